@@ -1,0 +1,41 @@
+SHELL := /bin/bash
+NPM_STAMP := node_modules/.zof-installed
+
+.PHONY: deps system-deps test start check-gen typecheck lint unit e2e build gen
+
+$(NPM_STAMP): package.json package-lock.json
+	npm ci --no-audit --no-fund
+	@touch $@
+
+system-deps:
+	@bash scripts/ensure-system-deps.sh
+
+deps: $(NPM_STAMP) system-deps
+
+gen: $(NPM_STAMP)
+	npm run gen
+
+check-gen: $(NPM_STAMP)
+	npm run --silent gen:check
+
+typecheck: $(NPM_STAMP)
+	npm run --silent typecheck
+
+lint: $(NPM_STAMP)
+	npm run --silent lint
+
+unit: deps
+	npm run --silent test:unit
+
+build: $(NPM_STAMP)
+	npm run --silent build
+
+e2e: deps build
+	npm run --silent test:e2e
+
+# Everything CI checks, in the order that fails fastest.
+test: deps check-gen typecheck lint unit e2e
+
+# Builds the app, starts the local server and the app, and prints the address.
+start: deps build
+	npx tsx scripts/start.ts

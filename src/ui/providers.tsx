@@ -1,0 +1,86 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import type { ChangeNotifier } from '../core/change-notifier';
+
+/**
+ * Provider lookup by type. `<Provide type={X} create={...}>` creates one X for its subtree and
+ * disposes it when the subtree goes away; `<Provide type={X} value={x}>` hands down an X owned by
+ * someone else and never disposes it. `useRead(X)` finds the nearest X without listening to it;
+ * `useWatch(X)` also re-renders whenever X notifies.
+ */
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ProviderType<T> = abstract new (...args: any[]) => T;
+
+interface ScopeNode {
+  readonly type: ProviderType<unknown>;
+  readonly value: unknown;
+  readonly parent: ScopeNode | null;
+}
+
+const ScopeContext = createContext<ScopeNode | null>(null);
+
+export class ProviderNotFoundError extends Error {
+  constructor(type: ProviderType<unknown>) {
+    super(`No provider of ${type.name} above this view`);
+    this.name = 'ProviderNotFoundError';
+  }
+}
+
+type ProvideProps<T> = {
+  type: ProviderType<T>;
+  children?: ReactNode;
+} & ({ create: () => T; value?: never } | { value: T; create?: never });
+
+export function Provide<T extends ChangeNotifier>(props: ProvideProps<T>): ReactNode {
+  const parent = useContext(ScopeContext);
+  const owned = props.create !== undefined;
+  // A ref rather than a state initializer: development mode calls initializers twice and would
+  // make a second provider that nobody disposes.
+  const createdRef = useRef<T | null>(null);
+  if (owned && createdRef.current === null) createdRef.current = props.create!();
+  const created = createdRef.current;
+  const value = (owned ? created : props.value) as T;
+  const type = props.type;
+  const node = useMemo<ScopeNode>(() => ({ type, value, parent }), [type, value, parent]);
+
+  // Development mode mounts, unmounts and mounts again at once; disposal waits a microtask so that
+  // only a real unmount disposes what we created.
+  const mounts = useRef(0);
+  useEffect(() => {
+    if (!owned || !created) return;
+    const mount = ++mounts.current;
+    return () => {
+      queueMicrotask(() => {
+        if (mounts.current === mount && !created.isDisposed) created.dispose();
+      });
+    };
+  }, [owned, created]);
+
+  return <ScopeContext.Provider value={node}>{props.children}</ScopeContext.Provider>;
+}
+
+function lookup<T>(node: ScopeNode | null, type: ProviderType<T>): T {
+  for (let n = node; n; n = n.parent) {
+    if (n.type === type) return n.value as T;
+  }
+  throw new ProviderNotFoundError(type);
+}
+
+/** The nearest provider of `type`, without re-rendering when it changes. */
+export function useRead<T>(type: ProviderType<T>): T {
+  return lookup(useContext(ScopeContext), type);
+}
+
+/** The nearest provider of `type`; the calling view re-renders when it notifies. */
+export function useWatch<T extends ChangeNotifier>(type: ProviderType<T>): T {
+  const provider = useRead(type);
+  useSyncExternalStore(provider.subscribe, () => provider.changeVersion);
+  return provider;
+}
+
+/** Re-renders when `select` gives a different value (by Object.is) after a notification. */
+export function useSelect<T extends ChangeNotifier, R>(type: ProviderType<T>, select: (provider: T) => R): R {
+  const provider = useRead(type);
+  return useSyncExternalStore(provider.subscribe, () => select(provider));
+}

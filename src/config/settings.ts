@@ -1,0 +1,61 @@
+/**
+ * Where the client finds its remote parties. Production builds set these through Vite's
+ * `VITE_ZOF_*` variables; without them the client talks to the local server on the page's own
+ * origin (or on ZOF_LOCAL_ORIGIN under Node). Nothing here names a production host.
+ *
+ * Layout on one origin (the local server follows it):
+ *   REST:            <origin>/rest/v1/
+ *   backend gRPC:    <origin>            (service zof_backend.v1.ZofBackend)
+ *   Firestore:       <origin>            (direct)
+ *   Firestore proxy: <origin>/proxy      (same API; Listen from browsers over <ws-origin>/proxy/listen)
+ */
+export interface ZofSettings {
+  restBaseUrl: string;
+  backendGrpcUrl: string;
+  firestoreUrl: string;
+  firestoreProxyUrl: string;
+  firestoreListenSocketUrl: string;
+  firestoreProjectId: string;
+  /** The product's web site: share links, terms, contact page. */
+  webBaseUrl: string;
+}
+
+export const defaultProjectId = 'zof-local';
+
+function env(name: string): string | undefined {
+  const viteEnv = (import.meta as { env?: Record<string, string | undefined> }).env;
+  const value = viteEnv?.[name] ?? (typeof process !== 'undefined' ? process.env[name] : undefined);
+  return value?.trim() || undefined;
+}
+
+/** The settings for a server on `origin` ("http://127.0.0.1:8080"), each overridable by env. */
+export function settingsForOrigin(origin: string): ZofSettings {
+  const base = origin.replace(/\/+$/, '');
+  const wsBase = base.replace(/^http/, 'ws');
+  return {
+    restBaseUrl: env('VITE_ZOF_REST_BASE_URL') ?? `${base}/rest/v1/`,
+    backendGrpcUrl: env('VITE_ZOF_BACKEND_GRPC_URL') ?? base,
+    firestoreUrl: env('VITE_ZOF_FIRESTORE_URL') ?? base,
+    firestoreProxyUrl: env('VITE_ZOF_FIRESTORE_PROXY_URL') ?? `${base}/proxy`,
+    firestoreListenSocketUrl: env('VITE_ZOF_FIRESTORE_LISTEN_SOCKET_URL') ?? `${wsBase}/proxy/listen`,
+    firestoreProjectId: env('VITE_ZOF_FIRESTORE_PROJECT_ID') ?? defaultProjectId,
+    webBaseUrl: env('VITE_ZOF_WEB_BASE_URL') ?? base,
+  };
+}
+
+function defaultOrigin(): string {
+  if (typeof location !== 'undefined' && location.origin && location.origin !== 'null') return location.origin;
+  return env('ZOF_LOCAL_ORIGIN') ?? 'http://127.0.0.1:8080';
+}
+
+let current: ZofSettings | null = null;
+
+export function getSettings(): ZofSettings {
+  current ??= settingsForOrigin(defaultOrigin());
+  return current;
+}
+
+/** Replaces the settings (tests point the client at their own server). */
+export function setSettings(settings: ZofSettings): void {
+  current = settings;
+}

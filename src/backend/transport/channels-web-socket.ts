@@ -1,0 +1,212 @@
+import { fromBinary, toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import {
+  Code,
+  ConnectError,
+  createContextValues,
+  type Interceptor,
+  type StreamRequest,
+  type StreamResponse,
+  type Transport,
+} from '@connectrpc/connect';
+import { runStreamingCall } from '@connectrpc/connect/protocol';
+
+/**
+ * Bidirectional calls for browsers, which cannot run them over gRPC-web: one WebSocket per call.
+ *
+ * Frames: the client first sends a text frame {"metadata": {<lower-case header>: <value>}} (browsers
+ * cannot set headers on a WebSocket), then one binary frame per request message; the server sends
+ * one binary frame per response message. A gRPC error ends the socket with a final text frame
+ * {"error": {"code": <number>, "message": <text>}} before the close. Closing the socket from the
+ * client ends the call.
+ */
+
+/** The parts of the browser's WebSocket that the bridge uses (the `ws` package fits too). */
+export interface WebSocketLike {
+  binaryType: string;
+  readonly readyState: number;
+  send(data: string | ArrayBuffer | Uint8Array): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: { code: number; reason: string }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export type WebSocketFactory = (url: string) => WebSocketLike;
+
+export const browserWebSocketFactory: WebSocketFactory = (url) => new WebSocket(url) as unknown as WebSocketLike;
+
+const OPEN = 1;
+const CLOSING = 2;
+
+/** A pull queue fed by socket events. */
+class MessageQueue<T> implements AsyncIterable<T> {
+  private readonly items: T[] = [];
+  private waiting: { resolve: (r: IteratorResult<T>) => void; reject: (e: unknown) => void } | null = null;
+  private ended = false;
+  private failure: { error: unknown } | null = null;
+
+  push(item: T): void {
+    if (this.ended) return;
+    if (this.waiting) {
+      const w = this.waiting;
+      this.waiting = null;
+      w.resolve({ value: item, done: false });
+    } else {
+      this.items.push(item);
+    }
+  }
+
+  end(error?: unknown): void {
+    if (this.ended) return;
+    this.ended = true;
+    if (error !== undefined) this.failure = { error };
+    if (this.waiting && this.items.length === 0) {
+      const w = this.waiting;
+      this.waiting = null;
+      if (this.failure) w.reject(this.failure.error);
+      else w.resolve({ value: undefined, done: true });
+    }
+  }
+
+  [Symbol.asyncIterator](): AsyncIterator<T> {
+    return {
+      next: () => {
+        const item = this.items.shift();
+        if (item !== undefined) return Promise.resolve({ value: item, done: false });
+        if (this.ended) {
+          return this.failure ? Promise.reject(this.failure.error) : Promise.resolve({ value: undefined, done: true });
+        }
+        return new Promise((resolve, reject) => {
+          this.waiting = { resolve, reject };
+        });
+      },
+    };
+  }
+}
+
+function errorFromFrame(text: string): ConnectError | null {
+  try {
+    const frame = JSON.parse(text) as { error?: { code?: unknown; message?: unknown } };
+    if (!frame.error) return null;
+    const code = typeof frame.error.code === 'number' && frame.error.code in Code ? frame.error.code : Code.Unknown;
+    return new ConnectError(String(frame.error.message ?? ''), code as Code);
+  } catch {
+    return new ConnectError(`unreadable frame from the listen socket`, Code.Internal);
+  }
+}
+
+async function toBytes(data: unknown): Promise<Uint8Array | null> {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (typeof Blob !== 'undefined' && data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
+  return null;
+}
+
+function openSocketCall<I extends DescMessage, O extends DescMessage>(
+  socketUrl: string,
+  factory: WebSocketFactory,
+  req: StreamRequest<I, O>,
+): Promise<StreamResponse<I, O>> {
+  const replies = new MessageQueue<MessageShape<O>>();
+  const socket = factory(socketUrl);
+  socket.binaryType = 'arraybuffer';
+  let finished = false;
+  // Frames are decoded in arrival order even when a Blob needs an asynchronous read.
+  let inbound: Promise<void> = Promise.resolve();
+
+  const finish = (error?: unknown) => {
+    if (finished) return;
+    finished = true;
+    replies.end(error);
+    if (socket.readyState < CLOSING) socket.close(1000);
+  };
+
+  const onAbort = () => finish(ConnectError.from(req.signal.reason, Code.Canceled));
+  if (req.signal.aborted) onAbort();
+  else req.signal.addEventListener('abort', onAbort, { once: true });
+
+  socket.onopen = () => {
+    if (finished) return;
+    const metadata: Record<string, string> = {};
+    req.header.forEach((value, key) => {
+      metadata[key.toLowerCase()] = value;
+    });
+    socket.send(JSON.stringify({ metadata }));
+    void (async () => {
+      try {
+        for await (const message of req.message) {
+          if (finished || socket.readyState !== OPEN) return;
+          socket.send(toBinary(req.method.input, message));
+        }
+        // The request side is done: with no half-close on a socket, that ends the call.
+        finish();
+      } catch (error) {
+        finish(ConnectError.from(error));
+      }
+    })();
+  };
+  socket.onmessage = (event) => {
+    inbound = inbound.then(async () => {
+      if (finished) return;
+      if (typeof event.data === 'string') {
+        const error = errorFromFrame(event.data);
+        if (error) finish(error);
+        return;
+      }
+      const bytes = await toBytes(event.data);
+      if (bytes === null) return;
+      try {
+        replies.push(fromBinary(req.method.output, bytes));
+      } catch (error) {
+        finish(new ConnectError(`undecodable listen frame: ${String(error)}`, Code.Internal));
+      }
+    });
+  };
+  socket.onerror = () => {
+    void inbound.then(() => finish(new ConnectError('listen socket failed', Code.Unavailable)));
+  };
+  socket.onclose = (event) => {
+    void inbound.then(() => {
+      if (event.code === 1000) finish();
+      else finish(new ConnectError(`listen socket closed (${event.code} ${event.reason})`.trim(), Code.Unavailable));
+    });
+  };
+
+  return Promise.resolve({
+    stream: true,
+    service: req.service,
+    method: req.method,
+    header: new Headers(),
+    trailer: new Headers(),
+    message: replies,
+  });
+}
+
+/** The streaming side of a transport that runs each call over its own WebSocket. */
+export function createWebSocketStreamingTransport(options: {
+  socketUrl: string;
+  interceptors: Interceptor[];
+  webSocketFactory: WebSocketFactory;
+}): Pick<Transport, 'stream'> {
+  return {
+    stream(method, signal, timeoutMs, header, input, contextValues) {
+      return runStreamingCall({
+        interceptors: options.interceptors,
+        timeoutMs,
+        signal,
+        req: {
+          stream: true,
+          service: method.parent,
+          method,
+          requestMethod: 'GET',
+          url: options.socketUrl,
+          header: new Headers(header),
+          contextValues: contextValues ?? createContextValues(),
+          message: input,
+        },
+        next: (req) => openSocketCall(options.socketUrl, options.webSocketFactory, req),
+      });
+    },
+  };
+}

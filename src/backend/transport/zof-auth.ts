@@ -1,0 +1,128 @@
+import type { ApplicationInstance } from '../../app/accounts/application-instance';
+import { log } from '../../core/log';
+import { BroadcastStreamController } from '../../core/stream';
+import type { Stream } from '../../core/stream';
+import { zofAuthApiResolver } from './auth-api';
+import type { ZofAuthApi } from './auth-api';
+import { AuthUser } from './auth-user';
+import { tryDecodeJwtPayload } from './jwt';
+import { createRestClients } from './rest-clients';
+import { restAuthApi } from './rest-api';
+import { SecureTokenStorage } from './secure-token-storage';
+import { onSessionsReset, sessionEnvironment } from './session-environment';
+import { ZofAuthTokenService } from './token-service';
+
+const registry = new Map<string, ZofAuth>();
+onSessionsReset(() => registry.clear());
+
+/**
+ * The auth state of one instance: who is signed in (from the stored access token's claims),
+ * sign-in, sign-up and sign-out, and two streams for the accounts manager.
+ */
+export class ZofAuth {
+  private user: AuthUser | null = null;
+  private readonly authState = new BroadcastStreamController<AuthUser | null>();
+  private readonly userChangesController = new BroadcastStreamController<AuthUser | null>();
+  private ownApi: ZofAuthApi | null = null;
+  readonly tokenService: ZofAuthTokenService;
+
+  constructor(
+    readonly instance: ApplicationInstance,
+    tokenStorage: SecureTokenStorage = SecureTokenStorage.forApp(instance),
+  ) {
+    const { scheduler } = sessionEnvironment();
+    this.tokenService = new ZofAuthTokenService(
+      instance,
+      tokenStorage,
+      { refreshToken: (token) => this.api.refreshToken(token), signOut: () => this.signOut() },
+      scheduler,
+    );
+  }
+
+  static forInstance(instance: ApplicationInstance): ZofAuth {
+    let auth = registry.get(instance.name);
+    if (!auth) {
+      auth = new ZofAuth(instance);
+      registry.set(instance.name, auth);
+    }
+    return auth;
+  }
+
+  get currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  /** The instance's data service, or REST clients of this auth state's own until one registers. */
+  get api(): ZofAuthApi {
+    const resolve = zofAuthApiResolver();
+    if (resolve) return resolve(this.instance);
+    this.ownApi ??= restAuthApi(createRestClients(this, { scheduler: sessionEnvironment().scheduler }));
+    return this.ownApi;
+  }
+
+  /**
+   * The current user is announced again to every subscriber each time one subscribes, so that a
+   * new subscriber starts from the present state.
+   */
+  get authStateChanges(): Stream<AuthUser | null> {
+    const source = this.authState.stream;
+    return {
+      isBroadcast: true,
+      listen: (onData, options) => {
+        const subscription = source.listen(onData, options);
+        this.publishCurrentUser(this.user);
+        return subscription;
+      },
+    };
+  }
+
+  get userChanges(): Stream<AuthUser | null> {
+    return this.userChangesController.stream;
+  }
+
+  publishCurrentUser(user: AuthUser | null): void {
+    this.authState.add(user);
+  }
+
+  publishUserChange(user: AuthUser | null): void {
+    this.userChangesController.add(user);
+  }
+
+  async signIn(email: string, password: string): Promise<boolean> {
+    const pair = await this.api.signIn(email, password);
+    if (!pair) return false;
+    await this.tokenService.storeTokenPair(pair.accessToken, pair.refreshToken);
+    await this.initializeCurrentUser();
+    return true;
+  }
+
+  async signUp(email: string, password: string): Promise<boolean> {
+    const pair = await this.api.signUp(email, password);
+    if (!pair) return false;
+    await this.tokenService.storeTokenPair(pair.accessToken, pair.refreshToken);
+    await this.initializeCurrentUser();
+    return true;
+  }
+
+  async signOut(): Promise<void> {
+    await this.tokenService.deleteTokens();
+    this.user = null;
+    this.publishCurrentUser(null);
+    this.publishUserChange(null);
+  }
+
+  async initializeCurrentUser(): Promise<void> {
+    log(`[ZofAuth]: initialize current user for app "${this.instance.name}", get secure tokens...`);
+    const token = await this.tokenService.getAccessToken(false);
+    log(`[ZofAuth]: secure token is ${token !== null ? 'exists' : 'not found'}.`);
+    if (token === null) return;
+    const user = new AuthUser(this, tryDecodeJwtPayload(token));
+    this.user = user;
+    this.publishCurrentUser(user);
+    this.publishUserChange(user);
+  }
+
+  requestPasswordReset(email: string): Promise<unknown> {
+    return this.api.requestPasswordReset(email);
+  }
+}

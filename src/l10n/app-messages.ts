@@ -1,0 +1,113 @@
+/**
+ * `AppMessages`: one member per message key of the interface. A member builds its English text,
+ * then hands text, key and arguments to the message lookup, which answers in the locale loaded
+ * last. Members read only process-wide state, so every instance speaks the current language.
+ *
+ * Views take their instance from `useAppMessages()`; code without a view uses
+ * `AppMessages.current`, which exists once the first `AppMessages.load` has run.
+ */
+import type { AppLocale } from './app-locale';
+import { isSupportedLocale, parseAppLocale } from './app-locale';
+import { enMemberMessages } from './en';
+import type { EnMemberMessages } from './en';
+import { initializeMessages } from './locale-tables';
+import { canonicalizedLocale, replaceDeprecatedLanguageCode, replaceDeprecatedRegionCode } from './locale-names';
+import { localizedMessage, pluralMessage, setDefaultLocaleName } from './message-lookup';
+import { isWholePlural } from './message-table';
+
+type MemberOf<F> = F extends () => string ? string : F extends (...args: infer A) => string ? (...args: A) => string : never;
+
+/** The members: a getter for a fixed text, a method taking the arguments of a message with arguments. */
+export type AppMessageMembers = { readonly [K in keyof EnMemberMessages]: MemberOf<EnMemberMessages[K]> };
+
+export type AppMessages = AppMessageMembers;
+
+export class AppMessagesNotLoadedError extends Error {
+  constructor() {
+    super('AppMessages.current was read before the first AppMessages.load');
+    this.name = 'AppMessagesNotLoadedError';
+  }
+}
+
+let currentMessages: AppMessages | null = null;
+
+class AppMessagesImpl {
+  /** The instance made by the last load. Throws before the first load. */
+  static get current(): AppMessages {
+    if (currentMessages === null) throw new AppMessagesNotLoadedError();
+    return currentMessages;
+  }
+
+  /**
+   * Installs the table that fits `locale` and makes the new current instance. Everything happens
+   * before this returns; the promise is already settled. A locale without a table installs
+   * nothing, and the members then give their English defaults.
+   */
+  static load(locale: AppLocale | string): Promise<AppMessages> {
+    const localeName = loadedLocaleName(typeof locale === 'string' ? parseAppLocale(locale) : locale);
+    void initializeMessages(localeName);
+    return Promise.resolve(setCurrentAppMessages(localeName));
+  }
+}
+
+for (const [key, english] of Object.entries(enMemberMessages) as [string, (...args: never[]) => string][]) {
+  if (isWholePlural(english)) {
+    Object.defineProperty(AppMessagesImpl.prototype, key, {
+      value(count: number): string {
+        return pluralMessage(count, english.pluralForms(count), { key, args: [count] });
+      },
+    });
+  } else if (english.length === 0) {
+    Object.defineProperty(AppMessagesImpl.prototype, key, {
+      get(): string {
+        return localizedMessage((english as () => string)(), key, []);
+      },
+    });
+  } else {
+    Object.defineProperty(AppMessagesImpl.prototype, key, {
+      value(...args: unknown[]): string {
+        return localizedMessage((english as (...a: unknown[]) => string)(...args), key, args);
+      },
+    });
+  }
+}
+
+interface AppMessagesClass {
+  new (): AppMessages;
+  readonly prototype: AppMessages;
+  readonly current: AppMessages;
+  load(locale: AppLocale | string): Promise<AppMessages>;
+}
+
+export const AppMessages = AppMessagesImpl as unknown as AppMessagesClass;
+
+/** The completion of a load: switches the default locale and replaces `AppMessages.current`. */
+export function setCurrentAppMessages(localeName: string): AppMessages {
+  setDefaultLocaleName(localeName);
+  currentMessages = new AppMessages();
+  return currentMessages;
+}
+
+/** The locale name a load installs: "ru_RU" for Russian in Russia, "ru" for a language-only locale. */
+export function loadedLocaleName(locale: AppLocale): string {
+  const language = replaceDeprecatedLanguageCode(locale.languageCode);
+  const country =
+    locale.countryCode === undefined || locale.countryCode === null
+      ? locale.countryCode
+      : replaceDeprecatedRegionCode(locale.countryCode);
+  let name: string;
+  if (country === '') {
+    name = language;
+  } else {
+    name = language;
+    if (locale.scriptCode) name += `_${locale.scriptCode}`;
+    if (country) name += `_${country}`;
+  }
+  return canonicalizedLocale(name);
+}
+
+/** The app's localisation delegate: which locales it takes and how it loads them. */
+export const AppLocalizationDelegate = {
+  isSupported: (locale: AppLocale): boolean => isSupportedLocale(locale),
+  load: (locale: AppLocale | string): Promise<AppMessages> => AppMessages.load(locale),
+};

@@ -1,0 +1,14 @@
+export { AppMessages, AppLocalizationDelegate, AppMessagesNotLoadedError, setCurrentAppMessages } from './app-messages';
+export type { AppMessageMembers } from './app-messages';
+export type { AppLocale } from './app-locale';
+export { chooseAppLocale, isSupportedLocale, parseAppLocale, supportedLocales } from './app-locale';
+export { initializeMessages } from './locale-tables';
+export { localizedMessage, pluralMessage, defaultLocaleName } from './message-lookup';
+export type { PluralForms } from './message-lookup';
+export { replaceDeprecatedLanguageCode } from './locale-names';
+export {
+  AppMessagesProvider,
+  AppMessagesScopeMissingError,
+  useAppMessages,
+  useAppMessagesLookup,
+} from './app-messages-context';

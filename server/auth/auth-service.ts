@@ -1,0 +1,250 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { jwtVerify, SignJWT } from 'jose';
+import type { AccessClaims, DocumentStore, TokenAuthority, TokenPair } from '../context';
+import type { AccountStore} from './account-store';
+import { type AccountRecord, type LinkKind } from './account-store';
+import { ApiError, badRequest } from './errors';
+import { hashPassword, verifyPassword } from './passwords';
+import { emailKey, isEmailSyntaxValid, isPasswordAcceptable } from './validation';
+
+const REFRESH_TTL_MS = 60 * 24 * 3600 * 1000;
+const LINK_TTL_MS = 24 * 3600 * 1000;
+const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
+const SIGN_IN_MAX_FAILURES = 10;
+const RESET_WINDOW_MS = 3600 * 1000;
+const RESET_MAX_PER_WINDOW = 5;
+const OUTBOX_SIZE = 200;
+
+/** A "mail" that would have left the machine: logged and kept in memory for the development route. */
+export interface OutboxMail {
+  to: string;
+  kind: LinkKind;
+  link: string;
+  at: number;
+}
+
+export interface AuthServiceOptions {
+  store: DocumentStore;
+  accounts: AccountStore;
+  secret: Uint8Array;
+  log: (line: string) => void;
+  accessTokenTtlSeconds: number;
+}
+
+const sha256 = (text: string): string => createHash('sha256').update(text).digest('base64url');
+const newOpaqueToken = (): string => randomBytes(32).toString('base64url');
+
+/**
+ * Accounts, passwords and tokens of the local REST backend. Access tokens are HS256 JWTs whose claims
+ * are read from the account and its profile document at the moment they are issued.
+ */
+export class AuthService implements TokenAuthority {
+  private readonly signInFailures = new Map<string, number[]>();
+  private readonly resetRequests = new Map<string, number[]>();
+  private readonly mails: OutboxMail[] = [];
+
+  constructor(private readonly options: AuthServiceOptions) {}
+
+  get store(): DocumentStore {
+    return this.options.store;
+  }
+
+  account(userId: string): AccountRecord | undefined {
+    return this.options.accounts.accountById(userId);
+  }
+
+  accountByEmail(email: string): AccountRecord | undefined {
+    const key = emailKey(email);
+    return this.options.accounts.current.accounts.find((a) => emailKey(a.email) === key);
+  }
+
+  /** Whether users/{id} holds a created profile (a username). */
+  hasProfile(userId: string): boolean {
+    return typeof this.store.get(`users/${userId}`)?.fields.username === 'string';
+  }
+
+  async verifyAccessToken(token: string): Promise<AccessClaims | null> {
+    if (typeof token !== 'string' || token === '') return null;
+    try {
+      const { payload } = await jwtVerify(token, this.options.secret, { algorithms: ['HS256'] });
+      const { user_id, email, email_verified, has_profile, exp } = payload as Record<string, unknown>;
+      if (typeof user_id !== 'string' || typeof email !== 'string' || typeof exp !== 'number') return null;
+      if (typeof email_verified !== 'boolean' || typeof has_profile !== 'boolean') return null;
+      const account = this.account(user_id);
+      if (!account || account.disabled) return null;
+      return { user_id, email, email_verified, has_profile, exp };
+    } catch {
+      return null;
+    }
+  }
+
+  async issueTokens(userId: string): Promise<TokenPair> {
+    const account = this.account(userId);
+    if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+    const refreshToken = newOpaqueToken();
+    this.options.accounts.mutate((draft) => {
+      draft.refreshTokens.push({ hash: sha256(refreshToken), userId, expiresAt: Date.now() + REFRESH_TTL_MS });
+    });
+    return { accessToken: await this.signAccessToken(account), refreshToken };
+  }
+
+  private async signAccessToken(account: AccountRecord): Promise<string> {
+    const nowSeconds = Math.floor(Date.now() / 1000);
+    return new SignJWT({
+      user_id: account.userId,
+      email: account.email,
+      email_verified: account.emailVerified,
+      has_profile: this.hasProfile(account.userId),
+    })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(account.userId)
+      .setIssuedAt(nowSeconds)
+      .setExpirationTime(nowSeconds + this.options.accessTokenTtlSeconds)
+      .sign(this.options.secret);
+  }
+
+  async signUp(email: string, password: string): Promise<TokenPair> {
+    if (!isEmailSyntaxValid(email)) throw badRequest('INVALID_EMAIL');
+    if (!isPasswordAcceptable(password)) throw badRequest('WEAK_PASSWORD', 'Password should be 8 to 256 characters');
+    if (this.accountByEmail(email)) throw new ApiError(409, 'EMAIL_EXISTS');
+    const passwordHash = await hashPassword(password);
+    const userId = randomBytes(15).toString('base64url');
+    this.options.accounts.mutate((draft) => {
+      // Checked again: another sign-up for the address may have finished while the hash was made.
+      const key = emailKey(email);
+      if (draft.accounts.some((a) => emailKey(a.email) === key)) throw new ApiError(409, 'EMAIL_EXISTS');
+      draft.accounts.push({ userId, email, passwordHash, emailVerified: false, disabled: false, createdAt: Date.now() });
+    });
+    this.options.log(`[AuthService]: signed up ${userId}`);
+    return this.issueTokens(userId);
+  }
+
+  async signIn(email: string, password: string): Promise<TokenPair> {
+    if (email === '' || !isEmailSyntaxValid(email)) throw badRequest('INVALID_EMAIL');
+    const key = emailKey(email);
+    const now = Date.now();
+    const failures = (this.signInFailures.get(key) ?? []).filter((t) => t > now - SIGN_IN_WINDOW_MS);
+    if (failures.length >= SIGN_IN_MAX_FAILURES) throw new ApiError(429, 'TOO_MANY_ATTEMPTS_TRY_LATER');
+    const account = this.accountByEmail(email);
+    if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+    if (!(await verifyPassword(password, account.passwordHash))) {
+      this.signInFailures.set(key, [...failures, now]);
+      throw new ApiError(401, 'INVALID_PASSWORD');
+    }
+    if (account.disabled) throw new ApiError(403, 'USER_DISABLED');
+    this.signInFailures.delete(key);
+    return this.issueTokens(account.userId);
+  }
+
+  /** Spends the refresh token and issues a new pair; an unknown, spent or expired token is TOKEN_EXPIRED. */
+  async refresh(refreshToken: string): Promise<TokenPair> {
+    const hash = sha256(refreshToken);
+    const userId = this.options.accounts.mutate((draft) => {
+      const index = draft.refreshTokens.findIndex((t) => t.hash === hash && t.expiresAt > Date.now());
+      const record = index >= 0 ? draft.refreshTokens[index] : undefined;
+      if (!record) throw new ApiError(401, 'TOKEN_EXPIRED');
+      draft.refreshTokens.splice(index, 1);
+      return record.userId;
+    });
+    const account = this.account(userId);
+    if (!account) throw new ApiError(401, 'TOKEN_EXPIRED');
+    if (account.disabled) throw new ApiError(403, 'USER_DISABLED');
+    return this.issueTokens(userId);
+  }
+
+  async changePassword(userId: string, password: string): Promise<TokenPair> {
+    if (!isPasswordAcceptable(password)) throw badRequest('WEAK_PASSWORD', 'Password should be 8 to 256 characters');
+    const passwordHash = await hashPassword(password);
+    this.options.accounts.mutate((draft) => {
+      const account = draft.accounts.find((a) => a.userId === userId);
+      if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+      account.passwordHash = passwordHash;
+    });
+    return this.issueTokens(userId);
+  }
+
+  async changeEmail(userId: string, email: string): Promise<TokenPair> {
+    if (!isEmailSyntaxValid(email)) throw badRequest('INVALID_EMAIL');
+    this.options.accounts.mutate((draft) => {
+      const account = draft.accounts.find((a) => a.userId === userId);
+      if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+      if (account.email === email) return;
+      const key = emailKey(email);
+      if (draft.accounts.some((a) => a.userId !== userId && emailKey(a.email) === key)) {
+        throw new ApiError(409, 'EMAIL_EXISTS');
+      }
+      account.email = email;
+      account.emailVerified = false;
+      // Links sent to the old address must not verify the new one.
+      draft.links = draft.links.filter((l) => !(l.userId === userId && l.kind === 'verify-email'));
+    });
+    return this.issueTokens(userId);
+  }
+
+  /** Makes a one-time link token for the account's current address; the caller builds and "mails" the link. */
+  createLinkToken(userId: string, kind: LinkKind): { token: string; email: string } {
+    const account = this.account(userId);
+    if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+    if (kind === 'reset-password') {
+      const now = Date.now();
+      const recent = (this.resetRequests.get(userId) ?? []).filter((t) => t > now - RESET_WINDOW_MS);
+      if (recent.length >= RESET_MAX_PER_WINDOW) throw new ApiError(429, 'RESET_PASSWORD_EXCEED_LIMIT');
+      this.resetRequests.set(userId, [...recent, now]);
+    }
+    const token = newOpaqueToken();
+    this.options.accounts.mutate((draft) => {
+      draft.links.push({ hash: sha256(token), kind, userId, email: account.email, expiresAt: Date.now() + LINK_TTL_MS });
+    });
+    return { token, email: account.email };
+  }
+
+  /** What a link token stands for, without spending it; null when unknown or expired. */
+  peekLink(token: string): { kind: LinkKind; email: string } | null {
+    const hash = sha256(token);
+    const link = this.options.accounts.current.links.find((l) => l.hash === hash && l.expiresAt > Date.now());
+    return link ? { kind: link.kind, email: link.email } : null;
+  }
+
+  /**
+   * Follows a link: a verification link marks the address verified (only while the account still
+   * has the address it went to); a reset link sets `newPassword`. The link is spent either way.
+   */
+  async followLink(token: string, newPassword?: string): Promise<{ kind: LinkKind; userId: string }> {
+    const hash = sha256(token);
+    const found = this.options.accounts.current.links.find((l) => l.hash === hash && l.expiresAt > Date.now());
+    if (!found) throw badRequest('INVALID_OOB_CODE', 'The link is unknown, used or expired');
+    let passwordHash: string | undefined;
+    if (found.kind === 'reset-password') {
+      if (newPassword === undefined || !isPasswordAcceptable(newPassword)) {
+        throw badRequest('WEAK_PASSWORD', 'Password should be 8 to 256 characters');
+      }
+      passwordHash = await hashPassword(newPassword);
+    }
+    return this.options.accounts.mutate((draft) => {
+      const index = draft.links.findIndex((l) => l.hash === hash);
+      const link = draft.links[index];
+      if (!link) throw badRequest('INVALID_OOB_CODE', 'The link is unknown, used or expired');
+      draft.links.splice(index, 1);
+      const account = draft.accounts.find((a) => a.userId === link.userId);
+      if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+      if (emailKey(account.email) !== emailKey(link.email)) {
+        throw badRequest('INVALID_OOB_CODE', 'The link was sent to an address the account no longer has');
+      }
+      if (link.kind === 'verify-email') account.emailVerified = true;
+      else if (passwordHash) account.passwordHash = passwordHash;
+      return { kind: link.kind, userId: link.userId };
+    });
+  }
+
+  recordMail(mail: OutboxMail): void {
+    this.mails.push(mail);
+    if (this.mails.length > OUTBOX_SIZE) this.mails.splice(0, this.mails.length - OUTBOX_SIZE);
+    this.options.log(`[AuthService]: mail to ${mail.to} (${mail.kind}): ${mail.link}`);
+  }
+
+  /** Mails to the address, oldest first. */
+  outbox(email: string): OutboxMail[] {
+    const key = emailKey(email);
+    return this.mails.filter((m) => emailKey(m.to) === key);
+  }
+}

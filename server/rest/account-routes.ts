@@ -1,0 +1,97 @@
+import type { IncomingMessage } from 'node:http';
+import type { AuthService } from '../auth/auth-service';
+import { ApiError, badRequest } from '../auth/errors';
+import { isEmailSyntaxValid } from '../auth/validation';
+import type { AccessClaims, ServerContext, TokenPair } from '../context';
+import { bearerToken, readJsonObject, textField } from './http';
+import { changeUsername, checkUsernameFree, createProfile } from './profiles';
+
+export interface RouteResult {
+  status: number;
+  body: unknown;
+}
+
+export type AccountRoute = (req: IncomingMessage) => Promise<RouteResult>;
+
+const ok = (body: unknown = {}): RouteResult => ({ status: 200, body });
+const pairBody = (pair: TokenPair): RouteResult => ok({ token: pair.accessToken, refreshToken: pair.refreshToken });
+
+export async function requireCaller(auth: AuthService, req: IncomingMessage): Promise<AccessClaims> {
+  const token = bearerToken(req);
+  const claims = token ? await auth.verifyAccessToken(token) : null;
+  if (!claims) throw new ApiError(401, 'INVALID_ID_TOKEN');
+  return claims;
+}
+
+/** The path of the development route that follows a logged link. */
+export const DEV_LINK_PATH = '/rest/v1/dev/links/';
+
+function mailLink(ctx: ServerContext, auth: AuthService, userId: string, kind: 'verify-email' | 'reset-password'): void {
+  const { token, email } = auth.createLinkToken(userId, kind);
+  auth.recordMail({ to: email, kind, link: `${ctx.publicUrl()}${DEV_LINK_PATH}${token}`, at: Date.now() });
+}
+
+/** The account endpoints under /rest/v1/, by their last path segment. */
+export function accountRoutes(ctx: ServerContext, auth: AuthService): Record<string, AccountRoute> {
+  const store = ctx.store;
+  return {
+    'sign-up': async (req) => {
+      const body = await readJsonObject(req);
+      return pairBody(await auth.signUp(textField(body, 'email'), textField(body, 'password')));
+    },
+    'sign-in': async (req) => {
+      const body = await readJsonObject(req);
+      return pairBody(await auth.signIn(textField(body, 'email'), textField(body, 'password')));
+    },
+    'refresh-token': async (req) => {
+      const body = await readJsonObject(req);
+      return pairBody(await auth.refresh(textField(body, 'refreshToken')));
+    },
+    'check-username': async (req) => {
+      const body = await readJsonObject(req);
+      checkUsernameFree(store, textField(body, 'username').trim().toLowerCase());
+      return ok({ available: true });
+    },
+    profile: async (req) => {
+      const caller = await requireCaller(auth, req);
+      const username = textField(await readJsonObject(req), 'username').trim().toLowerCase();
+      createProfile(store, caller.user_id, username);
+      return ok({ userId: caller.user_id, username });
+    },
+    'password-reset': async (req) => {
+      const email = textField(await readJsonObject(req), 'email').trim();
+      if (!isEmailSyntaxValid(email)) throw badRequest('INVALID_EMAIL');
+      const account = auth.accountByEmail(email);
+      if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+      if (account.disabled) throw new ApiError(403, 'USER_DISABLED');
+      mailLink(ctx, auth, account.userId, 'reset-password');
+      return ok();
+    },
+    'email-verification': async (req) => {
+      const caller = await requireCaller(auth, req);
+      await readJsonObject(req);
+      mailLink(ctx, auth, caller.user_id, 'verify-email');
+      return ok();
+    },
+    'change-username': async (req) => {
+      const caller = await requireCaller(auth, req);
+      const username = textField(await readJsonObject(req), 'username').trim().toLowerCase();
+      changeUsername(store, caller.user_id, username);
+      return ok({ username });
+    },
+    'change-password': async (req) => {
+      const caller = await requireCaller(auth, req);
+      return pairBody(await auth.changePassword(caller.user_id, textField(await readJsonObject(req), 'password')));
+    },
+    'change-email': async (req) => {
+      const caller = await requireCaller(auth, req);
+      const email = textField(await readJsonObject(req), 'email').trim();
+      const before = auth.account(caller.user_id)?.email;
+      const pair = await auth.changeEmail(caller.user_id, email);
+      if (before !== undefined && before !== email) {
+        ctx.log(`[rest]: notice to ${before}: the account's e-mail was changed`);
+      }
+      return pairBody(pair);
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createTokenAuthority } from '../auth';
+import { createMemoryDocumentStore } from '../backend/memory-document-store';
+import type { DocumentStore, ServerContext } from '../context';
+import { createRestRoutes, type RestOptions } from './index';
+
+export interface RestTestServer {
+  origin: string;
+  ctx: ServerContext;
+  store: DocumentStore;
+  logs: string[];
+  close(): Promise<void>;
+}
+
+/** The REST routes alone on a loopback port, in memory, for tests of this side of the server. */
+export async function startRestTestServer(
+  options: RestOptions & { accessTokenTtlSeconds?: number; dataDir?: string | null } = {},
+): Promise<RestTestServer> {
+  const store = createMemoryDocumentStore();
+  const logs: string[] = [];
+  const log = (line: string): void => void logs.push(line);
+  const dataDir = options.dataDir ?? null;
+  const tokens = await createTokenAuthority({
+    dataDir,
+    store,
+    log,
+    secret: 'test-secret-test-secret-test-secret-42',
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds,
+  });
+  let origin = '';
+  const ctx: ServerContext = { store, tokens, dataDir, publicUrl: () => origin, log };
+  const routes = createRestRoutes(ctx, options);
+  const server: Server = createServer((req, res) => {
+    routes(req, res).then(
+      (handled) => {
+        if (!handled) res.writeHead(404).end();
+      },
+      () => res.writeHead(500).end(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    origin,
+    ctx,
+    store,
+    logs,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

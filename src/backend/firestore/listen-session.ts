@@ -1,0 +1,153 @@
+import type { Client } from '@connectrpc/connect';
+import { BroadcastStreamController, StreamController, type Stream } from '../../core/stream';
+import type { Firestore, ListenRequest, ListenResponse } from '../../gen/google/firestore/v1/firestore_pb';
+import { DocumentSnapshot } from './snapshot';
+import type { DocumentReferenceMaker } from './values';
+
+export type FirestoreStub = Client<typeof Firestore>;
+
+/** The requests of a single-subscriber stream as the async iterable a streaming call reads. */
+function requestIterable(stream: Stream<ListenRequest>): AsyncIterable<ListenRequest> {
+  return {
+    [Symbol.asyncIterator]() {
+      const queued: ListenRequest[] = [];
+      let ended = false;
+      let wake: (() => void) | null = null;
+      const notify = () => {
+        const w = wake;
+        wake = null;
+        w?.();
+      };
+      const subscription = stream.listen(
+        (request) => {
+          queued.push(request);
+          notify();
+        },
+        {
+          onDone: () => {
+            ended = true;
+            notify();
+          },
+        },
+      );
+      return {
+        async next(): Promise<IteratorResult<ListenRequest>> {
+          for (;;) {
+            const request = queued.shift();
+            if (request !== undefined) return { value: request, done: false };
+            if (ended) return { value: undefined, done: true };
+            await new Promise<void>((resolve) => {
+              wake = resolve;
+            });
+          }
+        },
+        async return(): Promise<IteratorResult<ListenRequest>> {
+          ended = true;
+          await subscription.cancel();
+          return { value: undefined, done: true };
+        },
+      };
+    },
+  };
+}
+
+/**
+ * One opened listen stream: one Listen call with one add-target request, the documents it has been
+ * told about, and a broadcast stream of the call's replies. The session closes one microtask after
+ * its last subscriber left, unless a new one came in the meantime; it never reconnects.
+ */
+export class ListenSession {
+  readonly id: string = crypto.randomUUID();
+  /** True from the moment the last subscriber cancelled until a subscriber comes again. */
+  cancelPending = false;
+  /** Full document name to snapshot, in the order the documents first arrived. */
+  readonly documents = new Map<string, DocumentSnapshot>();
+  private requests: StreamController<ListenRequest> | null = null;
+  private replies: BroadcastStreamController<ListenResponse> | null = null;
+  private call: AbortController | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly closeAction: (session: ListenSession) => void,
+    private readonly passError: (error: unknown) => unknown = (error) => error,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof ListenSession && other.id === this.id;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Opens the call and returns the stream of its replies. */
+  start(request: ListenRequest, stub: FirestoreStub, databaseName: string): Stream<ListenResponse> {
+    if (this.requests) void this.requests.close();
+    this.documents.clear();
+    const requests = new StreamController<ListenRequest>();
+    this.requests = requests;
+    const replies = new BroadcastStreamController<ListenResponse>({
+      onListen: () => {
+        this.cancelPending = false;
+      },
+      onCancel: () => {
+        this.cancelPending = true;
+        queueMicrotask(() => this.close());
+      },
+    });
+    this.replies = replies;
+    const call = new AbortController();
+    this.call = call;
+    const responses = stub.listen(requestIterable(requests.stream), {
+      headers: { 'google-cloud-resource-prefix': databaseName },
+      signal: call.signal,
+    });
+    void this.forward(responses, replies);
+    requests.add(request);
+    return replies.stream;
+  }
+
+  private async forward(responses: AsyncIterable<ListenResponse>, replies: BroadcastStreamController<ListenResponse>) {
+    try {
+      for await (const response of responses) {
+        if (this.closed) return;
+        replies.add(response);
+      }
+    } catch (error) {
+      if (!this.closed) replies.addError(this.passError(error));
+    } finally {
+      // The call is over: the session is no longer live, but its reply stream stays open (and
+      // silent), so subscribers see at most the error and resubscribe.
+      this.closeAction(this);
+    }
+  }
+
+  /** Ends the session if it is still without subscribers. */
+  close(): void {
+    if (!this.cancelPending || this.closed) return;
+    this.closed = true;
+    this.closeAction(this);
+    void this.requests?.close();
+    this.call?.abort();
+  }
+
+  /** Applies a document change, delete or remove to the documents map. */
+  applyResponse(response: ListenResponse, client: DocumentReferenceMaker): void {
+    const r = response.responseType;
+    switch (r.case) {
+      case 'documentChange': {
+        const document = r.value.document;
+        if (document) this.documents.set(document.name, new DocumentSnapshot(client, document));
+        return;
+      }
+      case 'documentDelete':
+        this.documents.delete(r.value.document);
+        return;
+      case 'documentRemove':
+        this.documents.delete(r.value.document);
+        return;
+      default:
+        return;
+    }
+  }
+}

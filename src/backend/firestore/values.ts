@@ -1,0 +1,171 @@
+import { create } from '@bufbuild/protobuf';
+import { NullValue, TimestampSchema } from '@bufbuild/protobuf/wkt';
+import { DateTime } from '../../core/date-time';
+import { ArrayValueSchema, MapValueSchema, ValueSchema, type Value } from '../../gen/google/firestore/v1/document_pb';
+import { LatLngSchema } from '../../gen/google/type/latlng_pb';
+import { FieldValue, FirestoreDouble, GeoPoint } from './field-value';
+
+/**
+ * Conversion between the plain values the app works with and Firestore's typed `Value` messages.
+ *
+ * Plain values: null (undefined counts as null), boolean, number (whole numbers are integers, others
+ * doubles; `FirestoreDouble` forces a double), bigint, string, DateTime or Date (timestamps),
+ * Uint8Array (bytes), arrays, plain objects or Maps with text keys (maps), document references,
+ * `GeoPoint`, and `FieldValue` sentinels, which are written as null below the top level of a map.
+ */
+
+/** Marks document references so that values.ts needs no import of the reference classes. */
+export const documentReferenceBrand: unique symbol = Symbol.for('zof.firestore.DocumentReference');
+
+export interface EncodableDocumentReference {
+  readonly [documentReferenceBrand]: true;
+  readonly fullPath: string;
+}
+
+/** What decoding needs of a client: a way to make document references from full names. */
+export interface DocumentReferenceMaker {
+  documentReference(path: string): unknown;
+}
+
+const int64Min = -(2n ** 63n);
+const int64Max = 2n ** 63n - 1n;
+const int64MinNumber = -(2 ** 63);
+
+function isDocumentReference(value: object): value is EncodableDocumentReference {
+  return (value as Partial<EncodableDocumentReference>)[documentReferenceBrand] === true;
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'Null';
+  if (typeof value === 'object' || typeof value === 'function') {
+    const ctor = (value as { constructor?: { name?: string } }).constructor;
+    return ctor?.name || typeof value;
+  }
+  return typeof value;
+}
+
+function isPlainObject(value: object): value is Record<string, unknown> {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function nullValue(): Value {
+  return create(ValueSchema, { valueType: { case: 'nullValue', value: NullValue.NULL_VALUE } });
+}
+
+function integer(value: bigint): Value {
+  if (value < int64Min || value > int64Max) throw new RangeError(`Integer out of the 64-bit range: ${value}`);
+  return create(ValueSchema, { valueType: { case: 'integerValue', value } });
+}
+
+function double(value: number): Value {
+  return create(ValueSchema, { valueType: { case: 'doubleValue', value } });
+}
+
+function encodeMap(entries: Iterable<[unknown, unknown]>): Value {
+  const fields: Record<string, Value> = {};
+  for (const [key, entry] of entries) {
+    if (typeof key !== 'string') throw new TypeError(`Map keys must be texts, got ${typeName(key)}`);
+    fields[key] = encodeFirestoreValue(entry);
+  }
+  return create(ValueSchema, { valueType: { case: 'mapValue', value: create(MapValueSchema, { fields }) } });
+}
+
+export function encodeFirestoreValue(value: unknown): Value {
+  if (value === null || value === undefined) return nullValue();
+  switch (typeof value) {
+    case 'number':
+      // A whole number within the 64-bit range is an integer; 2^63 itself is not.
+      if (Number.isInteger(value) && value >= int64MinNumber && value < -int64MinNumber) {
+        return integer(BigInt(value));
+      }
+      return double(value);
+    case 'bigint':
+      return integer(value);
+    case 'boolean':
+      return create(ValueSchema, { valueType: { case: 'booleanValue', value } });
+    case 'string':
+      return create(ValueSchema, { valueType: { case: 'stringValue', value } });
+    case 'object':
+      break;
+    default:
+      throw new Error(`Unknown type: ${typeName(value)}`);
+  }
+  if (value instanceof FieldValue) return nullValue();
+  if (value instanceof FirestoreDouble) return double(value.value);
+  if (value instanceof DateTime || value instanceof Date) {
+    const { seconds, nanos } = (value instanceof DateTime ? value : DateTime.fromDate(value)).toSecondsNanos();
+    const timestamp = create(TimestampSchema, { seconds: BigInt(seconds), nanos });
+    return create(ValueSchema, { valueType: { case: 'timestampValue', value: timestamp } });
+  }
+  if (value instanceof Uint8Array) {
+    return create(ValueSchema, { valueType: { case: 'bytesValue', value } });
+  }
+  if (Array.isArray(value)) {
+    const values = value.map((element: unknown) => encodeFirestoreValue(element));
+    return create(ValueSchema, { valueType: { case: 'arrayValue', value: create(ArrayValueSchema, { values }) } });
+  }
+  if (isDocumentReference(value)) {
+    return create(ValueSchema, { valueType: { case: 'referenceValue', value: value.fullPath } });
+  }
+  if (value instanceof GeoPoint) {
+    const latLng = create(LatLngSchema, { latitude: value.latitude, longitude: value.longitude });
+    return create(ValueSchema, { valueType: { case: 'geoPointValue', value: latLng } });
+  }
+  if (value instanceof Map) return encodeMap(value.entries());
+  if (isPlainObject(value)) return encodeMap(Object.entries(value));
+  throw new Error(`Unknown type: ${typeName(value)}`);
+}
+
+/** Puts `value` under `key`, also when the key is "__proto__" (which must not set the prototype). */
+export function setEntry(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    target[key] = value;
+  }
+}
+
+const maxSafe = BigInt(Number.MAX_SAFE_INTEGER);
+const minSafe = BigInt(Number.MIN_SAFE_INTEGER);
+
+export function decodeFirestoreFields(
+  fields: Record<string, Value>,
+  client: DocumentReferenceMaker,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(fields)) setEntry(out, key, decodeFirestoreValue(fields[key] as Value, client));
+  return out;
+}
+
+export function decodeFirestoreValue(value: Value, client: DocumentReferenceMaker): unknown {
+  const kind = value.valueType;
+  switch (kind.case) {
+    case 'booleanValue':
+      return kind.value;
+    case 'integerValue':
+      // Integers a number holds exactly come back as numbers; larger ones keep every digit.
+      return kind.value <= maxSafe && kind.value >= minSafe ? Number(kind.value) : kind.value;
+    case 'doubleValue':
+      return kind.value;
+    case 'referenceValue':
+      return client.documentReference(kind.value);
+    case 'mapValue':
+      return decodeFirestoreFields(kind.value.fields, client);
+    case 'geoPointValue':
+      return new GeoPoint(kind.value.latitude, kind.value.longitude);
+    case 'arrayValue':
+      // Fixed length: elements may be replaced, but nothing added or removed.
+      return Object.seal(kind.value.values.map((element) => decodeFirestoreValue(element, client)));
+    case 'timestampValue':
+      return DateTime.fromSecondsNanos(kind.value.seconds, kind.value.nanos, false);
+    case 'nullValue':
+      return null;
+    case 'stringValue':
+      return kind.value;
+    case 'bytesValue':
+      return kind.value;
+    default:
+      throw new Error(`Unrecognized type: ${kind.case ?? 'notSet'}`);
+  }
+}

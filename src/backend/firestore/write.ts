@@ -1,0 +1,85 @@
+import { create } from '@bufbuild/protobuf';
+import { DocumentMaskSchema } from '../../gen/google/firestore/v1/common_pb';
+import { ArrayValueSchema, DocumentSchema, type Document, type Value } from '../../gen/google/firestore/v1/document_pb';
+import {
+  DocumentTransform_FieldTransform_ServerValue as ServerValue,
+  DocumentTransform_FieldTransformSchema,
+  WriteSchema,
+  type DocumentTransform_FieldTransform as FieldTransform,
+  type Write,
+} from '../../gen/google/firestore/v1/write_pb';
+import { FieldValue } from './field-value';
+import { encodeFirestoreValue } from './values';
+
+/**
+ * The one kind of write the app sends: the plain top-level entries of a map under a field mask
+ * that names exactly them, plus one transform per sentinel, without a precondition. So a set and an
+ * update both merge into the stored document and both create a missing one.
+ */
+
+export type FieldMap = Record<string, unknown>;
+
+/** Merge options; accepted for callers' clarity, every write merges anyway. */
+export interface SetOptions {
+  merge: boolean;
+}
+
+function entries(fields: FieldMap): [string, unknown][] {
+  return Object.entries(fields);
+}
+
+export function buildUpdateDocument(name: string, fields: FieldMap): Document {
+  const encoded: Record<string, Value> = {};
+  for (const [key, value] of entries(fields)) {
+    if (value instanceof FieldValue) continue;
+    encoded[key] = encodeFirestoreValue(value);
+  }
+  return create(DocumentSchema, { name, fields: encoded });
+}
+
+function arrayOf(elements: readonly unknown[]) {
+  return create(ArrayValueSchema, { values: elements.map((e) => encodeFirestoreValue(e)) });
+}
+
+export function buildFieldTransforms(fields: FieldMap): FieldTransform[] {
+  const transforms: FieldTransform[] = [];
+  for (const [fieldPath, value] of entries(fields)) {
+    if (!(value instanceof FieldValue)) continue;
+    switch (value.kind) {
+      case 'serverTimestamp':
+        transforms.push(
+          create(DocumentTransform_FieldTransformSchema, {
+            fieldPath,
+            transformType: { case: 'setToServerValue', value: ServerValue.REQUEST_TIME },
+          }),
+        );
+        break;
+      case 'arrayUnion':
+        transforms.push(
+          create(DocumentTransform_FieldTransformSchema, {
+            fieldPath,
+            transformType: { case: 'appendMissingElements', value: arrayOf(value.elements) },
+          }),
+        );
+        break;
+      case 'arrayRemove':
+        transforms.push(
+          create(DocumentTransform_FieldTransformSchema, {
+            fieldPath,
+            transformType: { case: 'removeAllFromArray', value: arrayOf(value.elements) },
+          }),
+        );
+        break;
+    }
+  }
+  return transforms;
+}
+
+export function buildUpdateWrite(name: string, fields: FieldMap, _options?: SetOptions | null): Write {
+  const document = buildUpdateDocument(name, fields);
+  return create(WriteSchema, {
+    operation: { case: 'update', value: document },
+    updateTransforms: buildFieldTransforms(fields),
+    updateMask: create(DocumentMaskSchema, { fieldPaths: Object.keys(document.fields) }),
+  });
+}

@@ -104,7 +104,7 @@ export class DocumentReference extends FirestoreReference implements EncodableDo
     return this.client.listenDocument(this.fullPath);
   }
 
-  toString(): string {
+  override toString(): string {
     return `DocumentReference(${this.path})`;
   }
 }
@@ -153,7 +153,7 @@ export class Query extends FirestoreReference {
     return this.client.listen(clone(StructuredQuerySchema, this.structuredQuery), this.fullPath);
   }
 
-  toString(): string {
+  override toString(): string {
     return `Query(${this.path})`;
   }
 }
@@ -194,7 +194,7 @@ export class CollectionReference extends FirestoreReference {
     return new Query(this.client, this.path).limit(count);
   }
 
-  toString(): string {
+  override toString(): string {
     return `CollectionReference(${this.path})`;
   }
 }

@@ -42,6 +42,8 @@ export function readUploadForm(req: IncomingMessage, limit: number): Promise<Par
     parser.on('file', (fieldName, stream, info) => {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      // A form cut short fails the file stream too; without a listener that would end the process.
+      stream.on('error', () => fail(new ApiError(400, 'INVALID_ARGUMENT', 'Malformed multipart form')));
       stream.on('limit', () => fail(new ApiError(413, 'PAYLOAD_TOO_LARGE', `Files may have at most ${limit} bytes`)));
       stream.on('close', () => {
         file = { fieldName, fileName: info.filename ?? '', declaredType: info.mimeType, bytes: Buffer.concat(chunks) };

@@ -1,0 +1,29 @@
+import { DateTime } from '../../core/date-time';
+import { FakeScheduler } from '../../core/scheduler';
+import type { CanvasItem, CanvasItemReader } from './canvas-item';
+import type { CanvasWidgetType } from './enums';
+import { setModelClock } from './model-clock';
+import type { DocumentMap } from './reading';
+import { Hashtag } from './social-records';
+import { UserProfile } from './user';
+
+/** A fixed "now" for readers that default a missing date to the current time. */
+export function installFixedClock(ms = Date.UTC(2026, 5, 1, 12, 0, 0)): { scheduler: FakeScheduler; now: DateTime; restore: () => void } {
+  const scheduler = new FakeScheduler(ms);
+  const previous = setModelClock(scheduler);
+  return { scheduler, now: DateTime.fromMilliseconds(ms), restore: () => void setModelClock(previous) };
+}
+
+/** Stands in for the canvas widget reader: keeps the map, and knows hashtags and mentions. */
+export const fakeCanvasItemReader: CanvasItemReader = (map: DocumentMap): CanvasItem => {
+  if (map['unreadable'] === true) throw new Error('unreadable widget');
+  const type = (typeof map['type'] === 'string' ? map['type'] : 'text') as CanvasWidgetType;
+  const hashtag = map['hashtag'] as DocumentMap | undefined;
+  const user = map['user'] as DocumentMap | undefined;
+  return {
+    type,
+    hashtag: hashtag ? new Hashtag(String(hashtag['name'])) : undefined,
+    user: user ? UserProfile.fromMap(user) : undefined,
+    toJsonWithoutMedia: () => ({ ...map }),
+  };
+};

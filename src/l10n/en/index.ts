@@ -6,13 +6,22 @@ import { buildLocaleTable } from '../message-table';
 import type { LocaleMessageTable } from '../message-lookup';
 import { enAccountsMessages } from './accounts';
 import { enCommonMessages } from './common';
+import { enMediaMessages } from './media';
+import { enMomentsChatMessages } from './moments-chat';
+import { enPostsMessages } from './posts';
+import { enProfilesSearchMessages } from './profiles-search';
+import { enTableOnlyMessages } from './table-only';
 
 export const enMemberMessages = {
   ...enCommonMessages,
   ...enAccountsMessages,
+  ...enPostsMessages,
+  ...enMomentsChatMessages,
+  ...enProfilesSearchMessages,
+  ...enMediaMessages,
 };
 
-export const enTableOnlyMessages = {};
+export { enTableOnlyMessages };
 
 export const enMessages = { ...enMemberMessages, ...enTableOnlyMessages };
 

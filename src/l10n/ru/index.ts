@@ -5,15 +5,25 @@ import type { TableShape } from '../message-table';
 import type { EnMessages } from '../en';
 import { ruAccountsMessages } from './accounts';
 import { ruCommonMessages } from './common';
+import { englishOnlyKeys } from './english-only';
+import { ruMediaMessages } from './media';
+import { ruMomentsChatMessages } from './moments-chat';
+import { ruPostsMessages } from './posts';
+import { ruProfilesSearchMessages } from './profiles-search';
+import { ruTableOnlyMessages } from './table-only';
 
-/** Keys that only the English table carries. */
-export const englishOnlyKeys = ['exploreRecentPostsCaption', 'exploreRecentPostsTitle'] as const;
+export { englishOnlyKeys };
 
 export type RuMessages = TableShape<Omit<EnMessages, (typeof englishOnlyKeys)[number]>>;
 
-export const ruMessages: Partial<RuMessages> = {
+export const ruMessages: RuMessages = {
   ...ruCommonMessages,
   ...ruAccountsMessages,
+  ...ruPostsMessages,
+  ...ruMomentsChatMessages,
+  ...ruProfilesSearchMessages,
+  ...ruMediaMessages,
+  ...ruTableOnlyMessages,
 };
 
 export class MessageLookupRu implements LocaleMessageTable {
@@ -29,6 +39,6 @@ export class MessageLookupRu implements LocaleMessageTable {
   }
 
   static buildMessages(): LocaleMessageTable['messages'] {
-    return buildLocaleTable('ru', ruMessages as Record<string, () => string>).messages;
+    return buildLocaleTable('ru', ruMessages).messages;
   }
 }

@@ -6,47 +6,59 @@ import type { DocumentReferenceMaker } from './values';
 
 export type FirestoreStub = Client<typeof Firestore>;
 
-/** The requests of a single-subscriber stream as the async iterable a streaming call reads. */
+/**
+ * The requests of a single-subscriber stream as the async iterable a streaming call reads. The
+ * transport may ask for the iterator more than once (to stop it on abort); every ask gets the same.
+ */
 function requestIterable(stream: Stream<ListenRequest>): AsyncIterable<ListenRequest> {
-  return {
-    [Symbol.asyncIterator]() {
-      const queued: ListenRequest[] = [];
-      let ended = false;
-      let wake: (() => void) | null = null;
-      const notify = () => {
-        const w = wake;
-        wake = null;
-        w?.();
-      };
-      const subscription = stream.listen(
-        (request) => {
-          queued.push(request);
+  let iterator: AsyncIterator<ListenRequest> | null = null;
+  const makeIterator = (): AsyncIterator<ListenRequest> => {
+    const queued: ListenRequest[] = [];
+    let ended = false;
+    let wake: (() => void) | null = null;
+    const notify = () => {
+      const w = wake;
+      wake = null;
+      w?.();
+    };
+    const subscription = stream.listen(
+      (request) => {
+        queued.push(request);
+        notify();
+      },
+      {
+        onDone: () => {
+          ended = true;
           notify();
         },
-        {
-          onDone: () => {
-            ended = true;
-            notify();
-          },
-        },
-      );
-      return {
-        async next(): Promise<IteratorResult<ListenRequest>> {
-          for (;;) {
-            const request = queued.shift();
-            if (request !== undefined) return { value: request, done: false };
-            if (ended) return { value: undefined, done: true };
-            await new Promise<void>((resolve) => {
-              wake = resolve;
-            });
-          }
-        },
-        async return(): Promise<IteratorResult<ListenRequest>> {
-          ended = true;
-          await subscription.cancel();
-          return { value: undefined, done: true };
-        },
-      };
+      },
+    );
+    const stop = async (): Promise<IteratorResult<ListenRequest>> => {
+      ended = true;
+      notify();
+      await subscription.cancel();
+      return { value: undefined, done: true };
+    };
+    // Connect's pipes need `throw` as well as `return`; either one stops the requests.
+    return {
+      return: stop,
+      throw: stop,
+      async next(): Promise<IteratorResult<ListenRequest>> {
+        for (;;) {
+          const request = queued.shift();
+          if (request !== undefined) return { value: request, done: false };
+          if (ended) return { value: undefined, done: true };
+          await new Promise<void>((resolve) => {
+            wake = resolve;
+          });
+        }
+      },
+    };
+  };
+  return {
+    [Symbol.asyncIterator]() {
+      iterator ??= makeIterator();
+      return iterator;
     },
   };
 }

@@ -119,6 +119,9 @@ export function createFakeFirestore(): FakeFirestore {
       },
       listen(requests, ctx) {
         const call = new FakeListenCall(ctx.requestHeader);
+        // The in-memory transport hands the client's requests over only once the reply stream has
+        // started, so every call opens with a target change that the client ignores.
+        call.send({ responseType: { case: 'targetChange', value: {} } });
         fake.listens.push(call);
         fake.headers.push(ctx.requestHeader);
         void (async () => {

@@ -112,7 +112,7 @@ describe('the upload request', () => {
         form.fields.push([field, '<file>']);
         let size = 0;
         stream.on('data', (chunk: Buffer) => (size += chunk.length));
-        stream.on('end', () => form.parts.push({ field, fileName: info.filename, mimeType: info.mimeType, size }));
+        stream.on('end', () => form.parts.push({ field, fileName: info.filename ?? '', mimeType: info.mimeType, size }));
       });
       parser.on('close', () => {
         received.push(form);

@@ -78,6 +78,8 @@ export interface FakeFirestore {
   queryReplies: MessageInitShape<typeof RunQueryResponseSchema>[];
   /** Headers of every call, in order. */
   headers: Headers[];
+  /** The service, for a real server in tests that need the wire. */
+  routes: (router: ConnectRouter) => void;
 }
 
 /** An in-memory Firestore service that records every request. */
@@ -92,8 +94,9 @@ export function createFakeFirestore(): FakeFirestore {
     documents: new Map(),
     queryReplies: [{ readTime: { seconds: 1n } }],
     headers: [],
+    routes: () => {},
   };
-  const routes = (router: ConnectRouter) =>
+  fake.routes = (router: ConnectRouter) =>
     router.service(Firestore, {
       getDocument(req, ctx) {
         fake.getDocument.push(req);
@@ -135,6 +138,7 @@ export function createFakeFirestore(): FakeFirestore {
         return call.run(ctx.signal);
       },
     });
+  const routes = fake.routes;
   const transport = (interceptors: Interceptor[]) => createRouterTransport(routes, { transport: { interceptors } });
   fake.channel = { createTransport: (interceptors) => transport(interceptors) };
   return fake;

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createMemoryDocumentStore } from '../backend/memory-document-store';
+import { createDocumentStore } from '../firestore/store';
 import { authServiceOf, createTokenAuthority } from './index';
 
 const dirs: string[] = [];
@@ -19,7 +19,7 @@ function tempDir(): string {
 async function authority(opts: { dataDir?: string | null; secret?: string; ttl?: number; logs?: string[] } = {}) {
   const tokens = await createTokenAuthority({
     dataDir: opts.dataDir ?? null,
-    store: createMemoryDocumentStore(),
+    store: createDocumentStore(),
     log: (line) => opts.logs?.push(line),
     secret: opts.secret,
     accessTokenTtlSeconds: opts.ttl,

@@ -9,8 +9,8 @@ import { DateTime } from '../../src/core/date-time';
 import { UserType, ZofBackend } from '../../src/gen/zof_backend/v1/zof_backend_pb';
 import { authServiceOf, createTokenAuthority } from '../auth';
 import type { DocumentStore } from '../context';
+import { createDocumentStore } from '../firestore/store';
 import { registerZofBackend } from './index';
-import { createMemoryDocumentStore } from './memory-document-store';
 
 let server: Http2Server;
 const sessions = new Set<ServerHttp2Session>();
@@ -23,7 +23,7 @@ let token = '';
 const utc = (ms: number): DateTime => DateTime.fromMilliseconds(ms, true);
 
 beforeAll(async () => {
-  store = createMemoryDocumentStore();
+  store = createDocumentStore();
   const tokens = await createTokenAuthority({ dataDir: null, store, log: () => {} });
   const auth = authServiceOf(tokens);
   token = (await auth.signUp('me@example.test', 'password one')).accessToken;
@@ -202,7 +202,7 @@ describe('CleanupExpiredLastMomentDateOfFollowing', () => {
     store.set(`users/${other}/following/a`, { userId: 'a', dateLastMoment: old, isLastMomentViewed: true });
     await client.cleanupExpiredLastMomentDateOfFollowing(create(EmptySchema));
     expect(store.get(`users/${me}/following/a`)?.fields).toEqual({ userId: 'a', dateFollowed: old });
-    expect(store.get(`users/${me}/following/b`)?.fields.dateLastMoment).toBe(fresh);
-    expect(store.get(`users/${other}/following/a`)?.fields.dateLastMoment).toBe(old);
+    expect(store.get(`users/${me}/following/b`)?.fields.dateLastMoment).toEqual(fresh);
+    expect(store.get(`users/${other}/following/a`)?.fields.dateLastMoment).toEqual(old);
   });
 });

@@ -100,7 +100,7 @@ export function createRestRoutes(ctx: ServerContext, options: RestOptions = {}):
       ctx.log(`[rest]: ${req.method} ${url.pathname} -> ${apiError.status} ${apiError.message}`);
       if (!(error instanceof ApiError)) ctx.log(`[rest]: ${String((error as Error)?.stack ?? error)}`);
       if (res.headersSent) res.end();
-      else if (req.complete) sendJson(res, apiError.status, apiError.body);
+      else if (req.complete || req.readableEnded) sendJson(res, apiError.status, apiError.body);
       else sendErrorAndClose(req, res, apiError);
     }
     return true;

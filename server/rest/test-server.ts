@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createTokenAuthority } from '../auth';
-import { createMemoryDocumentStore } from '../backend/memory-document-store';
 import type { DocumentStore, ServerContext } from '../context';
+import { createDocumentStore } from '../firestore/store';
 import { createRestRoutes, type RestOptions } from './index';
 
 export interface RestTestServer {
@@ -17,7 +17,7 @@ export interface RestTestServer {
 export async function startRestTestServer(
   options: RestOptions & { accessTokenTtlSeconds?: number; dataDir?: string | null } = {},
 ): Promise<RestTestServer> {
-  const store = createMemoryDocumentStore();
+  const store = createDocumentStore();
   const logs: string[] = [];
   const log = (line: string): void => void logs.push(line);
   const dataDir = options.dataDir ?? null;
@@ -46,6 +46,9 @@ export async function startRestTestServer(
     ctx,
     store,
     logs,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      store.close();
+    },
   };
 }

@@ -12,3 +12,6 @@ export {
   useAppMessages,
   useAppMessagesLookup,
 } from './app-messages-context';
+export { formatRelativeTime, setLocaleMessages } from './relative-time-format';
+export type { RelativeTimeMessages, RelativeTimeOptions } from './relative-time-format';
+export { ShortRelativeTimeMessages, registerShortRelativeTimeMessages } from './short-relative-time';

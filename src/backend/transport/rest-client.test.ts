@@ -10,7 +10,7 @@ import type { RestClients } from './rest-clients';
 import { RestError, RestErrorKind } from './rest-error';
 
 /** What the fake network does with each request, in order; the last one repeats. */
-type Reply = number | 'network-error' | 'cancel';
+type Reply = number | 'network-error' | 'cancel' | 'bad-json';
 
 interface Sent {
   at: number;
@@ -34,6 +34,7 @@ function scriptedAdapter(replies: Reply[], sent: Sent[]): AxiosAdapter {
     const reply = replies[Math.min(sent.length - 1, replies.length - 1)] ?? 200;
     if (reply === 'network-error') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     if (reply === 'cancel') throw new CanceledError(undefined, undefined, config);
+    if (reply === 'bad-json') throw AxiosError.from(new SyntaxError('Unexpected token <'), AxiosError.ERR_BAD_RESPONSE, config);
     const response: AxiosResponse = { data: { ok: reply }, status: reply, statusText: '', headers: {}, config };
     if (reply >= 200 && reply < 300) return response;
     throw new AxiosError(`Request failed with status code ${reply}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
@@ -101,6 +102,7 @@ describe('the retry policy', () => {
     ['a cancelled request', ['cancel'], 1],
     ['a 503 then success', [503, 200], 2],
     ['a connection error', ['network-error'], 4],
+    ['a reply that cannot be parsed', ['bad-json'], 1],
   ] as [string, Reply[], number][])('%s is sent %i time(s)', async (_name, replies, times) => {
     const { sent, clients } = setUp(replies);
     await settle(post(clients, 'apiRestClient'));

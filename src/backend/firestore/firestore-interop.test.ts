@@ -1,4 +1,4 @@
-import { ServerCredentials } from '@grpc/grpc-js';
+import { ServerCredentials, type Server } from '@grpc/grpc-js';
 import { FirestoreServer } from '@firestore-emulator/server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
@@ -18,9 +18,10 @@ let db: FirestoreDatabase;
 
 beforeAll(async () => {
   emulator = new FirestoreServer();
-  // Bound here rather than through start(), which listens on every interface.
+  // Bound here to loopback rather than through start(), which listens on every interface.
+  const grpcServer = (emulator as unknown as { server: Server }).server;
   const port = await new Promise<number>((resolve, reject) =>
-    emulator.server.bindAsync('127.0.0.1:0', ServerCredentials.createInsecure(), (error, bound) =>
+    grpcServer.bindAsync('127.0.0.1:0', ServerCredentials.createInsecure(), (error, bound) =>
       error ? reject(error) : resolve(bound),
     ),
   );

@@ -17,6 +17,12 @@ const DEV_PREFIX = '/rest/v1/dev/';
 /** Uploads above this many bytes are refused with 413 (setting ZOF_UPLOAD_LIMIT_BYTES). */
 export const DEFAULT_UPLOAD_LIMIT_BYTES = 200 * 1024 * 1024;
 
+/** What an unexpected failure is called where the client has a code for it. */
+const UNEXPECTED_FAILURE_CODES: Record<string, string> = {
+  '/rest/v1/sign-up': 'ACCOUNT_CREATION_FAILED',
+  '/rest/v1/profile': 'PROFILE_CREATION_FAILED',
+};
+
 export interface RestOptions {
   uploadLimitBytes?: number;
 }
@@ -95,7 +101,9 @@ export function createRestRoutes(ctx: ServerContext, options: RestOptions = {}):
       await dispatch(req, res, url);
     } catch (error) {
       const apiError =
-        error instanceof ApiError ? error : new ApiError(500, 'INTERNAL', 'The request could not be completed');
+        error instanceof ApiError
+          ? error
+          : new ApiError(500, UNEXPECTED_FAILURE_CODES[url.pathname] ?? 'INTERNAL', 'The request could not be completed');
       // Bodies are never logged: they hold passwords and tokens.
       ctx.log(`[rest]: ${req.method} ${url.pathname} -> ${apiError.status} ${apiError.message}`);
       if (!(error instanceof ApiError)) ctx.log(`[rest]: ${String((error as Error)?.stack ?? error)}`);

@@ -176,6 +176,24 @@ describe('refusals', () => {
     expect(server.store.get(`users/${String(decodeJwt(other.token).user_id)}`)).toBeNull();
   });
 
+  it('reports a failing profile write as PROFILE_CREATION_FAILED and keeps serving', async () => {
+    const user = await signUp();
+    const store = server.store as { set: typeof server.store.set };
+    const original = store.set;
+    store.set = () => {
+      throw new Error('disk full');
+    };
+    try {
+      expect(await post('profile', { username: `broken${counter}` }, user.token)).toEqual({
+        status: 500,
+        body: { message: 'PROFILE_CREATION_FAILED : The request could not be completed' },
+      });
+    } finally {
+      store.set = original;
+    }
+    expect((await post('check-username', { username: `broken${counter}` })).status).toBe(200);
+  });
+
   it.each([
     ['no token', undefined],
     ['a token that is not a JWT', 'garbage'],

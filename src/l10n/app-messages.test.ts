@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as AppMessagesModule from './app-messages';
+import type * as LookupModule from './message-lookup';
 
 // Loading changes process-wide state, so every test starts from a fresh module graph.
-type Module = typeof import('./app-messages');
-let m: Module;
-let lookup: typeof import('./message-lookup');
+let m: typeof AppMessagesModule;
+let lookup: typeof LookupModule;
 
 beforeEach(async () => {
   vi.resetModules();

@@ -50,26 +50,23 @@ class AppMessagesImpl {
   }
 }
 
+// One member per key, made from the English table so that default and table can never drift.
 for (const [key, english] of Object.entries(enMemberMessages) as [string, (...args: never[]) => string][]) {
-  if (isWholePlural(english)) {
-    Object.defineProperty(AppMessagesImpl.prototype, key, {
-      value(count: number): string {
-        return pluralMessage(count, english.pluralForms(count), { key, args: [count] });
-      },
-    });
-  } else if (english.length === 0) {
+  if (english.length === 0) {
     Object.defineProperty(AppMessagesImpl.prototype, key, {
       get(): string {
         return localizedMessage((english as () => string)(), key, []);
       },
     });
-  } else {
-    Object.defineProperty(AppMessagesImpl.prototype, key, {
-      value(...args: unknown[]): string {
-        return localizedMessage((english as (...a: unknown[]) => string)(...args), key, args);
-      },
-    });
+    continue;
   }
+  const member = isWholePlural(english)
+    ? (count: number): string => pluralMessage(count, english.pluralForms(count), { key, args: [count] })
+    : (...args: unknown[]): string =>
+        localizedMessage((english as (...a: unknown[]) => string)(...args), key, args);
+  // Keep the English function's arity, so a member shows how many arguments it takes.
+  Object.defineProperty(member, 'length', { value: english.length });
+  Object.defineProperty(AppMessagesImpl.prototype, key, { value: member });
 }
 
 interface AppMessagesClass {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as TablesModule from './locale-tables';
+import type * as LookupModule from './message-lookup';
 
 // Every test starts from a fresh process state: no lookup installed, no default locale, no tables.
-type Lookup = typeof import('./message-lookup');
-type Tables = typeof import('./locale-tables');
-let lookup: Lookup;
-let tables: Tables;
+let lookup: typeof LookupModule;
+let tables: typeof TablesModule;
 
 beforeEach(async () => {
   vi.resetModules();

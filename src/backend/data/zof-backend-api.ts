@@ -1,0 +1,96 @@
+import { create } from '@bufbuild/protobuf';
+import type { Timestamp } from '@bufbuild/protobuf/wkt';
+import { createClient, type Client, type Interceptor, type Transport } from '@connectrpc/connect';
+import { DateTime } from '../../core/date-time';
+import {
+  ChatroomMessageRequestSchema,
+  ChatroomMessageSetReactionRequestSchema,
+  MomentCommentRequestSchema,
+  PostCommentRequestSchema,
+  PostIdSchema,
+  UserIdSchema,
+  UserType,
+  ZofBackend,
+  type BooleanResponse,
+  type ChatroomMessageRequest,
+  type ChatroomMessageSetReactionRequest,
+  type MomentCommentRequest,
+  type PostCommentRequest,
+  type PostId,
+  type User as UserMessage,
+  type UserId,
+} from '../../gen/zof_backend/v1/zof_backend_pb';
+import { LinkData, UserProfile } from '../model/user';
+
+/** What the backend client needs of a channel; the channel manager's channels provide it. */
+export interface BackendChannel {
+  createTransport(interceptors: Interceptor[]): Transport;
+}
+
+export type ZofBackendClient = Client<typeof ZofBackend>;
+
+/** The requests name only the other party or the object: the caller is the token's user. */
+export const ZofBackendRequest = {
+  UserId: (id: string): UserId => create(UserIdSchema, { id }),
+  PostId: (id: string): PostId => create(PostIdSchema, { id }),
+  PostCommentRequest: (postId: string, commentId: string): PostCommentRequest =>
+    create(PostCommentRequestSchema, { postId, commentId }),
+  MomentCommentRequest: (momentOwnerUserId: string, momentId: string, commentId: string): MomentCommentRequest =>
+    create(MomentCommentRequestSchema, { momentOwnerUserId, momentId, commentId }),
+  ChatroomMessageRequest: (chatroomId: string, messageId: string): ChatroomMessageRequest =>
+    create(ChatroomMessageRequestSchema, { chatroomId, messageId }),
+  ChatroomMessageSetReactionRequest: (chatroomId: string, messageId: string, reactionType: string): ChatroomMessageSetReactionRequest =>
+    create(ChatroomMessageSetReactionRequestSchema, { chatroomId, messageId, reactionType }),
+} as const;
+
+/** An absent timestamp is the Unix epoch here, unlike in stored documents. */
+function utcDate(timestamp: Timestamp | undefined): DateTime {
+  return timestamp ? DateTime.fromSecondsNanos(timestamp.seconds, timestamp.nanos, true) : DateTime.fromMicroseconds(0, true);
+}
+
+/**
+ * The client of the backend's own gRPC service on the `zofBackend` channel. Calls pass the
+ * interceptors it was given (auth outermost, then retry) and fail with their gRPC error.
+ */
+export class ZofBackendApi {
+  readonly client: ZofBackendClient;
+
+  constructor(
+    readonly channel: BackendChannel,
+    readonly interceptors: readonly Interceptor[],
+  ) {
+    this.client = createClient(ZofBackend, channel.createTransport([...interceptors]));
+  }
+
+  /** The truth-value answers; a `result` left out on the wire reads false. */
+  static booleanResult(response: BooleanResponse): boolean {
+    return response.result;
+  }
+
+  /** The backend's user as the app's profile; every value is taken as it comes. */
+  static userFromMessage(message: UserMessage): UserProfile {
+    return new UserProfile({
+      id: message.id,
+      username: message.name,
+      displayName: message.displayName,
+      bio: message.bio,
+      links: message.links.map((l) => new LinkData(l.label, l.url)),
+      type: message.type === UserType.PRIVATE ? 'private' : 'public',
+      followersCount: Number(message.followersCount),
+      followingCount: Number(message.followingCount),
+      postsCount: Number(message.postsCount),
+      highlightsCount: Number(message.highlightsCount),
+      imageUrl100: message.imageUrl100,
+      imageUrl200: message.imageUrl200,
+      imageUrl400: message.imageUrl400,
+      imageUrl640: message.imageUrl640,
+      imageUrl1280: message.imageUrl1280,
+      imageUrl2560: message.imageUrl2560,
+      isVerified: message.isVerified,
+      isDeleted: message.isDeleted,
+      postsGridAspectRatio: message.postsGridAspectRatio,
+      dateLastMoment: utcDate(message.dateLastMoment),
+      dateDeleted: utcDate(message.dateDeleted),
+    });
+  }
+}

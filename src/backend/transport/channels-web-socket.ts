@@ -169,7 +169,10 @@ function openSocketCall<I extends DescMessage, O extends DescMessage>(
   socket.onclose = (event) => {
     void inbound.then(() => {
       if (event.code === 1000) finish();
-      else finish(new ConnectError(`listen socket closed (${event.code} ${event.reason})`.trim(), Code.Unavailable));
+      else {
+        const why = event.reason ? `${event.code} ${event.reason}` : String(event.code);
+        finish(new ConnectError(`listen socket closed (${why})`, Code.Unavailable));
+      }
     });
   };
 

@@ -1,0 +1,134 @@
+import { Code, createClient } from '@connectrpc/connect';
+import { Http2SessionManager, createGrpcTransport } from '@connectrpc/connect-node';
+import { openAsBlob } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startLocalServer } from '../../../server/app';
+import type { LocalServer } from '../../../server/app';
+import { signUpTestUser } from '../../../server/testing/users';
+import { ApplicationInstance } from '../../app/accounts/application-instance';
+import { getSettings, setSettings, settingsForOrigin } from '../../config/settings';
+import { captureLog } from '../../core/log';
+import { FakeScheduler } from '../../core/scheduler';
+import { ZofBackend } from '../../gen/zof_backend/v1/zof_backend_pb';
+import { LocalFile } from '../../media/publish/model/local-file';
+import { InMemorySecureStorage } from '../../platform/secure-storage';
+import { createCallInterceptors } from './grpc-interceptors';
+import { uploadMedia } from './media-upload';
+import { checkUsername } from './rest-api';
+import { createRestClients } from './rest-clients';
+import { resetSessionsForTests } from './session-environment';
+import { tokenWith } from './test-tokens';
+import { MediaUploadType, uploadedUrlForSize } from './uploaded-file';
+import { ZofAuth } from './zof-auth';
+
+/**
+ * Runs `call` against the real server while fake time moves on in small steps, so retry pauses
+ * pass at once but an attempt's 10 s deadline never overtakes a loopback reply.
+ */
+async function onFakeTime<T>(scheduler: FakeScheduler, call: Promise<T>): Promise<T> {
+  let done = false;
+  call.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let step = 0; !done; step++) {
+    if (step > 5_000) throw new Error('the call never ended');
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    await scheduler.advance(50);
+  }
+  return call;
+}
+
+let server: LocalServer;
+let dir: string;
+let restoreLog: () => void;
+const previousSettings = getSettings();
+
+beforeAll(async () => {
+  server = await startLocalServer({ dataDir: null, log: () => {} });
+  setSettings(settingsForOrigin(server.origin));
+  dir = await mkdtemp(join(tmpdir(), 'zof-wire-'));
+});
+afterAll(async () => {
+  setSettings(previousSettings);
+  await rm(dir, { recursive: true, force: true });
+  await server.close();
+});
+beforeEach(() => {
+  restoreLog = captureLog().restore;
+  server.requests.clear();
+  server.faults.clear();
+});
+afterEach(() => restoreLog());
+
+describe('sessions on the local server', () => {
+  it('signs in without a token on the wire, then uploads with it', async () => {
+    const user = await signUpTestUser(server.origin);
+    const storage = new InMemorySecureStorage();
+    resetSessionsForTests({ secureStorage: storage });
+    const instance = new ApplicationInstance();
+    // A token stored from before must not travel with the sign-in.
+    storage.values.set('@zof_1_[DEFAULT]_accessToken', tokenWith({ user_id: 'old', exp: 4_000_000_000 }));
+    const auth = ZofAuth.forInstance(instance);
+    expect(await auth.signIn(`  ${user.email} `, user.password)).toBe(true);
+
+    const [signIn] = server.requests.find('POST /rest/v1/sign-in');
+    expect(signIn?.headers['authorization']).toBeUndefined();
+    expect(signIn?.body).toEqual({ email: user.email, password: user.password });
+    expect(auth.currentUser?.userId).toBe(user.userId);
+
+    const png = await sharp({ create: { width: 1400, height: 1000, channels: 3, background: '#246' } }).png().toBuffer();
+    await writeFile(join(dir, 'x.jpg'), png);
+    const clients = createRestClients(auth);
+    const uploads = await uploadMedia(clients, { open: (f) => openAsBlob(f.path) }, new LocalFile(join(dir, 'x.jpg')), MediaUploadType.posts);
+
+    const [upload] = server.requests.find('POST /rest/v1/upload');
+    expect(upload?.headers['authorization']).toBe(`Bearer ${storage.values.get('@zof_1_[DEFAULT]_accessToken')}`);
+    expect(upload?.body).toMatchObject({
+      fields: [
+        ['mediaType', 'posts'],
+        ['storageType', 'public'],
+      ],
+      files: [{ name: 'media', filename: 'x.jpg', mimeType: 'image/png', size: png.length }],
+    });
+    expect(uploadedUrlForSize(uploads, 'x1280')).toMatch(/_1280\.[a-z]+$/);
+    expect(uploads.every((u) => u.mediaType === 'posts' && u.storageType === 'public')).toBe(true);
+  });
+
+  it('repeats a public request answered 503 and gets through', async () => {
+    const scheduler = new FakeScheduler();
+    server.faults.inject({ method: 'POST /rest/v1/check-username', fault: { kind: 'http-status', status: 503 }, times: 2 });
+    const clients = createRestClients({ currentUser: null }, { scheduler });
+    expect(await onFakeTime(scheduler, checkUsername(clients, ' Fresh.Name '))).toBe(true);
+    const sent = server.requests.find('POST /rest/v1/check-username');
+    expect(sent.map((r) => r.body)).toEqual([{ username: 'fresh.name' }, { username: 'fresh.name' }, { username: 'fresh.name' }]);
+  });
+
+  it('gives each gRPC attempt the bearer token and its own deadline', async () => {
+    const user = await signUpTestUser(server.origin, { username: 'wire.user' });
+    const scheduler = new FakeScheduler();
+    const auth = { currentUser: { getIdToken: async () => user.accessToken } };
+    const sessionManager = new Http2SessionManager(server.origin);
+    const transport = createGrpcTransport({
+      baseUrl: server.origin,
+      sessionManager,
+      interceptors: createCallInterceptors(auth, scheduler),
+    });
+    server.faults.inject({ method: 'zof_backend.v1.ZofBackend/GetUser', fault: { kind: 'grpc-status', code: Code.Internal }, times: 2 });
+
+    const reply = await onFakeTime(scheduler, createClient(ZofBackend, transport).getUser({ id: user.userId })).finally(() =>
+      sessionManager.abort(),
+    );
+    expect(reply.name).toBe('wire.user');
+    const attempts = server.requests.find('zof_backend.v1.ZofBackend/GetUser');
+    expect(attempts.map((a) => [a.headers['authorization'], a.headers['grpc-timeout']])).toEqual([
+      [`Bearer ${user.accessToken}`, '10000m'],
+      [`Bearer ${user.accessToken}`, '10000m'],
+      [`Bearer ${user.accessToken}`, '10000m'],
+    ]);
+  });
+});

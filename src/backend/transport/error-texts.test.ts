@@ -5,6 +5,7 @@ import { AppMessages } from '../../l10n';
 import {
   hasServerErrorCode,
   isPermissionDeniedError,
+  logApiError,
   sanitizeErrorText,
   serverErrorCodes,
   userMessageForError,
@@ -129,5 +130,16 @@ describe('hasServerErrorCode and isPermissionDeniedError', () => {
     ['a plain error', new Error('PERMISSION_DENIED'), false],
   ])('isPermissionDeniedError for %s is %s', (_name, error, expected) => {
     expect(isPermissionDeniedError(error)).toBe(expected);
+  });
+});
+
+describe('logApiError', () => {
+  it('logs the address, message and reply of a REST error, and the trace of any other', () => {
+    logApiError(replyError({ message: 'EMAIL_EXISTS' }, 409));
+    logApiError(new Error('plain'), 'at somewhere');
+    expect(log.lines).toEqual([
+      'URI: http://127.0.0.1/rest/v1/sign-in, message: Request failed with status code 400, data: {"status":409,"data":{"message":"EMAIL_EXISTS"}}',
+      'Error: plain, at somewhere',
+    ]);
   });
 });

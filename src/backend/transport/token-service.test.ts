@@ -10,6 +10,7 @@ import { RestError, RestErrorKind } from './rest-error';
 import { SecureTokenStorage } from './secure-token-storage';
 import { resetSessionsForTests } from './session-environment';
 import { tokenExpiringIn } from './test-tokens';
+import { ZofAuthTokenService } from './token-service';
 import { ZofAuth } from './zof-auth';
 
 const instance = new ApplicationInstance('additional_account_1');
@@ -41,7 +42,7 @@ afterEach(() => {
 });
 
 function tokenService() {
-  return ZofAuth.forInstance(instance).tokenService;
+  return ZofAuthTokenService.forApp(instance);
 }
 
 async function storePair(access: string | null, refresh: string | null) {

@@ -185,3 +185,11 @@ it.each<[ConnectivityResult, boolean]>([
 ])('isConnected(%j) is %s', (result, connected) => {
   expect(isConnected(result)).toBe(connected);
 });
+
+it('makes Node gRPC channels by default under Node', async () => {
+  const { NodeGrpcChannel } = await import('./channels-node');
+  const plain = new ZofApiChannelManager({ connectivity: new FakeConnectivitySource(), settings: settingsForOrigin('http://127.0.0.1:1') });
+  await plain.init();
+  expect(plain.channelFor('firestoreProxy')).toBeInstanceOf(NodeGrpcChannel);
+  expect(plain.channelFor('firestoreProxy').endpoint.baseUrl).toBe('http://127.0.0.1:1/proxy');
+});

@@ -15,7 +15,10 @@ import {
   type ZofApiConnectionChannel,
   type ZofChannel,
 } from './channels';
+import type * as NodeChannels from './channels-node';
 import { webChannelFactory } from './channels-web';
+
+type NodeChannelsModule = typeof NodeChannels;
 
 const connectedKinds: ReadonlySet<ConnectivityKind> = new Set(['wifi', 'mobile', 'ethernet', 'vpn']);
 
@@ -36,9 +39,12 @@ function inBrowser(): boolean {
   return typeof window !== 'undefined' && typeof document !== 'undefined';
 }
 
+// Kept out of the bundler's sight: browser builds must not pull in the Node HTTP/2 transport.
+const nodeChannelsModule = './channels-node';
+
 async function defaultChannelFactory(): Promise<ChannelFactory> {
   if (inBrowser()) return webChannelFactory();
-  const { nodeChannelFactory } = await import('./channels-node');
+  const { nodeChannelFactory } = (await import(/* @vite-ignore */ nodeChannelsModule)) as NodeChannelsModule;
   return nodeChannelFactory();
 }
 

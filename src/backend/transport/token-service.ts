@@ -54,6 +54,7 @@ export class ZofAuthTokenService {
     const accessToken = await this.storage.readAccessToken();
     if (!this.isTokenExpired(accessToken) && !forceRefresh) return accessToken;
     let answer: string | null;
+    let pending: Promise<string | null> | null = null;
     try {
       log('[ZofAuthTokenService/getAccessToken]: get refresh token from secure storage...');
       const refreshToken = await this.storage.readRefreshToken();
@@ -62,12 +63,14 @@ export class ZofAuthTokenService {
         this.pendingRefresh = null;
         return null;
       }
-      answer = await this.refresh(refreshToken);
+      pending = this.refresh(refreshToken);
+      answer = await pending;
     } catch (error) {
       log(`[ZofAuthTokenService/getAccessToken]: refresh token failed: ${String(error)}`);
       answer = accessToken;
     }
-    this.pendingRefresh = null;
+    // The first waiter to resume clears it; an exchange started after that one stays.
+    if (pending === null || this.pendingRefresh === pending) this.pendingRefresh = null;
     return answer;
   }
 

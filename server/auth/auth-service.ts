@@ -168,8 +168,12 @@ export class AuthService implements TokenAuthority {
     this.options.accounts.mutate((draft) => {
       const account = draft.accounts.find((a) => a.userId === userId);
       if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
-      if (account.email === email) return;
       const key = emailKey(email);
+      // Only the spelling of the same mailbox changes: it stays verified.
+      if (emailKey(account.email) === key) {
+        account.email = email;
+        return;
+      }
       if (draft.accounts.some((a) => a.userId !== userId && emailKey(a.email) === key)) {
         throw new ApiError(409, 'EMAIL_EXISTS');
       }

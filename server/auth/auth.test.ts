@@ -91,4 +91,15 @@ describe('token authority', () => {
     for (let i = 0; i < 5; i++) auth.createLinkToken(userId, 'reset-password');
     expect(() => auth.createLinkToken(userId, 'reset-password')).toThrow(/RESET_PASSWORD_EXCEED_LIMIT/);
   });
+
+  it('keeps the address verified when only its capitals change', async () => {
+    const auth = await authority();
+    await auth.signUp('case@example.test', 'password one');
+    const userId = auth.accountByEmail('case@example.test')?.userId ?? '';
+    await auth.followLink(auth.createLinkToken(userId, 'verify-email').token);
+    const same = await auth.verifyAccessToken((await auth.changeEmail(userId, 'Case@Example.test')).accessToken);
+    expect(same).toMatchObject({ email: 'Case@Example.test', email_verified: true });
+    const other = await auth.verifyAccessToken((await auth.changeEmail(userId, 'new@example.test')).accessToken);
+    expect(other).toMatchObject({ email: 'new@example.test', email_verified: false });
+  });
 });

@@ -88,18 +88,12 @@ export function setCurrentAppMessages(localeName: string): AppMessages {
 /** The locale name a load installs: "ru_RU" for Russian in Russia, "ru" for a language-only locale. */
 export function loadedLocaleName(locale: AppLocale): string {
   const language = replaceDeprecatedLanguageCode(locale.languageCode);
-  const country =
-    locale.countryCode === undefined || locale.countryCode === null
-      ? locale.countryCode
-      : replaceDeprecatedRegionCode(locale.countryCode);
-  let name: string;
-  if (country === '') {
-    name = language;
-  } else {
-    name = language;
-    if (locale.scriptCode) name += `_${locale.scriptCode}`;
-    if (country) name += `_${country}`;
-  }
+  const country = locale.countryCode == null ? null : replaceDeprecatedRegionCode(locale.countryCode);
+  // A country that is present but empty asks for the language alone, script included.
+  if (country === '') return canonicalizedLocale(language);
+  let name = language;
+  if (locale.scriptCode) name += `_${locale.scriptCode}`;
+  if (country) name += `_${country}`;
   return canonicalizedLocale(name);
 }
 

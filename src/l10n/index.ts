@@ -1,3 +1,4 @@
+/** The public entry of localisation: messages, locale loading, plural choice and relative times. */
 export { AppMessages, AppLocalizationDelegate, AppMessagesNotLoadedError, setCurrentAppMessages } from './app-messages';
 export type { AppMessageMembers } from './app-messages';
 export type { AppLocale } from './app-locale';

@@ -8,7 +8,7 @@ import { Frame } from './frame';
 import { UnreadableMapError } from './json-reading';
 import { LocalFile } from './local-file';
 import { MediaPublishTask } from './media-publish-task';
-import { MediaUploadResult } from './media-upload-result';
+import { MediaUploadResult } from '../../../backend/transport/uploaded-file';
 import { PaintLine, PaintPoint } from './paint-line';
 import { photo, RecordingStorage } from './test-fixtures';
 import { CompiledFrame } from './xmedia-file';
@@ -69,7 +69,7 @@ describe('Frame JSON', () => {
     frame.paintLines = [new PaintLine([new PaintPoint(1, 2, 0.5), new PaintPoint(3, 4)], 8, 1, 1, true, 0xff00ff00, 1, true, 'neon')];
     frame.setGeneratedGradient(0xff010203, 0xff040506);
     frame.compiled = new CompiledFrame(photo('/tmp/out.png'), 'hash');
-    frame.uploadResponse = new MediaUploadResult(photo('/tmp/out.png'), [], undefined, 0);
+    frame.uploadResponse = new MediaUploadResult(photo('/tmp/out.png'), [], null, 0);
     const map = json(frame.toJson());
     const back = Frame.fromJson(map);
     expect(back.toJson()).toEqual(map);
@@ -170,7 +170,7 @@ describe('compilation state', () => {
     frame.addWidget(text);
     frame.compiled = new CompiledFrame(photo('/tmp/out.png'), frame.compilationStateHash);
     expect(frame.isCompiled).toBe(true);
-    frame.uploadResponse = new MediaUploadResult(photo('/tmp/out.png'), [], undefined, 0);
+    frame.uploadResponse = new MediaUploadResult(photo('/tmp/out.png'), [], null, 0);
     frame.videoDurationLimit = 1;
     expect(frame.isCompiled).toBe(true);
     text.textWidgetStyle.textColor = 0xff000000;
@@ -270,7 +270,7 @@ describe('MediaPublishTask', () => {
     expect([t.isEveryFrameCompiled, t.isEveryFrameUploaded]).toEqual([false, false]);
     for (const f of t.frames) {
       f.compiled = new CompiledFrame(photo(), f.compilationStateHash);
-      f.uploadResponse = new MediaUploadResult(photo(), [], undefined, 0);
+      f.uploadResponse = new MediaUploadResult(photo(), [], null, 0);
     }
     expect([t.isEveryFrameCompiled, t.isEveryFrameUploaded]).toEqual([true, true]);
     const empty = new MediaPublishTask([], 'post');

@@ -8,7 +8,7 @@ import { CanvasWidget } from './canvas-widget';
 import { EditorCanvasGradients, type Gradient } from './canvas-gradients';
 import { fail, isMissing, optionalMap, requireMap, requireMapList } from './json-reading';
 import type { MediaFileStorage } from './local-file';
-import { MediaUploadResult } from './media-upload-result';
+import { MediaUploadResult } from '../../../backend/transport/uploaded-file';
 import { PaintLine } from './paint-line';
 import { CompiledFrame } from './xmedia-file';
 
@@ -231,7 +231,7 @@ export class Frame {
       `[${this.gradientOptions.map((g) => `[${g.join(', ')}]`).join(', ')}]`,
       this.canvasBackgroundGradientCurrentIndex,
       this.compiled,
-      this.uploadResponse,
+      this.uploadResponse && JSON.stringify(this.uploadResponse.toJson()),
       this.canvasParams,
       this.videoDurationLimit,
       JSON.stringify(this.description),

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UnreadableMapError } from './json-reading';
 import { LocalFile } from './local-file';
-import { MediaUploadResult, UploadedFile } from './media-upload-result';
 import { photo, RecordingStorage } from './test-fixtures';
 import { CompiledFrame, VideoEditResults, XMediaFile } from './xmedia-file';
 
@@ -105,29 +104,5 @@ describe('CompiledFrame', () => {
     const storage = new RecordingStorage();
     await photo('/tmp/v.mp4', { thumbnail: new LocalFile('/tmp/t.jpg') }).deleteFiles(storage);
     expect(storage.deleted.sort()).toEqual(['/tmp/t.jpg', '/tmp/v.mp4']);
-  });
-});
-
-describe('MediaUploadResult', () => {
-  const uploaded = new UploadedFile('k', 'o', 'https://cdn/x_400.jpg', 'usersAvatars', 'public');
-
-  it('round-trips its texts, types, lists and index', () => {
-    const result = new MediaUploadResult(photo(), [uploaded, uploaded], undefined, 2);
-    const back = MediaUploadResult.fromJson(JSON.parse(JSON.stringify(result.toJson())) as Record<string, unknown>);
-    expect(back.toString()).toBe(result.toString());
-    expect(back.thumbnailUploadResponse).toBeUndefined();
-    expect(result.toJson()['thumbnailUploadResponse']).toBeNull();
-    expect(uploaded.toJson()).toEqual({ key: 'k', objectId: 'o', sourceCdnUrl: 'https://cdn/x_400.jpg', mediaType: 'usersAvatars', storageType: 'public' });
-  });
-
-  it('fails on lists that are not lists of maps', () => {
-    const map = new MediaUploadResult(photo(), [], undefined, undefined).toJson();
-    expect(() => MediaUploadResult.fromJson({ ...map, uploadResponse: {} })).toThrow(UnreadableMapError);
-    expect(() => MediaUploadResult.fromJson({ ...map, uploadResponse: [1] })).toThrow(UnreadableMapError);
-    expect(() => MediaUploadResult.fromJson({ ...map, index: 'one' })).toThrow(UnreadableMapError);
-  });
-
-  it('trusts only the requested type and a public class from an upload reply', () => {
-    expect(UploadedFile.fromUploadReply({ key: 'k', storageType: 'protected' }, 'posts')).toEqual(new UploadedFile('k', '', '', 'posts', 'public'));
   });
 });

@@ -15,9 +15,10 @@ import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
 import { ZofBackend } from '../../gen/zof_backend/v1/zof_backend_pb';
 import { LocalFile } from '../../media/publish/model/local-file';
+import { XMediaFile } from '../../media/publish/model/xmedia-file';
 import { InMemorySecureStorage } from '../../platform/secure-storage';
 import { createCallInterceptors } from './grpc-interceptors';
-import { uploadMedia } from './media-upload';
+import { uploadMedia, uploadMediaFile } from './media-upload';
 import { checkUsername } from './rest-api';
 import { createRestClients } from './rest-clients';
 import { resetSessionsForTests } from './session-environment';
@@ -97,6 +98,12 @@ describe('sessions on the local server', () => {
     });
     expect(uploadedUrlForSize(uploads, 'x1280')).toMatch(/_1280\.[a-z]+$/);
     expect(uploads.every((u) => u.mediaType === 'posts' && u.storageType === 'public')).toBe(true);
+
+    server.requests.clear();
+    const video = new XMediaFile({ file: new LocalFile(join(dir, 'x.jpg')), type: 'video', aspectRatio: 1, width: 1, height: 1 });
+    const refused = await uploadMediaFile(clients, { open: (f) => openAsBlob(f.path) }, 0, video, MediaUploadType.moments);
+    expect([refused.status, refused.message]).toEqual(['failed', 'mediaFile is a video, and thumbnailFile should be set (got: null)']);
+    expect(server.requests.find('POST /rest/v1/upload')).toHaveLength(0);
   });
 
   it('repeats a public request answered 503 and gets through', async () => {

@@ -1,0 +1,225 @@
+/**
+ * The local server: one loopback port for everything. The first bytes of each connection decide:
+ * the HTTP/2 preface goes to an h2c server (native gRPC), anything else to an HTTP/1.1 server
+ * (REST, uploaded files, gRPC-web, the Listen WebSocket bridge and the built app). Every gRPC call
+ * and HTTP route is recorded and can be given a fault by tests.
+ */
+import { createContextValues, type ConnectRouter } from '@connectrpc/connect';
+import { connectNodeAdapter } from '@connectrpc/connect-node';
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttp2Server, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
+import { resolve } from 'node:path';
+import { WebSocketServer } from 'ws';
+import { defaultProjectId } from '../src/config/settings';
+import { createTokenAuthority } from './auth';
+import { registerZofBackend } from './backend';
+import type { DocumentStore, FaultRule, HttpRoutes, RecordedRequest, ServerContext, TokenAuthority } from './context';
+import { FirestoreDatabase } from './firestore/database';
+import { restRunQuery } from './firestore/rest-run-query';
+import { registerFirestore } from './firestore/service';
+import { createDocumentStore, type ServerDocumentStore } from './firestore/store';
+import { dropConnectionKey, recordAndFault } from './grpc/record-and-fault';
+import { captureBody } from './http/capture-body';
+import { applyCors } from './http/cors';
+import { staticFiles } from './http/static-files';
+import { handleListenSocket, LISTEN_SOCKET_PATH } from './proxy/listen-socket';
+import { createRestRoutes } from './rest';
+import { FaultBook, sleep } from './testing/faults';
+import { RequestLog, headersOf } from './testing/request-log';
+import { registerTriggers } from './triggers';
+
+export interface LocalServerOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  host?: string;
+  /** Folder for documents, accounts and uploads; null or absent keeps everything in memory. */
+  dataDir?: string | null;
+  projectId?: string;
+  log?: (line: string) => void;
+  /** The built app; default dist/. */
+  staticDir?: string;
+}
+
+export interface LocalServer {
+  origin: string;
+  port: number;
+  projectId: string;
+  store: ServerDocumentStore;
+  tokens: TokenAuthority;
+  ctx: ServerContext;
+  requests: { all(): RecordedRequest[]; find(method: string): RecordedRequest[]; clear(): void };
+  faults: { inject(rule: FaultRule): void; clear(): void };
+  close(): Promise<void>;
+}
+
+const H2_PREFACE = 'PRI * HTTP/2.0';
+const GRPC_PATH = /^\/[A-Za-z_][\w]*(?:\.[\w]+)+\/[A-Za-z_]\w*$/;
+// Requests above this size are refused before any service reads them.
+const READ_MAX_BYTES = 16 * 1024 * 1024;
+
+export async function startLocalServer(options: LocalServerOptions = {}): Promise<LocalServer> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? ((line: string) => console.log(line));
+  const dataDir = options.dataDir ?? null;
+  const projectId = options.projectId ?? defaultProjectId;
+
+  const store = createDocumentStore({ dataDir, projectId, log });
+  registerTriggers(store);
+  // The client's proxy check reads this document through the direct endpoint.
+  if (!store.getRaw('proxy/ping')) store.set('proxy/ping', { ok: true });
+  const tokens = await createTokenAuthority({ dataDir, store: store as DocumentStore, log });
+  let origin = '';
+  const ctx: ServerContext = { store, tokens, dataDir, publicUrl: () => origin, log };
+  const db = new FirestoreDatabase(store, log);
+  const requests = new RequestLog();
+  const faults = new FaultBook();
+
+  const restRoutes: HttpRoutes = createRestRoutes(ctx);
+  const runQueryRoute = restRunQuery(db, tokens);
+  const registerBackend = registerZofBackend(ctx);
+  const serveStatic = staticFiles(options.staticDir ?? resolve('dist'));
+
+  const contextValues = (req: IncomingMessage | Http2ServerRequest) => {
+    const values = createContextValues();
+    values.set(dropConnectionKey, () => {
+      if ('stream' in req && req.stream) req.stream.session?.destroy();
+      else req.socket.destroy();
+    });
+    return values;
+  };
+  const direct = connectNodeAdapter({
+    routes: (router: ConnectRouter) => {
+      registerFirestore(db, tokens)(router);
+      registerBackend(router);
+    },
+    interceptors: [recordAndFault({ via: (s) => (s.startsWith('google.firestore') ? 'direct' : 'backend'), requests, faults })],
+    contextValues,
+    readMaxBytes: READ_MAX_BYTES,
+  });
+  const proxy = connectNodeAdapter({
+    routes: registerFirestore(db, tokens),
+    requestPathPrefix: '/proxy',
+    interceptors: [recordAndFault({ via: () => 'proxy', requests, faults })],
+    contextValues,
+    readMaxBytes: READ_MAX_BYTES,
+  });
+
+  const grpcHandler = (path: string) => (path.startsWith('/proxy/') && GRPC_PATH.test(path.slice(6)) ? proxy : GRPC_PATH.test(path) ? direct : null);
+
+  /** HTTP routes of the backend and the Firestore REST form: recorded, faultable. */
+  async function handleRoute(original: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
+    const isFirestoreRest = path.startsWith('/v1/');
+    if (!isFirestoreRest && !path.startsWith('/rest/') && !path.startsWith('/uploads/')) return false;
+    const method = `${original.method ?? 'GET'} ${path}`;
+    const via: RecordedRequest['via'] = isFirestoreRest ? 'direct' : 'rest';
+    const { req, body } = await captureBody(original);
+    requests.record({ method, protocol: 'http', via, headers: headersOf(req.headers), body, at: Date.now() });
+    const fault = faults.take(method, via);
+    if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return true;
+    }
+    if (fault?.kind === 'delay') await sleep(fault.ms);
+    if (fault?.kind === 'http-status') {
+      res.writeHead(fault.status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(fault.body ?? { message: 'INJECTED_FAULT' }));
+      return true;
+    }
+    if (isFirestoreRest) return runQueryRoute(req, res);
+    return restRoutes(req, res);
+  }
+
+  async function handleHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (applyCors(req, res)) return;
+    let path: string;
+    try {
+      path = new URL(req.url ?? '/', 'http://x').pathname;
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const grpc = grpcHandler(path);
+    if (grpc) return grpc(req, res);
+    if (await handleRoute(req, res, path)) return;
+    if (serveStatic(req, res)) return;
+    res.writeHead(404, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ message: 'NOT_FOUND' }));
+  }
+
+  const onHttpError = (res: ServerResponse | Http2ServerResponse, e: unknown) => {
+    log(`[server]: request failed: ${e instanceof Error ? e.stack : String(e)}`);
+    if (!res.headersSent) {
+      res.writeHead(500, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ message: 'INTERNAL' }));
+    } else res.end();
+  };
+
+  const http1 = createHttpServer((req, res) => void handleHttp(req, res).catch((e: unknown) => onHttpError(res, e)));
+  http1.on('clientError', (_e, socket) => socket.destroy());
+  const http2 = createHttp2Server((req, res) => {
+    const path = req.url.split('?')[0] ?? '/';
+    const grpc = grpcHandler(path);
+    if (grpc) return void (grpc(req, res) as unknown as Promise<void> | void);
+    res.writeHead(404).end();
+  });
+  http2.on('sessionError', () => {});
+
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
+  http1.on('upgrade', (req, socket, head) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path !== LISTEN_SOCKET_PATH) return void socket.destroy();
+    sockets.handleUpgrade(req, socket, head, (ws) => handleListenSocket(ws, req, { db, tokens, requests, faults }));
+  });
+
+  const open = new Set<Socket>();
+  const sniffer = createNetServer((socket) => {
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
+    socket.on('error', () => socket.destroy());
+    let seen = Buffer.alloc(0);
+    const onData = (chunk: Buffer) => {
+      seen = Buffer.concat([seen, chunk]);
+      const text = seen.toString('latin1', 0, Math.min(seen.length, H2_PREFACE.length));
+      if (seen.length < H2_PREFACE.length && H2_PREFACE.startsWith(text)) return;
+      socket.off('data', onData);
+      socket.pause();
+      socket.unshift(seen);
+      (text === H2_PREFACE ? http2 : http1).emit('connection', socket);
+      process.nextTick(() => socket.resume());
+    };
+    socket.on('data', onData);
+  });
+
+  await new Promise<void>((ok, fail) => {
+    sniffer.once('error', fail);
+    sniffer.listen(options.port ?? 0, host, () => ok());
+  });
+  const port = (sniffer.address() as AddressInfo).port;
+  origin = `http://${host}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    origin,
+    port,
+    projectId,
+    store,
+    tokens,
+    ctx,
+    requests,
+    faults,
+    close() {
+      closing ??= (async () => {
+        for (const ws of sockets.clients) ws.terminate();
+        sockets.close();
+        await new Promise<void>((ok) => sniffer.close(() => ok()));
+        for (const s of open) s.destroy();
+        http1.close();
+        http2.close();
+        store.close();
+      })();
+      return closing;
+    },
+  };
+}
+

@@ -1,0 +1,57 @@
+/**
+ * The google.firestore.v1.Firestore gRPC service: the five calls the app makes, over the
+ * transport-independent operations of FirestoreDatabase. Other methods answer UNIMPLEMENTED.
+ */
+import { create } from '@bufbuild/protobuf';
+import { EmptySchema } from '@bufbuild/protobuf/wkt';
+import type { ConnectRouter } from '@connectrpc/connect';
+import { Firestore, type ListenResponse, RunQueryResponseSchema } from '../../src/gen/google/firestore/v1/firestore_pb';
+import type { TokenAuthority } from '../context';
+import { authenticate } from '../grpc/authenticate';
+import { asConnectError, type FirestoreDatabase } from './database';
+import { listen } from './listen';
+import { toTimestamp } from './values';
+
+export function registerFirestore(db: FirestoreDatabase, tokens: TokenAuthority): (router: ConnectRouter) => void {
+  const guard = async <T>(body: () => T | Promise<T>): Promise<T> => {
+    try {
+      return await body();
+    } catch (e) {
+      throw asConnectError(e, db.log);
+    }
+  };
+  return (router) =>
+    router.service(Firestore, {
+      async getDocument(req, ctx) {
+        const me = await authenticate(ctx.requestHeader, tokens);
+        return guard(() => db.getDocument(me, req.name, req.mask?.fieldPaths));
+      },
+      async *runQuery(req, ctx) {
+        const me = await authenticate(ctx.requestHeader, tokens);
+        if (req.queryType.case !== 'structuredQuery') throw asConnectError(new TypeError('a structured query is required'), db.log);
+        if (req.consistencySelector.case !== undefined) {
+          throw asConnectError(new TypeError('transactions and read times are not supported'), db.log);
+        }
+        const query = req.queryType.value;
+        const docs = await guard(() => db.runQuery(me, req.parent, query));
+        const readTime = toTimestamp(db.store.now());
+        // A query without results still answers once, with only a read time.
+        if (docs.length === 0) yield create(RunQueryResponseSchema, { readTime });
+        for (const document of docs) yield create(RunQueryResponseSchema, { document, readTime });
+      },
+      async commit(req, ctx) {
+        const me = await authenticate(ctx.requestHeader, tokens);
+        if (req.transaction.length > 0) throw asConnectError(new TypeError('transactions are not supported'), db.log);
+        return guard(() => db.commit(me, req.database, req.writes));
+      },
+      async deleteDocument(req, ctx) {
+        const me = await authenticate(ctx.requestHeader, tokens);
+        await guard(() => db.deleteDocument(me, req.name, req.currentDocument));
+        return create(EmptySchema);
+      },
+      async *listen(requests, ctx): AsyncIterable<ListenResponse> {
+        const me = await authenticate(ctx.requestHeader, tokens);
+        yield* listen(db, me, requests, ctx.signal);
+      },
+    });
+}

@@ -1,0 +1,26 @@
+/**
+ * The bearer token check every gRPC call passes: "authorization: Bearer <jwt>" metadata, verified
+ * by the token authority. Anything else is UNAUTHENTICATED.
+ */
+import { Code, ConnectError } from '@connectrpc/connect';
+import type { AccessClaims, TokenAuthority } from '../context';
+
+export async function claimsFromAuthorization(value: string | null | undefined, tokens: TokenAuthority): Promise<AccessClaims> {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(value ?? '');
+  if (!match) throw new ConnectError('missing bearer token', Code.Unauthenticated);
+  let claims: AccessClaims | null;
+  try {
+    claims = await tokens.verifyAccessToken(match[1]!);
+  } catch {
+    claims = null;
+  }
+  if (!claims || typeof claims.user_id !== 'string' || claims.user_id === '') {
+    throw new ConnectError('invalid or expired token', Code.Unauthenticated);
+  }
+  return claims;
+}
+
+/** The signed-in caller of a gRPC call (its "user_id" claim). */
+export async function authenticate(header: Headers, tokens: TokenAuthority): Promise<string> {
+  return (await claimsFromAuthorization(header.get('authorization'), tokens)).user_id;
+}

@@ -2,8 +2,15 @@ export { FirestoreGrpcClient, queryParent, type FirestoreChannel } from './clien
 export { FirestoreDatabase, WriteBatch } from './database';
 export { FieldValue, FirestoreDouble, GeoPoint, asDouble, type FieldValueType } from './field-value';
 export { ListenSession } from './listen-session';
-export { CollectionReference, DocumentReference, FirestoreReference, Query, normalizeReferencePath } from './references';
+export {
+  CollectionReference,
+  DocumentReference,
+  FirestoreReference,
+  Query,
+  normalizeReferencePath,
+  type ReferenceClient,
+} from './references';
 export { DocumentSnapshot } from './snapshot';
-export { addFieldFilter, type WhereConditions } from './structured-query';
+export { FieldOperator, addFieldFilter, applyWhere, type WhereConditions } from './structured-query';
 export { decodeFirestoreFields, decodeFirestoreValue, encodeFirestoreValue } from './values';
 export { buildFieldTransforms, buildUpdateDocument, buildUpdateWrite, type FieldMap, type SetOptions } from './write';

@@ -86,6 +86,7 @@ export class NodeGrpcChannel implements ZofChannel {
       this.sessionStartedMs = now;
     } else if (now - this.sessionStartedMs >= this.options.connectionLifetimeMs) {
       // Calls still running on the old connection finish there; it closes once idle.
+      for (const old of this.retired) if (old.state() === 'closed') this.retired.delete(old);
       this.retired.add(this.session);
       this.session = this.newSession();
       this.sessionGeneration += 1;

@@ -66,7 +66,7 @@ export interface ZofChannel {
   readonly isShutdown: boolean;
   /** A transport on this channel whose calls pass `interceptors` (the first is the outermost). */
   createTransport(interceptors: Interceptor[]): Transport;
-  /** Aborts the running calls and refuses new ones; resolves once the connections are closed. */
+  /** Aborts the running calls, closes the connections and refuses new calls. */
   shutdown(): Promise<void>;
 }
 

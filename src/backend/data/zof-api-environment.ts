@@ -1,0 +1,66 @@
+import type { Interceptor } from '@connectrpc/connect';
+import type { ApplicationInstance } from '../../app/accounts/application-instance';
+import { getSettings } from '../../config/settings';
+import type { Scheduler } from '../../core/scheduler';
+import { analytics, type Analytics } from '../../platform/analytics';
+import type { CanvasItemReader } from '../model/canvas-item';
+import type { AuthSource, TokenUser } from '../transport/auth-source';
+import type { ZofApiConnectionChannel, ZofChannel } from '../transport/channels';
+import { ZofApiChannelManager } from '../transport/channel-manager';
+import { createCallInterceptors } from '../transport/grpc-interceptors';
+import { createRestClients, type RestClients } from '../transport/rest-clients';
+import { sessionEnvironment } from '../transport/session-environment';
+import { ZofAuth } from '../transport/zof-auth';
+
+/** The signed-in user as the data service sees it: a token source with a user id claim. */
+export interface ZofApiUser extends TokenUser {
+  readonly userId: string;
+}
+
+/** What the data service needs of an instance's auth state. */
+export interface ZofApiAuth extends AuthSource {
+  readonly currentUser: ZofApiUser | null;
+}
+
+export interface ZofApiChannels {
+  channelFor(kind: ZofApiConnectionChannel): Pick<ZofChannel, 'createTransport'>;
+  /** Installed once, so that a reconnection rebuilds every data service on the new channels. */
+  setRebuildHandler?(handler: (() => void) | null): void;
+}
+
+/**
+ * Everything a data service is built from. Start-up installs the real parts; tests swap in fakes
+ * (a fake scheduler for the proxy check's limit, an in-memory analytics service, test channels).
+ */
+export interface ZofApiEnvironment {
+  channels: () => ZofApiChannels;
+  scheduler: () => Scheduler;
+  analytics: () => Analytics;
+  firestoreProjectId: () => string;
+  auth: (instance: ApplicationInstance) => ZofApiAuth;
+  /** A new pair for each gRPC client: auth outermost, then retry. */
+  callInterceptors: (auth: AuthSource, scheduler: Scheduler) => Interceptor[];
+  restClients: (auth: ZofApiAuth, scheduler: Scheduler) => RestClients;
+  /**
+   * Reads the canvas items of posts and moments. The canvas widget model sits above this layer,
+   * so start-up hands its reader in.
+   */
+  canvasItemReader: CanvasItemReader;
+}
+
+const unconfiguredCanvasReader: CanvasItemReader = () => {
+  throw new Error('no canvas item reader installed: ZofApi.configure({ canvasItemReader }) at start-up');
+};
+
+export function defaultZofApiEnvironment(): ZofApiEnvironment {
+  return {
+    channels: () => ZofApiChannelManager.instance,
+    scheduler: () => sessionEnvironment().scheduler,
+    analytics: () => analytics(),
+    firestoreProjectId: () => getSettings().firestoreProjectId,
+    auth: (instance) => ZofAuth.forInstance(instance),
+    callInterceptors: (auth, scheduler) => createCallInterceptors(auth, scheduler),
+    restClients: (auth, scheduler) => createRestClients(auth, { scheduler }),
+    canvasItemReader: unconfiguredCanvasReader,
+  };
+}

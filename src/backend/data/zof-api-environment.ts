@@ -37,6 +37,8 @@ export interface ZofApiEnvironment {
   scheduler: () => Scheduler;
   analytics: () => Analytics;
   firestoreProjectId: () => string;
+  /** Where the Firestore REST interface answers (the hashtag search runs a query over it). */
+  firestoreRestBaseUrl: () => string;
   auth: (instance: ApplicationInstance) => ZofApiAuth;
   /** A new pair for each gRPC client: auth outermost, then retry. */
   callInterceptors: (auth: AuthSource, scheduler: Scheduler) => Interceptor[];
@@ -58,6 +60,7 @@ export function defaultZofApiEnvironment(): ZofApiEnvironment {
     scheduler: () => sessionEnvironment().scheduler,
     analytics: () => analytics(),
     firestoreProjectId: () => getSettings().firestoreProjectId,
+    firestoreRestBaseUrl: () => getSettings().firestoreUrl,
     auth: (instance) => ZofAuth.forInstance(instance),
     callInterceptors: (auth, scheduler) => createCallInterceptors(auth, scheduler),
     restClients: (auth, scheduler) => createRestClients(auth, { scheduler }),

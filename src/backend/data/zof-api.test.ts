@@ -144,3 +144,22 @@ describe('the auth state reaches REST through the data service', () => {
     expect(auth.api).toBe(ZofApi.forApp(second));
   });
 });
+
+describe('as the context of feature operations', () => {
+  it('gives the signed-in user id, and refuses before sending anything without one', async () => {
+    expect(() => ZofApi.forApp(second).requireUserId()).toThrow('No signed-in user id');
+    await signInWithClaims(second, { user_id: 'u5' });
+    expect(ZofApi.forApp(second).requireUserId()).toBe('u5');
+  });
+
+  it('names the REST documents root of the project', () => {
+    ZofApi.configure({ firestoreRestBaseUrl: () => 'https://store.example/' });
+    expect(ZofApi.forApp(second).firestoreDocumentsBaseUrl).toBe('https://store.example/v1/projects/test-project/databases/(default)/documents');
+  });
+
+  it('hands out the installed canvas item reader', () => {
+    const reader = () => ({ type: 'text' as const, toJsonWithoutMedia: () => ({}) });
+    ZofApi.configure({ canvasItemReader: reader });
+    expect(ZofApi.forApp(second).readCanvasItem).toBe(reader);
+  });
+});

@@ -1,5 +1,6 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import type { ApplicationInstance } from '../../app/accounts/application-instance';
+import type { Clock } from '../../core/scheduler';
 import { log } from '../../core/log';
 import { FirestoreDatabase, FirestoreGrpcClient } from '../firestore';
 import type { CanvasItemReader } from '../model/canvas-item';
@@ -9,7 +10,8 @@ import type { ZofApiConnectionChannel } from '../transport/channels';
 import type { IdToken } from '../transport/id-token';
 import * as rest from '../transport/rest-api';
 import type { RestClients } from '../transport/rest-clients';
-import { ZofBackendApi } from './zof-backend-api';
+import { NoSignedInUserError, type OperationContext } from './operation-context';
+import { ZofBackendApi, type ZofBackendClient } from './zof-backend-api';
 import {
   defaultZofApiEnvironment,
   type ZofApiAuth,
@@ -35,7 +37,7 @@ let hookedChannels: ZofApiChannels | null = null;
  * the REST clients of one application instance and user. Feature operations are modules that take
  * a `ZofApi` and use `firestore`, `backend` and `restClients`; this class is only the frame.
  */
-export class ZofApi implements ZofAuthApi {
+export class ZofApi implements ZofAuthApi, OperationContext {
   private useProxy = false;
   private directDatabase!: FirestoreDatabase;
   private proxyDatabase: FirestoreDatabase | null = null;
@@ -176,9 +178,27 @@ export class ZofApi implements ZofAuthApi {
     return this.rest.apiRestClient;
   }
 
-  /** Reads the canvas items of posts and moments (`Post.fromMap(map, api.canvasItemReader)`). */
-  get canvasItemReader(): CanvasItemReader {
+  /** Reads the canvas items of posts and moments (`Post.fromMap(map, api.readCanvasItem)`). */
+  get readCanvasItem(): CanvasItemReader {
     return environment.canvasItemReader;
+  }
+
+  requireUserId(): string {
+    if (this.currentUserId === null) throw new NoSignedInUserError();
+    return this.currentUserId;
+  }
+
+  get backendClient(): ZofBackendClient {
+    return this.backendApi.client;
+  }
+
+  get clock(): Clock {
+    return environment.scheduler();
+  }
+
+  get firestoreDocumentsBaseUrl(): string {
+    const base = environment.firestoreRestBaseUrl().replace(/\/+$/, '');
+    return `${base}/v1/projects/${environment.firestoreProjectId()}/databases/(default)/documents`;
   }
 
   /** Chosen afresh for each operation: an operation that took a database finishes on it. */

@@ -60,6 +60,7 @@ describe('Moment', () => {
     expect([full.imageUrl100, full.imageUrl200, full.imageUrl400, full.imageUrl640, full.imageUrl1280, full.imageUrl2560]).toEqual(Array(6).fill('F'));
     const old = read({ imageUrl_1920: 'N', imageUrl_1280: 'M' });
     expect([old.imageUrl1280, old.imageUrl2560]).toEqual(['M', 'N']);
+    expect([old.imageUrlForSize('x1280'), old.imageUrlForSize('x2560'), old.imageUrlForSize('x100')]).toEqual(['M', 'N', '']);
   });
 
   it('writes a new document with the 2560 address twice and no highlights or counters', () => {

@@ -1,7 +1,7 @@
 import type { DateTime } from '../../core/date-time';
 import { FieldValue } from '../firestore/field-value';
 import type { CanvasItem, CanvasItemReader } from './canvas-item';
-import { enumByNameOrNull, parseMediaType, reactionTypeValues, type MediaType, type ReactionType } from './enums';
+import { enumByNameOrNull, parseMediaType, reactionTypeValues, type MediaType, type ReactionType, type StorageImageSize } from './enums';
 import { modelNow } from './model-clock';
 import { isSameToSecond } from './moment-time';
 import { readCanvasItems, writeCanvasItems } from './post-image';
@@ -124,6 +124,24 @@ export class Moment implements MomentFields {
       videoIsMuted: this.videoIsMuted,
       isCapturedInZofApp: this.isCapturedInApp,
     };
+  }
+
+  /** The address of one size: the field that `imageUrlKeyFor` of the size names in the written map. */
+  imageUrlForSize(size: StorageImageSize): string {
+    switch (size) {
+      case 'x100':
+        return this.imageUrl100;
+      case 'x200':
+        return this.imageUrl200;
+      case 'x400':
+        return this.imageUrl400;
+      case 'x640':
+        return this.imageUrl640;
+      case 'x1280':
+        return this.imageUrl1280;
+      case 'x2560':
+        return this.imageUrl2560;
+    }
   }
 
   private imageUrlMap(withLegacy1920: boolean): DocumentMap {

@@ -8,6 +8,7 @@ import type { ZofApiConnectionChannel } from '../transport/channels';
 import { resetSessionsForTests } from '../transport/session-environment';
 import { tokenWith } from '../transport/test-tokens';
 import { ZofAuth } from '../transport/zof-auth';
+import { EntityCache } from '../model/entity-cache';
 import { ZofApi } from './zof-api';
 import type { ZofApiChannels } from './zof-api-environment';
 
@@ -135,6 +136,21 @@ describe('the start-up proxy decision', () => {
 
   it('starts data services on the direct database while no decision exists', () => {
     expect(ZofApi.forApp(second).isUsingFirestoreProxy).toBe(false);
+  });
+});
+
+describe('signing out', () => {
+  it('drops the cached records that account could read, keeping unrelated entries', async () => {
+    await signInWithClaims(second, { user_id: 'u7' });
+    const cache = EntityCache.instance;
+    cache.put(EntityCache.userKey('private-friend'), { secret: true });
+    cache.put(EntityCache.postKey('followers-only'), { secret: true });
+    cache.put('unrelated/entry', 1);
+    await ZofAuth.forInstance(second).signOut();
+    expect(cache.containsKey(EntityCache.userKey('private-friend'))).toBe(false);
+    expect(cache.containsKey(EntityCache.postKey('followers-only'))).toBe(false);
+    expect(cache.containsKey('unrelated/entry')).toBe(true);
+    cache.remove('unrelated/entry');
   });
 });
 

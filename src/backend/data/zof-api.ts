@@ -6,6 +6,8 @@ import { FirestoreDatabase, FirestoreGrpcClient } from '../firestore';
 import type { CanvasItemReader } from '../model/canvas-item';
 import type { ZofAuthApi } from '../transport/auth-api';
 import { setZofAuthApiResolver } from '../transport/auth-api';
+import { ZofAuth } from '../transport/zof-auth';
+import { EntityCache } from '../model/entity-cache';
 import type { ZofApiConnectionChannel } from '../transport/channels';
 import type { IdToken } from '../transport/id-token';
 import * as rest from '../transport/rest-api';
@@ -302,3 +304,5 @@ export class ZofApi implements ZofAuthApi, OperationContext {
 
 // The auth state reaches the REST interface through its instance's data service from now on.
 setZofAuthApiResolver((instance) => ZofApi.forApp(instance));
+// What one account was allowed to read must not be served to the next one signed in on the device.
+ZofAuth.addSignOutListener(() => EntityCache.instance.dropRecords());

@@ -1,5 +1,5 @@
 import type { ApplicationInstance } from '../../app/accounts/application-instance';
-import { log } from '../../core/log';
+import { formatError, log } from '../../core/log';
 import { BroadcastStreamController } from '../../core/stream';
 import type { Stream } from '../../core/stream';
 import { zofAuthApiResolver } from './auth-api';
@@ -14,6 +14,9 @@ import { ZofAuthTokenService } from './token-service';
 
 const registry = new Map<string, ZofAuth>();
 onSessionsReset(() => registry.clear());
+
+/** Told after any instance signs out; layers above use it to forget what that account could read. */
+const signOutListeners = new Set<(instance: ApplicationInstance) => void>();
 
 /**
  * The auth state of one instance: who is signed in (from the stored access token's claims),
@@ -46,6 +49,12 @@ export class ZofAuth {
       registry.set(instance.name, auth);
     }
     return auth;
+  }
+
+  /** Adds a listener told after any instance signs out; returns the function that removes it. */
+  static addSignOutListener(listener: (instance: ApplicationInstance) => void): () => void {
+    signOutListeners.add(listener);
+    return () => signOutListeners.delete(listener);
   }
 
   get currentUser(): AuthUser | null {
@@ -109,6 +118,13 @@ export class ZofAuth {
     this.user = null;
     this.publishCurrentUser(null);
     this.publishUserChange(null);
+    for (const listener of [...signOutListeners]) {
+      try {
+        listener(this.instance);
+      } catch (error) {
+        log(formatError('[ZofAuth/signOut]: sign-out listener failed', error));
+      }
+    }
   }
 
   async initializeCurrentUser(): Promise<void> {

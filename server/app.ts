@@ -17,6 +17,7 @@ import { registerZofBackend } from './backend';
 import type { DocumentStore, FaultRule, HttpRoutes, RecordedRequest, ServerContext, TokenAuthority } from './context';
 import { FirestoreDatabase } from './firestore/database';
 import { restRunQuery } from './firestore/rest-run-query';
+import { productRules, unrestrictedRules } from './firestore/rules';
 import { registerFirestore } from './firestore/service';
 import { createDocumentStore, type ServerDocumentStore } from './firestore/store';
 import { dropConnectionKey, recordAndFault } from './grpc/record-and-fault';
@@ -39,6 +40,8 @@ export interface LocalServerOptions {
   log?: (line: string) => void;
   /** The built app; default dist/. */
   staticDir?: string;
+  /** Tests of the Firestore protocol only: lets any signed-in caller read and write anything. */
+  unrestrictedRules?: boolean;
 }
 
 export interface LocalServer {
@@ -71,7 +74,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
   const tokens = await createTokenAuthority({ dataDir, store: store as DocumentStore, log });
   let origin = '';
   const ctx: ServerContext = { store, tokens, dataDir, publicUrl: () => origin, log };
-  const db = new FirestoreDatabase(store, log);
+  const db = new FirestoreDatabase(store, log, options.unrestrictedRules ? unrestrictedRules : productRules);
   const requests = new RequestLog();
   const faults = new FaultBook();
 
@@ -212,8 +215,9 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
       closing ??= (async () => {
         for (const ws of sockets.clients) ws.terminate();
         sockets.close();
-        await new Promise<void>((ok) => sniffer.close(() => ok()));
+        const closed = new Promise<void>((ok) => sniffer.close(() => ok()));
         for (const s of open) s.destroy();
+        await closed;
         http1.close();
         http2.close();
         store.close();

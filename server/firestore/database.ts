@@ -18,7 +18,7 @@ import {
   type Write,
   WriteResultSchema,
 } from '../../src/gen/google/firestore/v1/write_pb';
-import { canListCollection, canReadDocument, checkWrite, type WriteRequest } from './rules';
+import { type AccessRules, productRules, type WriteRequest } from './rules';
 import { prepareQuery, projectFields, runPreparedQuery, type PreparedQuery } from './query';
 import {
   type Precondition,
@@ -64,6 +64,7 @@ export class FirestoreDatabase {
   constructor(
     readonly store: ServerDocumentStore,
     readonly log: (line: string) => void,
+    readonly rules: AccessRules = productRules,
   ) {
     this.databaseName = `projects/${store.projectId}/databases/(default)`;
   }
@@ -89,7 +90,7 @@ export class FirestoreDatabase {
   getDocument(me: string, name: string, mask?: string[]): Document {
     const path = this.documentPath(name);
     const doc = this.store.getRaw(path);
-    if (!canReadDocument(this.store, me, path, doc)) throw denied(`read of ${path}`);
+    if (!this.rules.canReadDocument(this.store, me, path, doc)) throw denied(`read of ${path}`);
     if (!doc) throw new ConnectError(`Document "${name}" not found`, Code.NotFound);
     if (!mask || mask.length === 0) return toDocumentMessage(this.store, doc);
     const fields: Fields = {};
@@ -109,10 +110,10 @@ export class FirestoreDatabase {
   checkQueryAccess(me: string, prepared: PreparedQuery, rows: RawDocument[]): void {
     if (!prepared.allDescendants) {
       const collection = prepared.parent ? `${prepared.parent}/${prepared.collectionId}` : prepared.collectionId;
-      if (!canListCollection(this.store, me, collection)) throw denied(`list of ${collection}`);
+      if (!this.rules.canListCollection(this.store, me, collection)) throw denied(`list of ${collection}`);
     }
     for (const row of rows) {
-      if (!canReadDocument(this.store, me, row.path, row)) throw denied(`read of ${row.path} in a query result`);
+      if (!this.rules.canReadDocument(this.store, me, row.path, row)) throw denied(`read of ${row.path} in a query result`);
     }
   }
 
@@ -128,7 +129,7 @@ export class FirestoreDatabase {
     const ops = writes.map((w) => this.toStoreOp(w));
     // The rules see every write against the documents as they were before the commit.
     for (const op of ops) {
-      const reason = checkWrite(this.store, me, toWriteRequest(op, this.store.getRaw(op.path)));
+      const reason = this.rules.checkWrite(this.store, me, toWriteRequest(op, this.store.getRaw(op.path)));
       if (reason) throw denied(reason);
     }
     const { commitTime, results } = this.store.commit(ops);
@@ -145,7 +146,7 @@ export class FirestoreDatabase {
 
   deleteDocument(me: string, name: string, precondition?: PreconditionMsg): void {
     const op: StoreOp = { kind: 'delete', path: this.documentPath(name), precondition: toPrecondition(precondition) };
-    const reason = checkWrite(this.store, me, toWriteRequest(op, this.store.getRaw(op.path)));
+    const reason = this.rules.checkWrite(this.store, me, toWriteRequest(op, this.store.getRaw(op.path)));
     if (reason) throw denied(reason);
     this.store.commit([op]);
   }

@@ -19,7 +19,6 @@ import { DocumentChangeSchema, DocumentDeleteSchema, DocumentRemoveSchema } from
 import { StatusSchema } from '../../src/gen/google/rpc/status_pb';
 import type { DateTime } from '../../src/core/date-time';
 import { asConnectError, denied, toDocumentMessage, type FirestoreDatabase } from './database';
-import { canReadDocument } from './rules';
 import { type PreparedQuery, inQueryScope, runPreparedQuery } from './query';
 import type { DocChange, RawDocument } from './store';
 import { toTimestamp } from './values';
@@ -142,7 +141,7 @@ export function listen(db: FirestoreDatabase, me: string, requests: AsyncIterabl
     const docs: RawDocument[] = [];
     for (const path of t.paths!) {
       const doc = store.getRaw(path);
-      if (!canReadDocument(store, me, path, doc)) throw denied(`read of ${path}`);
+      if (!db.rules.canReadDocument(store, me, path, doc)) throw denied(`read of ${path}`);
       if (doc) docs.push(doc);
     }
     return docs;
@@ -213,7 +212,7 @@ export function listen(db: FirestoreDatabase, me: string, requests: AsyncIterabl
           for (const c of changes) {
             if (!t.paths!.includes(c.path)) continue;
             if (c.after) {
-              if (!canReadDocument(store, me, c.path, c.after)) throw denied(`read of ${c.path}`);
+              if (!db.rules.canReadDocument(store, me, c.path, c.after)) throw denied(`read of ${c.path}`);
               docChange(c.after, t);
               any = true;
             } else if (t.sent.has(c.path)) {

@@ -416,3 +416,22 @@ export function checkWrite(store: ServerDocumentStore, me: string, req: WriteReq
   if (refused.length > 0) return `fields ${refused.join(', ')} of ${req.path} are written by the server only`;
   return rule.write(ctx) ? null : `write of ${req.path} is not allowed`;
 }
+
+/** The access decisions the Firestore service asks for. */
+export interface AccessRules {
+  canReadDocument: typeof canReadDocument;
+  canListCollection: typeof canListCollection;
+  checkWrite: typeof checkWrite;
+}
+
+export const productRules: AccessRules = { canReadDocument, canListCollection, checkWrite };
+
+/**
+ * Everything allowed to any signed-in caller: only for tests of the Firestore protocol itself,
+ * which need free-form collections. Never used by `make start`.
+ */
+export const unrestrictedRules: AccessRules = {
+  canReadDocument: () => true,
+  canListCollection: () => true,
+  checkWrite: () => null,
+};

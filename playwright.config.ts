@@ -16,8 +16,9 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
     trace: 'retain-on-failure',
   },
+  // The dev server, so that test pages can import any client module ("/src/...").
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
+    command: `npx vite --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

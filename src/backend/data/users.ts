@@ -29,7 +29,8 @@ export async function fetchUserFromBackend(ctx: OperationContext, userId: string
 export async function searchUsersByPrefix(ctx: OperationContext, text: string, field = 'username'): Promise<UserProfile[]> {
   const from = text.toLowerCase();
   const query = usersCollection(ctx)
-    .where(field, { atLeast: from, atMost: from + PREFIX_RANGE_END })
+    .where(field, { atLeast: from })
+    .where(field, { atMost: from + PREFIX_RANGE_END })
     .limit(USER_SEARCH_LIMIT);
   return readRows(query, (map) => UserProfile.fromMap(map));
 }

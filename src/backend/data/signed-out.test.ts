@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../../core/log';
+import { ImageParams } from '../model/image-params';
+import { Highlight, Moment } from '../model/moment';
+import { Post } from '../model/post';
+import { FollowRequest } from '../model/social-records';
+import { LinkData, User } from '../model/user';
+import { NoSignedInUserError } from './operation-context';
+import { Wire, type TestApi } from './testing/wire-fixture';
+
+// An account without a signed-in user: every operation on {me} fails, or gives its fallback,
+// before anything reaches the server.
+
+let wire: Wire;
+let api: TestApi;
+let logs: ReturnType<typeof captureLog>;
+
+beforeAll(async () => {
+  logs = captureLog();
+  wire = await Wire.start();
+  api = wire.anonymous();
+});
+afterAll(async () => {
+  await wire?.close();
+  logs.restore();
+});
+beforeEach(() => wire.server.requests.clear());
+
+const user = () => User.placeholder('u1');
+const post = () => new Post({ postId: 'p1', userId: 'u1', type: 'image', description: '', isCapturedInApp: false, imageParams: ImageParams.defaultPost });
+const moment = () => Object.assign(Object.create(Moment.prototype) as Moment, { momentId: 'm1', userId: 'u1', datePublished: post().datePublished });
+const parent = () => api.postRef('p1');
+
+const failing: [string, () => unknown][] = [
+  ['updateUserLinks', () => api.updateUserLinks(user(), [new LinkData('a', 'b')])],
+  ['updateUserBio', () => api.updateUserBio(user(), 'b')],
+  ['updateUserNameAndImages', () => api.updateUserNameAndImages(user())],
+  ['updateProfileType', () => api.updateProfileType(user(), 'private')],
+  ['updatePostsGridAspectRatio', () => api.updatePostsGridAspectRatio(user(), 1)],
+  ['markUserDeleted', () => api.markUserDeleted(user(), true)],
+  ['reportUser', () => api.reportUser('u2')],
+  ['fetchFollows', () => api.fetchFollows(null, 10, 'following')],
+  ['fetchFollowingWithUnseenMoments', () => api.fetchFollowingWithUnseenMoments(null)],
+  ['fetchFollowingDocWithRetry', () => api.fetchFollowingDocWithRetry('u2')],
+  ['follow', () => api.follow(user(), null)],
+  ['unfollow', () => api.unfollow('u2')],
+  ['markLastMomentViewed', () => api.markLastMomentViewed('u2')],
+  ['fetchFollowerRequests', () => api.fetchFollowerRequests(null)],
+  ['createFollowRequest', () => api.createFollowRequest('u2')],
+  ['acceptFollowRequest', () => api.acceptFollowRequest(new FollowRequest('u2'))],
+  ['blockUser', () => api.blockUser('u2')],
+  ['unblockUser', () => api.unblockUser('u2')],
+  ['fetchBlockedUsers', () => api.fetchBlockedUsers(null)],
+  ['fetchFeed', () => api.fetchFeed(null, 10)],
+  ['hideFeedEntry', () => api.hideFeedEntry('p1')],
+  ['unhideFeedEntry', () => api.unhideFeedEntry('p1')],
+  ['likePost', () => api.likePost('p1')],
+  ['unlikePost', () => api.unlikePost('p1')],
+  ['reportPost', () => api.reportPost('p1')],
+  ['createPromotion', () => api.createPromotion('p1')],
+  ['fetchActivePromotion', () => api.fetchActivePromotion()],
+  ['likeComment', () => api.likeComment('c1', parent())],
+  ['unlikeComment', () => api.unlikeComment('c1', parent())],
+  ['reportComment', () => api.reportComment('c1', parent())],
+  ['savePost', () => api.savePost(post())],
+  ['unsavePost', () => api.unsavePost(post())],
+  ['fetchSavedPosts', () => api.fetchSavedPosts(10)],
+  ['fetchSavedPostDoc', () => api.fetchSavedPostDoc('p1')],
+  ['addSavedPostToCollection', () => api.addSavedPostToCollection('k1', 'p1')],
+  ['removeSavedPostFromCollection', () => api.removeSavedPostFromCollection('k1', 'p1')],
+  ['fetchSavedPostsCollections', () => api.fetchSavedPostsCollections(null)],
+  ['fetchSavedPostsCollectionDoc', () => api.fetchSavedPostsCollectionDoc('k1')],
+  ['createSavedPostsCollection', () => api.createSavedPostsCollection(null, 't')],
+  ['updateSavedPostsCollection', () => api.updateSavedPostsCollection('k1', null, 't')],
+  ['deleteSavedPostsCollection', () => api.deleteSavedPostsCollection('k1')],
+  ['fetchMomentsArchive', () => api.fetchMomentsArchive(null)],
+  ['storeMoment', () => api.storeMoment(moment())],
+  ['deleteMoment', () => api.deleteMoment('m1')],
+  ['reportMoment', () => api.reportMoment(moment())],
+  ['fetchMyMomentView', () => api.fetchMyMomentView('u1', 'm1')],
+  ['fetchMomentViews', () => api.fetchMomentViews(moment(), null)],
+  ['fetchLastViewedMoment', () => api.fetchLastViewedMoment('u1')],
+  ['storeHighlight', () => api.storeHighlight(new Highlight('h1', 'u1', 't', '', '', post().datePublished))],
+  ['updateHighlight', () => api.updateHighlight(new Highlight('h1', 'u1', 't', '', '', post().datePublished))],
+  ['touchHighlight', () => api.touchHighlight('h1')],
+  ['deleteHighlight', () => api.deleteHighlight('h1')],
+  ['addMomentToHighlight', () => api.addMomentToHighlight('m1', 'h1')],
+  ['removeMomentFromHighlight', () => api.removeMomentFromHighlight('m1', 'h1')],
+  ['addMomentsToHighlight', () => api.addMomentsToHighlight('h1', [moment()])],
+  ['fetchActivities', () => api.fetchActivities([], null, (map) => map)],
+  ['chatRoomsQuery', () => api.chatRoomsQuery()],
+  ['fetchChatRoomRequests', () => api.fetchChatRoomRequests(null)],
+  ['findOrCreateDirectChatRoom', () => api.findOrCreateDirectChatRoom('u2')],
+];
+
+describe('without a signed-in user id', () => {
+  it.each(failing)('%s fails before anything is sent', async (_name, run) => {
+    await expect((async () => run())()).rejects.toBeInstanceOf(NoSignedInUserError);
+    expect(wire.server.requests.all()).toEqual([]);
+  });
+
+  it.each([
+    ['fetchNotificationCounters gives zeros', () => api.fetchNotificationCounters(), { mentionsCount: 0, commentsCount: 0, followersCount: 0, likesCount: 0 }],
+    ['countUnreadChatRequests gives nothing', () => api.countUnreadChatRequests(), null],
+    ['resetActivityCountersInStore completes', () => api.resetActivityCountersInStore(), undefined],
+    ['storeDeviceToken completes', () => api.storeDeviceToken({ provider: 'fcm', token: 't', hasMultipleSignedInAccounts: false }), undefined],
+    ['deleteDeviceToken completes', () => api.deleteDeviceToken('t'), undefined],
+    ['storePostView completes', () => api.storePostView('p1', 1000), undefined],
+  ])('%s, sending nothing', async (_name, run, expected) => {
+    const result = await run();
+    if (expected && typeof expected === 'object') expect(result).toMatchObject(expected);
+    else expect(result).toBe(expected);
+    expect(wire.server.requests.all()).toEqual([]);
+  });
+
+  it('leaves the user record as it was when a profile edit cannot be made', async () => {
+    const edited = user();
+    await expect(api.updateUserBio(edited, 'new bio')).rejects.toBeInstanceOf(NoSignedInUserError);
+    await expect(api.updateUserLinks(edited, [new LinkData('a', 'b')])).rejects.toBeInstanceOf(NoSignedInUserError);
+    await expect(api.updateProfileType(edited, 'private')).rejects.toBeInstanceOf(NoSignedInUserError);
+    expect([edited.bio, edited.links, edited.type]).toEqual(['', [], 'public']);
+  });
+});

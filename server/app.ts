@@ -86,7 +86,8 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
   const contextValues = (req: IncomingMessage | Http2ServerRequest) => {
     const values = createContextValues();
     values.set(dropConnectionKey, () => {
-      if ('stream' in req && req.stream) req.stream.session?.destroy();
+      // Cut the TCP connection itself, as a failing network would.
+      if ('stream' in req && req.stream) req.stream.session?.socket.destroy();
       else req.socket.destroy();
     });
     return values;

@@ -1,0 +1,246 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { Code, ConnectError, createClient } from '@connectrpc/connect';
+import { createGrpcTransport, createGrpcWebTransport } from '@connectrpc/connect-node';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { Firestore, ListenRequestSchema } from '../src/gen/google/firestore/v1/firestore_pb';
+import { ZofBackend } from '../src/gen/zof_backend/v1/zof_backend_pb';
+import { type LocalServer, startLocalServer } from './app';
+import { signUpTestUser, type TestUser } from './testing/users';
+
+let server: LocalServer;
+let user: TestUser;
+const logs: string[] = [];
+
+beforeAll(async () => {
+  server = await startLocalServer({ log: (l) => logs.push(l) });
+  user = await signUpTestUser(server.origin);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.clear();
+  server.faults.clear();
+});
+
+const root = () => `projects/${server.projectId}/databases/(default)/documents`;
+const auth = () => ({ authorization: `Bearer ${user.accessToken}` });
+const direct = () => createClient(Firestore, createGrpcTransport({ baseUrl: server.origin }));
+const proxy = () => createClient(Firestore, createGrpcTransport({ baseUrl: `${server.origin}/proxy` }));
+const web = () => createClient(Firestore, createGrpcWebTransport({ baseUrl: `${server.origin}/proxy`, httpVersion: '1.1' }));
+const ping = (client = direct(), headers: Record<string, string> = auth()) => client.getDocument({ name: `${root()}/proxy/ping` }, { headers });
+const codeOf = async (p: Promise<unknown>) => p.then(() => 'ok', (e: unknown) => ConnectError.from(e).code);
+
+describe('one port', () => {
+  it('serves native gRPC, gRPC-web and plain HTTP, and records each with its protocol and path', async () => {
+    await ping(direct());
+    await ping(proxy());
+    await ping(web());
+    const backend = createClient(ZofBackend, createGrpcTransport({ baseUrl: server.origin }));
+    await backend.getUser({ id: user.userId }, { headers: auth() });
+    const page = await fetch(`${server.origin}/some/client/route`);
+    expect(page.headers.get('content-type')).toMatch(/text\/html/);
+    expect(server.requests.all().map((r) => [r.method, r.protocol, r.via])).toEqual([
+      ['google.firestore.v1.Firestore/GetDocument', 'grpc', 'direct'],
+      ['google.firestore.v1.Firestore/GetDocument', 'grpc', 'proxy'],
+      ['google.firestore.v1.Firestore/GetDocument', 'grpc-web', 'proxy'],
+      ['zof_backend.v1.ZofBackend/GetUser', 'grpc', 'backend'],
+    ]);
+    expect(server.requests.find('google.firestore.v1.Firestore/GetDocument')[0]).toMatchObject({
+      headers: { authorization: `Bearer ${user.accessToken}` },
+      body: { name: `${root()}/proxy/ping` },
+    });
+  });
+
+  it('records REST calls with their parsed bodies', async () => {
+    await fetch(`${server.origin}/rest/v1/check-username`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'someone' }),
+    });
+    expect(server.requests.find('POST /rest/v1/check-username')).toEqual([
+      expect.objectContaining({ protocol: 'http', via: 'rest', body: { username: 'someone' } }),
+    ]);
+  });
+});
+
+describe('faults', () => {
+  it.each([
+    // How a cut connection surfaces is the client library's choice; it must fail, and only once.
+    ['a gRPC status', { kind: 'grpc-status' as const, code: Code.Unavailable }, [Code.Unavailable]],
+    ['a dropped connection', { kind: 'drop' as const }, [Code.Unavailable, Code.Internal, Code.Unknown]],
+  ])('%s hits the next call of the method only', async (_name, fault, codes) => {
+    server.faults.inject({ method: 'google.firestore.v1.Firestore/GetDocument', fault });
+    expect(codes).toContain(await codeOf(ping()));
+    expect(await codeOf(ping())).toBe('ok');
+  });
+
+  it('limits a fault to one route and to the asked number of calls', async () => {
+    server.faults.inject({ method: 'google.firestore.v1.Firestore/GetDocument', via: 'proxy', times: 2, fault: { kind: 'grpc-status', code: Code.Internal } });
+    expect(await codeOf(ping(direct()))).toBe('ok');
+    expect(await codeOf(ping(proxy()))).toBe(Code.Internal);
+    expect(await codeOf(ping(web()))).toBe(Code.Internal);
+    expect(await codeOf(ping(proxy()))).toBe('ok');
+  });
+
+  it('delays a call', async () => {
+    server.faults.inject({ method: 'google.firestore.v1.Firestore/GetDocument', fault: { kind: 'delay', ms: 150 } });
+    const started = Date.now();
+    await ping();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('answers a REST route with an injected HTTP status', async () => {
+    server.faults.inject({ method: 'POST /rest/v1/sign-in', fault: { kind: 'http-status', status: 429, body: { message: 'TOO_MANY_REQUESTS' } } });
+    const res = await fetch(`${server.origin}/rest/v1/sign-in`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
+    expect([res.status, await res.json()]).toEqual([429, { message: 'TOO_MANY_REQUESTS' }]);
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['no token', {}, Code.Unauthenticated],
+    ['a malformed token', { authorization: 'Bearer not.a.jwt' }, Code.Unauthenticated],
+    ['a token of another scheme', { authorization: 'Basic abc' }, Code.Unauthenticated],
+  ])('a call with %s is UNAUTHENTICATED', async (_name, headers, code) => {
+    expect(await codeOf(ping(direct(), headers))).toBe(code);
+  });
+
+  it.each([
+    ['a name outside the database', 'projects/other/databases/(default)/documents/a/b', Code.InvalidArgument],
+    ['a collection path as a document', `ROOT/users`, Code.InvalidArgument],
+    ['an empty segment', `ROOT/users//x`, Code.InvalidArgument],
+  ])('GetDocument of %s is INVALID_ARGUMENT', async (_name, name, code) => {
+    expect(await codeOf(direct().getDocument({ name: name.replace('ROOT', root()) }, { headers: auth() }))).toBe(code);
+  });
+
+  it('answers undecodable protobuf with an error status and keeps serving', async () => {
+    const res = await fetch(`${server.origin}/proxy/google.firestore.v1.Firestore/GetDocument`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/grpc-web+proto', ...auth() },
+      body: new Uint8Array([0, 0, 0, 0, 3, 0xff, 0xff, 0xff]),
+    });
+    const status = res.headers.get('grpc-status') ?? (await res.text()).match(/grpc-status:\s*(\d+)/)?.[1];
+    expect(Number(status)).not.toBe(0);
+    expect(await codeOf(ping())).toBe('ok');
+  });
+
+  it.each([
+    ['unknown paths', () => fetch(`${server.origin}/rest/v1/nothing-here`, { method: 'POST' }), 404],
+    ['an unknown gRPC service', () => fetch(`${server.origin}/pkg.Nope/Call`, { method: 'POST', headers: { 'content-type': 'application/grpc-web+proto' } }), 404],
+    ['a REST runQuery that is not JSON', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: '{nope' }), 400],
+    ['a REST runQuery without a token', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', body: '{}' }), 401],
+    ['an oversized REST runQuery', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: 'x'.repeat(2 * 1024 * 1024) }), 429],
+  ])('%s get a proper status', async (_name, call, status) => {
+    expect((await call()).status).toBe(status);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['a loopback page', 'http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
+    ['a localhost page', 'http://localhost:5173', 'http://localhost:5173'],
+    ['another site', 'https://example.com', null],
+  ])('a preflight from %s', async (_name, origin, allowed) => {
+    const res = await fetch(`${server.origin}/proxy/google.firestore.v1.Firestore/RunQuery`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-grpc-web,authorization' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed) expect(res.headers.get('access-control-allow-headers')).toMatch(/authorization/);
+  });
+});
+
+describe('REST runQuery', () => {
+  it('runs the hashtag prefix search in Firestore\'s JSON form', async () => {
+    for (const tag of ['ab', 'abc', 'abd', 'b', 'a']) server.store.set(`hashtags/${tag}`, { postsCount: 2 });
+    const ref = (t: string) => ({ referenceValue: `${root()}/hashtags/${t}` });
+    const body = {
+      structuredQuery: {
+        from: { collectionId: 'hashtags', allDescendants: false },
+        limit: 15,
+        orderBy: { field: { fieldPath: '__name__' }, direction: 'ASCENDING' },
+        where: {
+          compositeFilter: {
+            op: 'AND',
+            filters: [
+              { fieldFilter: { field: { fieldPath: '__name__' }, op: 'GREATER_THAN_OR_EQUAL', value: ref('ab') } },
+              { fieldFilter: { field: { fieldPath: '__name__' }, op: 'LESS_THAN_OR_EQUAL', value: ref('ab\uF7FF') } },
+            ],
+          },
+        },
+      },
+    };
+    const res = await fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: JSON.stringify(body) });
+    const rows = (await res.json()) as { document: { name: string; fields: unknown } }[];
+    expect(rows.map((r) => r.document.name.split('/').pop())).toEqual(['ab', 'abc', 'abd']);
+    expect(rows[0]!.document.fields).toEqual({ postsCount: { integerValue: '2' } });
+  });
+
+  it('answers a query without results with one element holding only a read time', async () => {
+    const body = { structuredQuery: { from: { collectionId: 'hashtags' }, where: { fieldFilter: { field: { fieldPath: 'postsCount' }, op: 'EQUAL', value: { integerValue: '99' } } } } };
+    const res = await fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: JSON.stringify(body) });
+    const rows = (await res.json()) as Record<string, unknown>[];
+    expect(rows).toHaveLength(1);
+    expect(Object.keys(rows[0]!)).toEqual(['readTime']);
+  });
+});
+
+describe('the Listen socket', () => {
+  function openSocket(metadata: Record<string, string> | string) {
+    const socket = new WebSocket(`${server.origin.replace('http', 'ws')}/proxy/listen`);
+    const frames: (Buffer | string)[] = [];
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    socket.on('message', (data, isBinary) => frames.push(isBinary ? (data as Buffer) : data.toString()));
+    socket.on('open', () => {
+      socket.send(typeof metadata === 'string' ? metadata : JSON.stringify({ metadata }));
+      const request = create(ListenRequestSchema, {
+        database: `projects/${server.projectId}/databases/(default)`,
+        targetChange: { case: 'addTarget', value: { targetType: { case: 'documents', value: { documents: [`${root()}/proxy/ping`] } } } },
+      });
+      socket.send(toBinary(ListenRequestSchema, request));
+    });
+    return { socket, frames, closed };
+  }
+
+  it.each([
+    ['no token', {}, Code.Unauthenticated],
+    ['a first frame that is not metadata', 'hello', Code.InvalidArgument],
+  ])('ends a socket with %s by an error frame', async (_name, metadata, code) => {
+    const { frames, closed } = openSocket(metadata);
+    await closed;
+    expect(JSON.parse(frames.at(-1) as string)).toMatchObject({ error: { code } });
+  });
+
+  it('streams the listen responses for a signed-in caller', async () => {
+    const { socket, frames } = openSocket(auth());
+    await expect.poll(() => frames.length).toBeGreaterThanOrEqual(4);
+    expect(frames.every((f) => Buffer.isBuffer(f))).toBe(true);
+    socket.close();
+  });
+});
+
+describe('the data folder', () => {
+  it('keeps documents and accounts across restarts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zof-server-'));
+    try {
+      const first = await startLocalServer({ dataDir: dir, log: () => {} });
+      const someone = await signUpTestUser(first.origin);
+      first.store.set('hashtags/kept', { postsCount: 1 });
+      await first.close();
+      const second = await startLocalServer({ dataDir: dir, log: () => {} });
+      try {
+        expect(second.store.get('hashtags/kept')?.fields).toEqual({ postsCount: 1 });
+        const client = createClient(Firestore, createGrpcTransport({ baseUrl: second.origin }));
+        const doc = await client.getDocument({ name: `projects/${second.projectId}/databases/(default)/documents/users/${someone.userId}` }, { headers: { authorization: `Bearer ${someone.accessToken}` } });
+        expect(doc.fields.userId?.valueType.value).toBe(someone.userId);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,14 +1,5 @@
-// `make start`: serves the built app on loopback and prints its address.
-import { preview } from 'vite';
+// `make start`: the local server with its data in .data/, serving the built app from dist/, seeded
+// on first start; prints the address.
+import { parseArgs, runMain } from '../server/main';
 
-const port = Number(process.env.ZOF_APP_PORT ?? 5173);
-const server = await preview({ preview: { port, host: '127.0.0.1', strictPort: false } });
-const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
-console.log(`Zof is running at ${address}`);
-
-const stop = async () => {
-  await server.close();
-  process.exit(0);
-};
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
+await runMain(parseArgs(process.argv.slice(2)));

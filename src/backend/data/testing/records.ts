@@ -1,0 +1,31 @@
+import type { DateTime } from '../../../core/date-time';
+import { ImageParams } from '../../model/image-params';
+import { Moment } from '../../model/moment';
+import { Post } from '../../model/post';
+
+/** Small records for the operation tests; only what the operations read of them is filled. */
+
+export function momentOf(userId: string, momentId: string, datePublished?: DateTime): Moment {
+  return new Moment({
+    type: 'image',
+    userId,
+    momentId,
+    isDeleted: false,
+    imageUrl100: '',
+    imageUrl200: '',
+    imageUrl400: '',
+    imageUrl640: '',
+    imageUrl1280: '',
+    imageUrl2560: '',
+    videoUrl: '',
+    videoDurationSeconds: 0,
+    videoIsMuted: false,
+    canvasItems: [],
+    isCapturedInApp: false,
+    ...(datePublished ? { datePublished } : {}),
+  });
+}
+
+export function postOf(userId: string, postId: string, description = ''): Post {
+  return new Post({ postId, userId, type: 'image', description, isCapturedInApp: false, imageParams: ImageParams.defaultPost });
+}

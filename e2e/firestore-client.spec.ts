@@ -1,11 +1,9 @@
-import { test as base, expect } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import { startLocalServer, type LocalServer } from '../server/app';
 import { signUpTestUser, type TestUser } from '../server/testing/users';
 import type * as FirestoreModule from '../src/backend/firestore/index';
 import type * as ChannelsModule from '../src/backend/transport/channels';
 import type * as WebChannelsModule from '../src/backend/transport/channels-web';
 import type * as SettingsModule from '../src/config/settings';
+import { expect, test } from './fixtures';
 
 interface PageModules {
   fs: typeof FirestoreModule;
@@ -16,35 +14,6 @@ interface PageModules {
 
 // The Firestore facade in Chromium: gRPC-web for reads, queries and writes, and the proxy's Listen
 // socket for live streams, driven from the page against the local server.
-const test = base.extend<object, { server: LocalServer; app: string }>({
-  server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startLocalServer({ log: () => {} });
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-  app: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const vite: ViteDevServer = await createServer({
-        logLevel: 'silent',
-        server: { host: '127.0.0.1', port: 0, strictPort: false },
-        // Found up front, so that optimising them on first import does not reload the page.
-        optimizeDeps: {
-          include: ['@bufbuild/protobuf', '@bufbuild/protobuf/wkt', '@connectrpc/connect', '@connectrpc/connect/protocol', '@connectrpc/connect-web'],
-        },
-      });
-      await vite.listen();
-      await use(vite.resolvedUrls?.local[0] ?? '');
-      await vite.close();
-    },
-    { scope: 'worker' },
-  ],
-});
-
 let user: TestUser;
 const modulePaths = [
   '/src/backend/firestore/index.ts',
@@ -65,8 +34,8 @@ interface PageResult {
   missing: number;
 }
 
-test('reads, queries, writes and listens from the page over gRPC-web and the Listen socket', async ({ page, server, app }) => {
-  await page.goto(app);
+test('reads, queries, writes and listens from the page over gRPC-web and the Listen socket', async ({ page, server }) => {
+  await page.goto('/');
   // The dev server may optimise dependencies on first import and reload the page once; import
   // until the modules load in a page that stays.
   await expect(async () => {

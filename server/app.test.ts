@@ -104,8 +104,10 @@ describe('bad input', () => {
     ['no token', {}, Code.Unauthenticated],
     ['a malformed token', { authorization: 'Bearer not.a.jwt' }, Code.Unauthenticated],
     ['a token of another scheme', { authorization: 'Basic abc' }, Code.Unauthenticated],
-  ])('a call with %s is UNAUTHENTICATED', async (_name, headers, code) => {
+  ])('a call with %s is UNAUTHENTICATED, and logged', async (_name, headers, code) => {
+    logs.length = 0;
     expect(await codeOf(ping(direct(), headers))).toBe(code);
+    expect(logs).toContainEqual(expect.stringMatching(/^\[grpc\]: google\.firestore\.v1\.Firestore\/GetDocument \(direct\) -> Unauthenticated/));
   });
 
   it.each([

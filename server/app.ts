@@ -97,14 +97,14 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
       registerFirestore(db, tokens)(router);
       registerBackend(router);
     },
-    interceptors: [recordAndFault({ via: (s) => (s.startsWith('google.firestore') ? 'direct' : 'backend'), requests, faults })],
+    interceptors: [recordAndFault({ via: (s) => (s.startsWith('google.firestore') ? 'direct' : 'backend'), requests, faults, log })],
     contextValues,
     readMaxBytes: READ_MAX_BYTES,
   });
   const proxy = connectNodeAdapter({
     routes: registerFirestore(db, tokens),
     requestPathPrefix: '/proxy',
-    interceptors: [recordAndFault({ via: () => 'proxy', requests, faults })],
+    interceptors: [recordAndFault({ via: () => 'proxy', requests, faults, log })],
     contextValues,
     readMaxBytes: READ_MAX_BYTES,
   });

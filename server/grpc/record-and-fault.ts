@@ -30,7 +30,12 @@ export function recordAndFault(options: {
   via: (serviceName: string) => RecordedRequest['via'];
   requests: RequestLog;
   faults: FaultBook;
+  log: (line: string) => void;
 }): Interceptor {
+  const logFailure = (method: string, via: string, e: unknown) => {
+    const err = ConnectError.from(e);
+    if (err.code !== Code.Canceled) options.log(`[grpc]: ${method} (${via}) -> ${Code[err.code]}: ${err.rawMessage}`);
+  };
   return (next) => async (req) => {
     const method = `${req.service.typeName}/${req.method.name}`;
     const via = options.via(req.service.typeName);
@@ -52,7 +57,14 @@ export function recordAndFault(options: {
       req.contextValues.get(dropConnectionKey)();
       throw new ConnectError('connection dropped', Code.Unavailable);
     }
-    if (!req.stream) return next(req);
+    if (!req.stream) {
+      try {
+        return await next(req);
+      } catch (e) {
+        logFailure(method, via, e);
+        throw e;
+      }
+    }
     const input = req.message;
     const messages: unknown[] = [];
     if (req.method.methodKind === 'bidi_streaming') entry.messages = messages;
@@ -65,6 +77,20 @@ export function recordAndFault(options: {
         yield m;
       }
     }
-    return next({ ...req, message: recorded() });
+    const res = await next({ ...req, message: recorded() }).catch((e: unknown) => {
+      logFailure(method, via, e);
+      throw e;
+    });
+    if (!res.stream) return res;
+    const output = res.message;
+    async function* logged() {
+      try {
+        yield* output;
+      } catch (e) {
+        logFailure(method, via, e);
+        throw e;
+      }
+    }
+    return { ...res, message: logged() };
   };
 }

@@ -134,9 +134,26 @@ describe('bad input', () => {
     ['an unknown gRPC service', () => fetch(`${server.origin}/pkg.Nope/Call`, { method: 'POST', headers: { 'content-type': 'application/grpc-web+proto' } }), 404],
     ['a REST runQuery that is not JSON', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: '{nope' }), 400],
     ['a REST runQuery without a token', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', body: '{}' }), 401],
-    ['an oversized REST runQuery', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: 'x'.repeat(2 * 1024 * 1024) }), 429],
+    ['an oversized REST runQuery', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: 'x'.repeat(2 * 1024 * 1024) }), 413],
   ])('%s get a proper status', async (_name, call, status) => {
     expect((await call()).status).toBe(status);
+  });
+});
+
+describe('garbage on the wire', () => {
+  it.each([
+    ['random bytes', Buffer.from([0x16, 0x03, 0x01, 0xff, 0x00, 0x13, 0x37])],
+    ['an HTTP/2 preface followed by junk frames', Buffer.concat([Buffer.from('PRI * HTTP/2.0\r\n\r\nSM\r\n\r\n'), Buffer.alloc(64, 0xab)])],
+    ['a broken request line', Buffer.from('GET /\x00\x01 HTTP/9.9\r\n\r\n')],
+  ])('%s close that connection and leave the server serving', async (_name, bytes) => {
+    const { connect } = await import('node:net');
+    await new Promise<void>((resolve) => {
+      const socket = connect(server.port, '127.0.0.1', () => socket.end(bytes));
+      socket.on('error', () => resolve());
+      socket.on('close', () => resolve());
+      socket.resume();
+    });
+    expect(await codeOf(ping())).toBe('ok');
   });
 });
 

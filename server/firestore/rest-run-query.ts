@@ -54,12 +54,15 @@ export function listsFromSingles(desc: DescMessage, json: unknown): unknown {
   return out;
 }
 
+class BodyTooLarge extends Error {}
+
 async function readBody(req: IncomingMessage): Promise<string> {
+  if (Number(req.headers['content-length']) > BODY_LIMIT) throw new BodyTooLarge();
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > BODY_LIMIT) throw new ConnectError('request body too large', Code.ResourceExhausted);
+    if (size > BODY_LIMIT) throw new BodyTooLarge();
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks).toString('utf8');
@@ -107,7 +110,15 @@ export function restRunQuery(db: FirestoreDatabase, tokens: TokenAuthority) {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(replies.map((r) => toJson(RunQueryResponseSchema, r))));
     } catch (e) {
+      if (e instanceof BodyTooLarge) {
+        db.log(`[Firestore REST]: runQuery body over ${BODY_LIMIT} bytes refused`);
+        res.writeHead(413, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
+        res.end(JSON.stringify({ error: { code: 413, message: 'request body too large', status: 'PAYLOAD_TOO_LARGE' } }));
+        req.resume();
+        return true;
+      }
       const err = asConnectError(e, db.log);
+      if (err.code !== Code.Internal) db.log(`[Firestore REST]: runQuery -> ${Code[err.code]}: ${err.rawMessage}`);
       const status = httpStatus[err.code] ?? 500;
       if (!res.headersSent) {
         res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });

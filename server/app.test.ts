@@ -241,6 +241,53 @@ describe('the Listen socket', () => {
   });
 });
 
+describe('Listen over native gRPC', () => {
+  async function firstEvents(target: Record<string, unknown>, headers = auth()) {
+    const requests = (async function* () {
+      yield create(ListenRequestSchema, { database: `projects/${server.projectId}/databases/(default)`, targetChange: { case: 'addTarget', value: target } });
+      await new Promise((r) => setTimeout(r, 300));
+    })();
+    const kinds: string[] = [];
+    try {
+      for await (const r of proxy().listen(requests, { headers })) kinds.push(r.responseType.case ?? '');
+    } catch (e) {
+      return { kinds, code: ConnectError.from(e).code };
+    }
+    return { kinds, code: 'ok' as const };
+  }
+
+  it('ends a listen on another user\'s feed with PERMISSION_DENIED', async () => {
+    const other = await signUpTestUser(server.origin, { verified: false, withProfile: false });
+    const target = {
+      targetType: {
+        case: 'query',
+        value: { parent: `${root()}/users/${other.userId}`, queryType: { case: 'structuredQuery', value: { from: [{ collectionId: 'feed' }] } } },
+      },
+    };
+    expect(await firstEvents(target)).toEqual({ kinds: ['targetChange'], code: Code.PermissionDenied });
+  });
+
+  it('follows the caller\'s own rooms through the proxy', async () => {
+    server.store.set('chatrooms/listen-room', { roomId: 'listen-room', userIds: [user.userId], userIdsRequested: [] });
+    const target = {
+      targetType: {
+        case: 'query',
+        value: {
+          parent: root(),
+          queryType: {
+            case: 'structuredQuery',
+            value: {
+              from: [{ collectionId: 'chatrooms' }],
+              where: { filterType: { case: 'fieldFilter', value: { field: { fieldPath: 'userIds' }, op: 7, value: { valueType: { case: 'stringValue', value: user.userId } } } } },
+            },
+          },
+        },
+      },
+    };
+    expect(await firstEvents(target)).toEqual({ kinds: ['targetChange', 'documentChange', 'targetChange', 'targetChange'], code: 'ok' });
+  });
+});
+
 describe('the data folder', () => {
   it('keeps documents and accounts across restarts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zof-server-'));

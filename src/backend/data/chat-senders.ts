@@ -1,0 +1,64 @@
+import { log } from '../../core/log';
+import { ChatMessage } from '../model/chat-message';
+import type { ChatRoom } from '../model/chat-room';
+import type { Moment } from '../model/moment';
+import type { Post } from '../model/post';
+import { newDocumentId } from './operation-context';
+
+/**
+ * The senders of post, moment and moment-reply messages. Each builds one message of the current
+ * account, a new id and the status sent, and hands it to the chat actions, which store it through
+ * the current account's data service.
+ */
+export interface ChatSendingAccount {
+  /** The current account's user id, the author of every message sent here. */
+  readonly currentUserId: string;
+  /** Stores the message in the room (the chat actions' `sendMessage`). */
+  sendMessage(roomId: string, message: ChatMessage): Promise<void>;
+  /** The direct room with that user, made when there is none; nothing when it cannot be made. */
+  getOrCreateRoom(otherUserId: string): Promise<ChatRoom | null>;
+}
+
+export function sendPostMessage(chat: ChatSendingAccount, roomId: string, post: Post, imageNumber?: number | null): Promise<void> {
+  const message = ChatMessage.init({
+    messageId: newDocumentId(),
+    authorUserId: chat.currentUserId,
+    status: 'sent',
+    type: 'post',
+    postId: post.postId,
+    postImageParams: post.imageParams,
+    postImageNumber: imageNumber ?? undefined,
+  });
+  return chat.sendMessage(roomId, message);
+}
+
+export function sendMomentMessage(chat: ChatSendingAccount, roomId: string, moment: Moment): Promise<void> {
+  const message = ChatMessage.init({
+    messageId: newDocumentId(),
+    authorUserId: chat.currentUserId,
+    status: 'sent',
+    type: 'moment',
+    momentId: moment.momentId,
+    momentAuthorUserId: moment.userId,
+  });
+  return chat.sendMessage(roomId, message);
+}
+
+/** A reply to a moment goes to the direct room with its author; without one nothing is sent. */
+export async function sendReplyToMomentMessage(chat: ChatSendingAccount, moment: Moment, text: string, momentAuthorUserId: string): Promise<void> {
+  const room = await chat.getOrCreateRoom(momentAuthorUserId);
+  if (!room) {
+    log('Cannet create chatroom');
+    return;
+  }
+  const message = ChatMessage.init({
+    messageId: newDocumentId(),
+    authorUserId: chat.currentUserId,
+    status: 'sent',
+    type: 'replyToMoment',
+    momentId: moment.momentId,
+    momentAuthorUserId,
+    text,
+  });
+  await chat.sendMessage(room.roomId, message);
+}

@@ -140,6 +140,26 @@ describe('bad input', () => {
   });
 });
 
+describe('stored values', () => {
+  it('keeps timestamps to the microsecond, as Firestore stores them', async () => {
+    const name = `${root()}/users/${user.userId}`;
+    await direct().commit(
+      {
+        database: `projects/${server.projectId}/databases/(default)`,
+        writes: [
+          {
+            operation: { case: 'update', value: { name, fields: { dateDeleted: { valueType: { case: 'timestampValue', value: { seconds: 1_700_000_000n, nanos: 123_456_789 } } } } } },
+            updateMask: { fieldPaths: ['dateDeleted'] },
+          },
+        ],
+      },
+      { headers: auth() },
+    );
+    const doc = await direct().getDocument({ name }, { headers: auth() });
+    expect(doc.fields.dateDeleted?.valueType.value).toMatchObject({ seconds: 1_700_000_000n, nanos: 123_456_000 });
+  });
+});
+
 describe('garbage on the wire', () => {
   it.each([
     ['random bytes', Buffer.from([0x16, 0x03, 0x01, 0xff, 0x00, 0x13, 0x37])],

@@ -177,11 +177,19 @@ export class FirestoreDatabase {
   }
 }
 
-/** Rejects values whose kind is unset anywhere inside (Firestore refuses them too). */
+/**
+ * Rejects values whose kind is unset anywhere inside (Firestore refuses them too), and cuts
+ * timestamps to microseconds, the precision Firestore stores.
+ */
 function checkValue(v: Fields[string]): void {
   typeOrder(v);
-  if (v.valueType.case === 'arrayValue') v.valueType.value.values.forEach(checkValue);
-  if (v.valueType.case === 'mapValue') Object.values(v.valueType.value.fields).forEach(checkValue);
+  const t = v.valueType;
+  if (t.case === 'timestampValue') {
+    if (t.value.nanos < 0 || t.value.nanos > 999_999_999) throw new InvalidArgument('timestamp nanos out of range');
+    t.value.nanos -= t.value.nanos % 1000;
+  }
+  if (t.case === 'arrayValue') t.value.values.forEach(checkValue);
+  if (t.case === 'mapValue') Object.values(t.value.fields).forEach(checkValue);
 }
 
 function toPrecondition(p: PreconditionMsg | undefined): Precondition | undefined {

@@ -14,6 +14,7 @@ import type { PlainFields, PlainValue } from '../../context';
 import type { QueryInit, TransformInit } from './driver';
 import { plainToValue } from '../values';
 
+
 export interface WriteCase {
   name: string;
   before: PlainFields | null;

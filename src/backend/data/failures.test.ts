@@ -1,6 +1,7 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../core/log';
+import { RestError } from '../transport/rest-error';
 import { momentOf } from './testing/records';
 import { Wire, type SignedIn, type TestApi } from './testing/wire-fixture';
 
@@ -50,6 +51,15 @@ describe('failures that reach the caller', () => {
   ])('%s passes on errors other than a denied read', async (_name, run) => {
     fail(_name === 'fetchPostById' ? 'GetDocument' : 'RunQuery', Code.Unavailable);
     expect(codeOf(await run(a.api).catch((e: unknown) => e))).toBe(Code.Unavailable);
+  });
+});
+
+describe('the hashtag search over REST', () => {
+  it('lets a refused query reach the caller as a RestError', async () => {
+    wire.server.faults.inject({ method: `POST /v1/${wire.documentsRoot}:runQuery`, fault: { kind: 'http-status', status: 403 } });
+    const error = await a.api.searchHashtags('ab').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RestError);
+    expect((error as RestError).response?.status).toBe(403);
   });
 });
 

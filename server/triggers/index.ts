@@ -24,7 +24,7 @@ export function registerTriggers(store: ServerDocumentStore): void {
     if (at('users', '*', 'moments', '*', 'comments', '*', 'likes', '*')) {
       return onCommentLike(store, c, s.slice(0, 6).join('/'), s[7]!);
     }
-    if (at('users', '*', 'moments', '*')) return onMoment(store, c, s[1]!);
+    if (at('users', '*', 'moments', '*')) return onMoment(store, c, s[1]!, s[3]!);
     if (at('users', '*', 'moments', '*', 'views', '*')) return onMomentView(store, c, s[1]!, s[3]!, s[5]!);
     if (at('users', '*', 'highlights', '*')) return onHighlight(store, c, s[1]!);
     if (at('users', '*', 'following', '*')) return onFollowing(store, c, s[1]!, s[3]!);

@@ -1,10 +1,27 @@
 /** Moments: the author's last-moment date, followers' follow rows, views and highlights. */
+import type { PlainFields } from '../context';
 import type { ServerDocumentStore } from '../firestore/store';
-import { type Change, bump, created, deleted, isTrue, time } from './helpers';
+import { addActivity, momentParts } from './activity';
+import { type Change, bump, created, deleted, isTrue, mapEntries, str, time } from './helpers';
+
+/** The users that a moment's mention widgets name ("widgets" is a numbered map of widget maps). */
+function mentionedUsers(moment: PlainFields): string[] {
+  const ids = new Set<string>();
+  for (const [, widget] of mapEntries(moment.widgets)) {
+    const w = widget as PlainFields;
+    if (typeof w?.type !== 'string' || w.type.toLowerCase() !== 'mention') continue;
+    const userId = str((w.user as PlainFields | undefined)?.userId);
+    if (userId) ids.add(userId);
+  }
+  return [...ids];
+}
 
 /** users/{owner}/moments/{momentId} */
-export function onMoment(store: ServerDocumentStore, c: Change, owner: string): void {
+export function onMoment(store: ServerDocumentStore, c: Change, owner: string, momentId: string): void {
   if (!created(c) || isTrue(c.after!.isDeleted)) return;
+  for (const userId of mentionedUsers(c.after!)) {
+    addActivity(store, userId, 'mentionInMoment', owner, momentId, c.time, { moment: momentParts(store, owner, momentId) });
+  }
   const published = time(c.after!.datePublished) ?? c.time;
   bump(store, `users/${owner}`, 'momentsCount', 1);
   if (store.get(`users/${owner}`)) store.set(`users/${owner}`, { dateLastMoment: published });

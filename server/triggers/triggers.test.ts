@@ -113,7 +113,16 @@ describe('posts', () => {
 describe('moments', () => {
   it('marks the new moment unseen in followers\' rows and records the last viewed moment', () => {
     store.set('users/alice/following/bob', { userId: 'bob', dateFollowed: t(0) });
-    store.set('users/bob/moments/m1', { momentId: 'm1', userId: 'bob', datePublished: t(10), isDeleted: false });
+    store.set('users/bob/moments/m1', {
+      momentId: 'm1',
+      userId: 'bob',
+      datePublished: t(10),
+      isDeleted: false,
+      widgets: { '0': { type: 'mention', user: { userId: 'carol', username: 'carol' } }, '1': { type: 'text', text: 'hi' } },
+    });
+    expect(store.list('users/carol/activity-feed').map((d) => d.fields)).toEqual([
+      expect.objectContaining({ activityType: 'mentionInMoment', fromUser: { userId: 'bob' }, moment: expect.objectContaining({ momentId: 'm1', userId: 'bob' }) }),
+    ]);
     expect(fields('users/bob')).toMatchObject({ dateLastMoment: t(10) });
     expect(fields('users/alice/following/bob')).toMatchObject({ dateLastMoment: t(10), isLastMomentViewed: false });
 

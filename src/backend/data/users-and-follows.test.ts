@@ -47,6 +47,15 @@ describe('finding users', () => {
     expect((await a.api.searchUsersByPrefix(`${tag} B`, { field: 'displayName' })).map((u) => u.id)).toEqual([c.user.userId]);
   });
 
+  it('changes only the fields an edit names, with or without the merge option', async () => {
+    const ann = (await a.api.readUser(a.user.userId))!;
+    await a.api.updateUserBio(ann, '  new   bio ');
+    await a.api.updateProfileType(ann, 'private');
+    expect(wire.server.store.get(`users/${a.user.userId}`)?.fields).toMatchObject({ username: `${tag}ann`, bio: 'new bio', type: 'private' });
+    expect([ann.bio, ann.type]).toEqual(['  new   bio ', 'private']);
+    await a.api.updateProfileType(ann, 'public');
+  });
+
   it('gives nothing for a user the backend does not know', async () => {
     expect(await a.api.readUser('no-such-user')).toBeNull();
     expect(await a.api.fetchUserFromBackend('no-such-user')).toBeNull();

@@ -35,7 +35,10 @@ export async function searchUsersByPrefix(ctx: OperationContext, text: string, f
   return readRows(query, (map) => UserProfile.fromMap(map));
 }
 
-/** Replaces the whole "links" map, so removed links disappear. */
+/**
+ * Every write names only its own fields (the mask), so a set without the merge option still leaves
+ * the rest of the user document alone. "links" is replaced whole, so removed links disappear.
+ */
 export async function updateUserLinks(ctx: OperationContext, user: User, links: LinkData[]): Promise<void> {
   const ref = myDoc(ctx);
   user.links = links;
@@ -45,7 +48,7 @@ export async function updateUserLinks(ctx: OperationContext, user: User, links: 
 export async function updateUserBio(ctx: OperationContext, user: User, bio: string): Promise<void> {
   const ref = myDoc(ctx);
   user.bio = bio;
-  await ref.set(user.bioMap(), { merge: true });
+  await ref.set(user.bioMap());
 }
 
 /** The display name and the avatar addresses the user already holds; a missing address is written as null. */
@@ -55,24 +58,24 @@ export async function updateUserNameAndImages(ctx: OperationContext, user: User)
   for (const [key, value] of Object.entries(map)) {
     if (key.startsWith('imageUrl_') && (value === undefined || value === '')) map[key] = null;
   }
-  await ref.set(map, { merge: true });
+  await ref.set(map);
 }
 
 export async function updateProfileType(ctx: OperationContext, user: User, type: ProfileType): Promise<void> {
   const ref = myDoc(ctx);
   user.type = type;
-  await ref.set(user.typeMap(), { merge: true });
+  await ref.set(user.typeMap());
 }
 
 /** Only the square grid is stored; any other ratio clears the field and readers use the default. */
 export async function updatePostsGridAspectRatio(ctx: OperationContext, _user: User, ratio: number): Promise<void> {
-  await myDoc(ctx).set({ postsGridAspectRatio: ratio === 1.0 ? asDouble(1.0) : null }, { merge: true });
+  await myDoc(ctx).set({ postsGridAspectRatio: ratio === 1.0 ? asDouble(1.0) : null });
 }
 
 /** Restoring writes "dateDeleted" as null, not as a missing field. */
 export async function markUserDeleted(ctx: OperationContext, _user: User, deleted: boolean): Promise<void> {
   const fields = deleted ? { isDeleted: true, dateDeleted: FieldValue.serverTimestamp() } : { isDeleted: false, dateDeleted: null };
-  await myDoc(ctx).set(fields, { merge: true });
+  await myDoc(ctx).set(fields);
 }
 
 /** One report per reporter: reporting again overwrites it. A failure reaches the caller. */

@@ -167,9 +167,12 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     if (grpc) return void (grpc(req, res) as unknown as Promise<void> | void);
     res.writeHead(404).end();
   });
+  // A peer that resets or breaks its stream ends that call only.
   http2.on('sessionError', () => {});
+  http2.on('stream', (stream) => stream.on('error', () => {}));
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
+  sockets.on('error', () => {});
   http1.on('upgrade', (req, socket, head) => {
     const path = (req.url ?? '').split('?')[0];
     if (path !== LISTEN_SOCKET_PATH) return void socket.destroy();

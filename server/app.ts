@@ -184,12 +184,15 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     open.add(socket);
     socket.on('close', () => open.delete(socket));
     socket.on('error', () => socket.destroy());
+    // A connection that never says anything is not kept forever.
+    socket.setTimeout(15_000, () => socket.destroy());
     let seen = Buffer.alloc(0);
     const onData = (chunk: Buffer) => {
       seen = Buffer.concat([seen, chunk]);
       const text = seen.toString('latin1', 0, Math.min(seen.length, H2_PREFACE.length));
       if (seen.length < H2_PREFACE.length && H2_PREFACE.startsWith(text)) return;
       socket.off('data', onData);
+      socket.setTimeout(0);
       socket.pause();
       socket.unshift(seen);
       (text === H2_PREFACE ? http2 : http1).emit('connection', socket);

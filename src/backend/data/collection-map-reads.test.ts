@@ -3,12 +3,13 @@ import { DateTime } from '../../core/date-time';
 import { captureLog } from '../../core/log';
 import { ChatRoom } from '../model/chat-room';
 import { Comment } from '../model/comment';
-import { FollowingMomentState, Highlight, Moment, MomentView } from '../model/moment';
+import { FollowingMomentState, Highlight, MomentView } from '../model/moment';
 import { Post } from '../model/post';
 import { ImageParams } from '../model/image-params';
 import { SavedPost, SavedPostsCollection } from '../model/saved-post';
 import { BlockedUser, ExplorePostEntry, FeedEntry, FollowRequest, HashtagPostEntry, LikeRecord } from '../model/social-records';
 import { filter, order, runQuery, value, type Json, type QueryShape } from './testing/expected-wire';
+import { momentOf } from './testing/records';
 import { Wire, type SignedIn, type TestApi } from './testing/wire-fixture';
 
 // Every query and document read of the collection map, compared with what reached the server.
@@ -40,25 +41,7 @@ afterAll(async () => {
 });
 beforeEach(() => wire.server.requests.clear());
 
-const moment = (published: DateTime) =>
-  new Moment({
-    type: 'image',
-    userId: me,
-    momentId: 'm1',
-    isDeleted: false,
-    imageUrl100: '',
-    imageUrl200: '',
-    imageUrl400: '',
-    imageUrl640: '',
-    imageUrl1280: '',
-    imageUrl2560: '',
-    videoUrl: '',
-    videoDurationSeconds: 0,
-    videoIsMuted: false,
-    canvasItems: [],
-    isCapturedInApp: false,
-    datePublished: published,
-  });
+const moment = (published: DateTime) => momentOf(me, 'm1', published);
 const post = () => new Post({ postId: 'p1', userId: me, type: 'image', description: '', isCapturedInApp: false, imageParams: ImageParams.defaultPost, dateCreated: T1 });
 const comment = () => new Comment({ commentId: 'c1', parentCommentId: undefined, userId: me, text: 't', mentions: {}, datePublished: T1 });
 const room = () => new ChatRoom({ roomId: 'r1', type: 'direct', userIds: [other], userIdsRequested: [me], dateLastMessage: T2 });
@@ -228,10 +211,17 @@ const documentReads: [name: string, run: (api: TestApi) => Promise<unknown>, pat
 
 describe('document reads of missing documents', () => {
   it.each(documentReads)('%s: reads the one path and gives nothing or the default', async (_name, run, path) => {
+    logs.lines.length = 0;
     const result = await run(a.api);
     expect(wire.bodies('GetDocument')).toEqual([{ name: `${wire.documentsRoot}/${path()}` }]);
-    if (_name === 'notification counters') expect(result).toMatchObject({ mentionsCount: 0, likesCount: 0 });
-    else expect(result).toBeNull();
+    if (_name === 'notification counters') {
+      // Read without the wrapper: the NOT_FOUND itself becomes the zero counters.
+      expect(result).toMatchObject({ mentionsCount: 0, likesCount: 0 });
+      expect(logs.lines).toEqual([]);
+    } else {
+      expect(result).toBeNull();
+      expect(logs.lines).toEqual([expect.stringMatching(/^GRPC status notFound will be handled as "null"\. Original exception: ConnectError: \[not_found\]/)]);
+    }
   });
 });
 

@@ -6,10 +6,11 @@ import { ChatRoom } from '../model/chat-room';
 import { Comment } from '../model/comment';
 import { ImageParams } from '../model/image-params';
 import { FollowRequest } from '../model/social-records';
-import { Highlight, Moment, MomentView } from '../model/moment';
+import { Highlight, MomentView } from '../model/moment';
 import { Post } from '../model/post';
 import { LinkData, User } from '../model/user';
 import { commitOf, value, type Json, type WriteShape } from './testing/expected-wire';
+import { momentOf } from './testing/records';
 import { Wire, type SignedIn, type TestApi } from './testing/wire-fixture';
 
 // Every write of the collection map: path, plain fields under their mask, and the transforms.
@@ -45,25 +46,7 @@ beforeEach(() => wire.server.requests.clear());
 const user = (id: () => string, changes: Partial<User> = {}) => Object.assign(User.placeholder(id()), changes);
 const post = () =>
   new Post({ postId: `p-${me}`, userId: me, type: 'image', description: ' Sunny  day ', isCapturedInApp: false, imageParams: ImageParams.defaultPost, dateCreated: T1 });
-const moment = (owner: () => string) =>
-  new Moment({
-    type: 'image',
-    userId: owner(),
-    momentId: 'm1',
-    isDeleted: false,
-    imageUrl100: '',
-    imageUrl200: '',
-    imageUrl400: '',
-    imageUrl640: '',
-    imageUrl1280: '',
-    imageUrl2560: '',
-    videoUrl: '',
-    videoDurationSeconds: 0,
-    videoIsMuted: false,
-    canvasItems: [],
-    isCapturedInApp: false,
-    datePublished: T1,
-  });
+const moment = (owner: () => string) => momentOf(owner(), 'm1', T1);
 const comment = () => new Comment({ commentId: 'c1', parentCommentId: undefined, userId: me, text: '  nice   one ', mentions: { bob: 'u-bob' } });
 const highlight = () => new Highlight('h1', me, ' Trip  2024 ', 'orig.jpg', 'small.jpg', T1);
 const text = (s: string) => value.text(s);

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../core/log';
 import { ImageParams } from '../model/image-params';
-import { Highlight, Moment } from '../model/moment';
+import { Highlight } from '../model/moment';
 import { Post } from '../model/post';
 import { FollowRequest } from '../model/social-records';
 import { LinkData, User } from '../model/user';
 import { NoSignedInUserError } from './operation-context';
+import { momentOf } from './testing/records';
 import { Wire, type TestApi } from './testing/wire-fixture';
 
 // An account without a signed-in user: every operation on {me} fails, or gives its fallback,
@@ -28,7 +29,7 @@ beforeEach(() => wire.server.requests.clear());
 
 const user = () => User.placeholder('u1');
 const post = () => new Post({ postId: 'p1', userId: 'u1', type: 'image', description: '', isCapturedInApp: false, imageParams: ImageParams.defaultPost });
-const moment = () => Object.assign(Object.create(Moment.prototype) as Moment, { momentId: 'm1', userId: 'u1', datePublished: post().datePublished });
+const moment = () => momentOf('u1', 'm1');
 const parent = () => api.postRef('p1');
 
 const failing: [string, () => unknown][] = [

@@ -219,7 +219,7 @@ export const emulatorSkips: Record<string, string> = {
   'a two-field cursor continues after the pair': 'it ignores cursors',
   'EQUAL matches an integer and the equal double': 'it compares integers and doubles by kind',
   'LESS_THAN_OR_EQUAL compares numbers only': 'it compares integers and doubles by kind',
-  'values keep their kinds: 64-bit integers, doubles, microsecond timestamps, references': 'it loses integer precision and timestamp microseconds',
+  'values keep their kinds: 64-bit integers, doubles, microsecond timestamps, references': 'it refuses integers beyond 2^53',
   'a masked field missing from the written document is removed': 'it keeps a masked field that the written document lacks',
   'a write without a mask replaces the document': 'it merges a write without a mask instead of replacing the document',
   'appendMissingElements on a missing field starts a list': 'it fails an array transform on a missing field',

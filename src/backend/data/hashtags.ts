@@ -1,4 +1,11 @@
-import { hashtagNameFilter, orderByDocumentName, runHashtagsQuery, type RestQueryRow } from '../firestore/hashtag-search';
+import {
+  hashtagNameFilter,
+  orderByDocumentName,
+  runHashtagsQuery as postHashtagsQuery,
+  type RestFieldFilter,
+  type RestOrderClause,
+  type RestQueryRow,
+} from '../firestore/hashtag-search';
 import { Hashtag } from '../model/social-records';
 import type { OperationContext } from './operation-context';
 import { nullIfNotFound } from './run-wrappers';
@@ -28,13 +35,17 @@ export async function fetchHashtag(ctx: OperationContext, tag: string): Promise<
   return Hashtag.fromDocument(tag, snapshot.documentData());
 }
 
+/** One REST runQuery on the hashtags collection, sent with the account's token. */
+export function runHashtagsQuery(ctx: OperationContext, orderBy: RestOrderClause[], filters: RestFieldFilter[]): Promise<RestQueryRow[]> {
+  return postHashtagsQuery(ctx.authorizedRestClient, ctx.firestoreDocumentsBaseUrl, orderBy, filters);
+}
+
 /** At most 15 hashtags whose tag starts with the lower-cased text, in tag order. */
 export async function searchHashtags(ctx: OperationContext, text: string): Promise<Hashtag[]> {
   const from = text.toLowerCase();
   const root = documentsRoot(ctx);
   const rows = await runHashtagsQuery(
-    ctx.authorizedRestClient,
-    ctx.firestoreDocumentsBaseUrl,
+    ctx,
     [orderByDocumentName()],
     [hashtagNameFilter(root, 'GREATER_THAN_OR_EQUAL', from), hashtagNameFilter(root, 'LESS_THAN_OR_EQUAL', from + PREFIX_RANGE_END)],
   );

@@ -32,6 +32,9 @@ describe('finding users', () => {
   it('finds a username typed with blanks and capitals, and nobody for an unknown one', async () => {
     expect((await a.api.fetchUserByUsername(`  ${tag.toUpperCase()}Anna `))?.id).toBe(b.user.userId);
     expect(await a.api.fetchUserByUsername(`${tag}nobody`)).toBeNull();
+    // Handed on as a function value, as the mention resolvers take it.
+    const resolve = a.api.fetchUserByUsername;
+    expect((await resolve(`${tag}ann`))?.id).toBe(a.user.userId);
   });
 
   it('searches usernames by prefix, and display names as stored', async () => {

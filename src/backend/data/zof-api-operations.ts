@@ -3,6 +3,7 @@ import type { DateTime } from '../../core/date-time';
 import type { Clock } from '../../core/scheduler';
 import type { Stream } from '../../core/stream';
 import type { DocumentReference, FirestoreDatabase, Query } from '../firestore';
+import type { RestFieldFilter, RestOrderClause, RestQueryRow } from '../firestore/hashtag-search';
 import type { CanvasItemReader } from '../model/canvas-item';
 import type { ChatMessage } from '../model/chat-message';
 import type { ChatRoom } from '../model/chat-room';
@@ -50,9 +51,8 @@ export abstract class ZofApiOperations implements OperationContext {
   abstract get readCanvasItem(): CanvasItemReader;
 
   // Users, profile edits and search.
-  fetchUserByUsername(username: string): Promise<UserProfile | null> {
-    return users.fetchUserByUsername(this, username);
-  }
+  /** Bound to its data service: the mention resolvers of the post screens take it as a function value. */
+  readonly fetchUserByUsername = (username: string): Promise<UserProfile | null> => users.fetchUserByUsername(this, username);
   fetchUserFromBackend(userId: string): Promise<UserProfile | null> {
     return users.fetchUserFromBackend(this, userId);
   }
@@ -90,6 +90,9 @@ export abstract class ZofApiOperations implements OperationContext {
   }
   searchHashtags(text: string): Promise<Hashtag[]> {
     return hashtags.searchHashtags(this, text);
+  }
+  runHashtagsQuery(orderBy: RestOrderClause[], filters: RestFieldFilter[]): Promise<RestQueryRow[]> {
+    return hashtags.runHashtagsQuery(this, orderBy, filters);
   }
 
   // Follow graph, follow requests and blocking.

@@ -308,6 +308,12 @@ describe('Listen over native gRPC', () => {
   });
 });
 
+describe('binding', () => {
+  it.each(['0.0.0.0', '192.168.1.2', '::'])('refuses to listen on %s', async (host) => {
+    await expect(startLocalServer({ host, log: () => {} })).rejects.toThrow(/loopback only/);
+  });
+});
+
 describe('the data folder', () => {
   it('keeps documents and accounts across restarts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zof-server-'));

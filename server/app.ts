@@ -61,8 +61,14 @@ const GRPC_PATH = /^\/[A-Za-z_][\w]*(?:\.[\w]+)+\/[A-Za-z_]\w*$/;
 // Requests above this size are refused before any service reads them.
 const READ_MAX_BYTES = 16 * 1024 * 1024;
 
+/** The server is a development tool: it never listens beyond this machine. */
+function checkLoopback(host: string): string {
+  if (/^127(?:\.\d{1,3}){3}$/.test(host) || host === '::1' || host === 'localhost') return host;
+  throw new Error(`the local server listens on loopback only, not on "${host}"`);
+}
+
 export async function startLocalServer(options: LocalServerOptions = {}): Promise<LocalServer> {
-  const host = options.host ?? '127.0.0.1';
+  const host = checkLoopback(options.host ?? '127.0.0.1');
   const log = options.log ?? ((line: string) => console.log(line));
   const dataDir = options.dataDir ?? null;
   const projectId = options.projectId ?? defaultProjectId;
@@ -206,7 +212,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     sniffer.listen(options.port ?? 0, host, () => ok());
   });
   const port = (sniffer.address() as AddressInfo).port;
-  origin = `http://${host}:${port}`;
+  origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
   let closing: Promise<void> | null = null;
   return {

@@ -33,10 +33,8 @@ export function fetchActivities<A>(
   last: ActivityCursor | null,
   readActivity: ActivityReader<A>,
 ): Promise<A[]> {
-  const feed = myCollection(ctx, 'activity-feed');
-  const query = types.length > 0 ? feed.where('activityType', { oneOf: types }) : feed.orderBy('activityDate', { descending: true });
-  if (types.length > 0) query.orderBy('activityDate', { descending: true });
-  query.limit(ACTIVITIES_PAGE_SIZE);
+  const query = myCollection(ctx, 'activity-feed').orderBy('activityDate', { descending: true }).limit(ACTIVITIES_PAGE_SIZE);
+  if (types.length > 0) query.where('activityType', { oneOf: types });
   if (last) query.startAfter([last.activityDate]);
   return readRows(query, (map) => readActivity(map));
 }

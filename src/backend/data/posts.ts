@@ -1,6 +1,5 @@
-import type { Stream } from '../../core/stream';
-import { mapStream } from '../../core/stream';
 import { log } from '../../core/log';
+import { mapStream, type Stream } from '../../core/stream';
 import type { DocumentReference } from '../firestore';
 import { Post } from '../model/post';
 import { Promotion } from '../model/saved-post';

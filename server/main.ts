@@ -66,8 +66,10 @@ export async function runMain(options: MainOptions): Promise<LocalServer> {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  runMain(parseArgs(process.argv.slice(2))).catch((e: unknown) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
-  });
+  Promise.resolve()
+    .then(() => runMain(parseArgs(process.argv.slice(2))))
+    .catch((e: unknown) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    });
 }

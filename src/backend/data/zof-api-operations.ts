@@ -1,156 +1,23 @@
-import type { AxiosInstance } from 'axios';
-import type { DateTime } from '../../core/date-time';
-import type { Clock } from '../../core/scheduler';
 import type { Stream } from '../../core/stream';
-import type { DocumentReference, FirestoreDatabase, Query } from '../firestore';
-import type { RestFieldFilter, RestOrderClause, RestQueryRow } from '../firestore/hashtag-search';
-import type { CanvasItemReader } from '../model/canvas-item';
-import type { ChatMessage } from '../model/chat-message';
-import type { ChatRoom } from '../model/chat-room';
+import type { DocumentReference } from '../firestore';
 import type { Comment } from '../model/comment';
-import type { FollowsType, ProfileType, ReactionType } from '../model/enums';
-import type { FollowingMomentState, Highlight, LastViewedMoment, Moment, MomentView } from '../model/moment';
+import type { Highlight, LastViewedMoment, Moment, MomentView } from '../model/moment';
 import type { Post } from '../model/post';
 import type { Promotion, SavedPost, SavedPostsCollection } from '../model/saved-post';
-import type {
-  BlockedUser,
-  ExplorePostEntry,
-  FeedEntry,
-  FollowRequest,
-  Hashtag,
-  HashtagPostEntry,
-  LikeRecord,
-  NotificationCounters,
-} from '../model/social-records';
-import type { LinkData, User, UserProfile } from '../model/user';
-import * as activity from './activity';
-import * as chat from './chat';
+import type { ExplorePostEntry, FeedEntry, HashtagPostEntry, LikeRecord } from '../model/social-records';
 import * as comments from './comments';
-import * as followGraph from './follow-graph';
-import * as hashtags from './hashtags';
 import * as highlights from './highlights';
 import * as moments from './moments';
-import type { OperationContext } from './operation-context';
 import * as posts from './posts';
 import * as savedPosts from './saved-posts';
-import * as users from './users';
-import type { ZofBackendClient } from './zof-backend-api';
+import { SocialOperations } from './social-operations';
 
 /**
  * Every feature operation of the data service as a method, so that callers write
- * `api.fetchFeed(...)`. Each method hands itself, as the operation context, to its feature
- * module; the subclass supplies the clients, the user id and the clock.
+ * `api.fetchFeed(...)`: the content operations here (posts, comments, saved posts, moments,
+ * highlights) and the social ones inherited. Each is a one-line delegation to its feature module.
  */
-export abstract class ZofApiOperations implements OperationContext {
-  abstract get firestore(): FirestoreDatabase;
-  abstract requireUserId(): string;
-  abstract get backendClient(): ZofBackendClient;
-  abstract get authorizedRestClient(): AxiosInstance;
-  abstract get firestoreDocumentsBaseUrl(): string;
-  abstract get clock(): Clock;
-  abstract get readCanvasItem(): CanvasItemReader;
-
-  // Users, profile edits and search.
-  /** Bound to its data service: the mention resolvers of the post screens take it as a function value. */
-  readonly fetchUserByUsername = (username: string): Promise<UserProfile | null> => users.fetchUserByUsername(this, username);
-  fetchUserFromBackend(userId: string): Promise<UserProfile | null> {
-    return users.fetchUserFromBackend(this, userId);
-  }
-  readUser(userId: string): Promise<UserProfile | null> {
-    return users.readUser(this, userId);
-  }
-  searchUsersByPrefix(text: string, options: { field?: string } = {}): Promise<UserProfile[]> {
-    return users.searchUsersByPrefix(this, text, options.field);
-  }
-  updateUserLinks(user: User, links: LinkData[]): Promise<void> {
-    return users.updateUserLinks(this, user, links);
-  }
-  updateUserBio(user: User, bio: string): Promise<void> {
-    return users.updateUserBio(this, user, bio);
-  }
-  updateUserNameAndImages(user: User): Promise<void> {
-    return users.updateUserNameAndImages(this, user);
-  }
-  updateProfileType(user: User, type: ProfileType): Promise<void> {
-    return users.updateProfileType(this, user, type);
-  }
-  updatePostsGridAspectRatio(user: User, ratio: number): Promise<void> {
-    return users.updatePostsGridAspectRatio(this, user, ratio);
-  }
-  markUserDeleted(user: User, deleted: boolean): Promise<void> {
-    return users.markUserDeleted(this, user, deleted);
-  }
-  reportUser(reportedUserId: string): Promise<void> {
-    return users.reportUser(this, reportedUserId);
-  }
-
-  // Hashtags.
-  fetchHashtag(tag: string): Promise<Hashtag | null> {
-    return hashtags.fetchHashtag(this, tag);
-  }
-  searchHashtags(text: string): Promise<Hashtag[]> {
-    return hashtags.searchHashtags(this, text);
-  }
-  runHashtagsQuery(orderBy: RestOrderClause[], filters: RestFieldFilter[]): Promise<RestQueryRow[]> {
-    return hashtags.runHashtagsQuery(this, orderBy, filters);
-  }
-
-  // Follow graph, follow requests and blocking.
-  fetchFollows(last: FollowingMomentState | null, pageSize: number, type: FollowsType): Promise<FollowingMomentState[]> {
-    return followGraph.fetchFollows(this, last, pageSize, type);
-  }
-  fetchFollowingWithUnseenMoments(last: FollowingMomentState | null): Promise<FollowingMomentState[]> {
-    return followGraph.fetchFollowingWithUnseenMoments(this, last);
-  }
-  fetchFollowingDocWithRetry(userId: string): Promise<FollowingMomentState | null> {
-    return followGraph.fetchFollowingDocWithRetry(this, userId);
-  }
-  follow(user: User, viewedDate: DateTime | null | undefined): Promise<void> {
-    return followGraph.follow(this, user, viewedDate);
-  }
-  unfollow(userId: string): Promise<void> {
-    return followGraph.unfollow(this, userId);
-  }
-  markLastMomentViewed(userId: string): Promise<void> {
-    return followGraph.markLastMomentViewed(this, userId);
-  }
-  fetchFollowerRequests(last: FollowRequest | null, pageSize?: number): Promise<FollowRequest[]> {
-    return followGraph.fetchFollowerRequests(this, last, pageSize);
-  }
-  fetchFollowRequestDoc(requesterId: string, ownerId: string): Promise<FollowRequest | null> {
-    return followGraph.fetchFollowRequestDoc(this, requesterId, ownerId);
-  }
-  createFollowRequest(targetUserId: string): Promise<void> {
-    return followGraph.createFollowRequest(this, targetUserId);
-  }
-  acceptFollowRequest(request: FollowRequest): Promise<void> {
-    return followGraph.acceptFollowRequest(this, request);
-  }
-  deleteFollowRequest(requesterId: string, ownerId: string): Promise<void> {
-    return followGraph.deleteFollowRequest(this, requesterId, ownerId);
-  }
-  blockUser(userId: string): Promise<void> {
-    return followGraph.blockUser(this, userId);
-  }
-  unblockUser(userId: string): Promise<void> {
-    return followGraph.unblockUser(this, userId);
-  }
-  fetchBlockedUsers(last: BlockedUser | null): Promise<BlockedUser[]> {
-    return followGraph.fetchBlockedUsers(this, last);
-  }
-  isFollowingUser(userId: string): Promise<boolean> {
-    return followGraph.isFollowingUser(this, userId);
-  }
-  isBlockedByUser(userId: string): Promise<boolean> {
-    return followGraph.isBlockedByUser(this, userId);
-  }
-  isUserBlocked(userId: string): Promise<boolean> {
-    return followGraph.isUserBlocked(this, userId);
-  }
-  cleanupExpiredLastMomentDateOfFollowing(): Promise<void> {
-    return followGraph.cleanupExpiredLastMomentDateOfFollowing(this);
-  }
-
+export abstract class ZofApiOperations extends SocialOperations {
   // Posts, feed, likes, views, reports and promotion.
   postRef(postId: string): DocumentReference {
     return posts.postRef(this, postId);
@@ -355,69 +222,5 @@ export abstract class ZofApiOperations implements OperationContext {
   }
   addMomentsToHighlight(highlightId: string, list: readonly Moment[]): Promise<void> {
     return highlights.addMomentsToHighlight(this, highlightId, list);
-  }
-
-  // Activity, notification counters and device tokens.
-  fetchActivities<A>(types: readonly string[], last: activity.ActivityCursor | null, readActivity: activity.ActivityReader<A>): Promise<A[]> {
-    return activity.fetchActivities(this, types, last, readActivity);
-  }
-  fetchNotificationCounters(): Promise<NotificationCounters> {
-    return activity.fetchNotificationCounters(this);
-  }
-  resetActivityCountersInStore(): Promise<void> {
-    return activity.resetActivityCountersInStore(this);
-  }
-  storeDeviceToken(token: activity.DeviceToken): Promise<void> {
-    return activity.storeDeviceToken(this, token);
-  }
-  deleteDeviceToken(token: string): Promise<void> {
-    return activity.deleteDeviceToken(this, token);
-  }
-
-  // Chat rooms and messages.
-  chatRoomsQuery(options?: { limit?: number }): Query {
-    return chat.chatRoomsQuery(this, options);
-  }
-  fetchChatRoomRequests(last: ChatRoom | null): Promise<ChatRoom[]> {
-    return chat.fetchChatRoomRequests(this, last);
-  }
-  countUnreadChatRequests(): Promise<number | null> {
-    return chat.countUnreadChatRequests(this);
-  }
-  fetchChatRoomWithRetry(roomId: string): Promise<ChatRoom | null> {
-    return chat.fetchChatRoomWithRetry(this, roomId);
-  }
-  findOrCreateDirectChatRoom(otherUserId: string): Promise<ChatRoom | null> {
-    return chat.findOrCreateDirectChatRoom(this, otherUserId);
-  }
-  setChatRoom(room: ChatRoom): Promise<void> {
-    return chat.setChatRoom(this, room);
-  }
-  acceptChatRoomRequest(room: ChatRoom): Promise<void> {
-    return chat.acceptChatRoomRequest(this, room);
-  }
-  deleteChatRoom(roomId: string): Promise<void> {
-    return chat.deleteChatRoom(this, roomId);
-  }
-  watchChatRoomMessages(room: ChatRoom, count: number): Stream<ChatMessage[]> {
-    return chat.watchChatRoomMessages(this, room, count);
-  }
-  storeChatRoomMessage(roomId: string, message: ChatMessage): Promise<void> {
-    return chat.storeChatRoomMessage(this, roomId, message);
-  }
-  updateChatRoomMessage(roomId: string, text: string, message: ChatMessage): Promise<void> {
-    return chat.updateChatRoomMessage(this, roomId, text, message);
-  }
-  deleteChatRoomMessage(roomId: string, messageId: string): Promise<void> {
-    return chat.deleteChatRoomMessage(this, roomId, messageId);
-  }
-  setChatRoomMessageReaction(roomId: string, messageId: string, reaction?: ReactionType | null): Promise<void> {
-    return chat.setChatRoomMessageReaction(this, roomId, messageId, reaction);
-  }
-  unsetChatRoomMessageReaction(roomId: string, messageId: string): Promise<void> {
-    return chat.unsetChatRoomMessageReaction(this, roomId, messageId);
-  }
-  markChatRoomMessageAsSeen(roomId: string, messageId: string): Promise<void> {
-    return chat.markChatRoomMessageAsSeen(this, roomId, messageId);
   }
 }

@@ -8,6 +8,7 @@
  * every document the query returns must be readable, otherwise the whole query is refused.
  */
 import type { Value } from '../../src/gen/google/firestore/v1/document_pb';
+import { commentFields, messageFields, momentFields, postFields, roomCreateFields, userFields } from './rules-fields';
 import type { RawDocument, ServerDocumentStore } from './store';
 
 type Vars = Record<string, string>;
@@ -99,103 +100,6 @@ function roomMembers(room: RawDocument | null): string[] {
 const anyone = () => true;
 const owner = (ctx: Ctx) => ctx.vars.uid === ctx.me;
 const ownerOnly = { read: owner, list: owner };
-
-const userFields = [
-  'links',
-  'bio',
-  'displayName',
-  'imageUrl_100x100',
-  'imageUrl_200x200',
-  'imageUrl_400x400',
-  'imageUrl_640',
-  'imageUrl_1080x1350',
-  'imageUrl_1280',
-  'imageUrl_2560',
-  'type',
-  'postsGridAspectRatio',
-  'isDeleted',
-  'dateDeleted',
-] as const;
-
-const postFields = [
-  'type',
-  'description',
-  'userId',
-  'postId',
-  'datePublished',
-  'dateCreated',
-  'dateEdited',
-  'isDeleted',
-  'safeSearch',
-  'imageUrl_100x100',
-  'imageUrl_200x200',
-  'imageUrl_400x400',
-  'imageUrl_640',
-  'imageUrl_1280',
-  'imageUrl_1920',
-  'imageUrl_2560',
-  'imageParams',
-  'mentions',
-  'hashtags',
-  'images',
-  'widgets',
-  'isCapturedInZofApp',
-  'videoUrl',
-  'videoDurationSeconds',
-  'videoIsMuted',
-] as const;
-
-const momentFields = [
-  'type',
-  'userId',
-  'momentId',
-  'isDeleted',
-  'datePublished',
-  'imageUrl_100',
-  'imageUrl_200',
-  'imageUrl_400',
-  'imageUrl_640',
-  'imageUrl_1280',
-  'imageUrl_1920',
-  'imageUrl_2560',
-  'videoUrl',
-  'videoDurationSeconds',
-  'videoIsMuted',
-  'widgets',
-  'isCapturedInZofApp',
-  'highlights',
-] as const;
-
-const commentFields = ['commentId', 'parentCommentId', 'userId', 'text', 'datePublished', 'dateEdited', 'isDeleted', 'mentions'] as const;
-
-const messageFields = [
-  'messageId',
-  'type',
-  'status',
-  'authorUserId',
-  'dateCreated',
-  'dateEdited',
-  'replyToMessage',
-  'postId',
-  'postImageParams',
-  'postImageNumber',
-  'momentId',
-  'momentAuthorUserId',
-  'text',
-] as const;
-
-const roomCreateFields = [
-  'roomId',
-  'type',
-  'userIds',
-  'userIdsRequested',
-  'dateCreated',
-  'dateLastMessage',
-  'ownerUserId',
-  'title',
-  'description',
-  'imageUrl_400x400',
-] as const;
 
 const likeRule = (read: (ctx: Ctx) => boolean): Omit<Rule, 'pattern'> => ({
   read,

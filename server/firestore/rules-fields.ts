@@ -1,0 +1,98 @@
+/** The fields that clients write in each kind of document; every other field is the server's. */
+
+export const userFields = [
+  'links',
+  'bio',
+  'displayName',
+  'imageUrl_100x100',
+  'imageUrl_200x200',
+  'imageUrl_400x400',
+  'imageUrl_640',
+  'imageUrl_1080x1350',
+  'imageUrl_1280',
+  'imageUrl_2560',
+  'type',
+  'postsGridAspectRatio',
+  'isDeleted',
+  'dateDeleted',
+] as const;
+
+export const postFields = [
+  'type',
+  'description',
+  'userId',
+  'postId',
+  'datePublished',
+  'dateCreated',
+  'dateEdited',
+  'isDeleted',
+  'safeSearch',
+  'imageUrl_100x100',
+  'imageUrl_200x200',
+  'imageUrl_400x400',
+  'imageUrl_640',
+  'imageUrl_1280',
+  'imageUrl_1920',
+  'imageUrl_2560',
+  'imageParams',
+  'mentions',
+  'hashtags',
+  'images',
+  'widgets',
+  'isCapturedInZofApp',
+  'videoUrl',
+  'videoDurationSeconds',
+  'videoIsMuted',
+] as const;
+
+export const momentFields = [
+  'type',
+  'userId',
+  'momentId',
+  'isDeleted',
+  'datePublished',
+  'imageUrl_100',
+  'imageUrl_200',
+  'imageUrl_400',
+  'imageUrl_640',
+  'imageUrl_1280',
+  'imageUrl_1920',
+  'imageUrl_2560',
+  'videoUrl',
+  'videoDurationSeconds',
+  'videoIsMuted',
+  'widgets',
+  'isCapturedInZofApp',
+  'highlights',
+] as const;
+
+export const commentFields = ['commentId', 'parentCommentId', 'userId', 'text', 'datePublished', 'dateEdited', 'isDeleted', 'mentions'] as const;
+
+export const messageFields = [
+  'messageId',
+  'type',
+  'status',
+  'authorUserId',
+  'dateCreated',
+  'dateEdited',
+  'replyToMessage',
+  'postId',
+  'postImageParams',
+  'postImageNumber',
+  'momentId',
+  'momentAuthorUserId',
+  'text',
+] as const;
+
+export const roomCreateFields = [
+  'roomId',
+  'type',
+  'userIds',
+  'userIdsRequested',
+  'dateCreated',
+  'dateLastMessage',
+  'ownerUserId',
+  'title',
+  'description',
+  'imageUrl_400x400',
+] as const;

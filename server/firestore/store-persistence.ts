@@ -1,0 +1,62 @@
+/**
+ * The data folder of the document store: one JSON file of Firestore documents, written aside and
+ * renamed so that a crash never leaves a torn file. Unreadable entries are dropped with a log line
+ * and never take the readable ones with them.
+ */
+import { create, fromJson, type JsonValue, toJson } from '@bufbuild/protobuf';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DocumentSchema } from '../../src/gen/google/firestore/v1/document_pb';
+import { type RawDocument, checkDocumentPath } from './store-types';
+import { fromTimestamp, toTimestamp } from './values';
+
+const fileName = 'firestore.json';
+
+export function loadDocuments(dataDir: string, documentsRoot: string, log: (line: string) => void): RawDocument[] {
+  const file = join(dataDir, fileName);
+  if (!existsSync(file)) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (e) {
+    log(`[DocumentStore/load]: ${file} is unreadable, starting empty: ${String(e)}`);
+    return [];
+  }
+  const entries = (parsed as { documents?: unknown } | null)?.documents;
+  if (!Array.isArray(entries)) return [];
+  const docs: RawDocument[] = [];
+  let dropped = 0;
+  for (const entry of entries) {
+    try {
+      const doc = fromJson(DocumentSchema, entry as JsonValue);
+      const path = doc.name.startsWith(`${documentsRoot}/`) ? doc.name.slice(documentsRoot.length + 1) : doc.name;
+      checkDocumentPath(path);
+      docs.push({ path, fields: doc.fields, createTime: fromTimestamp(doc.createTime), updateTime: fromTimestamp(doc.updateTime) });
+    } catch {
+      dropped++;
+    }
+  }
+  if (dropped > 0) log(`[DocumentStore/load]: dropped ${dropped} unreadable documents`);
+  return docs;
+}
+
+export function saveDocuments(dataDir: string, documentsRoot: string, docs: Iterable<RawDocument>): void {
+  const documents: JsonValue[] = [];
+  for (const d of docs) {
+    documents.push(
+      toJson(
+        DocumentSchema,
+        create(DocumentSchema, {
+          name: `${documentsRoot}/${d.path}`,
+          fields: d.fields,
+          createTime: toTimestamp(d.createTime),
+          updateTime: toTimestamp(d.updateTime),
+        }),
+      ),
+    );
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, fileName);
+  writeFileSync(`${file}.tmp`, JSON.stringify({ documents }));
+  renameSync(`${file}.tmp`, file);
+}

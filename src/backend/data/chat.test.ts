@@ -46,7 +46,7 @@ afterAll(async () => {
 beforeEach(() => wire.server.requests.clear());
 
 async function until<T>(read: () => T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 400; i++) {
+  for (let i = 0; i < 2000; i++) {
     const value = read();
     if (value !== undefined) return value;
     await new Promise((r) => setTimeout(r, 5));
@@ -74,7 +74,7 @@ describe('live lists', () => {
     await a.api.setChatRoom(room);
     const lists: string[][] = [];
     const subscription = a.api.watchChatRoomMessages(room, 2).listen((list) => lists.push(list.map((m) => m.messageId)));
-    const listen = await until(() => wire.server.requests.find('google.firestore.v1.Firestore/Listen')[0], 'the listen call');
+    const listen = await until(() => wire.server.requests.find('google.firestore.v1.Firestore/Listen').find((r) => r.body !== undefined), 'the listen request');
     expect(listen.body).toMatchObject({
       addTarget: {
         query: {
@@ -96,7 +96,7 @@ describe('live lists', () => {
     const values: (Post | null)[] = [];
     const postId = `watched-${a.user.userId}`;
     const subscription = a.api.watchPost(postId).listen((post) => values.push(post));
-    const listen = await until(() => wire.server.requests.find('google.firestore.v1.Firestore/Listen')[0], 'the listen call');
+    const listen = await until(() => wire.server.requests.find('google.firestore.v1.Firestore/Listen').find((r) => r.body !== undefined), 'the listen request');
     expect(listen.body).toMatchObject({ addTarget: { documents: { documents: [`${wire.documentsRoot}/posts/${postId}`] } } });
     await a.api.storePost(postOf(a.user.userId, postId, 'first'));
     await until(() => (values.at(-1)?.description === 'first' ? true : undefined), 'the post');

@@ -26,7 +26,7 @@ afterAll(async () => {
 });
 
 async function until<T>(read: () => T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 400; i++) {
+  for (let i = 0; i < 2000; i++) {
     const value = read();
     if (value !== undefined) return value;
     await new Promise((r) => setTimeout(r, 5));

@@ -71,6 +71,7 @@ describe('faults', () => {
     // How a cut connection surfaces is the client library's choice; it must fail, and only once.
     ['a gRPC status', { kind: 'grpc-status' as const, code: Code.Unavailable }, [Code.Unavailable]],
     ['a dropped connection', { kind: 'drop' as const }, [Code.Unavailable, Code.Internal, Code.Unknown]],
+    ['an HTTP status, as a gRPC client reads it', { kind: 'http-status' as const, status: 503 }, [Code.Unavailable]],
   ])('%s hits the next call of the method only', async (_name, fault, codes) => {
     server.faults.inject({ method: 'google.firestore.v1.Firestore/GetDocument', fault });
     expect(codes).toContain(await codeOf(ping()));

@@ -26,6 +26,27 @@ function messageJson(desc: DescMessage, message: MessageShape<DescMessage>): unk
   }
 }
 
+/** What a gRPC client makes of an HTTP status in place of a gRPC answer (the gRPC HTTP mapping). */
+export function codeForHttpStatus(status: number): Code {
+  switch (status) {
+    case 400:
+      return Code.Internal;
+    case 401:
+      return Code.Unauthenticated;
+    case 403:
+      return Code.PermissionDenied;
+    case 404:
+      return Code.Unimplemented;
+    case 429:
+    case 502:
+    case 503:
+    case 504:
+      return Code.Unavailable;
+    default:
+      return Code.Unknown;
+  }
+}
+
 export function recordAndFault(options: {
   via: (serviceName: string) => RecordedRequest['via'];
   requests: RequestLog;
@@ -53,6 +74,7 @@ export function recordAndFault(options: {
       const code = fault.code in Code ? (fault.code as Code) : Code.Unknown;
       throw new ConnectError(fault.message ?? 'injected fault', code);
     }
+    if (fault?.kind === 'http-status') throw new ConnectError(`HTTP ${fault.status}`, codeForHttpStatus(fault.status));
     if (fault?.kind === 'drop') {
       req.contextValues.get(dropConnectionKey)();
       throw new ConnectError('connection dropped', Code.Unavailable);

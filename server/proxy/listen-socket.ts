@@ -12,6 +12,7 @@ import type { WebSocket } from 'ws';
 import { type ListenRequest, ListenRequestSchema, ListenResponseSchema } from '../../src/gen/google/firestore/v1/firestore_pb';
 import type { RecordedRequest, TokenAuthority } from '../context';
 import { claimsFromAuthorization } from '../grpc/authenticate';
+import { codeForHttpStatus } from '../grpc/record-and-fault';
 import { asConnectError, type FirestoreDatabase } from '../firestore/database';
 import { listen } from '../firestore/listen';
 import type { FaultBook } from '../testing/faults';
@@ -82,6 +83,7 @@ export function handleListenSocket(
     }
     if (fault?.kind === 'delay') await sleep(fault.ms, abort.signal);
     if (fault?.kind === 'grpc-status') return finish(new ConnectError(fault.message ?? 'injected fault', fault.code in Code ? fault.code : Code.Unknown));
+    if (fault?.kind === 'http-status') return finish(new ConnectError(`HTTP ${fault.status}`, codeForHttpStatus(fault.status)));
     const claims = await claimsFromAuthorization(metadata.authorization, deps.tokens);
     for await (const response of listen(deps.db, claims.user_id, inbox, abort.signal)) {
       if (closed) break;

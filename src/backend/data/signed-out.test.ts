@@ -89,14 +89,24 @@ const failing: [string, () => unknown][] = [
   ['removeMomentFromHighlight', () => api.removeMomentFromHighlight('m1', 'h1')],
   ['addMomentsToHighlight', () => api.addMomentsToHighlight('h1', [moment()])],
   ['fetchActivities', () => api.fetchActivities([], null, (map) => map)],
-  ['chatRoomsQuery', () => api.chatRoomsQuery()],
   ['fetchChatRoomRequests', () => api.fetchChatRoomRequests(null)],
   ['findOrCreateDirectChatRoom', () => api.findOrCreateDirectChatRoom('u2')],
 ];
 
+// Builders hand back a query at once, so they refuse at once.
+const failingBuilders: [string, () => unknown][] = [['chatRoomsQuery', () => api.chatRoomsQuery()]];
+
 describe('without a signed-in user id', () => {
+  it.each(failingBuilders)('%s refuses to build', (_name, run) => {
+    expect(run).toThrow(NoSignedInUserError);
+    expect(wire.server.requests.all()).toEqual([]);
+  });
+
   it.each(failing)('%s fails before anything is sent', async (_name, run) => {
-    await expect((async () => run())()).rejects.toBeInstanceOf(NoSignedInUserError);
+    // A rejected promise, never a synchronous throw: callers chain .catch() on the call.
+    let result: unknown;
+    expect(() => (result = run())).not.toThrow();
+    await expect(result).rejects.toBeInstanceOf(NoSignedInUserError);
     expect(wire.server.requests.all()).toEqual([]);
   });
 

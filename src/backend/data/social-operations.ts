@@ -35,119 +35,119 @@ export abstract class SocialOperations implements OperationContext {
 
   // Users, profile edits and search.
   /** Bound to its data service: the mention resolvers of the post screens take it as a function value. */
-  readonly fetchUserByUsername = (username: string): Promise<UserProfile | null> => users.fetchUserByUsername(this, username);
-  fetchUserFromBackend(userId: string): Promise<UserProfile | null> {
+  readonly fetchUserByUsername = async (username: string): Promise<UserProfile | null> => users.fetchUserByUsername(this, username);
+  async fetchUserFromBackend(userId: string): Promise<UserProfile | null> {
     return users.fetchUserFromBackend(this, userId);
   }
-  readUser(userId: string): Promise<UserProfile | null> {
+  async readUser(userId: string): Promise<UserProfile | null> {
     return users.readUser(this, userId);
   }
-  searchUsersByPrefix(text: string, options: { field?: string } = {}): Promise<UserProfile[]> {
+  async searchUsersByPrefix(text: string, options: { field?: string } = {}): Promise<UserProfile[]> {
     return users.searchUsersByPrefix(this, text, options.field);
   }
-  updateUserLinks(user: User, links: LinkData[]): Promise<void> {
+  async updateUserLinks(user: User, links: LinkData[]): Promise<void> {
     return users.updateUserLinks(this, user, links);
   }
-  updateUserBio(user: User, bio: string): Promise<void> {
+  async updateUserBio(user: User, bio: string): Promise<void> {
     return users.updateUserBio(this, user, bio);
   }
-  updateUserNameAndImages(user: User): Promise<void> {
+  async updateUserNameAndImages(user: User): Promise<void> {
     return users.updateUserNameAndImages(this, user);
   }
-  updateProfileType(user: User, type: ProfileType): Promise<void> {
+  async updateProfileType(user: User, type: ProfileType): Promise<void> {
     return users.updateProfileType(this, user, type);
   }
-  updatePostsGridAspectRatio(user: User, ratio: number): Promise<void> {
+  async updatePostsGridAspectRatio(user: User, ratio: number): Promise<void> {
     return users.updatePostsGridAspectRatio(this, user, ratio);
   }
-  markUserDeleted(user: User, deleted: boolean): Promise<void> {
+  async markUserDeleted(user: User, deleted: boolean): Promise<void> {
     return users.markUserDeleted(this, user, deleted);
   }
-  reportUser(reportedUserId: string): Promise<void> {
+  async reportUser(reportedUserId: string): Promise<void> {
     return users.reportUser(this, reportedUserId);
   }
 
   // Hashtags.
-  fetchHashtag(tag: string): Promise<Hashtag | null> {
+  async fetchHashtag(tag: string): Promise<Hashtag | null> {
     return hashtags.fetchHashtag(this, tag);
   }
-  searchHashtags(text: string): Promise<Hashtag[]> {
+  async searchHashtags(text: string): Promise<Hashtag[]> {
     return hashtags.searchHashtags(this, text);
   }
-  runHashtagsQuery(orderBy: RestOrderClause[], filters: RestFieldFilter[]): Promise<RestQueryRow[]> {
+  async runHashtagsQuery(orderBy: RestOrderClause[], filters: RestFieldFilter[]): Promise<RestQueryRow[]> {
     return hashtags.runHashtagsQuery(this, orderBy, filters);
   }
 
   // Follow graph, follow requests and blocking.
-  fetchFollows(last: FollowingMomentState | null, pageSize: number, type: FollowsType): Promise<FollowingMomentState[]> {
+  async fetchFollows(last: FollowingMomentState | null, pageSize: number, type: FollowsType): Promise<FollowingMomentState[]> {
     return followGraph.fetchFollows(this, last, pageSize, type);
   }
-  fetchFollowingWithUnseenMoments(last: FollowingMomentState | null): Promise<FollowingMomentState[]> {
+  async fetchFollowingWithUnseenMoments(last: FollowingMomentState | null): Promise<FollowingMomentState[]> {
     return followGraph.fetchFollowingWithUnseenMoments(this, last);
   }
-  fetchFollowingDocWithRetry(userId: string): Promise<FollowingMomentState | null> {
+  async fetchFollowingDocWithRetry(userId: string): Promise<FollowingMomentState | null> {
     return followGraph.fetchFollowingDocWithRetry(this, userId);
   }
-  follow(user: User, viewedDate: DateTime | null | undefined): Promise<void> {
+  async follow(user: User, viewedDate: DateTime | null | undefined): Promise<void> {
     return followGraph.follow(this, user, viewedDate);
   }
-  unfollow(userId: string): Promise<void> {
+  async unfollow(userId: string): Promise<void> {
     return followGraph.unfollow(this, userId);
   }
-  markLastMomentViewed(userId: string): Promise<void> {
+  async markLastMomentViewed(userId: string): Promise<void> {
     return followGraph.markLastMomentViewed(this, userId);
   }
-  fetchFollowerRequests(last: FollowRequest | null, pageSize?: number): Promise<FollowRequest[]> {
+  async fetchFollowerRequests(last: FollowRequest | null, pageSize?: number): Promise<FollowRequest[]> {
     return followGraph.fetchFollowerRequests(this, last, pageSize);
   }
-  fetchFollowRequestDoc(requesterId: string, ownerId: string): Promise<FollowRequest | null> {
+  async fetchFollowRequestDoc(requesterId: string, ownerId: string): Promise<FollowRequest | null> {
     return followGraph.fetchFollowRequestDoc(this, requesterId, ownerId);
   }
-  createFollowRequest(targetUserId: string): Promise<void> {
+  async createFollowRequest(targetUserId: string): Promise<void> {
     return followGraph.createFollowRequest(this, targetUserId);
   }
-  acceptFollowRequest(request: FollowRequest): Promise<void> {
+  async acceptFollowRequest(request: FollowRequest): Promise<void> {
     return followGraph.acceptFollowRequest(this, request);
   }
-  deleteFollowRequest(requesterId: string, ownerId: string): Promise<void> {
+  async deleteFollowRequest(requesterId: string, ownerId: string): Promise<void> {
     return followGraph.deleteFollowRequest(this, requesterId, ownerId);
   }
-  blockUser(userId: string): Promise<void> {
+  async blockUser(userId: string): Promise<void> {
     return followGraph.blockUser(this, userId);
   }
-  unblockUser(userId: string): Promise<void> {
+  async unblockUser(userId: string): Promise<void> {
     return followGraph.unblockUser(this, userId);
   }
-  fetchBlockedUsers(last: BlockedUser | null): Promise<BlockedUser[]> {
+  async fetchBlockedUsers(last: BlockedUser | null): Promise<BlockedUser[]> {
     return followGraph.fetchBlockedUsers(this, last);
   }
-  isFollowingUser(userId: string): Promise<boolean> {
+  async isFollowingUser(userId: string): Promise<boolean> {
     return followGraph.isFollowingUser(this, userId);
   }
-  isBlockedByUser(userId: string): Promise<boolean> {
+  async isBlockedByUser(userId: string): Promise<boolean> {
     return followGraph.isBlockedByUser(this, userId);
   }
-  isUserBlocked(userId: string): Promise<boolean> {
+  async isUserBlocked(userId: string): Promise<boolean> {
     return followGraph.isUserBlocked(this, userId);
   }
-  cleanupExpiredLastMomentDateOfFollowing(): Promise<void> {
+  async cleanupExpiredLastMomentDateOfFollowing(): Promise<void> {
     return followGraph.cleanupExpiredLastMomentDateOfFollowing(this);
   }
 
   // Activity, notification counters and device tokens.
-  fetchActivities<A>(types: readonly string[], last: activity.ActivityCursor | null, readActivity: activity.ActivityReader<A>): Promise<A[]> {
+  async fetchActivities<A>(types: readonly string[], last: activity.ActivityCursor | null, readActivity: activity.ActivityReader<A>): Promise<A[]> {
     return activity.fetchActivities(this, types, last, readActivity);
   }
-  fetchNotificationCounters(): Promise<NotificationCounters> {
+  async fetchNotificationCounters(): Promise<NotificationCounters> {
     return activity.fetchNotificationCounters(this);
   }
-  resetActivityCountersInStore(): Promise<void> {
+  async resetActivityCountersInStore(): Promise<void> {
     return activity.resetActivityCountersInStore(this);
   }
-  storeDeviceToken(token: activity.DeviceToken): Promise<void> {
+  async storeDeviceToken(token: activity.DeviceToken): Promise<void> {
     return activity.storeDeviceToken(this, token);
   }
-  deleteDeviceToken(token: string): Promise<void> {
+  async deleteDeviceToken(token: string): Promise<void> {
     return activity.deleteDeviceToken(this, token);
   }
 
@@ -155,46 +155,46 @@ export abstract class SocialOperations implements OperationContext {
   chatRoomsQuery(options?: { limit?: number }): Query {
     return chat.chatRoomsQuery(this, options);
   }
-  fetchChatRoomRequests(last: ChatRoom | null): Promise<ChatRoom[]> {
+  async fetchChatRoomRequests(last: ChatRoom | null): Promise<ChatRoom[]> {
     return chat.fetchChatRoomRequests(this, last);
   }
-  countUnreadChatRequests(): Promise<number | null> {
+  async countUnreadChatRequests(): Promise<number | null> {
     return chat.countUnreadChatRequests(this);
   }
-  fetchChatRoomWithRetry(roomId: string): Promise<ChatRoom | null> {
+  async fetchChatRoomWithRetry(roomId: string): Promise<ChatRoom | null> {
     return chat.fetchChatRoomWithRetry(this, roomId);
   }
-  findOrCreateDirectChatRoom(otherUserId: string): Promise<ChatRoom | null> {
+  async findOrCreateDirectChatRoom(otherUserId: string): Promise<ChatRoom | null> {
     return chat.findOrCreateDirectChatRoom(this, otherUserId);
   }
-  setChatRoom(room: ChatRoom): Promise<void> {
+  async setChatRoom(room: ChatRoom): Promise<void> {
     return chat.setChatRoom(this, room);
   }
-  acceptChatRoomRequest(room: ChatRoom): Promise<void> {
+  async acceptChatRoomRequest(room: ChatRoom): Promise<void> {
     return chat.acceptChatRoomRequest(this, room);
   }
-  deleteChatRoom(roomId: string): Promise<void> {
+  async deleteChatRoom(roomId: string): Promise<void> {
     return chat.deleteChatRoom(this, roomId);
   }
   watchChatRoomMessages(room: ChatRoom, count: number): Stream<ChatMessage[]> {
     return chat.watchChatRoomMessages(this, room, count);
   }
-  storeChatRoomMessage(roomId: string, message: ChatMessage): Promise<void> {
+  async storeChatRoomMessage(roomId: string, message: ChatMessage): Promise<void> {
     return chat.storeChatRoomMessage(this, roomId, message);
   }
-  updateChatRoomMessage(roomId: string, text: string, message: ChatMessage): Promise<void> {
+  async updateChatRoomMessage(roomId: string, text: string, message: ChatMessage): Promise<void> {
     return chat.updateChatRoomMessage(this, roomId, text, message);
   }
-  deleteChatRoomMessage(roomId: string, messageId: string): Promise<void> {
+  async deleteChatRoomMessage(roomId: string, messageId: string): Promise<void> {
     return chat.deleteChatRoomMessage(this, roomId, messageId);
   }
-  setChatRoomMessageReaction(roomId: string, messageId: string, reaction?: ReactionType | null): Promise<void> {
+  async setChatRoomMessageReaction(roomId: string, messageId: string, reaction?: ReactionType | null): Promise<void> {
     return chat.setChatRoomMessageReaction(this, roomId, messageId, reaction);
   }
-  unsetChatRoomMessageReaction(roomId: string, messageId: string): Promise<void> {
+  async unsetChatRoomMessageReaction(roomId: string, messageId: string): Promise<void> {
     return chat.unsetChatRoomMessageReaction(this, roomId, messageId);
   }
-  markChatRoomMessageAsSeen(roomId: string, messageId: string): Promise<void> {
+  async markChatRoomMessageAsSeen(roomId: string, messageId: string): Promise<void> {
     return chat.markChatRoomMessageAsSeen(this, roomId, messageId);
   }
 }

@@ -164,6 +164,9 @@ describe('the auth state reaches REST through the data service', () => {
 describe('as the context of feature operations', () => {
   it('gives the signed-in user id, and refuses before sending anything without one', async () => {
     expect(() => ZofApi.forApp(second).requireUserId()).toThrow('No signed-in user id');
+    const madeBefore = channels.made.length;
+    await expect(ZofApi.forApp(second).fetchFeed(null, 10)).rejects.toThrow('No signed-in user id');
+    expect(channels.made.length).toBe(madeBefore);
     await signInWithClaims(second, { user_id: 'u5' });
     expect(ZofApi.forApp(second).requireUserId()).toBe('u5');
   });

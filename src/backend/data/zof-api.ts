@@ -13,6 +13,7 @@ import type { IdToken } from '../transport/id-token';
 import * as rest from '../transport/rest-api';
 import type { RestClients } from '../transport/rest-clients';
 import { NoSignedInUserError, type OperationContext } from './operation-context';
+import { ZofApiOperations } from './zof-api-operations';
 import { ZofBackendApi, type ZofBackendClient } from './zof-backend-api';
 import {
   defaultZofApiEnvironment,
@@ -36,10 +37,10 @@ let hookedChannels: ZofApiChannels | null = null;
 
 /**
  * The per-account data service: the backend client, the direct and proxy Firestore databases and
- * the REST clients of one application instance and user. Feature operations are modules that take
- * a `ZofApi` and use `firestore`, `backend` and `restClients`; this class is only the frame.
+ * the REST clients of one application instance and user. The feature operations come from
+ * `ZofApiOperations`, whose modules reach the network through the members this frame provides.
  */
-export class ZofApi implements ZofAuthApi, OperationContext {
+export class ZofApi extends ZofApiOperations implements ZofAuthApi, OperationContext {
   private useProxy = false;
   private directDatabase!: FirestoreDatabase;
   private proxyDatabase: FirestoreDatabase | null = null;
@@ -47,7 +48,9 @@ export class ZofApi implements ZofAuthApi, OperationContext {
   private rest!: RestClients;
   private currentUserId: string | null = null;
 
-  private constructor(readonly instance: ApplicationInstance) {}
+  private constructor(readonly instance: ApplicationInstance) {
+    super();
+  }
 
   /** Replaces parts of the environment; start-up passes the canvas item reader. */
   static configure(changes: Partial<ZofApiEnvironment>): void {

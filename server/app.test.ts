@@ -1,7 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import { createGrpcTransport, createGrpcWebTransport } from '@connectrpc/connect-node';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -14,12 +14,18 @@ import { signUpTestUser, type TestUser } from './testing/users';
 let server: LocalServer;
 let user: TestUser;
 const logs: string[] = [];
+// The app's own files, so the test does not depend on a build having run first.
+const staticDir = mkdtempSync(join(tmpdir(), 'zof-static-'));
+writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Zof</title>');
 
 beforeAll(async () => {
-  server = await startLocalServer({ log: (l) => logs.push(l) });
+  server = await startLocalServer({ log: (l) => logs.push(l), staticDir });
   user = await signUpTestUser(server.origin);
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  rmSync(staticDir, { recursive: true, force: true });
+});
 beforeEach(() => {
   server.requests.clear();
   server.faults.clear();

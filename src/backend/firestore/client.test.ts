@@ -95,6 +95,12 @@ describe('documents', () => {
     await expect(db.collection('posts').doc('p1').set({ s: new Set() })).rejects.toThrow('Unknown type: Set');
     expect(fake.commit).toEqual([]);
   });
+
+  it('reports an unencodable write of the client as a rejection, not a throw', async () => {
+    let pending: Promise<unknown> | null = null;
+    expect(() => (pending = db.client.commitWrite(`${root}/posts/p1`, { s: new Set() }))).not.toThrow();
+    await expect(pending).rejects.toThrow('Unknown type: Set');
+  });
 });
 
 it('passes every call through the interceptors in order, the first outermost', async () => {

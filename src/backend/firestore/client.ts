@@ -85,7 +85,8 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
     return this.stub.commit({ database: this.databaseName, writes });
   }
 
-  commitWrite(fullName: string, fields: FieldMap, options?: SetOptions | null): Promise<CommitResponse> {
+  /** Building the write can fail (an unencodable value); that failure rejects, like the call's own. */
+  async commitWrite(fullName: string, fields: FieldMap, options?: SetOptions | null): Promise<CommitResponse> {
     return this.commit([this.buildUpdateWrite(fullName, fields, options)]);
   }
 

@@ -16,7 +16,7 @@ class FakeChannel implements ZofChannel {
   constructor(
     readonly endpoint: ChannelEndpoint,
     readonly generation: number,
-    private readonly failShutdown = false,
+    private readonly failShutdown: false | 'rejects' | 'throws' = false,
   ) {}
   get kind() {
     return this.endpoint.kind;
@@ -26,7 +26,8 @@ class FakeChannel implements ZofChannel {
   }
   shutdown(): Promise<void> {
     this.isShutdown = true;
-    return this.failShutdown ? Promise.reject(new Error('boom')) : Promise.resolve();
+    if (this.failShutdown === 'throws') throw new Error('boom');
+    return this.failShutdown === 'rejects' ? Promise.reject(new Error('boom')) : Promise.resolve();
   }
 }
 
@@ -127,6 +128,13 @@ describe('connectivity changes', () => {
     expect(before[2]!.server.deleteDocument).toEqual([]);
   });
 
+  it('has started the shutdown of the previous channels by the time reconnect returns', () => {
+    const before = [current('zofBackend'), current('firestore'), current('firestoreProxy')];
+    manager.reconnect();
+    expect(before.map((c) => c.isShutdown)).toEqual([true, true, true]);
+    expect(current('firestore').isShutdown).toBe(false);
+  });
+
   it('makes the new channels before the rebuild and shuts the old ones only after it', async () => {
     const old = current('firestore');
     const seen: [number, boolean][] = [];
@@ -137,6 +145,7 @@ describe('connectivity changes', () => {
 
   it('logs the change with both results', async () => {
     await report(['wifi'], ['mobile']);
+    expect(log.lines.filter((l) => l === '[ZofApiChannelManager]: listen for network changes...')).toHaveLength(2);
     expect(log.lines).toContain(
       '[ZofApiChannelManager/Connectivity]: network changed, reconnect... (current connectivity state: [ConnectivityResult.mobile], previous: [ConnectivityResult.wifi])',
     );
@@ -145,14 +154,14 @@ describe('connectivity changes', () => {
   });
 });
 
-it('logs a failed shutdown of a previous channel and goes on', async () => {
+it.each(['rejects', 'throws'] as const)('logs a failed shutdown of a previous channel (one that %s) and goes on', async (how) => {
   const failing = new ZofApiChannelManager({
     connectivity: new FakeConnectivitySource(),
     settings: settingsForOrigin('http://127.0.0.1:1'),
-    factory: (endpoint) => new FakeChannel(endpoint, 0, true),
+    factory: (endpoint) => new FakeChannel(endpoint, 0, how),
   });
   await failing.init();
-  failing.reconnect();
+  expect(() => failing.reconnect()).not.toThrow();
   await flushMicrotasks();
   const failures = log.lines.filter((l) =>
     l.startsWith('[ZofApiChannelManager]: failed while shutting down previous channels: Error: boom, '),

@@ -150,11 +150,15 @@ export class ZofApiChannelManager {
       .filter((c): c is ZofChannel => c !== undefined);
     this.createChannels();
     this.rebuildHandler?.();
+    // Started now and not awaited: the data services already run on the new channels, and no call
+    // made after this returns may reach an old one.
+    const failed = (error: unknown) => this.logger.error('failed while shutting down previous channels', error);
     for (const channel of previous) {
-      // Not awaited: the data services already run on the new channels.
-      Promise.resolve()
-        .then(() => channel.shutdown())
-        .catch((error: unknown) => this.logger.error('failed while shutting down previous channels', error));
+      try {
+        channel.shutdown().catch(failed);
+      } catch (error) {
+        failed(error);
+      }
     }
   }
 }

@@ -55,10 +55,12 @@ export async function removeMomentFromHighlight(ctx: OperationContext, momentId:
  * at all, while the highlight's "dateLastAdded" is renewed alongside.
  */
 export async function addMomentsToHighlight(ctx: OperationContext, highlightId: string, moments: readonly Moment[]): Promise<void> {
+  // Both writes name {me}: ask for it before either starts, also when there are no moments to add.
+  const myMoments = myCollection(ctx, 'moments');
   const db = ctx.firestore;
   const batch = db.batch();
   for (const moment of moments) {
-    const ref = myMomentRef(ctx, moment.momentId);
+    const ref = myMoments.doc(moment.momentId);
     batch.writes.push(db.client.buildUpdateWrite(ref.fullPath, { highlights: FieldValue.arrayUnion([highlightId]) }, { merge: true }));
   }
   await Promise.all([batch.commit(), touchHighlight(ctx, highlightId)]);

@@ -32,6 +32,23 @@ const post = () => new Post({ postId: 'p1', userId: 'u1', type: 'image', descrip
 const moment = () => momentOf('u1', 'm1');
 const parent = () => api.postRef('p1');
 
+/**
+ * What reached the server, besides two probes sent last on the Firestore and the backend channel.
+ * A call started before the operation settled arrives ahead of the probes, so a request sent after
+ * an early rejection is still seen.
+ */
+async function sentBeforeProbes(): Promise<string[]> {
+  const probes = ['google.firestore.v1.Firestore/GetDocument', 'zof_backend.v1.ZofBackend/IsPostLiked'];
+  await Promise.all([api.fetchHashtag('probe').catch(() => undefined), api.isPostLiked('probe').catch(() => undefined)]);
+  const methods = wire.server.requests.all().map((r) => r.method);
+  for (const probe of probes) {
+    const at = methods.lastIndexOf(probe);
+    if (at < 0) throw new Error(`the probe ${probe} did not reach the server`);
+    methods.splice(at, 1);
+  }
+  return methods;
+}
+
 const failing: [string, () => unknown][] = [
   ['updateUserLinks', () => api.updateUserLinks(user(), [new LinkData('a', 'b')])],
   ['updateUserBio', () => api.updateUserBio(user(), 'b')],
@@ -88,6 +105,7 @@ const failing: [string, () => unknown][] = [
   ['addMomentToHighlight', () => api.addMomentToHighlight('m1', 'h1')],
   ['removeMomentFromHighlight', () => api.removeMomentFromHighlight('m1', 'h1')],
   ['addMomentsToHighlight', () => api.addMomentsToHighlight('h1', [moment()])],
+  ['addMomentsToHighlight with no moments', () => api.addMomentsToHighlight('h1', [])],
   ['fetchActivities', () => api.fetchActivities([], null, (map) => map)],
   ['fetchChatRoomRequests', () => api.fetchChatRoomRequests(null)],
   ['findOrCreateDirectChatRoom', () => api.findOrCreateDirectChatRoom('u2')],
@@ -107,7 +125,7 @@ describe('without a signed-in user id', () => {
     let result: unknown;
     expect(() => (result = run())).not.toThrow();
     await expect(result).rejects.toBeInstanceOf(NoSignedInUserError);
-    expect(wire.server.requests.all()).toEqual([]);
+    expect(await sentBeforeProbes()).toEqual([]);
   });
 
   it.each([
@@ -121,7 +139,7 @@ describe('without a signed-in user id', () => {
     const result = await run();
     if (expected && typeof expected === 'object') expect(result).toMatchObject(expected);
     else expect(result).toBe(expected);
-    expect(wire.server.requests.all()).toEqual([]);
+    expect(await sentBeforeProbes()).toEqual([]);
   });
 
   it('leaves the user record as it was when a profile edit cannot be made', async () => {

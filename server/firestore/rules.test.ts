@@ -22,6 +22,13 @@ beforeEach(() => {
   store.set('posts/p1', { userId: 'bob', postId: 'p1', description: 'hi', likesCount: 0 });
   store.set('posts/pc', { userId: 'carol', postId: 'pc', description: 'private', isDeleted: false });
   store.set('chatrooms/r1', { roomId: 'r1', type: 'direct', userIds: ['alice'], userIdsRequested: ['bob'] });
+  store.set('chatrooms/r1/messages/mb', { messageId: 'mb', authorUserId: 'bob', text: 'yo' });
+  store.set('posts/p1/comments/ca', { commentId: 'ca', userId: 'alice', text: 'nice', isDeleted: false });
+  store.set('users/bob/moments/mb', { momentId: 'mb', userId: 'bob', isDeleted: false });
+  store.set('users/bob/moments/mb/comments/ca', { commentId: 'ca', userId: 'alice', text: 'wow', isDeleted: false });
+  store.set('users/carol/moments/mc', { momentId: 'mc', userId: 'carol', isDeleted: false });
+  store.set('users/carol/moments/mc/comments/cc', { commentId: 'cc', userId: 'carol', text: 'mine', isDeleted: false });
+  store.set('users/carol/moments/mc/comments/cc/likes/bob', { userId: 'bob' });
 });
 
 /** A client write as the app sends it: fields under their mask, sentinels as transforms. */
@@ -90,6 +97,14 @@ describe('client writes', () => {
     ['a hashtag document', write('alice', 'hashtags/sun', { postsCount: 1 }), DENIED],
     ['the proxy ping document', write('alice', 'proxy/ping', { ok: false }), DENIED],
     ['a path outside the collection map', write('alice', 'secrets/x', { a: 1 }), DENIED],
+    ['the post owner soft-deleting a comment on the post', write('bob', 'posts/p1/comments/ca', { isDeleted: true }), 'ok'],
+    ['the post owner editing someone else\'s comment', write('bob', 'posts/p1/comments/ca', { text: 'edited', isDeleted: true }), DENIED],
+    ['a soft delete of someone else\'s comment on someone else\'s post', write('carol', 'posts/p1/comments/ca', { isDeleted: true }), DENIED],
+    ['the moment owner soft-deleting a comment on the moment', write('bob', 'users/bob/moments/mb/comments/ca', { isDeleted: true }), 'ok'],
+    ['a like of a comment on a moment, by oneself', write('alice', 'users/bob/moments/mb/comments/ca/likes/alice', { userId: 'alice', dateLiked: now }), 'ok'],
+    ['a like of a comment on a moment, in another user\'s name', write('alice', 'users/bob/moments/mb/comments/ca/likes/bob', { userId: 'bob', dateLiked: now }), DENIED],
+    ['a member deleting another member\'s message', remove('alice', 'chatrooms/r1/messages/mb'), 'ok'],
+    ['a delete of a message in a room one does not belong to', remove('carol', 'chatrooms/r1/messages/mb'), DENIED],
     ['an unfollow of one\'s own follow', remove('alice', 'users/alice/following/bob'), 'ok'],
     ['a delete of another user\'s device token', remove('alice', 'users/bob/device-tokens/t1'), DENIED],
     ['a delete of a post, which is only ever soft-deleted', remove('bob', 'posts/p1'), DENIED],
@@ -133,6 +148,8 @@ describe('client reads', () => {
     ['the rooms one belongs to', run('alice', 'chatrooms', ['userIds', Op.ARRAY_CONTAINS, 'alice']), 'ok'],
     ['every room', run('carol', 'chatrooms'), DENIED],
     ['the proxy ping document', () => db.getDocument('carol', name('proxy/ping')), Code.NotFound],
+    ['the likes of a comment on a private user\'s moment, not followed', run('alice', 'users/carol/moments/mc/comments/cc/likes'), DENIED],
+    ['the likes of a comment on a private user\'s moment, as its owner', run('carol', 'users/carol/moments/mc/comments/cc/likes'), 'ok'],
   ])('%s', (_name, body, expected) => {
     expect(codeOf(body)).toBe(expected);
   });

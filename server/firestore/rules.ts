@@ -101,12 +101,13 @@ const anyone = () => true;
 const owner = (ctx: Ctx) => ctx.vars.uid === ctx.me;
 const ownerOnly = { read: owner, list: owner };
 
+// The liker's id has a name of its own: a comment's parent path may hold the owner's {uid}.
 const likeRule = (read: (ctx: Ctx) => boolean): Omit<Rule, 'pattern'> => ({
   read,
   list: read,
   fields: ['userId', 'dateLiked'],
-  write: (ctx) => ctx.vars.uid === ctx.me && writtenIs(ctx.req, 'userId', ctx.me),
-  delete: (ctx) => ctx.vars.uid === ctx.me,
+  write: (ctx) => ctx.vars.liker === ctx.me && writtenIs(ctx.req, 'userId', ctx.me),
+  delete: (ctx) => ctx.vars.liker === ctx.me,
 });
 
 const reportRule: Omit<Rule, 'pattern'> = {
@@ -118,16 +119,29 @@ const reportRule: Omit<Rule, 'pattern'> = {
 const authorIsMe = (ctx: WriteCtx, key: string) =>
   (ctx.req.before ? text(ctx.req.before.fields[key]) === ctx.me : true) && writtenIs(ctx.req, key, ctx.me) && text(valueAfter(ctx.req, key)) === ctx.me;
 
-function commentRules(parent: string[], parentReadable: (ctx: Ctx) => boolean): Rule[] {
+/** The owner of a post or moment may soft-delete the comments on it, and change nothing else. */
+function isSoftDeleteByParentOwner(ctx: WriteCtx, parentOwner: string | undefined): boolean {
+  const { req } = ctx;
+  const flag = req.written.isDeleted;
+  return (
+    parentOwner === ctx.me &&
+    req.before !== null &&
+    req.keys.size === 1 &&
+    flag?.valueType.case === 'booleanValue' &&
+    flag.valueType.value
+  );
+}
+
+function commentRules(parent: string[], parentReadable: (ctx: Ctx) => boolean, parentOwner: (ctx: Ctx) => string | undefined): Rule[] {
   return [
     {
       pattern: [...parent, 'comments', '{cid}'],
       read: parentReadable,
       list: parentReadable,
       fields: commentFields,
-      write: (ctx) => parentReadable(ctx) && authorIsMe(ctx, 'userId'),
+      write: (ctx) => parentReadable(ctx) && (authorIsMe(ctx, 'userId') || isSoftDeleteByParentOwner(ctx, parentOwner(ctx))),
     },
-    { pattern: [...parent, 'comments', '{cid}', 'likes', '{uid}'], ...likeRule(parentReadable) },
+    { pattern: [...parent, 'comments', '{cid}', 'likes', '{liker}'], ...likeRule(parentReadable) },
     { pattern: [...parent, 'comments', '{cid}', 'reports', '{rid}'], ...reportRule },
   ];
 }
@@ -209,7 +223,7 @@ const rules: Rule[] = [
     write: (ctx) => ctx.vars.vid === ctx.me && momentsVisible(ctx) && writtenIs(ctx.req, 'fromUserId', ctx.me),
   },
   { pattern: ['users', '{uid}', 'moments', '{mid}', 'reports', '{rid}'], ...reportRule },
-  ...commentRules(['users', '{uid}', 'moments', '{mid}'], momentsVisible),
+  ...commentRules(['users', '{uid}', 'moments', '{mid}'], momentsVisible, (ctx) => ctx.vars.uid),
   {
     pattern: ['users', '{uid}', 'highlights', '{hid}'],
     read: momentsVisible,
@@ -242,14 +256,18 @@ const rules: Rule[] = [
     fields: postFields,
     write: (ctx) => authorIsMe(ctx, 'userId') && writtenIs(ctx.req, 'postId', ctx.vars.pid!),
   },
-  { pattern: ['posts', '{pid}', 'likes', '{uid}'], ...likeRule((ctx) => postReadable(ctx, ctx.vars.pid!)) },
+  { pattern: ['posts', '{pid}', 'likes', '{liker}'], ...likeRule((ctx) => postReadable(ctx, ctx.vars.pid!)) },
   {
     pattern: ['posts', '{pid}', 'views', '{uid}'],
     fields: ['fromUserId', 'dateViewed', 'durationMs', 'source', 'expireAt'],
     write: (ctx) => owner(ctx) && writtenIs(ctx.req, 'fromUserId', ctx.me),
   },
   { pattern: ['posts', '{pid}', 'reports', '{rid}'], ...reportRule },
-  ...commentRules(['posts', '{pid}'], (ctx) => postReadable(ctx, ctx.vars.pid!)),
+  ...commentRules(
+    ['posts', '{pid}'],
+    (ctx) => postReadable(ctx, ctx.vars.pid!),
+    (ctx) => text(ctx.store.getRaw(`posts/${ctx.vars.pid}`)?.fields.userId),
+  ),
 
   {
     pattern: ['chatrooms', '{rid}'],
@@ -272,7 +290,8 @@ const rules: Rule[] = [
     fields: messageFields,
     write: (ctx) =>
       roomMembers(ctx.store.getRaw(`chatrooms/${ctx.vars.rid}`)).includes(ctx.me) && authorIsMe(ctx, 'authorUserId'),
-    delete: (ctx) => ctx.req.before === null || text(ctx.req.before.fields.authorUserId) === ctx.me,
+    // Any member may delete any message of the room: it goes for every member.
+    delete: (ctx) => roomMembers(ctx.store.getRaw(`chatrooms/${ctx.vars.rid}`)).includes(ctx.me),
   },
 ];
 

@@ -81,11 +81,12 @@ export class AuthUser {
     return this.auth.signIn(email, password);
   }
 
-  createProfile(username: string): Promise<unknown> {
+  // Async, so that a data service that cannot be built rejects rather than throws.
+  async createProfile(username: string): Promise<unknown> {
     return this.api.createProfile(username);
   }
 
-  sendEmailVerification(): Promise<unknown> {
+  async sendEmailVerification(): Promise<unknown> {
     return this.api.sendEmailVerification();
   }
 }

@@ -33,7 +33,11 @@ export function statusName(code: Code): string {
   return name.charAt(0).toLowerCase() + name.slice(1);
 }
 
-async function withBearer<R extends AnyRequest>(auth: AuthSource, req: R): Promise<R> {
+/**
+ * The request with the instance's bearer token in "Authorization", read afresh for every call
+ * and attempt; without a signed-in user, or when no token comes back, the request goes without.
+ */
+export async function addBearerMetadata<R extends AnyRequest>(auth: AuthSource, req: R): Promise<R> {
   const header = new Headers(req.header);
   const user = auth.currentUser;
   if (user) {
@@ -52,10 +56,10 @@ async function withBearer<R extends AnyRequest>(auth: AuthSource, req: R): Promi
 export function AuthInterceptor(auth: AuthSource, scheduler: Scheduler, options: AuthInterceptorOptions = {}): Interceptor {
   const maxRetries = options.maxRetries ?? 2;
   return (next) => async (req) => {
-    if (req.stream) return next(await withBearer(auth, req));
+    if (req.stream) return next(await addBearerMetadata(auth, req));
     for (let attempt = 0; ; attempt++) {
       try {
-        return await next(await withBearer(auth, req));
+        return await next(await addBearerMetadata(auth, req));
       } catch (error) {
         const code = ConnectError.from(error).code;
         if (code !== Code.Unauthenticated || attempt >= maxRetries) throw error;

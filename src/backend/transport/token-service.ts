@@ -52,7 +52,7 @@ export class ZofAuthTokenService {
 
   async getAccessToken(forceRefresh = false): Promise<string | null> {
     const accessToken = await this.storage.readAccessToken();
-    if (!this.isTokenExpired(accessToken) && !forceRefresh) return accessToken;
+    if (!this._isTokenExpired(accessToken) && !forceRefresh) return accessToken;
     let answer: string | null;
     let pending: Promise<string | null> | null = null;
     try {
@@ -63,7 +63,7 @@ export class ZofAuthTokenService {
         this.pendingRefresh = null;
         return null;
       }
-      pending = this.refresh(refreshToken);
+      pending = this._refresh(refreshToken);
       answer = await pending;
     } catch (error) {
       log(`[ZofAuthTokenService/getAccessToken]: refresh token failed: ${String(error)}`);
@@ -75,14 +75,14 @@ export class ZofAuthTokenService {
   }
 
   /** Shared by concurrent callers: while an exchange runs, the given token is not used. */
-  refresh(refreshToken: string): Promise<string | null> {
+  _refresh(refreshToken: string): Promise<string | null> {
     if (this.pendingRefresh) return this.pendingRefresh;
     const pending = this.exchange(refreshToken);
     this.pendingRefresh = pending;
     return pending;
   }
 
-  isTokenExpired(token: string | null): boolean {
+  _isTokenExpired(token: string | null): boolean {
     if (token === null) {
       log('[ZofAuthTokenService/_isTokenExpired]: token is null. Should be exchanged.');
       return true;

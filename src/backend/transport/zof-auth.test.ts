@@ -8,7 +8,7 @@ import { flushMicrotasks } from '../../core/scheduler';
 import { InMemorySecureStorage } from '../../platform/secure-storage';
 import { setZofAuthApiResolver } from './auth-api';
 import type { ZofAuthApi } from './auth-api';
-import type { AuthUser } from './auth-user';
+import { AuthUser } from './auth-user';
 import { userMessageForError } from './error-texts';
 import { checkUsername, signIn, tokenPairFromReply } from './rest-api';
 import { createRestClients } from './rest-clients';
@@ -137,6 +137,19 @@ describe('ZofAuth with a scripted data service', () => {
     expect(await auth.signIn('a@b.c', 'pw')).toBe(false);
     expect(storage.values.size).toBe(0);
     expect(auth.currentUser).toBeNull();
+  });
+
+  it.each([
+    ['requestPasswordReset', (auth: ZofAuth) => auth.requestPasswordReset('a@b.c')],
+    ['createProfile', (auth: ZofAuth) => new AuthUser(auth, null).createProfile('name')],
+    ['sendEmailVerification', (auth: ZofAuth) => new AuthUser(auth, null).sendEmailVerification()],
+  ])('%s rejects, rather than throws, when the data service cannot be built', async (_name, call) => {
+    setZofAuthApiResolver(() => {
+      throw new Error('no channels yet');
+    });
+    let pending: Promise<unknown> | undefined;
+    expect(() => (pending = call(ZofAuth.forInstance(instance)))).not.toThrow();
+    await expect(pending).rejects.toThrow('no channels yet');
   });
 
   it('re-announces the current state to earlier subscribers when a new one arrives', async () => {

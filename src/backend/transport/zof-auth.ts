@@ -138,7 +138,8 @@ export class ZofAuth {
     this.publishUserChange(user);
   }
 
-  requestPasswordReset(email: string): Promise<unknown> {
+  /** Async, so that a data service that cannot be built rejects rather than throws. */
+  async requestPasswordReset(email: string): Promise<unknown> {
     return this.api.requestPasswordReset(email);
   }
 }

@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { systemScheduler, type Clock } from '../../src/core/scheduler';
 
 export interface AccountRecord {
   userId: string;
@@ -15,6 +16,8 @@ export interface RefreshRecord {
   hash: string;
   userId: string;
   expiresAt: number;
+  /** When the user last proved the password (seconds); the tokens made from this one keep it. */
+  authTime: number;
 }
 
 export type LinkKind = 'verify-email' | 'reset-password';
@@ -62,7 +65,9 @@ function readRefresh(v: unknown): RefreshRecord | null {
   const o = v as Record<string, unknown> | null;
   if (typeof o !== 'object' || o === null) return null;
   if (!isText(o.hash) || !isText(o.userId) || !isNumber(o.expiresAt)) return null;
-  return { hash: o.hash, userId: o.userId, expiresAt: o.expiresAt };
+  // A token kept without its sign-in time counts as signed in long ago: sensitive changes then ask
+  // for a new sign-in, never the other way round.
+  return { hash: o.hash, userId: o.userId, expiresAt: o.expiresAt, authTime: isNumber(o.authTime) ? o.authTime : 0 };
 }
 
 function readLink(v: unknown): LinkRecord | null {
@@ -98,12 +103,13 @@ export class AccountStore {
     private readonly dataDir: string | null,
     private readonly log: (line: string) => void,
     state: AccountState,
+    private readonly clock: Clock,
   ) {
     this.state = state;
   }
 
-  static open(dataDir: string | null, log: (line: string) => void): AccountStore {
-    if (dataDir === null) return new AccountStore(null, log, emptyState());
+  static open(dataDir: string | null, log: (line: string) => void, clock: Clock = systemScheduler): AccountStore {
+    if (dataDir === null) return new AccountStore(null, log, emptyState(), clock);
     mkdirSync(dataDir, { recursive: true });
     let raw: unknown;
     try {
@@ -112,14 +118,14 @@ export class AccountStore {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
         log(`[AccountStore]: ${FILE_NAME} is unreadable, starting without accounts: ${String(error)}`);
       }
-      return new AccountStore(dataDir, log, emptyState());
+      return new AccountStore(dataDir, log, emptyState(), clock);
     }
     const o = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
     return new AccountStore(dataDir, log, {
       accounts: readList(o.accounts, readAccount, 'account', log),
       refreshTokens: readList(o.refreshTokens, readRefresh, 'refresh token', log),
       links: readList(o.links, readLink, 'link', log),
-    });
+    }, clock);
   }
 
   /** A read-only view; callers change the state only through `mutate`. */
@@ -134,7 +140,7 @@ export class AccountStore {
   mutate<T>(change: (draft: AccountState) => T): T {
     const draft = structuredClone(this.state);
     const result = change(draft);
-    const now = Date.now();
+    const now = this.clock.nowMs();
     draft.refreshTokens = draft.refreshTokens.filter((t) => t.expiresAt > now);
     draft.links = draft.links.filter((l) => l.expiresAt > now);
     this.persist(draft);

@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
+import { systemScheduler, type Clock } from '../../src/core/scheduler';
 import type { AccessClaims, DocumentStore, TokenAuthority, TokenPair } from '../context';
-import type { AccountStore} from './account-store';
-import { type AccountRecord, type LinkKind } from './account-store';
+import type { AccountRecord, AccountStore, LinkKind } from './account-store';
 import { ApiError, badRequest } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
 import { emailKey, isEmailSyntaxValid, isPasswordAcceptable } from './validation';
@@ -14,6 +14,8 @@ const SIGN_IN_MAX_FAILURES = 10;
 const RESET_WINDOW_MS = 3600 * 1000;
 const RESET_MAX_PER_WINDOW = 5;
 const OUTBOX_SIZE = 200;
+/** How long after a sign-in the password and the e-mail may be changed without signing in again. */
+export const RECENT_SIGN_IN_SECONDS = 5 * 60;
 
 /** A "mail" that would have left the machine: logged and kept in memory for the development route. */
 export interface OutboxMail {
@@ -29,6 +31,14 @@ export interface AuthServiceOptions {
   secret: Uint8Array;
   log: (line: string) => void;
   accessTokenTtlSeconds: number;
+  clock?: Clock;
+}
+
+/** The caller of an account request: the claims of its valid token and when it signed in. */
+export interface Caller {
+  claims: AccessClaims;
+  /** Seconds since the epoch of the sign-in (or sign-up) that the token descends from. */
+  authTime: number;
 }
 
 const sha256 = (text: string): string => createHash('sha256').update(text).digest('base64url');
@@ -43,7 +53,15 @@ export class AuthService implements TokenAuthority {
   private readonly resetRequests = new Map<string, number[]>();
   private readonly mails: OutboxMail[] = [];
 
-  constructor(private readonly options: AuthServiceOptions) {}
+  private readonly clock: Clock;
+
+  constructor(private readonly options: AuthServiceOptions) {
+    this.clock = options.clock ?? systemScheduler;
+  }
+
+  private now(): number {
+    return this.clock.nowMs();
+  }
 
   get store(): DocumentStore {
     return this.options.store;
@@ -63,38 +81,74 @@ export class AuthService implements TokenAuthority {
     return typeof this.store.get(`users/${userId}`)?.fields.username === 'string';
   }
 
-  async verifyAccessToken(token: string): Promise<AccessClaims | null> {
+  /** A correctly signed, unexpired token of a known account, with the account; null otherwise. */
+  private async decode(token: string): Promise<(Caller & { account: AccountRecord }) | null> {
     if (typeof token !== 'string' || token === '') return null;
     try {
-      const { payload } = await jwtVerify(token, this.options.secret, { algorithms: ['HS256'] });
-      const { user_id, email, email_verified, has_profile, exp } = payload as Record<string, unknown>;
+      const { payload } = await jwtVerify(token, this.options.secret, {
+        algorithms: ['HS256'],
+        currentDate: new Date(this.now()),
+      });
+      const { user_id, email, email_verified, has_profile, exp, auth_time } = payload as Record<string, unknown>;
       if (typeof user_id !== 'string' || typeof email !== 'string' || typeof exp !== 'number') return null;
       if (typeof email_verified !== 'boolean' || typeof has_profile !== 'boolean') return null;
       const account = this.account(user_id);
-      if (!account || account.disabled) return null;
-      return { user_id, email, email_verified, has_profile, exp };
+      if (!account) return null;
+      const claims = { user_id, email, email_verified, has_profile, exp };
+      return { claims, authTime: typeof auth_time === 'number' ? auth_time : 0, account };
     } catch {
       return null;
     }
   }
 
-  async issueTokens(userId: string): Promise<TokenPair> {
-    const account = this.account(userId);
-    if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
-    const refreshToken = newOpaqueToken();
-    this.options.accounts.mutate((draft) => {
-      draft.refreshTokens.push({ hash: sha256(refreshToken), userId, expiresAt: Date.now() + REFRESH_TTL_MS });
-    });
-    return { accessToken: await this.signAccessToken(account), refreshToken };
+  async verifyAccessToken(token: string): Promise<AccessClaims | null> {
+    const decoded = await this.decode(token);
+    return decoded && !decoded.account.disabled ? decoded.claims : null;
   }
 
-  private async signAccessToken(account: AccountRecord): Promise<string> {
-    const nowSeconds = Math.floor(Date.now() / 1000);
+  /**
+   * The caller of an account request. A token that is missing, forged or expired is INVALID_ID_TOKEN;
+   * a valid token of a blocked account is USER_DISABLED, so that the user learns why.
+   */
+  async caller(token: string | null): Promise<Caller> {
+    const decoded = token ? await this.decode(token) : null;
+    if (!decoded) throw new ApiError(401, 'INVALID_ID_TOKEN');
+    if (decoded.account.disabled) throw new ApiError(403, 'USER_DISABLED');
+    return { claims: decoded.claims, authTime: decoded.authTime };
+  }
+
+  /** Password and e-mail changes need a sign-in of the last few minutes, as the client does just before. */
+  requireRecentSignIn(caller: Caller): void {
+    if (this.now() / 1000 - caller.authTime > RECENT_SIGN_IN_SECONDS) {
+      throw new ApiError(403, 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
+    }
+  }
+
+  /** A new pair; `authTime` is the sign-in it descends from (seconds), a new sign-in when not given. */
+  async issueTokens(userId: string, authTime?: number): Promise<TokenPair> {
+    const account = this.account(userId);
+    if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+    const signedInAt = authTime ?? Math.floor(this.now() / 1000);
+    const refreshToken = newOpaqueToken();
+    this.options.accounts.mutate((draft) => {
+      draft.refreshTokens.push({
+        hash: sha256(refreshToken),
+        userId,
+        expiresAt: this.now() + REFRESH_TTL_MS,
+        authTime: signedInAt,
+      });
+    });
+    return { accessToken: await this.signAccessToken(account, signedInAt), refreshToken };
+  }
+
+  private async signAccessToken(account: AccountRecord, authTime: number): Promise<string> {
+    const nowSeconds = Math.floor(this.now() / 1000);
     return new SignJWT({
       user_id: account.userId,
       email: account.email,
       email_verified: account.emailVerified,
       has_profile: this.hasProfile(account.userId),
+      auth_time: authTime,
     })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(account.userId)
@@ -113,7 +167,7 @@ export class AuthService implements TokenAuthority {
       // Checked again: another sign-up for the address may have finished while the hash was made.
       const key = emailKey(email);
       if (draft.accounts.some((a) => emailKey(a.email) === key)) throw new ApiError(409, 'EMAIL_EXISTS');
-      draft.accounts.push({ userId, email, passwordHash, emailVerified: false, disabled: false, createdAt: Date.now() });
+      draft.accounts.push({ userId, email, passwordHash, emailVerified: false, disabled: false, createdAt: this.now() });
     });
     this.options.log(`[AuthService]: signed up ${userId}`);
     return this.issueTokens(userId);
@@ -122,7 +176,7 @@ export class AuthService implements TokenAuthority {
   async signIn(email: string, password: string): Promise<TokenPair> {
     if (email === '' || !isEmailSyntaxValid(email)) throw badRequest('INVALID_EMAIL');
     const key = emailKey(email);
-    const now = Date.now();
+    const now = this.now();
     const failures = (this.signInFailures.get(key) ?? []).filter((t) => t > now - SIGN_IN_WINDOW_MS);
     if (failures.length >= SIGN_IN_MAX_FAILURES) throw new ApiError(429, 'TOO_MANY_ATTEMPTS_TRY_LATER');
     const account = this.accountByEmail(email);
@@ -139,20 +193,30 @@ export class AuthService implements TokenAuthority {
   /** Spends the refresh token and issues a new pair; an unknown, spent or expired token is TOKEN_EXPIRED. */
   async refresh(refreshToken: string): Promise<TokenPair> {
     const hash = sha256(refreshToken);
-    const userId = this.options.accounts.mutate((draft) => {
-      const index = draft.refreshTokens.findIndex((t) => t.hash === hash && t.expiresAt > Date.now());
+    const spent = this.options.accounts.mutate((draft) => {
+      const index = draft.refreshTokens.findIndex((t) => t.hash === hash && t.expiresAt > this.now());
       const record = index >= 0 ? draft.refreshTokens[index] : undefined;
       if (!record) throw new ApiError(401, 'TOKEN_EXPIRED');
       draft.refreshTokens.splice(index, 1);
-      return record.userId;
+      return record;
     });
-    const account = this.account(userId);
+    const account = this.account(spent.userId);
     if (!account) throw new ApiError(401, 'TOKEN_EXPIRED');
     if (account.disabled) throw new ApiError(403, 'USER_DISABLED');
-    return this.issueTokens(userId);
+    // A refresh is no sign-in: the new pair keeps the sign-in time of the spent one.
+    return this.issueTokens(spent.userId, spent.authTime);
   }
 
-  async changePassword(userId: string, password: string): Promise<TokenPair> {
+  /** Blocks or unblocks an account (development route); a blocked account cannot sign in or call. */
+  setDisabled(userId: string, disabled: boolean): void {
+    this.options.accounts.mutate((draft) => {
+      const account = draft.accounts.find((a) => a.userId === userId);
+      if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+      account.disabled = disabled;
+    });
+  }
+
+  async changePassword(userId: string, password: string, authTime?: number): Promise<TokenPair> {
     if (!isPasswordAcceptable(password)) throw badRequest('WEAK_PASSWORD', 'Password should be 8 to 256 characters');
     const passwordHash = await hashPassword(password);
     this.options.accounts.mutate((draft) => {
@@ -160,10 +224,10 @@ export class AuthService implements TokenAuthority {
       if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
       account.passwordHash = passwordHash;
     });
-    return this.issueTokens(userId);
+    return this.issueTokens(userId, authTime);
   }
 
-  async changeEmail(userId: string, email: string): Promise<TokenPair> {
+  async changeEmail(userId: string, email: string, authTime?: number): Promise<TokenPair> {
     if (!isEmailSyntaxValid(email)) throw badRequest('INVALID_EMAIL');
     this.options.accounts.mutate((draft) => {
       const account = draft.accounts.find((a) => a.userId === userId);
@@ -182,7 +246,7 @@ export class AuthService implements TokenAuthority {
       // Links sent to the old address must not verify the new one.
       draft.links = draft.links.filter((l) => !(l.userId === userId && l.kind === 'verify-email'));
     });
-    return this.issueTokens(userId);
+    return this.issueTokens(userId, authTime);
   }
 
   /** Makes a one-time link token for the account's current address; the caller builds and "mails" the link. */
@@ -190,14 +254,14 @@ export class AuthService implements TokenAuthority {
     const account = this.account(userId);
     if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
     if (kind === 'reset-password') {
-      const now = Date.now();
+      const now = this.now();
       const recent = (this.resetRequests.get(userId) ?? []).filter((t) => t > now - RESET_WINDOW_MS);
       if (recent.length >= RESET_MAX_PER_WINDOW) throw new ApiError(429, 'RESET_PASSWORD_EXCEED_LIMIT');
       this.resetRequests.set(userId, [...recent, now]);
     }
     const token = newOpaqueToken();
     this.options.accounts.mutate((draft) => {
-      draft.links.push({ hash: sha256(token), kind, userId, email: account.email, expiresAt: Date.now() + LINK_TTL_MS });
+      draft.links.push({ hash: sha256(token), kind, userId, email: account.email, expiresAt: this.now() + LINK_TTL_MS });
     });
     return { token, email: account.email };
   }
@@ -205,7 +269,7 @@ export class AuthService implements TokenAuthority {
   /** What a link token stands for, without spending it; null when unknown or expired. */
   peekLink(token: string): { kind: LinkKind; email: string } | null {
     const hash = sha256(token);
-    const link = this.options.accounts.current.links.find((l) => l.hash === hash && l.expiresAt > Date.now());
+    const link = this.options.accounts.current.links.find((l) => l.hash === hash && l.expiresAt > this.now());
     return link ? { kind: link.kind, email: link.email } : null;
   }
 
@@ -215,7 +279,7 @@ export class AuthService implements TokenAuthority {
    */
   async followLink(token: string, newPassword?: string): Promise<{ kind: LinkKind; userId: string }> {
     const hash = sha256(token);
-    const found = this.options.accounts.current.links.find((l) => l.hash === hash && l.expiresAt > Date.now());
+    const found = this.options.accounts.current.links.find((l) => l.hash === hash && l.expiresAt > this.now());
     if (!found) throw badRequest('INVALID_OOB_CODE', 'The link is unknown, used or expired');
     let passwordHash: string | undefined;
     if (found.kind === 'reset-password') {

@@ -1,9 +1,10 @@
+import type { Clock } from '../../src/core/scheduler';
 import type { DocumentStore, TokenAuthority } from '../context';
 import { AccountStore } from './account-store';
 import { AuthService } from './auth-service';
 import { resolveSigningSecret } from './secret';
 
-export { AuthService, type OutboxMail } from './auth-service';
+export { AuthService, RECENT_SIGN_IN_SECONDS, type Caller, type OutboxMail } from './auth-service';
 export { ApiError } from './errors';
 export { isEmailSyntaxValid, isPasswordAcceptable, isValidUsername } from './validation';
 
@@ -11,24 +12,26 @@ export { isEmailSyntaxValid, isPasswordAcceptable, isValidUsername } from './val
  * The token authority of the local server. The returned object is an `AuthService`; the REST routes
  * reach the accounts through it (`authServiceOf`).
  */
-export function createTokenAuthority(options: {
+export async function createTokenAuthority(options: {
   dataDir: string | null;
   store: DocumentStore;
   log: (line: string) => void;
   secret?: string;
   accessTokenTtlSeconds?: number;
+  clock?: Clock;
 }): Promise<TokenAuthority> {
+  // An async function: an unreadable key file or data folder rejects the promise, as callers expect,
+  // instead of throwing at the call.
   const secret = resolveSigningSecret(options.dataDir, options.secret, options.log);
-  const accounts = AccountStore.open(options.dataDir, options.log);
-  return Promise.resolve(
-    new AuthService({
-      store: options.store,
-      accounts,
-      secret,
-      log: options.log,
-      accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
-    }),
-  );
+  const accounts = AccountStore.open(options.dataDir, options.log, options.clock);
+  return new AuthService({
+    store: options.store,
+    accounts,
+    secret,
+    log: options.log,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,
+    clock: options.clock,
+  });
 }
 
 /** The account side of a token authority made by `createTokenAuthority`. */

@@ -17,10 +17,7 @@ const ok = (body: unknown = {}): RouteResult => ({ status: 200, body });
 const pairBody = (pair: TokenPair): RouteResult => ok({ token: pair.accessToken, refreshToken: pair.refreshToken });
 
 export async function requireCaller(auth: AuthService, req: IncomingMessage): Promise<AccessClaims> {
-  const token = bearerToken(req);
-  const claims = token ? await auth.verifyAccessToken(token) : null;
-  if (!claims) throw new ApiError(401, 'INVALID_ID_TOKEN');
-  return claims;
+  return (await auth.caller(bearerToken(req))).claims;
 }
 
 /** The path of the development route that follows a logged link. */
@@ -80,14 +77,18 @@ export function accountRoutes(ctx: ServerContext, auth: AuthService): Record<str
       return ok({ username });
     },
     'change-password': async (req) => {
-      const caller = await requireCaller(auth, req);
-      return pairBody(await auth.changePassword(caller.user_id, textField(await readJsonObject(req), 'password')));
+      const caller = await auth.caller(bearerToken(req));
+      const password = textField(await readJsonObject(req), 'password');
+      auth.requireRecentSignIn(caller);
+      return pairBody(await auth.changePassword(caller.claims.user_id, password, caller.authTime));
     },
     'change-email': async (req) => {
-      const caller = await requireCaller(auth, req);
+      const caller = await auth.caller(bearerToken(req));
       const email = textField(await readJsonObject(req), 'email').trim();
-      const before = auth.account(caller.user_id)?.email;
-      const pair = await auth.changeEmail(caller.user_id, email);
+      auth.requireRecentSignIn(caller);
+      const userId = caller.claims.user_id;
+      const before = auth.account(userId)?.email;
+      const pair = await auth.changeEmail(userId, email, caller.authTime);
       if (before !== undefined && before !== email) {
         ctx.log(`[rest]: notice to ${before}: the account's e-mail was changed`);
       }

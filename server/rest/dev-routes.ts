@@ -2,9 +2,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AuthService } from '../auth/auth-service';
 import { ApiError } from '../auth/errors';
 import { DEV_LINK_PATH } from './account-routes';
-import { readBody, sendJson, sendText } from './http';
+import { readBody, readJsonObject, sendJson, sendText, textField } from './http';
 
 export const DEV_MAIL_PATH = '/rest/v1/dev/mail';
+/** POST {"email", "disabled": true or false}: blocks or unblocks an account, as support would. */
+export const DEV_DISABLE_PATH = '/rest/v1/dev/accounts/disabled';
 
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{20,100}$/;
 
@@ -26,9 +28,21 @@ async function readNewPassword(req: IncomingMessage): Promise<string | undefined
   return new URLSearchParams(text).get('password') ?? undefined;
 }
 
+async function setDisabled(auth: AuthService, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const body = await readJsonObject(req);
+  const email = textField(body, 'email');
+  const disabled = body.disabled ?? true;
+  if (typeof disabled !== 'boolean') throw new ApiError(400, 'INVALID_ARGUMENT', '"disabled" must be true or false');
+  const account = auth.accountByEmail(email);
+  if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+  auth.setDisabled(account.userId, disabled);
+  sendJson(res, 200, { userId: account.userId, disabled });
+}
+
 /**
- * Development routes in place of a mail box, answered only to loopback callers: the mails "sent" to
- * an address, and the target of their links (verify the address, or set a new password).
+ * Development routes in place of a mail box and a support desk, answered only to loopback callers:
+ * the mails "sent" to an address, the target of their links (verify the address, or set a new
+ * password), and blocking an account.
  */
 export async function handleDevRoute(
   auth: AuthService,
@@ -38,6 +52,11 @@ export async function handleDevRoute(
 ): Promise<void> {
   if (url.pathname === DEV_MAIL_PATH && req.method === 'GET') {
     sendJson(res, 200, auth.outbox(url.searchParams.get('email') ?? ''));
+    return;
+  }
+  if (url.pathname === DEV_DISABLE_PATH) {
+    if (req.method !== 'POST') throw new ApiError(405, 'METHOD_NOT_ALLOWED');
+    await setDisabled(auth, req, res);
     return;
   }
   const token = url.pathname.startsWith(DEV_LINK_PATH) ? url.pathname.slice(DEV_LINK_PATH.length) : '';

@@ -9,7 +9,7 @@ import { isLoopback, sendErrorAndClose, sendJson } from './http';
 import { readUploadForm } from './upload-route';
 
 export { DEV_LINK_PATH } from './account-routes';
-export { DEV_MAIL_PATH } from './dev-routes';
+export { DEV_DISABLE_PATH, DEV_MAIL_PATH } from './dev-routes';
 
 const REST_PREFIX = '/rest/v1/';
 const DEV_PREFIX = '/rest/v1/dev/';

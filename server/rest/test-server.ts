@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Clock } from '../../src/core/scheduler';
 import { createTokenAuthority } from '../auth';
 import type { DocumentStore, ServerContext } from '../context';
 import { createDocumentStore } from '../firestore/store';
@@ -15,7 +16,7 @@ export interface RestTestServer {
 
 /** The REST routes alone on a loopback port, in memory, for tests of this side of the server. */
 export async function startRestTestServer(
-  options: RestOptions & { accessTokenTtlSeconds?: number; dataDir?: string | null } = {},
+  options: RestOptions & { accessTokenTtlSeconds?: number; dataDir?: string | null; clock?: Clock } = {},
 ): Promise<RestTestServer> {
   const store = createDocumentStore();
   const logs: string[] = [];
@@ -27,6 +28,7 @@ export async function startRestTestServer(
     log,
     secret: 'test-secret-test-secret-test-secret-42',
     accessTokenTtlSeconds: options.accessTokenTtlSeconds,
+    clock: options.clock,
   });
   let origin = '';
   const ctx: ServerContext = { store, tokens, dataDir, publicUrl: () => origin, log };

@@ -75,3 +75,8 @@ export async function signUpTestUser(origin: string, opts: TestUserOptions = {})
   }
   return { userId: userIdOf(accessToken), email, password, accessToken, refreshToken };
 }
+
+/** Blocks (or unblocks) an account through the loopback development route, as support would. */
+export async function setTestUserDisabled(origin: string, email: string, disabled = true): Promise<void> {
+  await call(origin, '/rest/v1/dev/accounts/disabled', { email, disabled });
+}

@@ -192,6 +192,16 @@ describe('queries', () => {
       ].map((where) => runQuery(wire.documentsRoot, '', 'chatrooms', { where, limit: 1 })),
     );
   });
+
+  it.each([
+    ['an accepted room made by the other user, at the first step', 'x-accepted', (o: string) => ({ userIds: [o, me], userIdsRequested: [] }), 1],
+    ["the other user's pending request, at the second step", 'x-asking', (o: string) => ({ userIds: [o], userIdsRequested: [me] }), 2],
+    ["{me}'s own pending request, at the third step", 'x-asked', (o: string) => ({ userIds: [me], userIdsRequested: [o] }), 3],
+  ])('finds %s and asks no further', async (_name, otherId, members, steps) => {
+    wire.server.store.set(`chatrooms/room-${otherId}`, { roomId: `room-${otherId}`, type: 'direct', ...members(otherId) });
+    expect((await a.api.findOrCreateDirectChatRoom(otherId))?.roomId).toBe(`room-${otherId}`);
+    expect(wire.bodies('RunQuery')).toHaveLength(steps);
+  });
 });
 
 const documentReads: [name: string, run: (api: TestApi) => Promise<unknown>, path: () => string][] = [

@@ -36,6 +36,9 @@ beforeAll(async () => {
   // Edits need what they edit: a request to accept and a post of {me}'s.
   wire.server.store.set(`users/${me}/follower-requests/${other}`, { userId: other, dateRequested: T1 });
   wire.server.store.set(`posts/p-${me}`, { postId: `p-${me}`, userId: me, isDeleted: false });
+  // ... a chat request to {me}, and a saved post to sort into collections.
+  wire.server.store.set(`chatrooms/asked-${me}`, { roomId: `asked-${me}`, type: 'direct', userIds: [other], userIdsRequested: [me] });
+  wire.server.store.set(`users/${me}/saved-posts/sp1`, { postId: 'sp1', postAuthorUserId: other, collections: ['k0'] });
 }, 30_000);
 afterAll(async () => {
   await wire?.close();
@@ -236,6 +239,18 @@ const writes: WriteCase[] = [
       serverTime: ['dateCreated'],
     }),
   ],
+  [
+    'text message edited, the stored text trimmed',
+    (api) => api.updateChatRoomMessage(`r-${me}`, '  hi again ', ChatMessage.init({ messageId: 'msg1', authorUserId: me, status: 'sent', type: 'text', text: 'hi there' })),
+    () => `chatrooms/r-${me}/messages/msg1`,
+    () => ({ fields: { text: text('hi again') }, serverTime: ['dateEdited'] }),
+  ],
+  [
+    'chat request accepted: the requested user joins the members',
+    (api) => api.acceptChatRoomRequest(new ChatRoom({ roomId: `asked-${me}`, type: 'direct', userIds: [other], userIdsRequested: [me] })),
+    () => `chatrooms/asked-${me}`,
+    () => ({ fields: { userIds: value.list(text(other), text(me)), userIdsRequested: value.list() } }),
+  ],
 ];
 
 describe('writes', () => {
@@ -305,6 +320,20 @@ describe('writes with new ids and whole records', () => {
       updateMask: { fieldPaths: keys },
       updateTransforms: serverTime.map((fieldPath) => ({ fieldPath, setToServerValue: 'REQUEST_TIME' })),
     });
+  });
+
+  it('sorts a saved post into a collection by array union beside the touch of the collection, and out again by array remove', async () => {
+    const savedPost = `users/${me}/saved-posts/sp1`;
+    await a.api.addSavedPostToCollection('k1', 'sp1');
+    const added = wire.bodies('Commit');
+    expect(added).toHaveLength(2);
+    expect(added).toContainEqual(commitOf(wire.documentsRoot, savedPost, { fields: {}, arrayUnion: { collections: [text('k1')] } }));
+    expect(added).toContainEqual(commitOf(wire.documentsRoot, `users/${me}/saved-posts-collections/k1`, { fields: {}, serverTime: ['dateLastAdded'] }));
+
+    wire.server.requests.clear();
+    await a.api.removeSavedPostFromCollection('k0', 'sp1');
+    expect(wire.bodies('Commit')).toEqual([commitOf(wire.documentsRoot, savedPost, { fields: {}, arrayRemove: { collections: [text('k0')] } })]);
+    expect(wire.server.store.get(savedPost)?.fields['collections']).toEqual(['k1']);
   });
 
   it('adds several moments to a highlight in one commit, beside the touch of the highlight', async () => {

@@ -13,6 +13,15 @@ function Probe(): ReactNode {
   return <p>{useAppMessagesLookup() === null ? 'none' : 'found'}</p>;
 }
 
+// The same two lookups under the names the screens use.
+function StaticTitle(): ReactNode {
+  return <h2>{AppMessages.of().settingsScreenTitle}</h2>;
+}
+
+function StaticProbe(): ReactNode {
+  return <p>{AppMessages.lookupFromContext() === null ? 'static none' : 'static found'}</p>;
+}
+
 class Catch extends Component<{ children: ReactNode }, { error: unknown }> {
   override state = { error: null as unknown };
   static getDerivedStateFromError(error: unknown) {
@@ -41,6 +50,22 @@ describe('views reach AppMessages through the provider', () => {
     const russian = await AppMessages.load('ru');
     act(() => switchTo(russian));
     expect(screen.getByRole('heading').textContent).toBe('Настройки');
+  });
+
+  it('AppMessages.of and AppMessages.lookupFromContext read the same provider', async () => {
+    const messages = await AppMessages.load('ru');
+    render(
+      <>
+        <StaticProbe />
+        <AppMessagesProvider messages={messages}>
+          <StaticTitle />
+          <StaticProbe />
+        </AppMessagesProvider>
+      </>,
+    );
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Настройки');
+    expect(screen.getByText('static none')).toBeTruthy();
+    expect(screen.getByText('static found')).toBeTruthy();
   });
 
   it('outside a provider the lookup is empty and useAppMessages fails', () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppLocale } from './app-locale';
 import type * as AppMessagesModule from './app-messages';
 import type * as LookupModule from './message-lookup';
 
@@ -88,6 +89,17 @@ describe('AppMessages.load', () => {
     expect(m.AppMessages.current).toBe(german);
     expect(german.message).toBe('Message');
     expect(german.viewsLabel(22)).toBe('22 views');
+  });
+
+  it('rejects a malformed locale instead of throwing, and keeps the current instance', async () => {
+    const english = await m.AppMessages.load('en');
+    let loading: Promise<unknown> | undefined;
+    expect(() => {
+      loading = m.AppMessages.load({} as AppLocale);
+    }).not.toThrow();
+    await expect(loading).rejects.toThrow(TypeError);
+    expect(m.AppMessages.current).toBe(english);
+    expect(lookup.defaultLocaleName()).toBe('en');
   });
 
   it('before any table exists, an unsupported locale leaves the lookup uninstalled', async () => {

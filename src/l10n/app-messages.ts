@@ -3,14 +3,15 @@
  * then hands text, key and arguments to the message lookup, which answers in the locale loaded
  * last. Members read only process-wide state, so every instance speaks the current language.
  *
- * Views take their instance from `useAppMessages()`; code without a view uses
- * `AppMessages.current`, which exists once the first `AppMessages.load` has run.
+ * Views take their instance from `AppMessages.of()` (or `useAppMessages()`); code without a view
+ * uses `AppMessages.current`, which exists once the first `AppMessages.load` has run.
  */
 import type { AppLocale } from './app-locale';
 import { isSupportedLocale, parseAppLocale } from './app-locale';
 import { enMemberMessages } from './en';
 import type { EnMemberMessages } from './en';
-import { initializeMessages } from './locale-tables';
+import { useAppMessages, useAppMessagesLookup } from './app-messages-context';
+import { installLocaleMessages } from './locale-tables';
 import { canonicalizedLocale, replaceDeprecatedLanguageCode, replaceDeprecatedRegionCode } from './locale-names';
 import { localizedMessage, pluralMessage, setDefaultLocaleName } from './message-lookup';
 import { isWholePlural } from './message-table';
@@ -41,12 +42,30 @@ class AppMessagesImpl {
   /**
    * Installs the table that fits `locale` and makes the new current instance. Everything happens
    * before this returns; the promise is already settled. A locale without a table installs
-   * nothing, and the members then give their English defaults.
+   * nothing, and the members then give their English defaults. A fault (a malformed locale)
+   * rejects the promise and leaves the current instance as it was.
    */
   static load(locale: AppLocale | string): Promise<AppMessages> {
-    const localeName = loadedLocaleName(typeof locale === 'string' ? parseAppLocale(locale) : locale);
-    void initializeMessages(localeName);
-    return Promise.resolve(setCurrentAppMessages(localeName));
+    try {
+      const localeName = loadedLocaleName(typeof locale === 'string' ? parseAppLocale(locale) : locale);
+      installLocaleMessages(localeName);
+      return Promise.resolve(setCurrentAppMessages(localeName));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /**
+   * The messages of the view being rendered; throws when the view lies outside every
+   * `AppMessagesProvider`. A hook: call it only while rendering, like `useAppMessages`.
+   */
+  static of(): AppMessages {
+    return useAppMessages();
+  }
+
+  /** The messages of the view being rendered, or null outside every provider. A hook, like `of`. */
+  static lookupFromContext(): AppMessages | null {
+    return useAppMessagesLookup();
   }
 }
 
@@ -74,6 +93,8 @@ interface AppMessagesClass {
   readonly prototype: AppMessages;
   readonly current: AppMessages;
   load(locale: AppLocale | string): Promise<AppMessages>;
+  of(): AppMessages;
+  lookupFromContext(): AppMessages | null;
 }
 
 export const AppMessages = AppMessagesImpl as unknown as AppMessagesClass;
@@ -89,7 +110,7 @@ export function setCurrentAppMessages(localeName: string): AppMessages {
 export function loadedLocaleName(locale: AppLocale): string {
   const language = replaceDeprecatedLanguageCode(locale.languageCode);
   const country = locale.countryCode == null ? null : replaceDeprecatedRegionCode(locale.countryCode);
-  // A country that is present but empty asks for the language alone, script included.
+  // A country that is present but empty asks for the language alone, without the script.
   if (country === '') return canonicalizedLocale(language);
   let name = language;
   if (locale.scriptCode) name += `_${locale.scriptCode}`;

@@ -44,13 +44,26 @@ export function findLocaleMessages(localeName: string): LocaleMessageTable | nul
 
 /**
  * Installs the table that fits `localeName`. Resolves to false, installing nothing, when no table
- * fits. Already settled when returned: the tables need no loading.
+ * fits. Already settled when returned: the tables need no loading. A fault rejects the promise
+ * rather than throwing, so callers that only handle the promise still see it.
  */
 export function initializeMessages(localeName: string): Promise<boolean> {
+  try {
+    return Promise.resolve(installLocaleMessages(localeName));
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/**
+ * The synchronous work of `initializeMessages`, for a load that must have its texts in place
+ * before it returns: true when a table was installed, false when none fits. Throws on a fault.
+ */
+export function installLocaleMessages(localeName: string): boolean {
   const resolved = verifiedLocale(localeName, hasLocaleLoader);
-  if (resolved === null) return Promise.resolve(false);
+  if (resolved === null) return false;
   void localeLoaders[resolved]?.();
   installMessageLookup(newInstalledMessageLookup);
   currentMessageLookup().addLocale(resolved, findLocaleMessages);
-  return Promise.resolve(true);
+  return true;
 }

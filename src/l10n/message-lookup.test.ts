@@ -83,6 +83,14 @@ describe('initializeMessages', () => {
     expect(await tables.initializeMessages(name)).toBe(installed);
   });
 
+  it('rejects, rather than throws, when the name is not a text', async () => {
+    let installing: Promise<boolean> | undefined;
+    expect(() => {
+      installing = tables.initializeMessages(undefined as unknown as string);
+    }).not.toThrow();
+    await expect(installing).rejects.toThrow(TypeError);
+  });
+
   it('installs nothing for a name without a table', async () => {
     await tables.initializeMessages('de');
     expect(() => lookup.localizedMessage('Message', 'message', [])).toThrow(/initializeMessages/);

@@ -4,6 +4,7 @@ import { getSettings } from '../../config/settings';
 import type { Scheduler } from '../../core/scheduler';
 import { analytics, type Analytics } from '../../platform/analytics';
 import type { CanvasItemReader } from '../model/canvas-item';
+import { CanvasWidget } from '../../media/publish/model/canvas-widget';
 import type { AuthSource, TokenUser } from '../transport/auth-source';
 import type { ZofApiConnectionChannel, ZofChannel } from '../transport/channels';
 import { ZofApiChannelManager } from '../transport/channel-manager';
@@ -44,15 +45,11 @@ export interface ZofApiEnvironment {
   callInterceptors: (auth: AuthSource, scheduler: Scheduler) => Interceptor[];
   restClients: (auth: ZofApiAuth, scheduler: Scheduler) => RestClients;
   /**
-   * Reads the canvas items of posts and moments. The canvas widget model sits above this layer,
-   * so start-up hands its reader in.
+   * Reads the canvas items of posts and moments. The records take it as an argument because the
+   * canvas widget model itself reads posts and moments; this frame is where the two meet.
    */
   canvasItemReader: CanvasItemReader;
 }
-
-const unconfiguredCanvasReader: CanvasItemReader = () => {
-  throw new Error('no canvas item reader installed: ZofApi.configure({ canvasItemReader }) at start-up');
-};
 
 export function defaultZofApiEnvironment(): ZofApiEnvironment {
   return {
@@ -64,6 +61,6 @@ export function defaultZofApiEnvironment(): ZofApiEnvironment {
     auth: (instance) => ZofAuth.forInstance(instance),
     callInterceptors: (auth, scheduler) => createCallInterceptors(auth, scheduler),
     restClients: (auth, scheduler) => createRestClients(auth, { scheduler }),
-    canvasItemReader: unconfiguredCanvasReader,
+    canvasItemReader: CanvasWidget.fromJson,
   };
 }

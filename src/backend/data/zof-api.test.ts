@@ -9,6 +9,8 @@ import { resetSessionsForTests } from '../transport/session-environment';
 import { tokenWith } from '../transport/test-tokens';
 import { ZofAuth } from '../transport/zof-auth';
 import { EntityCache } from '../model/entity-cache';
+import { Post } from '../model/post';
+import { CanvasWidget } from '../../media/publish/model/canvas-widget';
 import { ZofApi } from './zof-api';
 import type { ZofApiChannels } from './zof-api-environment';
 
@@ -174,6 +176,12 @@ describe('as the context of feature operations', () => {
   it('names the REST documents root of the project', () => {
     ZofApi.configure({ firestoreRestBaseUrl: () => 'https://store.example/' });
     expect(ZofApi.forApp(second).firestoreDocumentsBaseUrl).toBe('https://store.example/v1/projects/test-project/databases/(default)/documents');
+  });
+
+  it('reads the canvas items of posts and moments as canvas widgets', () => {
+    const post = Post.fromMap({ widgets: { '0': { type: 'hashtag', hashtag: { name: 'sun' } } } }, ZofApi.forApp(second).readCanvasItem);
+    expect(post.images[0]?.canvasItems[0]).toBeInstanceOf(CanvasWidget);
+    expect(post.images[0]?.canvasItems[0]?.hashtag?.name).toBe('sun');
   });
 
   it('hands out the installed canvas item reader', () => {

@@ -52,7 +52,7 @@ export class ZofApi extends ZofApiOperations implements ZofAuthApi, OperationCon
     super();
   }
 
-  /** Replaces parts of the environment; start-up passes the canvas item reader. */
+  /** Replaces parts of the environment (start-up installs the real parts, tests their fakes). */
   static configure(changes: Partial<ZofApiEnvironment>): void {
     environment = { ...environment, ...changes };
   }

@@ -78,6 +78,12 @@ describe('every record reader survives malformed documents', () => {
   });
 });
 
+describe('a null field reads exactly like a missing one', () => {
+  it.each(readers)('%s', (_name, read) => {
+    expect(read(malformed['nulls']!)).toEqual(read({}));
+  });
+});
+
 describe('defaults of an empty document', () => {
   it('user', () => {
     const u = UserProfile.fromMap({});
@@ -94,6 +100,23 @@ describe('defaults of an empty document', () => {
     expect(p.imageParams).toMatchObject({ name: '4:5', ratioX: 4, ratioY: 5, ratio: 0.8, width: 280, height: 350 });
     expect(p.datePublished.equals(clock.now)).toBe(true);
     expect(p).toMatchObject({ type: 'image', userId: '', postId: '', safeSearch: undefined, videoUrl: undefined });
+  });
+
+  it('user with fields of the wrong kind: each field takes its default', () => {
+    expect(UserProfile.fromMap(malformed['wrongTypes']!)).toMatchObject({
+      id: 'unknown_user_id', username: 'unknown_username', type: 'public', links: [], followersCount: 0, isVerified: false,
+    });
+  });
+
+  it('other records with fields of the wrong kind', () => {
+    const doc = malformed['wrongTypes']!;
+    expect(Comment.fromMap(doc)).toMatchObject({ userId: 'unknown_user_id', parentCommentId: 'unknown_parent_comment_id', mentions: {} });
+    expect(SavedPost.fromMap(doc).collections).toEqual([]);
+    expect(SavedPostsCollection.fromMap(doc).coverPostId).toBe('');
+    expect(ChatRoom.fromMap(doc)).toMatchObject({ userIds: [], lastMessage: undefined });
+    expect(ChatMessage.fromMap(doc)).toMatchObject({ memberViews: [], postImageParams: ImageParams.defaultPost });
+    expect(MomentView.fromMap(doc).reactionType).toBeUndefined();
+    expect(Post.fromMap(doc, fakeCanvasItemReader)).toMatchObject({ postId: '', hashtags: {}, mentions: {} });
   });
 
   it('post with a damaged "imageParams" or "widgets" still reads, with the defaults', () => {

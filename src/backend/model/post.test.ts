@@ -182,12 +182,15 @@ describe('Post.collectHashtagsAndMentions', () => {
 describe('Post accessors', () => {
   const p = () => Object.assign(Post.stub('s'), { images: [item({ isCapturedInApp: true }), item({ imageUrl640: 'b' })], isCapturedInApp: false });
 
+  // The items' flags differ from the post's own, so each case shows which flag was taken.
   it.each([
-    [0, false],
-    [1, false],
-    [2, false],
-  ])('isCapturedInAppAt(%i) is %s', (index, expected) => {
-    expect(p().isCapturedInAppAt(index)).toBe(expected);
+    ['index 0 takes the post flag', [true, true], false, 0, false],
+    ['a later index takes its item flag', [false, true], false, 1, true],
+    ['an index past the items is false', [true, true], true, 2, false],
+    ['without items the post flag', [], true, 1, true],
+  ])('isCapturedInAppAt: %s', (_what, itemFlags, own, index, expected) => {
+    const post = Object.assign(Post.stub('s'), { images: itemFlags.map((f) => item({ isCapturedInApp: f })), isCapturedInApp: own });
+    expect(post.isCapturedInAppAt(index)).toBe(expected);
   });
 
   it('clamps the page index when picking an address', () => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FieldValue } from '../firestore/field-value';
 import { Comment } from './comment';
 import { Promotion, SavedPost, SavedPostsCollection } from './saved-post';
-import { ExplorePostEntry, Hashtag, NotificationCounters, PostViewRecord } from './social-records';
+import type { DateTime } from '../../core/date-time';
+import { BlockedUser, ExplorePostEntry, FollowRequest, Hashtag, LikeRecord, NotificationCounters, PostViewRecord, ReportRecord } from './social-records';
 import { installFixedClock } from './test-fixtures';
 
 let clock: ReturnType<typeof installFixedClock>;
@@ -74,6 +75,28 @@ describe('saved posts, collections and promotions', () => {
   });
 });
 
+describe('writers keep the stored key order', () => {
+  it.each([
+    ['SavedPost', () => new SavedPost('p', 'u', 'video', clock.now).toMap(), ['postId', 'postAuthorUserId', 'postType', 'postDateCreated', 'dateSaved', 'collections']],
+    ['SavedPostsCollection', () => new SavedPostsCollection('c', 't', 'p').toMap(), ['title', 'collectionId', 'coverPostId', 'dateCreated', 'dateLastAdded']],
+    ['Promotion', () => new Promotion('x', 'moment', '', 'u', 'm').toMap(), ['promotionId', 'type', 'dateStart', 'userId', 'momentId']],
+    ['LikeRecord', () => new LikeRecord('u').toMap(), ['userId', 'dateLiked']],
+    ['ReportRecord', () => new ReportRecord('u').toMap(), ['userId', 'dateReported']],
+    ['BlockedUser', () => new BlockedUser('u').toMap(), ['userId', 'blockedDate']],
+    ['FollowRequest', () => new FollowRequest('u').toMap(), ['userId', 'dateRequested']],
+    ['NotificationCounters.zeroMap', () => NotificationCounters.zeroMap(), ['mentionsCount', 'commentsCount', 'followersCount', 'likesCount']],
+  ] as const)('%s', (_name, write, keys) => {
+    expect(Object.keys(write())).toEqual(keys);
+  });
+
+  it('stamps the small records with server time', () => {
+    expect(new LikeRecord('u').toMap()).toEqual({ userId: 'u', dateLiked: server });
+    expect(new ReportRecord('u').toMap()).toEqual({ userId: 'u', dateReported: server });
+    expect(new BlockedUser('u').toMap()).toEqual({ userId: 'u', blockedDate: server });
+    expect(new FollowRequest('u').toMap()).toEqual({ userId: 'u', dateRequested: server });
+  });
+});
+
 describe('server-kept records', () => {
   it('reads explore rows with or without a post id', () => {
     expect(ExplorePostEntry.fromMap({ userId: 'u' }).postId).toBeUndefined();
@@ -84,6 +107,9 @@ describe('server-kept records', () => {
     const map = new PostViewRecord('me', 1_500_999).toMap();
     expect(map).toMatchObject({ fromUserId: 'me', dateViewed: server, durationMs: 1500, source: 'app' });
     expect(Object.keys(map)).toEqual(['fromUserId', 'dateViewed', 'durationMs', 'source', 'expireAt']);
+    const expireAt = map['expireAt'] as DateTime;
+    expect(expireAt.isUtc).toBe(true);
+    expect(expireAt.microsecondsSinceEpoch - clock.now.microsecondsSinceEpoch).toBe(180_000_000_000);
   });
 
   it('totals the stored counters only, never below 0', () => {

@@ -105,4 +105,27 @@ describe('CompiledFrame', () => {
     await photo('/tmp/v.mp4', { thumbnail: new LocalFile('/tmp/t.jpg') }).deleteFiles(storage);
     expect(storage.deleted.sort()).toEqual(['/tmp/t.jpg', '/tmp/v.mp4']);
   });
+
+  it('fails only once both deletions have settled', async () => {
+    let finishThumbnail: () => void = () => {};
+    const events: string[] = [];
+    const storage = new RecordingStorage();
+    storage.deleteFile = (file: LocalFile) =>
+      file.path.endsWith('.mp4')
+        ? Promise.reject(new Error('busy'))
+        : new Promise<void>((resolve) => {
+            finishThumbnail = () => {
+              events.push('thumbnail deleted');
+              resolve();
+            };
+          });
+    const deleting = photo('/tmp/v.mp4', { thumbnail: new LocalFile('/tmp/t.jpg') })
+      .deleteFiles(storage)
+      .catch((e: unknown) => void events.push(`failed: ${(e as Error).message}`));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(events).toEqual([]);
+    finishThumbnail();
+    await deleting;
+    expect(events).toEqual(['thumbnail deleted', 'failed: busy']);
+  });
 });

@@ -160,8 +160,14 @@ export class XMediaFile {
     return XMediaFile.fromJson(this.toJson());
   }
 
+  /** Deletes the file and the thumbnail at once; settles only when both have, failing when either failed. */
   async deleteFiles(storage: MediaFileStorage): Promise<void> {
-    await Promise.all([storage.deleteFile(this.file), ...(this.thumbnail ? [storage.deleteFile(this.thumbnail)] : [])]);
+    const results = await Promise.allSettled([
+      storage.deleteFile(this.file),
+      ...(this.thumbnail ? [storage.deleteFile(this.thumbnail)] : []),
+    ]);
+    const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failure) throw failure.reason;
   }
 
   equals(other: unknown): boolean {

@@ -1,13 +1,15 @@
 /**
  * The server-side effects the app expects to find: counters, feed rows, hashtags, explore rows,
- * chat rooms' last messages, activity rows with notification counters, follower rows and the
- * last viewed moment. Each runs after the write that causes it.
+ * chat rooms' last messages, activity rows with notification counters, follower rows, the last
+ * viewed moment, the safe-search verdict of new posts and the end of a promotion. Each runs after
+ * the write that causes it.
  */
 import type { ServerDocumentStore } from '../firestore/store';
 import { onChatMessage, onChatRoom } from './chat';
 import { plainChange } from './helpers';
 import { onHighlight, onMoment, onMomentView } from './moments';
 import { onComment, onCommentLike, onPost, onPostLike, onPostView, onSavedPost } from './posts';
+import { onPromotion } from './promotions';
 import { onFollowing, onFollowRequest } from './social';
 
 export function registerTriggers(store: ServerDocumentStore): void {
@@ -30,6 +32,7 @@ export function registerTriggers(store: ServerDocumentStore): void {
     if (at('users', '*', 'following', '*')) return onFollowing(store, c, s[1]!, s[3]!);
     if (at('users', '*', 'follower-requests', '*')) return onFollowRequest(store, c, s[1]!, s[3]!);
     if (at('users', '*', 'saved-posts', '*')) return onSavedPost(store, c, s[1]!, s[3]!);
+    if (at('users', '*', 'promotions', '*')) return onPromotion(store, c);
     if (at('chatrooms', '*', 'messages', '*')) return onChatMessage(store, c, s[1]!, s[3]!);
     if (at('chatrooms', '*')) return onChatRoom(store, c, s[1]!);
     return undefined;

@@ -25,6 +25,9 @@ function publish(store: ServerDocumentStore, c: Change, postId: string, post: Pl
   const author = str(post.userId);
   if (!author) return;
   const datePublished = time(post.datePublished) ?? c.time;
+  // There is no image check on this machine: a post without a verdict passes it at once, so that
+  // the lists that show only checked posts (hashtags, promotion) work.
+  if (post.safeSearch === null || post.safeSearch === undefined) store.set(`posts/${postId}`, { safeSearch: true });
   bump(store, `users/${author}`, 'postsCount', 1);
   if (store.get(`users/${author}`)) store.set(`users/${author}`, { dateLastPost: datePublished });
   for (const userId of [author, ...followersOf(store, author)]) {

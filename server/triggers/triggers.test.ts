@@ -110,6 +110,42 @@ describe('posts', () => {
   });
 });
 
+describe('safe search and promotions', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['without a verdict', {}, true],
+    ['with a null verdict', { safeSearch: null }, true],
+    ['refused already', { safeSearch: false }, false],
+  ])('gives a new post %s the verdict the lists read', (_name, extra, verdict) => {
+    store.set('posts/p1', { userId: 'bob', postId: 'p1', isDeleted: false, ...extra });
+    expect(fields('posts/p1')).toMatchObject({ safeSearch: verdict });
+  });
+
+  it('ends a new promotion three hours after its start, and leaves one without a start or with an end alone', () => {
+    store.set('users/bob/promotions/pr0', { promotionId: 'pr0', type: 'post', postId: 'p1' });
+    expect(fields('users/bob/promotions/pr0')?.dateEnd).toBeUndefined();
+    store.set('users/bob/promotions/pr1', { promotionId: 'pr1', type: 'post', postId: 'p1', dateStart: t(0) });
+    expect(fields('users/bob/promotions/pr1')).toMatchObject({ dateStart: t(0), dateEnd: t(3 * 3600) });
+    store.set('users/bob/promotions/pr2', { promotionId: 'pr2', dateStart: t(0), dateEnd: t(60) });
+    expect(fields('users/bob/promotions/pr2')).toMatchObject({ dateEnd: t(60) });
+  });
+});
+
+describe('comments on moments', () => {
+  it('counts them on the moment and tells its owner, and tells a comment\'s author of its likes', () => {
+    store.set('users/bob/moments/m1', { momentId: 'm1', userId: 'bob', datePublished: t(0), isDeleted: false });
+    store.set('users/bob/moments/m1/comments/c1', { commentId: 'c1', userId: 'alice', text: 'wow', parentCommentId: null, isDeleted: false });
+    expect(fields('users/bob/moments/m1')).toMatchObject({ commentsCount: 1 });
+    expect(store.list('users/bob/activity-feed').map((d) => d.fields)).toEqual([
+      expect.objectContaining({ activityType: 'commentMoment', fromUser: { userId: 'alice' }, comment: { commentId: 'c1', commentText: 'wow' } }),
+    ]);
+
+    store.set('users/bob/moments/m1/comments/c1/likes/carol', { userId: 'carol' });
+    expect(fields('users/bob/moments/m1/comments/c1')).toMatchObject({ likesCount: 1 });
+    expect(store.list('users/alice/activity-feed').map((d) => d.fields.activityType)).toEqual(['likeComment']);
+    expect(counters('alice')).toEqual({ likesCount: 1 });
+  });
+});
+
 describe('moments', () => {
   it('marks the new moment unseen in followers\' rows and records the last viewed moment', () => {
     store.set('users/alice/following/bob', { userId: 'bob', dateFollowed: t(0) });

@@ -43,6 +43,20 @@ describe('token authority', () => {
     expect(statSync(join(dataDir, 'jwt-secret')).mode & 0o077).toBe(0);
   });
 
+  it('rejects, rather than throws, when the data folder cannot be used', async () => {
+    const file = join(tempDir(), 'not-a-folder');
+    writeFileSync(file, 'x');
+    const made = (() => {
+      try {
+        return createTokenAuthority({ dataDir: file, store: createDocumentStore(), log: () => {} });
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(made).toBeInstanceOf(Promise);
+    await expect(made).rejects.toThrow();
+  });
+
   it('drops an unreadable account entry and keeps the readable ones', async () => {
     const dataDir = tempDir();
     const first = await authority({ dataDir });

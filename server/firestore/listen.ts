@@ -236,6 +236,8 @@ export function listen(db: FirestoreDatabase, me: string, requests: AsyncIterabl
     out.end(error);
   };
   signal?.addEventListener('abort', onAbort);
+  // A call cancelled before it got here never fires 'abort' again.
+  if (signal?.aborted) stop();
 
   void (async () => {
     try {

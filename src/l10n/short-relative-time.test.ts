@@ -32,11 +32,11 @@ const ago = (ms: number) => new Date(clock.nowMs() - ms);
 describe.each([
   [
     'en',
-    ['just\u00a0now', 'just\u00a0now', '1m', '1m', '2m', '45m', '1h', '1h', '2h', '23h', '1d', '1d', '2d', '29d', '1mo', '1mo', '2mo', '12mo', '1y', '1y', '2y', '5y', 'just\u00a0now'],
+    ['just\u00a0now', 'just\u00a0now', '1m', '1m', '2m', '2m', '44m', '45m', '1h', '1h', '2h', '23h', '1d', '1d', '2d', '29d', '1mo', '1mo', '2mo', '12mo', '1y', '1y', '2y', '5y', 'just\u00a0now'],
   ],
   [
     'ru',
-    ['только\u00a0что', 'только\u00a0что', '1\u00a0мин.', '1\u00a0мин.', '2\u00a0мин.', '45\u00a0мин.', '1\u00a0ч.', '1\u00a0ч.', '2\u00a0ч.', '23\u00a0ч.', '1\u00a0д.', '1\u00a0д.', '2\u00a0д.', '29\u00a0д.', '1\u00a0мес.', '1\u00a0мес.', '2\u00a0мес.', '12\u00a0мес.', '1\u00a0г.', '1\u00a0г.', '2\u00a0г.', '5\u00a0л.', 'только\u00a0что'],
+    ['только\u00a0что', 'только\u00a0что', '1\u00a0мин.', '1\u00a0мин.', '2\u00a0мин.', '2\u00a0мин.', '44\u00a0мин.', '45\u00a0мин.', '1\u00a0ч.', '1\u00a0ч.', '2\u00a0ч.', '23\u00a0ч.', '1\u00a0д.', '1\u00a0д.', '2\u00a0д.', '29\u00a0д.', '1\u00a0мес.', '1\u00a0мес.', '2\u00a0мес.', '12\u00a0мес.', '1\u00a0г.', '1\u00a0г.', '2\u00a0г.', '5\u00a0л.', 'только\u00a0что'],
   ],
 ])('short relative times in %s', (language, texts) => {
   const elapsed = [
@@ -44,7 +44,9 @@ describe.each([
     44 * SECOND,
     45 * SECOND,
     89 * SECOND,
+    90 * SECOND, // 1.5 minutes: the minutes text, rounded up
     2 * MINUTE,
+    44 * MINUTE,
     44.5 * MINUTE, // halves go up
     45 * MINUTE,
     89 * MINUTE,

@@ -131,6 +131,15 @@ describe('stream helpers', () => {
     await expect(firstOf(empty.stream)).rejects.toThrow('No element');
   });
 
+  it('first settles on a synchronous stream that delivers during listen, and cancels it', async () => {
+    let cancelled = false;
+    const c = new StreamController<number>({ sync: true, onCancel: () => void (cancelled = true) });
+    c.add(4);
+    c.add(5);
+    expect(await firstOf(c.stream)).toBe(4);
+    expect(cancelled).toBe(true);
+  });
+
   it('a throwing converter becomes an error event', async () => {
     const c = new StreamController<number>();
     const errors: unknown[] = [];

@@ -326,18 +326,22 @@ export function whereStream<T>(source: Stream<T>, test: (value: T) => boolean): 
 export function firstOf<T>(source: Stream<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let done = false;
-    const sub = source.listen(
+    let sub: StreamSubscription | undefined = undefined;
+    // A synchronous stream may deliver during `listen`, before the subscription exists.
+    const stop = () => {
+      done = true;
+      if (sub) void sub.cancel();
+    };
+    sub = source.listen(
       (value) => {
         if (done) return;
-        done = true;
-        void sub.cancel();
+        stop();
         resolve(value);
       },
       {
         onError: (error) => {
           if (done) return;
-          done = true;
-          void sub.cancel();
+          stop();
           reject(error);
         },
         onDone: () => {
@@ -345,6 +349,7 @@ export function firstOf<T>(source: Stream<T>): Promise<T> {
         },
       },
     );
+    if (done) void sub.cancel();
   });
 }
 

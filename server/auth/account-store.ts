@@ -20,7 +20,9 @@ export interface RefreshRecord {
   authTime: number;
 }
 
-export type LinkKind = 'verify-email' | 'reset-password';
+/** Verify an address, set a new password, or take back the address an e-mail change replaced. */
+export type LinkKind = 'verify-email' | 'reset-password' | 'recover-email';
+const LINK_KINDS: readonly string[] = ['verify-email', 'reset-password', 'recover-email'];
 
 /** A one-time link sent "by mail" (logged), kept only as the hash of its token. */
 export interface LinkRecord {
@@ -74,8 +76,8 @@ function readLink(v: unknown): LinkRecord | null {
   const o = v as Record<string, unknown> | null;
   if (typeof o !== 'object' || o === null) return null;
   if (!isText(o.hash) || !isText(o.userId) || !isText(o.email) || !isNumber(o.expiresAt)) return null;
-  if (o.kind !== 'verify-email' && o.kind !== 'reset-password') return null;
-  return { hash: o.hash, kind: o.kind, userId: o.userId, email: o.email, expiresAt: o.expiresAt };
+  if (!LINK_KINDS.includes(String(o.kind))) return null;
+  return { hash: o.hash, kind: o.kind as LinkKind, userId: o.userId, email: o.email, expiresAt: o.expiresAt };
 }
 
 function readList<T>(raw: unknown, read: (v: unknown) => T | null, what: string, log: (line: string) => void): T[] {

@@ -249,8 +249,11 @@ export class AuthService implements TokenAuthority {
     return this.issueTokens(userId, authTime);
   }
 
-  /** Makes a one-time link token for the account's current address; the caller builds and "mails" the link. */
-  createLinkToken(userId: string, kind: LinkKind): { token: string; email: string } {
+  /**
+   * Makes a one-time link token for `email` (the account's current address unless given); the caller
+   * builds and "mails" the link.
+   */
+  createLinkToken(userId: string, kind: LinkKind, email?: string): { token: string; email: string } {
     const account = this.account(userId);
     if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
     if (kind === 'reset-password') {
@@ -260,10 +263,11 @@ export class AuthService implements TokenAuthority {
       this.resetRequests.set(userId, [...recent, now]);
     }
     const token = newOpaqueToken();
+    const to = email ?? account.email;
     this.options.accounts.mutate((draft) => {
-      draft.links.push({ hash: sha256(token), kind, userId, email: account.email, expiresAt: this.now() + LINK_TTL_MS });
+      draft.links.push({ hash: sha256(token), kind, userId, email: to, expiresAt: this.now() + LINK_TTL_MS });
     });
-    return { token, email: account.email };
+    return { token, email: to };
   }
 
   /** What a link token stands for, without spending it; null when unknown or expired. */
@@ -275,7 +279,9 @@ export class AuthService implements TokenAuthority {
 
   /**
    * Follows a link: a verification link marks the address verified (only while the account still
-   * has the address it went to); a reset link sets `newPassword`. The link is spent either way.
+   * has the address it went to); a reset link sets `newPassword`; a recovery link, sent to the old
+   * address at an e-mail change, gives the account that address back, verified by this very link.
+   * A followed link is spent; a refused one is left as it was.
    */
   async followLink(token: string, newPassword?: string): Promise<{ kind: LinkKind; userId: string }> {
     const hash = sha256(token);
@@ -295,6 +301,16 @@ export class AuthService implements TokenAuthority {
       draft.links.splice(index, 1);
       const account = draft.accounts.find((a) => a.userId === link.userId);
       if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+      if (link.kind === 'recover-email') {
+        const key = emailKey(link.email);
+        if (draft.accounts.some((a) => a.userId !== account.userId && emailKey(a.email) === key)) {
+          throw new ApiError(409, 'EMAIL_EXISTS', 'Another account has taken the address meanwhile');
+        }
+        account.email = link.email;
+        account.emailVerified = true;
+        draft.links = draft.links.filter((l) => !(l.userId === account.userId && l.kind === 'verify-email'));
+        return { kind: link.kind, userId: link.userId };
+      }
       if (emailKey(account.email) !== emailKey(link.email)) {
         throw badRequest('INVALID_OOB_CODE', 'The link was sent to an address the account no longer has');
       }

@@ -1,7 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { AuthService } from '../auth/auth-service';
 import { ApiError, badRequest } from '../auth/errors';
-import { isEmailSyntaxValid } from '../auth/validation';
+import type { LinkKind } from '../auth/account-store';
+import { emailKey, isEmailSyntaxValid } from '../auth/validation';
 import type { AccessClaims, ServerContext, TokenPair } from '../context';
 import { bearerToken, readJsonObject, textField } from './http';
 import { changeUsername, checkUsernameFree, createProfile } from './profiles';
@@ -23,8 +24,8 @@ export async function requireCaller(auth: AuthService, req: IncomingMessage): Pr
 /** The path of the development route that follows a logged link. */
 export const DEV_LINK_PATH = '/rest/v1/dev/links/';
 
-function mailLink(ctx: ServerContext, auth: AuthService, userId: string, kind: 'verify-email' | 'reset-password'): void {
-  const { token, email } = auth.createLinkToken(userId, kind);
+function mailLink(ctx: ServerContext, auth: AuthService, userId: string, kind: LinkKind, to?: string): void {
+  const { token, email } = auth.createLinkToken(userId, kind, to);
   auth.recordMail({ to: email, kind, link: `${ctx.publicUrl()}${DEV_LINK_PATH}${token}`, at: Date.now() });
 }
 
@@ -89,9 +90,8 @@ export function accountRoutes(ctx: ServerContext, auth: AuthService): Record<str
       const userId = caller.claims.user_id;
       const before = auth.account(userId)?.email;
       const pair = await auth.changeEmail(userId, email, caller.authTime);
-      if (before !== undefined && before !== email) {
-        ctx.log(`[rest]: notice to ${before}: the account's e-mail was changed`);
-      }
+      // The old address is told, with a link that takes the change back.
+      if (before !== undefined && emailKey(before) !== emailKey(email)) mailLink(ctx, auth, userId, 'recover-email', before);
       return pairBody(pair);
     },
   };

@@ -63,10 +63,11 @@ export async function handleDevRoute(
   if (!TOKEN_PATTERN.test(token)) throw new ApiError(404, 'NOT_FOUND');
   const link = auth.peekLink(token);
   if (!link) throw new ApiError(400, 'INVALID_OOB_CODE', 'The link is unknown, used or expired');
-  if (link.kind === 'verify-email') {
+  if (link.kind !== 'reset-password') {
     if (req.method !== 'GET' && req.method !== 'POST') throw new ApiError(405, 'METHOD_NOT_ALLOWED');
     await auth.followLink(token);
-    sendText(res, 200, `The address ${link.email} is verified.\n`);
+    const done = link.kind === 'verify-email' ? 'verified' : 'the account\'s address again';
+    sendText(res, 200, `The address ${link.email} is ${done}.\n`);
     return;
   }
   if (req.method === 'GET') {

@@ -100,6 +100,27 @@ describe('account journey', () => {
     expect(decodeJwt(signedIn.body.token)).toMatchObject({ email: newEmail, email_verified: true });
   });
 
+  it('the old address gets a link that takes an e-mail change back, once', async () => {
+    const { email, token } = await signUp();
+    const newEmail = freshEmail();
+    await post('change-email', { email: newEmail }, token);
+    const recover = await lastLink(email);
+    expect((await fetch(recover)).status).toBe(200);
+    expect((await fetch(recover)).status).toBe(400);
+    expect((await post('sign-in', { email: newEmail, password: PASSWORD })).body.message).toBe('EMAIL_NOT_FOUND');
+    const back = await post('sign-in', { email, password: PASSWORD });
+    // Following the link proves the old mailbox, so the address comes back verified.
+    expect(decodeJwt(back.body.token)).toMatchObject({ email, email_verified: true });
+  });
+
+  it('a recovery link never gives one address to two accounts', async () => {
+    const { email, token } = await signUp();
+    await post('change-email', { email: freshEmail() }, token);
+    const recover = await lastLink(email);
+    await signUp(email);
+    expect((await fetch(recover)).status).toBe(409);
+  });
+
   it('a changed password replaces the old one and answers a new pair', async () => {
     const { email, token } = await signUp();
     const changed = await post('change-password', { password: 'another good password' }, token);

@@ -1,7 +1,7 @@
 /**
  * The data folder of the document store: one JSON file of Firestore documents, written aside and
  * renamed so that a crash never leaves a torn file. Unreadable entries are dropped with a log line
- * and never take the readable ones with them.
+ * and never take the readable ones with them; an unreadable file is kept aside, never overwritten.
  */
 import { create, fromJson, type JsonValue, toJson } from '@bufbuild/protobuf';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -15,15 +15,17 @@ const fileName = 'firestore.json';
 export function loadDocuments(dataDir: string, documentsRoot: string, log: (line: string) => void): RawDocument[] {
   const file = join(dataDir, fileName);
   if (!existsSync(file)) return [];
-  let parsed: unknown;
+  let entries: unknown;
   try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
+    entries = (JSON.parse(readFileSync(file, 'utf8')) as { documents?: unknown } | null)?.documents;
+    if (!Array.isArray(entries)) throw new Error('no list of documents');
   } catch (e) {
-    log(`[DocumentStore/load]: ${file} is unreadable, starting empty: ${String(e)}`);
+    // The next save would overwrite it: keep it aside, so that no data is lost for good.
+    const kept = `${file}.unreadable-${Date.now()}`;
+    renameSync(file, kept);
+    log(`[DocumentStore/load]: ${file} is unreadable, starting empty; it was kept as ${kept}: ${String(e)}`);
     return [];
   }
-  const entries = (parsed as { documents?: unknown } | null)?.documents;
-  if (!Array.isArray(entries)) return [];
   const docs: RawDocument[] = [];
   let dropped = 0;
   for (const entry of entries) {

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -110,4 +110,18 @@ describe('DocumentStore', () => {
     expect(store.list('users')).toEqual([]);
     expect(lines.join('\n')).toMatch(/unreadable/);
   });
+
+  it.each([['not JSON', '{ not json'], ['JSON without a list of documents', '{"docs": []}']])(
+    'keeps a data file that is %s aside instead of saving over it',
+    (_name, content) => {
+      const dir = tempDir();
+      writeFileSync(join(dir, 'firestore.json'), content);
+      const store = createDocumentStore({ dataDir: dir });
+      store.set('users/u1', { name: 'A' });
+      store.close();
+      const kept = readdirSync(dir).filter((f) => f.startsWith('firestore.json.unreadable-'));
+      expect(kept).toHaveLength(1);
+      expect(readFileSync(join(dir, kept[0]!), 'utf8')).toBe(content);
+    },
+  );
 });

@@ -186,10 +186,12 @@ describe('chat marks', () => {
     ['a missing room', () => client.markChatroomMessageAsSeen({ chatroomId: 'r9', messageId: 'm1' }), Code.NotFound],
     ['a missing message', () => client.unsetChatroomMessageReaction({ chatroomId: 'r1', messageId: 'm9' }), Code.NotFound],
   ])('refuses %s and writes nothing', async (_name, call, code) => {
-    const before = store.get('chatrooms/r2/messages/m1')?.updateTime;
+    const paths = ['chatrooms/r1', 'chatrooms/r1/messages/m1', 'chatrooms/r2/messages/m1'];
+    const before = paths.map((p) => store.get(p)?.updateTime);
     expect(await codeOf(call())).toBe(code);
-    expect(store.get('chatrooms/r2/messages/m1')?.updateTime).toBe(before);
+    expect(paths.map((p) => store.get(p)?.updateTime)).toEqual(before);
     expect(store.get('chatrooms/r9/messages/m1')).toBeNull();
+    expect(store.get('chatrooms/r1/messages/m9')).toBeNull();
   });
 });
 

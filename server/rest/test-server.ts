@@ -26,7 +26,7 @@ export async function startRestTestServer(
     dataDir,
     store,
     log,
-    secret: 'test-secret-test-secret-test-secret-42',
+    // No built-in key: each test server signs with a fresh random one (or the configured setting).
     accessTokenTtlSeconds: options.accessTokenTtlSeconds,
     clock: options.clock,
   });

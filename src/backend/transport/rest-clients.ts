@@ -5,6 +5,8 @@ import { systemScheduler } from '../../core/scheduler';
 import type { Scheduler } from '../../core/scheduler';
 import type { AuthSource } from './auth-source';
 import { createRestAuthInterceptor } from './rest-auth-interceptor';
+import { installOffThreadJson } from './rest-json';
+import type { JsonTextParser } from './rest-json';
 import { DefaultRetryEvaluator, RestRetryEvaluator, installRestRetry } from './rest-retry';
 
 /** The three REST clients of one data service. */
@@ -24,6 +26,8 @@ export interface RestClientOptions {
   apiBaseUrl?: string;
   /** Extra axios defaults (tests pass an adapter). */
   axiosDefaults?: CreateAxiosDefaults;
+  /** Parses large successful reply bodies; a worker in the browser. */
+  parseLargeJson?: JsonTextParser;
 }
 
 /** The REST interface sits under "/rest/v1/" of the API origin; the paths carry that prefix. */
@@ -34,7 +38,11 @@ export function apiBaseUrlFromSettings(): string {
 export function createRestClients(auth: AuthSource, options: RestClientOptions = {}): RestClients {
   const scheduler = options.scheduler ?? systemScheduler;
   const apiBaseUrl = (options.apiBaseUrl ?? apiBaseUrlFromSettings()).replace(/\/+$/, '');
-  const make = (defaults: CreateAxiosDefaults) => axios.create({ ...options.axiosDefaults, ...defaults });
+  const make = (defaults: CreateAxiosDefaults) => {
+    const client = axios.create({ ...options.axiosDefaults, ...defaults });
+    installOffThreadJson(client, options.parseLargeJson);
+    return client;
+  };
 
   const authorizedRestClient = make({});
   authorizedRestClient.interceptors.request.use(createRestAuthInterceptor(auth));

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
 import { captureLog } from '../../core/log';
 import { ChatRoom } from '../model/chat-room';
-import type { Post } from '../model/post';
 import { structuredQuery, order } from './testing/expected-wire';
+import { Collected } from './testing/collected';
 import { postOf } from './testing/records';
 import { Wire, type SignedIn } from './testing/wire-fixture';
 
@@ -45,14 +45,7 @@ afterAll(async () => {
 });
 beforeEach(() => wire.server.requests.clear());
 
-async function until<T>(read: () => T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 2000; i++) {
-    const value = read();
-    if (value !== undefined) return value;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+const listenBody = () => wire.server.requests.find('google.firestore.v1.Firestore/Listen').find((r) => r.body !== undefined)?.body;
 
 describe('message requests', () => {
   it('counts twelve unread requests as 11', async () => {
@@ -72,10 +65,15 @@ describe('live lists', () => {
   it('listens to the last n messages, newest first', async () => {
     const room = new ChatRoom({ roomId: `live-${a.user.userId}`, type: 'direct', userIds: [a.user.userId] });
     await a.api.setChatRoom(room);
-    const lists: string[][] = [];
-    const subscription = a.api.watchChatRoomMessages(room, 2).listen((list) => lists.push(list.map((m) => m.messageId)));
-    const listen = await until(() => wire.server.requests.find('google.firestore.v1.Firestore/Listen').find((r) => r.body !== undefined), 'the listen request');
-    expect(listen.body).toMatchObject({
+    const lists = new Collected(a.api.watchChatRoomMessages(room, 2));
+    for (let i = 1; i <= 3; i++) {
+      wire.server.store.set(`chatrooms/${room.roomId}/messages/m${i}`, { messageId: `m${i}`, type: 'text', status: 'sent', text: `${i}`, dateCreated: at(i) });
+    }
+    // The lists come in the order the listen session learnt of the documents, not in query order.
+    const last = await lists.until((list) => (list.length === 2 && list.some((m) => m.messageId === 'm3') ? list : undefined));
+    expect(last.map((m) => m.messageId).sort()).toEqual(['m2', 'm3']);
+    // A list arrived, so the server has read the listen request.
+    expect(listenBody()).toMatchObject({
       addTarget: {
         query: {
           parent: `${wire.documentsRoot}/chatrooms/${room.roomId}`,
@@ -83,25 +81,19 @@ describe('live lists', () => {
         },
       },
     });
-    for (let i = 1; i <= 3; i++) {
-      wire.server.store.set(`chatrooms/${room.roomId}/messages/m${i}`, { messageId: `m${i}`, type: 'text', status: 'sent', text: `${i}`, dateCreated: at(i) });
-    }
-    // The lists come in the order the listen session learnt of the documents, not in query order.
-    const last = await until(() => (lists.at(-1)?.includes('m3') && lists.at(-1)?.length === 2 ? lists.at(-1) : undefined), 'the last two');
-    expect([...last].sort()).toEqual(['m2', 'm3']);
-    await subscription.cancel();
+    await lists.cancel();
   });
 
   it('watches one post: nothing while it is missing, then the post as it changes', async () => {
-    const values: (Post | null)[] = [];
     const postId = `watched-${a.user.userId}`;
-    const subscription = a.api.watchPost(postId).listen((post) => values.push(post));
-    const listen = await until(() => wire.server.requests.find('google.firestore.v1.Firestore/Listen').find((r) => r.body !== undefined), 'the listen request');
-    expect(listen.body).toMatchObject({ addTarget: { documents: { documents: [`${wire.documentsRoot}/posts/${postId}`] } } });
+    const values = new Collected(a.api.watchPost(postId));
     await a.api.storePost(postOf(a.user.userId, postId, 'first'));
-    await until(() => (values.at(-1)?.description === 'first' ? true : undefined), 'the post');
+    await values.until((post) => (post?.description === 'first' ? post : undefined));
+    // Before the post exists the watch gives nothing (null at most): the first post it gives is the stored one.
+    expect(values.values.find((post) => post !== null)?.description).toBe('first');
+    expect(listenBody()).toMatchObject({ addTarget: { documents: { documents: [`${wire.documentsRoot}/posts/${postId}`] } } });
     await a.api.deletePost(postId);
-    expect(await until(() => (values.at(-1)?.isDeleted ? values.at(-1) : undefined), 'the soft deletion')).toMatchObject({ postId });
-    await subscription.cancel();
+    expect(await values.until((post) => (post?.isDeleted ? post : undefined))).toMatchObject({ postId });
+    await values.cancel();
   });
 });

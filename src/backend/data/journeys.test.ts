@@ -6,6 +6,7 @@ import { Comment } from '../model/comment';
 import { ImageParams } from '../model/image-params';
 import { Post } from '../model/post';
 import { newDocumentId } from './operation-context';
+import { Collected } from './testing/collected';
 import { Wire, type SignedIn } from './testing/wire-fixture';
 
 // Two users on one local server, going through the operations the way the screens do.
@@ -24,15 +25,6 @@ afterAll(async () => {
   await wire?.close();
   logs.restore();
 });
-
-async function until<T>(read: () => T | undefined, what: string): Promise<T> {
-  for (let i = 0; i < 2000; i++) {
-    const value = read();
-    if (value !== undefined) return value;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const newPost = (author: SignedIn, description: string) =>
   new Post({ postId: newDocumentId(), userId: author.user.userId, type: 'image', description, isCapturedInApp: false, imageParams: ImageParams.defaultPost });
@@ -100,10 +92,8 @@ describe('a direct chat', () => {
     const listed = (await a.api.chatRoomsQuery().get()).map((s) => ChatRoom.fromMap(s.documentData()));
     expect(listed.map((r) => [r.roomId, r.lastMessage?.text])).toEqual([[room.roomId, 'hello']]);
 
-    const lists: ChatMessage[][] = [];
-    const subscription = a.api.watchChatRoomMessages(asked, 30).listen((list) => lists.push(list));
-    await until(() => (lists.length > 0 ? true : undefined), 'the first message list');
-    expect(lists.at(-1)!.map((m) => m.text)).toEqual(['hello']);
+    const lists = new Collected(a.api.watchChatRoomMessages(asked, 30));
+    expect((await lists.until((list) => list)).map((m) => m.text)).toEqual(['hello']);
 
     wire.server.requests.clear();
     await b.api.setChatRoomMessageReaction(room.roomId, message.messageId);
@@ -114,18 +104,18 @@ describe('a direct chat', () => {
     expect(wire.server.requests.find('zof_backend.v1.ZofBackend/MarkChatroomMessageAsSeen').map((r) => r.body)).toEqual([
       { chatroomId: room.roomId, messageId: message.messageId },
     ]);
-    const seen = await until(() => lists.at(-1)?.find((m) => m.isSentOrSeen && m.status === 'seen' && m.reactionsCount === 1), 'the seen mark');
+    const seen = await lists.until((list) => list.find((m) => m.isSentOrSeen && m.status === 'seen' && m.reactionsCount === 1));
     expect(seen.reactionOf(other)).toBe('heart');
     expect(logs.lines).toContain(`[setChatRoomMessageReaction]: chatroomId ${room.roomId}, messageId ${message.messageId}`);
     expect(logs.lines).toContain(`[markChatRoomMessageAsSeen]: chatroomId ${room.roomId}, messageId ${message.messageId}`);
 
     await b.api.unsetChatRoomMessageReaction(room.roomId, message.messageId);
-    await until(() => (lists.at(-1)?.[0]?.reactionsCount === 0 ? true : undefined), 'the reaction removed');
+    await lists.until((list) => (list[0]?.reactionsCount === 0 ? true : undefined));
 
     await a.api.updateChatRoomMessage(room.roomId, '  hello again ', message);
     expect(message.text).toBe('  hello again ');
-    const edited = await until(() => lists.at(-1)?.find((m) => m.dateEdited !== undefined), 'the edit');
+    const edited = await lists.until((list) => list.find((m) => m.dateEdited !== undefined));
     expect(edited.text).toBe('hello again');
-    await subscription.cancel();
+    await lists.cancel();
   });
 });

@@ -43,6 +43,23 @@ describe('message senders', () => {
     expect(sent.map(([roomId, m]) => [roomId, m.type, m.text, m.momentId, m.momentAuthorUserId])).toEqual([['r-author', 'replyToMoment', 'nice!', 'm1', 'author']]);
   });
 
+  it.each([
+    ['a post', (account: ChatSendingAccount) => sendPostMessage(account, 'r1', postOf('u', 'p1'))],
+    ['a moment', (account: ChatSendingAccount) => sendMomentMessage(account, 'r1', momentOf('u', 'm1'))],
+  ])('rejects, never throws, sending %s when the account has no current user', async (_name, send) => {
+    const signedOut: ChatSendingAccount = {
+      get currentUserId(): string {
+        throw new Error('no current user');
+      },
+      sendMessage: chat.sendMessage,
+      getOrCreateRoom: chat.getOrCreateRoom,
+    };
+    let result: Promise<void> | undefined;
+    expect(() => (result = send(signedOut))).not.toThrow();
+    await expect(result).rejects.toThrow('no current user');
+    expect(sent).toEqual([]);
+  });
+
   it('sends nothing when no room can be found or made, and says so', async () => {
     await sendReplyToMomentMessage(chat, momentOf('stranger', 'm1'), 'hi', 'stranger');
     expect(sent).toEqual([]);

@@ -19,7 +19,7 @@ export interface ChatSendingAccount {
   getOrCreateRoom(otherUserId: string): Promise<ChatRoom | null>;
 }
 
-export function sendPostMessage(chat: ChatSendingAccount, roomId: string, post: Post, imageNumber?: number | null): Promise<void> {
+export async function sendPostMessage(chat: ChatSendingAccount, roomId: string, post: Post, imageNumber?: number | null): Promise<void> {
   const message = ChatMessage.init({
     messageId: newDocumentId(),
     authorUserId: chat.currentUserId,
@@ -29,10 +29,10 @@ export function sendPostMessage(chat: ChatSendingAccount, roomId: string, post: 
     postImageParams: post.imageParams,
     postImageNumber: imageNumber ?? undefined,
   });
-  return chat.sendMessage(roomId, message);
+  await chat.sendMessage(roomId, message);
 }
 
-export function sendMomentMessage(chat: ChatSendingAccount, roomId: string, moment: Moment): Promise<void> {
+export async function sendMomentMessage(chat: ChatSendingAccount, roomId: string, moment: Moment): Promise<void> {
   const message = ChatMessage.init({
     messageId: newDocumentId(),
     authorUserId: chat.currentUserId,
@@ -41,7 +41,7 @@ export function sendMomentMessage(chat: ChatSendingAccount, roomId: string, mome
     momentId: moment.momentId,
     momentAuthorUserId: moment.userId,
   });
-  return chat.sendMessage(roomId, message);
+  await chat.sendMessage(roomId, message);
 }
 
 /** A reply to a moment goes to the direct room with its author; without one nothing is sent. */

@@ -9,7 +9,10 @@ export function isPasswordAcceptable(password: string): boolean {
   return length >= PASSWORD_MIN_LENGTH && length <= PASSWORD_MAX_LENGTH;
 }
 
-const USERNAME_PATTERN = /^[a-z0-9]+([._]?[a-z0-9]+)*$/;
+// Letters and digits with single "." or "_" between them. Written with the separator required in
+// each group: the same names as ^[a-z0-9]+([._]?[a-z0-9]+)*$, without that form's exponential
+// backtracking on a long name that fails at its end (29 letters and a "!" took seconds).
+const USERNAME_PATTERN = /^[a-z0-9]+([._][a-z0-9]+)*$/;
 
 export function isValidUsername(text: string): boolean {
   return text.length >= 3 && text.length <= 30 && USERNAME_PATTERN.test(text);

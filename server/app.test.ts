@@ -182,6 +182,20 @@ describe('garbage on the wire', () => {
     });
     expect(await codeOf(ping())).toBe('ok');
   });
+
+  it('answers a broken request line with HTTP 400, and logs it', async () => {
+    logs.length = 0;
+    const { connect } = await import('node:net');
+    const reply = await new Promise<string>((resolve) => {
+      let text = '';
+      const socket = connect(server.port, '127.0.0.1', () => socket.write('GET /\x00 HTTP/1.1\r\nHost: x\r\n\r\n'));
+      socket.on('data', (d) => (text += d.toString('latin1')));
+      socket.on('error', () => resolve(text));
+      socket.on('close', () => resolve(text));
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 400 /);
+    expect(logs).toContainEqual(expect.stringMatching(/^\[server\]: unreadable HTTP request/));
+  });
 });
 
 describe('CORS', () => {

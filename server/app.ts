@@ -166,7 +166,12 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
   };
 
   const http1 = createHttpServer((req, res) => void handleHttp(req, res).catch((e: unknown) => onHttpError(res, e)));
-  http1.on('clientError', (_e, socket) => socket.destroy());
+  // A request that is not HTTP at all gets the 400 it deserves, where the peer can still hear it.
+  http1.on('clientError', (e: NodeJS.ErrnoException, socket) => {
+    if (e.code === 'ECONNRESET' || !socket.writable) return void socket.destroy();
+    log(`[server]: unreadable HTTP request: ${e.code ?? e.message}`);
+    socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
   const http2 = createHttp2Server((req, res) => {
     const path = req.url.split('?')[0] ?? '/';
     const grpc = grpcHandler(path);

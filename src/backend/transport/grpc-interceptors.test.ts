@@ -147,6 +147,18 @@ describe('unary calls through the auth and retry interceptors', () => {
     expect(sent.map((s) => s.at)).toEqual([0, 1_000, 1_000, 2_000]);
   });
 
+  it('puts the token as it is then on each repeated attempt', async () => {
+    // Another call of the instance refreshes the token while this one waits to repeat.
+    const tokens = ['before', 'after'];
+    const auth = { forced: 0, currentUser: { getIdToken: async () => tokens[0] ?? null } };
+    const { sent, backend } = setUp([Code.Internal, Code.Internal, 'ok'], auth);
+    const call = settle(getUser(backend));
+    await scheduler.advance(0);
+    tokens.shift();
+    await call;
+    expect(sent.map((s) => s.authorization)).toEqual(['Bearer before', 'Bearer after', 'Bearer after']);
+  });
+
   it('sends no authorization without a signed-in user', async () => {
     const { sent, backend } = setUp(['ok'], { currentUser: null } as AuthSource & { forced: number });
     await settle(getUser(backend));

@@ -1,4 +1,4 @@
-import { Code, ConnectError } from '@connectrpc/connect';
+import { Code, ConnectError, createContextKey } from '@connectrpc/connect';
 import type { Interceptor, StreamRequest, UnaryRequest, UnaryResponse } from '@connectrpc/connect';
 import { log } from '../../core/log';
 import type { Scheduler } from '../../core/scheduler';
@@ -33,17 +33,44 @@ export function statusName(code: Code): string {
   return name.charAt(0).toLowerCase() + name.slice(1);
 }
 
+/** The "Authorization" value of the next attempt of a call; null sends none. */
+type BearerMetadata = () => Promise<string | null>;
+
+/**
+ * Set by the auth interceptor on every call, so that an inner layer that repeats an attempt can
+ * put the token on it afresh, as it is at that moment (another call may have refreshed it).
+ */
+export const bearerMetadataKey = createContextKey<BearerMetadata | null>(null, { description: 'zof bearer metadata' });
+
+async function bearerValue(auth: AuthSource, callerHeader: Headers): Promise<string | null> {
+  const user = auth.currentUser;
+  if (user) {
+    const token = await user.getIdToken(false);
+    if (token !== null) return `Bearer ${token}`;
+  }
+  return callerHeader.get('authorization');
+}
+
 /**
  * The request with the instance's bearer token in "Authorization", read afresh for every call
  * and attempt; without a signed-in user, or when no token comes back, the request goes without.
  */
 export async function addBearerMetadata<R extends AnyRequest>(auth: AuthSource, req: R): Promise<R> {
   const header = new Headers(req.header);
-  const user = auth.currentUser;
-  if (user) {
-    const token = await user.getIdToken(false);
-    if (token !== null) header.set('authorization', `Bearer ${token}`);
-  }
+  const value = await bearerValue(auth, req.header);
+  if (value !== null) header.set('authorization', value);
+  req.contextValues.set(bearerMetadataKey, () => bearerValue(auth, req.header));
+  return { ...req, header };
+}
+
+/** A repeated attempt carries the token as it is now, when the call passed the auth interceptor. */
+async function withFreshBearer(req: UnaryRequest): Promise<UnaryRequest> {
+  const bearer = req.contextValues.get(bearerMetadataKey);
+  if (!bearer) return req;
+  const header = new Headers(req.header);
+  const value = await bearer();
+  if (value === null) header.delete('authorization');
+  else header.set('authorization', value);
   return { ...req, header };
 }
 
@@ -120,7 +147,8 @@ async function attemptWithDeadline(
 
 /**
  * Repeats unary attempts that failed with a passing status, pausing n seconds (clamped to
- * [minPause, maxPause]) before repetition n. Streaming calls pass unchanged.
+ * [minPause, maxPause]) before repetition n; each repetition reads the bearer token again.
+ * Streaming calls pass unchanged.
  */
 export function GrpcRetryInterceptor(scheduler: Scheduler, options: GrpcRetryInterceptorOptions = {}): Interceptor {
   const maxRetries = options.maxRetries ?? 3;
@@ -131,8 +159,9 @@ export function GrpcRetryInterceptor(scheduler: Scheduler, options: GrpcRetryInt
   return (next) => async (req) => {
     if (req.stream) return next(req);
     for (let attempt = 0; ; attempt++) {
+      const attemptReq = attempt === 0 ? req : await withFreshBearer(req);
       try {
-        return await attemptWithDeadline(next as UnaryNext, req, attemptTimeoutMs, scheduler);
+        return await attemptWithDeadline(next as UnaryNext, attemptReq, attemptTimeoutMs, scheduler);
       } catch (error) {
         const code = ConnectError.from(error).code;
         if (!retryable.has(code) || attempt >= maxRetries || req.signal.aborted) throw error;

@@ -112,7 +112,10 @@ const failing: [string, () => unknown][] = [
 ];
 
 // Builders hand back a query at once, so they refuse at once.
-const failingBuilders: [string, () => unknown][] = [['chatRoomsQuery', () => api.chatRoomsQuery()]];
+const failingBuilders: [string, () => unknown][] = [
+  ['chatRoomsQuery', () => api.chatRoomsQuery()],
+  ['savedPostRef', () => api.savedPostRef('p1')],
+];
 
 describe('without a signed-in user id', () => {
   it.each(failingBuilders)('%s refuses to build', (_name, run) => {

@@ -39,8 +39,12 @@ export function completeDerivedDocuments(store: DocumentStore, userIds: readonly
     }
     const comments = store.list(`posts/${postId}/comments`);
     for (const comment of comments) {
-      const replies = comments.filter((c) => c.fields.parentCommentId === idOf(comment.path)).length;
-      store.set(comment.path, { repliesCount: replies, likesCount: store.list(`${comment.path}/likes`).length });
+      const replies = comments.filter((c) => c.fields.parentCommentId === idOf(comment.path));
+      store.set(comment.path, {
+        repliesCount: replies.length,
+        authorRepliesCount: replies.filter((r) => r.fields.userId === author).length,
+        likesCount: store.list(`${comment.path}/likes`).length,
+      });
     }
     store.set(post.path, { likesCount: store.list(`${post.path}/likes`).length, commentsCount: comments.length });
   }

@@ -50,6 +50,11 @@ describe('seed', () => {
     expect((await fetch(String(carousel?.fields.imageUrl_640))).headers.get('content-type')).toBe('image/jpeg');
     expect(carousel?.fields.commentsCount).toBe(server.store.list(`posts/${idOf(carousel?.path ?? '')}/comments`).length);
     expect(carousel?.fields.likesCount).toBe(2);
+    // The author answered the first comment of the carousel.
+    const answered = server.store
+      .list(`posts/${idOf(carousel?.path ?? '')}/comments`)
+      .find((c) => c.fields.repliesCount === 1);
+    expect(answered?.fields.authorRepliesCount).toBe(1);
   });
 
   it('writes active moments, a highlight, feed entries and chats', () => {

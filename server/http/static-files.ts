@@ -49,7 +49,8 @@ export function staticFiles(dir: string): (req: IncomingMessage, res: ServerResp
       'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    // A file that vanishes or cannot be read ends this reply only, never the process.
+    else createReadStream(file).on('error', () => res.destroy()).pipe(res);
     return true;
   };
 }

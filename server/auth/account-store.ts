@@ -113,12 +113,17 @@ export class AccountStore {
   static open(dataDir: string | null, log: (line: string) => void, clock: Clock = systemScheduler): AccountStore {
     if (dataDir === null) return new AccountStore(null, log, emptyState(), clock);
     mkdirSync(dataDir, { recursive: true });
+    const file = join(dataDir, FILE_NAME);
     let raw: unknown;
     try {
-      raw = JSON.parse(readFileSync(join(dataDir, FILE_NAME), 'utf8'));
+      raw = JSON.parse(readFileSync(file, 'utf8'));
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
-        log(`[AccountStore]: ${FILE_NAME} is unreadable, starting without accounts: ${String(error)}`);
+        // The next change would overwrite the file: keep it aside so that its accounts can be mended
+        // by hand. When even that fails, starting would risk the file, so the error stands.
+        const aside = `${file}.unreadable-${clock.nowMs()}`;
+        renameSync(file, aside);
+        log(`[AccountStore]: ${FILE_NAME} is unreadable (${String(error)}); kept as ${aside}, starting without accounts`);
       }
       return new AccountStore(dataDir, log, emptyState(), clock);
     }

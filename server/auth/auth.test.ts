@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -68,6 +68,18 @@ describe('token authority', () => {
     const second = await authority({ dataDir, logs });
     expect(second.accountByEmail('good@example.test')).toBeDefined();
     expect(logs.some((l) => l.includes('dropped unreadable account'))).toBe(true);
+  });
+
+  it('keeps an unparseable accounts file aside instead of overwriting it', async () => {
+    const dataDir = tempDir();
+    writeFileSync(join(dataDir, 'accounts.json'), '{"accounts": [tru');
+    const logs: string[] = [];
+    const auth = await authority({ dataDir, logs });
+    await auth.signUp('after@example.test', 'password one');
+    const aside = readdirSync(dataDir).filter((f) => f.startsWith('accounts.json.unreadable-'));
+    expect(aside).toHaveLength(1);
+    expect(readFileSync(join(dataDir, aside[0] ?? ''), 'utf8')).toBe('{"accounts": [tru');
+    expect(logs.some((l) => l.includes('kept as'))).toBe(true);
   });
 
   it('verifies tokens of another instance only with the same key', async () => {

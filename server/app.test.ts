@@ -1,7 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import { createGrpcTransport, createGrpcWebTransport } from '@connectrpc/connect-node';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -336,6 +336,17 @@ describe('binding', () => {
 });
 
 describe('the data folder', () => {
+  it('is left saved, with no save pending, by a start that failed for want of its port', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zof-server-'));
+    try {
+      await expect(startLocalServer({ dataDir: dir, port: server.port, log: () => {} })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+      // Saved at once: a save still pending could later overwrite what a retry on another port writes.
+      expect(readFileSync(join(dir, 'firestore.json'), 'utf8')).toContain('proxy/ping');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('keeps documents and accounts across restarts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zof-server-'));
     try {

@@ -212,10 +212,17 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     socket.on('data', onData);
   });
 
-  await new Promise<void>((ok, fail) => {
-    sniffer.once('error', fail);
-    sniffer.listen(options.port ?? 0, host, () => ok());
-  });
+  try {
+    await new Promise<void>((ok, fail) => {
+      sniffer.once('error', fail);
+      sniffer.listen(options.port ?? 0, host, () => ok());
+    });
+  } catch (e) {
+    // Save now and let go of the data folder, so that a retry on another port starts from it
+    // and no late save of this store can overwrite what the retry writes.
+    store.close();
+    throw e;
+  }
   const port = (sniffer.address() as AddressInfo).port;
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 

@@ -280,6 +280,32 @@ describe('the Listen socket', () => {
     expect(frames.every((f) => Buffer.isBuffer(f))).toBe(true);
     socket.close();
   });
+
+  it('stops following the documents once the client closes the socket', async () => {
+    const store = server.store;
+    const onChange = store.onChange;
+    let following = 0;
+    store.onChange = (listener) => {
+      following++;
+      const stop = onChange(listener);
+      let stopped = false;
+      return () => {
+        if (!stopped) following--;
+        stopped = true;
+        return stop();
+      };
+    };
+    try {
+      const { socket, frames, closed } = openSocket(auth());
+      await expect.poll(() => frames.length).toBeGreaterThanOrEqual(4);
+      expect(following).toBe(1);
+      socket.close();
+      await closed;
+      await expect.poll(() => following).toBe(0);
+    } finally {
+      store.onChange = onChange;
+    }
+  });
 });
 
 describe('Listen over native gRPC', () => {

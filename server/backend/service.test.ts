@@ -137,9 +137,15 @@ describe('GetUser', () => {
       isVerified: true,
       isDeleted: false,
     });
+    expect(user.postsGridAspectRatio).toBe(0.75);
     expect(user.links.map((l) => l.label)).toEqual(['first', 'second']);
     expect(user.dateLastMoment).toMatchObject({ seconds: 1_700_000_000n, nanos: 123_456_000 });
     expect(user.dateDeleted).toBeUndefined();
+  });
+
+  it('carries a chosen grid ratio', async () => {
+    store.set(`users/${me}`, { userId: me, username: 'me.myself', postsGridAspectRatio: 1 });
+    expect((await client.getUser({ id: me })).postsGridAspectRatio).toBe(1);
   });
 
   it('answers NOT_FOUND for a missing user', async () => {

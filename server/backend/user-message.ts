@@ -14,10 +14,13 @@ function count(v: PlainValue): bigint {
   return 0n;
 }
 
-function double(v: PlainValue): number {
-  if (typeof v === 'number') return v;
-  if (v instanceof FirestoreDouble) return v.value;
-  return 0;
+/** The grid ratio the client uses for a profile that chose none (the message has no "absent"). */
+const DEFAULT_GRID_ASPECT_RATIO = 0.75;
+
+function gridAspectRatio(v: PlainValue): number {
+  if (typeof v === 'number' && Number.isFinite(v) && v > 0) return v;
+  if (v instanceof FirestoreDouble && Number.isFinite(v.value) && v.value > 0) return v.value;
+  return DEFAULT_GRID_ASPECT_RATIO;
 }
 
 function timestamp(v: PlainValue): Timestamp | undefined {
@@ -77,7 +80,8 @@ export function userMessageFromDocument(userId: string, fields: PlainFields): Us
     type,
     isVerified: fields.isVerified === true,
     isDeleted: fields.isDeleted === true,
-    postsGridAspectRatio: double(fields.postsGridAspectRatio),
+    // The client takes the message's 0 as a real ratio, which would collapse the grid.
+    postsGridAspectRatio: gridAspectRatio(fields.postsGridAspectRatio),
     dateLastPost: timestamp(fields.dateLastPost),
     dateLastMoment: timestamp(fields.dateLastMoment),
     dateDeleted: timestamp(fields.dateDeleted),

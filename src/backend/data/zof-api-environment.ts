@@ -3,6 +3,7 @@ import type { ApplicationInstance } from '../../app/accounts/application-instanc
 import { getSettings } from '../../config/settings';
 import type { Scheduler } from '../../core/scheduler';
 import { analytics, type Analytics } from '../../platform/analytics';
+import { OriginPrivateFileSource, type AppFileSource } from '../../platform/files';
 import type { CanvasItemReader } from '../model/canvas-item';
 import { CanvasWidget } from '../../media/publish/model/canvas-widget';
 import type { AuthSource, TokenUser } from '../transport/auth-source';
@@ -49,7 +50,11 @@ export interface ZofApiEnvironment {
    * canvas widget model itself reads posts and moments; this frame is where the two meet.
    */
   canvasItemReader: CanvasItemReader;
+  /** Opens the device files that uploads send. */
+  files: () => AppFileSource;
 }
+
+const originPrivateFiles = new OriginPrivateFileSource();
 
 export function defaultZofApiEnvironment(): ZofApiEnvironment {
   return {
@@ -62,5 +67,6 @@ export function defaultZofApiEnvironment(): ZofApiEnvironment {
     callInterceptors: (auth, scheduler) => createCallInterceptors(auth, scheduler),
     restClients: (auth, scheduler) => createRestClients(auth, { scheduler }),
     canvasItemReader: CanvasWidget.fromJson,
+    files: () => originPrivateFiles,
   };
 }

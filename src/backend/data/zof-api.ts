@@ -12,6 +12,12 @@ import type { ZofApiConnectionChannel } from '../transport/channels';
 import type { IdToken } from '../transport/id-token';
 import * as rest from '../transport/rest-api';
 import type { RestClients } from '../transport/rest-clients';
+import type { ActionResult } from '../transport/action-result';
+import * as upload from '../transport/media-upload';
+import type { SendProgress } from '../transport/rest-api';
+import type { MediaUploadResult, MediaUploadType, UploadedFile } from '../transport/uploaded-file';
+import type { LocalFile } from '../../media/publish/model/local-file';
+import type { XMediaFile } from '../../media/publish/model/xmedia-file';
 import { NoSignedInUserError, type OperationContext } from './operation-context';
 import { ZofApiOperations } from './zof-api-operations';
 import { ZofBackendApi, type ZofBackendClient } from './zof-backend-api';
@@ -169,6 +175,21 @@ export class ZofApi extends ZofApiOperations implements ZofAuthApi, OperationCon
 
   get restClients(): RestClients {
     return this.rest;
+  }
+
+  /** Sends one device file to the upload endpoint; fails with the request's `RestError`. */
+  uploadMedia(file: LocalFile, type: MediaUploadType, onSendProgress?: SendProgress): Promise<UploadedFile[]> {
+    return upload.uploadMedia(this.rest, environment.files(), file, type, onSendProgress);
+  }
+
+  /** Uploads one media item of a publication with its video thumbnail; never fails. */
+  uploadMediaFile(
+    index: number | null,
+    mediaFile: XMediaFile,
+    type: MediaUploadType,
+    onSendProgress?: SendProgress,
+  ): Promise<ActionResult<MediaUploadResult>> {
+    return upload.uploadMediaFile(this.rest, environment.files(), index, mediaFile, type, onSendProgress);
   }
 
   get authorizedRestClient(): RestClients['authorizedRestClient'] {

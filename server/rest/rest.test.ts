@@ -190,6 +190,23 @@ describe('refusals', () => {
     expect((await post('sign-in', { email, password: 'short' })).body.message).toBe('EMAIL_NOT_FOUND');
   });
 
+  it.each([
+    ['without a profile', false, 403, 'PERMISSION_DENIED'],
+    ['of a verified profile', true, 403, 'OPERATION_NOT_ALLOWED'],
+  ])('a username change %s is refused and writes nothing', async (_name, verified, status, code) => {
+    const user = await signUp();
+    const userId = String(decodeJwt(user.token).user_id);
+    if (verified) {
+      await post('profile', { username: `star${counter}` }, user.token);
+      server.store.set(`users/${userId}`, { isVerified: true });
+    }
+    const before = server.store.get(`users/${userId}`)?.fields.username;
+    const res = await post('change-username', { username: `renamed${counter}` }, user.token);
+    expect(res.status).toBe(status);
+    expect(res.body.message).toMatch(new RegExp(`^${code}`));
+    expect(server.store.get(`users/${userId}`)?.fields.username).toBe(before);
+  });
+
   it('a taken username at profile creation writes nothing', async () => {
     const other = await signUp();
     const res = await post('profile', { username: 'taken.name' }, other.token);

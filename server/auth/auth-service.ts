@@ -197,12 +197,13 @@ export class AuthService implements TokenAuthority {
       const index = draft.refreshTokens.findIndex((t) => t.hash === hash && t.expiresAt > this.now());
       const record = index >= 0 ? draft.refreshTokens[index] : undefined;
       if (!record) throw new ApiError(401, 'TOKEN_EXPIRED');
+      const account = draft.accounts.find((a) => a.userId === record.userId);
+      if (!account) throw new ApiError(401, 'TOKEN_EXPIRED');
+      // Refused before it is spent: once unblocked, the session goes on.
+      if (account.disabled) throw new ApiError(403, 'USER_DISABLED');
       draft.refreshTokens.splice(index, 1);
       return record;
     });
-    const account = this.account(spent.userId);
-    if (!account) throw new ApiError(401, 'TOKEN_EXPIRED');
-    if (account.disabled) throw new ApiError(403, 'USER_DISABLED');
     // A refresh is no sign-in: the new pair keeps the sign-in time of the spent one.
     return this.issueTokens(spent.userId, spent.authTime);
   }

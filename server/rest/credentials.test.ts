@@ -72,8 +72,9 @@ describe('a blocked account', () => {
     expect(await call()).toMatchObject({ status: 403, message: 'USER_DISABLED' });
   });
 
-  it('signs in again once unblocked', async () => {
+  it('goes on with its session and signs in again once unblocked', async () => {
     await setTestUserDisabled(server.origin, user.email, false);
+    expect((await post('refresh-token', { refreshToken: user.refreshToken })).status).toBe(200);
     expect((await post('sign-in', { email: user.email, password: user.password })).status).toBe(200);
   });
 });

@@ -128,7 +128,11 @@ export function onCommentLike(store: ServerDocumentStore, c: Change, commentPath
     const author = str(comment.userId);
     const segments = commentPath.split('/');
     const commentPart = { commentId: segments[segments.length - 1]!, commentText: typeof comment.text === 'string' ? comment.text : '' };
-    const parts = segments[0] === 'posts' ? { post: postParts(store, segments[1]!), comment: commentPart } : { comment: commentPart };
+    // The row opens the comments of the post or moment it names, so it names one of them.
+    const parts =
+      segments[0] === 'posts'
+        ? { post: postParts(store, segments[1]!), comment: commentPart }
+        : { moment: momentParts(store, segments[1]!, segments[3]!), comment: commentPart };
     if (author) addActivity(store, author, 'likeComment', userId, commentPath, c.time, parts);
   } else if (deleted(c)) bump(store, commentPath, 'likesCount', -1);
 }

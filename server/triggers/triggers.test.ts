@@ -141,7 +141,9 @@ describe('comments on moments', () => {
 
     store.set('users/bob/moments/m1/comments/c1/likes/carol', { userId: 'carol' });
     expect(fields('users/bob/moments/m1/comments/c1')).toMatchObject({ likesCount: 1 });
-    expect(store.list('users/alice/activity-feed').map((d) => d.fields.activityType)).toEqual(['likeComment']);
+    expect(store.list('users/alice/activity-feed').map((d) => d.fields)).toEqual([
+      expect.objectContaining({ activityType: 'likeComment', comment: { commentId: 'c1', commentText: 'wow' }, moment: expect.objectContaining({ momentId: 'm1', userId: 'bob' }) }),
+    ]);
     expect(counters('alice')).toEqual({ likesCount: 1 });
   });
 });

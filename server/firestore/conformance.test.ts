@@ -182,6 +182,25 @@ describe('listen', () => {
     }
   });
 
+  forEachTarget('a document that stops matching is removed from the target, a deleted one deleted', async (t) => {
+    const col = freshCollection();
+    await seed(t, { [`${col}/a`]: { k: 1 }, [`${col}/b`]: { k: 1 } });
+    const probe = new ListenProbe(t, {
+      case: 'addTarget',
+      value: { targetType: { case: 'query', value: { parent: t.root.documentsRoot, queryType: { case: 'structuredQuery', value: { from: [{ collectionId: col }], where: { filterType: { case: 'fieldFilter', value: { field: { fieldPath: 'k' }, op: 5, value: { valueType: { case: 'integerValue', value: 1n } } } } } } } } } },
+    });
+    try {
+      await probe.snapshots(1);
+      await commit(t, [updateWrite(t, `${col}/a`, { k: 2 })]);
+      await probe.snapshots(2);
+      await commit(t, [deleteWrite(t, `${col}/b`)]);
+      await probe.snapshots(3);
+      expect(kinds(probe).slice(5)).toEqual(['documentRemove', 'NO_CHANGE', 'documentDelete', 'NO_CHANGE']);
+    } finally {
+      probe.close();
+    }
+  });
+
   forEachTarget('Listen answers a resume token with RESET and the current set', async (t) => {
     const col = freshCollection();
     await seed(t, { [`${col}/a`]: { v: 1 } });

@@ -228,4 +228,5 @@ export const emulatorSkips: Record<string, string> = {
   'DeleteDocument of a missing document is no error': 'it has no DeleteDocument',
   'Listen sends ADD, the documents, CURRENT and NO_CHANGE in order': 'it answers every change with RESET and the full set',
   'Listen answers a resume token with RESET and the current set': 'it ignores resume tokens',
+  'a document that stops matching is removed from the target, a deleted one deleted': 'it answers every change with RESET and the full set',
 };

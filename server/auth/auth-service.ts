@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 import { systemScheduler, type Clock } from '../../src/core/scheduler';
 import type { AccessClaims, DocumentStore, TokenAuthority, TokenPair } from '../context';
-import type { AccountRecord, AccountStore, LinkKind } from './account-store';
+import type { AccountRecord, AccountState, AccountStore, LinkKind } from './account-store';
 import { ApiError, badRequest } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
 import { emailKey, isEmailSyntaxValid, isPasswordAcceptable } from './validation';
@@ -126,19 +126,31 @@ export class AuthService implements TokenAuthority {
 
   /** A new pair; `authTime` is the sign-in it descends from (seconds), a new sign-in when not given. */
   async issueTokens(userId: string, authTime?: number): Promise<TokenPair> {
+    if (!this.account(userId)) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+    const signedInAt = authTime ?? this.nowSeconds();
+    const refreshToken = this.options.accounts.mutate((draft) => this.addRefreshToken(draft, userId, signedInAt));
+    return this.pairWith(userId, refreshToken, signedInAt);
+  }
+
+  private nowSeconds(): number {
+    return Math.floor(this.now() / 1000);
+  }
+
+  /**
+   * Adds a refresh token to a change of the accounts, so that a change and the tokens that show it
+   * are kept together or not at all.
+   */
+  private addRefreshToken(draft: AccountState, userId: string, authTime: number): string {
+    const refreshToken = newOpaqueToken();
+    draft.refreshTokens.push({ hash: sha256(refreshToken), userId, expiresAt: this.now() + REFRESH_TTL_MS, authTime });
+    return refreshToken;
+  }
+
+  /** The pair of a stored refresh token and an access token with the account's current claims. */
+  private async pairWith(userId: string, refreshToken: string, authTime: number): Promise<TokenPair> {
     const account = this.account(userId);
     if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
-    const signedInAt = authTime ?? Math.floor(this.now() / 1000);
-    const refreshToken = newOpaqueToken();
-    this.options.accounts.mutate((draft) => {
-      draft.refreshTokens.push({
-        hash: sha256(refreshToken),
-        userId,
-        expiresAt: this.now() + REFRESH_TTL_MS,
-        authTime: signedInAt,
-      });
-    });
-    return { accessToken: await this.signAccessToken(account, signedInAt), refreshToken };
+    return { accessToken: await this.signAccessToken(account, authTime), refreshToken };
   }
 
   private async signAccessToken(account: AccountRecord, authTime: number): Promise<string> {
@@ -163,14 +175,16 @@ export class AuthService implements TokenAuthority {
     if (this.accountByEmail(email)) throw new ApiError(409, 'EMAIL_EXISTS');
     const passwordHash = await hashPassword(password);
     const userId = randomBytes(15).toString('base64url');
-    this.options.accounts.mutate((draft) => {
+    const signedInAt = this.nowSeconds();
+    const refreshToken = this.options.accounts.mutate((draft) => {
       // Checked again: another sign-up for the address may have finished while the hash was made.
       const key = emailKey(email);
       if (draft.accounts.some((a) => emailKey(a.email) === key)) throw new ApiError(409, 'EMAIL_EXISTS');
       draft.accounts.push({ userId, email, passwordHash, emailVerified: false, disabled: false, createdAt: this.now() });
+      return this.addRefreshToken(draft, userId, signedInAt);
     });
     this.options.log(`[AuthService]: signed up ${userId}`);
-    return this.issueTokens(userId);
+    return this.pairWith(userId, refreshToken, signedInAt);
   }
 
   async signIn(email: string, password: string): Promise<TokenPair> {
@@ -202,10 +216,11 @@ export class AuthService implements TokenAuthority {
       // Refused before it is spent: once unblocked, the session goes on.
       if (account.disabled) throw new ApiError(403, 'USER_DISABLED');
       draft.refreshTokens.splice(index, 1);
-      return record;
+      // The old token is spent in the same change that stores the new one, so a failed write
+      // leaves the old one usable. A refresh is no sign-in: the pair keeps the spent one's time.
+      return { record, next: this.addRefreshToken(draft, record.userId, record.authTime) };
     });
-    // A refresh is no sign-in: the new pair keeps the sign-in time of the spent one.
-    return this.issueTokens(spent.userId, spent.authTime);
+    return this.pairWith(spent.record.userId, spent.next, spent.record.authTime);
   }
 
   /** Blocks or unblocks an account (development route); a blocked account cannot sign in or call. */
@@ -220,24 +235,27 @@ export class AuthService implements TokenAuthority {
   async changePassword(userId: string, password: string, authTime?: number): Promise<TokenPair> {
     if (!isPasswordAcceptable(password)) throw badRequest('WEAK_PASSWORD', 'Password should be 8 to 256 characters');
     const passwordHash = await hashPassword(password);
-    this.options.accounts.mutate((draft) => {
+    const signedInAt = authTime ?? this.nowSeconds();
+    const refreshToken = this.options.accounts.mutate((draft) => {
       const account = draft.accounts.find((a) => a.userId === userId);
       if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
       account.passwordHash = passwordHash;
+      return this.addRefreshToken(draft, userId, signedInAt);
     });
-    return this.issueTokens(userId, authTime);
+    return this.pairWith(userId, refreshToken, signedInAt);
   }
 
   async changeEmail(userId: string, email: string, authTime?: number): Promise<TokenPair> {
     if (!isEmailSyntaxValid(email)) throw badRequest('INVALID_EMAIL');
-    this.options.accounts.mutate((draft) => {
+    const signedInAt = authTime ?? this.nowSeconds();
+    const refreshToken = this.options.accounts.mutate((draft) => {
       const account = draft.accounts.find((a) => a.userId === userId);
       if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
       const key = emailKey(email);
       // Only the spelling of the same mailbox changes: it stays verified.
       if (emailKey(account.email) === key) {
         account.email = email;
-        return;
+        return this.addRefreshToken(draft, userId, signedInAt);
       }
       if (draft.accounts.some((a) => a.userId !== userId && emailKey(a.email) === key)) {
         throw new ApiError(409, 'EMAIL_EXISTS');
@@ -246,8 +264,9 @@ export class AuthService implements TokenAuthority {
       account.emailVerified = false;
       // Links sent to the old address must not verify the new one.
       draft.links = draft.links.filter((l) => !(l.userId === userId && l.kind === 'verify-email'));
+      return this.addRefreshToken(draft, userId, signedInAt);
     });
-    return this.issueTokens(userId, authTime);
+    return this.pairWith(userId, refreshToken, signedInAt);
   }
 
   /**

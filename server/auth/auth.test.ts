@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -80,6 +80,21 @@ describe('token authority', () => {
     expect(aside).toHaveLength(1);
     expect(readFileSync(join(dataDir, aside[0] ?? ''), 'utf8')).toBe('{"accounts": [tru');
     expect(logs.some((l) => l.includes('kept as'))).toBe(true);
+  });
+
+  it('a change whose write fails leaves the accounts and the tokens as they were', async () => {
+    const dataDir = tempDir();
+    const auth = await authority({ dataDir });
+    const pair = await auth.signUp('atomic@example.test', 'password one');
+    // A folder where the store writes its next file makes every write fail.
+    const blocker = join(dataDir, `accounts.json.${process.pid}.tmp`);
+    mkdirSync(blocker);
+    await expect(auth.refresh(pair.refreshToken)).rejects.toThrow();
+    await expect(auth.signUp('second@example.test', 'password two')).rejects.toThrow();
+    rmSync(blocker, { recursive: true });
+
+    expect(auth.accountByEmail('second@example.test')).toBeUndefined();
+    await expect(auth.refresh(pair.refreshToken)).resolves.toMatchObject({ refreshToken: expect.any(String) });
   });
 
   it('verifies tokens of another instance only with the same key', async () => {

@@ -1,4 +1,4 @@
-import type { StorageImageSize } from '../model/enums';
+import { StorageType, type StorageImageSize } from '../model/enums';
 import { XMediaFile } from '../../media/publish/model/xmedia-file';
 import type { DocumentMap } from '../model/reading';
 
@@ -21,9 +21,6 @@ const mediaUploadTypeTexts: Record<MediaUploadType, string> = {
 export function mediaUploadTypeText(type: MediaUploadType): string {
   return mediaUploadTypeTexts[type] ?? 'unknown_media_type';
 }
-
-export const StorageType = { public: 'public', protected: 'protected' } as const;
-export type StorageType = (typeof StorageType)[keyof typeof StorageType];
 
 function textOrEmpty(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -1,22 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
-import { captureLog } from '../../core/log';
 import { ChatRoom } from '../model/chat-room';
 import { structuredQuery, order } from './testing/expected-wire';
 import { Collected } from './testing/collected';
 import { postOf } from './testing/records';
-import { Wire, type SignedIn } from './testing/wire-fixture';
+import type { Wire, SignedIn } from './testing/wire-fixture';
+import { startWireForFile } from './testing/wire-for-file';
 
 // Chat requests and the live lists on stored rooms.
 
 let wire: Wire;
 let a: SignedIn;
-let logs: ReturnType<typeof captureLog>;
 const at = (minute: number) => DateTime.fromMilliseconds(Date.UTC(2024, 4, 1, 10, minute));
 
-beforeAll(async () => {
-  logs = captureLog();
-  wire = await Wire.start();
+startWireForFile(async (started) => {
+  wire = started;
   a = await wire.signUp();
   const me = a.user.userId;
   // Twelve unread requests to {me}, one of them sharing the date of another, and one already read.
@@ -38,10 +36,6 @@ beforeAll(async () => {
     dateLastMessage: at(30),
     lastMessage: { messageId: 'x', status: 'seen', type: 'text', authorUserId: 'sender-r' },
   });
-}, 30_000);
-afterAll(async () => {
-  await wire?.close();
-  logs.restore();
 });
 beforeEach(() => wire.server.requests.clear());
 

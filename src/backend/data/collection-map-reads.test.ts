@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
-import { captureLog } from '../../core/log';
 import { ChatRoom } from '../model/chat-room';
 import { Comment } from '../model/comment';
 import { FollowingMomentState, Highlight, MomentView } from '../model/moment';
@@ -10,7 +9,8 @@ import { SavedPost, SavedPostsCollection } from '../model/saved-post';
 import { BlockedUser, ExplorePostEntry, FeedEntry, FollowRequest, HashtagPostEntry, LikeRecord } from '../model/social-records';
 import { filter, order, runQuery, value, type Json, type QueryShape } from './testing/expected-wire';
 import { momentOf } from './testing/records';
-import { Wire, type SignedIn, type TestApi } from './testing/wire-fixture';
+import type { Wire, SignedIn, TestApi } from './testing/wire-fixture';
+import { startWireForFile, type CapturedLog } from './testing/wire-for-file';
 
 // Every query and document read of the collection map, compared with what reached the server.
 
@@ -25,19 +25,15 @@ let b: SignedIn;
 let me: string;
 let other: string;
 
-let logs: ReturnType<typeof captureLog>;
+let logs: CapturedLog;
 
-beforeAll(async () => {
-  logs = captureLog();
-  wire = await Wire.start();
+startWireForFile(async (started, captured) => {
+  wire = started;
+  logs = captured;
   [a, b] = await Promise.all([wire.signUp(), wire.signUp()]);
   a.api.clock = { nowMs: () => NOW, now: () => new Date(NOW) };
   me = a.user.userId;
   other = b.user.userId;
-}, 30_000);
-afterAll(async () => {
-  await wire?.close();
-  logs.restore();
 });
 beforeEach(() => wire.server.requests.clear());
 

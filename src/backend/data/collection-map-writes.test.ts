@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
-import { captureLog } from '../../core/log';
 import { ChatMessage } from '../model/chat-message';
 import { ChatRoom } from '../model/chat-room';
 import { Comment } from '../model/comment';
@@ -11,7 +10,8 @@ import { Post } from '../model/post';
 import { LinkData, User } from '../model/user';
 import { commitOf, value, type Json, type WriteShape } from './testing/expected-wire';
 import { momentOf } from './testing/records';
-import { Wire, type SignedIn, type TestApi } from './testing/wire-fixture';
+import type { Wire, SignedIn, TestApi } from './testing/wire-fixture';
+import { startWireForFile } from './testing/wire-for-file';
 
 // Every write of the collection map: path, plain fields under their mask, and the transforms.
 
@@ -24,11 +24,9 @@ let a: SignedIn;
 let b: SignedIn;
 let me: string;
 let other: string;
-let logs: ReturnType<typeof captureLog>;
 
-beforeAll(async () => {
-  logs = captureLog();
-  wire = await Wire.start();
+startWireForFile(async (started) => {
+  wire = started;
   [a, b] = await Promise.all([wire.signUp(), wire.signUp()]);
   a.api.clock = { nowMs: () => NOW, now: () => new Date(NOW) };
   me = a.user.userId;
@@ -39,10 +37,6 @@ beforeAll(async () => {
   // ... a chat request to {me}, and a saved post to sort into collections.
   wire.server.store.set(`chatrooms/asked-${me}`, { roomId: `asked-${me}`, type: 'direct', userIds: [other], userIdsRequested: [me] });
   wire.server.store.set(`users/${me}/saved-posts/sp1`, { postId: 'sp1', postAuthorUserId: other, collections: ['k0'] });
-}, 30_000);
-afterAll(async () => {
-  await wire?.close();
-  logs.restore();
 });
 beforeEach(() => wire.server.requests.clear());
 

@@ -1,20 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
-import { captureLog } from '../../core/log';
 import type { Comment } from '../model/comment';
-import { Wire, type SignedIn } from './testing/wire-fixture';
+import type { Wire, SignedIn } from './testing/wire-fixture';
+import { startWireForFile } from './testing/wire-for-file';
 
 // Comment pages and replies on stored comments, and the liked checks by parent.
 
 let wire: Wire;
 let a: SignedIn;
-let logs: ReturnType<typeof captureLog>;
 const postPath = () => `posts/cp-${a.user.userId}`;
 const at = (minute: number) => DateTime.fromMilliseconds(Date.UTC(2024, 4, 1, 10, minute));
 
-beforeAll(async () => {
-  logs = captureLog();
-  wire = await Wire.start();
+startWireForFile(async (started) => {
+  wire = started;
   a = await wire.signUp();
   wire.server.store.set(postPath(), { postId: `cp-${a.user.userId}`, userId: a.user.userId, isDeleted: false });
   const put = (id: string, minute: number, extra: Record<string, unknown> = {}) =>
@@ -32,10 +30,6 @@ beforeAll(async () => {
   put('reply-1', 5, { parentCommentId: 'c1' });
   put('reply-2', 7, { parentCommentId: 'c1' });
   put('reply-gone', 6, { parentCommentId: 'c1', isDeleted: true });
-}, 30_000);
-afterAll(async () => {
-  await wire?.close();
-  logs.restore();
 });
 beforeEach(() => wire.server.requests.clear());
 

@@ -1,25 +1,21 @@
 import { Code, ConnectError } from '@connectrpc/connect';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../core/log';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RestError } from '../transport/rest-error';
 import { momentOf } from './testing/records';
-import { Wire, type SignedIn, type TestApi } from './testing/wire-fixture';
+import type { Wire, SignedIn, TestApi } from './testing/wire-fixture';
+import { startWireForFile, type CapturedLog } from './testing/wire-for-file';
 
 // What each operation makes of a failed call: passed on, turned into nothing, or logged.
 
 let wire: Wire;
 let a: SignedIn;
-let logs: ReturnType<typeof captureLog>;
+let logs: CapturedLog;
 const Firestore = (method: string) => `google.firestore.v1.Firestore/${method}`;
 
-beforeAll(async () => {
-  logs = captureLog();
-  wire = await Wire.start();
+startWireForFile(async (started, captured) => {
+  wire = started;
+  logs = captured;
   a = await wire.signUp();
-}, 30_000);
-afterAll(async () => {
-  await wire?.close();
-  logs.restore();
 });
 beforeEach(() => {
   wire.server.faults.clear();

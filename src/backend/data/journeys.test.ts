@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { captureLog } from '../../core/log';
+import { describe, expect, it } from 'vitest';
 import { ChatMessage } from '../model/chat-message';
 import { ChatRoom } from '../model/chat-room';
 import { Comment } from '../model/comment';
@@ -7,23 +6,20 @@ import { ImageParams } from '../model/image-params';
 import { Post } from '../model/post';
 import { newDocumentId } from './operation-context';
 import { Collected } from './testing/collected';
-import { Wire, type SignedIn } from './testing/wire-fixture';
+import type { Wire, SignedIn } from './testing/wire-fixture';
+import { startWireForFile, type CapturedLog } from './testing/wire-for-file';
 
 // Two users on one local server, going through the operations the way the screens do.
 
 let wire: Wire;
 let a: SignedIn;
 let b: SignedIn;
-let logs: ReturnType<typeof captureLog>;
+let logs: CapturedLog;
 
-beforeAll(async () => {
-  logs = captureLog();
-  wire = await Wire.start();
+startWireForFile(async (started, captured) => {
+  wire = started;
+  logs = captured;
   [a, b] = await Promise.all([wire.signUp(), wire.signUp()]);
-}, 30_000);
-afterAll(async () => {
-  await wire?.close();
-  logs.restore();
 });
 
 const newPost = (author: SignedIn, description: string) =>

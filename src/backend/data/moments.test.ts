@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
-import { captureLog } from '../../core/log';
 import { MomentView } from '../model/moment';
 import { momentOf } from './testing/records';
-import { Wire, type SignedIn } from './testing/wire-fixture';
+import type { Wire, SignedIn } from './testing/wire-fixture';
+import { startWireForFile } from './testing/wire-for-file';
 
 // The moment rules on stored data: the 24-hour window, soft deletion, the views order switch.
 
@@ -11,13 +11,11 @@ const HOUR = 3_600_000;
 let wire: Wire;
 let a: SignedIn;
 let b: SignedIn;
-let logs: ReturnType<typeof captureLog>;
 const now = Date.now();
 const ago = (ms: number) => DateTime.fromMilliseconds(now - ms);
 
-beforeAll(async () => {
-  logs = captureLog();
-  wire = await Wire.start();
+startWireForFile(async (started) => {
+  wire = started;
   [a, b] = await Promise.all([wire.signUp(), wire.signUp()]);
   a.api.clock = b.api.clock = { nowMs: () => now, now: () => new Date(now) };
   const put = (id: string, datePublished: DateTime, isDeleted = false) =>
@@ -25,10 +23,6 @@ beforeAll(async () => {
   put('live', ago(24 * HOUR - 60_000));
   put('expired', ago(24 * HOUR + 60_000));
   put('deleted', ago(HOUR), true);
-}, 30_000);
-afterAll(async () => {
-  await wire?.close();
-  logs.restore();
 });
 
 const ids = (list: { momentId: string }[]) => list.map((m) => m.momentId);

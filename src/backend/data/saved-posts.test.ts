@@ -1,25 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../core/log';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { postOf } from './testing/records';
-import { Wire, type SignedIn } from './testing/wire-fixture';
+import type { Wire, SignedIn } from './testing/wire-fixture';
+import { startWireForFile } from './testing/wire-for-file';
 
 // Saved posts and their collections on stored data.
 
 let wire: Wire;
 let a: SignedIn;
-let logs: ReturnType<typeof captureLog>;
 const saved = (postId: string) => wire.server.store.get(`users/${a.user.userId}/saved-posts/${postId}`)?.fields;
 const collectionDoc = (id: string) => wire.server.store.get(`users/${a.user.userId}/saved-posts-collections/${id}`)?.fields;
 const commits = () => wire.bodies('Commit');
 
-beforeAll(async () => {
-  logs = captureLog();
-  wire = await Wire.start();
+startWireForFile(async (started) => {
+  wire = started;
   a = await wire.signUp();
-}, 30_000);
-afterAll(async () => {
-  await wire?.close();
-  logs.restore();
 });
 beforeEach(() => wire.server.requests.clear());
 

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../../core/log';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ImageParams } from '../model/image-params';
 import { Highlight } from '../model/moment';
 import { Post } from '../model/post';
@@ -7,23 +6,18 @@ import { FollowRequest } from '../model/social-records';
 import { LinkData, User } from '../model/user';
 import { NoSignedInUserError } from './operation-context';
 import { momentOf } from './testing/records';
-import { Wire, type TestApi } from './testing/wire-fixture';
+import type { Wire, TestApi } from './testing/wire-fixture';
+import { startWireForFile } from './testing/wire-for-file';
 
 // An account without a signed-in user: every operation on {me} fails, or gives its fallback,
 // before anything reaches the server.
 
 let wire: Wire;
 let api: TestApi;
-let logs: ReturnType<typeof captureLog>;
 
-beforeAll(async () => {
-  logs = captureLog();
-  wire = await Wire.start();
+startWireForFile((started) => {
+  wire = started;
   api = wire.anonymous();
-});
-afterAll(async () => {
-  await wire?.close();
-  logs.restore();
 });
 beforeEach(() => wire.server.requests.clear());
 

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
-import { captureLog } from '../../core/log';
 import type { FollowingMomentState } from '../model/moment';
-import { Wire, type SignedIn } from './testing/wire-fixture';
+import type { Wire, SignedIn } from './testing/wire-fixture';
+import { startWireForFile } from './testing/wire-for-file';
 
 // Lookups, prefix search, the follow graph and blocking on stored data.
 
@@ -11,21 +11,15 @@ let wire: Wire;
 let a: SignedIn;
 let b: SignedIn;
 let c: SignedIn;
-let logs: ReturnType<typeof captureLog>;
 const tag = randomBytes(3).toString('hex').replace(/\d/g, 'x');
 
-beforeAll(async () => {
-  logs = captureLog();
-  wire = await Wire.start();
+startWireForFile(async (started) => {
+  wire = started;
   [a, b, c] = await Promise.all([
     wire.signUp({ username: `${tag}ann` }),
     wire.signUp({ username: `${tag}anna` }),
     wire.signUp({ username: `z${tag}bob` }),
   ]);
-}, 30_000);
-afterAll(async () => {
-  await wire?.close();
-  logs.restore();
 });
 
 describe('finding users', () => {

@@ -9,6 +9,7 @@ import { WebSocket } from 'ws';
 import { Firestore, ListenRequestSchema } from '../src/gen/google/firestore/v1/firestore_pb';
 import { ZofBackend } from '../src/gen/zof_backend/v1/zof_backend_pb';
 import { type LocalServer, startLocalServer } from './app';
+import { hashtagPrefixRunQueryBody } from './testing/hashtag-query';
 import { signUpTestUser, type TestUser } from './testing/users';
 
 let server: LocalServer;
@@ -216,23 +217,7 @@ describe('CORS', () => {
 describe('REST runQuery', () => {
   it('runs the hashtag prefix search in Firestore\'s JSON form', async () => {
     for (const tag of ['ab', 'abc', 'abd', 'b', 'a']) server.store.set(`hashtags/${tag}`, { postsCount: 2 });
-    const ref = (t: string) => ({ referenceValue: `${root()}/hashtags/${t}` });
-    const body = {
-      structuredQuery: {
-        from: { collectionId: 'hashtags', allDescendants: false },
-        limit: 15,
-        orderBy: { field: { fieldPath: '__name__' }, direction: 'ASCENDING' },
-        where: {
-          compositeFilter: {
-            op: 'AND',
-            filters: [
-              { fieldFilter: { field: { fieldPath: '__name__' }, op: 'GREATER_THAN_OR_EQUAL', value: ref('ab') } },
-              { fieldFilter: { field: { fieldPath: '__name__' }, op: 'LESS_THAN_OR_EQUAL', value: ref('ab\uF7FF') } },
-            ],
-          },
-        },
-      },
-    };
+    const body = hashtagPrefixRunQueryBody(root(), 'ab');
     const res = await fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: JSON.stringify(body) });
     const rows = (await res.json()) as { document: { name: string; fields: unknown } }[];
     expect(rows.map((r) => r.document.name.split('/').pop())).toEqual(['ab', 'abc', 'abd']);

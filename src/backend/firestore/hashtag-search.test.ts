@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { hashtagPrefixRunQueryBody } from '../../../server/testing/hashtag-query';
 import {
   buildHashtagsRunQuery,
   decodeRestJsonFields,
@@ -15,24 +16,7 @@ const to = hashtagNameFilter(root, 'LESS_THAN_OR_EQUAL', 'ab\uF7FF');
 describe('the runQuery body', () => {
   it('bounds the document name by references under hashtags/, asking for 15 in name order', () => {
     const body = buildHashtagsRunQuery([orderByDocumentName()], [from, to]);
-    expect(JSON.stringify(body)).toBe(
-      JSON.stringify({
-        structuredQuery: {
-          from: { collectionId: 'hashtags', allDescendants: false },
-          limit: 15,
-          orderBy: { field: { fieldPath: '__name__' }, direction: 'ASCENDING' },
-          where: {
-            compositeFilter: {
-              op: 'AND',
-              filters: [
-                { fieldFilter: { field: { fieldPath: '__name__' }, op: 'GREATER_THAN_OR_EQUAL', value: { referenceValue: `${root}/hashtags/ab` } } },
-                { fieldFilter: { field: { fieldPath: '__name__' }, op: 'LESS_THAN_OR_EQUAL', value: { referenceValue: `${root}/hashtags/ab\uF7FF` } } },
-              ],
-            },
-          },
-        },
-      }),
-    );
+    expect(JSON.stringify(body)).toBe(JSON.stringify(hashtagPrefixRunQueryBody(root, 'ab')));
   });
 
   it.each([

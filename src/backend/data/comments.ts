@@ -1,6 +1,6 @@
 import { Comment } from '../model/comment';
 import { LikeRecord, ReportRecord } from '../model/social-records';
-import type { CollectionReference, DocumentReference } from '../firestore';
+import type { CollectionReference, DocumentReference, WhereConditions } from '../firestore';
 import { readRows, type OperationContext } from './operation-context';
 import { nullIfNotFound, nullIfPermissionDenied } from './run-wrappers';
 import { ZofBackendApi, ZofBackendRequest } from './zof-backend-api';
@@ -26,31 +26,36 @@ function commentRef(ctx: OperationContext, parent: DocumentReference, commentId:
   return commentsOf(ctx, parent).doc(commentId);
 }
 
-/** Live top-level comments, oldest first; a parent {me} may not read gives an empty list. */
-export async function fetchTopLevelComments(ctx: OperationContext, parent: DocumentReference, last: Comment | null): Promise<Comment[]> {
+/** One page of live comments whose parentCommentId matches, oldest first; a parent {me} may not read gives an empty list. */
+async function liveComments(
+  ctx: OperationContext,
+  parent: DocumentReference,
+  parentCommentId: WhereConditions,
+  last: Comment | null,
+  pageSize: number,
+): Promise<Comment[]> {
   const query = commentsOf(ctx, parent)
     .where('isDeleted', { equals: false })
-    .where('parentCommentId', { mustBeNull: true })
+    .where('parentCommentId', parentCommentId)
     .orderBy('datePublished');
   if (last) query.startAfter([last.datePublished]);
-  query.limit(TOP_LEVEL_COMMENTS_PAGE_SIZE);
+  query.limit(pageSize);
   return (await nullIfPermissionDenied(() => readRows(query, (map) => Comment.fromMap(map)))) ?? [];
 }
 
+/** Live top-level comments, oldest first. */
+export function fetchTopLevelComments(ctx: OperationContext, parent: DocumentReference, last: Comment | null): Promise<Comment[]> {
+  return liveComments(ctx, parent, { mustBeNull: true }, last, TOP_LEVEL_COMMENTS_PAGE_SIZE);
+}
+
 /** Live replies to one comment, oldest first. */
-export async function fetchCommentReplies(
+export function fetchCommentReplies(
   ctx: OperationContext,
   parent: DocumentReference,
   last: Comment | null,
   repliedCommentId: string,
 ): Promise<Comment[]> {
-  const query = commentsOf(ctx, parent)
-    .where('isDeleted', { equals: false })
-    .where('parentCommentId', { equals: repliedCommentId })
-    .orderBy('datePublished');
-  if (last) query.startAfter([last.datePublished]);
-  query.limit(COMMENT_REPLIES_PAGE_SIZE);
-  return (await nullIfPermissionDenied(() => readRows(query, (map) => Comment.fromMap(map)))) ?? [];
+  return liveComments(ctx, parent, { equals: repliedCommentId }, last, COMMENT_REPLIES_PAGE_SIZE);
 }
 
 /** Missing, denied and soft-deleted comments all give nothing. */

@@ -5,6 +5,7 @@ import type { Stream } from '../../core/stream';
 import { zofAuthApiResolver } from './auth-api';
 import type { ZofAuthApi } from './auth-api';
 import { AuthUser } from './auth-user';
+import type { IdToken } from './id-token';
 import { tryDecodeJwtPayload } from './jwt';
 import { createRestClients } from './rest-clients';
 import { restAuthApi } from './rest-api';
@@ -98,15 +99,15 @@ export class ZofAuth {
   }
 
   async signIn(email: string, password: string): Promise<boolean> {
-    const pair = await this.api.signIn(email, password);
-    if (!pair) return false;
-    await this.tokenService.storeTokenPair(pair.accessToken, pair.refreshToken);
-    await this.initializeCurrentUser();
-    return true;
+    return this.startSession(await this.api.signIn(email, password));
   }
 
   async signUp(email: string, password: string): Promise<boolean> {
-    const pair = await this.api.signUp(email, password);
+    return this.startSession(await this.api.signUp(email, password));
+  }
+
+  /** Keeps the pair a sign-in or sign-up gave and signs its user in; no pair, no session. */
+  private async startSession(pair: IdToken | null): Promise<boolean> {
     if (!pair) return false;
     await this.tokenService.storeTokenPair(pair.accessToken, pair.refreshToken);
     await this.initializeCurrentUser();

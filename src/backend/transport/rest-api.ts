@@ -47,20 +47,21 @@ function publicUrl(clients: RestClients, path: string): string {
   return clients.apiBaseUrl + path;
 }
 
-export async function signIn(clients: RestClients, email: string, password: string): Promise<IdToken | null> {
-  const reply = await postJson(clients.publicRestClient, publicUrl(clients, '/rest/v1/sign-in'), {
+/** Sign-in and sign-up send the same credentials, the e-mail without surrounding spaces. */
+async function postCredentials(clients: RestClients, path: string, email: string, password: string): Promise<IdToken | null> {
+  const reply = await postJson(clients.publicRestClient, publicUrl(clients, path), {
     email: email.trim(),
     password,
   });
   return tokenPairFromReply(reply.data);
 }
 
-export async function signUp(clients: RestClients, email: string, password: string): Promise<IdToken | null> {
-  const reply = await postJson(clients.publicRestClient, publicUrl(clients, '/rest/v1/sign-up'), {
-    email: email.trim(),
-    password,
-  });
-  return tokenPairFromReply(reply.data);
+export function signIn(clients: RestClients, email: string, password: string): Promise<IdToken | null> {
+  return postCredentials(clients, '/rest/v1/sign-in', email, password);
+}
+
+export function signUp(clients: RestClients, email: string, password: string): Promise<IdToken | null> {
+  return postCredentials(clients, '/rest/v1/sign-up', email, password);
 }
 
 export async function refreshToken(clients: RestClients, token: string): Promise<IdToken | null> {

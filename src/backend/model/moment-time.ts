@@ -26,10 +26,6 @@ export function isSameToSecond(a: DateTime, b: DateTime): boolean {
   return secondOf(a) === secondOf(b);
 }
 
-export function isSameInstant(a: DateTime, b: DateTime): boolean {
-  return a.microsecondsSinceEpoch === b.microsecondsSinceEpoch;
-}
-
 /** The page a user's moments open at: the first unseen one, or the first when all are seen. */
 export function initialMomentIndex<T>(moments: readonly T[], isViewed: (moment: T) => boolean): number {
   if (moments.length === 0) return 0;

@@ -266,8 +266,3 @@ export function createDocumentStore(options: DocumentStoreOptions = {}): ServerD
   load();
   return store;
 }
-
-/** Plain fields of a raw document (server-side readers). */
-export function plainFieldsOf(store: ServerDocumentStore, doc: RawDocument): PlainFields {
-  return valuesToPlainFields(doc.fields, store);
-}

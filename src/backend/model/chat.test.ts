@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
 import { FieldValue } from '../firestore/field-value';
 import { ChatMessage } from './chat-message';
 import { ChatRoom } from './chat-room';
-import { installFixedClock } from './test-fixtures';
+import { fixedClockForEachTest } from './test-fixtures';
 
-let clock: ReturnType<typeof installFixedClock>;
-beforeEach(() => {
-  clock = installFixedClock();
-});
-afterEach(() => clock.restore());
+const clock = fixedClockForEachTest();
 
 const t = (s: number) => DateTime.fromMilliseconds(Date.UTC(2026, 0, 1, 0, 0, s));
 

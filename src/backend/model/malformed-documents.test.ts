@@ -17,7 +17,7 @@ import {
   LikeRecord,
   NotificationCounters,
 } from './social-records';
-import { fakeCanvasItemReader, installFixedClock } from './test-fixtures';
+import { fakeCanvasItemReader, fixedClockForEachTest } from './test-fixtures';
 import { UserProfile } from './user';
 
 /** Documents as they turn up in the wild: empty, nulled, mistyped, numbers as text, lists as maps. */
@@ -34,16 +34,12 @@ const malformed: Record<string, DocumentMap> = {
   listsAsNumberedMaps: { links: { '0': 'not a map' }, images: { '1': 3 }, widgets: { '0': { unreadable: true } } },
 };
 
-let clock: ReturnType<typeof installFixedClock>;
+const clock = fixedClockForEachTest();
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  clock = installFixedClock();
   logs = captureLog();
 });
-afterEach(() => {
-  logs.restore();
-  clock.restore();
-});
+afterEach(() => logs.restore());
 
 const readers: [string, (m: DocumentMap) => unknown][] = [
   ['UserProfile', (m) => UserProfile.fromMap(m)],

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
 import { FieldValue } from '../firestore/field-value';
 import { FollowingMomentState, Highlight, Moment, MomentView } from './moment';
 import { initialMomentIndex, isSameOrBeforeToSecond, isSameToSecond, momentWindowStart } from './moment-time';
-import { fakeCanvasItemReader, installFixedClock } from './test-fixtures';
+import { fakeCanvasItemReader, fixedClockForEachTest } from './test-fixtures';
 
-let clock: ReturnType<typeof installFixedClock>;
-beforeEach(() => {
-  clock = installFixedClock();
-});
-afterEach(() => clock.restore());
+const clock = fixedClockForEachTest();
 
 /** A local time on one day, to the microsecond. */
 const at = (h: number, m: number, s: number, ms: number, micros = 0) =>

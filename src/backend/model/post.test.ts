@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../core/log';
 import { FieldValue } from '../firestore/field-value';
 import { FirestoreDouble } from '../firestore/field-value';
 import { ImageParams } from './image-params';
 import { Post, PostDraft, type TextEntityRun } from './post';
 import { PostImage } from './post-image';
-import { fakeCanvasItemReader, installFixedClock } from './test-fixtures';
+import { fakeCanvasItemReader, fixedClockForEachTest } from './test-fixtures';
 import { User } from './user';
 
-let clock: ReturnType<typeof installFixedClock>;
-beforeEach(() => {
-  clock = installFixedClock();
-});
-afterEach(() => clock.restore());
+const clock = fixedClockForEachTest();
 
 const read = (map: Record<string, unknown>) => Post.fromMap(map, fakeCanvasItemReader);
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
 import { enumByNameOrNull, imageUrlKeyFor, mediaTypeValues, parseMediaType } from './enums';
 import {
@@ -12,13 +12,9 @@ import {
   readDoubleLenient,
   readIntLenient,
 } from './reading';
-import { installFixedClock } from './test-fixtures';
+import { fixedClockForEachTest } from './test-fixtures';
 
-let clock: ReturnType<typeof installFixedClock>;
-beforeEach(() => {
-  clock = installFixedClock();
-});
-afterEach(() => clock.restore());
+const clock = fixedClockForEachTest();
 
 describe('lenient readers', () => {
   it.each([

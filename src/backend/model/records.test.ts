@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FieldValue } from '../firestore/field-value';
 import { Comment } from './comment';
 import { Promotion, SavedPost, SavedPostsCollection } from './saved-post';
 import type { DateTime } from '../../core/date-time';
 import { BlockedUser, ExplorePostEntry, FollowRequest, Hashtag, LikeRecord, NotificationCounters, PostViewRecord, ReportRecord } from './social-records';
-import { installFixedClock } from './test-fixtures';
+import { fixedClockForEachTest } from './test-fixtures';
 
-let clock: ReturnType<typeof installFixedClock>;
-beforeEach(() => {
-  clock = installFixedClock();
-});
-afterEach(() => clock.restore());
+const clock = fixedClockForEachTest();
 
 const server = FieldValue.serverTimestamp();
 

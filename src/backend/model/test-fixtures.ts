@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import { DateTime } from '../../core/date-time';
 import { FakeScheduler } from '../../core/scheduler';
 import type { CanvasItem, CanvasItemReader } from './canvas-item';
@@ -7,11 +8,23 @@ import type { DocumentMap } from './reading';
 import { Hashtag } from './social-records';
 import { UserProfile } from './user';
 
+const FIXED_NOW_MS = Date.UTC(2026, 5, 1, 12, 0, 0);
+
 /** A fixed "now" for readers that default a missing date to the current time. */
-export function installFixedClock(ms = Date.UTC(2026, 5, 1, 12, 0, 0)): { scheduler: FakeScheduler; now: DateTime; restore: () => void } {
+export function installFixedClock(ms = FIXED_NOW_MS): { scheduler: FakeScheduler; now: DateTime; restore: () => void } {
   const scheduler = new FakeScheduler(ms);
   const previous = setModelClock(scheduler);
   return { scheduler, now: DateTime.fromMilliseconds(ms), restore: () => void setModelClock(previous) };
+}
+
+/** The fixed clock around every test of the file, put back after each; `now` is the instant it answers. */
+export function fixedClockForEachTest(ms = FIXED_NOW_MS): { now: DateTime } {
+  let installed: { restore: () => void } | undefined;
+  beforeEach(() => {
+    installed = installFixedClock(ms);
+  });
+  afterEach(() => installed?.restore());
+  return { now: DateTime.fromMilliseconds(ms) };
 }
 
 /** Stands in for the canvas widget reader: keeps the map, and knows hashtags and mentions. */

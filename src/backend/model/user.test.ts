@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFixedClock } from './test-fixtures';
+import { describe, expect, it } from 'vitest';
+import { fixedClockForEachTest } from './test-fixtures';
 import { LinkData, User, UserProfile } from './user';
 
-let clock: ReturnType<typeof installFixedClock>;
-beforeEach(() => {
-  clock = installFixedClock();
-});
-afterEach(() => clock.restore());
+const clock = fixedClockForEachTest();
 
 describe('UserProfile.fromMap', () => {
   it.each([

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ImageParams } from '../../../backend/model/image-params';
 import { Moment } from '../../../backend/model/moment';
 import { Post } from '../../../backend/model/post';
-import { installFixedClock } from '../../../backend/model/test-fixtures';
+import { fixedClockForEachTest } from '../../../backend/model/test-fixtures';
 import { Hashtag } from '../../../backend/model/social-records';
 import type { UserProfile } from '../../../backend/model/user';
 import { LinkData, User } from '../../../backend/model/user';
@@ -11,11 +11,7 @@ import { UnreadableMapError } from './json-reading';
 import { TextWidgetStyle } from './text-widget-style';
 import { photo } from './test-fixtures';
 
-let clock: ReturnType<typeof installFixedClock>;
-beforeEach(() => {
-  clock = installFixedClock();
-});
-afterEach(() => clock.restore());
+fixedClockForEachTest();
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const author = () => Object.assign(User.placeholder('u1', 'ann', 'Ann'), { imageUrl100: 'a1', imageUrl200: 'a2', imageUrl400: 'a4' }) as UserProfile;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/log';
-import { installFixedClock } from '../../../backend/model/test-fixtures';
+import { fixedClockForEachTest } from '../../../backend/model/test-fixtures';
 import { CanvasParams } from './canvas-params';
 import { EditorCanvasGradients, hexToColor } from './canvas-gradients';
 import { CanvasWidget } from './canvas-widget';
@@ -13,16 +13,12 @@ import { PaintLine, PaintPoint } from './paint-line';
 import { photo, RecordingStorage } from './test-fixtures';
 import { CompiledFrame } from './xmedia-file';
 
-let clock: ReturnType<typeof installFixedClock>;
+const clock = fixedClockForEachTest();
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  clock = installFixedClock();
   logs = captureLog();
 });
-afterEach(() => {
-  logs.restore();
-  clock.restore();
-});
+afterEach(() => logs.restore());
 
 const params = () => new CanvasParams(640, 360, 9, 16, { width: 1080, height: 1920 });
 const newFrame = (id = 'f1') => new Frame({ id, canvasParams: params(), videoDurationLimit: 60_000_000 });

@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { ChatMessage } from '../model/chat-message';
+import { ChatMessage, type ChatMessageInit } from '../model/chat-message';
 import type { ChatRoom } from '../model/chat-room';
 import type { Moment } from '../model/moment';
 import type { Post } from '../model/post';
@@ -19,11 +19,13 @@ export interface ChatSendingAccount {
   getOrCreateRoom(otherUserId: string): Promise<ChatRoom | null>;
 }
 
+/** A message of the current account with a new id, sent as it is made. */
+function newSentMessage(chat: ChatSendingAccount, content: Omit<ChatMessageInit, 'messageId' | 'authorUserId' | 'status'>): ChatMessage {
+  return ChatMessage.init({ messageId: newDocumentId(), authorUserId: chat.currentUserId, status: 'sent', ...content });
+}
+
 export async function sendPostMessage(chat: ChatSendingAccount, roomId: string, post: Post, imageNumber?: number | null): Promise<void> {
-  const message = ChatMessage.init({
-    messageId: newDocumentId(),
-    authorUserId: chat.currentUserId,
-    status: 'sent',
+  const message = newSentMessage(chat, {
     type: 'post',
     postId: post.postId,
     postImageParams: post.imageParams,
@@ -33,10 +35,7 @@ export async function sendPostMessage(chat: ChatSendingAccount, roomId: string, 
 }
 
 export async function sendMomentMessage(chat: ChatSendingAccount, roomId: string, moment: Moment): Promise<void> {
-  const message = ChatMessage.init({
-    messageId: newDocumentId(),
-    authorUserId: chat.currentUserId,
-    status: 'sent',
+  const message = newSentMessage(chat, {
     type: 'moment',
     momentId: moment.momentId,
     momentAuthorUserId: moment.userId,
@@ -51,10 +50,7 @@ export async function sendReplyToMomentMessage(chat: ChatSendingAccount, moment:
     log('Cannet create chatroom');
     return;
   }
-  const message = ChatMessage.init({
-    messageId: newDocumentId(),
-    authorUserId: chat.currentUserId,
-    status: 'sent',
+  const message = newSentMessage(chat, {
     type: 'replyToMoment',
     momentId: moment.momentId,
     momentAuthorUserId,

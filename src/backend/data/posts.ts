@@ -1,6 +1,8 @@
+import type { DateTime } from '../../core/date-time';
 import { log } from '../../core/log';
 import { mapStream, type Stream } from '../../core/stream';
-import type { DocumentReference } from '../firestore';
+import type { CollectionReference, DocumentReference } from '../firestore';
+import type { DocumentMap } from '../model/reading';
 import { Post } from '../model/post';
 import { Promotion } from '../model/saved-post';
 import { ExplorePostEntry, FeedEntry, HashtagPostEntry, LikeRecord, PostViewRecord, ReportRecord } from '../model/social-records';
@@ -19,11 +21,21 @@ export function postRef(ctx: OperationContext, postId: string): DocumentReferenc
   return ctx.firestore.collection('posts').doc(postId);
 }
 
+/** One page of post rows (feed, explore, hashtag), newest first, after `last`. */
+function newestRowsFirst<T extends { datePublished: DateTime }>(
+  rows: CollectionReference,
+  last: T | null,
+  pageSize: number,
+  read: (map: DocumentMap) => T,
+): Promise<T[]> {
+  const query = rows.orderBy('datePublished', { descending: true }).limit(pageSize);
+  if (last) query.startAfter([last.datePublished]);
+  return readRows(query, read);
+}
+
 /** {me}'s feed rows, newest first; hidden rows too, the feed decides what to show. */
 export function fetchFeed(ctx: OperationContext, last: FeedEntry | null, pageSize: number): Promise<FeedEntry[]> {
-  const query = myCollection(ctx, 'feed').orderBy('datePublished', { descending: true }).limit(pageSize);
-  if (last) query.startAfter([last.datePublished]);
-  return readRows(query, (map) => FeedEntry.fromMap(map));
+  return newestRowsFirst(myCollection(ctx, 'feed'), last, pageSize, (map) => FeedEntry.fromMap(map));
 }
 
 export async function hideFeedEntry(ctx: OperationContext, postId: string): Promise<void> {
@@ -40,14 +52,8 @@ export function fetchExplorePosts(
   last: ExplorePostEntry | null,
   pageSize: number,
 ): Promise<ExplorePostEntry[]> {
-  const query = ctx.firestore
-    .collection('explore')
-    .doc(section)
-    .collection('posts')
-    .orderBy('datePublished', { descending: true })
-    .limit(pageSize);
-  if (last) query.startAfter([last.datePublished]);
-  return readRows(query, (map) => ExplorePostEntry.fromMap(map));
+  const rows = ctx.firestore.collection('explore').doc(section).collection('posts');
+  return newestRowsFirst(rows, last, pageSize, (map) => ExplorePostEntry.fromMap(map));
 }
 
 export function fetchHashtagPosts(
@@ -56,14 +62,8 @@ export function fetchHashtagPosts(
   pageSize: number,
   tag: string,
 ): Promise<HashtagPostEntry[]> {
-  const query = ctx.firestore
-    .collection('hashtags')
-    .doc(normalizeHashtagText(tag))
-    .collection('posts')
-    .orderBy('datePublished', { descending: true })
-    .limit(pageSize);
-  if (last) query.startAfter([last.datePublished]);
-  return readRows(query, (map) => HashtagPostEntry.fromMap(map));
+  const rows = ctx.firestore.collection('hashtags').doc(normalizeHashtagText(tag)).collection('posts');
+  return newestRowsFirst(rows, last, pageSize, (map) => HashtagPostEntry.fromMap(map));
 }
 
 export interface UserPostsOptions {

@@ -9,8 +9,8 @@ import {
   Target_DocumentsTargetSchema,
   Target_QueryTargetSchema,
   type CommitResponse,
-  type ListenRequest,
   type ListenResponse,
+  type Target,
 } from '../../gen/google/firestore/v1/firestore_pb';
 import type { StructuredQuery } from '../../gen/google/firestore/v1/query_pb';
 import type { Write } from '../../gen/google/firestore/v1/write_pb';
@@ -104,37 +104,20 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
 
   /** The query's documents, live (`querySnapshots`). */
   listen(query: StructuredQuery, collectionFullPath: string): Stream<DocumentSnapshot[]> {
-    const request = create(ListenRequestSchema, {
-      database: this.databaseName,
-      targetChange: {
-        case: 'addTarget',
-        value: create(TargetSchema, {
-          targetType: {
-            case: 'query',
-            value: create(Target_QueryTargetSchema, {
-              parent: queryParent(collectionFullPath),
-              queryType: { case: 'structuredQuery', value: query },
-            }),
-          },
-        }),
-      },
+    const { session, replies } = this.open({
+      case: 'query',
+      value: create(Target_QueryTargetSchema, {
+        parent: queryParent(collectionFullPath),
+        queryType: { case: 'structuredQuery', value: query },
+      }),
     });
-    const { session, replies } = this.open(request);
     return this.querySnapshots(session, replies);
   }
 
   /** One document, live: the snapshot, or null once it is deleted (`documentSnapshots`). */
   listenDocument(fullName: string): Stream<DocumentSnapshot | null> {
-    const request = create(ListenRequestSchema, {
-      database: this.databaseName,
-      targetChange: {
-        case: 'addTarget',
-        value: create(TargetSchema, {
-          targetType: { case: 'documents', value: create(Target_DocumentsTargetSchema, { documents: [fullName] }) },
-        }),
-      },
-    });
-    return this.documentSnapshots(this.open(request).replies);
+    const { replies } = this.open({ case: 'documents', value: create(Target_DocumentsTargetSchema, { documents: [fullName] }) });
+    return this.documentSnapshots(replies);
   }
 
   removeSession(session: ListenSession): void {
@@ -143,7 +126,12 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
     }
   }
 
-  private open(request: ListenRequest): { session: ListenSession; replies: Stream<ListenResponse> } {
+  /** A listen session that adds the one target. */
+  private open(targetType: Target['targetType']): { session: ListenSession; replies: Stream<ListenResponse> } {
+    const request = create(ListenRequestSchema, {
+      database: this.databaseName,
+      targetChange: { case: 'addTarget', value: create(TargetSchema, { targetType }) },
+    });
     const session = new ListenSession((s) => this.removeSession(s));
     this.sessions.push(session);
     const replies = session.start(request, this.stub, this.databaseName);

@@ -44,7 +44,8 @@ function delayOn(scheduler: Scheduler, ms: number, signal?: AbortSignal): Promis
   });
 }
 
-class SystemTimer implements Timer {
+/** A timer that runs `clear` on its first cancel while active; real and fake timers alike. */
+class ClearingTimer implements Timer {
   active = true;
   constructor(private readonly clear: () => void) {}
   get isActive(): boolean {
@@ -63,7 +64,7 @@ export const systemScheduler: Scheduler = {
   nowMs: () => Date.now(),
   now: () => new Date(),
   setTimeout(callback, ms) {
-    const timer: SystemTimer = new SystemTimer(() => clearTimeout(handle));
+    const timer: ClearingTimer = new ClearingTimer(() => clearTimeout(handle));
     const handle = setTimeout(() => {
       timer.active = false;
       callback();
@@ -71,7 +72,7 @@ export const systemScheduler: Scheduler = {
     return timer;
   },
   setPeriodic(callback, ms) {
-    const timer: SystemTimer = new SystemTimer(() => clearInterval(handle));
+    const timer: ClearingTimer = new ClearingTimer(() => clearInterval(handle));
     const handle = setInterval(() => callback(timer), ms);
     return timer;
   },
@@ -79,7 +80,7 @@ export const systemScheduler: Scheduler = {
     if (typeof requestAnimationFrame === 'function') {
       // The frame callback runs before paint; the zero timeout after it runs once the frame is out.
       let inner: ReturnType<typeof setTimeout> | undefined;
-      const timer: SystemTimer = new SystemTimer(() => {
+      const timer: ClearingTimer = new ClearingTimer(() => {
         cancelAnimationFrame(frame);
         if (inner !== undefined) clearTimeout(inner);
       });
@@ -103,20 +104,7 @@ interface FakeEntry {
   seq: number;
   period: number | null;
   callback: (timer: Timer) => void;
-  timer: FakeTimer;
-}
-
-class FakeTimer implements Timer {
-  active = true;
-  constructor(private readonly owner: FakeScheduler) {}
-  get isActive(): boolean {
-    return this.active;
-  }
-  cancel(): void {
-    if (!this.active) return;
-    this.active = false;
-    this.owner.remove(this);
-  }
+  timer: ClearingTimer;
 }
 
 /** Lets every queued microtask and promise continuation run. */
@@ -202,13 +190,12 @@ export class FakeScheduler implements Scheduler {
     throw new Error(`FakeScheduler.runAll: still busy after ${limit} timers`);
   }
 
-  /** @internal */
-  remove(timer: FakeTimer): void {
+  private remove(timer: Timer): void {
     this.entries = this.entries.filter((e) => e.timer !== timer);
   }
 
   private add(delay: number, period: number | null, callback: (timer: Timer) => void): Timer {
-    const timer = new FakeTimer(this);
+    const timer: ClearingTimer = new ClearingTimer(() => this.remove(timer));
     this.entries.push({ due: this.current + delay, seq: this.seq++, period, callback, timer });
     return timer;
   }

@@ -44,6 +44,13 @@ export interface Caller {
 const sha256 = (text: string): string => createHash('sha256').update(text).digest('base64url');
 const newOpaqueToken = (): string => randomBytes(32).toString('base64url');
 
+/** The account of `userId` in a change of the accounts; an unknown id is EMAIL_NOT_FOUND. */
+function accountIn(draft: AccountState, userId: string): AccountRecord {
+  const account = draft.accounts.find((a) => a.userId === userId);
+  if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+  return account;
+}
+
 /**
  * Accounts, passwords and tokens of the local REST backend. Access tokens are HS256 JWTs whose claims
  * are read from the account and its profile document at the moment they are issued.
@@ -226,8 +233,7 @@ export class AuthService implements TokenAuthority {
   /** Blocks or unblocks an account (development route); a blocked account cannot sign in or call. */
   setDisabled(userId: string, disabled: boolean): void {
     this.options.accounts.mutate((draft) => {
-      const account = draft.accounts.find((a) => a.userId === userId);
-      if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+      const account = accountIn(draft, userId);
       account.disabled = disabled;
     });
   }
@@ -237,8 +243,7 @@ export class AuthService implements TokenAuthority {
     const passwordHash = await hashPassword(password);
     const signedInAt = authTime ?? this.nowSeconds();
     const refreshToken = this.options.accounts.mutate((draft) => {
-      const account = draft.accounts.find((a) => a.userId === userId);
-      if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+      const account = accountIn(draft, userId);
       account.passwordHash = passwordHash;
       return this.addRefreshToken(draft, userId, signedInAt);
     });
@@ -249,8 +254,7 @@ export class AuthService implements TokenAuthority {
     if (!isEmailSyntaxValid(email)) throw badRequest('INVALID_EMAIL');
     const signedInAt = authTime ?? this.nowSeconds();
     const refreshToken = this.options.accounts.mutate((draft) => {
-      const account = draft.accounts.find((a) => a.userId === userId);
-      if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+      const account = accountIn(draft, userId);
       const key = emailKey(email);
       // Only the spelling of the same mailbox changes: it stays verified.
       if (emailKey(account.email) === key) {
@@ -319,8 +323,7 @@ export class AuthService implements TokenAuthority {
       const link = draft.links[index];
       if (!link) throw badRequest('INVALID_OOB_CODE', 'The link is unknown, used or expired');
       draft.links.splice(index, 1);
-      const account = draft.accounts.find((a) => a.userId === link.userId);
-      if (!account) throw new ApiError(404, 'EMAIL_NOT_FOUND');
+      const account = accountIn(draft, link.userId);
       if (link.kind === 'recover-email') {
         const key = emailKey(link.email);
         if (draft.accounts.some((a) => a.userId !== account.userId && emailKey(a.email) === key)) {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { hashtagPrefixRunQueryBody } from '../../../server/testing/hashtag-query';
 import { DateTime } from '../../core/date-time';
 import { ChatRoom } from '../model/chat-room';
 import { Comment } from '../model/comment';
@@ -239,17 +240,7 @@ describe('the hashtag search over REST', () => {
     const found = await a.api.searchHashtags('AB');
     expect(found.map((h) => [h.name, h.postsCount])).toEqual([['abc', 3], ['abd', 0]]);
     const [sent] = wire.server.requests.find(`POST /v1/${wire.documentsRoot}:runQuery`);
-    const bound = (op: string, text: string) => ({
-      fieldFilter: { field: { fieldPath: '__name__' }, op, value: { referenceValue: `${wire.documentsRoot}/hashtags/${text}` } },
-    });
     expect(sent?.headers.authorization).toBe(`Bearer ${a.user.accessToken}`);
-    expect(sent?.body).toEqual({
-      structuredQuery: {
-        from: { collectionId: 'hashtags', allDescendants: false },
-        limit: 15,
-        orderBy: { field: { fieldPath: '__name__' }, direction: 'ASCENDING' },
-        where: { compositeFilter: { op: 'AND', filters: [bound('GREATER_THAN_OR_EQUAL', 'ab'), bound('LESS_THAN_OR_EQUAL', 'ab\uF7FF')] } },
-      },
-    });
+    expect(sent?.body).toEqual(hashtagPrefixRunQueryBody(wire.documentsRoot, 'ab'));
   });
 });

@@ -7,6 +7,11 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
   },
+  // Test pages import any client module from the dev server. Finding every dependency up front
+  // means a first import never makes the server re-bundle dependencies and reload open pages.
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/**/testing/**'],
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -3,7 +3,7 @@ import type * as FirestoreModule from '../src/backend/firestore/index';
 import type * as ChannelsModule from '../src/backend/transport/channels';
 import type * as WebChannelsModule from '../src/backend/transport/channels-web';
 import type * as SettingsModule from '../src/config/settings';
-import { expect, test } from './fixtures';
+import { expect, loadClientModules, test } from './fixtures';
 
 interface PageModules {
   fs: typeof FirestoreModule;
@@ -35,18 +35,7 @@ interface PageResult {
 }
 
 test('reads, queries, writes and listens from the page over gRPC-web and the Listen socket', async ({ page, server }) => {
-  await page.goto('/');
-  // The dev server may optimise dependencies on first import and reload the page once; import
-  // until the modules load in a page that stays.
-  await expect(async () => {
-    await page.waitForLoadState('load');
-    const load = async (paths: string[]) => {
-      for (const path of paths) await import(/* @vite-ignore */ path);
-    };
-    await page.evaluate(load, modulePaths);
-    await page.waitForTimeout(300);
-    await page.evaluate(load, modulePaths);
-  }).toPass({ timeout: 20_000 });
+  await loadClientModules(page, modulePaths);
   const result: PageResult = await page.evaluate(
     async ({ origin, projectId, token, userId, paths }) => {
       const [fs, channels, web, settings] = (await Promise.all(paths.map((p) => import(/* @vite-ignore */ p)))) as [

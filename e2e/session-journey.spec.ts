@@ -5,7 +5,7 @@ import type * as DataService from '../src/backend/data/zof-api';
 import type * as ChannelManager from '../src/backend/transport/channel-manager';
 import type * as Auth from '../src/backend/transport/zof-auth';
 import type * as Settings from '../src/config/settings';
-import { expect, test } from './fixtures';
+import { expect, loadClientModules, test } from './fixtures';
 
 // The whole client stack in Chromium against the local server: settings, channels, sign-in over
 // REST, tokens kept encrypted in IndexedDB, the backend service and Firestore over gRPC-web, and a
@@ -26,20 +26,7 @@ interface Loaded {
   api: typeof DataService;
 }
 
-async function openClient(page: Page): Promise<void> {
-  await page.goto('/');
-  // The dev server may optimise dependencies on first import and reload the page once.
-  await expect(async () => {
-    await page.waitForLoadState('load');
-    await page.evaluate(async (paths) => {
-      for (const path of paths) await import(/* @vite-ignore */ path);
-    }, Object.values(modules));
-    await page.waitForTimeout(300);
-    await page.evaluate(async (paths) => {
-      for (const path of paths) await import(/* @vite-ignore */ path);
-    }, Object.values(modules));
-  }).toPass({ timeout: 20_000 });
-}
+const openClient = (page: Page) => loadClientModules(page, Object.values(modules));
 
 test('signs in, reads over gRPC-web, keeps tokens only encrypted, and stays signed in after a reload', async ({ page, server }) => {
   const user = await signUpTestUser(server.origin, { username: `journey${Date.now() % 100000}` });

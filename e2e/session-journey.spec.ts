@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signUpTestUser } from '../server/testing/users';
-import type * as AccountsInstance from '../src/app/accounts/application-instance';
+import type * as AccountsInstance from '../src/backend/transport/application-instance';
 import type * as DataService from '../src/backend/data/zof-api';
 import type * as ChannelManager from '../src/backend/transport/channel-manager';
 import type * as Auth from '../src/backend/transport/zof-auth';
@@ -13,7 +13,7 @@ import { expect, loadClientModules, test } from './fixtures';
 const modules = {
   settings: '/src/config/settings.ts',
   channels: '/src/backend/transport/channel-manager.ts',
-  instance: '/src/app/accounts/application-instance.ts',
+  instance: '/src/backend/transport/application-instance.ts',
   auth: '/src/backend/transport/zof-auth.ts',
   api: '/src/backend/data/zof-api.ts',
 };

@@ -1,11 +1,11 @@
 import type { Interceptor } from '@connectrpc/connect';
-import type { ApplicationInstance } from '../../app/accounts/application-instance';
+import type { ApplicationInstance } from '../transport/application-instance';
 import { getSettings } from '../../config/settings';
 import type { Scheduler } from '../../core/scheduler';
 import { analytics, type Analytics } from '../../platform/analytics';
 import { OriginPrivateFileSource, type AppFileSource } from '../../platform/files';
 import type { CanvasItemReader } from '../model/canvas-item';
-import { CanvasWidget } from '../../media/publish/model/canvas-widget';
+import { CanvasWidget } from '../model/media/canvas-widget';
 import type { AuthSource, TokenUser } from '../transport/auth-source';
 import type { ZofApiConnectionChannel, ZofChannel } from '../transport/channels';
 import { ZofApiChannelManager } from '../transport/channel-manager';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startLocalServer, type LocalServer } from '../../../server/app';
 import type { Fault } from '../../../server/context';
 import { signUpTestUser, type TestUser } from '../../../server/testing/users';
-import { ApplicationInstance } from '../../app/accounts/application-instance';
+import { ApplicationInstance } from '../transport/application-instance';
 import { settingsForOrigin } from '../../config/settings';
 import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';

@@ -1,6 +1,6 @@
 import { createRouterTransport } from '@connectrpc/connect';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApplicationInstance } from '../../app/accounts/application-instance';
+import { ApplicationInstance } from '../transport/application-instance';
 import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
 import { InMemorySecureStorage } from '../../platform/secure-storage';
@@ -10,7 +10,7 @@ import { tokenWith } from '../transport/test-tokens';
 import { ZofAuth } from '../transport/zof-auth';
 import { EntityCache } from '../model/entity-cache';
 import { Post } from '../model/post';
-import { CanvasWidget } from '../../media/publish/model/canvas-widget';
+import { CanvasWidget } from '../model/media/canvas-widget';
 import { ZofApi } from './zof-api';
 import type { ZofApiChannels } from './zof-api-environment';
 

@@ -1,4 +1,4 @@
-import type { ApplicationInstance } from '../../app/accounts/application-instance';
+import type { ApplicationInstance } from './application-instance';
 import type { IdToken } from './id-token';
 
 /**

@@ -10,15 +10,15 @@ import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
-import { LocalFile } from '../../media/publish/model/local-file';
-import { XMediaFile } from '../../media/publish/model/xmedia-file';
+import { LocalFile } from '../model/media/local-file';
+import { XMediaFile } from '../model/media/xmedia-file';
 import { startRestTestServer } from '../../../server/rest/test-server';
 import type { AuthSource } from './auth-source';
 import { detectMimeType, uploadMediaFile, uploadMedia, uploadedFilesFromReply } from './media-upload';
 import type { MediaFileSource } from './media-upload';
 import { signUp } from './rest-api';
 import { createRestClients } from './rest-clients';
-import { MediaUploadResult, MediaUploadType, UploadedFile, uploadedUrlForSize } from './uploaded-file';
+import { MediaUploadResult, MediaUploadType, UploadedFile, uploadedUrlForSize } from '../model/media/uploaded-file';
 
 const pngHeader = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49, 0x48, 0x44, 0x52]);
 const jpegHeader = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);

@@ -1,15 +1,15 @@
 import { fileTypeFromBuffer } from 'file-type';
 import mime from 'mime';
 import { formatError, log } from '../../core/log';
-import type { LocalFile } from '../../media/publish/model/local-file';
-import type { XMediaFile } from '../../media/publish/model/xmedia-file';
+import type { LocalFile } from '../model/media/local-file';
+import type { XMediaFile } from '../model/media/xmedia-file';
 import { ActionResult } from './action-result';
 import { FormatError } from './jwt';
 import { postJson } from './rest-api';
 import type { SendProgress } from './rest-api';
 import type { RestClients } from './rest-clients';
-import { MediaUploadResult, UploadedFile, mediaUploadTypeText } from './uploaded-file';
-import type { MediaUploadType } from './uploaded-file';
+import { MediaUploadResult, UploadedFile, mediaUploadTypeText } from '../model/media/uploaded-file';
+import type { MediaUploadType } from '../model/media/uploaded-file';
 
 /** Opens a device file for sending; the platform's files module provides one. */
 export interface MediaFileSource {

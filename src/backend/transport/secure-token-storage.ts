@@ -1,4 +1,4 @@
-import type { ApplicationInstance } from '../../app/accounts/application-instance';
+import type { ApplicationInstance } from './application-instance';
 import { log } from '../../core/log';
 import type { SecureStorage } from '../../platform/secure-storage';
 import { onSessionsReset, sessionEnvironment } from './session-environment';

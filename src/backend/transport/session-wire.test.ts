@@ -9,13 +9,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startLocalServer } from '../../../server/app';
 import type { LocalServer } from '../../../server/app';
 import { signUpTestUser } from '../../../server/testing/users';
-import { ApplicationInstance } from '../../app/accounts/application-instance';
+import { ApplicationInstance } from './application-instance';
 import { getSettings, setSettings, settingsForOrigin } from '../../config/settings';
 import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
 import { ZofBackend } from '../../gen/zof_backend/v1/zof_backend_pb';
-import { LocalFile } from '../../media/publish/model/local-file';
-import { XMediaFile } from '../../media/publish/model/xmedia-file';
+import { LocalFile } from '../model/media/local-file';
+import { XMediaFile } from '../model/media/xmedia-file';
 import { InMemorySecureStorage } from '../../platform/secure-storage';
 import { createCallInterceptors } from './grpc-interceptors';
 import { uploadMedia, uploadMediaFile } from './media-upload';
@@ -23,7 +23,7 @@ import { checkUsername } from './rest-api';
 import { createRestClients } from './rest-clients';
 import { resetSessionsForTests } from './session-environment';
 import { tokenWith } from './test-tokens';
-import { MediaUploadType, uploadedUrlForSize } from './uploaded-file';
+import { MediaUploadType, uploadedUrlForSize } from '../model/media/uploaded-file';
 import { ZofAuth } from './zof-auth';
 
 /**

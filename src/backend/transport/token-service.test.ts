@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApplicationInstance } from '../../app/accounts/application-instance';
+import { ApplicationInstance } from './application-instance';
 import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
 import { InMemorySecureStorage } from '../../platform/secure-storage';

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startRestTestServer } from '../../../server/rest/test-server';
 import type { RestTestServer } from '../../../server/rest/test-server';
-import { ApplicationInstance } from '../../app/accounts/application-instance';
+import { ApplicationInstance } from './application-instance';
 import { getSettings, setSettings, settingsForOrigin } from '../../config/settings';
 import { captureLog } from '../../core/log';
 import { flushMicrotasks } from '../../core/scheduler';

@@ -1,4 +1,4 @@
-import type { ApplicationInstance } from '../../app/accounts/application-instance';
+import type { ApplicationInstance } from './application-instance';
 import { formatError, log } from '../../core/log';
 import { BroadcastStreamController } from '../../core/stream';
 import type { Stream } from '../../core/stream';

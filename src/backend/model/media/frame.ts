@@ -1,14 +1,14 @@
 import { log } from '../../../core/log';
-import type { Moment } from '../../../backend/model/moment';
-import type { Post } from '../../../backend/model/post';
-import { readIntLenient, type DocumentMap } from '../../../backend/model/reading';
-import type { UserProfile } from '../../../backend/model/user';
+import type { Moment } from '../moment';
+import type { Post } from '../post';
+import { readIntLenient, type DocumentMap } from '../reading';
+import type { UserProfile } from '../user';
 import { CanvasParams } from './canvas-params';
 import { CanvasWidget } from './canvas-widget';
 import { EditorCanvasGradients, type Gradient } from './canvas-gradients';
 import { fail, isMissing, optionalMap, requireMap, requireMapList } from './json-reading';
 import type { MediaFileStorage } from './local-file';
-import { MediaUploadResult } from '../../../backend/transport/uploaded-file';
+import { MediaUploadResult } from './uploaded-file';
 import { PaintLine } from './paint-line';
 import { CompiledFrame } from './xmedia-file';
 

@@ -1,5 +1,5 @@
-import { enumByNameOrNull } from '../../../backend/model/enums';
-import { isPlainMap, parseBool, readDoubleLenient, readIntLenient, type DocumentMap } from '../../../backend/model/reading';
+import { enumByNameOrNull } from '../enums';
+import { isPlainMap, parseBool, readDoubleLenient, readIntLenient, type DocumentMap } from '../reading';
 import { fail, isMissing, valueText } from './json-reading';
 
 export type PaintingType = 'pen' | 'marker' | 'neon';

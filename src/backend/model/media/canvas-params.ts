@@ -1,4 +1,4 @@
-import { readDoubleLenient, readIntLenient, type DocumentMap } from '../../../backend/model/reading';
+import { readDoubleLenient, readIntLenient, type DocumentMap } from '../reading';
 import { isMissing, valueText } from './json-reading';
 import type { Size } from './canvas-widget';
 

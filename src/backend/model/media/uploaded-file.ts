@@ -1,6 +1,6 @@
-import { StorageType, type StorageImageSize } from '../model/enums';
-import { XMediaFile } from '../../media/publish/model/xmedia-file';
-import type { DocumentMap } from '../model/reading';
+import { StorageType, type StorageImageSize } from '../enums';
+import { XMediaFile } from './xmedia-file';
+import type { DocumentMap } from '../reading';
 
 /** Where an upload goes; the value is sent as its text. */
 export const MediaUploadType = {

@@ -5,7 +5,7 @@
  *
  * JSON cannot tell 1 from 1.0, so "real" accepts any finite number and "integer" any whole one.
  */
-import { isPlainMap, type DocumentMap } from '../../../backend/model/reading';
+import { isPlainMap, type DocumentMap } from '../reading';
 
 export class UnreadableMapError extends Error {
   override readonly name = 'UnreadableMapError';

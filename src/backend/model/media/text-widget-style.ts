@@ -1,5 +1,5 @@
-import { enumByNameOrNull } from '../../../backend/model/enums';
-import { readDoubleLenient, readIntLenient, type DocumentMap } from '../../../backend/model/reading';
+import { enumByNameOrNull } from '../enums';
+import { readDoubleLenient, readIntLenient, type DocumentMap } from '../reading';
 import { fail, isMissing, optionalText, valueText } from './json-reading';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';

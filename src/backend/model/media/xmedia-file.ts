@@ -1,5 +1,5 @@
-import { parseBool, readDoubleLenient, type DocumentMap } from '../../../backend/model/reading';
-import { enumByNameOrNull } from '../../../backend/model/enums';
+import { parseBool, readDoubleLenient, type DocumentMap } from '../reading';
+import { enumByNameOrNull } from '../enums';
 import {
   optionalBool,
   optionalInteger,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/log';
-import { fixedClockForEachTest } from '../../../backend/model/test-fixtures';
+import { fixedClockForEachTest } from '../test-fixtures';
 import { CanvasParams } from './canvas-params';
 import { EditorCanvasGradients, hexToColor } from './canvas-gradients';
 import { CanvasWidget } from './canvas-widget';
@@ -8,7 +8,7 @@ import { Frame } from './frame';
 import { UnreadableMapError } from './json-reading';
 import { LocalFile } from './local-file';
 import { MediaPublishTask } from './media-publish-task';
-import { MediaUploadResult } from '../../../backend/transport/uploaded-file';
+import { MediaUploadResult } from './uploaded-file';
 import { PaintLine, PaintPoint } from './paint-line';
 import { photo, RecordingStorage } from './test-fixtures';
 import { CompiledFrame } from './xmedia-file';

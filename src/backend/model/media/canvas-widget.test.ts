@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ImageParams } from '../../../backend/model/image-params';
-import { Moment } from '../../../backend/model/moment';
-import { Post } from '../../../backend/model/post';
-import { fixedClockForEachTest } from '../../../backend/model/test-fixtures';
-import { Hashtag } from '../../../backend/model/social-records';
-import type { UserProfile } from '../../../backend/model/user';
-import { LinkData, User } from '../../../backend/model/user';
+import { ImageParams } from '../image-params';
+import { Moment } from '../moment';
+import { Post } from '../post';
+import { fixedClockForEachTest } from '../test-fixtures';
+import { Hashtag } from '../social-records';
+import type { UserProfile } from '../user';
+import { LinkData, User } from '../user';
 import { CanvasWidget } from './canvas-widget';
 import { UnreadableMapError } from './json-reading';
 import { TextWidgetStyle } from './text-widget-style';

@@ -1,12 +1,10 @@
 /**
  * One account slot of the process. Each slot owns its own auth state, stored token pair and data
  * service, all looked up by the slot's name, so the name is the identity: two instances with the
- * same name are the same slot.
+ * same name are the same slot. Which names exist and in what order they are filled is the accounts
+ * manager's business; this layer only keys its registries and token storage by the name.
  */
 export const defaultInstanceName = '[DEFAULT]';
-
-/** The slots in the order they are filled; three is the limit of signed-in accounts. */
-export const applicationInstanceNames = [defaultInstanceName, 'additional_account_1', 'additional_account_2'] as const;
 
 export class ApplicationInstance {
   readonly name: string;

@@ -1,7 +1,7 @@
 import { DateTime } from '../../../core/date-time';
-import { enumByNameOrNull } from '../../../backend/model/enums';
-import { modelNow } from '../../../backend/model/model-clock';
-import { localIsoText, type DocumentMap } from '../../../backend/model/reading';
+import { enumByNameOrNull } from '../enums';
+import { modelNow } from '../model-clock';
+import { localIsoText, type DocumentMap } from '../reading';
 import { Frame } from './frame';
 import { requireMapList, requireText } from './json-reading';
 

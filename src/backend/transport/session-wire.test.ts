@@ -139,3 +139,41 @@ describe('sessions on the local server', () => {
     ]);
   });
 });
+
+describe('a slow refresh on a server that spends each refresh token once', () => {
+  it('keeps the user signed in when the reply comes 6 s after the request', async () => {
+    const user = await signUpTestUser(server.origin);
+    const scheduler = new FakeScheduler(Date.now());
+    const storage = new InMemorySecureStorage();
+    resetSessionsForTests({ scheduler, secureStorage: storage });
+    const auth = ZofAuth.forInstance(new ApplicationInstance());
+    expect(await auth.signIn(user.email, user.password)).toBe(true);
+    const signedIn = [storage.values.get('@zof_1_[DEFAULT]_accessToken'), storage.values.get('@zof_1_[DEFAULT]_refreshToken')];
+    server.requests.clear();
+
+    // The server holds the first refresh while 6 s pass on the client's clock. A second request
+    // with the same token would be held a little longer, then refused as spent.
+    server.faults.inject({ method: 'POST /rest/v1/refresh-token', fault: { kind: 'delay', ms: 600 } });
+    server.faults.inject({ method: 'POST /rest/v1/refresh-token', fault: { kind: 'delay', ms: 1_200 } });
+    const first = auth.tokenService.getAccessToken(true);
+    await scheduler.advance(5_500);
+    expect(await first).toBe(signedIn[0]);
+    const second = auth.tokenService.getAccessToken(true);
+    await scheduler.advance(500);
+    const rotated = await second;
+
+    // Access tokens issued within one second may be equal; the refresh token always rotates.
+    expect(storage.values.get('@zof_1_[DEFAULT]_accessToken')).toBe(rotated);
+    const rotatedRefresh = storage.values.get('@zof_1_[DEFAULT]_refreshToken');
+    expect(rotatedRefresh).not.toBe(signedIn[1]);
+    // The rotated refresh token is the live one: the next exchange is accepted.
+    server.faults.clear();
+    expect(await auth.tokenService.getAccessToken(true)).toEqual(expect.any(String));
+    expect(storage.values.get('@zof_1_[DEFAULT]_refreshToken')).not.toBe(rotatedRefresh);
+    expect(server.requests.find('POST /rest/v1/refresh-token').map((r) => r.body)).toEqual([
+      { refreshToken: signedIn[1] },
+      { refreshToken: rotatedRefresh },
+    ]);
+    expect(auth.currentUser?.userId).toBe(user.userId);
+  });
+});

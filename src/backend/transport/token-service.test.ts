@@ -186,3 +186,99 @@ describe('an expired refresh token', () => {
     expect(states).toEqual(['u1', null]);
   });
 });
+
+/** One step of a timeline on fake time, at `at` ms after the first need. */
+type Step =
+  | { at: number; need: true }
+  | { at: number; reply: [string, string] }
+  | { at: number; expired: true }
+  | { at: number; signOut: true }
+  | { at: number; newerPair: [string, string] };
+
+describe('replies of a slow or outdated exchange', () => {
+  // Stored at the start: an access token that needs exchanging ("old") and refresh token r1.
+  it.each<{ name: string; steps: Step[]; sent: string[]; answers: [number, string | null][]; stored: [string, string] | null }>([
+    {
+      name: 'a timely reply after a sign-out stores nothing',
+      steps: [{ at: 0, need: true }, { at: 1_000, signOut: true }, { at: 2_000, reply: ['a2', 'r2'] }],
+      sent: ['r1'],
+      answers: [[2_000, null]],
+      stored: null,
+    },
+    {
+      name: 'a late reply after a sign-out stores nothing',
+      steps: [{ at: 0, need: true }, { at: 6_000, signOut: true }, { at: 7_000, reply: ['a2', 'r2'] }],
+      sent: ['r1'],
+      answers: [[5_000, 'old']],
+      stored: null,
+    },
+    {
+      name: 'a timely reply after a newer pair keeps the newer pair',
+      steps: [{ at: 0, need: true }, { at: 1_000, newerPair: ['a9', 'r9'] }, { at: 2_000, reply: ['a2', 'r2'] }],
+      sent: ['r1'],
+      answers: [[2_000, 'a9']],
+      stored: ['a9', 'r9'],
+    },
+    {
+      name: 'a late reply after a newer pair keeps the newer pair',
+      steps: [{ at: 0, need: true }, { at: 6_000, newerPair: ['a9', 'r9'] }, { at: 7_000, reply: ['a2', 'r2'] }],
+      sent: ['r1'],
+      answers: [[5_000, 'old']],
+      stored: ['a9', 'r9'],
+    },
+    {
+      name: 'an expired token of a replaced session does not sign the newer one out',
+      steps: [{ at: 0, need: true }, { at: 1_000, newerPair: ['a9', 'r9'] }, { at: 2_000, expired: true }],
+      sent: ['r1'],
+      answers: [[2_000, 'a9']],
+      stored: ['a9', 'r9'],
+    },
+    {
+      name: 'needs during a slow exchange join it, each answered by its own limit',
+      steps: [{ at: 0, need: true }, { at: 2_000, need: true }, { at: 5_500, need: true }, { at: 6_000, reply: ['a2', 'r2'] }],
+      sent: ['r1'],
+      answers: [
+        [5_000, 'old'],
+        [6_000, 'a2'],
+        [6_000, 'a2'],
+      ],
+      stored: ['a2', 'r2'],
+    },
+    {
+      name: 'a reply after every limit still stores the rotated pair, and the next need sends it',
+      steps: [{ at: 0, need: true }, { at: 2_000, need: true }, { at: 9_000, reply: ['a2', 'r2'] }, { at: 9_500, need: true }],
+      sent: ['r1', 'r2'],
+      answers: [
+        [5_000, 'old'],
+        [7_000, 'old'],
+      ],
+      stored: ['a2', 'r2'],
+    },
+  ])('$name', async ({ steps, sent, answers, stored }) => {
+    await storePair('old', 'r1');
+    const service = tokenService();
+    const start = scheduler.nowMs();
+    const answered: [number, string | null][] = [];
+    let replies = 0;
+    for (const step of steps) {
+      await scheduler.advance(start + step.at - scheduler.nowMs());
+      if ('need' in step) {
+        const index = answered.length;
+        answered.push([-1, 'unanswered']);
+        void service.getAccessToken().then((token) => (answered[index] = [scheduler.nowMs() - start, token]));
+      } else if ('reply' in step) {
+        exchanges[replies++]?.resolve(new IdToken(...step.reply));
+      } else if ('expired' in step) {
+        exchanges[replies++]?.reject(tokenExpiredReply);
+      } else if ('signOut' in step) {
+        await ZofAuth.forInstance(instance).signOut();
+      } else {
+        await service.storeTokenPair(...step.newerPair);
+      }
+    }
+    await scheduler.advance(0);
+    expect(exchanges.map((e) => e.refreshToken)).toEqual(sent);
+    expect(answered.filter(([at]) => at >= 0)).toEqual(answers);
+    expect(storage.values.size === 0 ? null : [storage.values.get(accessKey), storage.values.get(refreshKey)]).toEqual(stored);
+  });
+});

@@ -28,15 +28,22 @@ export class TokenExchangeTimeoutError extends Error {
   }
 }
 
-type ExchangeOutcome = { kind: 'reply'; pair: IdToken | null } | { kind: 'failure'; error: unknown };
+/** What one exchange settled on, once its reply has been stored or acted on. */
+type ExchangeResult = { kind: 'answer'; accessToken: string | null } | { kind: 'failure'; error: unknown };
 
 /**
  * Hands out a valid access token for one instance: the stored one while it is more than 300 s
- * from expiry, otherwise a new one from a refresh-token exchange. At most one exchange runs at a
- * time; callers that need one meanwhile share its result.
+ * from expiry, otherwise a new one from a refresh-token exchange.
+ *
+ * A refresh token is sent at most once while its request runs: a rotating backend spends it on
+ * use, so a second request with it would be refused as expired and sign the user out. Callers that
+ * need a refresh meanwhile join the running request, each waiting for it no longer than its own
+ * 5 s limit; the reply is stored when it lands, however late, but only while the stored refresh
+ * token is still the one it answered.
  */
 export class ZofAuthTokenService {
-  private pendingRefresh: Promise<string | null> | null = null;
+  /** Running exchanges by the refresh token they sent; each leaves once it has settled. */
+  private readonly running = new Map<string, Promise<ExchangeResult>>();
 
   constructor(
     readonly instance: ApplicationInstance,
@@ -53,33 +60,48 @@ export class ZofAuthTokenService {
   async getAccessToken(forceRefresh = false): Promise<string | null> {
     const accessToken = await this.storage.readAccessToken();
     if (!this._isTokenExpired(accessToken) && !forceRefresh) return accessToken;
-    let answer: string | null;
-    let pending: Promise<string | null> | null = null;
     try {
       log('[ZofAuthTokenService/getAccessToken]: get refresh token from secure storage...');
       const refreshToken = await this.storage.readRefreshToken();
       if (refreshToken === null) {
         log('[ZofAuthTokenService/getAccessToken]: refresh token is not found. Skip refreshing.');
-        this.pendingRefresh = null;
         return null;
       }
-      pending = this._refresh(refreshToken);
-      answer = await pending;
+      return await this._refresh(refreshToken);
     } catch (error) {
       log(`[ZofAuthTokenService/getAccessToken]: refresh token failed: ${String(error)}`);
-      answer = accessToken;
+      return accessToken;
     }
-    // The first waiter to resume clears it; an exchange started after that one stays.
-    if (pending === null || this.pendingRefresh === pending) this.pendingRefresh = null;
-    return answer;
   }
 
-  /** Shared by concurrent callers: while an exchange runs, the given token is not used. */
-  _refresh(refreshToken: string): Promise<string | null> {
-    if (this.pendingRefresh) return this.pendingRefresh;
-    const pending = this.exchange(refreshToken);
-    this.pendingRefresh = pending;
-    return pending;
+  /**
+   * The access token of the exchange of `refreshToken`, joining it when one already runs. Fails
+   * when the exchange fails, or when it has not settled within 5 s of this call.
+   */
+  async _refresh(refreshToken: string): Promise<string | null> {
+    let exchange = this.running.get(refreshToken);
+    if (!exchange) {
+      exchange = this.exchange(refreshToken);
+      this.running.set(refreshToken, exchange);
+      const settled = exchange;
+      void settled.then(() => {
+        if (this.running.get(refreshToken) === settled) this.running.delete(refreshToken);
+      });
+    }
+    let onLimit: () => void = () => {};
+    const limit = new Promise<'timeout'>((resolve) => {
+      onLimit = () => resolve('timeout');
+    });
+    const timer = this.scheduler.setTimeout(() => onLimit(), tokenExchangeLimitMs);
+    const first = await Promise.race([exchange, limit]);
+    timer.cancel();
+    if (first === 'timeout') {
+      const error = new TokenExchangeTimeoutError();
+      log(`[ZofAuthTokenService/_refresh]: failed: ${String(error)}`);
+      throw error;
+    }
+    if (first.kind === 'failure') throw first.error ?? new Error('[ZofAuthTokenService/_refresh]: unknown error');
+    return first.accessToken;
   }
 
   _isTokenExpired(token: string | null): boolean {
@@ -110,62 +132,56 @@ export class ZofAuthTokenService {
     await Promise.all([this.storage.deleteAccessToken(), this.storage.deleteRefreshToken()]);
   }
 
-  private async exchange(refreshToken: string): Promise<string | null> {
+  /** Sends the refresh token and acts on what comes back; never rejects. */
+  private async exchange(refreshToken: string): Promise<ExchangeResult> {
     log('[ZofAuthTokenService/_refresh]: request refresh token exchange...');
-    const request: Promise<ExchangeOutcome> = this.host.refreshToken(refreshToken).then(
-      (pair) => ({ kind: 'reply', pair }),
-      (error: unknown) => ({ kind: 'failure', error }),
-    );
-    let onTimeout: () => void = () => {};
-    const limit = new Promise<'timeout'>((resolve) => {
-      onTimeout = () => resolve('timeout');
-    });
-    const timer = this.scheduler.setTimeout(() => onTimeout(), tokenExchangeLimitMs);
-    const first = await Promise.race([request, limit]);
-    timer.cancel();
-    if (first === 'timeout') {
-      // The waiters go on with the old token, but a valid pair that still arrives is kept: the
-      // server may already have rotated the refresh token, and dropping the new one would sign
-      // the user out at the next exchange.
-      void request.then((late) => this.storeLateReply(late, refreshToken));
-      return this.fail(new TokenExchangeTimeoutError());
+    let pair: IdToken | null;
+    try {
+      pair = await this.host.refreshToken(refreshToken);
+    } catch (error) {
+      return this.onFailure(error, refreshToken);
     }
-    if (first.kind === 'failure') return this.fail(first.error);
-    return this.storeReply(first.pair, refreshToken);
+    return { kind: 'answer', accessToken: await this.storeReply(pair, refreshToken) };
   }
 
   private async storeReply(pair: IdToken | null, sentRefreshToken: string): Promise<string | null> {
     log('[ZofAuthTokenService/_refresh]: got response, validate...');
     if (!pair) return null;
-    if (pair.accessToken !== '') {
-      await this.storage.storeAccessToken(pair.accessToken);
-      log('[ZofAuthTokenService/_refresh]: access token successfully refreshed.');
-    }
-    if (pair.refreshToken !== '' && pair.refreshToken !== sentRefreshToken) {
-      await this.storage.storeRefreshToken(pair.refreshToken);
-      log('[ZofAuthTokenService/_refresh]: refresh token also successfully updated.');
-    }
+    // After a sign-out, or once a newer pair was stored, this reply belongs to a session that is
+    // gone: storing it would bring that session back at the next start.
+    if (!(await this.stillStored(sentRefreshToken))) return this.replyOfGoneSession();
+    // Both writes start before either is awaited, so a sign-out cannot fall between them and
+    // leave a lone refresh token behind.
+    const storeAccess = pair.accessToken !== '';
+    const storeRefresh = pair.refreshToken !== '' && pair.refreshToken !== sentRefreshToken;
+    await Promise.all([
+      storeAccess ? this.storage.storeAccessToken(pair.accessToken) : null,
+      storeRefresh ? this.storage.storeRefreshToken(pair.refreshToken) : null,
+    ]);
+    if (storeAccess) log('[ZofAuthTokenService/_refresh]: access token successfully refreshed.');
+    if (storeRefresh) log('[ZofAuthTokenService/_refresh]: refresh token also successfully updated.');
     return pair.accessToken;
   }
 
-  private async storeLateReply(outcome: ExchangeOutcome, sentRefreshToken: string): Promise<void> {
-    if (outcome.kind !== 'reply' || !outcome.pair) return;
-    // Only while the session that asked is still the stored one: after a sign-out (or a newer
-    // pair) a late reply must not bring old tokens back.
-    if ((await this.storage.readRefreshToken()) !== sentRefreshToken) return;
-    log('[ZofAuthTokenService/_refresh]: late response, store it...');
-    await this.storeReply(outcome.pair, sentRefreshToken);
-  }
-
-  private fail(error: unknown): null {
+  private async onFailure(error: unknown, sentRefreshToken: string): Promise<ExchangeResult> {
     const detail = error instanceof RestError ? replyText(error) : String(error);
     log(`[ZofAuthTokenService/_refresh]: failed: ${detail}`);
-    if (hasServerErrorCode(error, 'TOKEN_EXPIRED')) {
-      log('[ZofAuthTokenService/_refresh]: refresh token is expired. Delete tokens...');
-      void this.host.signOut();
-      return null;
-    }
-    throw error ?? new Error('[ZofAuthTokenService/_refresh]: unknown error');
+    if (!hasServerErrorCode(error, 'TOKEN_EXPIRED')) return { kind: 'failure', error };
+    // An expired token of a session that has already been replaced must not end the new one.
+    if (!(await this.stillStored(sentRefreshToken))) return { kind: 'answer', accessToken: await this.replyOfGoneSession() };
+    log('[ZofAuthTokenService/_refresh]: refresh token is expired. Delete tokens...');
+    void this.host.signOut();
+    return { kind: 'answer', accessToken: null };
+  }
+
+  private async stillStored(sentRefreshToken: string): Promise<boolean> {
+    return (await this.storage.readRefreshToken()) === sentRefreshToken;
+  }
+
+  /** Waiters of a dropped reply go on with whatever the instance holds now (nothing after a sign-out). */
+  private async replyOfGoneSession(): Promise<string | null> {
+    log('[ZofAuthTokenService/_refresh]: stored tokens changed meanwhile, reply dropped.');
+    return this.storage.readAccessToken();
   }
 }
 

@@ -77,3 +77,34 @@ it('moves a data service to new channels on a network change; its old listen end
     log.restore();
   }
 });
+
+it('lets a write and a query that are running during a network change finish on the old channel', async () => {
+  const log = captureLog();
+  try {
+    const db = new FirestoreDatabase(new FirestoreGrpcClient(server.projectId, manager.channelFor('firestoreProxy'), [bearer]));
+    const collections = db.collection('users').doc(user.userId).collection('saved-posts-collections');
+    await collections.doc('c3').set({ title: 'queried' });
+    server.faults.inject({ method: 'google.firestore.v1.Firestore/Commit', via: 'proxy', fault: { kind: 'delay', ms: 300 } });
+    server.faults.inject({ method: 'google.firestore.v1.Firestore/RunQuery', via: 'proxy', fault: { kind: 'delay', ms: 300 } });
+    const errors: ConnectError[] = [];
+    collections.limit(5).snapshots().listen(() => {}, { onError: (e) => errors.push(e as ConnectError) });
+    const write = collections.doc('c2').set({ title: 'during' });
+    const query = collections.where('title', { equals: 'queried' }).get();
+    await until(() => server.requests.find('google.firestore.v1.Firestore/RunQuery').length === 1, 'the calls to be held');
+    const oldChannel = manager.channelFor('firestoreProxy');
+
+    connectivity.emit(['wifi']);
+    connectivity.emit(['ethernet']);
+    await until(() => oldChannel.isShutdown, 'the reconnect');
+    await write;
+    expect((await query).map((s) => s.name.split('/').pop())).toEqual(['c3']);
+    await until(() => errors.length === 1, 'the old listen to end');
+    expect(errors[0]?.code).toBe(Code.Unavailable);
+    // The old client takes no new call; a client on the new channel reads the write back.
+    expect((await collections.doc('c2').get().catch((e: unknown) => e)) as ConnectError).toMatchObject({ code: Code.Unavailable });
+    const fresh = new FirestoreDatabase(new FirestoreGrpcClient(server.projectId, manager.channelFor('firestoreProxy'), [bearer]));
+    expect((await fresh.collection('users').doc(user.userId).collection('saved-posts-collections').doc('c2').get()).get('title')).toBe('during');
+  } finally {
+    log.restore();
+  }
+});

@@ -65,8 +65,11 @@ export class NodeGrpcChannel implements ZofChannel {
   shutdown(): Promise<void> {
     this.lifecycle.shutdown();
     const reason = this.lifecycle.signal.reason as Error;
-    for (const s of [this.session, ...this.retired]) s.abort(reason);
-    this.retired.clear();
+    // Closing a connection would abort what still runs on it; wait for the one-shot calls.
+    void this.lifecycle.whenDrained().then(() => {
+      for (const s of [this.session, ...this.retired]) s.abort(reason);
+      this.retired.clear();
+    });
     return Promise.resolve();
   }
 

@@ -1,11 +1,12 @@
+import type { DescMethod } from '@bufbuild/protobuf';
 import { Code, ConnectError, type Interceptor, type Transport } from '@connectrpc/connect';
 import { getSettings, type ZofSettings } from '../../config/settings';
 
 /**
  * The three long-lived channels of the client, one per kind of endpoint. A channel opens nothing
- * when made; its first call does. Shutting a channel down aborts the calls still running on it
- * (they end with UNAVAILABLE, so listen subscribers resubscribe on the new channels) and makes every
- * later call on it fail with UNAVAILABLE.
+ * when made; its first call does. Shutting a channel down ends the live streams running on it (they
+ * end with UNAVAILABLE, so listen subscribers resubscribe on the new channels), lets one-shot calls
+ * already running finish, and makes every later call on it fail with UNAVAILABLE.
  */
 export type ZofApiConnectionChannel = 'zofBackend' | 'firestore' | 'firestoreProxy';
 
@@ -66,7 +67,10 @@ export interface ZofChannel {
   readonly isShutdown: boolean;
   /** A transport on this channel whose calls pass `interceptors` (the first is the outermost). */
   createTransport(interceptors: Interceptor[]): Transport;
-  /** Aborts the running calls, closes the connections and refuses new calls. */
+  /**
+   * Refuses new calls and ends the live streams at once; one-shot calls already running finish,
+   * and the connections close once they have.
+   */
   shutdown(): Promise<void>;
 }
 
@@ -77,41 +81,125 @@ export function channelShutdownError(kind: ZofApiConnectionChannel): ConnectErro
 }
 
 /**
- * The shutdown bookkeeping every channel shares: a call on a shut-down channel fails at once with
- * UNAVAILABLE, and a running call is aborted by shutdown through its linked signal.
+ * Whether a call of this kind keeps running for as long as someone listens (Listen), rather than
+ * ending on its own once answered (unary calls, and server-streaming ones such as RunQuery).
+ */
+function isLiveStream(method: DescMethod): boolean {
+  return method.methodKind === 'bidi_streaming' || method.methodKind === 'client_streaming';
+}
+
+/**
+ * The shutdown bookkeeping every channel shares. A call on a shut-down channel fails at once with
+ * UNAVAILABLE. Shutdown aborts the live streams through their linked signal; one-shot calls are not
+ * aborted, since a write may already have reached the server, and the channel tells its owner when
+ * the last of them has ended so that the connections can close.
  */
 export class ChannelLifecycle {
-  private readonly controller = new AbortController();
+  private readonly liveStreams = new AbortController();
+  private oneShotCalls = 0;
+  private readonly idleWaiters: (() => void)[] = [];
 
   constructor(readonly kind: ZofApiConnectionChannel) {}
 
   get isShutdown(): boolean {
-    return this.controller.signal.aborted;
+    return this.liveStreams.signal.aborted;
   }
 
   get signal(): AbortSignal {
-    return this.controller.signal;
+    return this.liveStreams.signal;
   }
 
   shutdown(): void {
-    if (!this.isShutdown) this.controller.abort(channelShutdownError(this.kind));
+    if (!this.isShutdown) this.liveStreams.abort(channelShutdownError(this.kind));
+    this.wakeIfIdle();
+  }
+
+  /** Resolves once the channel is shut down and no one-shot call runs on it any more. */
+  whenDrained(): Promise<void> {
+    return new Promise((resolve) => {
+      this.idleWaiters.push(resolve);
+      this.wakeIfIdle();
+    });
   }
 
   /** Wraps `transport` so that its calls follow this channel's lifecycle. */
   guard(transport: () => Transport): Transport {
-    const linked = (signal: AbortSignal | undefined): AbortSignal => {
+    const refuseIfShutdown = () => {
       if (this.isShutdown) throw channelShutdownError(this.kind);
-      return signal ? AbortSignal.any([signal, this.controller.signal]) : this.controller.signal;
     };
+    const linked = (signal: AbortSignal | undefined): AbortSignal =>
+      signal ? AbortSignal.any([signal, this.liveStreams.signal]) : this.liveStreams.signal;
     return {
-      unary: (method, signal, timeoutMs, header, input, contextValues) =>
-        Promise.resolve().then(() =>
-          transport().unary(method, linked(signal), timeoutMs, header, input, contextValues),
-        ),
-      stream: (method, signal, timeoutMs, header, input, contextValues) =>
-        Promise.resolve().then(() =>
-          transport().stream(method, linked(signal), timeoutMs, header, input, contextValues),
-        ),
+      unary: async (method, signal, timeoutMs, header, input, contextValues) => {
+        refuseIfShutdown();
+        const done = this.startOneShot();
+        try {
+          return await transport().unary(method, signal, timeoutMs, header, input, contextValues);
+        } finally {
+          done();
+        }
+      },
+      stream: async (method, signal, timeoutMs, header, input, contextValues) => {
+        refuseIfShutdown();
+        if (isLiveStream(method)) {
+          return transport().stream(method, linked(signal), timeoutMs, header, input, contextValues);
+        }
+        const done = this.startOneShot();
+        try {
+          const response = await transport().stream(method, signal, timeoutMs, header, input, contextValues);
+          return { ...response, message: endingWith(response.message, done) };
+        } catch (error) {
+          done();
+          throw error;
+        }
+      },
     };
   }
+
+  /** Counts one running one-shot call; the returned function ends it (once). */
+  private startOneShot(): () => void {
+    this.oneShotCalls += 1;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.oneShotCalls -= 1;
+      this.wakeIfIdle();
+    };
+  }
+
+  private wakeIfIdle(): void {
+    if (!this.isShutdown || this.oneShotCalls > 0) return;
+    for (const wake of this.idleWaiters.splice(0)) wake();
+  }
+}
+
+/** The messages of `source`, calling `done` once they end, fail, or the reader stops early. */
+function endingWith<T>(source: AsyncIterable<T>, done: () => void): AsyncIterable<T> {
+  return {
+    [Symbol.asyncIterator](): AsyncIterator<T> {
+      const iterator = source[Symbol.asyncIterator]();
+      return {
+        async next() {
+          try {
+            const result = await iterator.next();
+            if (result.done) done();
+            return result;
+          } catch (error) {
+            done();
+            throw error;
+          }
+        },
+        async return(value?: unknown) {
+          done();
+          return (await iterator.return?.(value)) ?? { done: true, value: undefined };
+        },
+        async throw(error?: unknown) {
+          done();
+          if (iterator.throw) return iterator.throw(error);
+          throw error;
+        },
+      };
+    },
+  };
 }

@@ -77,6 +77,8 @@ export type Fault =
   | { kind: 'grpc-status'; code: number; message?: string }
   | { kind: 'http-status'; status: number; body?: unknown }
   | { kind: 'delay'; ms: number }
+  /** A streaming call runs for `afterMs`, then the server ends it without an error. */
+  | { kind: 'end'; afterMs: number }
   | { kind: 'drop' };
 
 export interface FaultRule {

@@ -104,7 +104,7 @@ export function recordAndFault(options: {
       throw e;
     });
     if (!res.stream) return res;
-    const output = res.message;
+    const output = fault?.kind === 'end' ? endingAfter(res.message, fault.afterMs) : res.message;
     async function* logged() {
       try {
         yield* output;
@@ -115,4 +115,19 @@ export function recordAndFault(options: {
     }
     return { ...res, message: logged() };
   };
+}
+
+/** The messages of `source` until `ms` have passed; then the stream ends as if the service had. */
+async function* endingAfter<T>(source: AsyncIterable<T>, ms: number): AsyncGenerator<T> {
+  const iterator = source[Symbol.asyncIterator]();
+  const due = sleep(ms).then(() => null);
+  try {
+    for (;;) {
+      const next = await Promise.race([iterator.next(), due]);
+      if (next === null || next.done) return;
+      yield next.value;
+    }
+  } finally {
+    void iterator.return?.();
+  }
 }

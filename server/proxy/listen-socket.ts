@@ -82,6 +82,7 @@ export function handleListenSocket(
       return finish();
     }
     if (fault?.kind === 'delay') await sleep(fault.ms, abort.signal);
+    if (fault?.kind === 'end') void sleep(fault.afterMs, abort.signal).then(() => finish());
     if (fault?.kind === 'grpc-status') return finish(new ConnectError(fault.message ?? 'injected fault', fault.code in Code ? fault.code : Code.Unknown));
     if (fault?.kind === 'http-status') return finish(new ConnectError(`HTTP ${fault.status}`, codeForHttpStatus(fault.status)));
     const claims = await claimsFromAuthorization(metadata.authorization, deps.tokens);

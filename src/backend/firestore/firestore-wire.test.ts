@@ -157,6 +157,33 @@ describe.each([
     await subscription.cancel();
   });
 
+  it('resubscribes after the service ends the call without an error, and sees the list again', async () => {
+    const live = `${prefix}-again`;
+    await collection().doc(live).set({ title: 'kept', coverPostId: live });
+    server.faults.inject({ method: 'google.firestore.v1.Firestore/Listen', via, fault: { kind: 'end', afterMs: 100 } });
+    const events: string[] = [];
+    let subscription: { cancel(): Promise<void> } | null = null;
+    // What the live lists of the app do on an error: cancel, then subscribe again.
+    const subscribe = () => {
+      subscription = collection()
+        .where('coverPostId', { equals: live })
+        .snapshots()
+        .listen((list) => events.push(titles(list).join()), {
+          onError: (e) => {
+            events.push(`error ${Code[(e as ConnectError).code]}`);
+            void subscription?.cancel();
+            subscribe();
+          },
+          onDone: () => events.push('done'),
+        });
+    };
+    subscribe();
+    await until(() => events.length === 3, 'the list on the second call');
+    expect(events).toEqual(['kept', 'error Unavailable', 'kept']);
+    expect(server.requests.find('google.firestore.v1.Firestore/Listen')).toHaveLength(2);
+    await (subscription as { cancel(): Promise<void> } | null)?.cancel();
+  });
+
   it('passes a refused listen on as one error event with its status', async () => {
     server.faults.inject({ method: 'google.firestore.v1.Firestore/Listen', fault: { kind: 'grpc-status', code: Code.PermissionDenied } });
     const errors: unknown[] = [];

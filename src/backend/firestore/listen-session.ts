@@ -1,4 +1,4 @@
-import type { Client } from '@connectrpc/connect';
+import { Code, ConnectError, type Client } from '@connectrpc/connect';
 import { BroadcastStreamController, StreamController, type Stream } from '../../core/stream';
 import type { Firestore, ListenRequest, ListenResponse } from '../../gen/google/firestore/v1/firestore_pb';
 import { DocumentSnapshot } from './snapshot';
@@ -63,6 +63,15 @@ function requestIterable(stream: Stream<ListenRequest>): AsyncIterable<ListenReq
   };
 }
 
+/** The error of a target change that reports its target refused, with the status it carries. */
+function targetRefusal(response: ListenResponse): ConnectError | null {
+  const r = response.responseType;
+  if (r.case !== 'targetChange' || !r.value.cause) return null;
+  const { code, message } = r.value.cause;
+  const known = code > 0 && code <= Code.Unauthenticated;
+  return new ConnectError(message || 'listen target refused', known ? (code as Code) : Code.Unknown);
+}
+
 /**
  * One opened listen stream: one Listen call with one add-target request, the documents it has been
  * told about, and a broadcast stream of the call's replies. The session closes one microtask after
@@ -123,24 +132,38 @@ export class ListenSession {
     try {
       for await (const response of responses) {
         if (this.closed) return;
+        const refusal = targetRefusal(response);
+        if (refusal) {
+          // The service will send nothing more for the target; end the call and say why.
+          this.endCall();
+          replies.addError(this.passError(refusal));
+          return;
+        }
         replies.add(response);
       }
+      // A listen never ends on its own accord. Subscribers only resubscribe on an error, so a
+      // quiet end must become one, or their list would stop following the documents.
+      if (!this.closed) replies.addError(this.passError(new ConnectError('the listen stream ended', Code.Unavailable)));
     } catch (error) {
       if (!this.closed) replies.addError(this.passError(error));
     } finally {
       // The call is over: the session is no longer live, but its reply stream stays open (and
-      // silent), so subscribers see at most the error and resubscribe.
+      // silent), so subscribers see exactly one error and resubscribe.
       this.closeAction(this);
     }
+  }
+
+  private endCall(): void {
+    this.closed = true;
+    void this.requests?.close();
+    this.call?.abort();
   }
 
   /** Ends the session if it is still without subscribers. */
   close(): void {
     if (!this.cancelPending || this.closed) return;
-    this.closed = true;
     this.closeAction(this);
-    void this.requests?.close();
-    this.call?.abort();
+    this.endCall();
   }
 
   /** Applies a document change, delete or remove to the documents map. */

@@ -40,9 +40,11 @@ const change = (id: string, n = 0) => ({
 const target = (type: Change) => ({ responseType: { case: 'targetChange' as const, value: { targetChangeType: type } } });
 const ids = (list: DocumentSnapshot[]) => list.map((s) => `${s.name.split('/').pop()}:${String(s.get('n'))}`);
 
-function record<T>(stream: { listen: (d: (v: T) => void, o: { onError: (e: unknown) => void }) => { cancel(): Promise<void> } }) {
-  const events: (T | { error: unknown })[] = [];
-  const subscription = stream.listen((v) => events.push(v), { onError: (error) => events.push({ error }) });
+function record<T>(stream: {
+  listen: (d: (v: T) => void, o: { onError: (e: unknown) => void; onDone: () => void }) => { cancel(): Promise<void> };
+}) {
+  const events: (T | { error: unknown } | 'done')[] = [];
+  const subscription = stream.listen((v) => events.push(v), { onError: (error) => events.push({ error }), onDone: () => events.push('done') });
   return { events, subscription };
 }
 
@@ -127,6 +129,49 @@ describe('query listen', () => {
     const error = (events[0] as { error: unknown }).error;
     expect(error).toBeInstanceOf(ConnectError);
     expect((error as ConnectError).code).toBe(Code.PermissionDenied);
+    expect(client.liveListenSessions).toEqual([]);
+  });
+});
+
+describe('a call that ends without a failure', () => {
+  it.each<{ name: string; end: (call: FakeListenCall) => void; code: Code; message: string }>([
+    { name: 'the service ends the call', end: (call) => call.endOnRequestsDone(), code: Code.Unavailable, message: 'the listen stream ended' },
+    {
+      name: 'a target change refuses the target',
+      end: (call) =>
+        call.send({
+          responseType: {
+            case: 'targetChange',
+            value: { targetChangeType: Change.REMOVE, targetIds: [1], cause: { code: Code.PermissionDenied, message: 'read of rooms/a' } },
+          },
+        }),
+      code: Code.PermissionDenied,
+      message: 'read of rooms/a',
+    },
+    {
+      name: 'a target change carries a status code unknown here',
+      end: (call) => call.send({ responseType: { case: 'targetChange', value: { targetChangeType: Change.REMOVE, cause: { code: 99 } } } }),
+      code: Code.Unknown,
+      message: 'listen target refused',
+    },
+  ])('gives one error event and no done event when $name', async ({ end, code, message }) => {
+    const query = record(new Query(client, 'rooms').snapshots());
+    const single = record(db.collection('rooms').doc('a').snapshots());
+    const calls = [await serverCall(0), await serverCall(1)];
+    for (const call of calls) {
+      call.send(change('a'));
+      end(call);
+    }
+    await settle();
+    expect(calls.map((c) => c.ended || c.aborted)).toEqual([true, true]);
+    for (const call of calls) call.send(change('b'));
+    await settle();
+    for (const { events } of [query, single]) {
+      expect(events).toHaveLength(2);
+      const error = (events[1] as { error: ConnectError }).error;
+      expect(error).toBeInstanceOf(ConnectError);
+      expect([error.code, error.rawMessage]).toEqual([code, message]);
+    }
     expect(client.liveListenSessions).toEqual([]);
   });
 });

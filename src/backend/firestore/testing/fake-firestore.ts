@@ -19,6 +19,8 @@ import type { FirestoreChannel } from '../client';
 export class FakeListenCall {
   readonly requests: ListenRequest[] = [];
   ended = false;
+  /** The client cancelled the call (its reply stream may stay parked at a reply nobody reads). */
+  aborted = false;
   private replies: (ListenResponse | { error: ConnectError } | 'end')[] = [];
   private wake: (() => void) | null = null;
 
@@ -40,7 +42,10 @@ export class FakeListenCall {
   }
 
   async *run(signal: AbortSignal): AsyncGenerator<ListenResponse> {
-    const onAbort = () => this.push('end');
+    const onAbort = () => {
+      this.aborted = true;
+      this.push('end');
+    };
     signal.addEventListener('abort', onAbort);
     try {
       for (;;) {

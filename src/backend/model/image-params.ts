@@ -22,12 +22,18 @@ export class ImageParams {
     return x === 2 && y === 1 ? [16, 9] : [x, y];
   }
 
+  /**
+   * Any author can write these into followers' feeds, and layouts divide by them: a side of 0 or
+   * less reads as 1, and a stored ratio that is not a finite positive number as the sides' ratio.
+   */
   static fromMap(map: DocumentMap): ImageParams {
-    const [ratioX, ratioY] = ImageParams.normalizeRatio(
-      readIntLenient(map['ratioX'], 1),
-      readIntLenient(map['ratioY'], 1),
-    );
-    const ratio = readDoubleLenient(map['ratio'], ratioX / ratioY);
+    const side = (value: unknown) => {
+      const read = readIntLenient(value, 1);
+      return read > 0 ? read : 1;
+    };
+    const [ratioX, ratioY] = ImageParams.normalizeRatio(side(map['ratioX']), side(map['ratioY']));
+    const stored = readDoubleLenient(map['ratio'], ratioX / ratioY);
+    const ratio = Number.isFinite(stored) && stored > 0 ? stored : ratioX / ratioY;
     return new ImageParams('', ratioX, ratioY, ratio, readIntLenient(map['width'], 0), readIntLenient(map['height'], 0));
   }
 

@@ -6,7 +6,6 @@ import {
   parseBool,
   readAddress,
   readOptionalText,
-  readText,
   type DocumentMap,
 } from './reading';
 
@@ -63,9 +62,10 @@ export class PostImage implements PostImageFields {
   static fromMap(map: DocumentMap, readItem: CanvasItemReader): PostImage {
     return new PostImage({
       type: parseMediaType(map['type']),
-      imageUrl100: readText(map['imageUrl_100x100']),
-      imageUrl200: readText(map['imageUrl_200x200']),
-      imageUrl400: readAddress(map, ['imageUrl_400x400', 'imageUrl_200x200']),
+      // A post embedded in a canvas item keeps its small sizes under the plain keys.
+      imageUrl100: readAddress(map, ['imageUrl_100x100', 'imageUrl_100']),
+      imageUrl200: readAddress(map, ['imageUrl_200x200', 'imageUrl_200']),
+      imageUrl400: readAddress(map, ['imageUrl_400x400', 'imageUrl_200x200', 'imageUrl_400']),
       imageUrl640: readAddress(map, ['imageUrl_640', 'imageUrl_1080x1350', 'imageUrl_400x400', 'imageUrl_200x200']),
       imageUrl1280: readLarge(map, 'imageUrl_1280'),
       imageUrl2560: readLarge(map, 'imageUrl_2560'),

@@ -29,10 +29,20 @@ describe('Post.fromMap', () => {
     [{ ratioX: 2, ratioY: 1, ratio: 2 }, 16, 9, 2],
     [{ ratioX: '4', ratioY: '5' }, 4, 5, 0.8],
     [{}, 1, 1, 1],
+    // Sides of 0 or less, and stored ratios that are not finite positive numbers, never reach a
+    // layout: any author can write them into followers' feeds.
+    [{ ratioX: 4, ratioY: 0 }, 4, 1, 4],
+    [{ ratioX: 0, ratioY: 0 }, 1, 1, 1],
+    [{ ratioX: -3, ratioY: 5, ratio: -0.6 }, 1, 5, 0.2],
+    [{ ratioX: 4, ratioY: 5, ratio: 0 }, 4, 5, 0.8],
+    [{ ratioX: 4, ratioY: 5, ratio: Infinity }, 4, 5, 0.8],
+    [{ ratioX: 4, ratioY: 5, ratio: 'NaN' }, 4, 5, 0.8],
+    [{ ratioX: 4, ratioY: 5, ratio: Number.NaN }, 4, 5, 0.8],
   ])('imageParams %j read as %i:%i with ratio %d', (stored, x, y, ratio) => {
     const params = read({ imageParams: stored }).imageParams;
     expect([params.ratioX, params.ratioY]).toEqual([x, y]);
     expect(params.ratio).toBeCloseTo(ratio, 10);
+    expect(Number.isFinite(params.ratio) && params.ratio > 0).toBe(true);
   });
 
   it('falls back through the large address keys, landscape included', () => {

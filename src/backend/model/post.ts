@@ -1,4 +1,4 @@
-import type { DateTime } from '../../core/date-time';
+import { DateTime } from '../../core/date-time';
 import { log } from '../../core/log';
 import { FieldValue } from '../firestore/field-value';
 import type { CanvasItem, CanvasItemReader } from './canvas-item';
@@ -272,8 +272,22 @@ export class Post implements PostFields {
 /** Shown in lists while the real post loads. */
 export class PlaceholderPost extends Post {}
 
+/** A date written by `PostDraft.toMap`: ISO text in local time (a stored timestamp is taken too). */
+function readEmbeddedDate(value: unknown): DateTime | undefined {
+  if (value instanceof DateTime) return value;
+  return typeof value === 'string' ? DateTime.tryParse(value)?.toLocal() : undefined;
+}
+
 /** The post as embedded in a shared-post canvas item. */
 export const PostDraft = {
+  /** Reads what `toMap` wrote; unreadable dates read as now, as in a posts document. */
+  fromMap(map: DocumentMap, readItem: CanvasItemReader): Post {
+    const post = Post.fromMap(map, readItem);
+    post.datePublished = readEmbeddedDate(map['datePublished']) ?? post.datePublished;
+    post.dateCreated = readEmbeddedDate(map['dateCreated']) ?? post.dateCreated;
+    return post;
+  },
+
   toMap(post: Post): DocumentMap {
     const first = post.images[0];
     return {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../../core/date-time';
 import { ImageParams } from '../image-params';
 import { Moment } from '../moment';
 import { Post } from '../post';
@@ -81,6 +82,23 @@ describe('round trips', () => {
     const w = roundTrip(Object.assign(CanvasWidget.initDefaults('post'), { post: sharedPost(), user: author(), postImageNumber: 1 }));
     expect(w.post?.images.map((i) => i.imageUrl640)).toEqual(['p640', 'second']);
     expect(w.user?.username).toBe('ann');
+  });
+});
+
+describe('a shared post round trip', () => {
+  const sizes = ['imageUrl100', 'imageUrl200', 'imageUrl400', 'imageUrl640', 'imageUrl1280', 'imageUrl2560'] as const;
+  const addresses = (tag: string) => Object.fromEntries(sizes.map((s) => [s, `${tag}-${s}`]));
+
+  it('keeps all six addresses of every item and both dates, to the microsecond', () => {
+    const post = sharedPost();
+    post.images = post.images.map((image, i) => Object.assign(image, addresses(`item${i}`)));
+    post.datePublished = DateTime.fromMicroseconds(1_700_000_000_123_456);
+    post.dateCreated = DateTime.fromMicroseconds(1_690_000_000_000_000);
+    const back = roundTrip(Object.assign(CanvasWidget.initDefaults('post'), { post, user: author() })).post!;
+    expect(back.images.map((image) => Object.fromEntries(sizes.map((s) => [s, image[s]])))).toEqual([addresses('item0'), addresses('item1')]);
+    expect([back.datePublished.microsecondsSinceEpoch, back.dateCreated.microsecondsSinceEpoch]).toEqual([
+      1_700_000_000_123_456, 1_690_000_000_000_000,
+    ]);
   });
 });
 

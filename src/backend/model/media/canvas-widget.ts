@@ -3,7 +3,7 @@ import type { CanvasItem } from '../canvas-item';
 import { canvasWidgetTypeValues, enumByNameOrNull, type CanvasWidgetType } from '../enums';
 import { modelNow } from '../model-clock';
 import { Moment } from '../moment';
-import { Post, PostDraft } from '../post';
+import { PostDraft, type Post } from '../post';
 import { parseBool, readDoubleLenient, type DocumentMap } from '../reading';
 import { Hashtag } from '../social-records';
 import { LinkData, UserProfile } from '../user';
@@ -218,7 +218,7 @@ function readPayload(w: CanvasWidget, map: DocumentMap): void {
     }
     case 'post': {
       if (isMissing(map['post'])) return;
-      w.post = Post.fromMap(requireMap(map, 'post', what), CanvasWidget.fromJson);
+      w.post = PostDraft.fromMap(requireMap(map, 'post', what), CanvasWidget.fromJson);
       w.user = UserProfile.fromMap(requireMap(map, 'user', what));
       w.postImageNumber = optionalReal(map, 'postImageNumber', what);
       return;

@@ -161,8 +161,10 @@ const writes: WriteCase[] = [
     (api) => api.savePost(post()),
     () => `users/${me}/saved-posts/p-${me}`,
     () => ({
-      fields: { postId: text(`p-${me}`), postAuthorUserId: text(me), postType: text('image'), postDateCreated: value.time(T1), collections: value.list() },
+      fields: { postId: text(`p-${me}`), postAuthorUserId: text(me), postType: text('image'), postDateCreated: value.time(T1) },
       serverTime: ['dateSaved'],
+      // A union of no ids: [] for a new saved post, an existing list kept.
+      arrayUnion: { collections: [] },
     }),
   ],
   [

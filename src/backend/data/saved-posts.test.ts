@@ -54,7 +54,7 @@ describe('collections', () => {
     expect((await a.api.fetchSavedPosts(10, { last: first! })).map((s) => s.postId)[0]).toBe('q2');
   });
 
-  it('keeps the post saved when it leaves a collection or the collection goes, and empties its collections on a new save', async () => {
+  it('keeps the post saved when it leaves a collection or the collection goes', async () => {
     await a.api.savePost(postOf('author', 'r1'));
     const k3 = await a.api.createSavedPostsCollection(null, 'k3');
     const k4 = await a.api.createSavedPostsCollection(null, 'k4');
@@ -69,8 +69,24 @@ describe('collections', () => {
     await a.api.deleteSavedPostsCollection(k4.collectionId);
     expect(collectionDoc(k4.collectionId)).toBeUndefined();
     expect((await a.api.fetchSavedPostDoc('r1'))?.collections).toEqual([k4.collectionId]);
+  });
 
-    await a.api.savePost(postOf('author', 'r1'));
-    expect(saved('r1')?.collections).toEqual([]);
+  it('saves a new post with no collections, and saving it again keeps the collections it is in', async () => {
+    await a.api.savePost(postOf('author', 's1'));
+    expect(saved('s1')?.collections).toEqual([]);
+    const k5 = await a.api.createSavedPostsCollection(null, 'k5');
+    const k6 = await a.api.createSavedPostsCollection(null, 'k6');
+    await a.api.addSavedPostToCollection(k5.collectionId, 's1');
+    await a.api.addSavedPostToCollection(k6.collectionId, 's1');
+
+    wire.server.requests.clear();
+    await a.api.savePost(postOf('author', 's1'));
+    expect(saved('s1')?.collections).toEqual([k5.collectionId, k6.collectionId]);
+    const [write] = (commits()[0] as { writes: Record<string, unknown>[] }).writes;
+    expect(write).toMatchObject({
+      updateMask: { fieldPaths: ['postId', 'postAuthorUserId', 'postType', 'postDateCreated'] },
+      updateTransforms: [{ fieldPath: 'dateSaved', setToServerValue: 'REQUEST_TIME' }, { fieldPath: 'collections', appendMissingElements: {} }],
+    });
+    expect(write?.['update']).not.toHaveProperty('fields.collections');
   });
 });

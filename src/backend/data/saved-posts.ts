@@ -15,11 +15,14 @@ function collectionRef(ctx: OperationContext, collectionId: string): DocumentRef
   return myCollection(ctx, 'saved-posts-collections').doc(collectionId);
 }
 
-/** Saving again writes an empty "collections" list, so the post leaves every collection. */
+/**
+ * "collections" is written as a union of no ids: a new saved post gets an empty list, and saving a
+ * post again (a stale save toggle) keeps the collections the user sorted it into.
+ */
 export async function savePost(ctx: OperationContext, post: Post): Promise<SavedPost> {
   const ref = savedPostRef(ctx, post.postId);
   const saved = new SavedPost(post.postId, post.userId, post.type, post.dateCreated);
-  await ref.set(saved.toMap(), { merge: true });
+  await ref.set({ ...saved.toMap(), collections: FieldValue.arrayUnion([]) }, { merge: true });
   return saved;
 }
 

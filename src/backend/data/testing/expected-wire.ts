@@ -75,7 +75,7 @@ export function commitOf(root: string, path: string, shape: WriteShape): Json {
   };
   const transforms: Json[] = [
     ...(shape.serverTime ?? []).map((fieldPath) => ({ fieldPath, setToServerValue: 'REQUEST_TIME' })),
-    ...Object.entries(shape.arrayUnion ?? {}).map(([fieldPath, values]) => ({ fieldPath, appendMissingElements: { values } })),
+    ...Object.entries(shape.arrayUnion ?? {}).map(([fieldPath, values]) => ({ fieldPath, appendMissingElements: values.length > 0 ? { values } : {} })),
     ...Object.entries(shape.arrayRemove ?? {}).map(([fieldPath, values]) => ({ fieldPath, removeAllFromArray: { values } })),
   ];
   if (transforms.length > 0) write['updateTransforms'] = transforms;

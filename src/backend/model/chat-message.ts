@@ -220,11 +220,15 @@ export class ChatMessage {
     return [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([type]) => type);
   }
 
-  /** Who reacted with a type, earliest reaction first. */
+  /**
+   * Who reacted with a type, earliest reaction first. The views are picked before sorting: a view
+   * without a reaction date compares equal to every other, which would leave the order between
+   * the dated ones on either side of it to chance.
+   */
   reactorIdsOfType(reactionType: ReactionType): string[] {
-    return [...this.memberViews]
-      .sort((a, b) => (a.dateReacted && b.dateReacted ? a.dateReacted.compareTo(b.dateReacted) : 0))
+    return this.memberViews
       .filter((v) => v.hasReaction && v.reactionType === reactionType)
+      .sort((a, b) => a.dateReacted!.compareTo(b.dateReacted!))
       .map((v) => v.userId);
   }
 }

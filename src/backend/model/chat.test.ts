@@ -55,6 +55,33 @@ describe('reactions', () => {
     expect(msg.reactionTypesByCount).toEqual(['fire', 'love']);
     expect(msg.reactorIdsOfType('fire')).toEqual(['u4', 'u2']);
   });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a view without a reaction between two reactions',
+      { late: { reactionType: 'fire', dateReacted: t(9) }, viewer: {}, early: { reactionType: 'fire', dateReacted: t(1) } },
+      ['early', 'late'],
+    ],
+    [
+      'a typed view without a date between reactions',
+      { c: { reactionType: 'fire', dateReacted: t(7) }, b: { reactionType: 'fire' }, a: { reactionType: 'fire', dateReacted: t(3) } },
+      ['a', 'c'],
+    ],
+    [
+      'another type and dateless views around three reactions',
+      {
+        x: { reactionType: 'fire', dateReacted: t(8) },
+        y: { reactionType: 'love', dateReacted: t(1) },
+        z: {},
+        w: { reactionType: 'fire', dateReacted: t(2) },
+        v: { dateViewed: t(0) },
+        u: { reactionType: 'fire', dateReacted: t(5) },
+      },
+      ['w', 'u', 'x'],
+    ],
+  ])('orders fire reactors by date with %s', (_name, memberViews, reactors) => {
+    expect(ChatMessage.fromMap({ memberViews }).reactorIdsOfType('fire')).toEqual(reactors);
+  });
 });
 
 describe('seen rules', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../core/log';
 import type { ChatMessage } from '../model/chat-message';
 import { ChatRoom } from '../model/chat-room';
-import { sendMomentMessage, sendPostMessage, sendReplyToMomentMessage, type ChatSendingAccount } from './chat-senders';
+import { NoChatRoomError, sendMomentMessage, sendPostMessage, sendReplyToMomentMessage, type ChatSendingAccount } from './chat-senders';
 import { momentOf, postOf } from './testing/records';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -60,8 +60,10 @@ describe('message senders', () => {
     expect(sent).toEqual([]);
   });
 
-  it('sends nothing when no room can be found or made, and says so', async () => {
-    await sendReplyToMomentMessage(chat, momentOf('stranger', 'm1'), 'hi', 'stranger');
+  it('sends nothing when no room can be found or made, logs it, then rejects', async () => {
+    const reply = sendReplyToMomentMessage(chat, momentOf('stranger', 'm1'), 'hi', 'stranger');
+    await expect(reply).rejects.toBeInstanceOf(NoChatRoomError);
+    await expect(reply).rejects.toMatchObject({ otherUserId: 'stranger' });
     expect(sent).toEqual([]);
     expect(logs.lines).toEqual(['Cannet create chatroom']);
   });

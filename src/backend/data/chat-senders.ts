@@ -43,12 +43,23 @@ export async function sendMomentMessage(chat: ChatSendingAccount, roomId: string
   await chat.sendMessage(roomId, message);
 }
 
-/** A reply to a moment goes to the direct room with its author; without one nothing is sent. */
+/** Why a moment reply was not sent: no direct room with the author could be found or made. */
+export class NoChatRoomError extends Error {
+  constructor(readonly otherUserId: string) {
+    super(`no direct chat room with ${otherUserId} could be found or made`);
+    this.name = 'NoChatRoomError';
+  }
+}
+
+/**
+ * A reply to a moment goes to the direct room with its author. Without one nothing is sent, and
+ * the reply fails, so that the sender is not told a lost message went out.
+ */
 export async function sendReplyToMomentMessage(chat: ChatSendingAccount, moment: Moment, text: string, momentAuthorUserId: string): Promise<void> {
   const room = await chat.getOrCreateRoom(momentAuthorUserId);
   if (!room) {
     log('Cannet create chatroom');
-    return;
+    throw new NoChatRoomError(momentAuthorUserId);
   }
   const message = newSentMessage(chat, {
     type: 'replyToMoment',

@@ -1,12 +1,14 @@
-import { create, fromJson, toJson } from '@bufbuild/protobuf';
+import { create, fromBinary, fromJson, toBinary, toJson } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
 import { ValueSchema, type Value } from '../../gen/google/firestore/v1/document_pb';
+import { WriteSchema } from '../../gen/google/firestore/v1/write_pb';
 import { FirestoreGrpcClient } from './client';
 import { FieldValue, GeoPoint, asDouble } from './field-value';
 import { DocumentReference } from './references';
 import { createFakeFirestore } from './testing/fake-firestore';
-import { decodeFirestoreValue, encodeFirestoreValue } from './values';
+import { decodeFirestoreFields, decodeFirestoreValue, encodeFirestoreValue } from './values';
+import { buildUpdateWrite } from './write';
 
 const client = new FirestoreGrpcClient('p1', createFakeFirestore().channel);
 const root = 'projects/p1/databases/(default)/documents';
@@ -153,3 +155,21 @@ describe('decodeFirestoreValue', () => {
     expect(back).toEqual(plain);
   });
 });
+
+describe('a "__proto__" key', () => {
+  // JSON.parse makes "__proto__" an own key, as a decoded document or a user's map has it.
+  it.each([
+    ['at the top level', '{"__proto__": {"x": true}, "a": 1}'],
+    ['in a nested map', '{"m": {"__proto__": "kept", "b": [{"__proto__": 2}]}}'],
+  ])('is written and read back %s, through the binary form', (_name, text) => {
+    const fields = JSON.parse(text) as Record<string, unknown>;
+    const write = buildUpdateWrite(`${root}/rooms/r1`, fields);
+    expect(write.updateMask?.fieldPaths).toEqual(Object.keys(fields));
+    const sent = fromBinary(WriteSchema, toBinary(WriteSchema, write));
+    const update = sent.operation.case === 'update' ? sent.operation.value : null;
+    const back = decodeFirestoreFields(update!.fields, client);
+    expect(JSON.stringify(back)).toBe(JSON.stringify(fields));
+    expect(Object.getPrototypeOf(back)).toBe(Object.prototype);
+  });
+});
+

@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { create, isMessage } from '@bufbuild/protobuf';
 import { NullValue, TimestampSchema } from '@bufbuild/protobuf/wkt';
 import { DateTime } from '../../core/date-time';
 import { ArrayValueSchema, MapValueSchema, ValueSchema, type Value } from '../../gen/google/firestore/v1/document_pb';
@@ -62,13 +62,23 @@ function double(value: number): Value {
   return create(ValueSchema, { valueType: { case: 'doubleValue', value } });
 }
 
+/**
+ * A field object without a prototype, so that a "__proto__" key is an entry like any other. Put it
+ * into a message by assignment: `create` copies fields into a plain object, where it would vanish.
+ */
+export function newFieldObject(): Record<string, Value> {
+  return Object.create(null) as Record<string, Value>;
+}
+
 function encodeMap(entries: Iterable<[unknown, unknown]>): Value {
-  const fields: Record<string, Value> = {};
+  const fields = newFieldObject();
   for (const [key, entry] of entries) {
     if (typeof key !== 'string') throw new TypeError(`Map keys must be texts, got ${typeName(key)}`);
     fields[key] = encodeFirestoreValue(entry);
   }
-  return create(ValueSchema, { valueType: { case: 'mapValue', value: create(MapValueSchema, { fields }) } });
+  const map = create(MapValueSchema);
+  map.fields = fields;
+  return create(ValueSchema, { valueType: { case: 'mapValue', value: map } });
 }
 
 export function encodeFirestoreValue(value: unknown): Value {
@@ -129,11 +139,22 @@ export function setEntry(target: Record<string, unknown>, key: string, value: un
 const maxSafe = BigInt(Number.MAX_SAFE_INTEGER);
 const minSafe = BigInt(Number.MIN_SAFE_INTEGER);
 
+/**
+ * The generic binary reader puts map entries into a plain object by assignment, so an entry under
+ * "__proto__" becomes that object's prototype instead of a key. It is the entry's Value.
+ */
+function entryHiddenAsPrototype(fields: Record<string, Value>): Value | null {
+  const proto = Object.getPrototypeOf(fields) as unknown;
+  return proto !== null && proto !== Object.prototype && isMessage(proto, ValueSchema) ? proto : null;
+}
+
 export function decodeFirestoreFields(
   fields: Record<string, Value>,
   client: DocumentReferenceMaker,
 ): Record<string, unknown> {
   const out: Record<string, unknown> = {};
+  const hidden = entryHiddenAsPrototype(fields);
+  if (hidden) setEntry(out, '__proto__', decodeFirestoreValue(hidden, client));
   for (const key of Object.keys(fields)) setEntry(out, key, decodeFirestoreValue(fields[key] as Value, client));
   return out;
 }

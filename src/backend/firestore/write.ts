@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { DocumentMaskSchema } from '../../gen/google/firestore/v1/common_pb';
-import { ArrayValueSchema, DocumentSchema, type Document, type Value } from '../../gen/google/firestore/v1/document_pb';
+import { ArrayValueSchema, DocumentSchema, type Document } from '../../gen/google/firestore/v1/document_pb';
 import {
   DocumentTransform_FieldTransform_ServerValue as ServerValue,
   DocumentTransform_FieldTransformSchema,
@@ -9,7 +9,7 @@ import {
   type Write,
 } from '../../gen/google/firestore/v1/write_pb';
 import { FieldValue } from './field-value';
-import { encodeFirestoreValue } from './values';
+import { encodeFirestoreValue, newFieldObject } from './values';
 
 /**
  * The one kind of write the app sends: the plain top-level entries of a map under a field mask
@@ -29,12 +29,14 @@ function entries(fields: FieldMap): [string, unknown][] {
 }
 
 export function buildUpdateDocument(name: string, fields: FieldMap): Document {
-  const encoded: Record<string, Value> = {};
+  const encoded = newFieldObject();
   for (const [key, value] of entries(fields)) {
     if (value instanceof FieldValue) continue;
     encoded[key] = encodeFirestoreValue(value);
   }
-  return create(DocumentSchema, { name, fields: encoded });
+  const document = create(DocumentSchema, { name });
+  document.fields = encoded;
+  return document;
 }
 
 function arrayOf(elements: readonly unknown[]) {

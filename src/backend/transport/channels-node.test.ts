@@ -7,7 +7,8 @@ import { FakeScheduler, flushMicrotasks } from '../../core/scheduler';
 import { FirestoreGrpcClient } from '../firestore/client';
 import { FirestoreDatabase } from '../firestore/database';
 import { Query } from '../firestore/references';
-import { createFakeFirestore, type FakeFirestore } from '../firestore/testing/fake-firestore';
+import { createFakeFirestore, fakeDocument, type FakeFirestore } from '../firestore/testing/fake-firestore';
+import { Firestore } from '../../gen/google/firestore/v1/firestore_pb';
 import { channelOptions } from './channels';
 import { NodeGrpcChannel } from './channels-node';
 
@@ -79,5 +80,46 @@ describe('NodeGrpcChannel', () => {
     expect(later).toBeInstanceOf(ConnectError);
     expect((later as ConnectError).code).toBe(Code.Unavailable);
     expect(channel.isShutdown).toBe(true);
+  });
+
+  it('lets a unary call that runs at shutdown finish, then closes its connection', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = http2.createServer(
+      connectNodeAdapter({
+        routes: (router) =>
+          router.service(Firestore, {
+            async getDocument(req) {
+              await held;
+              return fakeDocument(req.name);
+            },
+          }),
+      }),
+    );
+    const sessions: { closed: boolean }[] = [];
+    slow.on('session', (s) => {
+      const seen = { closed: false };
+      sessions.push(seen);
+      s.on('close', () => (seen.closed = true));
+    });
+    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve));
+    const slowChannel = new NodeGrpcChannel(
+      { kind: 'firestore', baseUrl: `http://127.0.0.1:${(slow.address() as AddressInfo).port}`, listenSocketUrl: null },
+      channelOptions,
+      clock,
+    );
+    try {
+      const read = new FirestoreDatabase(new FirestoreGrpcClient('p1', slowChannel)).collection('posts').doc('p1').get();
+      await until(() => sessions.length === 1);
+      await slowChannel.shutdown();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(sessions[0]?.closed).toBe(false);
+      release();
+      expect((await read).name).toMatch(/posts\/p1$/);
+      await until(() => sessions[0]?.closed === true);
+      expect(sessions[0]?.closed).toBe(true);
+    } finally {
+      await new Promise<void>((resolve) => slow.close(() => resolve()));
+    }
   });
 });

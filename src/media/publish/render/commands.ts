@@ -106,8 +106,10 @@ export function renderFilterGraph(mainMediaWidget: CanvasWidget, trimmed: XMedia
     `[2]scale=w=${W}:h=${H},${tail}[widgets];`,
     `[0:v]${hdrToneMapFilter(trimmed)},${scale}:force_original_aspect_ratio=decrease,${tail}[containeredVideo];`,
     `[containeredVideo]rotate=${R}:c=none:ow=rotw(${R}):oh=roth(${R}),${tail}${flip}[containeredVideo];`,
-    `[canvas][containeredVideo]overlay=x=(((main_w - overlay_w) / 2) ${sx}):y=(((main_h - overlay_h) / 2) ${sy}),${tail}[videoWithCanvas];`,
-    `[videoWithCanvas][widgets]overlay,${tail}`,
+    // No frame-rate filter after the overlays: the video is at 30 frames a second already, and each
+    // one would drop the last frame (a 4 s cut came out 3.93 s long).
+    `[canvas][containeredVideo]overlay=x=(((main_w - overlay_w) / 2) ${sx}):y=(((main_h - overlay_h) / 2) ${sy}),setpts=PTS-STARTPTS[videoWithCanvas];`,
+    `[videoWithCanvas][widgets]overlay,setpts=PTS-STARTPTS`,
   ].join('');
 }
 

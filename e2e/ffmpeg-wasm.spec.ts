@@ -18,7 +18,7 @@ function clip(seconds: number, size: string): number[] {
 
 const modules = [
   '/src/platform/files.ts',
-  '/src/platform/ffmpeg-runner-browser.ts',
+  '/src/platform/ffmpeg-runner-web.ts',
   '/src/platform/images.ts',
   '/src/media/publish/render/frame-compiler.ts',
 ];
@@ -31,7 +31,7 @@ test.describe('FFmpeg in the browser', () => {
     const result = await page.evaluate(
       async ({ bytes, longBytes }) => {
         const files = await import('/src/platform/files.ts' as string);
-        const { WasmFfmpegRunner } = await import('/src/platform/ffmpeg-runner-browser.ts' as string);
+        const { browserFfmpegRunner } = await import('/src/platform/ffmpeg-runner-web.ts' as string);
         const { CanvasImageCompression } = await import('/src/platform/images.ts' as string);
         const { FrameCompiler } = await import('/src/media/publish/render/frame-compiler.ts' as string);
         const { XMediaFileMethods } = await import('/src/media/publish/render/media-files.ts' as string);
@@ -40,7 +40,7 @@ test.describe('FFmpeg in the browser', () => {
         const { CanvasParams } = await import('/src/backend/model/media/canvas-params.ts' as string);
         const { CanvasWidget } = await import('/src/backend/model/media/canvas-widget.ts' as string);
         const appFiles = new files.OriginPrivateAppFiles();
-        const runner = new WasmFfmpegRunner(appFiles);
+        const runner = browserFfmpegRunner(appFiles);
         const settings = { isDebugLogLastFfmpegSessionEnabled: async () => false, setDebugLogOfLastFfmpegSession: async () => {}, isVideoToolboxEncoderEnabled: async () => true };
         const services = { files: appFiles, runner, images: new CanvasImageCompression(), settings, screen: () => ({ physicalWidth: 360, devicePixelRatio: 1 }) };
         const methods = new XMediaFileMethods(services);

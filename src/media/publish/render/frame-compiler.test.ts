@@ -177,12 +177,17 @@ describe('compiling and caching', () => {
     const frame = frameOf(media['talk.mp4'] as XMediaFile);
     const source = (frame.mainMediaWidget?.mediaFile as XMediaFile).file.path;
     const before = counting.renders;
+    env.settings.logEnabled = true;
+    env.settings.storedLog = undefined;
     const first = recorder();
     expect(await c.compileFrame(frame, first.onStateChanged)).toEqual({ status: 'success', wasCancelled: false });
     expect(first.names()[0]).toBe('preparing');
     expect(first.names().slice(1, -1).every((s) => s === 'processing')).toBe(true);
     expect(first.states.at(-1)).toEqual(['idle', 0]);
     expect(first.states.some(([s, p]) => s === 'processing' && p > 0)).toBe(true);
+    // Only the render's log is kept for the developer settings, not the probes after it.
+    expect(env.settings.storedLog).toMatch(/libx264/);
+    env.settings.logEnabled = false;
 
     const again = recorder();
     expect(await c.compileFrame(frame, again.onStateChanged, true)).toEqual({ status: 'success', wasCancelled: false });

@@ -195,11 +195,12 @@ describe('compiling and caching', () => {
     expect(counting.renders - before).toBe(1);
     expect(photoLibrary.saved).toEqual([{ kind: 'video', title: 'Zof_Moment_2024-05-01 12:30:05.123.mp4', size: expect.any(Number) }]);
 
-    const temp = await readdir(`${env.files.folderPath('temporary')}/temp_xmediafiles`);
-    const kept = new Set([compiledPath(frame), (frame.compiled?.mainMediaFile.thumbnail as LocalFile).path].map((p) => p.split('/').pop()));
-    // The two layers and the cut of this render are gone; what is left is the result and its posters.
-    const compiledNames = temp.filter((n) => kept.has(n));
-    expect(compiledNames.length).toBe(2);
+    // The render's three inputs (the cut and both layers) are gone; its result and the source stay.
+    const render = counting.commands.filter((c) => c.includes('-filter_complex')).at(-1) as readonly string[];
+    const inputs = render.flatMap((a, i) => (render[i - 1] === '-i' ? [a] : []));
+    expect(inputs).toHaveLength(3);
+    for (const input of inputs) expect([input, await env.files.exists(input)]).toEqual([input, false]);
+    expect(await env.files.exists(compiledPath(frame))).toBe(true);
     expect(await env.files.exists(source)).toBe(true);
     expect(logs.lines.filter((l) => l.startsWith('Failed to delete'))).toEqual([]);
 

@@ -5,11 +5,11 @@ import { join } from 'node:path';
 import { test, expect, loadClientModules } from './fixtures';
 
 /** A small clip made by the system ffmpeg, handed to the page as bytes. */
-function clip(seconds: number, size: string): number[] {
+function clip(seconds: number, size: string, hdr = false): number[] {
   const dir = mkdtempSync(join(tmpdir(), 'zof-wasm-'));
   try {
     const out = join(dir, 'clip.mp4');
-    execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', `testsrc2=s=${size}:r=30:d=${seconds}`, '-f', 'lavfi', '-i', `sine=d=${seconds}`, '-c:v', 'libx264', '-c:a', 'aac', '-shortest', out]);
+    execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', `testsrc2=s=${size}:r=30:d=${seconds}`, '-f', 'lavfi', '-i', `sine=d=${seconds}`, '-c:v', 'libx264', '-c:a', 'aac', '-shortest', ...(hdr ? ['-pix_fmt', 'yuv420p10le', '-color_primaries', 'bt2020', '-color_trc', 'arib-std-b67', '-colorspace', 'bt2020nc'] : []), out]);
     return [...readFileSync(out)];
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -26,10 +26,10 @@ const modules = [
 test.describe('FFmpeg in the browser', () => {
   test.setTimeout(120_000);
 
-  test('compiles a video frame from the origin-private files and cancels only its own render', async ({ page }) => {
+  test('compiles video frames (HDR too) from the origin-private files and cancels only its own render', async ({ page }) => {
     await loadClientModules(page, modules);
     const result = await page.evaluate(
-      async ({ bytes, longBytes }) => {
+      async ({ bytes, longBytes, hdrBytes }) => {
         const files = await import('/src/platform/files.ts' as string);
         const { browserFfmpegRunner } = await import('/src/platform/ffmpeg-runner-web.ts' as string);
         const { CanvasImageCompression } = await import('/src/platform/images.ts' as string);
@@ -46,6 +46,8 @@ test.describe('FFmpeg in the browser', () => {
         const methods = new XMediaFileMethods(services);
         const source = '/documents/wasm-test/my clip "1".mp4';
         const longSource = '/documents/wasm-test/long.mp4';
+        const hdrSource = '/documents/wasm-test/hdr.mp4';
+        await appFiles.write(hdrSource, new Uint8Array(hdrBytes));
         await appFiles.write(source, new Uint8Array(bytes));
         await appFiles.write(longSource, new Uint8Array(longBytes));
         const media = await methods.makeXMediaFileFromPath(source);
@@ -58,6 +60,9 @@ test.describe('FFmpeg in the browser', () => {
         const frame = frameOf(media);
         const compiled = await compiler.compileFrame(frame, () => {});
         const out = frame.compiled?.mainMediaFile;
+        const hdrMedia = await methods.makeXMediaFileFromPath(hdrSource);
+        const hdrFrame = frameOf(hdrMedia);
+        const hdr = { isHdr: hdrMedia?.videoEditResults.isHdr, result: await compiler.compileFrame(hdrFrame, () => {}) };
 
         // A long render cancelled mid-way, while another caller probes.
         const longMedia = await methods.makeXMediaFileFromPath(longSource);
@@ -75,14 +80,16 @@ test.describe('FFmpeg in the browser', () => {
           out: out && { width: out.width, height: out.height, duration: out.videoEditResults.originalDuration, size: (await appFiles.open(out.file)).size },
           cancelled,
           probeWidth: (await probe)?.size.width,
+          hdr,
         };
       },
-      { bytes: clip(1, '64x36'), longBytes: clip(6, '160x90') },
+      { bytes: clip(1, '64x36'), longBytes: clip(6, '160x90'), hdrBytes: clip(1, '64x36', true) },
     );
     expect(result.media).toEqual({ width: 64, height: 36, duration: 1_000_000, thumbnail: true });
     expect(result.compiled).toEqual({ status: 'success', wasCancelled: false });
     expect(result.out).toMatchObject({ width: 720, height: 1280, duration: 1_000_000 });
     expect(result.cancelled).toEqual({ status: 'failed', wasCancelled: true });
     expect(result.probeWidth).toBe(64);
+    expect(result.hdr).toEqual({ isHdr: true, result: { status: 'success', wasCancelled: false } });
   });
 });

@@ -47,17 +47,99 @@ const notHandled = new NotHandled();
 // The generic decode refuses messages nested deeper than this.
 const recursionLimit = 100;
 
+const strictDecoder = new TextDecoder('utf-8', { fatal: true });
+
+/** protobuf-es's reader, with its buffer in reach so that texts are read without a view. */
+class Reader extends BinaryReader {
+  get buffer(): Uint8Array {
+    return this.buf;
+  }
+
+  /** Moves past a length-delimited field's length and content and returns where the content starts. */
+  delimited(): number {
+    const length = this.uint32();
+    const start = this.pos;
+    if (start + length > this.len) throw notHandled;
+    this.pos = start + length;
+    return start;
+  }
+}
+
+/**
+ * Field keys and most values are short ASCII texts; building those straight from the buffer is
+ * several times faster than a view plus a call into the platform's decoder, which still takes
+ * everything else (and so rejects invalid UTF-8 exactly as the generic decode does).
+ */
+function textAt(buf: Uint8Array, start: number, end: number): string {
+  if (end - start <= 32) {
+    let text = '';
+    let i = start;
+    for (; i < end; i++) {
+      const c = buf[i]!;
+      if (c > 0x7f) break;
+      text += String.fromCharCode(c);
+    }
+    if (i === end) return text;
+  }
+  return strictDecoder.decode(buf.subarray(start, end));
+}
+
+function readString(reader: Reader): string {
+  const start = reader.delimited();
+  return textAt(reader.buffer, start, reader.pos);
+}
+
+/**
+ * Map keys repeat from document to document ("likesCount", "imageUrl_640"...). Handing out the
+ * string made for the same bytes before spares an allocation and the engine's lookup of a fresh
+ * text each time it becomes a property name.
+ */
+const keyCache = new Map<number, string>();
+const keyCacheLimit = 4096;
+
+function readKey(reader: Reader): string {
+  const start = reader.delimited();
+  const end = reader.pos;
+  const length = end - start;
+  const buf = reader.buffer;
+  if (length > 32) return textAt(buf, start, end);
+  let hash = length;
+  for (let i = start; i < end; i++) {
+    const c = buf[i]!;
+    if (c > 0x7f) return textAt(buf, start, end);
+    hash = Math.imul(hash ^ c, 16777619);
+  }
+  const cached = keyCache.get(hash);
+  if (cached !== undefined && cached.length === length) {
+    let i = 0;
+    while (i < length && cached.charCodeAt(i) === buf[start + i]) i++;
+    if (i === length) return cached;
+  }
+  const text = textAt(buf, start, end);
+  if (keyCache.size >= keyCacheLimit) keyCache.clear();
+  keyCache.set(hash, text);
+  return text;
+}
+
+/** A field's tag as one number (field number << 3 | wire type); odd tags go to the generic decode. */
+function readTag(reader: Reader): number {
+  const start = reader.pos;
+  const tag = reader.uint32();
+  if (reader.pos - start > 4 || tag >>> 3 === 0 || (tag & 7) > 5) throw notHandled;
+  return tag;
+}
+
 function expect(wireType: WireType, expected: WireType): void {
   if (wireType !== expected) throw notHandled;
 }
 
-function unknownField(target: { $unknown?: WireField[] }, reader: BinaryReader, no: number, wireType: WireType, depth: number) {
+function unknownField(target: { $unknown?: WireField[] }, reader: Reader, no: number, wireType: WireType, depth: number) {
   const data = reader.skip(wireType, no, recursionLimit - depth);
   (target.$unknown ??= []).push({ no, wireType, data });
 }
 
 /** Reads the length of a nested message and returns where it ends. */
-function messageEnd(reader: BinaryReader, wireType: WireType, depth: number): number {
+function messageEnd(reader: Reader, wireType: WireType, depth: number): number {
   expect(wireType, WireType.LengthDelimited);
   if (depth > recursionLimit) throw notHandled;
   const length = reader.uint32();
@@ -66,10 +148,12 @@ function messageEnd(reader: BinaryReader, wireType: WireType, depth: number): nu
   return end;
 }
 
-function readTimestamp(reader: BinaryReader, end: number, depth: number): Timestamp {
+function readTimestamp(reader: Reader, end: number, depth: number): Timestamp {
   const t = { $typeName: 'google.protobuf.Timestamp', seconds: 0n, nanos: 0 } as Timestamp;
   while (reader.pos < end) {
-    const [no, wireType] = reader.tag();
+    const tag = readTag(reader);
+    const no = tag >>> 3;
+    const wireType = (tag & 7) as WireType;
     if (no === 1) {
       expect(wireType, WireType.Varint);
       t.seconds = reader.int64() as bigint;
@@ -81,10 +165,12 @@ function readTimestamp(reader: BinaryReader, end: number, depth: number): Timest
   return t;
 }
 
-function readLatLng(reader: BinaryReader, end: number, depth: number): LatLng {
+function readLatLng(reader: Reader, end: number, depth: number): LatLng {
   const p = { $typeName: 'google.type.LatLng', latitude: 0, longitude: 0 } as LatLng;
   while (reader.pos < end) {
-    const [no, wireType] = reader.tag();
+    const tag = readTag(reader);
+    const no = tag >>> 3;
+    const wireType = (tag & 7) as WireType;
     if (no === 1) {
       expect(wireType, WireType.Bit64);
       p.latitude = reader.double();
@@ -96,10 +182,12 @@ function readLatLng(reader: BinaryReader, end: number, depth: number): LatLng {
   return p;
 }
 
-function readArrayValue(reader: BinaryReader, end: number, depth: number): ArrayValue {
+function readArrayValue(reader: Reader, end: number, depth: number): ArrayValue {
   const a = { $typeName: 'google.firestore.v1.ArrayValue', values: [] as Value[] } as ArrayValue;
   while (reader.pos < end) {
-    const [no, wireType] = reader.tag();
+    const tag = readTag(reader);
+    const no = tag >>> 3;
+    const wireType = (tag & 7) as WireType;
     if (no === 1) {
       const valueEnd = messageEnd(reader, wireType, depth + 1);
       a.values.push(readValue(reader, valueEnd, depth + 1));
@@ -114,17 +202,19 @@ function setEntry(fields: Record<string, Value>, key: string, value: Value): voi
 }
 
 /** One map entry (key 1, value 2), added to `fields`; `depth` is that of the message holding the map. */
-function readMapEntry(reader: BinaryReader, wireType: WireType, fields: Record<string, Value>, depth: number): void {
+function readMapEntry(reader: Reader, wireType: WireType, fields: Record<string, Value>, depth: number): void {
   expect(wireType, WireType.LengthDelimited);
   const end = reader.uint32() + reader.pos;
   if (end > reader.len) throw notHandled;
   let key = '';
   let value: Value | undefined;
   while (reader.pos < end) {
-    const [no, entryWireType] = reader.tag();
+    const tag = readTag(reader);
+    const no = tag >>> 3;
+    const entryWireType = (tag & 7) as WireType;
     if (no === 1) {
       expect(entryWireType, WireType.LengthDelimited);
-      key = reader.string(true);
+      key = readKey(reader);
     } else if (no === 2) {
       const valueEnd = messageEnd(reader, entryWireType, depth + 1);
       value = readValue(reader, valueEnd, depth + 1);
@@ -135,20 +225,24 @@ function readMapEntry(reader: BinaryReader, wireType: WireType, fields: Record<s
   setEntry(fields, key, value ?? ({ $typeName: 'google.firestore.v1.Value', valueType: { case: undefined } } as Value));
 }
 
-function readMapValue(reader: BinaryReader, end: number, depth: number): MapValue {
+function readMapValue(reader: Reader, end: number, depth: number): MapValue {
   const m = { $typeName: 'google.firestore.v1.MapValue', fields: {} } as MapValue;
   while (reader.pos < end) {
-    const [no, wireType] = reader.tag();
+    const tag = readTag(reader);
+    const no = tag >>> 3;
+    const wireType = (tag & 7) as WireType;
     if (no === 1) readMapEntry(reader, wireType, m.fields, depth);
     else unknownField(m, reader, no, wireType, depth);
   }
   return m;
 }
 
-function readValue(reader: BinaryReader, end: number, depth: number): Value {
+function readValue(reader: Reader, end: number, depth: number): Value {
   const v = { $typeName: 'google.firestore.v1.Value', valueType: { case: undefined } } as Value;
   while (reader.pos < end) {
-    const [no, wireType] = reader.tag();
+    const tag = readTag(reader);
+    const no = tag >>> 3;
+    const wireType = (tag & 7) as WireType;
     switch (no) {
       case 1:
         expect(wireType, WireType.Varint);
@@ -164,7 +258,7 @@ function readValue(reader: BinaryReader, end: number, depth: number): Value {
         break;
       case 5:
         expect(wireType, WireType.LengthDelimited);
-        v.valueType = { case: 'referenceValue', value: reader.string(true) };
+        v.valueType = { case: 'referenceValue', value: readString(reader) };
         break;
       case 6: {
         // A second message of the same case would be merged into the first; leave that to the generic decode.
@@ -197,7 +291,7 @@ function readValue(reader: BinaryReader, end: number, depth: number): Value {
         break;
       case 17:
         expect(wireType, WireType.LengthDelimited);
-        v.valueType = { case: 'stringValue', value: reader.string(true) };
+        v.valueType = { case: 'stringValue', value: readString(reader) };
         break;
       case 18:
         expect(wireType, WireType.LengthDelimited);
@@ -205,11 +299,11 @@ function readValue(reader: BinaryReader, end: number, depth: number): Value {
         break;
       case 19:
         expect(wireType, WireType.LengthDelimited);
-        v.valueType = { case: 'fieldReferenceValue', value: reader.string(true) };
+        v.valueType = { case: 'fieldReferenceValue', value: readString(reader) };
         break;
       case 22:
         expect(wireType, WireType.LengthDelimited);
-        v.valueType = { case: 'variableReferenceValue', value: reader.string(true) };
+        v.valueType = { case: 'variableReferenceValue', value: readString(reader) };
         break;
       case 20:
       case 21:
@@ -223,14 +317,16 @@ function readValue(reader: BinaryReader, end: number, depth: number): Value {
 }
 
 /** Reads a document whose fields run to `end`; `depth` counts the document itself. */
-function readDocumentBody(reader: BinaryReader, end: number, depth: number): Document {
+function readDocumentBody(reader: Reader, end: number, depth: number): Document {
   const d = { $typeName: 'google.firestore.v1.Document', name: '', fields: {} } as Document;
   while (reader.pos < end) {
-    const [no, wireType] = reader.tag();
+    const tag = readTag(reader);
+    const no = tag >>> 3;
+    const wireType = (tag & 7) as WireType;
     switch (no) {
       case 1:
         expect(wireType, WireType.LengthDelimited);
-        d.name = reader.string(true);
+        d.name = readString(reader);
         break;
       case 2:
         readMapEntry(reader, wireType, d.fields, depth);
@@ -251,9 +347,9 @@ function readDocumentBody(reader: BinaryReader, end: number, depth: number): Doc
 }
 
 /** The content of a length-delimited top-level field, as a reader positioned at its start. */
-function contentReader(field: WireField): { reader: BinaryReader; end: number } {
+function contentReader(field: WireField): { reader: Reader; end: number } {
   expect(field.wireType, WireType.LengthDelimited);
-  const reader = new BinaryReader(field.data);
+  const reader = new Reader(field.data);
   const length = reader.uint32();
   if (reader.pos + length !== reader.len) throw notHandled;
   return { reader, end: reader.len };
@@ -261,7 +357,7 @@ function contentReader(field: WireField): { reader: BinaryReader; end: number } 
 
 function varintReader(field: WireField): BinaryReader {
   expect(field.wireType, WireType.Varint);
-  return new BinaryReader(field.data);
+  return new Reader(field.data);
 }
 
 /** Splits encoded message bytes into their top-level fields. */
@@ -294,7 +390,9 @@ function readDocumentChange(field: WireField): DocumentChange {
   const { reader, end } = contentReader(field);
   const change = { $typeName: 'google.firestore.v1.DocumentChange', targetIds: [], removedTargetIds: [] } as unknown as DocumentChange;
   while (reader.pos < end) {
-    const [no, wireType] = reader.tag();
+    const tag = readTag(reader);
+    const no = tag >>> 3;
+    const wireType = (tag & 7) as WireType;
     if (no === 1) {
       if (change.document) throw notHandled;
       change.document = readDocumentBody(reader, messageEnd(reader, wireType, 3), 3);
@@ -389,7 +487,7 @@ export function readListenResponse(bytes: Uint8Array): ListenResponse {
 
 export function readDocument(bytes: Uint8Array): Document {
   const fast = attempt(() => {
-    const reader = new BinaryReader(bytes);
+    const reader = new Reader(bytes);
     return readDocumentBody(reader, reader.len, 1);
   });
   return fast ?? fromBinary(DocumentSchema, bytes);

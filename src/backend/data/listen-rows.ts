@@ -5,6 +5,8 @@ interface Row<T> {
   readonly snapshot: DocumentSnapshot;
   readonly version: string | null;
   readonly record: T;
+  /** The last list that held the row. */
+  seen: number;
 }
 
 function versionOf(snapshot: DocumentSnapshot): string | null {
@@ -22,20 +24,23 @@ function versionOf(snapshot: DocumentSnapshot): string | null {
  * The cache belongs to the returned stream and holds only the rows of the latest list.
  */
 export function mapListenRows<T>(lists: Stream<DocumentSnapshot[]>, convert: (snapshot: DocumentSnapshot) => T): Stream<T[]> {
-  let rows = new Map<string, Row<T>>();
+  const rows = new Map<string, Row<T>>();
+  let generation = 0;
   return mapStream(lists, (list) => {
-    const next = new Map<string, Row<T>>();
+    const current = ++generation;
     const records = list.map((snapshot) => {
-      const version = versionOf(snapshot);
-      const known = rows.get(snapshot.name);
-      const row =
-        known && (known.snapshot === snapshot || (version !== null && known.version === version))
-          ? known
-          : { snapshot, version, record: convert(snapshot) };
-      next.set(snapshot.name, row);
+      let row = rows.get(snapshot.name);
+      if (!row || (row.snapshot !== snapshot && (row.version === null || row.version !== versionOf(snapshot)))) {
+        row = { snapshot, version: versionOf(snapshot), record: convert(snapshot), seen: current };
+        rows.set(snapshot.name, row);
+      }
+      row.seen = current;
       return row.record;
     });
-    rows = next;
+    // Rows that left the list are dropped, so a document that comes back is converted again.
+    if (rows.size > list.length) {
+      for (const [name, row] of rows) if (row.seen !== current) rows.delete(name);
+    }
     return records;
   });
 }

@@ -31,6 +31,8 @@ async function* mapReplies(raw: AsyncIterable<{ $unknown?: WireField[] }>, read:
  * Wraps a Firestore transport so that RunQuery and Listen replies, the two that carry documents in
  * bulk, are decoded by the fast reader. Everything else, requests included, passes unchanged; the
  * interceptors of the inner transport see the calls as before (none of them reads reply messages).
+ * The inner transport must keep unknown fields when it decodes (protobuf-es's default), since
+ * that is where the raw reply's fields are.
  */
 export function withFastFirestoreReplies(transport: Transport): Transport {
   return {

@@ -5,7 +5,9 @@ import { Firestore, ListenResponseSchema, RunQueryResponseSchema } from '../../g
 import { encodeFirestoreValue } from './values';
 import { withFastFirestoreReplies } from './fast-replies';
 
-const fields = (encodeFirestoreValue({ a: 'text', n: 5, m: { x: [true, null] } }) as { valueType: { value: { fields: never } } }).valueType.value.fields;
+const encoded = encodeFirestoreValue({ a: 'text', n: 5, m: { x: [true, null] } });
+if (encoded.valueType.case !== 'mapValue') throw new Error('not a map');
+const fields = encoded.valueType.value.fields;
 const queryReply = create(RunQueryResponseSchema, { document: { name: 'projects/p/databases/(default)/documents/c/d', fields }, readTime: { seconds: 3n } });
 const listenReply = create(ListenResponseSchema, { responseType: { case: 'documentChange', value: { document: { name: 'projects/p/databases/(default)/documents/c/d', fields }, targetIds: [1] } } });
 

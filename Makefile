@@ -1,7 +1,7 @@
 SHELL := /bin/bash
 NPM_STAMP := node_modules/.zof-installed
 
-.PHONY: deps system-deps test start check-gen typecheck lint unit e2e build gen
+.PHONY: deps system-deps test start check-gen typecheck lint unit e2e build gen size
 
 $(NPM_STAMP): package.json package-lock.json
 	npm ci --no-audit --no-fund
@@ -33,8 +33,12 @@ build: $(NPM_STAMP)
 e2e: deps build
 	npm run --silent test:e2e
 
+# The start-up size budget, read from the build.
+size: build
+	npm run --silent size
+
 # Everything CI checks, in the order that fails fastest.
-test: deps check-gen typecheck lint unit e2e
+test: deps check-gen typecheck lint unit size e2e
 
 # Builds the app, starts the local server and the app, and prints the address.
 start: deps build

@@ -1,9 +1,10 @@
 import { log } from '../../core/log';
-import { mapStream, type Stream } from '../../core/stream';
+import type { Stream } from '../../core/stream';
 import type { DocumentReference, Query } from '../firestore';
 import type { ReactionType } from '../model/enums';
 import { ChatMessage } from '../model/chat-message';
 import { ChatRoom } from '../model/chat-room';
+import { mapListenRows } from './listen-rows';
 import { readRows, type OperationContext } from './operation-context';
 import { nullIfNotFound } from './run-wrappers';
 import { ZofBackendRequest } from './zof-backend-api';
@@ -109,7 +110,7 @@ export function deleteChatRoom(ctx: OperationContext, roomId: string): Promise<v
 /** The room's last n messages, newest first, live. */
 export function watchChatRoomMessages(ctx: OperationContext, room: ChatRoom, count: number): Stream<ChatMessage[]> {
   const query = roomRef(ctx, room.roomId).collection('messages').orderBy('dateCreated', { descending: true }).limit(count);
-  return mapStream(query.snapshots(), (list) => list.map((snapshot) => ChatMessage.fromMap(snapshot.documentData())));
+  return mapListenRows(query.snapshots(), (snapshot) => ChatMessage.fromMap(snapshot.documentData()));
 }
 
 export async function storeChatRoomMessage(ctx: OperationContext, roomId: string, message: ChatMessage): Promise<void> {

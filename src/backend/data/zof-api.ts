@@ -1,7 +1,7 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import type { ApplicationInstance } from '../transport/application-instance';
 import type { Clock } from '../../core/scheduler';
-import { log } from '../../core/log';
+import { formatError, log } from '../../core/log';
 import { FirestoreDatabase, FirestoreGrpcClient } from '../firestore';
 import type { CanvasItemReader } from '../model/canvas-item';
 import type { ZofAuthApi } from '../transport/auth-api';
@@ -12,8 +12,8 @@ import type { ZofApiConnectionChannel } from '../transport/channels';
 import type { IdToken } from '../transport/id-token';
 import * as rest from '../transport/rest-api';
 import type { RestClients } from '../transport/rest-clients';
-import type { ActionResult } from '../transport/action-result';
-import * as upload from '../transport/media-upload';
+import { ActionResult } from '../transport/action-result';
+import type * as UploadPath from '../transport/media-upload';
 import type { SendProgress } from '../transport/rest-api';
 import type { MediaUploadResult, MediaUploadType, UploadedFile } from '../model/media/uploaded-file';
 import type { LocalFile } from '../model/media/local-file';
@@ -27,6 +27,17 @@ import {
   type ZofApiChannels,
   type ZofApiEnvironment,
 } from './zof-api-environment';
+
+// The upload path (multipart form, type sniffing, the MIME table) is loaded on the first upload,
+// which keeps it out of the start-up bundle. A failed load is tried again on the next upload.
+let uploadPath: Promise<typeof UploadPath> | null = null;
+function loadUploadPath(): Promise<typeof UploadPath> {
+  uploadPath ??= import('../transport/media-upload').catch((error: unknown) => {
+    uploadPath = null;
+    throw error;
+  });
+  return uploadPath;
+}
 
 export const PROXY_CHECK_LIMIT_MS = 3000;
 export const FS_DIRECT_ACCESS_TIMEDOUT_EVENT = 'FS_DIRECT_ACCESS_TIMEDOUT_PROXY_WILL_BE_USED';
@@ -179,7 +190,7 @@ export class ZofApi extends ZofApiOperations implements ZofAuthApi, OperationCon
 
   /** Sends one device file to the upload endpoint; fails with the request's `RestError`. */
   uploadMedia(file: LocalFile, type: MediaUploadType, onSendProgress?: SendProgress): Promise<UploadedFile[]> {
-    return upload.uploadMedia(this.rest, environment.files(), file, type, onSendProgress);
+    return loadUploadPath().then((upload) => upload.uploadMedia(this.rest, environment.files(), file, type, onSendProgress));
   }
 
   /** Uploads one media item of a publication with its video thumbnail; never fails. */
@@ -189,7 +200,13 @@ export class ZofApi extends ZofApiOperations implements ZofAuthApi, OperationCon
     type: MediaUploadType,
     onSendProgress?: SendProgress,
   ): Promise<ActionResult<MediaUploadResult>> {
-    return upload.uploadMediaFile(this.rest, environment.files(), index, mediaFile, type, onSendProgress);
+    return loadUploadPath().then(
+      (upload) => upload.uploadMediaFile(this.rest, environment.files(), index, mediaFile, type, onSendProgress),
+      (error: unknown) => {
+        log(formatError('uploadMediaFile', error));
+        return ActionResult.failed<MediaUploadResult>(String(error), error);
+      },
+    );
   }
 
   get authorizedRestClient(): RestClients['authorizedRestClient'] {

@@ -14,6 +14,7 @@ import {
 } from '../../gen/google/firestore/v1/firestore_pb';
 import type { StructuredQuery } from '../../gen/google/firestore/v1/query_pb';
 import type { Write } from '../../gen/google/firestore/v1/write_pb';
+import { withFastFirestoreReplies } from './fast-replies';
 import { ListenSession, type FirestoreStub } from './listen-session';
 import { DocumentReference, type ReferenceClient } from './references';
 import { DocumentSnapshot } from './snapshot';
@@ -51,7 +52,7 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
     this.databaseName = `projects/${projectId}/databases/(default)`;
     this.documentsRoot = `${this.databaseName}/documents`;
     this.interceptors = [...interceptors];
-    this.stub = createClient(Firestore, channel.createTransport([...interceptors]));
+    this.stub = createClient(Firestore, withFastFirestoreReplies(channel.createTransport([...interceptors])));
   }
 
   /** The open listen sessions, oldest first. */

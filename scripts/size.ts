@@ -7,8 +7,9 @@
  *    JS, meaning the entry script of index.html and the modules it preloads (its static imports),
  *    gzipped. Fails above the budget.
  * 2. A probe entry with what a first screen needs at the least (React, the router, `ZofApi`, the
- *    messages of the chosen locale), built in memory: prints its first chunk (entry and static
- *    imports) and fails when that holds the upload path or a locale table nobody chose.
+ *    messages), built in memory: prints its first chunk (entry and static
+ *    imports) and fails when that holds the upload path. Both message tables stay in it: a
+ *    language switch must take effect at once, offline too.
  */
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -67,7 +68,6 @@ interface Chunk {
 /** Modules that must stay out of the first chunk, and why. */
 const unwanted: { why: string; test: RegExp }[] = [
   { why: 'the upload path', test: /\/src\/backend\/transport\/media-upload\.ts$|\/node_modules\/(mime|file-type)\// },
-  { why: 'the Russian table, which nobody chose', test: /\/src\/l10n\/ru\// },
 ];
 
 async function probe(): Promise<{ files: string[]; gzip: number; found: string[] }> {
@@ -113,7 +113,7 @@ for (const f of app) console.log(`size: app ${f.file} ${kb(f.gzip)} gzip`);
 console.log(`size: app initial JS ${kb(appTotal)} gzip (budget ${kb(budgetBytes)})`);
 
 const p = await probe();
-console.log(`size: probe (React, router, ZofApi, English messages) first chunk ${kb(p.gzip)} gzip in ${p.files.length} files`);
+console.log(`size: probe (React, router, ZofApi, messages) first chunk ${kb(p.gzip)} gzip in ${p.files.length} files`);
 
 let failed = false;
 if (appTotal > budgetBytes) {

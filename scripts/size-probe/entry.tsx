@@ -1,5 +1,5 @@
 // What a first screen of the app needs at the least: React, the router, the data service and the
-// messages of the chosen locale. The size check builds this entry and looks at its first chunk.
+// messages. The size check builds this entry and looks at its first chunk.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createBrowserRouter, RouterProvider } from 'react-router';

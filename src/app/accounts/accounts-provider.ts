@@ -1,7 +1,7 @@
 import type { ZofApi } from '../../backend/data/zof-api';
 import { ZofApi as ZofApiClass } from '../../backend/data/zof-api';
 import { NotificationCounters } from '../../backend/model/social-records';
-import { User } from '../../backend/model/user';
+import type { User } from '../../backend/model/user';
 import type { ActionResult } from '../../backend/transport/action-result';
 import { ApplicationInstance, defaultInstanceName } from '../../backend/transport/application-instance';
 import type { AuthUser } from '../../backend/transport/auth-user';

@@ -26,13 +26,13 @@ export interface AccountsEnvironment {
 }
 
 export function defaultAccountsEnvironment(changes: Partial<AccountsEnvironment> = {}): AccountsEnvironment {
-  const preferences = createPlatformPreferences();
   const scheduler = changes.scheduler ?? systemScheduler;
+  let preferences: Preferences | null = null;
   return {
-    preferences: () => Promise.resolve(preferences),
+    preferences: () => Promise.resolve((preferences ??= createPlatformPreferences())),
     scheduler,
     messages: () => AppMessages.current,
-    push: new PushNotificationService(noPushPlatform, scheduler),
+    push: changes.push ?? new PushNotificationService(noPushPlatform, scheduler),
     showToast: () => {},
     auth: (instance) => ZofAuth.forInstance(instance),
     api: (instance) => ZofApiClass.forApp(instance),

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ZofApi } from '../../backend/data/zof-api';
+import { EntityCache } from '../../backend/model/entity-cache';
+import { InMemoryHmsPushMessaging, InMemoryPushMessaging, InMemoryPushPlatform } from '../../platform/push';
+import { PushNotificationService } from './push/push-notification-service';
 import type { TestUser } from '../../../server/testing/users';
 import { currentAppInstanceNameKey } from './accounts-provider';
 import { accountsWorldForFile } from './testing/accounts-fixture';
@@ -166,11 +169,13 @@ describe('account actions', () => {
     const accounts = await world.start(second);
     await world.until(() => tokenDoc(a) !== null && tokenDoc(b) !== null, 'token documents');
     world.pushPlatform.fcm!.nextTokenAfterDelete = 'token-after-sign-out';
+    EntityCache.instance.put(EntityCache.postKey('seen-by-b'), { private: true });
     const deletedBefore = world.pushPlatform.fcm!.deletedTokens;
     const result = await accounts.signOutCurrentUser();
     expect(result.status).toBe('success');
     expect(tokenDoc(b)).toBeNull();
     expect(world.hasTokens(second)).toBe(false);
+    expect(EntityCache.instance.containsKey(EntityCache.postKey('seen-by-b'))).toBe(false);
     expect(world.pushPlatform.fcm!.deletedTokens).toBe(deletedBefore + 1);
     expect(accounts.currentInstanceName).toBe(first);
     expect(entries()).toEqual([[a.userId, first]]);
@@ -187,6 +192,19 @@ describe('account actions', () => {
     const result = await accounts.signInUser(user.email, user.password);
     expect(result.status).toBe('success');
     expect(accounts.currentUserId).toBe(user.userId);
+  });
+
+  it('with both push services the Huawei token goes and the FCM one is registered', async () => {
+    const hms = new InMemoryHmsPushMessaging();
+    const platform = new InMemoryPushPlatform(new InMemoryPushMessaging(), hms);
+    const push = new PushNotificationService(platform, world.scheduler);
+    await push.init();
+    Object.assign(world.accounts.env, { push });
+    const user = await world.signUp();
+    world.storeTokens(first, user);
+    await world.onFakeTime(world.accounts.initialize());
+    await world.until(() => tokenDoc(user) !== null, 'the token document');
+    expect([hms.deletedTokens, tokenDoc(user)?.fields['provider'], platform.fcm!.permissionRequests]).toEqual([1, 'fcm', 1]);
   });
 
   it('a failing token read never fails the sign-out', async () => {

@@ -15,6 +15,8 @@ import * as actions from './account-actions';
 import { AccountEntry, placeholderUser } from './account-entry';
 import { defaultAccountsEnvironment, type AccountsEnvironment } from './accounts-environment';
 import * as counters from './notification-counters';
+import * as switching from './account-switching';
+import * as startUp from './accounts-start-up';
 import * as deviceTokens from './device-tokens';
 import { applicationInstanceNames } from './instance-names';
 
@@ -132,7 +134,8 @@ export class AccountsProvider extends ChangeNotifier {
     return entry === null || entry.user.username !== this.currentUserEmail;
   }
 
-  private get signedInInstances(): ApplicationInstance[] {
+  /** Signed-in slots in list order. */
+  get signedInInstances(): ApplicationInstance[] {
     return this.instances.filter((i) => this.isInstanceSignedIn(i));
   }
 
@@ -232,8 +235,8 @@ export class AccountsProvider extends ChangeNotifier {
     const useProxy = await this.currentApi.checkShouldUseFirestoreProxy();
     this.useFirestoreProxyForApis(useProxy);
     await this.setCurrentAppInstanceByName(await this.readCurrentAppInstanceName());
-    await this.preventOneAccountBeSignedInMultipleApps();
-    await this.initializeSignedInAccounts();
+    await startUp.preventOneAccountBeSignedInMultipleApps(this);
+    await startUp.initializeSignedInAccounts(this);
   }
 
   async findOrCreateInstance(name: string): Promise<ApplicationInstance> {
@@ -260,39 +263,6 @@ export class AccountsProvider extends ChangeNotifier {
     for (const [userId, entry] of [...this.signedInAccounts]) {
       if (entry.instanceName === instance.name) this.signedInAccounts.delete(userId);
     }
-  }
-
-  /** The first slot of each user stays signed in; later slots of the same user are signed out. */
-  private async preventOneAccountBeSignedInMultipleApps(): Promise<void> {
-    const chosen = new Set<string>();
-    const signOuts: Promise<void>[] = [];
-    for (const instance of this.instances) {
-      if (chosen.has(instance.name)) continue;
-      const userId = this.userOf(instance)?.userId;
-      if (userId === undefined) continue;
-      let count = 0;
-      for (const other of this.instances) {
-        if (other.name === instance.name || chosen.has(other.name)) continue;
-        if (this.userOf(other)?.userId !== userId) continue;
-        chosen.add(other.name);
-        count++;
-        signOuts.push(this.authOf(other).signOut());
-      }
-      if (count > 0) logger.log(`user ${userId} is signed in on ${count} more instance(s); signing them out`, 'preventOneAccountBeSignedInMultipleApps');
-    }
-    await Promise.all(signOuts);
-    if (chosen.size > 0) await this.setCurrentAppInstanceByName(this.firstSignedInInstanceName);
-  }
-
-  private async initializeSignedInAccounts(): Promise<void> {
-    this.signedInAccounts.clear();
-    const started = this.signedInInstances.map((instance) =>
-      this.initializeAppSignedInAccount(instance).catch((error: unknown) =>
-        logger.error(`failed to initialize "${instance.name}"`, error, 'initializeSignedInAccounts'),
-      ),
-    );
-    await Promise.all(started);
-    void this.refreshDeviceTokensForSignedInAccounts();
   }
 
   /** For the account modules. Completes once the entry is in place; does not notify. */
@@ -348,46 +318,24 @@ export class AccountsProvider extends ChangeNotifier {
     });
   }
 
-  async switchApp(name: string): Promise<void> {
-    if (name === this.currentInstanceName) return;
-    await this.setCurrentAppInstanceByName(name);
-    this.restartApp();
-    try {
-      await this.refreshCurrentUserDetails();
-    } catch (error) {
-      logger.log(`failed while refresh current user: ${String(error)}`, 'switchApp');
-    }
+  switchApp(name: string): Promise<void> {
+    return switching.switchApp(this, name);
   }
 
-  async switchByUserId(userId: string): Promise<void> {
-    const instance = this.instanceSignedInAs(userId);
-    if (!instance) return logger.log(`no instance is signed in as ${userId}. Skip`, 'switchByUserId');
-    await this.switchApp(instance.name);
+  switchByUserId(userId: string): Promise<void> {
+    return switching.switchByUserId(this, userId);
   }
 
-  async switchToPreviousAccount(): Promise<void> {
-    if (this.previousInstanceName === this.currentInstanceName && this.hasMultipleSignedInAccounts) {
-      const other = this.signedInInstances.find((i) => i.name !== this.currentInstanceName);
-      if (other) return this.switchApp(other.name);
-    }
-    await this.switchApp(this.previousInstanceName);
+  switchToPreviousAccount(): Promise<void> {
+    return switching.switchToPreviousAccount(this);
   }
 
-  async addAccount(): Promise<void> {
-    const free = this.instances.find((i) => !this.isInstanceSignedIn(i));
-    if (!free) {
-      this.env.showToast(this.env.messages().accountsLimitReached);
-      return;
-    }
-    await this.setCurrentAppInstanceByName(free.name);
-    this.restartApp();
+  addAccount(): Promise<void> {
+    return switching.addAccount(this);
   }
 
-  async cancelAccountAdding(): Promise<void> {
-    logger.log('cancel account adding and restart app...', 'cancelAccountAdding');
-    const target = this.previousInstanceName === this.currentInstanceName ? this.firstSignedInInstanceName : this.previousInstanceName;
-    await this.setCurrentAppInstanceByName(target);
-    this.restartApp();
+  cancelAccountAdding(): Promise<void> {
+    return switching.cancelAccountAdding(this);
   }
 
   // ---- actions, device tokens and counters live in their own modules ----------------------

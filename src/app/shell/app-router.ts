@@ -101,3 +101,14 @@ export function exploreDeepLink(path: string): ExploreDeepLink | null {
   }
   return null;
 }
+
+/** The router's rules under one name, as the shell's views and the main layout call them. */
+export const AppRouter = {
+  locationPath,
+  locationFromName,
+  isCurrentLocation,
+  shellBranchIndexOf,
+  redirect,
+  exploreDeepLink,
+  shellBranches,
+} as const;

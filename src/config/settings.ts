@@ -18,6 +18,19 @@ export interface ZofSettings {
   firestoreProjectId: string;
   /** The product's web site: share links, terms, contact page. */
   webBaseUrl: string;
+  /** The analytics service's key; none in local builds, which then send nothing. */
+  analyticsApiKey: string | null;
+  /** The push project's web app options; none means push is off and nothing of it loads. */
+  firebaseOptions: FirebaseWebOptions | null;
+  /** The web push key pair's public half, needed with the options above. */
+  fcmVapidKey: string | null;
+}
+
+export interface FirebaseWebOptions {
+  apiKey: string;
+  appId: string;
+  projectId: string;
+  messagingSenderId: string;
 }
 
 export const defaultProjectId = 'zof-local';
@@ -40,7 +53,20 @@ export function settingsForOrigin(origin: string): ZofSettings {
     firestoreListenSocketUrl: env('VITE_ZOF_FIRESTORE_LISTEN_SOCKET_URL') ?? `${wsBase}/proxy/listen`,
     firestoreProjectId: env('VITE_ZOF_FIRESTORE_PROJECT_ID') ?? defaultProjectId,
     webBaseUrl: env('VITE_ZOF_WEB_BASE_URL') ?? base,
+    analyticsApiKey: env('VITE_ZOF_ANALYTICS_API_KEY') ?? null,
+    firebaseOptions: firebaseOptionsFromEnv(),
+    fcmVapidKey: env('VITE_ZOF_FCM_VAPID_KEY') ?? null,
   };
+}
+
+/** All four options or none: a partial set would start a push client that cannot work. */
+function firebaseOptionsFromEnv(): FirebaseWebOptions | null {
+  const apiKey = env('VITE_ZOF_FIREBASE_API_KEY');
+  const appId = env('VITE_ZOF_FIREBASE_APP_ID');
+  const projectId = env('VITE_ZOF_FIREBASE_PROJECT_ID');
+  const messagingSenderId = env('VITE_ZOF_FIREBASE_MESSAGING_SENDER_ID');
+  if (!apiKey || !appId || !projectId || !messagingSenderId) return null;
+  return { apiKey, appId, projectId, messagingSenderId };
 }
 
 function defaultOrigin(): string {

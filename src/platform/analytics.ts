@@ -104,3 +104,50 @@ export function analytics(): Analytics {
 export function setAnalytics(next: Analytics | null): void {
   current = next;
 }
+
+/** The part of `window` the error reporting hooks into. */
+export interface ErrorHandlerTarget {
+  onerror: OnErrorEventHandler | null;
+  onunhandledrejection: ((this: WindowEventHandlers, event: PromiseRejectionEvent) => unknown) | null;
+}
+
+const installedOn = new WeakSet<object>();
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}\n${error.stack ?? ''}`;
+  return String(error);
+}
+
+/**
+ * Reports every uncaught error and unhandled rejection as an unhandled exception, then hands it to
+ * the handler that was installed before, so that whatever else watches errors still sees them.
+ * Installed once per target.
+ */
+export function installErrorReporting(target: ErrorHandlerTarget, service: () => Analytics = analytics): void {
+  if (installedOn.has(target)) return;
+  installedOn.add(target);
+  const previousError = target.onerror;
+  target.onerror = function (this: unknown, event, source, line, column, error) {
+    const message = typeof event === 'string' ? event : 'Uncaught error';
+    service()
+      .reportError({ message: `Unhandled exception: ${message}`, errorDescription: describeError(error ?? event) })
+      .catch(() => undefined);
+    return previousError ? previousError.call(this as Window, event, source, line, column, error) : false;
+  };
+  const previousRejection = target.onunhandledrejection;
+  target.onunhandledrejection = function (this: WindowEventHandlers, event: PromiseRejectionEvent) {
+    service()
+      .reportError({ message: 'Unhandled exception: unhandled rejection', errorDescription: describeError(event.reason) })
+      .catch(() => undefined);
+    return previousRejection ? previousRejection.call(this, event) : undefined;
+  };
+}
+
+/**
+ * Activates the service with the build's key and installs the error reporting. Without a key the
+ * service stays inactive; errors are still recorded locally.
+ */
+export async function activateAnalytics(apiKey: string | null, target: ErrorHandlerTarget | null = typeof window !== 'undefined' ? window : null): Promise<void> {
+  if (target) installErrorReporting(target);
+  if (apiKey) await analytics().activate({ apiKey });
+}

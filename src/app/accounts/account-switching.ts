@@ -1,0 +1,49 @@
+import { Logger } from '../../core/log';
+import type { AccountsProvider } from './accounts-provider';
+
+const logger = new Logger('AccountsProvider');
+
+// Every switch, add and cancel ends with a restart: the restart is what drops the previous
+// account's per-account state.
+
+export async function switchApp(accounts: AccountsProvider, name: string): Promise<void> {
+  if (name === accounts.currentInstanceName) return;
+  await accounts.setCurrentAppInstanceByName(name);
+  accounts.restartApp();
+  try {
+    await accounts.refreshCurrentUserDetails();
+  } catch (error) {
+    logger.log(`failed while refresh current user: ${String(error)}`, 'switchApp');
+  }
+}
+
+export async function switchByUserId(accounts: AccountsProvider, userId: string): Promise<void> {
+  const instance = accounts.instanceSignedInAs(userId);
+  if (!instance) return logger.log(`no instance is signed in as ${userId}. Skip`, 'switchByUserId');
+  await switchApp(accounts, instance.name);
+}
+
+export async function switchToPreviousAccount(accounts: AccountsProvider): Promise<void> {
+  if (accounts.previousInstanceName === accounts.currentInstanceName && accounts.hasMultipleSignedInAccounts) {
+    const other = accounts.signedInInstances.find((i) => i.name !== accounts.currentInstanceName);
+    if (other) return switchApp(accounts, other.name);
+  }
+  await switchApp(accounts, accounts.previousInstanceName);
+}
+
+export async function addAccount(accounts: AccountsProvider): Promise<void> {
+  const free = accounts.instances.find((i) => !accounts.isInstanceSignedIn(i));
+  if (!free) {
+    accounts.env.showToast(accounts.env.messages().accountsLimitReached);
+    return;
+  }
+  await accounts.setCurrentAppInstanceByName(free.name);
+  accounts.restartApp();
+}
+
+export async function cancelAccountAdding(accounts: AccountsProvider): Promise<void> {
+  logger.log('cancel account adding and restart app...', 'cancelAccountAdding');
+  const target = accounts.previousInstanceName === accounts.currentInstanceName ? accounts.firstSignedInInstanceName : accounts.previousInstanceName;
+  await accounts.setCurrentAppInstanceByName(target);
+  accounts.restartApp();
+}

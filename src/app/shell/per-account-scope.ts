@@ -1,0 +1,138 @@
+import type { ChangeNotifier } from '../../core/change-notifier';
+import { ChatRoomsProvider } from '../../features/chat/chat-rooms-provider';
+import { HighlightsProvider } from '../../features/moments/highlights-provider';
+import { MomentsProvider } from '../../features/moments/moments-provider';
+import { UserMomentsFeedProvider } from '../../features/moments/user-moments-feed-provider';
+import { PagedFeedProvider } from '../../features/posts/paged-feed-provider';
+import { PostsStateProvider } from '../../features/posts/posts-state-provider';
+import { PromotionProvider } from '../../features/posts/promotion-provider';
+import { SavedPostsList } from '../../features/posts/saved-posts-list';
+import { FollowRequestsProvider } from '../../features/profiles/follow-requests-provider';
+import { FollowStateProvider } from '../../features/profiles/follow-state-provider';
+import { HashtagsSearchProvider } from '../../features/profiles/hashtags-search-provider';
+import { UsersProvider } from '../../features/profiles/users-provider';
+import { MediaPublishProvider, type FrameCompiler } from '../../media/publish/media-publish-provider';
+import type { AccountsProvider } from '../accounts/accounts-provider';
+
+export const CURRENT_USER_CACHE_TTL_MS = 6 * 60 * 60 * 1000;
+
+/** One provider of the scope: made once, then updated from its dependencies on every change of them. */
+interface ScopeEntry {
+  readonly type: abstract new (...args: never[]) => ChangeNotifier;
+  readonly value: ChangeNotifier;
+  readonly dependencies: readonly ChangeNotifier[];
+  readonly update: (first: boolean) => void;
+}
+
+/**
+ * The thirteen providers of the signed-in account, created in order, each wired to the providers
+ * declared before it. A scope lives for one root key of the accounts manager: a restart makes a
+ * new scope and the old one is disposed whole, so nothing of one account reaches the next.
+ */
+export class PerAccountScope {
+  readonly rootKey: number;
+  private readonly entries: ScopeEntry[] = [];
+  private readonly unlisten: (() => void)[] = [];
+
+  constructor(
+    readonly accounts: AccountsProvider,
+    pagedLists: ChangeNotifier,
+    makeFrameCompiler: () => FrameCompiler = () => ({ kind: 'frameCompiler' }),
+  ) {
+    this.rootKey = accounts.rootKey;
+    const a = accounts;
+    const highlights = this.add(HighlightsProvider, new HighlightsProvider(), [a], (p) => p.update(a));
+    const moments = this.add(MomentsProvider, new MomentsProvider(), [a, highlights], (p) => p.update(a, highlights));
+    const users = this.add(UsersProvider, new UsersProvider(), [moments, a], (p) => {
+      p.update(moments, a);
+      cacheCurrentUser(a, p);
+    });
+    this.add(FollowRequestsProvider, new FollowRequestsProvider(), [a, users], (p) => p.update(a, users));
+    this.add(SavedPostsList, new SavedPostsList(), [a, users, pagedLists], (p) => p.update(a, users, pagedLists));
+    const posts = this.add(PostsStateProvider, new PostsStateProvider(), [a], (p) => p.update(a));
+    this.add(ChatRoomsProvider, new ChatRoomsProvider(), [a, users], (p, first) => {
+      p.update(a, users);
+      if (first) {
+        void p.subscribeChatRooms();
+        p.started = true;
+      }
+    });
+    this.add(UserMomentsFeedProvider, new UserMomentsFeedProvider(), [a, users, moments], (p) => p.update(a, users, moments));
+    this.add(PagedFeedProvider, new PagedFeedProvider(), [a, pagedLists, posts, highlights], (p) => p.update(a, pagedLists, posts, highlights));
+    this.add(PromotionProvider, new PromotionProvider(), [a], (p, first) => {
+      p.update(a);
+      if (first) {
+        p.started = true;
+        void p.load();
+      }
+    });
+    this.add(HashtagsSearchProvider, new HashtagsSearchProvider(), [a, users, pagedLists, posts], (p) => p.update(a, users, pagedLists, posts));
+    this.add(FollowStateProvider, new FollowStateProvider(), [a, users, posts, pagedLists], (p) => p.update(a, users, posts, pagedLists));
+    // Bound to the slot current now; a change of slot comes with a restart and so a new scope.
+    this.add(MediaPublishProvider, new MediaPublishProvider(a.currentInstanceName), [moments], (p) => p.update(moments, makeFrameCompiler()));
+  }
+
+  private add<T extends ChangeNotifier>(
+    type: abstract new (...args: never[]) => T,
+    value: T,
+    dependencies: readonly ChangeNotifier[],
+    update: (provider: T, first: boolean) => void,
+  ): T {
+    const entry: ScopeEntry = { type, value, dependencies, update: (first) => update(value, first) };
+    this.entries.push(entry);
+    entry.update(true);
+    for (const dependency of dependencies) {
+      const listener = () => {
+        if (!value.isDisposed) entry.update(false);
+      };
+      dependency.addListener(listener);
+      this.unlisten.push(() => dependency.removeListener(listener));
+    }
+    return value;
+  }
+
+  /** The providers in declaration order, for the views' lookup by type. */
+  get providers(): readonly { type: ScopeEntry['type']; value: ChangeNotifier }[] {
+    return this.entries;
+  }
+
+  get<T extends ChangeNotifier>(type: abstract new (...args: never[]) => T): T {
+    const entry = this.entries.find((e) => e.type === type);
+    if (!entry) throw new Error(`no ${type.name} in the per-account scope`);
+    return entry.value as T;
+  }
+
+  dispose(): void {
+    for (const stop of this.unlisten.splice(0)) stop();
+    for (const entry of this.entries) if (!entry.value.isDisposed) entry.value.dispose();
+  }
+}
+
+/**
+ * Until the user's record is read the manager holds a placeholder made from the token's e-mail;
+ * that placeholder is cached only while the manager has no entry for the user yet.
+ */
+function cacheCurrentUser(accounts: AccountsProvider, users: UsersProvider): void {
+  const entry = accounts.signedInAccounts.get(accounts.currentUserId);
+  if (entry && entry.user.username === accounts.currentUserEmail) return;
+  users.cacheUser(accounts.currentUser, CURRENT_USER_CACHE_TTL_MS);
+}
+
+/** Keeps one scope per root key: a new key disposes the old scope and makes a fresh one. */
+export class PerAccountScopes {
+  private current: PerAccountScope | null = null;
+
+  constructor(private readonly make: (accounts: AccountsProvider) => PerAccountScope) {}
+
+  scopeFor(accounts: AccountsProvider): PerAccountScope {
+    if (this.current && this.current.rootKey === accounts.rootKey) return this.current;
+    this.current?.dispose();
+    this.current = this.make(accounts);
+    return this.current;
+  }
+
+  dispose(): void {
+    this.current?.dispose();
+    this.current = null;
+  }
+}

@@ -1,0 +1,19 @@
+import type { AccountsProvider } from '../../app/accounts/accounts-provider';
+import { ChangeNotifier } from '../../core/change-notifier';
+
+/**
+ * The minimal form of PostsStateProvider until the posts feature builds it: it holds what the per-account scope gives
+ * it, so that screens find a provider of this type in every signed-in scope.
+ */
+export class PostsStateProvider extends ChangeNotifier {
+  accounts: AccountsProvider | null = null;
+  readonly liked = new Map<string, boolean>();
+  readonly saved = new Map<string, boolean>();
+  readonly viewed = new Map<string, boolean>();
+
+  /** Stores the providers it depends on; the scope calls it after creation and on their changes. */
+  update(accounts: AccountsProvider): this {
+    this.accounts = accounts;
+    return this;
+  }
+}

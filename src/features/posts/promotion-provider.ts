@@ -1,0 +1,23 @@
+import type { AccountsProvider } from '../../app/accounts/accounts-provider';
+import { ChangeNotifier } from '../../core/change-notifier';
+
+/**
+ * The minimal form of PromotionProvider until the posts feature builds it: it holds what the per-account scope gives
+ * it, so that screens find a provider of this type in every signed-in scope.
+ */
+export class PromotionProvider extends ChangeNotifier {
+  accounts: AccountsProvider | null = null;
+  started = false;
+  loads = 0;
+
+  /** Loads the promotion on offer. */
+  async load(): Promise<void> {
+    this.loads++;
+  }
+
+  /** Stores the providers it depends on; the scope calls it after creation and on their changes. */
+  update(accounts: AccountsProvider): this {
+    this.accounts = accounts;
+    return this;
+  }
+}

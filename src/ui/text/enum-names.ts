@@ -17,7 +17,7 @@ export function defineEnum<const V extends string>(enumName: string, names: read
   const values = names.map((name, index) =>
     Object.freeze({ enumName, name, index, toString: () => `${enumName}.${name}` }),
   );
-  return Object.freeze(Object.assign(Object.fromEntries(values.map((v) => [v.name, v])), { values })) as EnumOf<V>;
+  return Object.freeze(Object.assign(Object.fromEntries(values.map((v) => [v.name, v])), { values })) as unknown as EnumOf<V>;
 }
 
 const MARKS = '[\\u0300-\\u036f\\u1ab0-\\u1aff\\u1dc0-\\u1dff\\u20d0-\\u20ff\\ufe20-\\ufe2f]*';

@@ -1,5 +1,5 @@
-import { Virtualizer } from 'virtua';
-import type { ReactNode } from 'react';
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import type { ReactNode, Ref } from 'react';
 import { useRefreshScrollContainer } from './pull-to-refresh';
 
 export interface VirtualListProps {
@@ -15,6 +15,8 @@ export interface VirtualListProps {
   /** A size guess for rows not measured yet. */
   estimatedRowSize?: number;
   className?: string;
+  /** Reads and moves the scroll position by row. */
+  listRef?: Ref<VirtualizerHandle>;
 }
 
 // Rows are kept mounted this far beyond the viewport, as a share of the screen's height.
@@ -41,6 +43,7 @@ export function VirtualList(props: VirtualListProps): ReactNode {
       scrollRef={scrollRef ?? undefined}
       bufferSize={bufferSize}
       itemSize={props.estimatedRowSize}
+      ref={props.listRef}
       as="div"
     >
       {(_: unknown, row: number) => {

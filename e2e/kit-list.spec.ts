@@ -71,6 +71,15 @@ const scrollToEnd = (page: Page) =>
   });
 
 const shot = async (page: Page, name: string) => {
+  // Fades and slides settle first; spinners and shimmers run on.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 };
 

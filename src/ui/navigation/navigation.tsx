@@ -67,7 +67,7 @@ export function wrapInHero(child: ReactNode, tag: string | null | undefined, opt
 
 /** View transition names are identifiers; a tag may hold any text. */
 export function heroName(tag: string): string {
-  return `hero-${Array.from(tag, (c) => (/[A-Za-z0-9_-]/.test(c) ? c : `_${c.codePointAt(0)!.toString(16)}`)).join('')}`;
+  return `hero-${Array.from(tag, (c) => (/[A-Za-z0-9_-]/.test(c) ? c : `_${c.codePointAt(0)!.toString(16)}_`)).join('')}`;
 }
 
 /** The filler of a grid cell whose item is not loaded yet. */

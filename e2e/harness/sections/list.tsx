@@ -17,6 +17,7 @@ import { Provide, useRead } from '../../../src/ui/providers';
 import { LinkOpener, webDomainsFrom } from '../../../src/ui/text/link-opener';
 import { TextEntityParser } from '../../../src/ui/text/text-entity-parser';
 import { showToast } from '../../../src/ui/toasts';
+import { ShimmerListPlaceholder } from '../../../src/ui/views/shared-views';
 import { HarnessPostsProvider, syntheticPosts, userPosts, type PostsPageSource } from '../list/posts-list-provider';
 import type { KitSection } from '../section';
 import styles from '../list/list.module.css';
@@ -90,13 +91,16 @@ function Description(props: { text: string }): ReactNode {
 
 function Placeholder(): ReactNode {
   return (
-    <div data-testid="list-placeholder" aria-busy="true" aria-label="Loading">
-      {Array.from({ length: 20 }, (_, i) => (
-        <div key={i} className={styles.placeholderRow}>
-          <span className={styles.placeholderSquare} />
-          <span className={styles.placeholderLines} />
-        </div>
-      ))}
+    <div data-testid="list-placeholder">
+      <ShimmerListPlaceholder
+        itemCount={20}
+        itemBuilder={() => (
+          <div className={styles.placeholderRow}>
+            <span className={styles.placeholderSquare} />
+            <span className={styles.placeholderLines} />
+          </div>
+        )}
+      />
     </div>
   );
 }

@@ -154,6 +154,7 @@ test('the grid takes over from the list where it was, and an outside link opens 
   await openList(page, configFor(ownSeeded, alice, 60));
   await expect(page.locator('[data-index="1"]')).toBeVisible();
 
+  await shot(page, 'list-link');
   const popup = page.waitForEvent('popup');
   await page.getByRole('link', { name: link }).click();
   const tab = await popup;

@@ -71,7 +71,8 @@ function Description(props: { text: string }): ReactNode {
         run.isLink ? (
           <a
             key={i}
-            href={run.value}
+            // Where the link really goes, for a long press or a middle click.
+            href={linkOpener.buildAwayLink(/^(?:https?|ftp):\/\//i.test(run.value ?? '') ? (run.value ?? '') : `https://${run.value ?? ''}`).toString()}
             onClick={(e) => {
               e.preventDefault();
               void linkOpener.openLink(run.value ?? '', { confirmFirst: false });

@@ -31,6 +31,8 @@ export interface PullToRefreshProps {
   scrollable?: boolean;
   /** Handed to the header and footer. */
   refresherFlag?: boolean;
+  /** Also given the scroll container, for an owner that reads or moves the scroll position. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
   className?: string;
   children?: ReactNode;
 }
@@ -147,7 +149,10 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
   const headerState = dragging ? (canRefresh ? 'canRefresh' : 'idle') : header;
   return (
     <div
-      ref={scrollRef}
+      ref={(el) => {
+        scrollRef.current = el;
+        if (props.scrollRef) props.scrollRef.current = el;
+      }}
       className={[styles.scroller, scrollable ? '' : styles.locked, props.className ?? ''].join(' ')}
       onScroll={onScroll}
       data-refresher-flag={props.refresherFlag ? 'true' : undefined}

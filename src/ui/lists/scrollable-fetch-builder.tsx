@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { log } from '../../core/log';
 import { showStyledToast, useStyledToastContext } from '../toasts';
 import { reportFetchFailure } from './fetch-failure';
@@ -39,6 +39,8 @@ export interface ScrollableFetchBuilderProps {
   /** Toast when a refresh or retry fails; none when absent. */
   refreshFailedText?: string | null;
   refresherFlag?: boolean;
+  /** Given the list's scroll container. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
   loadOnInit: boolean;
   pullToRefresh: boolean;
   builder: (status: FetchBuilderStatus) => ReactNode;
@@ -125,6 +127,7 @@ export function ScrollableFetchBuilder(props: ScrollableFetchBuilderProps): Reac
       onLoading={() => void load()}
       scrollable={props.scrollable ?? !status.isLoading}
       refresherFlag={props.refresherFlag}
+      scrollRef={props.scrollRef}
       className={props.className}
     >
       {props.builder(status)}

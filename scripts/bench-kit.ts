@@ -3,16 +3,19 @@
  *
  *   npx tsx scripts/bench-kit.ts
  *
- * - the kit page's virtualised list with 100, 1,000 and 10,000 items in Chromium at phone size
- *   under a 4x CPU throttle: rows mounted in the middle and at the end, and the longest task seen
- *   while scrolling there;
+ * - the kit page's virtualised list (a production build of the kit page) with 100, 1,000 and
+ *   10,000 items in Chromium at phone size under a 4x CPU throttle: rows mounted in the middle
+ *   and at the end, and the longest task seen while scrolling there;
  * - microseconds per parse of a short text, a 7,000-character text and an adversarial one;
  * - milliseconds for removing one id from 200 paged lists of 500 ids each.
  * Not a test: numbers vary with the machine.
  */
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from '@playwright/test';
-import { createServer } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
 import { PagedListsStore } from '../src/ui/lists/paged-lists-store';
 import { TextEntityParser } from '../src/ui/text/text-entity-parser';
 import { chromiumArgs, findChromium } from './chromium';
@@ -85,10 +88,11 @@ async function settleAt(page: Page, share: number): Promise<number> {
 }
 
 async function benchList(): Promise<void> {
-  const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('the dev server has no port');
+  const outDir = mkdtempSync(join(tmpdir(), 'zof-bench-kit-'));
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'e2e/harness/kit.html' } } });
+  const server = await preview({ logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('the preview server has no port');
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
@@ -117,6 +121,7 @@ async function benchList(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

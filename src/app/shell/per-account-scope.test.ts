@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EntityCache } from '../../backend/model/entity-cache';
 import { User } from '../../backend/model/user';
-import { ChangeNotifier } from '../../core/change-notifier';
+import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { ChatRoomsProvider } from '../../features/chat/chat-rooms-provider';
 import { PromotionProvider } from '../../features/posts/promotion-provider';
 import { UsersProvider } from '../../features/profiles/users-provider';
@@ -32,7 +32,7 @@ describe('the per-account scope', () => {
     const user = await world.signUp();
     world.storeTokens('additional_account_1', user);
     const accounts = await world.start('additional_account_1');
-    const scopes = new PerAccountScopes((a) => new PerAccountScope(a, new ChangeNotifier()));
+    const scopes = new PerAccountScopes((a) => new PerAccountScope(a, new PagedListsStore()));
     const scope = scopes.scopeFor(accounts);
     expect(scope.providers.map((p) => p.type.name)).toEqual(order);
     expect(scope.get(MediaPublishProvider).instanceName).toBe('additional_account_1');
@@ -62,18 +62,18 @@ describe('the per-account scope', () => {
     const isUser = (v: unknown): v is User => v instanceof User;
 
     // The entry holds the placeholder made from the e-mail: nothing is cached.
-    const withPlaceholder = new PerAccountScope(accounts, new ChangeNotifier());
+    const withPlaceholder = new PerAccountScope(accounts, new PagedListsStore());
     expect(EntityCache.instance.get(EntityCache.userKey(user.userId), isUser)).toBeUndefined();
     withPlaceholder.dispose();
 
     accounts.signedInAccounts.clear();
-    const withoutEntry = new PerAccountScope(accounts, new ChangeNotifier());
+    const withoutEntry = new PerAccountScope(accounts, new PagedListsStore());
     expect(EntityCache.instance.get(EntityCache.userKey(user.userId), isUser)?.username).toBe(user.email);
     withoutEntry.dispose();
 
     const record = User.placeholder(user.userId, 'real.name');
     accounts.signedInAccounts.set(user.userId, { instanceName: '[DEFAULT]', user: record, counters: accounts.currentNotificationCounters });
-    const scope = new PerAccountScope(accounts, new ChangeNotifier());
+    const scope = new PerAccountScope(accounts, new PagedListsStore());
     expect(scope.get(UsersProvider).accounts).toBe(accounts);
     expect(EntityCache.instance.get(EntityCache.userKey(user.userId), isUser)).toBe(record);
     scope.dispose();

@@ -12,6 +12,8 @@ import { FollowStateProvider } from '../../features/profiles/follow-state-provid
 import { HashtagsSearchProvider } from '../../features/profiles/hashtags-search-provider';
 import { UsersProvider } from '../../features/profiles/users-provider';
 import { MediaPublishProvider, type FrameCompiler } from '../../media/publish/media-publish-provider';
+import { userLookupFor } from '../../features/posts/posts-context';
+import type { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { AccountsProvider } from '../accounts/accounts-provider';
 
 export const CURRENT_USER_CACHE_TTL_MS = 6 * 60 * 60 * 1000;
@@ -36,7 +38,7 @@ export class PerAccountScope {
 
   constructor(
     readonly accounts: AccountsProvider,
-    pagedLists: ChangeNotifier,
+    pagedLists: PagedListsStore,
     makeFrameCompiler: () => FrameCompiler = () => ({ kind: 'frameCompiler' }),
   ) {
     this.rootKey = accounts.rootKey;
@@ -48,7 +50,9 @@ export class PerAccountScope {
       cacheCurrentUser(a, p);
     });
     this.add(FollowRequestsProvider, new FollowRequestsProvider(), [a, users], (p) => p.update(a, users));
-    this.add(SavedPostsList, new SavedPostsList(), [a, users, pagedLists], (p) => p.update(a, users, pagedLists));
+    // The posts lists read users through the look-ups they need of the users provider.
+    const authors = () => userLookupFor(users, a);
+    this.add(SavedPostsList, new SavedPostsList(), [a, users, pagedLists], (p) => p.update(a, authors(), pagedLists));
     const posts = this.add(PostsStateProvider, new PostsStateProvider(), [a], (p) => p.update(a));
     this.add(ChatRoomsProvider, new ChatRoomsProvider(), [a, users], (p, first) => {
       p.update(a, users);
@@ -66,7 +70,10 @@ export class PerAccountScope {
         void p.load();
       }
     });
-    this.add(HashtagsSearchProvider, new HashtagsSearchProvider(), [a, users, pagedLists, posts], (p) => p.update(a, users, pagedLists, posts));
+    this.add(HashtagsSearchProvider, new HashtagsSearchProvider(), [a, users, pagedLists, posts], (p) => {
+      p.update(a, users, pagedLists, posts);
+      p.updateLists(a, authors(), pagedLists, posts);
+    });
     this.add(FollowStateProvider, new FollowStateProvider(), [a, users, posts, pagedLists], (p) => p.update(a, users, posts, pagedLists));
     // Bound to the slot current now; a change of slot comes with a restart and so a new scope.
     this.add(MediaPublishProvider, new MediaPublishProvider(a.currentInstanceName), [moments], (p) => p.update(moments, makeFrameCompiler()));

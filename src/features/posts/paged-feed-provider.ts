@@ -1,24 +1,95 @@
-import type { AccountsProvider } from '../../app/accounts/accounts-provider';
+import type { Highlight } from '../../backend/model/moment';
+import type { Post } from '../../backend/model/post';
+import { logApiError } from '../../backend/transport/error-texts';
 import { ChangeNotifier } from '../../core/change-notifier';
-import type { HighlightsProvider } from '../moments/highlights-provider';
+import type { PagedListKey, PagedListsStore } from '../../ui/lists/paged-lists-store';
+import { pageSizeFor } from './paged-post-lists';
+import { required, type CurrentAccount } from './posts-context';
 import type { PostsStateProvider } from './posts-state-provider';
 
+/** What the highlights provider offers for a profile's highlights row. */
+export interface HighlightsPaging {
+  fetchHighlightsPage(ownerUserId: string, last: Highlight | null): Promise<Highlight[]>;
+  onHighlightsPage(key: PagedListKey, cursor: Highlight | null, page: Highlight[], onDone: () => void): void | Promise<void>;
+}
+
+function isHighlightsPaging(value: object): value is HighlightsPaging {
+  const candidate = value as Partial<HighlightsPaging>;
+  return typeof candidate.fetchHighlightsPage === 'function' && typeof candidate.onHighlightsPage === 'function';
+}
+
+export type PageCallback = () => void;
+
 /**
- * The minimal form of PagedFeedProvider until the posts feature builds it: it holds what the per-account scope gives
- * it, so that screens find a provider of this type in every signed-in scope.
+ * The profile grids: a user's posts and a user's highlights, each a paged list whose `collectionId`
+ * is the user id. Neither filters; both catch every failure and report it through `onError`.
  */
 export class PagedFeedProvider extends ChangeNotifier {
-  accounts: AccountsProvider | null = null;
-  pagedLists: ChangeNotifier | null = null;
-  posts: PostsStateProvider | null = null;
-  highlights: HighlightsProvider | null = null;
+  private accountsRef: CurrentAccount | null = null;
+  private pagedListsRef: PagedListsStore | null = null;
+  private postsRef: PostsStateProvider | null = null;
+  private highlightsRef: object | null = null;
+
+  get accounts(): CurrentAccount {
+    return required(this.accountsRef, 'PagedFeedProvider.accounts');
+  }
+
+  get pagedLists(): PagedListsStore {
+    return required(this.pagedListsRef, 'PagedFeedProvider.pagedLists');
+  }
+
+  get posts(): PostsStateProvider {
+    return required(this.postsRef, 'PagedFeedProvider.posts');
+  }
 
   /** Stores the providers it depends on; the scope calls it after creation and on their changes. */
-  update(accounts: AccountsProvider, pagedLists: ChangeNotifier, posts: PostsStateProvider, highlights: HighlightsProvider): this {
-    this.accounts = accounts;
-    this.pagedLists = pagedLists;
-    this.posts = posts;
-    this.highlights = highlights;
+  update(accounts: CurrentAccount, pagedLists: PagedListsStore, posts: PostsStateProvider, highlights: object): this {
+    this.accountsRef = accounts;
+    this.pagedListsRef = pagedLists;
+    this.postsRef = posts;
+    this.highlightsRef = highlights;
     return this;
+  }
+
+  async fetchUserPostsPage(key: PagedListKey, onError: PageCallback, onDone: PageCallback): Promise<void> {
+    try {
+      const cursor = this.pagedLists.lastDocumentOf(key) as Post | null;
+      const page = await this.accounts.currentApi.fetchUserPosts(pageSizeFor(cursor), key.collectionId ?? '', { last: cursor });
+      if (this.isDisposed) return;
+      this.onUserPostsPage(key, cursor, page, onDone);
+    } catch (error) {
+      logApiError(error);
+      onError();
+    }
+  }
+
+  /** Every post is cached; the last one becomes the cursor. Ids are replaced only on a first page. */
+  private onUserPostsPage(key: PagedListKey, cursor: Post | null, page: Post[], onDone: PageCallback): void {
+    const store = this.pagedLists;
+    const ids: string[] = [];
+    for (const post of page) {
+      this.posts.cachePost(post);
+      ids.push(post.postId);
+      store.setLastDocument(key, post);
+    }
+    if (cursor === null && !store.isEndReached(key)) store.clearIds(key);
+    this.posts.safeNotifyListeners();
+    store.addIds(key, ids);
+    store.setReachedEnd(key, page.length === 0);
+    onDone();
+  }
+
+  async fetchUserHighlightsPage(key: PagedListKey, onError: PageCallback, onDone: PageCallback): Promise<void> {
+    try {
+      const highlights = required(this.highlightsRef, 'PagedFeedProvider.highlights');
+      if (!isHighlightsPaging(highlights)) throw new Error('the highlights provider offers no highlights pages yet');
+      const cursor = this.pagedLists.lastDocumentOf(key) as Highlight | null;
+      const page = await highlights.fetchHighlightsPage(key.collectionId ?? '', cursor);
+      if (this.isDisposed) return;
+      await highlights.onHighlightsPage(key, cursor, page, onDone);
+    } catch (error) {
+      logApiError(error);
+      onError();
+    }
   }
 }

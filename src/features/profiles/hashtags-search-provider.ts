@@ -1,13 +1,15 @@
 import type { AccountsProvider } from '../../app/accounts/accounts-provider';
-import { ChangeNotifier } from '../../core/change-notifier';
+import type { ChangeNotifier } from '../../core/change-notifier';
+import { HashtagPostsList } from '../posts/hashtag-posts-list';
 import type { PostsStateProvider } from '../posts/posts-state-provider';
 import type { UsersProvider } from './users-provider';
 
 /**
  * The minimal form of HashtagsSearchProvider until the profiles feature builds it: it holds what the per-account scope gives
- * it, so that screens find a provider of this type in every signed-in scope.
+ * it, so that screens find a provider of this type in every signed-in scope. The hashtag pages' post
+ * lists are its other half: the scope provides this one object under both types.
  */
-export class HashtagsSearchProvider extends ChangeNotifier {
+export class HashtagsSearchProvider extends HashtagPostsList {
   accounts: AccountsProvider | null = null;
   users: UsersProvider | null = null;
   pagedLists: ChangeNotifier | null = null;

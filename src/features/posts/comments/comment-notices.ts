@@ -1,0 +1,13 @@
+import { lightHapticFeedback } from '../../../ui/haptic-feedback';
+import { showToast } from '../../../ui/toasts';
+
+/** How the comments state speaks to the user: short toasts (earlier ones cancelled) and haptics. */
+export interface CommentNotices {
+  toast(text: string): Promise<unknown>;
+  lightHaptic(): Promise<unknown>;
+}
+
+export const defaultCommentNotices: CommentNotices = {
+  toast: (text) => showToast(text, { cancelPrevious: true }),
+  lightHaptic: () => lightHapticFeedback(),
+};

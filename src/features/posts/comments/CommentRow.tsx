@@ -139,6 +139,7 @@ export function CommentRow(props: CommentRowProps): ReactNode {
       <GestureArea
         className={styles.main}
         touchBehaviour="translucent"
+        role="group"
         label={`${author.username}: ${comment.text}`}
         onTap={() => (document.activeElement as HTMLElement | null)?.blur?.()}
         onDoubleTap={() => {

@@ -77,7 +77,8 @@ export function CommentsList(props: CommentsListProps): ReactNode {
 
   const maybeLoadMore = () => {
     const element = scroller.current;
-    if (!element || controller.reachedEnd || props.loadMore.status === 'loading') return;
+    // The first page is the view's own load; the footer only asks for the pages after it.
+    if (!element || loading || controller.reachedEnd || props.loadMore.status === 'loading') return;
     if (element.scrollTop + element.clientHeight < element.scrollHeight - loadAheadPx) return;
     if (props.loadMore.begin()) void controller.loadMore(props.loadMore);
   };

@@ -62,7 +62,7 @@ export class HashtagPostsList extends ChangeNotifier {
       kept.add(entry.postId);
       const post = await posts.fetchPostById(entry.postId, { force: true });
       if (post && !post.isDeleted && post.safeSearch === true) {
-        const author = await users.fetchUserById(post.userId, false, !users.getCachedUser(post.userId));
+        const author = await users.fetchUserById(post.userId, { fetchMomentsStatus: !users.getCachedUser(post.userId) });
         if (!author.isDeleted) kept.keep(entry.postId);
         return;
       }

@@ -16,7 +16,7 @@ export interface CurrentAccount {
  * back as a placeholder (username "unknown_user"), not as an error.
  */
 export interface UserLookup {
-  fetchUserById(userId: string, force?: boolean, withMomentsStatus?: boolean): Promise<User>;
+  fetchUserById(userId: string, options?: { forceRefresh?: boolean; fetchMomentsStatus?: boolean }): Promise<User>;
   getCachedUser(userId: string): User | null;
   fetchUserByUsername(username: string): Promise<User | null>;
 }
@@ -47,8 +47,8 @@ export function userLookupFor(users: object, accounts: CurrentAccount): UserLook
   };
   return {
     getCachedUser: cached,
-    async fetchUserById(userId, force = false) {
-      const hit = force ? null : cached(userId);
+    async fetchUserById(userId, options = {}) {
+      const hit = options.forceRefresh ? null : cached(userId);
       if (hit) return hit;
       const user = await accounts.currentApi.readUser(userId);
       if (!user) return User.placeholder(userId, 'unknown_user');

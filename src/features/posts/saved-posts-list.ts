@@ -130,7 +130,7 @@ export class SavedPostsList extends ChangeNotifier {
         posts.fetchPostById(entry.postId).then(async (post) => {
           if (post && !post.isDeleted) {
             if (!deletedAuthors.has(entry.postId)) kept.keep(entry.postId);
-            const author = await this.users.fetchUserById(post.userId, false, !this.users.getCachedUser(post.userId));
+            const author = await this.users.fetchUserById(post.userId, { fetchMomentsStatus: !this.users.getCachedUser(post.userId) });
             if (author.isDeleted) {
               deletedAuthors.add(entry.postId);
               kept.keep(entry.postId, false);

@@ -80,7 +80,7 @@ export class CommentsController extends ChangeNotifier {
 
   /** The author, with the moments status only for an author not cached yet. */
   private fetchAuthor(userId: string): Promise<User> {
-    return this.users.fetchUserById(userId, false, !this.cache.hasValid(EntityCache.userKey(userId)));
+    return this.users.fetchUserById(userId, { fetchMomentsStatus: !this.cache.hasValid(EntityCache.userKey(userId)) });
   }
 
   // Pages.

@@ -70,8 +70,8 @@ export function user(id: string, init: Partial<User> = {}): User {
 export function recordingUsers(calls: Call[], known: Map<string, User> = new Map()): UserLookup {
   return {
     getCachedUser: (id) => known.get(id) ?? null,
-    fetchUserById: async (id, force = false, withMoments = true) => {
-      calls.push(['fetchUserById', id, force, withMoments]);
+    fetchUserById: async (id, options = {}) => {
+      calls.push(['fetchUserById', id, options.forceRefresh ?? false, options.fetchMomentsStatus ?? true]);
       await Promise.resolve();
       return known.get(id) ?? User.placeholder(id, 'unknown_user');
     },

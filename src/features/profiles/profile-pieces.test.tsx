@@ -80,7 +80,7 @@ describe('link editor', () => {
     expect(builds).toBe(start);
     fireEvent.change(screen.getByLabelText('URL'), { target: { value: 'not a url' } });
     expect([builds, screen.getByRole('alert').textContent]).toEqual([start + 1, 'Please enter valid url']);
-    fireEvent.change(screen.getByLabelText('URL'), { target: { value: 'https://zof.example/me' } });
+    fireEvent.change(screen.getByLabelText('URL'), { target: { value: 'https://zof.com/me' } });
     expect([builds, screen.queryByRole('alert')]).toEqual([start + 2, null]);
   });
 });

@@ -183,6 +183,20 @@ describe('saved posts', () => {
     expect(api.callsOf('fetchPostById').map((c) => c[1])).toEqual(['slow', 'missing-author']);
   });
 
+  it('drops a waiting refill when the scope disposes it, leaving no timer and no query', async () => {
+    seed(0, 2, [0]);
+    const saved = (id: string) => new SavedPost(id, 'a', 'image', at(1), at(1));
+    api.pages.set('saved', [[saved('p0'), saved('p1')], [saved('late')]]);
+    const provider = list();
+    const done = provider.fetchPosts(savedPostsListKey('uuid-6', null), posts, null);
+    await clock.advance(100);
+    expect(clock.pendingCount).toBe(1);
+    provider.dispose();
+    await done;
+    await clock.runAll();
+    expect([clock.pendingCount, api.callsOf('fetchSavedPosts').length]).toEqual([0, 1]);
+  });
+
   it('asks for the collection of its key with 21, then 12 after the cursor', async () => {
     seed(0, 2);
     const saved = (id: string) => new SavedPost(id, 'a', 'image', at(1), at(1));

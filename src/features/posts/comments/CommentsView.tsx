@@ -56,30 +56,42 @@ export function CommentsView(props: CommentsViewProps): ReactNode {
   const commentField = useRef<HTMLTextAreaElement | null>(null);
   const editField = useRef<HTMLTextAreaElement | null>(null);
   const toast = props.toast ?? defaultToast;
-  const loadMore = useMemo(() => new CommentsLoadMore(scheduler), [scheduler]);
-  const state = useMemo(
-    () =>
-      new CommentsViewState({
-        controller,
-        accounts: props.accounts,
-        users: props.users,
-        targetId: props.targetId,
-        ownerId: props.ownerId,
-        openCommentId: props.openCommentId ?? null,
-        delayedStart: props.delayedStart,
-        loadMoreControl: loadMore,
-        toast,
-        scheduler,
-        focus: (field) =>
-          scheduler.afterNextFrame(() => {
-            if (field === 'comment') commentField.current?.focus();
-            else if (field === 'edit') editField.current?.focus();
-            else (document.activeElement as HTMLElement | null)?.blur?.();
-          }),
+  const loadMoreRef = useRef<CommentsLoadMore | null>(null);
+  loadMoreRef.current ??= new CommentsLoadMore(scheduler);
+  const loadMore = loadMoreRef.current;
+  // Made once per view; StrictMode's trial unmount must not dispose what the real mount keeps.
+  const stateRef = useRef<CommentsViewState | null>(null);
+  stateRef.current ??= new CommentsViewState({
+    controller,
+    accounts: props.accounts,
+    users: props.users,
+    targetId: props.targetId,
+    ownerId: props.ownerId,
+    openCommentId: props.openCommentId ?? null,
+    delayedStart: props.delayedStart,
+    loadMoreControl: loadMore,
+    toast,
+    scheduler,
+    focus: (field) =>
+      scheduler.afterNextFrame(() => {
+        if (field === 'comment') commentField.current?.focus();
+        else if (field === 'edit') editField.current?.focus();
+        else (document.activeElement as HTMLElement | null)?.blur?.();
       }),
-    // One state per view; the target and the controller do not change under a mounted view.
-    [controller, loadMore],
-  );
+  });
+  const state = stateRef.current;
+  const mounts = useRef(0);
+  useEffect(() => {
+    const mount = ++mounts.current;
+    state.start();
+    return () => {
+      queueMicrotask(() => {
+        if (mounts.current !== mount) return;
+        state.dispose();
+        loadMore.dispose();
+      });
+    };
+  }, [state, loadMore]);
   useSyncExternalStore(state.subscribe, () => state.changeVersion);
   useSyncExternalStore(controller.subscribe, () => controller.changeVersion);
   useEffect(() => {
@@ -89,10 +101,6 @@ export function CommentsView(props: CommentsViewProps): ReactNode {
     }
     return undefined;
   }, [props.autofocus, scheduler]);
-  useEffect(() => () => {
-    state.dispose();
-    loadMore.dispose();
-  }, [state, loadMore]);
 
   const environment = useMemo<CommentsEnvironment>(
     () => ({ users: props.users, myUserId: props.accounts.currentUserId, toast }),

@@ -74,10 +74,12 @@ function view(userId = 'me', extra: { ownerId?: string; ownerFails?: boolean } =
     },
     fetchUserByUsername: async () => null,
   };
-  return new CommentsViewState({
+  const state = new CommentsViewState({
     controller, users, accounts: { currentApi: null as never, currentUserId: userId }, targetId: 'post-1', ownerId: extra.ownerId ?? 'owner',
     loadMoreControl: { completeLoadMore: () => {} }, toast: (t) => toasts.push(t), scheduler: clock, cache,
   });
+  state.start();
+  return state;
 }
 
 describe('drafts', () => {
@@ -175,6 +177,8 @@ describe('first load', () => {
       accounts: { currentApi: null as never, currentUserId: 'me' }, targetId: 't', ownerId: 'o', delayedStart: true,
       loadMoreControl: { completeLoadMore: () => {} }, toast: () => {}, scheduler: clock, cache,
     });
+    v.start();
+    v.start();
     await clock.advance(499);
     expect(calls).toEqual([]);
     v.dispose();

@@ -73,6 +73,7 @@ export class CommentsViewState extends ChangeNotifier {
   editedComment: Comment | null = null;
   replyTarget: ReplyTarget | null = null;
   private startTimer: Timer | null = null;
+  private started = false;
   private readonly scheduler: Scheduler;
   private readonly cache: EntityCache;
 
@@ -86,7 +87,13 @@ export class CommentsViewState extends ChangeNotifier {
       this.loading = false;
     }
     this.restoreDrafts();
-    this.startTimer = this.scheduler.setTimeout(() => void this.firstLoad(), options.delayedStart ? DELAYED_START_MS : 0);
+  }
+
+  /** Starts the first load: at once, or after 500 ms for a delayed start. Runs once. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    this.startTimer = this.scheduler.setTimeout(() => void this.firstLoad(), this.options.delayedStart ? DELAYED_START_MS : 0);
   }
 
   get isOwner(): boolean {

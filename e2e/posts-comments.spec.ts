@@ -56,23 +56,23 @@ test('a thread written by the owner, read by a visitor', async ({ page, ownSeede
   await expect(page.getByText('No comments yet...')).toBeVisible();
   await page.screenshot({ path: 'test-results/comments-empty.png' });
   await send(page, 'First  from alice');
-  await row(page, 'First from alice').getByRole('button', { name: 'Reply' }).click();
+  await row(page, 'First from alice').getByRole('button', { name: 'Reply' }).tap();
   await expect(field(page)).toHaveValue('@alice ');
   await field(page).press('Escape');
   await expect(field(page)).toHaveValue('');
 
-  await row(page, 'First from alice').getByRole('button', { name: 'Reply' }).click();
+  await row(page, 'First from alice').getByRole('button', { name: 'Reply' }).tap();
   await field(page).pressSequentially('a reply');
   await field(page).press('Enter');
   await expect(page.getByText('@alice a reply', { exact: true })).toBeVisible();
-  await row(page, '@alice a reply').getByRole('button', { name: 'Reply' }).click();
+  await row(page, '@alice a reply').getByRole('button', { name: 'Reply' }).tap();
   await field(page).pressSequentially('deeper');
   await field(page).press('Shift+Enter');
   await field(page).pressSequentially('line');
   await field(page).press('Enter');
   await expect(page.getByText(/@alice deeper\s+line/)).toBeVisible();
 
-  await row(page, 'First from alice').getByLabel('like').click();
+  await row(page, 'First from alice').getByLabel('like').tap();
   await expect(row(page, 'First from alice').locator('[data-liked]')).toHaveText('1');
 
   await longPress(page, '@alice a reply');

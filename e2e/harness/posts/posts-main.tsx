@@ -105,7 +105,7 @@ function Harness(): ReactNode {
     const labels = { all: 'All', mentions: 'Mentions', likes: 'Likes', followers: 'Followers', comments: 'Comments' };
     return <ActivityTabsBar controller={tabs} labels={labels} />;
   }
-  if (view === 'profile') return <ProfileHarness account={account} username={config?.username ?? ''} />;
+  if (view === 'profile') return account ? <ProfileHarness account={account} username={config?.username ?? ''} /> : <p>Signing in...</p>;
   if (!account || !config?.postId || !config.ownerId) return <p>Signing in...</p>;
   return <CommentsHarness account={account} postId={config.postId} ownerId={config.ownerId} />;
 }

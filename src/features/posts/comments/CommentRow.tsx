@@ -153,7 +153,10 @@ export function CommentRow(props: CommentRowProps): ReactNode {
           {comment.dateEdited && <span className={styles.date}>· {messages.edited.toLowerCase()}</span>}
         </div>
         <div className={styles.text}>{comment.text}</div>
-        <PillTextButton label={messages.commentReplyButton} padding="2px 8px 2px 0" textStyle={{ fontSize: 12, fontWeight: 700 }} onTap={props.onReply} />
+        {/* Taps on Reply are the button's own: two of them must not read as the row's double tap. */}
+        <div style={{ display: 'inline-block' }} onPointerDown={(event) => event.stopPropagation()}>
+          <PillTextButton label={messages.commentReplyButton} padding="2px 8px 2px 0" textStyle={{ fontSize: 12, fontWeight: 700 }} onTap={props.onReply} />
+        </div>
       </GestureArea>
       <PillTextButton
         onTap={() => void controller.toggleCommentLike(comment)}

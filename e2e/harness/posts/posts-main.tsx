@@ -17,7 +17,7 @@ import { userLookupFor, type CurrentAccount } from '../../../src/features/posts/
 import { startActivityTabs } from '../../../src/features/profiles/activity-filters';
 import { ActivityTabsBar } from '../../../src/features/profiles/ActivityTabsBar';
 import { LinkEditorScreen } from '../../../src/features/profiles/LinkEditorScreen';
-import { ProfileScreen } from '../../../src/features/profiles/ProfileScreen';
+import { ProfileScreenBuild as ProfileScreen } from '../../../src/features/profiles/ProfileScreenBuild';
 import { AppMessages } from '../../../src/l10n';
 import { AppProviders } from '../../../src/ui/AppProviders';
 import { Navigator } from '../../../src/ui/navigation/Navigator';

@@ -1,114 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountsProvider } from '../../app/accounts/accounts-provider';
-import type { User } from '../../backend/model/user';
-import { log } from '../../core/log';
-import { useAppMessages } from '../../l10n';
-import { EmptyStateView, LoadingSpinner } from '../../ui/buttons';
-import { FetchErrorView } from '../../ui/lists/fetch-error-view';
+import type { ReactNode } from 'react';
 import { StandInPage } from '../../ui/pages/StandInPage';
-import { useRead, type ProviderType } from '../../ui/providers';
-import { UsersProvider } from './users-provider';
 
-export type UsernameLookUp = (username: string) => Promise<User | null>;
-
-function useOptional<T>(type: ProviderType<T>): T | null {
-  try {
-    return useRead(type);
-  } catch {
-    return null;
-  }
-}
-
-/** The users provider's look-up; the data service's while that provider offers none. */
-function useDefaultLookUp(): UsernameLookUp {
-  const users = useOptional(UsersProvider) as (UsersProvider & { fetchUserByUsername?: UsernameLookUp }) | null;
-  const accounts = useOptional(AccountsProvider);
-  return (name) => {
-    if (users?.fetchUserByUsername) return users.fetchUserByUsername(name);
-    if (accounts) return accounts.currentApi.fetchUserByUsername(name);
-    return Promise.reject(new Error('no signed-in account to look the username up with'));
-  };
-}
-
-/** The profile of a user by id; the user's screen itself belongs to the profiles screens. */
-function DefaultProfile(props: { userId: string; username: string }): ReactNode {
+/** The profile screen of one user by username. The minimal form until profiles are built: a page that names the user. */
+export function ProfileScreen(props: { username: string }): ReactNode {
   return (
     <StandInPage title={props.username} testId="profile-screen">
-      <p data-user-id={props.userId}>
+      <p>
         Profile of <strong data-username={props.username}>@{props.username}</strong>
       </p>
     </StandInPage>
-  );
-}
-
-export interface ProfileScreenProps {
-  readonly username: string;
-  /** The look-up by username; the users provider's by default. */
-  readonly lookUp?: UsernameLookUp;
-  /** The found user's profile page. */
-  readonly renderProfile?: (userId: string) => ReactNode;
-}
-
-/**
- * The profile opened by username: a spinner while the name is looked up, the error view with
- * retry when the look-up fails, "There's nothing here..." when nobody has the name, else the profile.
- */
-export function ProfileScreen(props: ProfileScreenProps): ReactNode {
-  const messages = useAppMessages();
-  const defaultLookUp = useDefaultLookUp();
-  const lookUp = props.lookUp ?? defaultLookUp;
-  const [isLoading, setLoading] = useState(true);
-  const [hasError, setError] = useState(false);
-  const [userId, setUserId] = useState<string | null>(null);
-  const shown = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const user = await lookUp(props.username);
-      if (user) setUserId(user.id);
-      if (shown.current) setLoading(false);
-    } catch (error) {
-      log(`${String(error)}, ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      if (shown.current) setError(true);
-    }
-  }, [lookUp, props.username]);
-
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => void (shown.current = false);
-    // The look-up runs once per screen; retries run it again.
-  }, []);
-
-  const retry = () => {
-    setError(false);
-    void load();
-  };
-
-  if (isLoading && !hasError) {
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }} data-profile-state="loading">
-        <LoadingSpinner size={40} thickness={1.5} periodMs={800} />
-      </div>
-    );
-  }
-  if (hasError) {
-    return (
-      <div style={{ height: '100%' }} data-profile-state="error">
-        <FetchErrorView onRetry={retry} />
-      </div>
-    );
-  }
-  if (userId === null) {
-    return (
-      <StandInPage title="" testId="profile-not-found">
-        <EmptyStateView text={messages.thereIsNothingHere} iconSize={65} />
-      </StandInPage>
-    );
-  }
-  return (
-    <div style={{ background: 'var(--zof-page-background)', transition: 'background-color 200ms', height: '100%' }} data-profile-state="found">
-      {props.renderProfile ? props.renderProfile(userId) : <DefaultProfile userId={userId} username={props.username} />}
-    </div>
   );
 }

@@ -10,7 +10,7 @@ import { activityFilterTypes, activityTabs, startActivityTabs } from './activity
 import { ActivityTabsBar } from './ActivityTabsBar';
 import { exploreListKey, exploreListSteps } from './explore-list';
 import { LinkEditorScreen } from './LinkEditorScreen';
-import { ProfileScreen } from './ProfileScreen';
+import { ProfileScreenBuild as ProfileScreen } from './ProfileScreenBuild';
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => (logs = captureLog()));

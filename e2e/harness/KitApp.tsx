@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { AppMessages } from '../../src/l10n';
+import { AppProviders } from '../../src/ui/AppProviders';
+import type { KitSection } from './section';
+import './kit.css';
+
+await AppMessages.load(navigator.language.startsWith('ru') ? 'ru' : 'en');
+
+function SectionList(props: { sections: readonly KitSection[] }): ReactNode {
+  return (
+    <main className="kit-page">
+      <h1 className="kit-title">Kit</h1>
+      {props.sections.map(({ id, title, Section }) => (
+        <section key={id} className="kit-section" data-section={id} aria-labelledby={`kit-${id}`}>
+          <h2 id={`kit-${id}`} className="kit-section-title">
+            {title}
+          </h2>
+          <Section />
+        </section>
+      ))}
+    </main>
+  );
+}
+
+export function KitApp(props: { sections: readonly KitSection[] }): ReactNode {
+  return (
+    <AppProviders messages={AppMessages.current}>
+      <SectionList sections={props.sections} />
+    </AppProviders>
+  );
+}

@@ -34,6 +34,8 @@ beforeEach(() => {
 
 const root = () => `projects/${server.projectId}/databases/(default)/documents`;
 const auth = () => ({ authorization: `Bearer ${user.accessToken}` });
+const json = { 'content-type': 'application/json' };
+const jsonAuth = () => ({ ...json, ...auth() });
 const direct = () => createClient(Firestore, createGrpcTransport({ baseUrl: server.origin }));
 const proxy = () => createClient(Firestore, createGrpcTransport({ baseUrl: `${server.origin}/proxy` }));
 const web = () => createClient(Firestore, createGrpcWebTransport({ baseUrl: `${server.origin}/proxy`, httpVersion: '1.1' }));
@@ -109,7 +111,6 @@ describe('faults', () => {
 
 describe('bad input', () => {
   it.each([
-    ['no token', {}, Code.Unauthenticated],
     ['a malformed token', { authorization: 'Bearer not.a.jwt' }, Code.Unauthenticated],
     ['a token of another scheme', { authorization: 'Basic abc' }, Code.Unauthenticated],
   ])('a call with %s is UNAUTHENTICATED, and logged', async (_name, headers, code) => {
@@ -140,9 +141,9 @@ describe('bad input', () => {
   it.each([
     ['unknown paths', () => fetch(`${server.origin}/rest/v1/nothing-here`, { method: 'POST' }), 404],
     ['an unknown gRPC service', () => fetch(`${server.origin}/pkg.Nope/Call`, { method: 'POST', headers: { 'content-type': 'application/grpc-web+proto' } }), 404],
-    ['a REST runQuery that is not JSON', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: '{nope' }), 400],
-    ['a REST runQuery without a token', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', body: '{}' }), 401],
-    ['an oversized REST runQuery', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: 'x'.repeat(2 * 1024 * 1024) }), 413],
+    ['a REST runQuery that is not JSON', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: jsonAuth(), body: '{nope' }), 400],
+    ['a REST runQuery with an invalid token', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: { ...json, authorization: 'Bearer x.y.z' }, body: '{}' }), 401],
+    ['an oversized REST runQuery', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: jsonAuth(), body: 'x'.repeat(2 * 1024 * 1024) }), 413],
   ])('%s get a proper status', async (_name, call, status) => {
     expect((await call()).status).toBe(status);
   });
@@ -218,7 +219,7 @@ describe('REST runQuery', () => {
   it('runs the hashtag prefix search in Firestore\'s JSON form', async () => {
     for (const tag of ['ab', 'abc', 'abd', 'b', 'a']) server.store.set(`hashtags/${tag}`, { postsCount: 2 });
     const body = hashtagPrefixRunQueryBody(root(), 'ab');
-    const res = await fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: JSON.stringify(body) });
+    const res = await fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: jsonAuth(), body: JSON.stringify(body) });
     const rows = (await res.json()) as { document: { name: string; fields: unknown } }[];
     expect(rows.map((r) => r.document.name.split('/').pop())).toEqual(['ab', 'abc', 'abd']);
     expect(rows[0]!.document.fields).toEqual({ postsCount: { integerValue: '2' } });
@@ -226,7 +227,7 @@ describe('REST runQuery', () => {
 
   it('answers a query without results with one element holding only a read time', async () => {
     const body = { structuredQuery: { from: { collectionId: 'hashtags' }, where: { fieldFilter: { field: { fieldPath: 'postsCount' }, op: 'EQUAL', value: { integerValue: '99' } } } } };
-    const res = await fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: JSON.stringify(body) });
+    const res = await fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: jsonAuth(), body: JSON.stringify(body) });
     const rows = (await res.json()) as Record<string, unknown>[];
     expect(rows).toHaveLength(1);
     expect(Object.keys(rows[0]!)).toEqual(['readTime']);

@@ -5,7 +5,6 @@
  * and HTTP route is recorded and can be given a fault by tests.
  */
 import { createContextValues, type ConnectRouter } from '@connectrpc/connect';
-import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createHttp2Server, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
@@ -21,6 +20,7 @@ import { restRunQuery } from './firestore/rest-run-query';
 import { productRules, unrestrictedRules } from './firestore/rules';
 import { registerFirestore } from './firestore/service';
 import { createDocumentStore, type ServerDocumentStore } from './firestore/store';
+import { grpcAdapter } from './grpc/adapter';
 import { dropConnectionKey, recordAndFault } from './grpc/record-and-fault';
 import { captureBody } from './http/capture-body';
 import { applyCors } from './http/cors';
@@ -103,7 +103,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     });
     return values;
   };
-  const direct = connectNodeAdapter({
+  const direct = grpcAdapter({
     routes: (router: ConnectRouter) => {
       registerFirestore(db, tokens)(router);
       registerBackend(router);
@@ -112,7 +112,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     contextValues,
     readMaxBytes: READ_MAX_BYTES,
   });
-  const proxy = connectNodeAdapter({
+  const proxy = grpcAdapter({
     routes: registerFirestore(db, tokens),
     requestPathPrefix: '/proxy',
     interceptors: [recordAndFault({ via: () => 'proxy', requests, faults, log })],

@@ -8,7 +8,7 @@ import { universalRequestFromNodeRequest, universalResponseToNodeResponse } from
 import { compressionBrotli, compressionGzip } from '@connectrpc/connect-node';
 import type { UniversalHandler, UniversalServerResponse } from '@connectrpc/connect/protocol';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Http2ServerRequest, Http2ServerResponse } from 'node:http2';
+import { constants as http2Constants, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 
 type NodeRequest = IncomingMessage | Http2ServerRequest;
 type NodeResponse = ServerResponse | Http2ServerResponse;
@@ -62,6 +62,31 @@ function withParseFailuresAsInvalidArgument(res: UniversalServerResponse): Unive
   return { ...res, body: fixed() };
 }
 
+/**
+ * A call answered before its request was read to the end (a frame too large, a refusal) lets go
+ * of the rest: an HTTP/2 stream is reset, so the unread bytes stop holding the connection's flow
+ * control window; an HTTP/1.1 connection is closed, so the rest is not taken for the next request.
+ */
+function endUnreadRequest(req: NodeRequest, res: NodeResponse): void {
+  if ('stream' in req && req.stream) {
+    const stream = req.stream;
+    // The answer is complete once its trailers are out.
+    stream.once('wantTrailers', () => {
+      setImmediate(() => {
+        if (!req.complete && !stream.closed) stream.close(http2Constants.NGHTTP2_NO_ERROR);
+      });
+    });
+    res.once('finish', () => {
+      if (!req.complete && !stream.closed) stream.close(http2Constants.NGHTTP2_NO_ERROR);
+    });
+    return;
+  }
+  const socket = req.socket;
+  res.once('finish', () => {
+    if (!req.complete) socket.end();
+  });
+}
+
 export function grpcAdapter(options: GrpcAdapterOptions): (req: NodeRequest, res: NodeResponse) => void {
   const router = createConnectRouter({ acceptCompression: [compressionGzip, compressionBrotli], ...options });
   options.routes(router);
@@ -75,11 +100,17 @@ export function grpcAdapter(options: GrpcAdapterOptions): (req: NodeRequest, res
       res.end();
       return;
     }
+    endUnreadRequest(req, res);
     const uReq = universalRequestFromNodeRequest(req, res as never, undefined, options.contextValues?.(req));
     handler(uReq)
       .then((uRes) => universalResponseToNodeResponse(withParseFailuresAsInvalidArgument(uRes), res))
       .catch(() => {
-        // The peer went away mid-answer; there is no one left to tell.
+        // An answer that cannot be written (the peer went away, or the library failed while
+        // writing it) still ends, so that nobody waits for it forever.
+        if (!res.headersSent) {
+          res.writeHead(500);
+          res.end();
+        } else res.destroy();
       });
   };
 }

@@ -2,6 +2,7 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import { createGrpcTransport, createGrpcWebTransport } from '@connectrpc/connect-node';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect as http2Connect, constants as http2Constants } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -338,6 +339,36 @@ describe('Listen over native gRPC', () => {
       },
     };
     expect(await firstEvents(target)).toEqual({ kinds: ['targetChange', 'documentChange', 'targetChange', 'targetChange'], code: 'ok' });
+  });
+});
+
+describe('a Listen the client gives up', () => {
+  it.each(['cancels its stream', 'closes its connection'])('is no internal error when the client %s', async (how) => {
+    const request = toBinary(
+      ListenRequestSchema,
+      create(ListenRequestSchema, {
+        database: `projects/${server.projectId}/databases/(default)`,
+        targetChange: { case: 'addTarget', value: { targetType: { case: 'documents', value: { documents: [`${root()}/proxy/ping`] } } } },
+      }),
+    );
+    const frame = Buffer.alloc(5 + request.length);
+    frame.writeUInt32BE(request.length, 1);
+    Buffer.from(request).copy(frame, 5);
+    logs.length = 0;
+    const session = http2Connect(server.origin);
+    session.on('error', () => {});
+    const stream = session.request({ ':method': 'POST', ':path': '/google.firestore.v1.Firestore/Listen', 'content-type': 'application/grpc', te: 'trailers', ...auth() });
+    stream.on('error', () => {});
+    stream.write(frame);
+    // The target is added and current: the listen runs.
+    await new Promise<void>((resolve) => {
+      let replies = 0;
+      stream.on('data', () => ++replies === 2 && resolve());
+    });
+    if (how === 'cancels its stream') stream.close(http2Constants.NGHTTP2_CANCEL);
+    session.destroy();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(logs.filter((l) => /internal error|Premature/.test(l))).toEqual([]);
   });
 });
 

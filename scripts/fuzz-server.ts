@@ -6,7 +6,7 @@
  * bytes, valid messages with bytes flipped, cut or lying frames, deep nesting, huge names, wrong
  * content types, missing or invalid tokens.
  *
- *   npx tsx scripts/fuzz-server.ts [--count 150] [--seed 20261231] [--time-limit-ms 300000]
+ *   npx tsx scripts/fuzz-server.ts [--count 150] [--seed 20261231] [--time-limit-ms 300000] [--target Listen]
  *
  * Prints per target: requests, status counts, crashes (the process ended; it is started again on
  * its folder), hangs (no answer within 5 s), resident memory before and after, and control
@@ -35,6 +35,8 @@ const { values: args } = parseArgs({
     count: { type: 'string', default: '150' },
     seed: { type: 'string', default: '20261231' },
     'time-limit-ms': { type: 'string', default: '300000' },
+    /** Only the targets whose name holds this text. */
+    target: { type: 'string', default: '' },
   },
 });
 const COUNT = Number(args.count);
@@ -395,7 +397,7 @@ targets.push({ name: 'socket /proxy/listen', send: sendSocket });
 // ---- the run ----
 let failed = false;
 const rows: string[] = [];
-for (const target of targets) {
+for (const target of targets.filter((t) => t.name.includes(args.target))) {
   if (Date.now() > deadline) {
     rows.push(`${target.name.padEnd(56)} skipped: time limit reached`);
     continue;

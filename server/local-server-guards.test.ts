@@ -101,6 +101,18 @@ async function silentSocket(): Promise<unknown> {
   return { openBefore, last: JSON.parse(frames.at(-1) ?? 'null') as unknown };
 }
 
+/** Whether a listen socket opens when its upgrade request names this Host. */
+function socketOpensFor(host: string): Promise<boolean> {
+  return new Promise((done) => {
+    const socket = new WebSocket(`${server.origin.replace('http', 'ws')}/proxy/listen`, { headers: { host } });
+    socket.on('open', () => {
+      socket.close();
+      done(true);
+    });
+    socket.on('error', () => done(false));
+  });
+}
+
 async function asset(path: string, acceptEncoding?: string): Promise<unknown> {
   const res = await raw(path, { headers: { host: new URL(server.origin).host, ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}) } });
   const encoding = res.headers['content-encoding'];
@@ -127,6 +139,8 @@ describe('the local server', () => {
     ['a JSON body sent as text/plain', () => signIn({ 'content-type': 'text/plain' }), 415],
     ['a JSON body without a content type', () => signIn({}), 415],
     ['a JSON body as application/json; charset=utf-8', () => signIn({ 'content-type': 'application/json; charset=utf-8' }), 404],
+    ['a listen socket for a foreign Host', () => socketOpensFor('zof.example.com'), false],
+    ['a listen socket for a loopback Host', () => socketOpensFor(host()), true],
     ['a listen socket that never sends its metadata', silentSocket, { openBefore: true, last: { error: { code: Code.DeadlineExceeded, message: expect.any(String) } } }],
     ['a hashed asset asked for brotli', () => asset('/assets/index-B7x_k2Qa.js', 'gzip, deflate, br'), { status: 200, encoding: 'br', cache: 'public, max-age=31536000, immutable', intact: true }],
     ['a hashed asset asked for gzip', () => asset('/assets/index-B7x_k2Qa.js', 'gzip, br;q=0'), { status: 200, encoding: 'gzip', cache: 'public, max-age=31536000, immutable', intact: true }],

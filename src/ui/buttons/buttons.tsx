@@ -227,7 +227,7 @@ export function IconLabelButton(props: {
       onTap={() => {
         if (!props.selected) props.onTap?.();
       }}
-      ariaDisabled={props.selected}
+      ariaPressed={props.selected}
       pressed={pressed}
       {...press}
     >

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { useScheduler } from '../scheduler';
 import { NavigatorContext, RouteContext } from './navigator-context';
 import { keepsRouteBelowVisible, NavigatorController, rootNavigatorKey, topmostNavigator } from './navigator-controller';
@@ -60,7 +60,7 @@ export function Navigator(props: {
   return (
     <NavigatorContext.Provider value={controller}>
       <div className={styles.navigator} data-navigator={controller.name}>
-        <div className={styles.base} inert={top !== null} hidden={hiddenBelow >= 0}>
+        <div className={styles.base} inert={top !== null} aria-hidden={top !== null || undefined} hidden={hiddenBelow >= 0}>
           {props.children}
         </div>
         {routes.map((route, index) => (
@@ -82,7 +82,11 @@ function RouteView(props: { route: AppRoute; inert: boolean; hidden: boolean }):
   const returnFocus = useRef<Element | null>(null);
   const transition = options.transition ?? defaultTransitions[kind];
 
+  const entered = useRef(false);
   useLayoutEffect(() => {
+    // Once per route, also where development mode runs effects twice.
+    if (entered.current) return;
+    entered.current = true;
     returnFocus.current = document.activeElement;
     if (box.current) {
       transition.enter(box.current, route.forwardMs);
@@ -90,7 +94,6 @@ function RouteView(props: { route: AppRoute; inert: boolean; hidden: boolean }):
       (first ?? box.current).focus({ preventScroll: true });
     }
     if (barrier.current) barrierTransition.enter(barrier.current, route.forwardMs);
-    // Entering runs once per route.
   }, []);
 
   const exiting = route.phase === 'exiting';
@@ -103,7 +106,15 @@ function RouteView(props: { route: AppRoute; inert: boolean; hidden: boolean }):
   }, [exiting, route.reverseMs, transition]);
 
   const modal = kind === 'modalScreen' || kind === 'dialog' || kind === 'bottomSheet';
-  const onBarrier = () => {
+  // The barrier answers a press that began on it, never a click left over from the tap that
+  // opened the route.
+  const barrierPress = useRef<number | null>(null);
+  const onBarrierDown = (event: ReactPointerEvent) => {
+    barrierPress.current = event.pointerId;
+  };
+  const onBarrierUp = (event: ReactPointerEvent) => {
+    if (barrierPress.current !== event.pointerId) return;
+    barrierPress.current = null;
     if (options.barrierDismissible ?? kind !== 'modalScreen') route.navigator.maybePop();
   };
 
@@ -123,6 +134,7 @@ function RouteView(props: { route: AppRoute; inert: boolean; hidden: boolean }):
       <div
         className={styles.layer}
         inert={props.inert || exiting}
+        aria-hidden={props.inert || exiting || undefined}
         hidden={props.hidden}
         data-route-kind={kind}
         data-route-phase={route.phase}
@@ -132,7 +144,9 @@ function RouteView(props: { route: AppRoute; inert: boolean; hidden: boolean }):
             ref={barrier}
             className={styles.barrier}
             style={{ background: options.barrierColor ?? (kind === 'modalScreen' ? 'var(--zof-page-background)' : 'var(--zof-barrier)') }}
-            onClick={onBarrier}
+            onPointerDown={onBarrierDown}
+            onPointerUp={onBarrierUp}
+            onPointerCancel={() => (barrierPress.current = null)}
             aria-hidden="true"
             data-barrier=""
           />

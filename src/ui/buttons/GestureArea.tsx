@@ -92,7 +92,8 @@ export function GestureArea(props: GestureAreaProps): ReactNode {
       // Like a native button, the pressed control takes the focus (so that a page it opens can
       // hand it back), and no emulated mouse press moves it elsewhere.
       event.preventDefault();
-      if (tappable) event.currentTarget.focus({ preventScroll: true });
+      // No focus ring for a finger: the ring is for keyboard users.
+      if (tappable) event.currentTarget.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
     }
     const longTimer = props.onLongPress
       ? scheduler.setTimeout(() => {

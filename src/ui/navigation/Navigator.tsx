@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { focusFromCode, lastInputWasKeyboard } from '../input-modality';
 import { useScheduler } from '../scheduler';
 import { NavigatorContext, RouteContext } from './navigator-context';
 import { keepsRouteBelowVisible, NavigatorController, rootNavigatorKey, topmostNavigator } from './navigator-controller';
@@ -13,6 +14,9 @@ import styles from './navigation.module.css';
  * focus and screen readers stay on the top route. The root navigator also answers Escape by
  * running the back action of the route on top of all navigators.
  */
+// Start watching input early, so that the first dialog already knows.
+lastInputWasKeyboard();
+
 export function Navigator(props: {
   children?: ReactNode;
   /** An outside controller; otherwise the view makes its own. */
@@ -91,7 +95,7 @@ function RouteView(props: { route: AppRoute; inert: boolean; hidden: boolean }):
     if (box.current) {
       transition.enter(box.current, route.forwardMs);
       const first = kind === 'dialog' || kind === 'bottomSheet' ? box.current.querySelector<HTMLElement>(focusableSelector) : null;
-      (first ?? box.current).focus({ preventScroll: true });
+      focusFromCode(first ?? box.current);
     }
     if (barrier.current) barrierTransition.enter(barrier.current, route.forwardMs);
   }, []);
@@ -102,7 +106,7 @@ function RouteView(props: { route: AppRoute; inert: boolean; hidden: boolean }):
     if (box.current) transition.exit(box.current, route.reverseMs);
     if (barrier.current) barrierTransition.exit(barrier.current, route.reverseMs);
     const previous = returnFocus.current;
-    if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
+    if (previous instanceof HTMLElement && previous.isConnected) focusFromCode(previous);
   }, [exiting, route.reverseMs, transition]);
 
   const modal = kind === 'modalScreen' || kind === 'dialog' || kind === 'bottomSheet';

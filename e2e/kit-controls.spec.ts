@@ -43,6 +43,29 @@ class Finger {
 
 const log = (page: Page, id: string) => page.getByTestId(`${id}-log`);
 
+/**
+ * Touch taps in quick succession, sent from inside the page: taps that must fall within a
+ * 300 ms window cannot wait on a round trip to the browser per touch.
+ */
+function quickTouchTaps(target: Locator, count: number): Promise<void> {
+  return target.evaluate((el, n) => {
+    const box = el.getBoundingClientRect();
+    const init: PointerEventInit = {
+      pointerId: 7,
+      isPrimary: true,
+      pointerType: 'touch',
+      button: 0,
+      bubbles: true,
+      clientX: box.x + box.width / 2,
+      clientY: box.y + box.height / 2,
+    };
+    for (let i = 0; i < n; i++) {
+      el.dispatchEvent(new PointerEvent('pointerdown', init));
+      el.dispatchEvent(new PointerEvent('pointerup', init));
+    }
+  }, count);
+}
+
 test.describe('tap feedback and buttons', () => {
   test('by touch: tap, hold, double tap and repeat tap', async ({ page }) => {
     await page.goto(kit('buttons'));
@@ -63,21 +86,12 @@ test.describe('tap feedback and buttons', () => {
     await expect(card).not.toHaveAttribute('data-pressed', '');
 
     const double = page.getByTestId('double-card');
-    const dat = await finger.centreOf(double);
-    await finger.down(dat);
-    await finger.up();
-    await finger.down(dat);
-    await finger.up();
+    await quickTouchTaps(double, 2);
     await expect(log(page, 'buttons')).toHaveText('tap\nlong press\ndouble');
     await double.tap();
     await expect(log(page, 'buttons')).toHaveText('tap\nlong press\ndouble\nsingle');
 
-    const repeat = page.getByTestId('repeat-card');
-    const rat = await finger.centreOf(repeat);
-    for (let i = 0; i < 3; i++) {
-      await finger.down(rat);
-      await finger.up();
-    }
+    await quickTouchTaps(page.getByTestId('repeat-card'), 3);
     await expect(log(page, 'buttons')).toHaveText(/single\nfirst\nrepeat\nrepeat$/);
   });
 

@@ -160,7 +160,7 @@ test.describe('navigation', () => {
     // Focus comes back to the control that opened the page.
     await expect(page.getByRole('button', { name: 'Pick colour' })).toBeFocused();
 
-    await page.getByRole('button', { name: 'Open post' }).tap();
+    await page.getByRole('button', { name: 'Open post', exact: true }).tap();
     await expect(page.getByTestId('post-screen')).toContainText('p_42');
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('button', { name: 'Profile from root' }).tap();
@@ -250,4 +250,30 @@ test.describe('shared views', () => {
     await page.getByRole('button', { name: 'Something went wrong. Try again' }).tap();
     await expect(log(page, 'views')).toHaveText('retry');
   });
+});
+
+test('a tagged thumbnail flies to the page it opens as a view transition', async ({ page }) => {
+  await page.goto(kit('navigation'));
+  const flights: string[] = [];
+  await page.exposeFunction('noteFlight', (name: string) => void flights.push(name));
+  await page.evaluate(() => {
+    const note = (window as unknown as { noteFlight: (n: string) => void }).noteFlight;
+    const watch = () => {
+      for (const a of document.getAnimations()) {
+        const pseudo = (a.effect as KeyframeEffect | null)?.pseudoElement;
+        if (pseudo) note(pseudo);
+      }
+      requestAnimationFrame(watch);
+    };
+    watch();
+  });
+  await page.getByRole('button', { name: 'Open post p_7' }).tap();
+  await expect(page.getByTestId('post-screen')).toContainText('p_7');
+  await expect.poll(() => flights.some((name) => name.includes('hero-post-p_7'))).toBe(true);
+  // Only the top page's copy carries the name.
+  await expect(page.locator('[data-hero-tag="post-p_7"]')).toHaveCount(2);
+  const named = await page
+    .locator('[data-hero-tag="post-p_7"]')
+    .evaluateAll((els) => els.filter((el) => (el as HTMLElement).style.viewTransitionName !== '').length);
+  expect(named).toBe(1);
 });

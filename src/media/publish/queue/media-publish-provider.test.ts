@@ -372,22 +372,16 @@ describe('the stored list', () => {
     expect((await queue.heldFiles()).sort()).toEqual([`/docs/${task.id}/copy1.jpg`, '/tmp/out-a.mp4', '/tmp/out-a.mp4.jpg']);
   });
 
-  it('the first load deletes task folders that no slot holds, and only those', async () => {
-    const held = uploadedTask('0e8a3f64-3c3b-4d4f-9a55-1c2b3d4e5f60');
-    await store('additional_account_2', held.toJson());
-    const orphan = 'b7f0c1de-0000-4000-8000-000000000001';
-    world.files.existing.add(`/docs/${orphan}/copy.jpg`);
-    world.files.existing.add(`/docs/${held.id}/copy.jpg`);
-    world.files.existing.add('/docs/not-a-task/keep.jpg');
-    await world.provider().loadQueue();
-    expect(world.events).toEqual([`0 delete folder ${orphan}`]);
-    expect(world.files.existing.has(`/docs/${held.id}/copy.jpg`)).toBe(true);
-  });
-
-  it('sweeps nothing while some slot holds an entry it cannot read', async () => {
-    await store('additional_account_1', '{not json');
-    world.files.existing.add('/docs/b7f0c1de-0000-4000-8000-000000000001/copy.jpg');
-    await world.provider().loadQueue();
-    expect(world.events).toEqual([]);
+  it('the first load deletes the folders of tasks whose deletion was cut short, and only those', async () => {
+    const stillStored = uploadedTask('STORED');
+    await store('[DEFAULT]', stillStored.toJson());
+    await world.preferences.set('zof_[DEFAULT]_media_publish_tasks_queue_folder_deletions', JSON.stringify(['GONE', 'STORED']));
+    for (const path of ['/docs/GONE/a.jpg', '/docs/STORED/a.jpg', '/docs/OTHER/a.jpg']) world.files.existing.add(path);
+    const queue = world.provider();
+    await queue.loadQueue();
+    await queue.loadQueue();
+    expect(world.events).toEqual(['0 delete folder GONE']);
+    expect(world.files.existing.has('/docs/STORED/a.jpg') && world.files.existing.has('/docs/OTHER/a.jpg')).toBe(true);
+    expect(world.preferences.values.has('zof_[DEFAULT]_media_publish_tasks_queue_folder_deletions')).toBe(false);
   });
 });

@@ -59,8 +59,8 @@ export class MediaPublishProvider extends MediaPublishQueue {
   private stageCompiler: QueueFrameCompiler | null = null;
   private readonly runLockName: string;
 
-  constructor(instance: ApplicationInstance, env: PublishQueueEnvironment, slotNames: readonly string[]) {
-    super(instance, env, slotNames);
+  constructor(instance: ApplicationInstance, env: PublishQueueEnvironment) {
+    super(instance, env);
     this.runLockName = `${this.store.key}/run`;
   }
 
@@ -196,13 +196,11 @@ export class MediaPublishProvider extends MediaPublishQueue {
       this.status = MediaPublishStatus.compiling;
       this.progress = 0;
       this.safeNotifyListeners();
-      const context = this.env.renderContext();
-      if (context === null || context === undefined) throw new Error('no view tree to capture the frames in');
-      await compiler.compileFrames(task.frames, context, (state, progress) => {
+      await compiler.compileFrames(task.frames, (state, progress) => {
         this.progress = progress;
         this.safeNotifyListeners();
         void this.keepAwake(true);
-        log(`Rendering state: ${state}, ${progress}`);
+        log(`Rendering state: RenderState.${state}, ${progress}`);
       });
       this.progress = 0;
       if (!isEveryFrameCompiled(task)) {
@@ -347,8 +345,8 @@ export class MediaPublishProvider extends MediaPublishQueue {
   }
 
   /**
-   * Removes the task, then its files: a kill in between leaves only a folder, which the next start
-   * deletes, and never a stored task whose media are gone.
+   * Forgets the task, then deletes its files: a kill in between leaves a folder that the next start
+   * deletes (it was noted first), and never a stored task whose media are gone.
    */
   async deleteTask(taskId: string): Promise<void> {
     log(`${this.logPrefix} delete task ${taskId} from the queue...`);
@@ -367,11 +365,13 @@ export class MediaPublishProvider extends MediaPublishQueue {
     this.taskList = this.taskList.filter((t) => t.id !== taskId);
     this.safeNotifyListeners();
     try {
+      await this.store.markFolderForDeletion(taskId);
       await this.store.remove(taskId);
+      await this.cleanupFrames(task);
+      await this.store.forgetFolderDeletion(taskId);
     } catch (error) {
       log(formatError(`${this.logPrefix} queu saving failed`, error));
     }
-    await this.cleanupFrames(task);
     this.deleting.delete(taskId);
     if (wasTop) {
       log(

@@ -9,8 +9,6 @@ import { isFailedStatus, MediaPublishStatus } from './media-publish-status';
 import type { AppLifecycleState, PublishQueueEnvironment, QueueFrameCompiler } from './publish-queue-environment';
 import { PublishTaskStore } from './publish-task-store';
 
-const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 /**
  * The account slot's publish queue: its tasks in memory and in the stored list, the queue's status,
  * flags and progress, enqueueing and the app-lifecycle rule. Processing is added by
@@ -45,8 +43,6 @@ export class MediaPublishQueue extends ChangeNotifier {
   constructor(
     readonly instance: ApplicationInstance,
     protected readonly env: PublishQueueEnvironment,
-    /** Every account slot's name: task folders are shared by the slots' queues. */
-    private readonly slotNames: readonly string[],
   ) {
     super();
     this.store = new PublishTaskStore(env.preferences, env.locks, instance.name);
@@ -211,30 +207,23 @@ export class MediaPublishQueue extends ChangeNotifier {
     return [...paths];
   }
 
-  /**
-   * A kill between forgetting a task and deleting its folder leaves the folder behind; the first
-   * load deletes task folders that no slot's stored queue names. When any stored entry cannot be
-   * read as far as its id, nothing is deleted.
-   */
+  /** Folders of tasks deleted by a run that was cut short before it could delete them. */
   private async sweepTaskFoldersOnce(): Promise<void> {
     if (this.sweptTaskFolders) return;
     this.sweptTaskFolders = true;
     try {
-      const folders = (await this.env.files.taskFolderIds()).filter((id) => uuidPattern.test(id));
-      if (folders.length === 0) return;
-      const held = new Set<string>();
-      for (const name of this.slotNames) {
-        const ids = await new PublishTaskStore(this.env.preferences, this.env.locks, name).storedIds();
-        if (ids === null) return;
-        ids.forEach((id) => held.add(id));
-      }
-      for (const id of folders) {
-        if (held.has(id) || this.taskList.some((t) => t.id === id)) continue;
-        log(`${this.logPrefix} delete folder of task ${id}, which no queue holds.`);
-        await this.env.files.deleteTaskFolder(id);
+      const pending = await this.store.pendingFolderDeletions();
+      if (pending.length === 0) return;
+      const stored = new Set((await this.store.readAll()).map((t) => t.id));
+      for (const id of pending) {
+        if (!stored.has(id)) {
+          log(`${this.logPrefix} delete folder of deleted task ${id}.`);
+          await this.env.files.deleteTaskFolder(id);
+        }
+        await this.store.forgetFolderDeletion(id);
       }
     } catch (error) {
-      log(formatError(`${this.logPrefix} task folder sweep failed`, error));
+      log(formatError(`${this.logPrefix} folder clean-up of deleted tasks failed`, error));
     }
   }
 

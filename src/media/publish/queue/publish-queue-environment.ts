@@ -8,6 +8,8 @@ import type { XMediaFile } from '../../../backend/model/media/xmedia-file';
 import type { Analytics } from '../../../platform/analytics';
 import type { Locks } from '../../../platform/locks';
 import type { Preferences } from '../../../platform/preferences';
+import type { WakeLock } from '../../../platform/wake-lock';
+import type { RenderState } from '../render/frame-compiler';
 
 /** What the queue needs of the frame compiler: render a task's frames, and stop its own render. */
 export interface QueueFrameCompiler {
@@ -15,11 +17,7 @@ export interface QueueFrameCompiler {
    * Renders every non-empty frame that is not compiled yet; afterwards each frame that rendered has
    * a compiled result whose hash equals its current state hash. Never throws for a frame's failure.
    */
-  compileFrames(
-    frames: readonly Frame[],
-    context: unknown,
-    onStateChanged: (state: string, progress: number) => void,
-  ): Promise<unknown>;
+  compileFrames(frames: readonly Frame[], onStateChanged: (state: RenderState, progress: number) => void): Promise<unknown>;
   /** Stops this compiler's running render only. */
   cancel(): void;
   dispose(): void;
@@ -33,8 +31,6 @@ export interface PublishQueueFiles {
   exists(file: LocalFile): Promise<boolean>;
   /** Deletes the task's folder with everything in it; a missing folder is no error. */
   deleteTaskFolder(taskId: string): Promise<void>;
-  /** The ids of the task folders on the device. */
-  taskFolderIds(): Promise<string[]>;
   /** Asks the platform to keep the app's files under storage pressure; answers whether it will. */
   requestPersistentStorage(): Promise<boolean>;
 }
@@ -63,12 +59,6 @@ export interface QueueLifecycle {
   observe(observer: (state: AppLifecycleState) => void): () => void;
 }
 
-/** Keeps the device awake while media are rendered and sent. */
-export interface QueueWakeLock {
-  enable(): Promise<void>;
-  disable(): Promise<void>;
-}
-
 /** The shell branches the queue asks to refresh after a post is published. */
 export type RefreshBranch = 'home' | 'profile';
 
@@ -78,13 +68,11 @@ export interface PublishQueueEnvironment {
   readonly locks: Locks;
   readonly files: PublishQueueFiles;
   readonly lifecycle: QueueLifecycle;
-  readonly wakeLock: QueueWakeLock;
+  readonly wakeLock: WakeLock;
   readonly analytics: Analytics;
   readonly publications: QueuePublications;
   uploadApi(instance: ApplicationInstance): QueueUploadApi;
   /** Asks the router to refresh the branch's location. */
   maybeRequestRefresh(branch: RefreshBranch, force: boolean): void;
-  /** Where off-screen captures are drawn; null while the view tree is not up. */
-  renderContext(): unknown;
   newFrameCompiler(): QueueFrameCompiler;
 }

@@ -18,6 +18,8 @@ export function publishQueueKey(instanceName: string): string {
  */
 export class PublishTaskStore {
   readonly key: string;
+  /** Ids of deleted tasks whose folders may still be on the device. */
+  private readonly folderDeletionsKey: string;
   private readonly lockName: string;
 
   constructor(
@@ -26,6 +28,7 @@ export class PublishTaskStore {
     instanceName: string,
   ) {
     this.key = publishQueueKey(instanceName);
+    this.folderDeletionsKey = `${this.key}_folder_deletions`;
     this.lockName = `${this.key}/store`;
   }
 
@@ -46,13 +49,6 @@ export class PublishTaskStore {
     return tasks;
   }
 
-  /** The ids of every stored entry; null when some entry cannot be read as far as its id. */
-  async storedIds(): Promise<string[] | null> {
-    const entries = await this.locks.request(this.lockName, async () => readEntries(await this.preferences.get(this.key)));
-    const ids = entries.map(idOf);
-    return ids.every((id): id is string => id !== null) ? ids : null;
-  }
-
   /** Appends the task unless one of its id is stored already. */
   insert(task: MediaPublishTask): Promise<void> {
     const text = JSON.stringify(task.toJson());
@@ -67,6 +63,27 @@ export class PublishTaskStore {
 
   remove(taskId: string): Promise<void> {
     return this.change((entries) => entries.filter((e) => idOf(e) !== taskId));
+  }
+
+  async markFolderForDeletion(taskId: string): Promise<void> {
+    await this.changeFolderDeletions((ids) => (ids.includes(taskId) ? ids : [...ids, taskId]));
+  }
+
+  async forgetFolderDeletion(taskId: string): Promise<void> {
+    await this.changeFolderDeletions((ids) => ids.filter((id) => id !== taskId));
+  }
+
+  async pendingFolderDeletions(): Promise<string[]> {
+    return readIds(await this.preferences.get(this.folderDeletionsKey));
+  }
+
+  private async changeFolderDeletions(edit: (ids: string[]) => string[]): Promise<void> {
+    await this.locks.request(this.lockName, () =>
+      this.preferences.update(this.folderDeletionsKey, (current) => {
+        const ids = edit(readIds(current));
+        return ids.length === 0 ? null : JSON.stringify(ids);
+      }),
+    );
   }
 
   private async change(edit: (entries: unknown[]) => unknown[]): Promise<void> {
@@ -88,6 +105,15 @@ function readEntries(text: string | null): unknown[] {
     throw new Error('the stored queue is not a list');
   } catch (error) {
     log(formatError(`${prefix} stored queue is unreadable`, error));
+    return [];
+  }
+}
+
+function readIds(text: string | null): string[] {
+  try {
+    const value: unknown = text === null ? [] : JSON.parse(text);
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
     return [];
   }
 }

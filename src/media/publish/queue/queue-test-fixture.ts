@@ -13,6 +13,8 @@ import { InMemoryAnalytics } from '../../../platform/analytics';
 import { FileNotFoundError } from '../../../platform/files';
 import { InProcessLocks } from '../../../platform/locks';
 import { InMemoryPreferences } from '../../../platform/preferences';
+import { InMemoryWakeLock } from '../../../platform/wake-lock';
+import type { RenderState } from '../render/frame-compiler';
 import { MediaPublishProvider } from './media-publish-provider';
 import type {
   AppLifecycleState,
@@ -28,7 +30,6 @@ import type {
  * order of things the queue did.
  */
 
-export const slotNames = ['[DEFAULT]', 'additional_account_1', 'additional_account_2'];
 export const RENDER_MS = 1000;
 export const UPLOAD_MS = 1000;
 
@@ -44,7 +45,6 @@ export class QueueWorld {
   readonly published = new Map<string, number>();
   readonly logs = captureLog();
   private lifecycleObservers: ((state: AppLifecycleState) => void)[] = [];
-  renderContext: unknown = {};
   /** Frame ids whose render fails (not cancelled). */
   readonly failingRenders = new Set<string>();
 
@@ -65,14 +65,13 @@ export class QueueWorld {
           return () => (this.lifecycleObservers = this.lifecycleObservers.filter((o) => o !== observer));
         },
       },
-      wakeLock: { enable: async () => undefined, disable: async () => undefined },
+      wakeLock: new InMemoryWakeLock(),
       publications: {
         createPostFromFrames: async (_instance, frames) => this.create(`post ${frames[0]?.id}`),
         createMomentFromFrame: async (_instance, frame) => this.create(`moment ${frame.id}`),
       },
       uploadApi: () => this.api,
       maybeRequestRefresh: (branch) => this.event(`refresh ${branch}`),
-      renderContext: () => this.renderContext,
       newFrameCompiler: () => {
         const compiler = new FakeCompiler(this, this.compilers.length);
         this.compilers.push(compiler);
@@ -82,7 +81,7 @@ export class QueueWorld {
   }
 
   provider(instanceName = '[DEFAULT]'): MediaPublishProvider {
-    const provider = new MediaPublishProvider(new ApplicationInstance(instanceName), this.environment(), slotNames);
+    const provider = new MediaPublishProvider(new ApplicationInstance(instanceName), this.environment());
     let status = provider.status;
     provider.addListener(() => {
       if (provider.status !== status) this.event(`status ${(status = provider.status)}`);
@@ -163,10 +162,6 @@ export class FakeFiles implements PublishQueueFiles {
     this.world.event(`delete folder ${taskId}`);
   }
 
-  async taskFolderIds(): Promise<string[]> {
-    return [...new Set([...this.existing].filter((p) => p.startsWith('/docs/')).map((p) => p.split('/')[2]!))];
-  }
-
   async requestPersistentStorage(): Promise<boolean> {
     this.persistentStorageRequests++;
     return true;
@@ -191,16 +186,16 @@ export class FakeCompiler implements QueueFrameCompiler {
     readonly number: number,
   ) {}
 
-  async compileFrames(frames: readonly Frame[], _context: unknown, onStateChanged: (state: string, progress: number) => void): Promise<unknown> {
+  async compileFrames(frames: readonly Frame[], onStateChanged: (state: RenderState, progress: number) => void): Promise<unknown> {
     for (const frame of frames) {
       if (frame.widgets.length === 0 && frame.paintLines.length === 0) continue;
       if (frame.isCompiled) continue;
       this.world.event(`render ${frame.id}`);
       this.abort = new AbortController();
       try {
-        onStateChanged('RenderState.processing', 0);
+        onStateChanged('processing', 0);
         await this.world.scheduler.delay(RENDER_MS / 2, this.abort.signal);
-        onStateChanged('RenderState.processing', 50);
+        onStateChanged('processing', 50);
         await this.world.scheduler.delay(RENDER_MS / 2, this.abort.signal);
       } catch {
         this.world.event(`render ${frame.id} cancelled`);

@@ -11,6 +11,9 @@ export default defineConfig({
   // means a first import never makes the server re-bundle dependencies and reload open pages.
   optimizeDeps: {
     entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/**/testing/**'],
+    // FFmpeg's wrapper starts its worker from a URL next to its own module, and the core is loaded
+    // by URL from our origin: pre-bundling would move the one and inline nothing useful of the other.
+    exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/core', '@ffmpeg/util'],
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

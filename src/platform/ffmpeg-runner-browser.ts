@@ -89,7 +89,7 @@ class WasmLane {
           };
           const mounted = await this.mount(ffmpeg, runId, args, probe);
           try {
-            const code = probe ? await ffmpeg.ffprobe(mounted.mapped) : await ffmpeg.exec(mounted.mapped);
+            const code = probe ? probeCode(await ffmpeg.ffprobe(mounted.mapped), output) : await ffmpeg.exec(mounted.mapped);
             const out = mounted.output;
             if (out && code === 0) {
               const data = await ffmpeg.readFile(out.inside);
@@ -158,4 +158,14 @@ class WasmLane {
     }
     if (output) await ffmpeg.deleteFile(output).catch(() => undefined);
   }
+}
+
+/**
+ * The wasm build's ffprobe answers -1 whether or not it found anything, since its exit status never
+ * reaches the wrapper. What it printed tells: a stream list means it read the file, as the system
+ * ffprobe's 0 would; "{}" means it could not, as the system's 1 would.
+ */
+function probeCode(code: number, output: string): number {
+  if (code !== -1) return code;
+  return /"streams"\s*:/.test(output) ? 0 : 1;
 }

@@ -82,3 +82,53 @@ export class SerialLane {
     return this.waiting.delete(runId);
   }
 }
+
+/**
+ * A runner whose implementation is loaded on its first command, so that holding one costs nothing at
+ * start-up. Runs keep their own ids; a cancel before the load completes keeps the command from
+ * ever starting.
+ */
+export class LazyFfmpegRunner implements FfmpegRunner {
+  private loaded: Promise<FfmpegRunner> | undefined;
+  private readonly started = new Map<number, { inner?: number; runner?: FfmpegRunner; cancelled: boolean }>();
+
+  constructor(private readonly load: () => Promise<FfmpegRunner>) {}
+
+  ffmpeg(args: readonly string[], options?: FfmpegRunOptions): FfmpegRun {
+    return this.start(args, (runner) => runner.ffmpeg(args, options));
+  }
+
+  ffprobe(args: readonly string[]): FfmpegRun {
+    return this.start(args, (runner) => runner.ffprobe(args));
+  }
+
+  cancel(runId: number): void {
+    const entry = this.started.get(runId);
+    if (!entry) return;
+    entry.cancelled = true;
+    if (entry.runner && entry.inner !== undefined) entry.runner.cancel(entry.inner);
+  }
+
+  private start(args: readonly string[], begin: (runner: FfmpegRunner) => FfmpegRun): FfmpegRun {
+    const runId = newRunId();
+    const entry: { inner?: number; runner?: FfmpegRunner; cancelled: boolean } = { cancelled: false };
+    this.started.set(runId, entry);
+    const ended = (returnCode: number | undefined, logs: string[] = []): FfmpegSession => ({ runId, args, returnCode, output: '', logs });
+    const done = (async (): Promise<FfmpegSession> => {
+      let runner: FfmpegRunner;
+      try {
+        this.loaded ??= this.load();
+        runner = await this.loaded;
+      } catch (error) {
+        this.loaded = undefined;
+        return ended(undefined, [String(error)]);
+      }
+      if (entry.cancelled) return ended(ffmpegCancelled);
+      const run = begin(runner);
+      entry.inner = run.runId;
+      entry.runner = runner;
+      return { ...(await run.done), runId };
+    })().finally(() => this.started.delete(runId));
+    return { runId, done };
+  }
+}

@@ -177,12 +177,17 @@ describe('compiling and caching', () => {
     const frame = frameOf(media['talk.mp4'] as XMediaFile);
     const source = (frame.mainMediaWidget?.mediaFile as XMediaFile).file.path;
     const before = counting.renders;
+    env.settings.logEnabled = true;
+    env.settings.storedLog = undefined;
     const first = recorder();
     expect(await c.compileFrame(frame, first.onStateChanged)).toEqual({ status: 'success', wasCancelled: false });
     expect(first.names()[0]).toBe('preparing');
     expect(first.names().slice(1, -1).every((s) => s === 'processing')).toBe(true);
     expect(first.states.at(-1)).toEqual(['idle', 0]);
     expect(first.states.some(([s, p]) => s === 'processing' && p > 0)).toBe(true);
+    // Only the render's log is kept for the developer settings, not the probes after it.
+    expect(env.settings.storedLog).toMatch(/libx264/);
+    env.settings.logEnabled = false;
 
     const again = recorder();
     expect(await c.compileFrame(frame, again.onStateChanged, true)).toEqual({ status: 'success', wasCancelled: false });
@@ -190,11 +195,12 @@ describe('compiling and caching', () => {
     expect(counting.renders - before).toBe(1);
     expect(photoLibrary.saved).toEqual([{ kind: 'video', title: 'Zof_Moment_2024-05-01 12:30:05.123.mp4', size: expect.any(Number) }]);
 
-    const temp = await readdir(`${env.files.folderPath('temporary')}/temp_xmediafiles`);
-    const kept = new Set([compiledPath(frame), (frame.compiled?.mainMediaFile.thumbnail as LocalFile).path].map((p) => p.split('/').pop()));
-    // The two layers and the cut of this render are gone; what is left is the result and its posters.
-    const compiledNames = temp.filter((n) => kept.has(n));
-    expect(compiledNames.length).toBe(2);
+    // The render's three inputs (the cut and both layers) are gone; its result and the source stay.
+    const render = counting.commands.filter((c) => c.includes('-filter_complex')).at(-1) as readonly string[];
+    const inputs = render.flatMap((a, i) => (render[i - 1] === '-i' ? [a] : []));
+    expect(inputs).toHaveLength(3);
+    for (const input of inputs) expect([input, await env.files.exists(input)]).toEqual([input, false]);
+    expect(await env.files.exists(compiledPath(frame))).toBe(true);
     expect(await env.files.exists(source)).toBe(true);
     expect(logs.lines.filter((l) => l.startsWith('Failed to delete'))).toEqual([]);
 

@@ -24,3 +24,26 @@ export async function convertImageToJpeg(services: MediaServices, file: LocalFil
     return undefined;
   }
 }
+
+/** How a view should decode and cache a local picture of ours. */
+export interface MediaImageSource {
+  readonly path: string;
+  /** Whole physical pixels. */
+  readonly decodeWidth: number;
+  /** The path, "_thumbnail" for the small variant, and the file's modification time: a changed file is decoded afresh. */
+  readonly cacheKey: string;
+}
+
+/** "2024-05-01 12:30:05.123", local time, from seconds since the epoch. */
+function modificationText(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+/** The small variant decodes at 200 logical pixels at most; the full one at the screen's width times its pixel ratio. */
+export async function imageSourceForMediaFile(services: MediaServices, file: LocalFile, thumbnail = false): Promise<MediaImageSource> {
+  const decodeWidth = thumbnail ? mediaCacheWidth(services, 200) : Math.round(mediaCacheWidth(services) * services.screen().devicePixelRatio);
+  const modified = await services.files.lastModified(file.path);
+  return { path: file.path, decodeWidth, cacheKey: `${file.path}${thumbnail ? '_thumbnail' : ''}${modificationText(modified)}` };
+}

@@ -5,6 +5,7 @@ import { LocalFile } from '../../../backend/model/media/local-file';
 import { VideoEditResults, type XMediaFile } from '../../../backend/model/media/xmedia-file';
 import { captureLog } from '../../../core/log';
 import { FileNotFoundError, type AppFiles } from '../../../platform/files';
+import { imageSourceForMediaFile } from './jpeg';
 import { XMediaFileMethods } from './media-files';
 import { mediaServicesInTempRoot, makeWithFfmpeg } from './testing/media-fixtures';
 import { parseVideoStream } from './video-stream-info';
@@ -35,6 +36,8 @@ beforeAll(async () => {
     // Red for the first second, then blue: the thumbnail must show where the cut starts.
     makeWithFfmpeg(['-f', 'lavfi', '-i', 'color=red:s=64x36:d=1', '-f', 'lavfi', '-i', 'color=blue:s=64x36:d=1', '-filter_complex', '[0][1]concat=n=2', '-c:v', 'libx264', at('red-blue.mp4')]),
     writeFile(at('notes.txt'), 'just some words, not a picture\n'),
+    writeFile(at('IMG_0001.HEIC'), Buffer.alloc(64, 3)),
+    writeFile(at('x.heif.txt'), 'words'),
     // An MP4's signature over bytes that are no video.
     writeFile(at('broken.mp4'), Buffer.concat([Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32]), Buffer.alloc(400, 7)])),
   ]);
@@ -66,8 +69,10 @@ describe('making media records from files', () => {
     if (media.thumbnail) expect(await files.exists(media.thumbnail.path)).toBe(true);
   });
 
-  it('skips a text file and says what it was', async () => {
+  it('skips a text file and says what it was; a HEIC name makes a picture whatever its bytes', async () => {
     expect(await methods.makeXMediaFileFromPath(at('notes.txt'))).toBeUndefined();
+    expect(await methods.makeXMediaFileFromPath(at('x.heif.txt'))).toBeUndefined();
+    expect((await methods.makeXMediaFileFromPath(at('IMG_0001.HEIC')))?.type).toBe('image');
     expect(quiet.lines).toContain(`[xMediaFileMethods]: file ${at('notes.txt')} is not image or video (got: text). Skip`);
   });
 
@@ -108,6 +113,19 @@ describe('making media records from files', () => {
     const media = (await methods.xMediaFileFromPngBytes(png)) as XMediaFile;
     expect(media.file.path).toMatch(/\/temporary\/temp_xmediafiles\/temp_[0-9a-f-]{36}\.png$/);
     expect([media.type, media.width, media.height]).toEqual(['image', 8, 4]);
+  });
+});
+
+describe('picture sources for views', () => {
+  it('decode 600 and 3240 pixels wide on a 1080-pixel screen at ratio 3, keyed by path and change time', async () => {
+    const services = { ...env.services, screen: () => ({ physicalWidth: 1080, devicePixelRatio: 3 }) };
+    const file = new LocalFile(at('picture.png'));
+    const small = await imageSourceForMediaFile(services, file, true);
+    const full = await imageSourceForMediaFile(services, file);
+    expect([small.decodeWidth, full.decodeWidth]).toEqual([600, 3240]);
+    expect(small.cacheKey).toMatch(new RegExp(`^${file.path}_thumbnail\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}\\.\\d{3}$`));
+    expect(full.cacheKey.startsWith(`${file.path}2`)).toBe(true);
+    await expect(imageSourceForMediaFile(services, new LocalFile(at('gone.png')))).rejects.toBeInstanceOf(FileNotFoundError);
   });
 });
 

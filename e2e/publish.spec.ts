@@ -99,3 +99,58 @@ test('publishes a post of a video and a picture frame, and a moment', async ({ p
   expect(server.store.get(`users/${user.userId}/moments/${tag}-m`)?.fields).toMatchObject({ type: 'video' });
   expect(uploads(server)).toBe(5);
 });
+
+const logged = (page: Page, test: (lines: string[]) => boolean) =>
+  expect(async () => expect(test((await state(page)).lines)).toBe(true)).toPass({ timeout: 60_000, intervals: [50] });
+
+test.describe('a reload while a task is under way', () => {
+  const points = [
+    {
+      name: 'mid-render',
+      reached: (lines: string[]) => lines.some((l) => l.startsWith('Rendering state: RenderState.processing')),
+    },
+    {
+      name: 'between uploads',
+      reached: (lines: string[]) => {
+        const start = lines.findIndex((l) => l.includes(' upload 2 frames...'));
+        return start >= 0 && lines.slice(start).some((l) => l.includes(' queue saved to the disk.'));
+      },
+    },
+  ];
+  for (const point of points) {
+    test(`${point.name}: the start after it publishes once and sends no stored upload again`, async ({ page, server }) => {
+      const user = await signUpTestUser(server.origin);
+      server.requests.clear();
+      await openHarness(page, server, user);
+      const tag = crypto.randomUUID();
+      await enqueueSources(page, 'post', [`${tag}-v`, `${tag}-p`]);
+      await page.evaluate(() => window.publishHarness.process());
+      await logged(page, point.reached);
+      await openHarness(page, server, user);
+      await page.evaluate(() => window.publishHarness.resume());
+      await waitForEmptyQueue(page);
+      expect(server.store.get(`posts/${tag}-v`)?.fields).toMatchObject({ type: 'video', userId: user.userId });
+      // The video frame sends its file and its thumbnail, the picture frame one file; a stored result is not sent again.
+      expect(uploads(server)).toBe(3);
+    });
+  }
+});
+
+test('two tabs of one account each publish their own task once', async ({ page, context, server }) => {
+  const user = await signUpTestUser(server.origin);
+  server.requests.clear();
+  await openHarness(page, server, user);
+  const other = await context.newPage();
+  await openHarness(other, server, user);
+  const tag = crypto.randomUUID();
+  await enqueueSources(page, 'post', [`${tag}-v`, `${tag}-p`]);
+  await enqueueSources(other, 'moment', [`${tag}-m`]);
+  await Promise.all([page, other].map((p) => p.evaluate(() => window.publishHarness.process())));
+  await waitForEmptyQueue(page);
+  await waitForEmptyQueue(other);
+  expect(server.store.get(`posts/${tag}-v`)?.fields).toMatchObject({ type: 'video' });
+  expect(server.store.get(`users/${user.userId}/moments/${tag}-m`)?.fields).toMatchObject({ type: 'video' });
+  expect(uploads(server)).toBe(5);
+  const lines = [...(await state(page)).lines, ...(await state(other)).lines];
+  expect(lines.filter((l) => l.includes('already published'))).toEqual([]);
+});

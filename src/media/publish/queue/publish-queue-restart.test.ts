@@ -97,9 +97,12 @@ interface KillCase {
   name: string;
   type: 'post' | 'moment';
   mode?: QueueChildConfig['mode'];
-  killWhen: (lines: string[]) => boolean;
+  /** Given the child's output so far and how many uploads of its user reached the server. */
+  killWhen: (lines: string[], uploadsSent: number) => boolean;
   fault?: FaultRule;
   slowFolderDeleteMs?: number;
+  /** Arms a server fault, or reads the whole request log: runs while no other case does. */
+  alone?: boolean;
 }
 
 const cases: KillCase[] = [
@@ -110,7 +113,8 @@ const cases: KillCase[] = [
     name: 'mid-upload',
     type: 'post',
     fault: { method: uploadMethod, fault: { kind: 'delay', ms: 5000 } },
-    killWhen: () => server.requests.find(uploadMethod).length > 0,
+    killWhen: (_lines, uploadsSent) => uploadsSent > 0,
+    alone: true,
   },
   {
     name: 'between uploads',
@@ -126,8 +130,8 @@ const cases: KillCase[] = [
   { name: 'after the create of a moment', type: 'moment', killWhen: after(' is published.') },
 ];
 
-describe('killed and started again', () => {
-  it.each(cases)('$name: published once with every frame and its first dates, no stored upload sent again, only the task folder gone', async (c) => {
+async function killAndRestart(c: KillCase): Promise<void> {
+  {
     const user = await signUpTestUser(server.origin);
     const root = await mkdtemp(join(tmpdir(), 'zof-queue-child-'));
     try {
@@ -152,20 +156,19 @@ describe('killed and started again', () => {
         ...(c.slowFolderDeleteMs ? { slowFolderDeleteMs: c.slowFolderDeleteMs } : {}),
       };
       const docPath = c.type === 'post' ? `posts/${frameIds[0]}` : `users/${user.userId}/moments/${frameIds[0]}`;
-      server.requests.clear();
-      server.faults.clear();
       if (c.fault) server.faults.inject(c.fault);
+      const uploadsOfUser = () => server.requests.find(uploadMethod).filter((r) => r.headers['authorization'] === `Bearer ${user.accessToken}`).length;
 
-      const first = await runChild(config, c.killWhen);
+      const first = await runChild(config, (lines) => c.killWhen(lines, uploadsOfUser()));
       expect(first.killed).toBe(true);
-      server.faults.clear();
+      if (c.fault) server.faults.clear();
       const [task] = await storedTasks(root);
       const taskId = task?.id ?? first.lines.find((l) => l.includes('new task is enqueued with id'))?.match(/with id (\S+)\./)?.[1];
       expect(taskId).toBeDefined();
       const expectedUploads = uploadsLeft(task, types);
       const before = server.store.get(docPath)?.fields;
 
-      server.requests.clear();
+      const sentBefore = uploadsOfUser();
       const second = await runChild({ ...config, mode: 'resume', slowFolderDeleteMs: undefined } as QueueChildConfig);
       expect(second.lines).toContain('DONE');
 
@@ -175,7 +178,7 @@ describe('killed and started again', () => {
       expect(doc!['type']).toBe('video');
       expect(String(doc!['videoUrl'])).toMatch(/^http/);
       if (c.type === 'post') expect(Object.keys(doc!['images'] as object)).toHaveLength(1);
-      expect(server.requests.find(uploadMethod)).toHaveLength(expectedUploads);
+      expect(uploadsOfUser() - sentBefore).toBe(expectedUploads);
       expect(await storedTasks(root)).toEqual([]);
       expect(existsSync(join(root, 'documents', taskId!))).toBe(false);
       expect(existsSync(join(root, 'documents', 'keep', 'other.txt'))).toBe(true);
@@ -183,5 +186,12 @@ describe('killed and started again', () => {
     } finally {
       await rm(root, { recursive: true, force: true });
     }
-  }, 120_000);
+  }
+}
+
+const title = '$name: published once with every frame and its first dates, no stored upload sent again, only the task folder gone';
+
+describe('killed and started again', () => {
+  it.each(cases.filter((c) => c.alone))(title, killAndRestart, 120_000);
+  it.concurrent.each(cases.filter((c) => !c.alone))(title, killAndRestart, 120_000);
 });

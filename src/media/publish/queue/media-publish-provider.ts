@@ -1,49 +1,16 @@
-import { Code, ConnectError } from '@connectrpc/connect';
 import { formatError, log } from '../../../core/log';
 import type { ActionResult } from '../../../backend/transport/action-result';
 import type { ApplicationInstance } from '../../../backend/transport/application-instance';
-import type { Frame } from '../../../backend/model/media/frame';
 import type { MediaPublishTask } from '../../../backend/model/media/media-publish-task';
 import { MediaUploadType, type MediaUploadResult } from '../../../backend/model/media/uploaded-file';
-import { FileNotFoundError } from '../../../platform/files';
 import { MediaPublishQueue } from './media-publish-queue';
+import { framesWithContent, isAlreadyExists, isEveryFrameCompiled, isEveryFrameUploaded, isFileNotFound, stackOf } from './publish-task-checks';
 import { MediaPublishStatus, type MediaPublishStatus as Status } from './media-publish-status';
 import type { PublishQueueEnvironment, QueueFrameCompiler, QueueUploadApi } from './publish-queue-environment';
 
 const STAGE_PAUSE_MS = 600;
 const DELETE_PAUSE_MS = 500;
 const RESTART_CHECK_MS = 600;
-
-/** A frame with nothing on its canvas renders to nothing; the queue neither waits for it nor sends it. */
-function isEmptyFrame(frame: Frame): boolean {
-  return frame.widgets.length === 0 && frame.paintLines.length === 0;
-}
-
-function framesWithContent(task: MediaPublishTask): Frame[] {
-  return task.frames.filter((f) => !isEmptyFrame(f));
-}
-
-function isEveryFrameCompiled(task: MediaPublishTask): boolean {
-  return framesWithContent(task).every((f) => f.isCompiled);
-}
-
-function isEveryFrameUploaded(task: MediaPublishTask): boolean {
-  return framesWithContent(task).every((f) => f.hasUploadResponse);
-}
-
-function isFileNotFound(error: unknown): boolean {
-  if (error instanceof FileNotFoundError) return true;
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'ENOENT' || (error instanceof Error && error.name === 'NotFoundError');
-}
-
-function isAlreadyExists(error: unknown): boolean {
-  return error instanceof ConnectError && error.code === Code.AlreadyExists;
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
-}
 
 /**
  * The account slot's publish queue with its processing: one run takes the task on top through

@@ -103,6 +103,11 @@ export async function storeMoment(ctx: OperationContext, moment: Moment): Promis
   await myCollection(ctx, 'moments').doc(moment.momentId).set(moment.toMap(), { merge: true });
 }
 
+/** A new moment only: a moment of that id answers ALREADY_EXISTS and keeps its date. */
+export async function createMoment(ctx: OperationContext, moment: Moment): Promise<void> {
+  await myCollection(ctx, 'moments').doc(moment.momentId).create(moment.toMap());
+}
+
 /** Moments are never removed by the app, only marked. */
 export async function deleteMoment(ctx: OperationContext, momentId: string): Promise<void> {
   await myCollection(ctx, 'moments').doc(momentId).set({ isDeleted: true }, { merge: true });

@@ -49,6 +49,10 @@ export abstract class ZofApiOperations extends SocialOperations {
   async storePost(post: Post): Promise<void> {
     return posts.storePost(this, post);
   }
+
+  async createPost(post: Post): Promise<void> {
+    return posts.createPost(this, post);
+  }
   async updatePost(post: Post): Promise<void> {
     return posts.updatePost(this, post);
   }
@@ -178,6 +182,10 @@ export abstract class ZofApiOperations extends SocialOperations {
   }
   async storeMoment(moment: Moment): Promise<void> {
     return moments.storeMoment(this, moment);
+  }
+
+  async createMoment(moment: Moment): Promise<void> {
+    return moments.createMoment(this, moment);
   }
   async deleteMoment(momentId: string): Promise<void> {
     return moments.deleteMoment(this, momentId);

@@ -110,7 +110,9 @@ export class ChatRoomContentState extends ChangeNotifier {
       this.isLoading = false;
       this.messages = this.chatRooms.pending.merge(this.key, []);
     } else {
-      void this.subscribeToMessages();
+      this.messages = this.chatRooms.pending.merge(this.key, []);
+      // A failed first listen is logged by the failure handler.
+      void this.subscribeToMessages().catch(() => {});
     }
   }
 

@@ -1,4 +1,5 @@
-import { Code, ConnectError } from '@connectrpc/connect';
+import type { Code} from '@connectrpc/connect';
+import { ConnectError } from '@connectrpc/connect';
 import type { Query } from '../../../backend/firestore';
 import { ChatMessage } from '../../../backend/model/chat-message';
 import type { ChatRoom } from '../../../backend/model/chat-room';

@@ -170,19 +170,20 @@ export class FakeChatApi implements ChatApi, UsersApi {
   }
 }
 
-export type FakeAccounts = Omit<ChatAccounts, 'env'> & Omit<UsersAccounts, 'env'> & {
+export type FakeAccounts<A extends ChatApi & UsersApi = FakeChatApi> = Omit<ChatAccounts, 'env' | 'currentApi'> & Omit<UsersAccounts, 'env' | 'currentApi'> & {
   env: ChatAccounts['env'] & UsersAccounts['env'];
   chatRequestsCount: number;
   hasUnreadChatRooms: boolean | null;
   readonly toasts: string[];
   readonly cache: EntityCache;
   refreshes: number;
-  currentApi: FakeChatApi;
+  currentApi: A;
 };
 
-export function fakeAccounts(scheduler: FakeScheduler, api: FakeChatApi, me = 'me'): FakeAccounts {
+/** The accounts manager as the chat and users state see it, on fake time, over any data service. */
+export function fakeAccounts<A extends ChatApi & UsersApi = FakeChatApi>(scheduler: FakeScheduler, api: A, me = 'me'): FakeAccounts<A> {
   const cache = new EntityCache(scheduler);
-  const accounts: FakeAccounts = {
+  const accounts: FakeAccounts<A> = {
     currentUserId: me,
     currentUser: User.placeholder(me, 'myself'),
     currentApi: api,
@@ -213,7 +214,7 @@ export function fakeAccounts(scheduler: FakeScheduler, api: FakeChatApi, me = 'm
   return accounts;
 }
 
-export function usersFor(accounts: FakeAccounts): UsersProvider {
+export function usersFor<A extends ChatApi & UsersApi>(accounts: FakeAccounts<A>): UsersProvider {
   return new UsersProvider().update({ fetchMomentsStatus: async () => {} }, accounts);
 }
 

@@ -24,3 +24,17 @@ export function otherUserIdOf(room: ChatRoom, currentUserId: string): string {
     currentUserId
   );
 }
+
+export type ChatRoomActionKind = 'profile' | 'delete' | 'block';
+
+/**
+ * The entries of a room's actions sheet, in order: the other user's profile when asked for,
+ * "Delete chat" always, and "Block" only in a request waiting for the signed-in user's answer.
+ */
+export function chatRoomActionKinds(room: ChatRoom, currentUserId: string, options: { showProfile?: boolean } = {}): ChatRoomActionKind[] {
+  const kinds: ChatRoomActionKind[] = [];
+  if (options.showProfile) kinds.push('profile');
+  kinds.push('delete');
+  if (isChatRequestTo(room, currentUserId)) kinds.push('block');
+  return kinds;
+}

@@ -2,6 +2,10 @@ import { Code } from '@connectrpc/connect';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatMessage } from '../../backend/model/chat-message';
 import { ChatRoom } from '../../backend/model/chat-room';
+import { NoChatRoomError } from '../../backend/data/chat-senders';
+import type { Moment } from '../../backend/model/moment';
+import { UserProfile } from '../../backend/model/user';
+import { USER_CACHE_TTL_MS } from '../profiles/users-provider';
 import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
 import { ChatRoomsProvider, type RefreshLoadController } from './chat-rooms-provider';
@@ -186,6 +190,43 @@ describe('resubscription', () => {
     await scheduler.advance(0);
     chat.dispose();
     expect([lastListen().cancelled, scheduler.pendingCount]).toEqual([true, 0]);
+  });
+});
+
+describe('user lookups of a list', () => {
+  it('asks for the moments status only of direct partners not fresh in the cache, and for group authors never', async () => {
+    const asked: string[] = [];
+    const users = usersFor(accounts).update({ fetchMomentsStatus: async (id) => void asked.push(id) }, accounts);
+    chat.update(accounts, users);
+    for (const id of ['fresh', 'stale', 'new', 'author']) api.users.set(id, UserProfile.fromMap({ userId: id, username: id }));
+    await users.fetchUserById('fresh', { fetchMomentsStatus: false });
+    await users.fetchUserById('stale', { fetchMomentsStatus: false });
+    await scheduler.advance(USER_CACHE_TTL_MS / 2);
+    await users.fetchUserById('fresh', { forceRefresh: true, fetchMomentsStatus: false });
+    await scheduler.advance(USER_CACHE_TTL_MS / 2 + 1);
+    const last = new ChatMessage({ messageId: 'm', authorUserId: 'author', status: 'sent', type: 'text' });
+    await subscribeWith([
+      room('d1', 5, { type: 'direct', userIds: ['me', 'fresh'] }),
+      room('d2', 4, { type: 'direct', userIds: ['stale', 'me'] }),
+      room('d3', 3, { type: 'direct', userIds: ['me'], userIdsRequested: ['new'] }),
+      room('g1', 2, { type: 'group', userIds: ['me', 'author'], lastMessage: last }),
+      room('c1', 1),
+    ]);
+    expect(asked).toEqual(['stale', 'new']);
+    expect(api.callsOf('readUser').flat()).toEqual(['fresh', 'stale', 'fresh', 'stale', 'new', 'author']);
+  });
+});
+
+describe('messages sent from elsewhere', () => {
+  it('a moment reply goes to the direct room with the author, and fails when none can be found or made', async () => {
+    const moment = { momentId: 'mo1', userId: 'ann' } as Moment;
+    api.directRoom = room('d1', 1, { type: 'direct', userIds: ['me', 'ann'] });
+    await chat.sendReplyToMomentMessage(moment, 'nice!', 'ann');
+    api.directRoom = null;
+    api.failures.set('setChatRoom', new Error('denied'));
+    await expect(chat.sendReplyToMomentMessage(moment, 'again', 'ann')).rejects.toBeInstanceOf(NoChatRoomError);
+    expect(api.callsOf('storeChatRoomMessage').map((c) => [c[0], c[2], c[3]])).toEqual([['d1', 'sent', 'nice!']]);
+    expect(logs.lines).toContain('Cannet create chatroom');
   });
 });
 

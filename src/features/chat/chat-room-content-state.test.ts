@@ -105,6 +105,23 @@ describe('the message listen', () => {
     expect([ids(state), rebuilds]).toEqual([['new:sent', 'old:sent'], 1]);
   });
 
+  it('drops an older snapshot that finishes its author lookups after a newer one was shown', async () => {
+    const state = open();
+    await scheduler.advance(0);
+    const shown: string[][] = [];
+    state.addListener(() => shown.push(ids(state)));
+    let release!: () => void;
+    api.gates.set('readUser', new Promise((resolve) => (release = resolve)));
+    lastListen().emit([textMessage('older', 'slow', 1)]);
+    await scheduler.advance(200);
+    api.gates.delete('readUser');
+    lastListen().emit([textMessage('newer', 'me', 2)]);
+    await scheduler.advance(200);
+    release();
+    await scheduler.advance(0);
+    expect(shown).toEqual([['newer:sent']]);
+  });
+
   it('computes the unread marker once, over the list shown before the snapshot', async () => {
     const state = await openWith([textMessage('b', 'x', 2), textMessage('a', 'x', 1, { status: 'seen' })]);
     // The first snapshot was measured over the still empty list.

@@ -53,12 +53,15 @@ describe('fetchUserById', () => {
   it.each([
     [{}, ['ann']],
     [{ fetchMomentsStatus: false }, []],
+    [[false, true], ['ann']],
+    [[false, false], []],
   ])('with %j asks the moments state for %j; its failure is only logged', async (options, asked) => {
     users.update({ fetchMomentsStatus: async (id) => {
       momentsAsked.push(id);
       throw new Error('no moments');
     } }, accounts);
-    expect((await users.fetchUserById('ann', options)).id).toBe('ann');
+    const user = Array.isArray(options) ? await users.fetchUserById('ann', options[0], options[1]) : await users.fetchUserById('ann', options);
+    expect(user.id).toBe('ann');
     expect(momentsAsked).toEqual(asked);
     expect(logs.lines.some((l) => l.startsWith('[UsersProvider.fetchUserById/fetchMomentsStatus] failed: Error: no moments, '))).toBe(asked.length > 0);
   });
@@ -67,7 +70,8 @@ describe('fetchUserById', () => {
     await users.fetchUserById('me');
     await users.fetchUserById('me');
     await users.fetchUserById('me', { forceRefresh: true });
-    expect([accounts.refreshes, api.callsOf('readUser').length, users.getCachedUser('me')]).toEqual([2, 0, accounts.currentUser]);
+    await users.fetchUserById('me', true);
+    expect([accounts.refreshes, api.callsOf('readUser').length, users.getCachedUser('me')]).toEqual([3, 0, accounts.currentUser]);
   });
 
   it('a failed read fails the future and caches nothing; a list fails on its first failure', async () => {

@@ -34,6 +34,13 @@ export interface UsersAccounts {
 /** What the users provider asks of the moments state: whether a user has fresh moments. */
 export type MomentsStatusSource = Pick<MomentsProvider, 'fetchMomentsStatus'>;
 
+export interface FetchUserOptions {
+  /** Read again even while the cached record is fresh. */
+  readonly forceRefresh?: boolean;
+  /** Ask the moments state whether the user has fresh moments (default true). */
+  readonly fetchMomentsStatus?: boolean;
+}
+
 export type FollowsPager = (userId: string, cursor?: FollowingMomentState | null, limit?: number) => Promise<FollowingMomentState[]>;
 
 /**
@@ -85,7 +92,11 @@ export class UsersProvider extends ChangeNotifier {
    * The user, from the cache while fresh. A user the backend does not know becomes a placeholder,
    * cached like any other, so a deleted account is not asked for again on every row.
    */
-  async fetchUserById(userId: string, options: { forceRefresh?: boolean; fetchMomentsStatus?: boolean } = {}): Promise<User> {
+  fetchUserById(userId: string, options?: FetchUserOptions): Promise<User>;
+  /** The positional form: (id, forceRefresh = false, fetchMomentsStatus = true). */
+  fetchUserById(userId: string, forceRefresh?: boolean, fetchMomentsStatus?: boolean): Promise<User>;
+  async fetchUserById(userId: string, given: FetchUserOptions | boolean = {}, withMomentsStatus?: boolean): Promise<User> {
+    const options: FetchUserOptions = typeof given === 'boolean' ? { forceRefresh: given, fetchMomentsStatus: withMomentsStatus } : given;
     const accounts = this.requireAccounts;
     let user = this.getCachedUser(userId);
     if (user && this.isUserCached(userId) && !options.forceRefresh) return user;

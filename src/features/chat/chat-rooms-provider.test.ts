@@ -170,6 +170,16 @@ describe('resubscription', () => {
     expect(logs.lines).toContain('[ChatRoomsProvider]: Will retry subscribe to ChatRooms stream in 2...');
   });
 
+  it('a load-more whose listen fails still returns the footer to idle', async () => {
+    await subscribeWith(rooms(15));
+    const more = controller();
+    const load = chat.loadMoreOrRefresh(more);
+    await scheduler.advance(0);
+    lastListen().fail(Code.PermissionDenied);
+    await expect(load).rejects.toBeDefined();
+    expect(more.signals).toEqual(['loadingComplete']);
+  });
+
   it.each([
     ['permission denied', () => lastListen().fail(Code.PermissionDenied)],
     ['a non-gRPC error', () => lastListen().failWith(new TypeError('bad row'))],

@@ -274,7 +274,8 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
 
   /** The rooms list's fetch: a load-more widens the listen, a pull to refresh starts over. */
   async loadMoreOrRefresh(controller: RefreshLoadController): Promise<void> {
-    if (!this.hasReachedEnd) {
+    try {
+      if (this.hasReachedEnd) return;
       if (!controller.isRefreshing) {
         await this.subscribeChatRooms();
       } else {
@@ -283,8 +284,10 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
         await this.refreshRequestsCount();
         controller.refreshCompleted();
       }
+    } finally {
+      // A failed load-more still lets the list's footer go back to idle.
+      controller.loadingComplete();
     }
-    controller.loadingComplete();
   }
 
   // ---- requests --------------------------------------------------------------------------

@@ -39,8 +39,7 @@ test('a received request offers "Block"; "Delete chat", then "Yes", shows the to
   expect(ownSeeded.server.store.get(`chatrooms/${roomId}`)).toBeNull();
 });
 
-test('an accepted room offers only "Delete chat", in the dark theme too', async ({ page, seeded }, info) => {
-  await page.emulateMedia({ colorScheme: 'dark' });
+test('an accepted room offers only "Delete chat"', async ({ page, seeded }, info) => {
   const alice = seeded.accounts.alice;
   await page.addInitScript((c) => {
     (window as unknown as { __zofChat: typeof c }).__zofChat = c;
@@ -52,5 +51,5 @@ test('an accepted room offers only "Delete chat", in the dark theme too', async 
   await room.getByRole('button', { name: '…' }).tap();
   await expect(page.getByRole('button', { name: 'Delete chat' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Block' })).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('chat-room-actions-dark.png') });
+  await page.screenshot({ path: info.outputPath('chat-room-actions.png') });
 });

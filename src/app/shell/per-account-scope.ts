@@ -53,7 +53,8 @@ export class PerAccountScope {
     this.add(ChatRoomsProvider, new ChatRoomsProvider(), [a, users], (p, first) => {
       p.update(a, users);
       if (first) {
-        void p.subscribeChatRooms();
+        // A failed first list is logged by the provider, which retries on its own.
+        void p.subscribeChatRooms().catch(() => {});
         p.started = true;
       }
     });

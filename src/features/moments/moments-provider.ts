@@ -11,6 +11,9 @@ export class MomentsProvider extends ChangeNotifier {
   highlights: HighlightsProvider | null = null;
   readonly moments = new Map<string, unknown>();
 
+  /** Reads whether the user has fresh moments; the minimal form has nothing to read. */
+  async fetchMomentsStatus(_userId: string): Promise<void> {}
+
   /** Stores the providers it depends on; the scope calls it after creation and on their changes. */
   update(accounts: AccountsProvider, highlights: HighlightsProvider): this {
     this.accounts = accounts;

@@ -1,0 +1,31 @@
+import type { ReactionType } from '../../backend/model/enums';
+import type { MomentView } from '../../backend/model/moment';
+import { User } from '../../backend/model/user';
+
+/** What a viewer row shows: the viewer (a placeholder until cached) and the reaction badge. */
+export interface MemberViewRowData {
+  readonly user: User;
+  readonly isPlaceholder: boolean;
+  readonly reactionType: ReactionType | null;
+  /** The reaction's picture, 27 by 27 at the avatar's lower right. */
+  readonly reactionPicture: string | null;
+}
+
+export function reactionPicturePath(reaction: ReactionType): string {
+  return `assets/emoji_reactions/${reaction}.png`;
+}
+
+export function memberViewRowData(view: MomentView, cachedUser: User | null): MemberViewRowData {
+  const reaction = view.reactionType ?? null;
+  return {
+    user: cachedUser ?? User.placeholder(view.fromUserId),
+    isPlaceholder: cachedUser === null,
+    reactionType: reaction,
+    reactionPicture: reaction ? reactionPicturePath(reaction) : null,
+  };
+}
+
+/** The loading list's rows: the view count, at most 20. */
+export function placeholderRowCount(viewsCount: number): number {
+  return Math.min(20, Math.max(0, viewsCount));
+}

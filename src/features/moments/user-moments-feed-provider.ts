@@ -20,9 +20,9 @@ export function cleanupCooldownKey(userId: string): string {
   return `${userId}_cleanup-expired-last-moment-date-of-following-cooldown`;
 }
 
-/** The cooldown's end as stored: ISO 8601 text of the instant. */
+/** The cooldown's end as stored: ISO 8601 text in UTC, so a change of the device's zone reads it right. */
 export async function writeCleanupCooldown(preferences: Preferences, userId: string, now: DateTime): Promise<void> {
-  await preferences.set(cleanupCooldownKey(userId), now.addMicroseconds(CLEANUP_COOLDOWN_MICROS).toIsoString());
+  await preferences.set(cleanupCooldownKey(userId), now.addMicroseconds(CLEANUP_COOLDOWN_MICROS).toUtc().toIsoString());
 }
 
 /** The stored text, or the empty text when there is none. */

@@ -1,6 +1,7 @@
 import type { ZofApiOperations } from '../../backend/data/zof-api-operations';
 import { EntityCache } from '../../backend/model/entity-cache';
-import { FollowingMomentState, LastViewedMoment, Moment, type MomentView } from '../../backend/model/moment';
+import type { FollowingMomentState, LastViewedMoment} from '../../backend/model/moment';
+import { Moment, type MomentView } from '../../backend/model/moment';
 import { User } from '../../backend/model/user';
 import { DateTime } from '../../core/date-time';
 import { FakeScheduler } from '../../core/scheduler';

@@ -83,7 +83,8 @@ describe('the views list', () => {
     await advance(FakeScheduler.frameMs);
     expect(rowIds()).toEqual(['known', 'new']);
     expect(forced).toEqual(['new']);
-    expect(document.querySelector('[data-reaction="heart"] img')?.getAttribute('src')).toBe('/assets/emoji_reactions/heart.png');
+    expect(document.querySelector('[data-user-id="known"] [data-reaction="heart"]')?.textContent).toBe('\u2764\uFE0F');
+    expect(document.querySelector('[data-user-id="new"] [data-reaction]')).toBeNull();
   });
 
   it('refreshes from 2 stored views to 1 without waiting', async () => {

@@ -11,6 +11,17 @@ export interface MemberViewRowData {
   readonly reactionPicture: string | null;
 }
 
+/** The reaction as a character, drawn until the reaction pictures ship with the app. */
+export const reactionEmoji: Record<ReactionType, string> = {
+  claps: '\u{1F44F}',
+  cry: '\u{1F622}',
+  fire: '\u{1F525}',
+  heart: '\u2764\uFE0F',
+  laugh: '\u{1F602}',
+  love: '\u{1F60D}',
+  wonder: '\u{1F62E}',
+};
+
 export function reactionPicturePath(reaction: ReactionType): string {
   return `assets/emoji_reactions/${reaction}.png`;
 }

@@ -184,6 +184,17 @@ describe('fetchMoment', () => {
     expect(await f.moments.fetchMoment('gone', 'u')).toBeNull();
     expect(f.cache.containsKey('users/u/moments/gone')).toBe(false);
   });
+
+  it.each([
+    { name: 'a moment id with a slash', momentId: 'm/views/x', ownerId: 'u' },
+    { name: 'an owner id naming another path', momentId: 'm', ownerId: 'u/moments/m' },
+    { name: 'an empty id', momentId: '', ownerId: 'u' },
+  ])('refuses $name without a request or a cache entry', async ({ momentId, ownerId }) => {
+    f.cache.put('users/u/moments/m/views/x', moment('m', 'u', NOW));
+    expect(await f.moments.fetchMoment(momentId, ownerId)).toBeNull();
+    expect(f.moments.cachedMoment(ownerId, momentId)).toBeNull();
+    expect(f.api.calls).toEqual([]);
+  });
 });
 
 describe('deleting a moment', () => {

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../../core/change-notifier';
 import type { DateTime } from '../../core/date-time';
 import { Logger } from '../../core/log';
 import type { HighlightsProvider } from './highlights-provider';
-import { cacheFetchedMoment, cachedMoment, isMomentCached } from './moment-cache';
+import { cacheFetchedMoment, cachedMoment, isMomentCached, isPlainId } from './moment-cache';
 import { appendViews } from './moment-views';
 import { defaultMomentsEnvironment, nowOn, OwnedTimers, type MomentsAccounts, type MomentsEnvironment } from './moments-environment';
 
@@ -282,6 +282,7 @@ export class MomentsProvider extends ChangeNotifier {
 
   /** The cache first (a day per moment); a missing moment caches nothing. */
   async fetchMoment(momentId: string, ownerId: string): Promise<Moment | null> {
+    if (!isPlainId(momentId) || !isPlainId(ownerId)) return null;
     if (this.isMomentCached(ownerId, momentId)) return this.cachedMoment(ownerId, momentId);
     return cacheFetchedMoment(this.env.cache(), await this.api.fetchMoment(ownerId, momentId));
   }

@@ -238,6 +238,16 @@ describe('deleting a moment', () => {
   });
 });
 
+describe('reporting a moment', () => {
+  it.each([
+    { fails: false, text: 'Reported' },
+    { fails: true, text: 'Something went wrong. Try again (code: 3005)' },
+  ])('answers "$text" (write fails: $fails)', async ({ fails, text }) => {
+    if (fails) f.api.failing.add('reportMoment');
+    expect(await f.moments.reportMoment(moment('m', 'u', NOW))).toBe(text);
+  });
+});
+
 describe('highlight toggle', () => {
   const highlight = new Highlight('h1', ME, 'Trips', '', '', DateTime.fromMilliseconds(NOW));
 

@@ -26,10 +26,15 @@ export function reactionPicturePath(reaction: ReactionType): string {
   return `assets/emoji_reactions/${reaction}.png`;
 }
 
+/** A moment's viewer: the cached user, or a placeholder of the viewer's id until it is cached. */
 export function memberViewRowData(view: MomentView, cachedUser: User | null): MemberViewRowData {
-  const reaction = view.reactionType ?? null;
+  return memberRowOf(view.fromUserId, cachedUser, view.reactionType ?? null);
+}
+
+/** Any member with an optional reaction, such as a chat message's viewers. */
+export function memberRowOf(userId: string, cachedUser: User | null, reaction: ReactionType | null): MemberViewRowData {
   return {
-    user: cachedUser ?? User.placeholder(view.fromUserId),
+    user: cachedUser ?? User.placeholder(userId),
     isPlaceholder: cachedUser === null,
     reactionType: reaction,
     reactionPicture: reaction ? reactionPicturePath(reaction) : null,

@@ -4,13 +4,12 @@ import type { User } from '../../backend/model/user';
 import { getSettings } from '../../config/settings';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { DateTime } from '../../core/date-time';
-import { formatError, log, Logger } from '../../core/log';
+import { formatError, log } from '../../core/log';
 import type { Preferences } from '../../platform/preferences';
 import { defaultMomentsEnvironment, nowOn, type MomentsAccounts, type MomentsEnvironment } from './moments-environment';
 import type { MomentsProvider } from './moments-provider';
 import { momentsUsersOf, type MomentsUsers } from './moments-users';
 
-const logger = new Logger('UserMomentsFeedProvider');
 const cleanupLogName = 'UserMomentsFeedProvider.cleanupExpiredLastMomentDateOfFollowing';
 
 /** The backend clean-up of stale follow rows runs at most this often per signed-in user. */
@@ -167,10 +166,10 @@ export class UserMomentsFeedProvider extends ChangeNotifier {
         await this.accounts!.currentApi.cleanupExpiredLastMomentDateOfFollowing();
         say('success');
       } catch (error) {
-        say(`${formatError('failed', error).replace(/^failed: /, 'failed: ')}...`);
+        say(`${formatError('failed', error)}...`);
       }
     } catch (error) {
-      logger.log(`everything failed: ${String(error)}, ${error instanceof Error ? (error.stack ?? '') : ''}...`, 'cleanupExpiredLastMomentDateOfFollowing');
+      say(`${formatError('everything failed', error)}...`);
     }
   }
 }

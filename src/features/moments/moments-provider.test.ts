@@ -85,6 +85,17 @@ describe('status queries', () => {
   });
 });
 
+describe("after {me} published", () => {
+  it('drops my stored moments, reads my status and tells listeners at once', async () => {
+    f.moments.storeFetchedMoments(ME, [moment('old', ME, NOW - 5000)]);
+    f.api.latest.set(ME, moment('new', ME, NOW));
+    let told = 0;
+    f.moments.addListener(() => told++);
+    await f.moments.refreshOwnMoments();
+    expect([f.moments.momentsByUser.has(ME), f.moments.latestMomentByUser.get(ME)?.momentId, told]).toEqual([false, 'new', 1]);
+  });
+});
+
 describe('storing views', () => {
   it.each([
     { name: 'exactly 24 hours old', clockMs: 0, ageMs: DAY_MS, stored: true },

@@ -1,5 +1,6 @@
 import { signUpTestUser, type TestUser } from '../server/testing/users';
 import type * as Harness from './moments-harness';
+import type { Page } from '@playwright/test';
 import { expect, loadClientModules, test } from './fixtures';
 
 // A follows B and C, who publish; A opens B from the strip, reacts, moves on to C and goes back;
@@ -16,13 +17,11 @@ const who = (user: TestUser, origin: string, projectId: string): Who => ({ origi
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('strip, viewer, reaction and views list against the local server', async ({ page, server }) => {
-  [a, b, c] = await Promise.all([signUpTestUser(server.origin), signUpTestUser(server.origin), signUpTestUser(server.origin)]);
-  const [wa, wb, wc] = [a, b, c].map((u) => who(u, server.origin, server.projectId)) as [Who, Who, Who];
+type HarnessCalls = 'follow' | 'publish' | 'mountStrip' | 'mountViews';
 
-  await loadClientModules(page, [harnessPath]);
-  /** Calls one of the harness's exports in the page. */
-  const call = <K extends 'follow' | 'publish' | 'mountStrip' | 'mountViews'>(name: K, ...args: Parameters<(typeof Harness)[K]>) =>
+/** Calls one of the harness's exports in the page. */
+function harnessCall(page: Page) {
+  return <K extends HarnessCalls>(name: K, ...args: Parameters<(typeof Harness)[K]>) =>
     page.evaluate(
       async ({ path, name, args }) => {
         const h = (await import(/* @vite-ignore */ path)) as Record<string, (...a: unknown[]) => Promise<unknown>>;
@@ -30,6 +29,14 @@ test('strip, viewer, reaction and views list against the local server', async ({
       },
       { path: harnessPath, name, args: args as unknown[] },
     ) as Promise<Awaited<ReturnType<(typeof Harness)[K]>>>;
+}
+
+test('strip, viewer, reaction and views list against the local server', async ({ page, server }) => {
+  [a, b, c] = await Promise.all([signUpTestUser(server.origin), signUpTestUser(server.origin), signUpTestUser(server.origin)]);
+  const [wa, wb, wc] = [a, b, c].map((u) => who(u, server.origin, server.projectId)) as [Who, Who, Who];
+
+  await loadClientModules(page, [harnessPath]);
+  const call = harnessCall(page);
 
   await Promise.all([call('follow', wa, b.userId), call('follow', wa, c.userId)]);
   // C first: the strip lists the newest moment first, so B's entry comes before C's.
@@ -85,4 +92,27 @@ test('strip, viewer, reaction and views list against the local server', async ({
   await expect.poll(() => server.requests.find('google.firestore.v1.Firestore/RunQuery').length).toBeGreaterThan(before);
   await expect(row).toBeVisible();
   expect(server.requests.find('google.firestore.v1.Firestore/Listen')).toEqual([]);
+});
+
+test('the views list says when there are no views yet, and when they could not be fetched', async ({ page, server }) => {
+  const owner = await signUpTestUser(server.origin);
+  const me = who(owner, server.origin, server.projectId);
+  await loadClientModules(page, [harnessPath]);
+  const call = harnessCall(page);
+  const momentId = await call('publish', me);
+
+  await call('mountViews', me, momentId);
+  await expect(page.getByTestId('moment-views-empty')).toContainText('No views yet');
+  // The empty state fades in; the picture is taken once it has.
+  await page.getByTestId('moment-views-empty').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: test.info().outputPath('views-empty.png') });
+
+  await page.reload();
+  await loadClientModules(page, [harnessPath]);
+  server.faults.inject({ method: 'google.firestore.v1.Firestore/RunQuery', fault: { kind: 'grpc-status', code: 14 }, times: 3 });
+  await call('mountViews', me, momentId);
+  await expect(page.getByTestId('moment-views-error')).toContainText("Couldn't fetch");
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: test.info().outputPath('views-error-dark.png') });
+  server.faults.clear();
 });

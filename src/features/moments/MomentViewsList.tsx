@@ -67,7 +67,7 @@ export function MomentViewsList(props: { state: MomentViewsListState; moments: M
   }
   if (body.kind === 'empty') {
     return (
-      <div className={styles.empty} data-testid="moment-views-empty">
+      <div className={`${styles.empty} ${styles.fadeIn}`} data-testid="moment-views-empty">
         <EyeIcon size={65} />
         <div className={styles.emptyTitle}>{messages.momentStatScreenEmptyTitle}</div>
         <div className={styles.emptyText}>{messages.momentStatScreenEmptyTip}</div>

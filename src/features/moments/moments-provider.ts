@@ -8,6 +8,7 @@ import type { DateTime } from '../../core/date-time';
 import { Logger } from '../../core/log';
 import type { HighlightsProvider } from './highlights-provider';
 import { cacheFetchedMoment, cachedMoment, isMomentCached, isPlainId } from './moment-cache';
+import { toggleMomentInHighlight } from './highlight-toggle';
 import { appendViews } from './moment-views';
 import { defaultMomentsEnvironment, nowOn, OwnedTimers, type MomentsAccounts, type MomentsEnvironment } from './moments-environment';
 
@@ -346,7 +347,7 @@ export class MomentsProvider extends ChangeNotifier {
   }
 
   async removeMomentFromHighlight(highlightId: string, moment: Moment): Promise<void> {
-    removeHighlightId(moment, highlightId);
+    moment.highlights = moment.highlights.filter((id) => id !== highlightId);
     await this.api.removeMomentFromHighlight(moment.momentId, highlightId);
     await this.deleteHighlightIfEmpty(highlightId, moment.userId);
   }
@@ -375,32 +376,8 @@ export class MomentsProvider extends ChangeNotifier {
    * The add-to-highlight sheet's toggle: the mark moves at once; the toast follows the write, and a
    * failed write puts the mark back with the generic toast. True when the write went through.
    */
-  async toggleMomentInHighlight(moment: Moment, highlight: Highlight, requestProfileRefresh?: () => void): Promise<boolean> {
-    const texts = this.env.texts();
-    const removing = moment.highlights.includes(highlight.highlightId);
-    let ok = true;
-    try {
-      if (removing) {
-        await this.removeMomentFromHighlight(highlight.highlightId, moment);
-        this.env.showToast(texts.removedFromCollection(highlight.title), { cancelShown: true });
-      } else {
-        this.env.lightHaptic();
-        await this.addMomentToHighlight(highlight.highlightId, moment);
-        this.env.showToast(texts.addedToCollection(highlight.title), { cancelShown: true });
-      }
-    } catch (error) {
-      ok = false;
-      logger.error('failed', error, 'toggleMomentInHighlight');
-      if (removing) {
-        if (!moment.highlights.includes(highlight.highlightId)) moment.highlights.push(highlight.highlightId);
-      } else {
-        removeHighlightId(moment, highlight.highlightId);
-      }
-      this.env.showToast(texts.somethingWentWrong, { cancelShown: true });
-    }
-    this.notifyListenersAfterFrame();
-    requestProfileRefresh?.();
-    return ok;
+  toggleMomentInHighlight(moment: Moment, highlight: Highlight, requestProfileRefresh?: () => void): Promise<boolean> {
+    return toggleMomentInHighlight(this, moment, highlight, requestProfileRefresh);
   }
 
   // ---- notifications and lifecycle ------------------------------------------------------------
@@ -425,6 +402,3 @@ export class MomentsProvider extends ChangeNotifier {
   }
 }
 
-function removeHighlightId(moment: Moment, highlightId: string): void {
-  moment.highlights = moment.highlights.filter((id) => id !== highlightId);
-}

@@ -171,6 +171,9 @@ export abstract class ZofApiOperations extends SocialOperations {
   async fetchActiveMoments(ownerUserId: string): Promise<Moment[]> {
     return moments.fetchActiveMoments(this, ownerUserId);
   }
+  async fetchActiveMomentsStrict(ownerUserId: string): Promise<Moment[]> {
+    return moments.fetchActiveMomentsStrict(this, ownerUserId);
+  }
   async fetchMoment(ownerUserId: string, momentId: string): Promise<Moment | null> {
     return moments.fetchMoment(this, ownerUserId, momentId);
   }
@@ -179,6 +182,9 @@ export abstract class ZofApiOperations extends SocialOperations {
   }
   async fetchHighlightMoments(highlightId: string, pageSize: number, ownerUserId: string): Promise<Moment[]> {
     return moments.fetchHighlightMoments(this, highlightId, pageSize, ownerUserId);
+  }
+  async fetchHighlightMomentsStrict(highlightId: string, pageSize: number, ownerUserId: string): Promise<Moment[]> {
+    return moments.fetchHighlightMomentsStrict(this, highlightId, pageSize, ownerUserId);
   }
   async storeMoment(moment: Moment): Promise<void> {
     return moments.storeMoment(this, moment);

@@ -53,9 +53,6 @@ export class MomentsProvider extends ChangeNotifier {
     this.timers = new OwnedTimers(this.env.scheduler);
   }
 
-  /** Reads whether the user has fresh moments; the minimal form has nothing to read. */
-  async fetchMomentsStatus(_userId: string): Promise<void> {}
-
   /** Stores the providers it depends on; the scope calls it after creation and on their changes. */
   update(accounts: MomentsAccounts, highlights: HighlightsProvider): this {
     this.accounts = accounts;

@@ -5,11 +5,11 @@ import { join } from 'node:path';
 import { test, expect, loadClientModules } from './fixtures';
 
 /** A small clip made by the system ffmpeg, handed to the page as bytes. */
-function clip(seconds: number, size: string, hdr = false): number[] {
+function clip(seconds: number, size: string, hdr = false, source = 'testsrc2'): number[] {
   const dir = mkdtempSync(join(tmpdir(), 'zof-wasm-'));
   try {
     const out = join(dir, 'clip.mp4');
-    execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', `testsrc2=s=${size}:r=30:d=${seconds}`, '-f', 'lavfi', '-i', `sine=d=${seconds}`, '-c:v', 'libx264', '-c:a', 'aac', '-shortest', ...(hdr ? ['-pix_fmt', 'yuv420p10le', '-color_primaries', 'bt2020', '-color_trc', 'arib-std-b67', '-colorspace', 'bt2020nc'] : []), out]);
+    execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', `${source}=s=${size}:r=30:d=${seconds}`, '-f', 'lavfi', '-i', `sine=d=${seconds}`, '-c:v', 'libx264', '-c:a', 'aac', '-shortest', ...(hdr ? ['-pix_fmt', 'yuv420p10le', '-color_primaries', 'bt2020', '-color_trc', 'arib-std-b67', '-colorspace', 'bt2020nc'] : []), out]);
     return [...readFileSync(out)];
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -91,5 +91,32 @@ test.describe('FFmpeg in the browser', () => {
     expect(result.cancelled).toEqual({ status: 'failed', wasCancelled: true });
     expect(result.probeWidth).toBe(64);
     expect(result.hdr).toEqual({ isHdr: true, result: { status: 'success', wasCancelled: false } });
+  });
+  test('a command that crashes the core leaves the next one a fresh instance', async ({ page }) => {
+    await loadClientModules(page, modules);
+    const result = await page.evaluate(
+      async ({ small, other }) => {
+        const files = await import('/src/platform/files.ts' as string);
+        const { browserFfmpegRunner } = await import('/src/platform/ffmpeg-runner-web.ts' as string);
+        const { CanvasImageCompression } = await import('/src/platform/images.ts' as string);
+        const { XMediaFileMethods } = await import('/src/media/publish/render/media-files.ts' as string);
+        const appFiles = new files.OriginPrivateAppFiles();
+        const settings = { isDebugLogLastFfmpegSessionEnabled: async () => false, setDebugLogOfLastFfmpegSession: async () => {}, isVideoToolboxEncoderEnabled: async () => true };
+        const services = { files: appFiles, runner: browserFfmpegRunner(appFiles), images: new CanvasImageCompression(), settings, screen: () => ({ physicalWidth: 360, devicePixelRatio: 1 }) };
+        const methods = new XMediaFileMethods(services);
+        await appFiles.write('/documents/wasm-crash/small.mp4', new Uint8Array(small));
+        await appFiles.write('/documents/wasm-crash/other.mp4', new Uint8Array(other));
+        const first = await methods.makeXMediaFileFromPath('/documents/wasm-crash/small.mp4');
+        const second = await methods.makeXMediaFileFromPath('/documents/wasm-crash/other.mp4');
+        return {
+          first: first && { width: first.width, thumbnail: Boolean(first.thumbnail) },
+          second: second && { width: second.width, height: second.height, thumbnail: Boolean(second.thumbnail) },
+        };
+      },
+      { small: clip(2, '320x240', false, 'testsrc'), other: clip(1, '640x360') },
+    );
+    // The small testsrc clip's thumbnail traps inside the core; the file itself is still read.
+    expect(result.first).toEqual({ width: 320, thumbnail: false });
+    expect(result.second).toEqual({ width: 640, height: 360, thumbnail: true });
   });
 });

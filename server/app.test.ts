@@ -2,6 +2,7 @@ import { create, toBinary } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import { createGrpcTransport, createGrpcWebTransport } from '@connectrpc/connect-node';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect as http2Connect, constants as http2Constants } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -34,6 +35,8 @@ beforeEach(() => {
 
 const root = () => `projects/${server.projectId}/databases/(default)/documents`;
 const auth = () => ({ authorization: `Bearer ${user.accessToken}` });
+const json = { 'content-type': 'application/json' };
+const jsonAuth = () => ({ ...json, ...auth() });
 const direct = () => createClient(Firestore, createGrpcTransport({ baseUrl: server.origin }));
 const proxy = () => createClient(Firestore, createGrpcTransport({ baseUrl: `${server.origin}/proxy` }));
 const web = () => createClient(Firestore, createGrpcWebTransport({ baseUrl: `${server.origin}/proxy`, httpVersion: '1.1' }));
@@ -109,7 +112,6 @@ describe('faults', () => {
 
 describe('bad input', () => {
   it.each([
-    ['no token', {}, Code.Unauthenticated],
     ['a malformed token', { authorization: 'Bearer not.a.jwt' }, Code.Unauthenticated],
     ['a token of another scheme', { authorization: 'Basic abc' }, Code.Unauthenticated],
   ])('a call with %s is UNAUTHENTICATED, and logged', async (_name, headers, code) => {
@@ -140,9 +142,9 @@ describe('bad input', () => {
   it.each([
     ['unknown paths', () => fetch(`${server.origin}/rest/v1/nothing-here`, { method: 'POST' }), 404],
     ['an unknown gRPC service', () => fetch(`${server.origin}/pkg.Nope/Call`, { method: 'POST', headers: { 'content-type': 'application/grpc-web+proto' } }), 404],
-    ['a REST runQuery that is not JSON', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: '{nope' }), 400],
-    ['a REST runQuery without a token', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', body: '{}' }), 401],
-    ['an oversized REST runQuery', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: 'x'.repeat(2 * 1024 * 1024) }), 413],
+    ['a REST runQuery that is not JSON', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: jsonAuth(), body: '{nope' }), 400],
+    ['a REST runQuery with an invalid token', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: { ...json, authorization: 'Bearer x.y.z' }, body: '{}' }), 401],
+    ['an oversized REST runQuery', () => fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: jsonAuth(), body: 'x'.repeat(2 * 1024 * 1024) }), 413],
   ])('%s get a proper status', async (_name, call, status) => {
     expect((await call()).status).toBe(status);
   });
@@ -218,7 +220,7 @@ describe('REST runQuery', () => {
   it('runs the hashtag prefix search in Firestore\'s JSON form', async () => {
     for (const tag of ['ab', 'abc', 'abd', 'b', 'a']) server.store.set(`hashtags/${tag}`, { postsCount: 2 });
     const body = hashtagPrefixRunQueryBody(root(), 'ab');
-    const res = await fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: JSON.stringify(body) });
+    const res = await fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: jsonAuth(), body: JSON.stringify(body) });
     const rows = (await res.json()) as { document: { name: string; fields: unknown } }[];
     expect(rows.map((r) => r.document.name.split('/').pop())).toEqual(['ab', 'abc', 'abd']);
     expect(rows[0]!.document.fields).toEqual({ postsCount: { integerValue: '2' } });
@@ -226,7 +228,7 @@ describe('REST runQuery', () => {
 
   it('answers a query without results with one element holding only a read time', async () => {
     const body = { structuredQuery: { from: { collectionId: 'hashtags' }, where: { fieldFilter: { field: { fieldPath: 'postsCount' }, op: 'EQUAL', value: { integerValue: '99' } } } } };
-    const res = await fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: auth(), body: JSON.stringify(body) });
+    const res = await fetch(`${server.origin}/v1/${root()}:runQuery`, { method: 'POST', headers: jsonAuth(), body: JSON.stringify(body) });
     const rows = (await res.json()) as Record<string, unknown>[];
     expect(rows).toHaveLength(1);
     expect(Object.keys(rows[0]!)).toEqual(['readTime']);
@@ -337,6 +339,36 @@ describe('Listen over native gRPC', () => {
       },
     };
     expect(await firstEvents(target)).toEqual({ kinds: ['targetChange', 'documentChange', 'targetChange', 'targetChange'], code: 'ok' });
+  });
+});
+
+describe('a Listen the client gives up', () => {
+  it.each(['cancels its stream', 'closes its connection'])('is no internal error when the client %s', async (how) => {
+    const request = toBinary(
+      ListenRequestSchema,
+      create(ListenRequestSchema, {
+        database: `projects/${server.projectId}/databases/(default)`,
+        targetChange: { case: 'addTarget', value: { targetType: { case: 'documents', value: { documents: [`${root()}/proxy/ping`] } } } },
+      }),
+    );
+    const frame = Buffer.alloc(5 + request.length);
+    frame.writeUInt32BE(request.length, 1);
+    Buffer.from(request).copy(frame, 5);
+    logs.length = 0;
+    const session = http2Connect(server.origin);
+    session.on('error', () => {});
+    const stream = session.request({ ':method': 'POST', ':path': '/google.firestore.v1.Firestore/Listen', 'content-type': 'application/grpc', te: 'trailers', ...auth() });
+    stream.on('error', () => {});
+    stream.write(frame);
+    // The target is added and current: the listen runs.
+    await new Promise<void>((resolve) => {
+      let replies = 0;
+      stream.on('data', () => ++replies === 2 && resolve());
+    });
+    if (how === 'cancels its stream') stream.close(http2Constants.NGHTTP2_CANCEL);
+    session.destroy();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(logs.filter((l) => /internal error|Premature/.test(l))).toEqual([]);
   });
 });
 

@@ -5,13 +5,13 @@
  * and HTTP route is recorded and can be given a fault by tests.
  */
 import { createContextValues, type ConnectRouter } from '@connectrpc/connect';
-import { connectNodeAdapter } from '@connectrpc/connect-node';
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createHttp2Server, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
 import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { WebSocketServer } from 'ws';
 import { defaultProjectId } from '../src/config/settings';
+import { type Scheduler, systemScheduler } from '../src/core/scheduler';
 import { createTokenAuthority } from './auth';
 import { registerZofBackend } from './backend';
 import type { DocumentStore, FaultRule, HttpRoutes, RecordedRequest, ServerContext, TokenAuthority } from './context';
@@ -20,9 +20,11 @@ import { restRunQuery } from './firestore/rest-run-query';
 import { productRules, unrestrictedRules } from './firestore/rules';
 import { registerFirestore } from './firestore/service';
 import { createDocumentStore, type ServerDocumentStore } from './firestore/store';
+import { grpcAdapter } from './grpc/adapter';
 import { dropConnectionKey, recordAndFault } from './grpc/record-and-fault';
 import { captureBody } from './http/capture-body';
 import { applyCors } from './http/cors';
+import { refusalOf } from './http/request-guard';
 import { staticFiles } from './http/static-files';
 import { handleListenSocket, LISTEN_SOCKET_PATH } from './proxy/listen-socket';
 import { createRestRoutes } from './rest';
@@ -42,6 +44,8 @@ export interface LocalServerOptions {
   staticDir?: string;
   /** Tests of the Firestore protocol only: lets any signed-in caller read and write anything. */
   unrestrictedRules?: boolean;
+  /** Timers of the Listen socket; tests pass a fake one. */
+  scheduler?: Scheduler;
 }
 
 export interface LocalServer {
@@ -72,6 +76,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
   const log = options.log ?? ((line: string) => console.log(line));
   const dataDir = options.dataDir ?? null;
   const projectId = options.projectId ?? defaultProjectId;
+  const scheduler = options.scheduler ?? systemScheduler;
 
   const store = createDocumentStore({ dataDir, projectId, log });
   registerTriggers(store);
@@ -98,7 +103,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     });
     return values;
   };
-  const direct = connectNodeAdapter({
+  const direct = grpcAdapter({
     routes: (router: ConnectRouter) => {
       registerFirestore(db, tokens)(router);
       registerBackend(router);
@@ -107,7 +112,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     contextValues,
     readMaxBytes: READ_MAX_BYTES,
   });
-  const proxy = connectNodeAdapter({
+  const proxy = grpcAdapter({
     routes: registerFirestore(db, tokens),
     requestPathPrefix: '/proxy',
     interceptors: [recordAndFault({ via: () => 'proxy', requests, faults, log })],
@@ -140,7 +145,17 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     return restRoutes(req, res);
   }
 
+  const refuse = (req: IncomingMessage | Http2ServerRequest, res: ServerResponse | Http2ServerResponse): boolean => {
+    const reason = refusalOf(req);
+    if (!reason) return false;
+    log(`[server]: ${req.method ?? '?'} refused: ${reason}`);
+    res.writeHead(403, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ message: 'FORBIDDEN' }));
+    return true;
+  };
+
   async function handleHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (refuse(req, res)) return;
     if (applyCors(req, res)) return;
     let path: string;
     try {
@@ -173,6 +188,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
   });
   const http2 = createHttp2Server((req, res) => {
+    if (refuse(req, res)) return;
     const path = req.url.split('?')[0] ?? '/';
     const grpc = grpcHandler(path);
     if (grpc) return void (grpc(req, res) as unknown as Promise<void> | void);
@@ -186,8 +202,8 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
   sockets.on('error', () => {});
   http1.on('upgrade', (req, socket, head) => {
     const path = (req.url ?? '').split('?')[0];
-    if (path !== LISTEN_SOCKET_PATH) return void socket.destroy();
-    sockets.handleUpgrade(req, socket, head, (ws) => handleListenSocket(ws, req, { db, tokens, requests, faults }));
+    if (path !== LISTEN_SOCKET_PATH || refusalOf(req)) return void socket.destroy();
+    sockets.handleUpgrade(req, socket, head, (ws) => handleListenSocket(ws, req, { db, tokens, requests, faults, scheduler }));
   });
 
   const open = new Set<Socket>();

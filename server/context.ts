@@ -32,6 +32,12 @@ export interface DocumentStore {
   set(path: string, fields: PlainFields, options?: { replace?: boolean }): StoredDocument;
   /** Deleting a missing document is no error. */
   delete(path: string): void;
+  /**
+   * Settles once every change made until now is saved to the data folder (at once without
+   * one); rejects when the store closes first. Writers answer only after it, so that a write
+   * reported as done survives a restart.
+   */
+  whenKept(): Promise<void>;
 }
 
 export interface AccessClaims {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppMessages } from '../../src/l10n';
 import { AppProviders } from '../../src/ui/AppProviders';
+import { Navigator } from '../../src/ui/navigation/Navigator';
 import type { KitSection } from './section';
 import './kit.css';
 
@@ -25,7 +26,9 @@ function SectionList(props: { sections: readonly KitSection[] }): ReactNode {
 export function KitApp(props: { sections: readonly KitSection[] }): ReactNode {
   return (
     <AppProviders messages={AppMessages.current}>
-      <SectionList sections={props.sections} />
+      <Navigator root name="root">
+        <SectionList sections={props.sections} />
+      </Navigator>
     </AppProviders>
   );
 }

@@ -15,6 +15,11 @@ const MOMENT_LIFETIME_MS = 24 * 3600 * 1000;
 export function zofBackendImpl(ctx: ServerContext): ServiceImpl<typeof ZofBackend> {
   const { store } = ctx;
   const exists = (path: string): boolean => store.get(path) !== null;
+  // A write is answered once it is saved.
+  const kept = async () => {
+    await store.whenKept();
+    return empty();
+  };
   const answer = (result: boolean) => create(BooleanResponseSchema, { result });
   const empty = () => create(EmptySchema);
   const me = async (context: Parameters<typeof callerOf>[1]) => (await callerOf(ctx.tokens, context)).user_id;
@@ -63,12 +68,12 @@ export function zofBackendImpl(ctx: ServerContext): ServiceImpl<typeof ZofBacken
         throw new ConnectError(`Unknown reaction type "${req.reactionType}"`, Code.InvalidArgument);
       }
       updateMessageMarks(store, caller, req, (views) => setReaction(views, caller, reactionType));
-      return empty();
+      return kept();
     },
     async unsetChatroomMessageReaction(req, context) {
       const caller = await me(context);
       updateMessageMarks(store, caller, req, (views) => unsetReaction(views, caller));
-      return empty();
+      return kept();
     },
     async markChatroomMessageAsSeen(req, context) {
       const caller = await me(context);
@@ -78,7 +83,7 @@ export function zofBackendImpl(ctx: ServerContext): ServiceImpl<typeof ZofBacken
         markSeen(views, caller);
         return roomType === 'direct' ? { status: 'seen' } : undefined;
       });
-      return empty();
+      return kept();
     },
     async cleanupExpiredLastMomentDateOfFollowing(_req, context) {
       const caller = await me(context);
@@ -91,7 +96,7 @@ export function zofBackendImpl(ctx: ServerContext): ServiceImpl<typeof ZofBacken
         delete rest.isLastMomentViewed;
         store.set(row.path, rest, { replace: true });
       }
-      return empty();
+      return kept();
     },
   };
 }

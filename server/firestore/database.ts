@@ -18,6 +18,7 @@ import {
   type Write,
   WriteResultSchema,
 } from '../../src/gen/google/firestore/v1/write_pb';
+import { DateTime } from '../../src/core/date-time';
 import { type AccessRules, productRules, type WriteRequest } from './rules';
 import { prepareQuery, projectFields, runPreparedQuery, type PreparedQuery } from './query';
 import {
@@ -29,7 +30,7 @@ import {
   type Transform,
   checkDocumentPath,
 } from './store';
-import { type Fields, InvalidArgument, fromTimestamp, getField, parseFieldPath, setField, toTimestamp, typeOrder } from './values';
+import { type Fields, InvalidArgument, echo, fromTimestamp, getField, parseFieldPath, setField, toTimestamp, typeOrder } from './values';
 
 export function toDocumentMessage(store: ServerDocumentStore, doc: RawDocument, fields: Fields = doc.fields): Document {
   return create(DocumentSchema, {
@@ -40,15 +41,20 @@ export function toDocumentMessage(store: ServerDocumentStore, doc: RawDocument, 
   });
 }
 
+/** Error messages stay short, whatever input they quote. */
+const MESSAGE_MAX = 300;
+
 /** Turns any failure into the ConnectError a client should see; unexpected ones are logged. */
 export function asConnectError(e: unknown, log: (line: string) => void): ConnectError {
-  if (e instanceof ConnectError) return e;
+  if (e instanceof ConnectError) {
+    return e.rawMessage.length > MESSAGE_MAX ? new ConnectError(echo(e.rawMessage, MESSAGE_MAX), e.code, e.metadata) : e;
+  }
   if (e instanceof InvalidArgument || e instanceof TypeError || e instanceof RangeError) {
-    return new ConnectError(e.message, Code.InvalidArgument);
+    return new ConnectError(echo(e.message, MESSAGE_MAX), Code.InvalidArgument);
   }
   if (e instanceof PreconditionFailed) {
     const code = { NOT_FOUND: Code.NotFound, ALREADY_EXISTS: Code.AlreadyExists, FAILED_PRECONDITION: Code.FailedPrecondition }[e.code];
-    return new ConnectError(e.message, code);
+    return new ConnectError(echo(e.message, MESSAGE_MAX), code);
   }
   log(`[Firestore]: internal error: ${e instanceof Error ? e.stack : String(e)}`);
   return new ConnectError('internal error', Code.Internal);
@@ -73,7 +79,7 @@ export class FirestoreDatabase {
   relativeName(name: string): string {
     const root = this.store.documentsRoot;
     if (name === root) return '';
-    if (!name.startsWith(`${root}/`)) throw new InvalidArgument(`"${name}" is not a name in ${this.databaseName}`);
+    if (!name.startsWith(`${root}/`)) throw new InvalidArgument(`"${echo(name)}" is not a name in ${this.databaseName}`);
     return name.slice(root.length + 1);
   }
 
@@ -84,14 +90,14 @@ export class FirestoreDatabase {
   }
 
   checkDatabase(database: string): void {
-    if (database !== '' && database !== this.databaseName) throw new InvalidArgument(`unknown database "${database}"`);
+    if (database !== '' && database !== this.databaseName) throw new InvalidArgument(`unknown database "${echo(database)}"`);
   }
 
   getDocument(me: string, name: string, mask?: string[]): Document {
     const path = this.documentPath(name);
     const doc = this.store.getRaw(path);
     if (!this.rules.canReadDocument(this.store, me, path, doc)) throw denied(`read of ${path}`);
-    if (!doc) throw new ConnectError(`Document "${name}" not found`, Code.NotFound);
+    if (!doc) throw new ConnectError(`Document "${echo(name)}" not found`, Code.NotFound);
     if (!mask || mask.length === 0) return toDocumentMessage(this.store, doc);
     const fields: Fields = {};
     for (const p of mask) {
@@ -177,19 +183,26 @@ export class FirestoreDatabase {
   }
 }
 
+/** How deep maps and arrays may nest inside a field, as in Firestore. */
+const MAX_DEPTH = 20;
+
 /**
- * Rejects values whose kind is unset anywhere inside (Firestore refuses them too), and cuts
- * timestamps to microseconds, the precision Firestore stores.
+ * Rejects values whose kind is unset anywhere inside, timestamps outside 0001..9999 and values
+ * nested deeper than Firestore allows (Firestore refuses them all), and cuts timestamps to
+ * microseconds, the precision Firestore stores.
  */
-function checkValue(v: Fields[string]): void {
+function checkValue(v: Fields[string], depth = 1): void {
   typeOrder(v);
   const t = v.valueType;
   if (t.case === 'timestampValue') {
     if (t.value.nanos < 0 || t.value.nanos > 999_999_999) throw new InvalidArgument('timestamp nanos out of range');
+    if (!DateTime.isInRange(t.value.seconds)) throw new InvalidArgument('timestamp out of range: years 1 to 9999 only');
     t.value.nanos -= t.value.nanos % 1000;
   }
-  if (t.case === 'arrayValue') t.value.values.forEach(checkValue);
-  if (t.case === 'mapValue') Object.values(t.value.fields).forEach(checkValue);
+  if (t.case !== 'arrayValue' && t.case !== 'mapValue') return;
+  if (depth > MAX_DEPTH) throw new InvalidArgument(`maps and arrays nest at most ${MAX_DEPTH} levels deep`);
+  if (t.case === 'arrayValue') for (const e of t.value.values) checkValue(e, depth + 1);
+  else for (const e of Object.values(t.value.fields)) checkValue(e, depth + 1);
 }
 
 function toPrecondition(p: PreconditionMsg | undefined): Precondition | undefined {

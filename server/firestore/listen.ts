@@ -28,8 +28,8 @@ interface ListenTarget {
   query: PreparedQuery | null;
   /** Relative paths of a documents target. */
   paths: string[] | null;
-  /** What the client holds now: path -> update time in microseconds. */
-  sent: Map<string, number>;
+  /** What the client holds now: path -> update time. */
+  sent: Map<string, DateTime>;
 }
 
 /** A push queue read as an async iterable; `fail` ends it with an error. */
@@ -88,11 +88,19 @@ function targetChange(type: ChangeType, targetIds: number[], readTime?: DateTime
         targetChangeType: type,
         targetIds,
         readTime: readTime ? toTimestamp(readTime) : undefined,
-        resumeToken: readTime ? new TextEncoder().encode(String(readTime.microsecondsSinceEpoch)) : new Uint8Array(),
+        resumeToken: readTime ? new TextEncoder().encode(readTime.toIsoString()) : new Uint8Array(),
         cause: cause ? create(StatusSchema, { code: cause.code, message: cause.rawMessage }) : undefined,
       }),
     },
   });
+}
+
+const CLIENT_GONE_CODES = new Set(['ERR_STREAM_PREMATURE_CLOSE', 'ECONNRESET', 'ERR_HTTP2_STREAM_CANCEL', 'ABORT_ERR']);
+
+function isClientGone(e: unknown): boolean {
+  if (e instanceof ConnectError) return e.code === Code.Canceled;
+  if (!(e instanceof Error)) return false;
+  return e.name === 'AbortError' || CLIENT_GONE_CODES.has(String((e as NodeJS.ErrnoException).code));
 }
 
 /**
@@ -108,7 +116,7 @@ export function listen(db: FirestoreDatabase, me: string, requests: AsyncIterabl
   const fail = (e: unknown) => stop(asConnectError(e, db.log));
 
   const docChange = (doc: RawDocument, t: ListenTarget) => {
-    t.sent.set(doc.path, doc.updateTime.microsecondsSinceEpoch);
+    t.sent.set(doc.path, doc.updateTime);
     out.push(
       create(ListenResponseSchema, {
         responseType: {
@@ -203,7 +211,7 @@ export function listen(db: FirestoreDatabase, me: string, requests: AsyncIterabl
             }
           }
           for (const doc of docs) {
-            if (t.sent.get(doc.path) !== doc.updateTime.microsecondsSinceEpoch) {
+            if (!t.sent.get(doc.path)?.equals(doc.updateTime)) {
               docChange(doc, t);
               any = true;
             }
@@ -251,7 +259,9 @@ export function listen(db: FirestoreDatabase, me: string, requests: AsyncIterabl
       }
       stop();
     } catch (e) {
-      fail(e);
+      // A client that cancels or loses its connection ends its stream; that is no server failure.
+      if (signal?.aborted || isClientGone(e)) stop();
+      else fail(e);
     }
   })();
 

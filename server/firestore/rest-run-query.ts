@@ -10,7 +10,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { RunQueryRequestSchema, RunQueryResponseSchema, type RunQueryResponse } from '../../src/gen/google/firestore/v1/firestore_pb';
 import { create } from '@bufbuild/protobuf';
 import type { TokenAuthority } from '../context';
-import { claimsFromAuthorization } from '../grpc/authenticate';
+import { ANONYMOUS, claimsFromAuthorization } from '../grpc/authenticate';
+import { isJsonContentType } from '../rest/http';
 import { asConnectError, type FirestoreDatabase } from './database';
 import { toTimestamp } from './values';
 
@@ -60,10 +61,16 @@ async function readBody(req: IncomingMessage): Promise<string> {
   if (Number(req.headers['content-length']) > BODY_LIMIT) throw new BodyTooLarge();
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > BODY_LIMIT) throw new BodyTooLarge();
-    chunks.push(chunk as Buffer);
+  try {
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > BODY_LIMIT) throw new BodyTooLarge();
+      chunks.push(chunk as Buffer);
+    }
+  } catch (e) {
+    if (e instanceof BodyTooLarge) throw e;
+    // A body that breaks off is the caller's trouble, not the server's.
+    throw new ConnectError('the body could not be read', Code.InvalidArgument);
   }
   return Buffer.concat(chunks).toString('utf8');
 }
@@ -87,7 +94,9 @@ export function restRunQuery(db: FirestoreDatabase, tokens: TokenAuthority) {
     if (parent === null) return false;
     try {
       if (req.method !== 'POST') throw new ConnectError('runQuery takes POST', Code.Unimplemented);
-      const claims = await claimsFromAuthorization(req.headers.authorization, tokens);
+      const authorization = req.headers.authorization;
+      const me = authorization ? (await claimsFromAuthorization(authorization, tokens)).user_id : ANONYMOUS;
+      if (!isJsonContentType(req)) throw new ConnectError('the body must be application/json', Code.InvalidArgument);
       const text = await readBody(req);
       let json: unknown;
       try {
@@ -103,7 +112,7 @@ export function restRunQuery(db: FirestoreDatabase, tokens: TokenAuthority) {
       }
       if (request.queryType.case !== 'structuredQuery') throw new ConnectError('a structured query is required', Code.InvalidArgument);
       const query = request.queryType.value;
-      const docs = db.runQuery(claims.user_id, parent, query);
+      const docs = db.runQuery(me, parent, query);
       const readTime = toTimestamp(db.store.now());
       const replies: RunQueryResponse[] =
         docs.length === 0 ? [create(RunQueryResponseSchema, { readTime })] : docs.map((document) => create(RunQueryResponseSchema, { document, readTime }));

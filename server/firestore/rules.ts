@@ -314,16 +314,22 @@ function find(segments: string[]): { rule: Rule; vars: Vars } | null {
   return null;
 }
 
+/** A caller without a token ('') reads only what the rules give to anyone. */
+const allowedFor = (me: string, check: ((ctx: Ctx, doc: RawDocument | null) => boolean) | ((ctx: Ctx) => boolean) | undefined) =>
+  check !== undefined && (me !== '' || check === anyone);
+
 export function canReadDocument(store: ServerDocumentStore, me: string, path: string, doc: RawDocument | null): boolean {
   const found = find(path.split('/'));
-  return !!found?.rule.read?.({ me, vars: found.vars, store }, doc);
+  if (!found || !allowedFor(me, found.rule.read)) return false;
+  return !!found.rule.read?.({ me, vars: found.vars, store }, doc);
 }
 
 /** Whether the caller may list a collection at all; the results must each pass `canReadDocument`. */
 export function canListCollection(store: ServerDocumentStore, me: string, collectionPath: string): boolean {
   // Match with an id that no rule can take for the caller's own.
   const found = find([...collectionPath.split('/'), '\u0000']);
-  return !!found?.rule.list?.({ me, vars: found.vars, store });
+  if (!found || !allowedFor(me, found.rule.list)) return false;
+  return !!found.rule.list?.({ me, vars: found.vars, store });
 }
 
 /** Null when allowed; otherwise the reason for PERMISSION_DENIED. */
@@ -354,7 +360,7 @@ export const productRules: AccessRules = { canReadDocument, canListCollection, c
  * which need free-form collections. Never used by `make start`.
  */
 export const unrestrictedRules: AccessRules = {
-  canReadDocument: () => true,
-  canListCollection: () => true,
+  canReadDocument: (_store, me) => me !== '',
+  canListCollection: (_store, me) => me !== '',
   checkWrite: () => null,
 };

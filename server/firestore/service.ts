@@ -4,10 +4,10 @@
  */
 import { create } from '@bufbuild/protobuf';
 import { EmptySchema } from '@bufbuild/protobuf/wkt';
-import type { ConnectRouter } from '@connectrpc/connect';
+import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
 import { Firestore, type ListenResponse, RunQueryResponseSchema } from '../../src/gen/google/firestore/v1/firestore_pb';
 import type { TokenAuthority } from '../context';
-import { authenticate } from '../grpc/authenticate';
+import { authenticate, authenticateReader } from '../grpc/authenticate';
 import { asConnectError, type FirestoreDatabase } from './database';
 import { listen } from './listen';
 import { toTimestamp } from './values';
@@ -20,14 +20,19 @@ export function registerFirestore(db: FirestoreDatabase, tokens: TokenAuthority)
       throw asConnectError(e, db.log);
     }
   };
+  // A write is answered only once it is saved: an answered write must survive a restart.
+  const kept = () =>
+    db.store.whenKept().catch((e: unknown) => {
+      throw new ConnectError(`the write could not be saved: ${String(e)}`, Code.Unavailable);
+    });
   return (router) =>
     router.service(Firestore, {
       async getDocument(req, ctx) {
-        const me = await authenticate(ctx.requestHeader, tokens);
+        const me = await authenticateReader(ctx.requestHeader, tokens);
         return guard(() => db.getDocument(me, req.name, req.mask?.fieldPaths));
       },
       async *runQuery(req, ctx) {
-        const me = await authenticate(ctx.requestHeader, tokens);
+        const me = await authenticateReader(ctx.requestHeader, tokens);
         if (req.queryType.case !== 'structuredQuery') throw asConnectError(new TypeError('a structured query is required'), db.log);
         if (req.consistencySelector.case !== undefined) {
           throw asConnectError(new TypeError('transactions and read times are not supported'), db.log);
@@ -42,11 +47,14 @@ export function registerFirestore(db: FirestoreDatabase, tokens: TokenAuthority)
       async commit(req, ctx) {
         const me = await authenticate(ctx.requestHeader, tokens);
         if (req.transaction.length > 0) throw asConnectError(new TypeError('transactions are not supported'), db.log);
-        return guard(() => db.commit(me, req.database, req.writes));
+        const response = await guard(() => db.commit(me, req.database, req.writes));
+        await kept();
+        return response;
       },
       async deleteDocument(req, ctx) {
         const me = await authenticate(ctx.requestHeader, tokens);
         await guard(() => db.deleteDocument(me, req.name, req.currentDocument));
+        await kept();
         return create(EmptySchema);
       },
       async *listen(requests, ctx): AsyncIterable<ListenResponse> {

@@ -7,7 +7,7 @@ import { create, fromJson, type JsonValue, toJson } from '@bufbuild/protobuf';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DocumentSchema } from '../../src/gen/google/firestore/v1/document_pb';
-import { type RawDocument, checkDocumentPath } from './store-types';
+import { type RawDocument, isDocumentPathShape } from './store-types';
 import { fromTimestamp, toTimestamp } from './values';
 
 const fileName = 'firestore.json';
@@ -32,7 +32,8 @@ export function loadDocuments(dataDir: string, documentsRoot: string, log: (line
     try {
       const doc = fromJson(DocumentSchema, entry as JsonValue);
       const path = doc.name.startsWith(`${documentsRoot}/`) ? doc.name.slice(documentsRoot.length + 1) : doc.name;
-      checkDocumentPath(path);
+      // Only the shape: a document kept before today's id checks is still loaded.
+      if (!isDocumentPathShape(path)) throw new Error('not a document path');
       docs.push({ path, fields: doc.fields, createTime: fromTimestamp(doc.createTime), updateTime: fromTimestamp(doc.updateTime) });
     } catch {
       dropped++;
@@ -42,23 +43,28 @@ export function loadDocuments(dataDir: string, documentsRoot: string, log: (line
   return docs;
 }
 
-export function saveDocuments(dataDir: string, documentsRoot: string, docs: Iterable<RawDocument>): void {
-  const documents: JsonValue[] = [];
-  for (const d of docs) {
-    documents.push(
-      toJson(
-        DocumentSchema,
-        create(DocumentSchema, {
-          name: `${documentsRoot}/${d.path}`,
-          fields: d.fields,
-          createTime: toTimestamp(d.createTime),
-          updateTime: toTimestamp(d.updateTime),
-        }),
-      ),
-    );
-  }
+/** One document as it is kept in the file; throws when a value cannot be written there. */
+export function documentJson(documentsRoot: string, d: RawDocument): string {
+  const message = create(DocumentSchema, {
+    name: `${documentsRoot}/${d.path}`,
+    fields: d.fields,
+    createTime: toTimestamp(d.createTime),
+    updateTime: toTimestamp(d.updateTime),
+  });
+  return JSON.stringify(toJson(DocumentSchema, message));
+}
+
+/** Writes the whole file from documents already in their kept form (see `documentJson`). */
+export function saveDocuments(dataDir: string, documents: Iterable<string>): void {
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, fileName);
-  writeFileSync(`${file}.tmp`, JSON.stringify({ documents }));
+  const parts = ['{"documents":['];
+  let first = true;
+  for (const json of documents) {
+    parts.push(first ? json : `,${json}`);
+    first = false;
+  }
+  parts.push(']}');
+  writeFileSync(`${file}.tmp`, parts.join(''));
   renameSync(`${file}.tmp`, file);
 }

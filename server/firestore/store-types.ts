@@ -2,7 +2,7 @@
 import type { Value } from '../../src/gen/google/firestore/v1/document_pb';
 import type { DateTime } from '../../src/core/date-time';
 import type { DocumentStore } from '../context';
-import { type Fields, InvalidArgument } from './values';
+import { type Fields, InvalidArgument, echo } from './values';
 
 export interface RawDocument {
   /** Relative path, "users/abc". */
@@ -74,7 +74,7 @@ export interface ServerDocumentStore extends DocumentStore {
   addTrigger(trigger: Trigger): void;
   /** The time of the latest commit (used as read time). */
   now(): DateTime;
-  /** Writes pending changes to the data folder now. */
+  /** Writes pending changes to the data folder now; a failed save is tried again later. */
   flush(): void;
   close(): void;
 }
@@ -88,20 +88,33 @@ export interface DocumentStoreOptions {
   clock?: () => DateTime;
 }
 
-/** Checks a relative document path ("users/u1"): an even number of non-empty segments. */
-export function checkDocumentPath(path: string): string[] {
+/** Document and collection ids Firestore refuses: ".", "..", NUL, reserved "__x__" names, over 1,500 bytes. */
+function checkId(id: string, path: string): void {
+  const refused =
+    id === '' || id === '.' || id === '..' || id.includes('\0') || /^__.*__$/s.test(id) || Buffer.byteLength(id) > 1500;
+  if (refused) throw new InvalidArgument(`not a valid id in path: "${echo(path)}"`);
+}
+
+/** The shape of a relative document path ("users/u1"): an even number of non-empty segments. */
+export function isDocumentPathShape(path: string): boolean {
   const segments = path.split('/');
-  if (segments.length < 2 || segments.length % 2 !== 0 || segments.some((s) => s === '')) {
-    throw new InvalidArgument(`not a document path: ${path}`);
-  }
+  return segments.length >= 2 && segments.length % 2 === 0 && !segments.includes('');
+}
+
+/** Checks a relative document path ("users/u1"): an even number of segments, each a valid id. */
+export function checkDocumentPath(path: string): string[] {
+  if (!isDocumentPathShape(path)) throw new InvalidArgument(`not a document path: "${echo(path)}"`);
+  const segments = path.split('/');
+  for (const s of segments) checkId(s, path);
   return segments;
 }
 
 export function checkCollectionPath(path: string): string[] {
   const segments = path.split('/');
   if (segments.length % 2 !== 1 || segments.some((s) => s === '')) {
-    throw new InvalidArgument(`not a collection path: ${path}`);
+    throw new InvalidArgument(`not a collection path: "${echo(path)}"`);
   }
+  for (const s of segments) checkId(s, path);
   return segments;
 }
 

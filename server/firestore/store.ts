@@ -12,7 +12,7 @@ import { DateTime } from '../../src/core/date-time';
 import { FieldValue } from '../../src/backend/firestore/field-value';
 import { defaultProjectId } from '../../src/config/settings';
 import type { PlainFields, StoredDocument } from '../context';
-import { loadDocuments, saveDocuments } from './store-persistence';
+import { documentJson, loadDocuments, saveDocuments } from './store-persistence';
 import { applyTransform, checkPrecondition, fieldsEqual } from './store-transforms';
 import {
   type DocChange,
@@ -27,7 +27,7 @@ import {
   checkDocumentPath,
   parentCollection,
 } from './store-types';
-import { type Fields, compareNames, getField, plainToValue, setField, valuesToPlainFields } from './values';
+import { type Fields, InvalidArgument, compareNames, getField, plainToValue, setField, valuesToPlainFields } from './values';
 
 export * from './store-types';
 
@@ -46,8 +46,6 @@ export function createDocumentStore(options: DocumentStoreOptions = {}): ServerD
   const listeners = new Set<(changes: DocChange[], commitTime: DateTime) => void>();
   const triggers: Trigger[] = [];
   let lastCommit = DateTime.fromMicroseconds(0, true);
-  let dirty = false;
-  let saveTimer: NodeJS.Timeout | null = null;
   let closed = false;
 
   const getRaw = (path: string): RawDocument | null => collections.get(parentCollection(path))?.get(path) ?? null;
@@ -72,6 +70,27 @@ export function createDocumentStore(options: DocumentStoreOptions = {}): ServerD
   }
 
   // ---- persistence ----
+  // Every change raises `version`. A save writes every document and, once the file is in place,
+  // every change up to the version it started from is kept. A save that fails leaves the changes
+  // pending and is tried again after a growing pause; writers wait in `whenKept` until then, so
+  // nothing is reported as written before it would survive a restart.
+
+  /** Each stored document in its file form, made once when the document is committed. */
+  const keptForm = new WeakMap<RawDocument, string>();
+  let version = 0;
+  let savedVersion = 0;
+  let failedSaves = 0;
+  let saveTimer: NodeJS.Timeout | null = null;
+  const waiting: { version: number; resolve: () => void; reject: (e: Error) => void }[] = [];
+
+  function keptFormOf(doc: RawDocument): string {
+    let json = keptForm.get(doc);
+    if (json === undefined) {
+      json = documentJson(documentsRoot, doc);
+      keptForm.set(doc, json);
+    }
+    return json;
+  }
 
   function load(): void {
     if (!dataDir) return;
@@ -81,29 +100,54 @@ export function createDocumentStore(options: DocumentStoreOptions = {}): ServerD
     }
   }
 
-  function save(): void {
-    if (!dataDir || !dirty) return;
-    dirty = false;
-    saveDocuments(dataDir, documentsRoot, allDocs());
-  }
-
   function* allDocs(): Iterable<RawDocument> {
     for (const docs of collections.values()) yield* docs.values();
   }
 
+  function* keptForms(): Iterable<string> {
+    for (const doc of allDocs()) yield keptFormOf(doc);
+  }
+
+  /** Saves pending changes; false when the save failed (the changes stay pending). */
+  function save(): boolean {
+    if (!dataDir || savedVersion === version) return true;
+    const target = version;
+    try {
+      saveDocuments(dataDir, keptForms());
+    } catch (e) {
+      failedSaves++;
+      log(`[DocumentStore/save]: saving to ${dataDir} failed (attempt ${failedSaves}); the changes stay pending: ${String(e)}`);
+      return false;
+    }
+    if (failedSaves > 0) log(`[DocumentStore/save]: saved after ${failedSaves} failed attempt(s)`);
+    failedSaves = 0;
+    savedVersion = target;
+    for (let i = waiting.length - 1; i >= 0; i--) {
+      const w = waiting[i]!;
+      if (w.version <= target) {
+        waiting.splice(i, 1);
+        w.resolve();
+      }
+    }
+    return true;
+  }
+
   function scheduleSave(): void {
-    if (!dataDir || closed) return;
-    dirty = true;
-    if (saveTimer) return;
+    if (!dataDir || closed || saveTimer || savedVersion === version) return;
+    // Writes that arrive while one save runs share the next one; after a failure the pause grows.
+    const delay = failedSaves === 0 ? 0 : Math.min(5_000, 100 * 2 ** (failedSaves - 1));
     saveTimer = setTimeout(() => {
       saveTimer = null;
-      try {
-        save();
-      } catch (e) {
-        log(`[DocumentStore/save]: ${String(e)}`);
-      }
-    }, 100);
+      save();
+      scheduleSave();
+    }, delay);
     saveTimer.unref();
+  }
+
+  function whenKept(): Promise<void> {
+    if (!dataDir || savedVersion === version) return Promise.resolve();
+    if (closed) return Promise.reject(new Error('the document store closed before the change was saved'));
+    return new Promise((resolve, reject) => waiting.push({ version, resolve, reject }));
   }
 
   // ---- commits and triggers ----
@@ -176,10 +220,23 @@ export function createDocumentStore(options: DocumentStoreOptions = {}): ServerD
     for (const [path, after] of staged) {
       const before = getRaw(path);
       if (before === after || (!before && !after)) continue;
-      put(after, path);
       changes.push({ path, before, after });
     }
+    if (dataDir) {
+      // A change that could not be written to the data folder is refused before it is applied:
+      // accepted, it would make every later save fail.
+      for (const c of changes) {
+        if (!c.after) continue;
+        try {
+          keptFormOf(c.after);
+        } catch (e) {
+          throw new InvalidArgument(`the document ${c.path} cannot be stored: ${String(e)}`);
+        }
+      }
+    }
+    for (const c of changes) put(c.after, c.path);
     if (changes.length > 0) {
+      version++;
       scheduleSave();
       for (const listener of [...listeners]) {
         try {
@@ -250,16 +307,20 @@ export function createDocumentStore(options: DocumentStoreOptions = {}): ServerD
     },
     addTrigger: (trigger) => void triggers.push(trigger),
     now: () => (lastCommit.microsecondsSinceEpoch > 0 ? lastCommit : clock().toUtc()),
+    whenKept,
     flush() {
       if (saveTimer) clearTimeout(saveTimer);
       saveTimer = null;
-      save();
+      if (!save()) scheduleSave();
     },
     close() {
       if (closed) return;
       store.flush();
       closed = true;
+      if (saveTimer) clearTimeout(saveTimer);
+      saveTimer = null;
       listeners.clear();
+      for (const w of waiting.splice(0)) w.reject(new Error('the document store closed before the change was saved'));
     },
   };
 

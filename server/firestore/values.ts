@@ -20,6 +20,16 @@ export type Fields = { [key: string]: Value };
 /** Thrown for input that is the caller's fault; the services turn it into INVALID_ARGUMENT. */
 export class InvalidArgument extends Error {}
 
+const ECHO_MAX = 100;
+
+/**
+ * A caller's input as an error message may repeat it: a short prefix. A reply that echoes a
+ * megabyte of name would be too large for its headers and take the connection down with it.
+ */
+export function echo(text: string, max = ECHO_MAX): string {
+  return text.length <= max ? text : `${text.slice(0, max)}... (${text.length} characters)`;
+}
+
 export function nullValue(): Value {
   return create(ValueSchema, { valueType: { case: 'nullValue', value: NullValue.NULL_VALUE } });
 }

@@ -24,3 +24,16 @@ export async function claimsFromAuthorization(value: string | null | undefined, 
 export async function authenticate(header: Headers, tokens: TokenAuthority): Promise<string> {
   return (await claimsFromAuthorization(header.get('authorization'), tokens)).user_id;
 }
+
+/** The caller of a call without a token: served only what anyone may read. */
+export const ANONYMOUS = '';
+
+/**
+ * The caller of a read: the signed-in user, or ANONYMOUS when the call carries no authorization
+ * at all. A token that is there but invalid is still UNAUTHENTICATED.
+ */
+export async function authenticateReader(header: Headers, tokens: TokenAuthority): Promise<string> {
+  const value = header.get('authorization');
+  if (value === null || value === '') return ANONYMOUS;
+  return (await claimsFromAuthorization(value, tokens)).user_id;
+}

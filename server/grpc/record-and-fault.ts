@@ -6,7 +6,12 @@ import { toJson, type DescMessage, type MessageShape } from '@bufbuild/protobuf'
 import { Code, ConnectError, createContextKey, type Interceptor } from '@connectrpc/connect';
 import type { RecordedRequest } from '../context';
 import { type FaultBook, sleep } from '../testing/faults';
-import { type RequestLog, headersOf } from '../testing/request-log';
+import { echo } from '../firestore/values';
+import { type RequestLog, boundedBody, headersOf } from '../testing/request-log';
+
+const MESSAGE_MAX = 300;
+/** Listen requests recorded per stream; a long stream keeps its first ones. */
+const MESSAGES_MAX = 100;
 
 /** Set per request by the HTTP layer: how to cut the connection for a "drop" fault. */
 export const dropConnectionKey = createContextKey<() => void>(() => {});
@@ -53,9 +58,13 @@ export function recordAndFault(options: {
   faults: FaultBook;
   log: (line: string) => void;
 }): Interceptor {
-  const logFailure = (method: string, via: string, e: unknown) => {
-    const err = ConnectError.from(e);
+  // Logs a failed call and gives the error to pass on, its message cut short: a reply that
+  // quotes a megabyte of input would overflow its headers and fail the whole connection.
+  const logFailure = (method: string, via: string, e: unknown): ConnectError => {
+    let err = ConnectError.from(e);
+    if (err.rawMessage.length > MESSAGE_MAX) err = new ConnectError(echo(err.rawMessage, MESSAGE_MAX), err.code, err.metadata, undefined, err.cause);
     if (err.code !== Code.Canceled) options.log(`[grpc]: ${method} (${via}) -> ${Code[err.code]}: ${err.rawMessage}`);
+    return err;
   };
   return (next) => async (req) => {
     const method = `${req.service.typeName}/${req.method.name}`;
@@ -83,8 +92,7 @@ export function recordAndFault(options: {
       try {
         return await next(req);
       } catch (e) {
-        logFailure(method, via, e);
-        throw e;
+        throw logFailure(method, via, e);
       }
     }
     const input = req.message;
@@ -93,15 +101,14 @@ export function recordAndFault(options: {
     const desc = req.method.input;
     async function* recorded() {
       for await (const m of input) {
-        const json = messageJson(desc, m);
+        const json = boundedBody(messageJson(desc, m));
         if (entry.body === undefined) entry.body = json;
-        messages.push(json);
+        if (messages.length < MESSAGES_MAX) messages.push(json);
         yield m;
       }
     }
     const res = await next({ ...req, message: recorded() }).catch((e: unknown) => {
-      logFailure(method, via, e);
-      throw e;
+      throw logFailure(method, via, e);
     });
     if (!res.stream) return res;
     const output = fault?.kind === 'end' ? endingAfter(res.message, fault.afterMs) : res.message;
@@ -109,8 +116,7 @@ export function recordAndFault(options: {
       try {
         yield* output;
       } catch (e) {
-        logFailure(method, via, e);
-        throw e;
+        throw logFailure(method, via, e);
       }
     }
     return { ...res, message: logged() };

@@ -1,20 +1,22 @@
 /**
- * Reads the start of a request body for the request log without taking it from the route that
- * handles the request: the route gets a stand-in request that replays what was read and then
- * streams the rest. Bodies that fit the window are parsed for the log (JSON, or a multipart form
- * as its fields and file summaries); larger ones are logged as null and pass through unbuffered.
+ * Reads a small request body for the request log without taking it from the route that handles
+ * the request: the route gets a stand-in request that replays what was read and then streams the
+ * rest. Bodies that fit the window are parsed for the log (JSON, or a multipart form as its fields
+ * and file summaries). A body declared larger is not touched at all, so that its route can refuse
+ * it before reading it; it is logged as its length only. A body that breaks off reaches the route
+ * as a stream error.
  */
 import busboy from 'busboy';
 import { IncomingMessage } from 'node:http';
 
-const WINDOW = 8 * 1024 * 1024;
+const WINDOW = 64 * 1024;
 
 export interface CapturedRequest {
   req: IncomingMessage;
   body: unknown;
 }
 
-function replayOf(original: IncomingMessage, head: Buffer[], ended: boolean): IncomingMessage {
+function replayOf(original: IncomingMessage, head: Buffer[], ended: boolean, error: Error | null): IncomingMessage {
   const replay = new IncomingMessage(original.socket);
   replay.method = original.method;
   replay.url = original.url;
@@ -24,6 +26,12 @@ function replayOf(original: IncomingMessage, head: Buffer[], ended: boolean): In
   replay.httpVersionMajor = original.httpVersionMajor;
   replay.httpVersionMinor = original.httpVersionMinor;
   for (const chunk of head) replay.push(chunk);
+  if (error) {
+    // Readers see the failure once they have taken what arrived before it.
+    replay._read = () => {};
+    process.nextTick(() => replay.destroy(error));
+    return replay;
+  }
   // A stand-in that is not marked complete would take the socket down when a reader destroys it.
   if (ended) {
     replay.complete = true;
@@ -54,6 +62,8 @@ async function parseMultipart(headers: IncomingMessage['headers'], body: Buffer)
         const file = { name, filename: info.filename ?? '', mimeType: info.mimeType, size: 0 };
         files.push(file);
         stream.on('data', (c: Buffer) => (file.size += c.length));
+        // A form cut inside a file fails the file's stream; unheard, that error would end the process.
+        stream.on('error', () => {});
       });
       bb.on('close', () => resolve({ fields, files }));
       bb.on('error', () => resolve(null));
@@ -78,8 +88,11 @@ function parse(req: IncomingMessage, body: Buffer): Promise<unknown> | unknown {
 
 export async function captureBody(req: IncomingMessage): Promise<CapturedRequest> {
   if (req.method === 'GET' || req.method === 'HEAD' || req.readableEnded) return { req, body: undefined };
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > WINDOW) return { req, body: { length: declared } };
   const head: Buffer[] = [];
   let size = 0;
+  let error: Error | null = null;
   const ended = await new Promise<boolean>((resolve) => {
     const onData = (chunk: Buffer) => {
       head.push(chunk);
@@ -94,7 +107,8 @@ export async function captureBody(req: IncomingMessage): Promise<CapturedRequest
       cleanup();
       resolve(true);
     };
-    const onError = () => {
+    const onError = (e: Error) => {
+      error = e;
       cleanup();
       resolve(true);
     };
@@ -102,11 +116,16 @@ export async function captureBody(req: IncomingMessage): Promise<CapturedRequest
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onError);
+      req.off('aborted', onAborted);
     };
+    const onAborted = () => onError(new Error('the request was aborted'));
     req.on('data', onData);
     req.on('end', onEnd);
     req.on('error', onError);
+    req.on('aborted', onAborted);
   });
-  const body = ended ? await parse(req, Buffer.concat(head)) : null;
-  return { req: replayOf(req, head, ended), body };
+  // Later errors of the original reach the stand-in; with none listening they would be thrown.
+  req.on('error', () => {});
+  const body = error ? null : ended ? await parse(req, Buffer.concat(head)) : null;
+  return { req: replayOf(req, head, ended, error), body };
 }

@@ -1,7 +1,14 @@
-/** The built app's files, with index.html for any other GET so that client routes load the app. */
-import { createReadStream, statSync } from 'node:fs';
+/**
+ * The built app's files, with index.html for any other GET so that client routes load the app.
+ * Text-like files go compressed when the browser accepts it (brotli before gzip), each made once
+ * per file version and kept; the bundler's content-hashed files never change, so browsers may keep
+ * them for good.
+ */
+import { createReadStream, readFile, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -9,6 +16,7 @@ const types: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.map': 'application/json',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -18,6 +26,34 @@ const types: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Pictures and fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.wasm', '.txt', '.ico']);
+
+/** "index-BkF3x9_a.js" under assets/: the name changes whenever the content does. */
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+type Encoding = 'br' | 'gzip';
+
+const readFileAsync = promisify(readFile);
+const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+  br: (data) => promisify(brotliCompress)(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+
+/** The encoding to answer with: brotli, else gzip, when the request accepts it. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | null {
+  const accepted = new Set<string>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q && !(Number(q.slice(2)) > 0)) continue;
+    if (name) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
+  return null;
+}
 
 function fileAt(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -39,18 +75,48 @@ function fileAt(root: string, urlPath: string): string | null {
 
 export function staticFiles(dir: string): (req: IncomingMessage, res: ServerResponse) => boolean {
   const root = resolve(dir);
+  // file + version + encoding -> its compressed bytes
+  const compressed = new Map<string, Promise<Buffer>>();
+
+  function compressedOf(file: string, encoding: Encoding): Promise<Buffer> {
+    const { mtimeMs, size } = statSync(file);
+    const key = `${file}\0${mtimeMs}\0${size}\0${encoding}`;
+    let made = compressed.get(key);
+    if (!made) {
+      made = readFileAsync(file).then((data) => compressors[encoding](data));
+      // A file that cannot be read is tried again next time.
+      made.catch(() => compressed.delete(key));
+      compressed.set(key, made);
+    }
+    return made;
+  }
+
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const file = fileAt(root, path) ?? (extname(path) === '' ? fileAt(root, '/index.html') : null);
     if (!file) return false;
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-    });
-    if (req.method === 'HEAD') res.end();
-    // A file that vanishes or cannot be read ends this reply only, never the process.
-    else createReadStream(file).on('error', () => res.destroy()).pipe(res);
+    const ext = extname(file);
+    const headers: Record<string, string> = {
+      'content-type': types[ext] ?? 'application/octet-stream',
+      'cache-control': file.endsWith('index.html') ? 'no-cache' : HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+    };
+    const encoding = COMPRESSIBLE.has(ext) ? chooseEncoding(req.headers['accept-encoding']) : null;
+    if (COMPRESSIBLE.has(ext)) headers.vary = 'accept-encoding';
+    if (!encoding) {
+      res.writeHead(200, headers);
+      if (req.method === 'HEAD') res.end();
+      // A file that vanishes or cannot be read ends this reply only, never the process.
+      else createReadStream(file).on('error', () => res.destroy()).pipe(res);
+      return true;
+    }
+    compressedOf(file, encoding).then(
+      (body) => {
+        res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': String(body.length) });
+        res.end(req.method === 'HEAD' ? undefined : body);
+      },
+      () => res.destroy(),
+    );
     return true;
   };
 }

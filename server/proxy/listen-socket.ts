@@ -10,6 +10,7 @@ import { Code, ConnectError } from '@connectrpc/connect';
 import type { IncomingMessage } from 'node:http';
 import type { WebSocket } from 'ws';
 import { type ListenRequest, ListenRequestSchema, ListenResponseSchema } from '../../src/gen/google/firestore/v1/firestore_pb';
+import type { Scheduler } from '../../src/core/scheduler';
 import type { RecordedRequest, TokenAuthority } from '../context';
 import { claimsFromAuthorization } from '../grpc/authenticate';
 import { codeForHttpStatus } from '../grpc/record-and-fault';
@@ -17,10 +18,12 @@ import { asConnectError, type FirestoreDatabase } from '../firestore/database';
 import { listen } from '../firestore/listen';
 import type { FaultBook } from '../testing/faults';
 import { sleep } from '../testing/faults';
-import type { RequestLog } from '../testing/request-log';
+import { type RequestLog, boundedBody } from '../testing/request-log';
 
 export const LISTEN_SOCKET_PATH = '/proxy/listen';
 const METHOD = 'google.firestore.v1.Firestore/Listen';
+/** Listen requests recorded per socket; a long stream keeps its first ones. */
+const MESSAGES_MAX = 100;
 
 /** Requests fed from socket frames, read by the listen loop. */
 class Inbox implements AsyncIterable<ListenRequest> {
@@ -51,12 +54,20 @@ class Inbox implements AsyncIterable<ListenRequest> {
   }
 }
 
+/** A socket that has not sent its metadata frame by then is closed. */
+export const METADATA_TIMEOUT_MS = 15_000;
+
 export function handleListenSocket(
   socket: WebSocket,
   _req: IncomingMessage,
-  deps: { db: FirestoreDatabase; tokens: TokenAuthority; requests: RequestLog; faults: FaultBook },
+  deps: { db: FirestoreDatabase; tokens: TokenAuthority; requests: RequestLog; faults: FaultBook; scheduler: Scheduler },
 ): void {
   const abort = new AbortController();
+  // An opened socket that never says who it is would otherwise be held forever.
+  const metadataLimit = deps.scheduler.setTimeout(() => {
+    if (started) return;
+    finish(new ConnectError('no metadata frame within 15 s', Code.DeadlineExceeded));
+  }, METADATA_TIMEOUT_MS);
   const inbox = new Inbox();
   let entry: RecordedRequest | null = null;
   let started = false;
@@ -65,6 +76,7 @@ export function handleListenSocket(
   const finish = (error?: ConnectError) => {
     if (closed) return;
     closed = true;
+    metadataLimit.cancel();
     abort.abort();
     inbox.end();
     if (socket.readyState !== socket.OPEN) return;
@@ -105,6 +117,7 @@ export function handleListenSocket(
           for (const [k, v] of Object.entries(frame.metadata)) if (typeof v === 'string') metadata[k.toLowerCase()] = v;
         }
         started = true;
+        metadataLimit.cancel();
         start(metadata).catch((e: unknown) => finish(asConnectError(e, deps.db.log)));
         return;
       }
@@ -112,9 +125,9 @@ export function handleListenSocket(
       const bytes = Buffer.isBuffer(data) ? data : Buffer.concat(data as Buffer[]);
       const request = fromBinary(ListenRequestSchema, new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
       if (entry) {
-        const json = toJson(ListenRequestSchema, request);
+        const json = boundedBody(toJson(ListenRequestSchema, request));
         if (entry.body === undefined) entry.body = json;
-        entry.messages!.push(json);
+        if (entry.messages!.length < MESSAGES_MAX) entry.messages!.push(json);
       }
       inbox.push(request);
     } catch (e) {

@@ -28,24 +28,48 @@ export function sendErrorAndClose(req: IncomingMessage, res: ServerResponse, err
   req.resume();
 }
 
+/**
+ * The whole body, at most `limit` bytes. A body declared larger is refused before any of it is
+ * read; a body that breaks off or cannot be read is a bad request, never a server failure.
+ */
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) throw new ApiError(413, 'PAYLOAD_TOO_LARGE');
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) throw new ApiError(413, 'PAYLOAD_TOO_LARGE');
-    chunks.push(chunk);
+  try {
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > limit) throw new ApiError(413, 'PAYLOAD_TOO_LARGE');
+      chunks.push(chunk);
+    }
+  } catch (e) {
+    if (e instanceof ApiError) throw e;
+    throw new ApiError(400, 'INVALID_ARGUMENT', 'The body could not be read');
   }
   return Buffer.concat(chunks);
 }
 
-/** The JSON object of the body; an empty body is an empty object (the verification request has none). */
+/** Whether the request says its body is JSON ("application/json", with or without parameters). */
+export function isJsonContentType(req: IncomingMessage): boolean {
+  const type = String(req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json';
+}
+
+/**
+ * The JSON object of the body; an empty body is an empty object (the verification request has none).
+ * A body is read as JSON only when it says it is: a page elsewhere can send text/plain without
+ * asking first, but not application/json.
+ */
 export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (!isJsonContentType(req) && declared !== 0) {
+    throw new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'The body must be application/json');
+  }
   const body = await readBody(req, JSON_BODY_LIMIT);
   const text = body.toString('utf8').trim();
   if (text === '') return {};
+  if (!isJsonContentType(req)) throw new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'The body must be application/json');
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

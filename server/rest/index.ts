@@ -74,6 +74,8 @@ export function createRestRoutes(ctx: ServerContext, options: RestOptions = {}):
       }
       if (name === 'upload') return upload(req, res);
       const result = await (routes[name] as (typeof routes)[string])(req);
+      // An account or profile write is answered once it is saved.
+      await ctx.store.whenKept();
       sendJson(res, result.status, result.body);
       return;
     }

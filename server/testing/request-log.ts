@@ -1,15 +1,53 @@
 /** The requests that reached the server, in arrival order, for tests that assert on wire shapes. */
 import type { RecordedRequest } from '../context';
 
+/** A body larger than this (in its JSON form) is kept as its length only. */
+const BODY_MAX_CHARS = 64 * 1024;
+
+function sizeOf(value: unknown): number {
+  if (value === undefined) return 0;
+  try {
+    return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v))?.length ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** A message as the log keeps it: itself, or its length when it is large. */
+export function boundedBody(value: unknown): unknown {
+  const size = sizeOf(value);
+  return size > BODY_MAX_CHARS ? { length: size } : value;
+}
+
+/**
+ * The requests that reached the server, newest last. A long-running `make start` must not grow
+ * without bound, so the log keeps at most `limit` entries and about `maxChars` characters of
+ * bodies and headers, dropping the oldest first.
+ */
 export class RequestLog {
   private entries: RecordedRequest[] = [];
+  private sizes: number[] = [];
+  private total = 0;
 
-  constructor(private readonly limit = 10_000) {}
+  constructor(
+    private readonly limit = 10_000,
+    private readonly maxChars = 32 * 1024 * 1024,
+  ) {}
 
   record(entry: RecordedRequest): RecordedRequest {
+    let bodySize = sizeOf(entry.body);
+    if (bodySize > BODY_MAX_CHARS) {
+      entry.body = { length: bodySize };
+      bodySize = 0;
+    }
+    const size = bodySize + sizeOf(entry.headers) + entry.method.length;
     this.entries.push(entry);
-    // A long-running `make start` must not grow without bound.
-    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+    this.sizes.push(size);
+    this.total += size;
+    while (this.entries.length > this.limit || (this.total > this.maxChars && this.entries.length > 1)) {
+      this.entries.shift();
+      this.total -= this.sizes.shift()!;
+    }
     return entry;
   }
 
@@ -23,6 +61,8 @@ export class RequestLog {
 
   clear(): void {
     this.entries = [];
+    this.sizes = [];
+    this.total = 0;
   }
 }
 

@@ -16,6 +16,8 @@ export function onFollowing(store: ServerDocumentStore, c: Change, me: string, o
     if (!request?.fields.dateFollowRequestAccepted) addActivity(store, other, 'follow', me, other, c.time);
   } else if (deleted(c)) {
     store.delete(`users/${other}/followers/${me}`);
+    // An accepted request is spent by the follow it made: following again asks again.
+    store.delete(`users/${other}/follower-requests/${me}`);
     bump(store, `users/${me}`, 'followingCount', -1);
     bump(store, `users/${other}`, 'followersCount', -1);
   }

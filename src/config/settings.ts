@@ -24,7 +24,12 @@ export interface ZofSettings {
   firebaseOptions: FirebaseWebOptions | null;
   /** The web push key pair's public half, needed with the options above. */
   fcmVapidKey: string | null;
+  /** The account whose moments every strip shows second, followed or not (a 28-character user id). */
+  globalMomentsUserId: string;
 }
+
+/** The local server's global account; production builds name theirs through the environment. */
+export const defaultGlobalMomentsUserId = 'zofGlobalMomentsAccount00001';
 
 export interface FirebaseWebOptions {
   apiKey: string;
@@ -56,6 +61,7 @@ export function settingsForOrigin(origin: string): ZofSettings {
     analyticsApiKey: env('VITE_ZOF_ANALYTICS_API_KEY') ?? null,
     firebaseOptions: firebaseOptionsFromEnv(),
     fcmVapidKey: env('VITE_ZOF_FCM_VAPID_KEY') ?? null,
+    globalMomentsUserId: env('VITE_ZOF_GLOBAL_MOMENTS_USER_ID') ?? defaultGlobalMomentsUserId,
   };
 }
 

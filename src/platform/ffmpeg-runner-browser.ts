@@ -103,6 +103,10 @@ class WasmLane {
         } catch (error) {
           if (this.current?.runId === runId && this.current.cancelled) return ended(ffmpegCancelled, output, logs);
           logs.push(String(error));
+          // A command that throws has usually crashed the core (a wasm trap such as an out-of-bounds
+          // access), and an instance in that state answers every later command wrongly: end it, so
+          // the next command loads a fresh one.
+          if (ffmpeg) this.discard(ffmpeg);
           return ended(undefined, output, logs);
         } finally {
           this.onLog = undefined;
@@ -111,6 +115,15 @@ class WasmLane {
       },
       () => ended(ffmpegCancelled),
     );
+  }
+
+  private discard(ffmpeg: FFmpeg): void {
+    try {
+      ffmpeg.terminate();
+    } catch {
+      // Already gone.
+    }
+    this.instance = undefined;
   }
 
   private load(): Promise<FFmpeg> {

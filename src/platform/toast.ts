@@ -52,6 +52,7 @@ export class DomToastService implements ToastService {
       left: '50%',
       top,
       transform: 'translate(-50%, -50%)',
+      width: 'max-content',
       maxWidth: 'calc(100vw - 48px)',
       boxSizing: 'border-box',
       padding: '10px 18px',

@@ -28,7 +28,7 @@ export function Icon(props: { name: IconName; size?: number; color?: string; str
       viewBox="0 0 24 24"
       fill={fillable ? 'currentColor' : 'none'}
       stroke="currentColor"
-      strokeWidth={props.strokeWidth ?? 1.8}
+      strokeWidth={props.strokeWidth ?? (props.name === 'more' ? 3 : 1.8)}
       strokeLinecap="round"
       strokeLinejoin="round"
       style={props.color ? { color: props.color } : undefined}

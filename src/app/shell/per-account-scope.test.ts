@@ -43,14 +43,14 @@ describe('the per-account scope', () => {
     accounts.setHasUnreadChatRooms([], user.userId);
     expect(scopes.scopeFor(accounts)).toBe(scope);
     expect(scope.providers.map((p) => p.value)).toEqual(before);
-    expect([chat.subscriptions, chat.started, scope.get(PromotionProvider).loads]).toEqual([1, true, 1]);
+    expect([chat.subscribeCount, chat.started, scope.get(PromotionProvider).loads]).toEqual([1, true, 1]);
 
     accounts.restartApp();
     const next = scopes.scopeFor(accounts);
     expect(next).not.toBe(scope);
     expect(before.every((p) => p.isDisposed)).toBe(true);
     expect(next.providers.every((p, i) => p.value !== before[i])).toBe(true);
-    expect(next.get(ChatRoomsProvider).subscriptions).toBe(1);
+    expect(next.get(ChatRoomsProvider).subscribeCount).toBe(1);
     scopes.dispose();
   });
 

@@ -1,6 +1,6 @@
 import type { ChangeNotifier } from '../../core/change-notifier';
 import { ChatRoomsProvider } from '../../features/chat/chat-rooms-provider';
-import { HighlightsProvider } from '../../features/moments/highlights-provider';
+import { HighlightsProvider, type PngFileMaker } from '../../features/moments/highlights-provider';
 import { MomentsProvider } from '../../features/moments/moments-provider';
 import { UserMomentsFeedProvider } from '../../features/moments/user-moments-feed-provider';
 import { PagedFeedProvider } from '../../features/posts/paged-feed-provider';
@@ -40,11 +40,13 @@ export class PerAccountScope {
     readonly accounts: AccountsProvider,
     pagedLists: PagedListsStore,
     makeFrameCompiler: () => FrameCompiler = () => ({ kind: 'frameCompiler' }),
+    makeCoverFile: PngFileMaker | null = null,
   ) {
     this.rootKey = accounts.rootKey;
     const a = accounts;
-    const highlights = this.add(HighlightsProvider, new HighlightsProvider(), [a], (p) => p.update(a));
-    const moments = this.add(MomentsProvider, new MomentsProvider(), [a, highlights], (p) => p.update(a, highlights));
+    const momentsEnv = { scheduler: a.env.scheduler, showToast: (text: string) => a.env.showToast(text), texts: () => a.env.messages() };
+    const highlights = this.add(HighlightsProvider, new HighlightsProvider(makeCoverFile), [a], (p) => p.update(a));
+    const moments = this.add(MomentsProvider, new MomentsProvider(momentsEnv), [a, highlights], (p) => p.update(a, highlights));
     const users = this.add(UsersProvider, new UsersProvider(), [moments, a], (p) => {
       p.update(moments, a);
       cacheCurrentUser(a, p);
@@ -57,11 +59,13 @@ export class PerAccountScope {
     this.add(ChatRoomsProvider, new ChatRoomsProvider(), [a, users], (p, first) => {
       p.update(a, users);
       if (first) {
-        void p.subscribeChatRooms();
+        // A failed first list is logged by the provider, which retries on its own.
+        void p.subscribeChatRooms().catch(() => {});
         p.started = true;
       }
     });
-    this.add(UserMomentsFeedProvider, new UserMomentsFeedProvider(), [a, users, moments], (p) => p.update(a, users, moments));
+    const momentsFeed = new UserMomentsFeedProvider({ env: momentsEnv, preferences: () => a.env.preferences() });
+    this.add(UserMomentsFeedProvider, momentsFeed, [a, users, moments], (p) => p.update(a, users, moments));
     this.add(PagedFeedProvider, new PagedFeedProvider(), [a, pagedLists, posts, highlights], (p) => p.update(a, pagedLists, posts, highlights));
     this.add(PromotionProvider, new PromotionProvider(), [a], (p, first) => {
       p.update(a);

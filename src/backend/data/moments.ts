@@ -62,6 +62,15 @@ export async function fetchActiveMoments(ctx: OperationContext, ownerUserId: str
   }
 }
 
+/**
+ * The owner's active moments, oldest first, letting a failure through: a caller that stores the
+ * answer must not take a failed read for "no moments". Denied still gives an empty list.
+ */
+export async function fetchActiveMomentsStrict(ctx: OperationContext, ownerUserId: string): Promise<Moment[]> {
+  const query = activeMomentsQuery(ctx, ownerUserId).limit(ACTIVE_MOMENTS_LIMIT);
+  return (await nullIfPermissionDenied(() => readRows(query, readMoment(ctx)))) ?? [];
+}
+
 /** A soft-deleted moment is returned like any other; missing or denied gives nothing. */
 export async function fetchMoment(ctx: OperationContext, ownerUserId: string, momentId: string): Promise<Moment | null> {
   const ref = momentRef(ctx, ownerUserId, momentId);
@@ -99,8 +108,32 @@ export async function fetchHighlightMoments(
   }
 }
 
+/**
+ * The live moments of one highlight, letting a failure through, for callers that act on an empty
+ * answer (deleting the highlight). Denied still gives an empty list.
+ */
+export async function fetchHighlightMomentsStrict(
+  ctx: OperationContext,
+  highlightId: string,
+  pageSize: number,
+  ownerUserId: string,
+): Promise<Moment[]> {
+  const query = userDoc(ctx, ownerUserId)
+    .collection('moments')
+    .where('highlights', { arrayHas: highlightId })
+    .where('isDeleted', { equals: false })
+    .orderBy('datePublished')
+    .limit(pageSize);
+  return (await nullIfPermissionDenied(() => readRows(query, readMoment(ctx)))) ?? [];
+}
+
 export async function storeMoment(ctx: OperationContext, moment: Moment): Promise<void> {
   await myCollection(ctx, 'moments').doc(moment.momentId).set(moment.toMap(), { merge: true });
+}
+
+/** A new moment only: a moment of that id answers ALREADY_EXISTS and keeps its date. */
+export async function createMoment(ctx: OperationContext, moment: Moment): Promise<void> {
+  await myCollection(ctx, 'moments').doc(moment.momentId).create(moment.toMap());
 }
 
 /** Moments are never removed by the app, only marked. */

@@ -103,6 +103,11 @@ export async function storePost(ctx: OperationContext, post: Post): Promise<void
   await postRef(ctx, post.postId).set(post.toMap(), { merge: true });
 }
 
+/** A new post only: a post of that id answers ALREADY_EXISTS and keeps its dates and marks. */
+export async function createPost(ctx: OperationContext, post: Post): Promise<void> {
+  await postRef(ctx, post.postId).create(post.toMap());
+}
+
 export async function updatePost(ctx: OperationContext, post: Post): Promise<void> {
   await postRef(ctx, post.postId).set(post.toEditMap(), { merge: true });
 }

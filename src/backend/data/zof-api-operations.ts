@@ -49,6 +49,10 @@ export abstract class ZofApiOperations extends SocialOperations {
   async storePost(post: Post): Promise<void> {
     return posts.storePost(this, post);
   }
+
+  async createPost(post: Post): Promise<void> {
+    return posts.createPost(this, post);
+  }
   async updatePost(post: Post): Promise<void> {
     return posts.updatePost(this, post);
   }
@@ -167,6 +171,9 @@ export abstract class ZofApiOperations extends SocialOperations {
   async fetchActiveMoments(ownerUserId: string): Promise<Moment[]> {
     return moments.fetchActiveMoments(this, ownerUserId);
   }
+  async fetchActiveMomentsStrict(ownerUserId: string): Promise<Moment[]> {
+    return moments.fetchActiveMomentsStrict(this, ownerUserId);
+  }
   async fetchMoment(ownerUserId: string, momentId: string): Promise<Moment | null> {
     return moments.fetchMoment(this, ownerUserId, momentId);
   }
@@ -176,8 +183,15 @@ export abstract class ZofApiOperations extends SocialOperations {
   async fetchHighlightMoments(highlightId: string, pageSize: number, ownerUserId: string): Promise<Moment[]> {
     return moments.fetchHighlightMoments(this, highlightId, pageSize, ownerUserId);
   }
+  async fetchHighlightMomentsStrict(highlightId: string, pageSize: number, ownerUserId: string): Promise<Moment[]> {
+    return moments.fetchHighlightMomentsStrict(this, highlightId, pageSize, ownerUserId);
+  }
   async storeMoment(moment: Moment): Promise<void> {
     return moments.storeMoment(this, moment);
+  }
+
+  async createMoment(moment: Moment): Promise<void> {
+    return moments.createMoment(this, moment);
   }
   async deleteMoment(momentId: string): Promise<void> {
     return moments.deleteMoment(this, momentId);

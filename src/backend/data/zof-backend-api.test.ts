@@ -40,6 +40,17 @@ describe('ZofBackendApi.userFromMessage', () => {
     expect(user.postsGridAspectRatio).toBe(1);
     expect(user.dateLastMoment?.microsecondsSinceEpoch).toBe(1_700_000_000_123_456);
   });
+
+  it('reads a timestamp outside the years a date holds as the epoch, keeping the rest of the profile', () => {
+    const message = create(UserSchema, {
+      id: 'u', name: 'ann',
+      dateLastMoment: { seconds: 253_402_300_800n, nanos: 0 }, dateDeleted: { seconds: -62_135_596_801n, nanos: 0 },
+    });
+    const user = ZofBackendApi.userFromMessage(message);
+    expect(user.username).toBe('ann');
+    expect(user.dateLastMoment?.microsecondsSinceEpoch).toBe(0);
+    expect(user.dateDeleted?.microsecondsSinceEpoch).toBe(0);
+  });
 });
 
 describe('ZofBackendApi calls', () => {

@@ -43,9 +43,15 @@ export const ZofBackendRequest = {
     create(ChatroomMessageSetReactionRequestSchema, { chatroomId, messageId, reactionType }),
 } as const;
 
-/** An absent timestamp is the Unix epoch here, unlike in stored documents. */
+/**
+ * An absent timestamp is the Unix epoch here, unlike in stored documents; so is one outside the
+ * years a date can hold, so that one bad value does not make the whole profile unreadable.
+ */
 function utcDate(timestamp: Timestamp | undefined): DateTime {
-  return timestamp ? DateTime.fromSecondsNanos(timestamp.seconds, timestamp.nanos, true) : DateTime.fromMicroseconds(0, true);
+  if (timestamp && DateTime.isInRange(Number(timestamp.seconds))) {
+    return DateTime.fromSecondsNanos(timestamp.seconds, timestamp.nanos, true);
+  }
+  return DateTime.fromMicroseconds(0, true);
 }
 
 /**

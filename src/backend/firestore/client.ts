@@ -20,7 +20,7 @@ import { DocumentReference, type ReferenceClient } from './references';
 import { DocumentSnapshot } from './snapshot';
 import { addFieldFilter as addFilter, type FieldOperator } from './structured-query';
 import type { DocumentReferenceMaker } from './values';
-import { buildUpdateWrite, type FieldMap, type SetOptions } from './write';
+import { buildCreateWrite, buildUpdateWrite, type FieldMap, type SetOptions } from './write';
 
 /** What the client needs of a channel; `ZofChannel` provides it. */
 export interface FirestoreChannel {
@@ -89,6 +89,10 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
   /** Building the write can fail (an unencodable value); that failure rejects, like the call's own. */
   async commitWrite(fullName: string, fields: FieldMap, options?: SetOptions | null): Promise<CommitResponse> {
     return this.commit([this.buildUpdateWrite(fullName, fields, options)]);
+  }
+
+  async commitCreate(fullName: string, fields: FieldMap): Promise<CommitResponse> {
+    return this.commit([buildCreateWrite(fullName, fields)]);
   }
 
   async deleteDocument(fullName: string): Promise<void> {

@@ -14,6 +14,7 @@ export interface ReferenceClient {
   getDocument(fullName: string): Promise<DocumentSnapshot>;
   runQuery(query: StructuredQuery, collectionFullPath: string): Promise<DocumentSnapshot[]>;
   commitWrite(fullName: string, fields: FieldMap, options?: SetOptions | null): Promise<CommitResponse>;
+  commitCreate(fullName: string, fields: FieldMap): Promise<CommitResponse>;
   deleteDocument(fullName: string): Promise<void>;
   listen(query: StructuredQuery, collectionFullPath: string): Stream<DocumentSnapshot[]>;
   listenDocument(fullName: string): Stream<DocumentSnapshot | null>;
@@ -89,6 +90,11 @@ export class DocumentReference extends FirestoreReference implements EncodableDo
   /** Merges the map's top-level entries into the document, creating it when missing. */
   async set(fields: FieldMap, options?: SetOptions): Promise<void> {
     await this.client.commitWrite(this.fullPath, fields, options ?? null);
+  }
+
+  /** Writes a new document; fails with ALREADY_EXISTS, changing nothing, when it exists. */
+  async create(fields: FieldMap): Promise<void> {
+    await this.client.commitCreate(this.fullPath, fields);
   }
 
   async update(fields: FieldMap): Promise<void> {

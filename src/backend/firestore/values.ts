@@ -179,6 +179,9 @@ export function decodeFirestoreValue(value: Value, client: DocumentReferenceMake
       // Fixed length: elements may be replaced, but nothing added or removed.
       return Object.seal(kind.value.values.map((element) => decodeFirestoreValue(element, client)));
     case 'timestampValue':
+      // Stored timestamps lie in 0001..9999; a peer's value beyond that is no date the app can
+      // use, and reads as none, so the record's own default applies instead of the read failing.
+      if (!DateTime.isInRange(kind.value.seconds)) return null;
       return DateTime.fromSecondsNanos(kind.value.seconds, kind.value.nanos, false);
     case 'nullValue':
       return null;

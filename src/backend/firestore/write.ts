@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { DocumentMaskSchema } from '../../gen/google/firestore/v1/common_pb';
+import { DocumentMaskSchema, PreconditionSchema } from '../../gen/google/firestore/v1/common_pb';
 import { ArrayValueSchema, DocumentSchema, type Document } from '../../gen/google/firestore/v1/document_pb';
 import {
   DocumentTransform_FieldTransform_ServerValue as ServerValue,
@@ -14,7 +14,8 @@ import { encodeFirestoreValue, newFieldObject } from './values';
 /**
  * The one kind of write the app sends: the plain top-level entries of a map under a field mask
  * that names exactly them, plus one transform per sentinel, without a precondition. So a set and an
- * update both merge into the stored document and both create a missing one.
+ * update both merge into the stored document and both create a missing one. A create adds the one
+ * precondition the app uses: the document must not exist yet.
  */
 
 export type FieldMap = Record<string, unknown>;
@@ -75,6 +76,13 @@ export function buildFieldTransforms(fields: FieldMap): FieldTransform[] {
     }
   }
   return transforms;
+}
+
+/** Like a set, but only when the document does not exist yet: otherwise the commit fails with ALREADY_EXISTS. */
+export function buildCreateWrite(name: string, fields: FieldMap): Write {
+  const write = buildUpdateWrite(name, fields);
+  write.currentDocument = create(PreconditionSchema, { conditionType: { case: 'exists', value: false } });
+  return write;
 }
 
 export function buildUpdateWrite(name: string, fields: FieldMap, _options?: SetOptions | null): Write {

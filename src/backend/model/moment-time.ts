@@ -2,7 +2,6 @@ import type { DateTime } from '../../core/date-time';
 import { modelNow } from './model-clock';
 
 const DAY_MICROS = 86_400_000_000;
-const SECOND_MICROS = 1_000_000;
 
 /** Moments stay visible for 24 hours: the earliest publication date that is still active. */
 export function momentWindowStart(now: DateTime = modelNow()): DateTime {
@@ -14,7 +13,7 @@ export function momentWindowStart(now: DateTime = modelNow()): DateTime {
  * fields to the second and cutting the instant give the same second.
  */
 function secondOf(date: DateTime): number {
-  return Math.floor(date.microsecondsSinceEpoch / SECOND_MICROS);
+  return date.toSecondsNanos().seconds;
 }
 
 /** Stored view dates lose sub-second precision against publication dates; compare whole seconds. */

@@ -1,26 +1,467 @@
-import type { AccountsProvider } from '../../app/accounts/accounts-provider';
+import * as senders from '../../backend/data/chat-senders';
+import type { ChatSendingAccount } from '../../backend/data/chat-senders';
+import type { ZofApi } from '../../backend/data/zof-api';
+import type { ChatMessage } from '../../backend/model/chat-message';
+import { ChatRoom } from '../../backend/model/chat-room';
+import { EntityCache } from '../../backend/model/entity-cache';
+import type { ReactionType } from '../../backend/model/enums';
+import type { Moment } from '../../backend/model/moment';
+import type { Post } from '../../backend/model/post';
+import type { User } from '../../backend/model/user';
 import { ChangeNotifier } from '../../core/change-notifier';
+import type { AppMessages } from '../../l10n';
+import { formatError, log, Logger } from '../../core/log';
+import type { Scheduler, Timer } from '../../core/scheduler';
+import type { Stream, StreamSubscription } from '../../core/stream';
 import type { UsersProvider } from '../profiles/users-provider';
+import { otherUserIdOf } from './chat-request-rules';
+import { isRetryableStreamError, nextResubscribeDelay, processRandom, type RandomSource } from './resubscribe-policy';
+import { unreadMarkerMessageId } from './unread-marker';
+import { PendingMessages } from './pending-messages';
+
+export const CHAT_ROOMS_PAGE = 15;
+export const CHAT_LIST_DEBOUNCE_MS = 200;
+
+const logger = new Logger('ChatRoomsProvider');
+
+export type ChatApi = Pick<
+  ZofApi,
+  | 'chatRoomsQuery'
+  | 'fetchChatRoomRequests'
+  | 'countUnreadChatRequests'
+  | 'deleteChatRoom'
+  | 'watchChatRoomMessages'
+  | 'storeChatRoomMessage'
+  | 'updateChatRoomMessage'
+  | 'deleteChatRoomMessage'
+  | 'setChatRoomMessageReaction'
+  | 'unsetChatRoomMessageReaction'
+  | 'markChatRoomMessageAsSeen'
+  | 'findOrCreateDirectChatRoom'
+  | 'setChatRoom'
+>;
+
+/** What the chat state needs of the accounts manager. */
+export interface ChatAccounts {
+  readonly currentUserId: string;
+  readonly currentUser: User;
+  readonly currentApi: ChatApi;
+  readonly currentNotificationCounters: { readonly chatRequestsCount: number };
+  setHasUnreadChatRooms(rooms: readonly ChatRoom[], userId: string): void;
+  setChatRequestsCount(count: number, userId: string): void;
+  readonly env: { readonly scheduler: Scheduler; cache(): EntityCache; showToast(text: string): void; messages(): Pick<AppMessages, 'somethingWentWrong'> };
+}
+
+/** The pull-to-refresh and load-more frame of a rooms list. */
+export interface RefreshLoadController {
+  readonly isRefreshing: boolean;
+  refreshCompleted(): void;
+  loadingComplete(): void;
+}
+
+export type ChatUsers = Pick<UsersProvider, 'fetchUserById' | 'getCachedUser'>;
+
+interface Deferred {
+  settled: boolean;
+  readonly future: Promise<void>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const future = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // A failed first list is the caller's to see; nobody awaiting it must not be an unhandled rejection.
+  future.catch(() => {});
+  const d: Deferred = {
+    settled: false,
+    future,
+    resolve: () => {
+      if (d.settled) return;
+      d.settled = true;
+      resolve();
+    },
+    reject: (error) => {
+      if (d.settled) return;
+      d.settled = true;
+      reject(error);
+    },
+  };
+  return d;
+}
+
+function compareByLastMessage(a: ChatRoom, b: ChatRoom): number {
+  if (!a.dateLastMessage) return b.dateLastMessage ? 1 : 0;
+  if (!b.dateLastMessage) return -1;
+  return b.dateLastMessage.compareTo(a.dateLastMessage);
+}
 
 /**
- * The minimal form of ChatRoomsProvider until the chat feature builds it: it holds what the per-account scope gives
- * it, so that screens find a provider of this type in every signed-in scope.
+ * The signed-in user's rooms, live and paged by widening the listen, and the chat requests,
+ * paged by cursor. It keeps the account's chat badges, holds the messages still on their way
+ * (so a conversation opened again shows them) and is the account's way to send, edit and react.
  */
-export class ChatRoomsProvider extends ChangeNotifier {
-  accounts: AccountsProvider | null = null;
-  users: UsersProvider | null = null;
+export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAccount {
+  accounts: ChatAccounts | null = null;
+  users: ChatUsers | null = null;
+  rooms: ChatRoom[] = [];
+  requests: ChatRoom[] = [];
+  subscribeCount = 0;
   started = false;
-  subscriptions = 0;
+  isReconnecting = false;
+  hasReachedEnd = false;
+  requestsReachedEnd = false;
+  requestsCursor: ChatRoom | null = null;
+  /** The delay of the last scheduled resubscription, in milliseconds. */
+  retryDelay: number | null = null;
+  /** Messages sent from this device that the store has not shown yet, per conversation. */
+  readonly pending = new PendingMessages();
 
-  /** Starts the live list of the user's rooms ("subscribe" is the notifier's own listener hook). */
-  async subscribeChatRooms(): Promise<void> {
-    this.subscriptions++;
+  private subscription: StreamSubscription | null = null;
+  private debounceTimer: Timer | null = null;
+  private retryTimer: Timer | null = null;
+  /** First-list futures of subscriptions not yet answered; a newer listen answers them all. */
+  private waiting: Deferred[] = [];
+  /** Grows with every list received; an apply that is no longer the newest is dropped. */
+  private listSeq = 0;
+  private readonly random: RandomSource;
+
+  constructor(options: { random?: RandomSource } = {}) {
+    super();
+    this.random = options.random ?? processRandom;
   }
 
   /** Stores the providers it depends on; the scope calls it after creation and on their changes. */
-  update(accounts: AccountsProvider, users: UsersProvider): this {
+  update(accounts: ChatAccounts, users: ChatUsers): this {
     this.accounts = accounts;
     this.users = users;
     return this;
+  }
+
+  private get requireAccounts(): ChatAccounts {
+    if (!this.accounts) throw new Error('ChatRoomsProvider used before the scope set its accounts');
+    return this.accounts;
+  }
+
+  private get scheduler(): Scheduler {
+    return this.requireAccounts.env.scheduler;
+  }
+
+  private get api(): ChatApi {
+    return this.requireAccounts.currentApi;
+  }
+
+  get currentUserId(): string {
+    return this.requireAccounts.currentUserId;
+  }
+
+  // ---- the rooms listen ------------------------------------------------------------------
+
+  /**
+   * Listens to 15 more rooms than the last listen; resolves when the first list of the new listen
+   * is shown, fails with its first error. ("subscribe" is the notifier's own listener hook.)
+   */
+  async subscribeChatRooms(): Promise<void> {
+    const limit = CHAT_ROOMS_PAGE * (this.subscribeCount + 1);
+    this.subscribeCount++;
+    const first = deferred();
+    this.waiting.push(first);
+    this.retryTimer?.cancel();
+    this.retryTimer = null;
+    // A list of the listen being replaced is not applied under the new limit.
+    this.debounceTimer?.cancel();
+    this.debounceTimer = null;
+    const previous = this.subscription;
+    this.subscription = null;
+    if (previous) await previous.cancel();
+    if (this.isDisposed) {
+      first.resolve();
+      return first.future;
+    }
+    logger.log('Subscribe to ChatRooms stream...');
+    const lists = this.api.chatRoomsQuery({ limit }).snapshots();
+    const subscription = lists.listen(
+      (snapshots) => {
+        if (this.subscription !== subscription) return;
+        this.receive(
+          snapshots.map((s) => ChatRoom.fromMap(s.documentData())),
+          limit,
+        );
+      },
+      { onError: (error) => this.onRoomsError(error, subscription, first) },
+    );
+    this.subscription = subscription;
+    this.isReconnecting = false;
+    this.safeNotifyListeners();
+    return first.future;
+  }
+
+  private receive(received: ChatRoom[], limit: number): void {
+    const seq = ++this.listSeq;
+    this.debounceTimer?.cancel();
+    this.debounceTimer = this.scheduler.setTimeout(() => {
+      this.debounceTimer = null;
+      void this.applyRooms(received, limit, seq);
+    }, CHAT_LIST_DEBOUNCE_MS);
+  }
+
+  /** Starts the user lookup a room row shows; the moments status only for users not fresh in the cache. */
+  private lookUpUsersOf(room: ChatRoom, cache: EntityCache): Promise<unknown> | null {
+    const users = this.users;
+    if (!users) return null;
+    switch (room.type) {
+      case 'direct': {
+        const id = otherUserIdOf(room, this.currentUserId);
+        return users.fetchUserById(id, { fetchMomentsStatus: !cache.hasValid(EntityCache.userKey(id)) });
+      }
+      case 'group':
+        return room.lastMessage ? users.fetchUserById(room.lastMessage.authorUserId, { fetchMomentsStatus: false }) : null;
+      case 'channel':
+        return null;
+    }
+  }
+
+  private async lookUpUsers(rooms: readonly ChatRoom[]): Promise<void> {
+    const cache = this.requireAccounts.env.cache();
+    const lookups = rooms.map((room) => this.lookUpUsersOf(room, cache)).filter((p) => p !== null);
+    // A failed lookup leaves its user out; the room is still shown.
+    await Promise.all(lookups.map((p) => p.catch((error: unknown) => log(formatError('[ChatRoomsProvider]: user lookup failed', error)))));
+  }
+
+  private async applyRooms(received: ChatRoom[], limit: number, seq: number): Promise<void> {
+    await this.lookUpUsers(received);
+    if (this.isDisposed || seq !== this.listSeq) return;
+    this.rooms = [...received].sort(compareByLastMessage);
+    const accounts = this.requireAccounts;
+    accounts.setHasUnreadChatRooms(this.rooms, accounts.currentUserId);
+    this.hasReachedEnd = received.length < limit;
+    if (this.waiting.length > 0) {
+      this.retryDelay = null;
+      for (const w of this.waiting.splice(0)) w.resolve();
+    }
+    this.safeNotifyListeners();
+  }
+
+  private onRoomsError(error: unknown, subscription: StreamSubscription, first: Deferred): void {
+    logger.log(formatError('ChatRoom subscription failed', error));
+    first.reject(error);
+    this.waiting = this.waiting.filter((w) => w !== first);
+    if (this.isDisposed || this.subscription !== subscription) return;
+    if (!isRetryableStreamError(error)) return;
+    this.isReconnecting = true;
+    this.safeNotifyListeners();
+    this.retryDelay = nextResubscribeDelay(this.retryDelay, this.random);
+    logger.log(`Will retry subscribe to ChatRooms stream in ${Math.trunc(this.retryDelay / 1000)}...`);
+    this.retryTimer?.cancel();
+    this.retryTimer = this.scheduler.setTimeout(() => {
+      this.retryTimer = null;
+      this.resetRooms();
+      void this.subscribeChatRooms().catch(() => {});
+    }, this.retryDelay);
+  }
+
+  /** Back to the first page; the live listen keeps its limit until the next subscription. */
+  resetRooms(options: { notify?: boolean } = {}): void {
+    this.subscribeCount = 0;
+    this.rooms.splice(CHAT_ROOMS_PAGE);
+    this.hasReachedEnd = false;
+    if (options.notify ?? true) this.safeNotifyListeners();
+  }
+
+  /** The rooms list's fetch: a load-more widens the listen, a pull to refresh starts over. */
+  async loadMoreOrRefresh(controller: RefreshLoadController): Promise<void> {
+    try {
+      if (this.hasReachedEnd) return;
+      if (!controller.isRefreshing) {
+        await this.subscribeChatRooms();
+      } else {
+        this.resetRooms();
+        void this.subscribeChatRooms().catch(() => {});
+        await this.refreshRequestsCount();
+        controller.refreshCompleted();
+      }
+    } finally {
+      // A failed load-more still lets the list's footer go back to idle.
+      controller.loadingComplete();
+    }
+  }
+
+  // ---- requests --------------------------------------------------------------------------
+
+  async fetchMoreRequests(): Promise<void> {
+    const page = await this.api.fetchChatRoomRequests(this.requestsCursor);
+    await this.lookUpUsers(page.filter((room) => room.type === 'direct'));
+    if (this.isDisposed) return;
+    if (this.requestsCursor === null && !this.requestsReachedEnd) {
+      await this.refreshRequestsCount();
+      this.requests = [];
+    }
+    this.requests.push(...page);
+    const last = page[page.length - 1];
+    if (last) this.requestsCursor = last;
+    this.requestsReachedEnd = page.length === 0;
+    this.safeNotifyListeners();
+  }
+
+  resetRequestsPaging(): void {
+    this.requestsReachedEnd = false;
+    this.requestsCursor = null;
+  }
+
+  resetRequests(): void {
+    this.resetRequestsPaging();
+    this.requests.splice(CHAT_ROOMS_PAGE);
+  }
+
+  async refreshRequestsCount(): Promise<void> {
+    const count = await this.api.countUnreadChatRequests();
+    if (count !== null && !this.isDisposed) this.requireAccounts.setChatRequestsCount(count, this.currentUserId);
+  }
+
+  private decreaseRequestsCount(): void {
+    const accounts = this.requireAccounts;
+    accounts.setChatRequestsCount(Math.max(accounts.currentNotificationCounters.chatRequestsCount - 1, 0), accounts.currentUserId);
+  }
+
+  async removeRequest(roomId: string): Promise<void> {
+    const before = this.requests.length;
+    this.requests = this.requests.filter((r) => r.roomId !== roomId);
+    this.safeNotifyListeners();
+    if (this.requests.length === before) return;
+    this.decreaseRequestsCount();
+    if (this.requests.length === 0 && !this.requestsReachedEnd) await this.fetchMoreRequests();
+  }
+
+  async markRequestSeen(room: ChatRoom): Promise<void> {
+    const request = this.requests.find((r) => r.roomId === room.roomId);
+    if (!request) return;
+    if (request.lastMessage) request.lastMessage.status = 'seen';
+    this.decreaseRequestsCount();
+    this.safeNotifyListeners();
+  }
+
+  // ---- rooms ------------------------------------------------------------------------------
+
+  /** Gone from both lists at once; a failed delete reaches the caller. */
+  async deleteRoom(roomId: string): Promise<void> {
+    void this.removeRequest(roomId).catch((error: unknown) => log(formatError('[ChatRoomsProvider/deleteRoom]: requests refill failed', error)));
+    this.rooms = this.rooms.filter((r) => r.roomId !== roomId);
+    this.safeNotifyListeners();
+    await this.api.deleteChatRoom(roomId);
+  }
+
+  otherUserIdOf(room: ChatRoom): string {
+    return otherUserIdOf(room, this.currentUserId);
+  }
+
+  otherUserOf(room: ChatRoom | null | undefined): User | null {
+    if (!room || room.userIds.length === 0) return null;
+    const id = this.otherUserIdOf(room);
+    if (id === this.currentUserId) return this.requireAccounts.currentUser;
+    return this.users?.getCachedUser(id) ?? null;
+  }
+
+  // ---- messages ---------------------------------------------------------------------------
+
+  watchMessages(room: ChatRoom, limit: number): Stream<ChatMessage[]> {
+    return this.api.watchChatRoomMessages(room, limit);
+  }
+
+  sendMessage(roomId: string, message: ChatMessage): Promise<void> {
+    return this.api.storeChatRoomMessage(roomId, message);
+  }
+
+  postMessage(roomId: string, message: ChatMessage): Promise<void> {
+    message.status = 'sent';
+    return this.sendMessage(roomId, message);
+  }
+
+  updateMessage(roomId: string, text: string, message: ChatMessage): Promise<void> {
+    return this.api.updateChatRoomMessage(roomId, text, message);
+  }
+
+  deleteMessage(roomId: string, messageId: string): Promise<void> {
+    return this.api.deleteChatRoomMessage(roomId, messageId);
+  }
+
+  setMessageReaction(roomId: string, messageId: string, reaction: ReactionType | null): Promise<void> {
+    return this.api.setChatRoomMessageReaction(roomId, messageId, reaction);
+  }
+
+  unsetMessageReaction(roomId: string, messageId: string): Promise<void> {
+    return this.api.unsetChatRoomMessageReaction(roomId, messageId);
+  }
+
+  markMessageAsSeen(roomId: string, messageId: string): Promise<void> {
+    return this.api.markChatRoomMessageAsSeen(roomId, messageId);
+  }
+
+  unreadMarkerMessageId(room: ChatRoom, messages: readonly ChatMessage[]): string | null {
+    return unreadMarkerMessageId(room, messages, this.accounts?.currentUserId);
+  }
+
+  // ---- direct rooms -----------------------------------------------------------------------
+
+  findDirectChatRoom(otherUserId: string): Promise<ChatRoom | null> {
+    return this.api.findOrCreateDirectChatRoom(otherUserId);
+  }
+
+  /** The found room, else a new request to the other user; nothing when it could not be written. */
+  async createDirectChatRoom(otherUserId: string): Promise<ChatRoom | null> {
+    try {
+      const found = await this.findDirectChatRoom(otherUserId);
+      if (found) return found;
+      const room = new ChatRoom({
+        roomId: crypto.randomUUID(),
+        type: 'direct',
+        userIds: [this.currentUserId],
+        userIdsRequested: [otherUserId],
+      });
+      await this.api.setChatRoom(room);
+      return room;
+    } catch (error) {
+      log(`${String(error)}, ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      return null;
+    }
+  }
+
+  /** Creating looks the room up first, so one lookup serves both steps. */
+  getOrCreateDirectChatRoom(otherUserId: string): Promise<ChatRoom | null> {
+    return this.createDirectChatRoom(otherUserId);
+  }
+
+  getOrCreateRoom(otherUserId: string): Promise<ChatRoom | null> {
+    return this.getOrCreateDirectChatRoom(otherUserId);
+  }
+
+  sendPostMessage(roomId: string, post: Post, imageNumber?: number | null): Promise<void> {
+    return senders.sendPostMessage(this, roomId, post, imageNumber);
+  }
+
+  sendMomentMessage(roomId: string, moment: Moment): Promise<void> {
+    return senders.sendMomentMessage(this, roomId, moment);
+  }
+
+  /** Fails when no direct room with the author could be found or made. */
+  sendReplyToMomentMessage(moment: Moment, text: string, momentAuthorUserId: string): Promise<void> {
+    return senders.sendReplyToMomentMessage(this, moment, text, momentAuthorUserId);
+  }
+
+  override dispose(): void {
+    this.debounceTimer?.cancel();
+    this.retryTimer?.cancel();
+    this.debounceTimer = null;
+    this.retryTimer = null;
+    void this.subscription?.cancel();
+    this.subscription = null;
+    for (const w of this.waiting.splice(0)) w.resolve();
+    this.subscribeCount = 0;
+    this.rooms = [];
+    this.requests = [];
+    super.dispose();
   }
 }

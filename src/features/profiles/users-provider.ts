@@ -1,27 +1,182 @@
-import type { AccountsProvider } from '../../app/accounts/accounts-provider';
-import { EntityCache } from '../../backend/model/entity-cache';
+import type { ZofApi } from '../../backend/data/zof-api';
+import { EntityCache, isInstanceOf } from '../../backend/model/entity-cache';
+import type { FollowsType } from '../../backend/model/enums';
+import type { FollowingMomentState } from '../../backend/model/moment';
+import { User, UserProfile } from '../../backend/model/user';
 import { ChangeNotifier } from '../../core/change-notifier';
+import { formatError, log, Logger } from '../../core/log';
+import type { Scheduler } from '../../core/scheduler';
 import type { MomentsProvider } from '../moments/moments-provider';
-import type { User } from '../../backend/model/user';
+import { DebouncedSearch } from './debounced-search';
+import { normalizeSearchPattern } from './search-patterns';
+
+/** A fetched user stays fresh this long; after it the next fetch reads it again. */
+export const USER_CACHE_TTL_MS = 6 * 60 * 60 * 1000;
+export const FOLLOWS_PAGE_SIZE = 20;
+
+const logger = new Logger('UsersProvider');
+
+/** The data operations the users provider reads through. */
+export type UsersApi = Pick<
+  ZofApi,
+  'readUser' | 'fetchUserByUsername' | 'searchUsersByPrefix' | 'isUserBlocked' | 'isBlockedByUser' | 'fetchFollows'
+>;
+
+/** What the users provider needs of the accounts manager. */
+export interface UsersAccounts {
+  readonly currentUserId: string;
+  readonly currentUser: User;
+  readonly currentApi: UsersApi;
+  refreshCurrentUserDetails(options?: { refreshCounters?: boolean; notify?: boolean }): Promise<void>;
+  readonly env: { readonly scheduler: Scheduler; cache(): EntityCache };
+}
+
+/** What the users provider asks of the moments state: whether a user has fresh moments. */
+export type MomentsStatusSource = Pick<MomentsProvider, 'fetchMomentsStatus'>;
+
+export interface FetchUserOptions {
+  /** Read again even while the cached record is fresh. */
+  readonly forceRefresh?: boolean;
+  /** Ask the moments state whether the user has fresh moments (default true). */
+  readonly fetchMomentsStatus?: boolean;
+}
+
+export type FollowsPager = (userId: string, cursor?: FollowingMomentState | null, limit?: number) => Promise<FollowingMomentState[]>;
 
 /**
- * The minimal form of UsersProvider until the profiles feature builds it: it holds what the per-account scope gives
- * it, so that screens find a provider of this type in every signed-in scope.
+ * The account's way to user records: by id through the shared six-hour cache, by username, by a
+ * debounced prefix search, and the signed-in user's follow pages. It also remembers the block
+ * answers it was given. It never notifies: callers await what they asked for.
  */
 export class UsersProvider extends ChangeNotifier {
-  moments: MomentsProvider | null = null;
-  accounts: AccountsProvider | null = null;
-  readonly users = new Map<string, unknown>();
-
-  /** Keeps a user in the process cache under "user/<id>" for `ttlMs`. */
-  cacheUser(user: User, ttlMs: number): void {
-    EntityCache.instance.put(EntityCache.userKey(user.id), user, ttlMs);
-  }
+  moments: MomentsStatusSource | null = null;
+  accounts: UsersAccounts | null = null;
+  /** The last IsUserBlocked answer per user: the signed-in user blocked them. */
+  readonly userBlockedAnswers = new Map<string, boolean>();
+  /** The last IsBlockedByUser answer per user: they blocked the signed-in user. */
+  readonly blockedByUserAnswers = new Map<string, boolean>();
+  private readonly usersSearch = new DebouncedSearch<User>(logger, 'searchUsers');
 
   /** Stores the providers it depends on; the scope calls it after creation and on their changes. */
-  update(moments: MomentsProvider, accounts: AccountsProvider): this {
+  update(moments: MomentsStatusSource, accounts: UsersAccounts): this {
     this.moments = moments;
     this.accounts = accounts;
     return this;
+  }
+
+  private get requireAccounts(): UsersAccounts {
+    if (!this.accounts) throw new Error('UsersProvider used before the scope set its accounts');
+    return this.accounts;
+  }
+
+  private get cache(): EntityCache {
+    return this.accounts?.env.cache() ?? EntityCache.instance;
+  }
+
+  /** Keeps a user under "user/<id>", fresh for six hours unless told otherwise. */
+  cacheUser(user: User, ttlMs: number = USER_CACHE_TTL_MS): User {
+    this.cache.put(EntityCache.userKey(user.id), user, ttlMs);
+    return user;
+  }
+
+  /** The cached user, fresh or stale. */
+  getCachedUser(userId: string): User | null {
+    return this.cache.get(EntityCache.userKey(userId), isInstanceOf(User)) ?? null;
+  }
+
+  isUserCached(userId: string): boolean {
+    return this.cache.hasValid(EntityCache.userKey(userId));
+  }
+
+  /**
+   * The user, from the cache while fresh. A user the backend does not know becomes a placeholder,
+   * cached like any other, so a deleted account is not asked for again on every row.
+   */
+  fetchUserById(userId: string, options?: FetchUserOptions): Promise<User>;
+  /** The positional form: (id, forceRefresh = false, fetchMomentsStatus = true). */
+  fetchUserById(userId: string, forceRefresh?: boolean, fetchMomentsStatus?: boolean): Promise<User>;
+  async fetchUserById(userId: string, given: FetchUserOptions | boolean = {}, withMomentsStatus?: boolean): Promise<User> {
+    const options: FetchUserOptions = typeof given === 'boolean' ? { forceRefresh: given, fetchMomentsStatus: withMomentsStatus } : given;
+    const accounts = this.requireAccounts;
+    let user = this.getCachedUser(userId);
+    if (user && this.isUserCached(userId) && !options.forceRefresh) return user;
+    if (userId === accounts.currentUserId) {
+      await accounts.refreshCurrentUserDetails({ refreshCounters: false, notify: false });
+      user = this.cacheUser(accounts.currentUser);
+    } else {
+      const read = await accounts.currentApi.readUser(userId);
+      user = this.cacheUser(read ?? User.placeholder(userId));
+    }
+    if ((options.fetchMomentsStatus ?? true) && user instanceof UserProfile && this.moments) {
+      try {
+        await this.moments.fetchMomentsStatus(userId);
+      } catch (error) {
+        log(formatError('[UsersProvider.fetchUserById/fetchMomentsStatus] failed', error));
+      }
+    }
+    return user;
+  }
+
+  /** Every user in the order of the ids; the first failure fails the whole list. */
+  fetchUsersByIds(ids: readonly string[]): Promise<User[]> {
+    return Promise.all(ids.map((id) => this.fetchUserById(id)));
+  }
+
+  async fetchUserByUsername(username: string): Promise<User | null> {
+    const found = await this.requireAccounts.currentApi.fetchUserByUsername(username);
+    return found ? this.cacheUser(found) : null;
+  }
+
+  /** Bound to this provider, for resolvers that take the lookup as a function value. */
+  readonly fetchUserByUsernameTearOff = (username: string): Promise<User | null> => this.fetchUserByUsername(username);
+
+  /**
+   * Users whose username starts with the pattern, else whose display name does; sent once typing
+   * has paused. The cases of the pattern are kept: the query lower-cases its own bounds.
+   */
+  searchUsers(pattern: string): Promise<User[]> {
+    const accounts = this.requireAccounts;
+    return this.usersSearch.search(accounts.env.scheduler, normalizeSearchPattern(pattern), async (p) => {
+      const api = accounts.currentApi;
+      let found: User[] = await api.searchUsersByPrefix(p);
+      if (found.length === 0) found = await api.searchUsersByPrefix(p, { field: 'displayName' });
+      return found.map((u) => this.cacheUser(u));
+    });
+  }
+
+  async fetchIsUserBlocked(userId: string): Promise<boolean> {
+    const answer = await this.requireAccounts.currentApi.isUserBlocked(userId);
+    this.userBlockedAnswers.set(userId, answer);
+    return answer;
+  }
+
+  async fetchIsBlockedByUser(userId: string): Promise<boolean> {
+    const answer = await this.requireAccounts.currentApi.isBlockedByUser(userId);
+    this.blockedByUserAnswers.set(userId, answer);
+    return answer;
+  }
+
+  isUserBlocked(userId: string): boolean {
+    return this.userBlockedAnswers.get(userId) ?? false;
+  }
+
+  isBlockedByUser(userId: string): boolean {
+    return this.blockedByUserAnswers.get(userId) ?? false;
+  }
+
+  /** The signed-in user's own following list; the listed user's pages are the profile's to add. */
+  readonly fetchFollowingPage: FollowsPager = (_userId, cursor = null, limit = FOLLOWS_PAGE_SIZE) =>
+    this.requireAccounts.currentApi.fetchFollows(cursor, limit, 'following');
+
+  readonly fetchFollowersPage: FollowsPager = (_userId, cursor = null, limit = FOLLOWS_PAGE_SIZE) =>
+    this.requireAccounts.currentApi.fetchFollows(cursor, limit, 'followers');
+
+  followsPagerFor(kind: FollowsType): FollowsPager {
+    return kind === 'followers' ? this.fetchFollowersPage : this.fetchFollowingPage;
+  }
+
+  override dispose(): void {
+    this.usersSearch.cancel();
+    super.dispose();
   }
 }

@@ -9,6 +9,28 @@ import type { GestureCallbacks } from './gesture-area-state';
 export const longPressMs = 500;
 /** A finger that moves further than this is scrolling or dragging, not tapping. */
 export const tapSlopPx = 18;
+const ghostClickMs = 500;
+
+/**
+ * After a touch tap the browser sends a click to whatever lies under the finger by then. A tap
+ * that opened a dialog would have that click land on the dialog's barrier and close it again, so
+ * the click that follows a touch tap is swallowed.
+ */
+function swallowFollowingClick(doc: Document): void {
+  const view = doc.defaultView;
+  if (!view) return;
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    done();
+  };
+  const done = () => {
+    view.removeEventListener('click', swallow, true);
+    view.clearTimeout(timer);
+  };
+  const timer = view.setTimeout(done, ghostClickMs);
+  view.addEventListener('click', swallow, true);
+}
 
 export type TouchBehaviour = 'translucent' | 'opaque';
 
@@ -21,6 +43,8 @@ export interface GestureAreaProps extends GestureCallbacks {
   readonly disabled?: boolean;
   /** Announced as disabled while still taking presses (a disabled button that explains why). */
   readonly ariaDisabled?: boolean;
+  /** A toggle's state (`aria-pressed`). */
+  readonly ariaPressed?: boolean;
   readonly label?: string;
   readonly role?: string;
   readonly testId?: string;
@@ -64,6 +88,13 @@ export function GestureArea(props: GestureAreaProps): ReactNode {
     if (props.disabled || !event.isPrimary || event.button !== 0) return;
     if (props.touchBehaviour === 'opaque') event.stopPropagation();
     if (press.current) cancelPress();
+    if (event.pointerType !== 'mouse') {
+      // Like a native button, the pressed control takes the focus (so that a page it opens can
+      // hand it back), and no emulated mouse press moves it elsewhere.
+      event.preventDefault();
+      // No focus ring for a finger: the ring is for keyboard users.
+      if (tappable) event.currentTarget.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
+    }
     const longTimer = props.onLongPress
       ? scheduler.setTimeout(() => {
           if (!press.current) return;
@@ -89,6 +120,7 @@ export function GestureArea(props: GestureAreaProps): ReactNode {
     if (!p || p.id !== event.pointerId) return;
     p.longTimer?.cancel();
     press.current = null;
+    if (event.pointerType === 'touch') swallowFollowingClick(event.currentTarget.ownerDocument);
     state.current!.tapUp();
     state.current!.tap();
   };
@@ -128,8 +160,9 @@ export function GestureArea(props: GestureAreaProps): ReactNode {
       tabIndex={tappable && !props.disabled ? 0 : undefined}
       aria-disabled={props.disabled || props.ariaDisabled || undefined}
       aria-label={props.label}
+      aria-pressed={props.ariaPressed}
       data-testid={props.testId}
-      data-pressed={props.pressed || undefined}
+      data-pressed={props.pressed ? '' : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -27,7 +27,10 @@ export function ActionIconButton(props: {
 }): ReactNode {
   const size = props.size ?? 44;
   const box = (
-    <span className={styles.iconBox} style={{ width: size, height: size, padding: cssPadding(props.innerPadding, '0') }}>
+    <span
+      className={styles.iconBox}
+      style={{ width: size, height: size, padding: cssPadding(props.innerPadding, '0'), color: props.flat ? 'inherit' : '#ffffff' }}
+    >
       {props.icon}
     </span>
   );
@@ -227,7 +230,7 @@ export function IconLabelButton(props: {
       onTap={() => {
         if (!props.selected) props.onTap?.();
       }}
-      ariaDisabled={props.selected}
+      ariaPressed={props.selected}
       pressed={pressed}
       {...press}
     >

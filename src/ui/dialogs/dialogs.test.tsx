@@ -64,7 +64,7 @@ describe('ConfirmationAlert', () => {
     expect(screen.queryByRole('button', { name: 'Yes' })).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => pressKey('Escape'));
-    fireEvent.click(document.querySelector('[data-barrier]')!);
+    act(() => finger.tap(document.querySelector('[data-barrier]')!));
     expect(activeKinds(root)).toEqual(['dialog']);
     // Work that succeeds without closing the alert leaves the spinner up.
     await act(async () => work.resolve());

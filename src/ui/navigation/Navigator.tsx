@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import { focusFromCode, lastInputWasKeyboard } from '../input-modality';
 import { useScheduler } from '../scheduler';
 import { NavigatorContext, RouteContext } from './navigator-context';
 import { keepsRouteBelowVisible, NavigatorController, rootNavigatorKey, topmostNavigator } from './navigator-controller';
@@ -13,6 +15,9 @@ import styles from './navigation.module.css';
  * focus and screen readers stay on the top route. The root navigator also answers Escape by
  * running the back action of the route on top of all navigators.
  */
+// Start watching input early, so that the first dialog already knows.
+lastInputWasKeyboard();
+
 export function Navigator(props: {
   children?: ReactNode;
   /** An outside controller; otherwise the view makes its own. */
@@ -28,6 +33,13 @@ export function Navigator(props: {
   useSyncExternalStore(controller.subscribe, () => controller.changeVersion);
 
   useEffect(() => controller.attach(), [controller]);
+
+  useEffect(() => {
+    controller.pageChangeRunner = runPageChange;
+    return () => {
+      if (controller.pageChangeRunner === runPageChange) controller.pageChangeRunner = null;
+    };
+  }, [controller]);
 
   useEffect(() => {
     if (!props.root) return;
@@ -60,7 +72,7 @@ export function Navigator(props: {
   return (
     <NavigatorContext.Provider value={controller}>
       <div className={styles.navigator} data-navigator={controller.name}>
-        <div className={styles.base} inert={top !== null} hidden={hiddenBelow >= 0}>
+        <div className={styles.base} inert={top !== null} aria-hidden={top !== null || undefined} hidden={hiddenBelow >= 0}>
           {props.children}
         </div>
         {routes.map((route, index) => (
@@ -69,6 +81,16 @@ export function Navigator(props: {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** Page changes with tagged elements on screen run as a view transition; others render at once. */
+function runPageChange(show: () => void): void {
+  const doc = document as Document & { startViewTransition?: (update: () => void) => unknown };
+  if (typeof doc.startViewTransition !== 'function' || !doc.querySelector('[data-hero-tag]')) {
+    show();
+    return;
+  }
+  doc.startViewTransition(() => flushSync(show));
 }
 
 const focusableSelector =
@@ -82,15 +104,18 @@ function RouteView(props: { route: AppRoute; inert: boolean; hidden: boolean }):
   const returnFocus = useRef<Element | null>(null);
   const transition = options.transition ?? defaultTransitions[kind];
 
+  const entered = useRef(false);
   useLayoutEffect(() => {
+    // Once per route, also where development mode runs effects twice.
+    if (entered.current) return;
+    entered.current = true;
     returnFocus.current = document.activeElement;
     if (box.current) {
       transition.enter(box.current, route.forwardMs);
       const first = kind === 'dialog' || kind === 'bottomSheet' ? box.current.querySelector<HTMLElement>(focusableSelector) : null;
-      (first ?? box.current).focus({ preventScroll: true });
+      focusFromCode(first ?? box.current);
     }
     if (barrier.current) barrierTransition.enter(barrier.current, route.forwardMs);
-    // Entering runs once per route.
   }, []);
 
   const exiting = route.phase === 'exiting';
@@ -99,11 +124,19 @@ function RouteView(props: { route: AppRoute; inert: boolean; hidden: boolean }):
     if (box.current) transition.exit(box.current, route.reverseMs);
     if (barrier.current) barrierTransition.exit(barrier.current, route.reverseMs);
     const previous = returnFocus.current;
-    if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
+    if (previous instanceof HTMLElement && previous.isConnected) focusFromCode(previous);
   }, [exiting, route.reverseMs, transition]);
 
   const modal = kind === 'modalScreen' || kind === 'dialog' || kind === 'bottomSheet';
-  const onBarrier = () => {
+  // The barrier answers a press that began on it, never a click left over from the tap that
+  // opened the route.
+  const barrierPress = useRef<number | null>(null);
+  const onBarrierDown = (event: ReactPointerEvent) => {
+    barrierPress.current = event.pointerId;
+  };
+  const onBarrierUp = (event: ReactPointerEvent) => {
+    if (barrierPress.current !== event.pointerId) return;
+    barrierPress.current = null;
     if (options.barrierDismissible ?? kind !== 'modalScreen') route.navigator.maybePop();
   };
 
@@ -123,6 +156,7 @@ function RouteView(props: { route: AppRoute; inert: boolean; hidden: boolean }):
       <div
         className={styles.layer}
         inert={props.inert || exiting}
+        aria-hidden={props.inert || exiting || undefined}
         hidden={props.hidden}
         data-route-kind={kind}
         data-route-phase={route.phase}
@@ -132,7 +166,9 @@ function RouteView(props: { route: AppRoute; inert: boolean; hidden: boolean }):
             ref={barrier}
             className={styles.barrier}
             style={{ background: options.barrierColor ?? (kind === 'modalScreen' ? 'var(--zof-page-background)' : 'var(--zof-barrier)') }}
-            onClick={onBarrier}
+            onPointerDown={onBarrierDown}
+            onPointerUp={onBarrierUp}
+            onPointerCancel={() => (barrierPress.current = null)}
             aria-hidden="true"
             data-barrier=""
           />

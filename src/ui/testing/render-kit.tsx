@@ -32,7 +32,7 @@ export async function settle(): Promise<void> {
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
-const pointer = { pointerId: 1, isPrimary: true, button: 0, pointerType: 'touch' };
+const pointer = { pointerId: 1, isPrimary: true, button: 0, pointerType: 'pen' };
 
 export const finger = {
   down(element: Element, at: { x?: number; y?: number } = {}): void {

@@ -48,17 +48,28 @@ function showBanner(kind: BannerKind, message: string, onTap?: () => void): Bann
 
   const timers: Timer[] = [];
   let showing = true;
-  const remove = () => {
+  /** Gone for the user at once; `keepUntilLifted` leaves the hidden element to the finger on it. */
+  const remove = (keepUntilLifted = false) => {
     if (!showing) return;
     showing = false;
     for (const timer of timers) timer.cancel();
-    element.remove();
     if (current === handle) current = null;
+    if (!keepUntilLifted) {
+      element.remove();
+      return;
+    }
+    // Removing the element under a moving finger would hand the rest of the swipe to the page,
+    // which would scroll and swallow the next tap; it stays, invisible, until the finger lifts.
+    element.style.visibility = 'hidden';
+    const lifted = () => element.remove();
+    element.addEventListener('pointerup', lifted, { once: true });
+    element.addEventListener('pointercancel', lifted, { once: true });
+    scheduler.setTimeout(lifted, 1000);
   };
   const handle: BannerHandle = {
     element,
     kind,
-    dismiss: remove,
+    dismiss: () => remove(),
     get isShowing() {
       return showing;
     },
@@ -67,11 +78,12 @@ function showBanner(kind: BannerKind, message: string, onTap?: () => void): Bann
   let startY: number | null = null;
   element.addEventListener('pointerdown', (event) => {
     startY = event.clientY;
+    element.setPointerCapture?.(event.pointerId);
   });
   element.addEventListener('pointermove', (event) => {
     if (startY !== null && event.clientY - startY < -swipeDismissPx) {
       startY = null;
-      remove();
+      remove(true);
     }
   });
   element.addEventListener('click', () => {
@@ -93,7 +105,7 @@ function showBanner(kind: BannerKind, message: string, onTap?: () => void): Bann
         easing: bannerExitCurve,
         fill: 'forwards',
       });
-      timers.push(scheduler.setTimeout(remove, bannerExitMs));
+      timers.push(scheduler.setTimeout(() => remove(), bannerExitMs));
     }, bannerEnterMs + bannerStayMs),
   );
   return handle;

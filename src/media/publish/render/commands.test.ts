@@ -209,5 +209,8 @@ describe('numbers and sizes', () => {
     [7_500, 15_900_000, 50],
     [30_000, 15_000_000, 100],
     [10, 900_000, 100],
+    [0, 900_000, 0],
+    [-20, 900_000, 0],
+    [-20, 15_000_000, 0],
   ])('%i ms encoded of a %i µs cut is %d %', (ms, micros, p) => expect(renderProgress(ms, micros)).toBe(p));
 });

@@ -43,9 +43,14 @@ export function galleryTimeText(date: Date): string {
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`;
 }
 
-/** The render's percentage: encoded seconds over the cut's whole seconds, at most 100. */
+/**
+ * The render's percentage: encoded seconds over the cut's whole seconds, from 0 to 100. FFmpeg's
+ * first statistics can carry a negative time, and a cut under a second has no whole second: neither
+ * may show as a negative or unreadable percentage.
+ */
 export function renderProgress(encodedMs: number, trimmedMicros: number): number {
   const p = (encodedMs / 1000 / Math.trunc(trimmedMicros / MICROS_PER_SECOND)) * 100;
+  if (Number.isNaN(p) || p < 0) return 0;
   return p > 100 ? 100 : p;
 }
 

@@ -1,0 +1,118 @@
+import { signUpTestUser, type TestUser } from '../server/testing/users';
+import type * as Harness from './moments-harness';
+import type { Page } from '@playwright/test';
+import { expect, loadClientModules, test } from './fixtures';
+
+// A follows B and C, who publish; A opens B from the strip, reacts, moves on to C and goes back;
+// after a reload the rings stay viewed without a second clean-up call; B sees A's reaction.
+
+const harnessPath = '/e2e/moments-harness.tsx';
+const cleanupMethod = 'zof_backend.v1.ZofBackend/CleanupExpiredLastMomentDateOfFollowing';
+let a: TestUser;
+let b: TestUser;
+let c: TestUser;
+
+type Who = Harness.HarnessUser;
+const who = (user: TestUser, origin: string, projectId: string): Who => ({ origin, projectId, token: user.accessToken, userId: user.userId });
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+type HarnessCalls = 'follow' | 'publish' | 'mountStrip' | 'mountViews';
+
+/** Calls one of the harness's exports in the page. */
+function harnessCall(page: Page) {
+  return <K extends HarnessCalls>(name: K, ...args: Parameters<(typeof Harness)[K]>) =>
+    page.evaluate(
+      async ({ path, name, args }) => {
+        const h = (await import(/* @vite-ignore */ path)) as Record<string, (...a: unknown[]) => Promise<unknown>>;
+        return h[name]!(...args);
+      },
+      { path: harnessPath, name, args: args as unknown[] },
+    ) as Promise<Awaited<ReturnType<(typeof Harness)[K]>>>;
+}
+
+test('strip, viewer, reaction and views list against the local server', async ({ page, server }) => {
+  [a, b, c] = await Promise.all([signUpTestUser(server.origin), signUpTestUser(server.origin), signUpTestUser(server.origin)]);
+  const [wa, wb, wc] = [a, b, c].map((u) => who(u, server.origin, server.projectId)) as [Who, Who, Who];
+
+  await loadClientModules(page, [harnessPath]);
+  const call = harnessCall(page);
+
+  await Promise.all([call('follow', wa, b.userId), call('follow', wa, c.userId)]);
+  // C first: the strip lists the newest moment first, so B's entry comes before C's.
+  await call('publish', wc);
+  const bMoment = await call('publish', wb);
+
+  await call('mountStrip', wa);
+  const entries = page.getByTestId('strip-entry');
+  await expect(entries).toHaveCount(3);
+  await expect(page.locator(`[data-user-id="${b.userId}"][data-ring="unviewed"]`)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('strip.png') });
+
+  await page.locator(`[data-testid="strip-entry"][data-user-id="${b.userId}"]`).click();
+  const viewerPage = page.getByTestId('viewer-page');
+  await expect(viewerPage).toHaveAttribute('data-user-id', b.userId);
+  await expect(viewerPage).toHaveAttribute('data-moment-id', bMoment);
+  await page.getByRole('button', { name: 'React ❤' }).click();
+  await page.screenshot({ path: test.info().outputPath('viewer.png') });
+  await page.getByRole('button', { name: 'Next user' }).click();
+  await expect(viewerPage).toHaveAttribute('data-user-id', c.userId);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('viewer')).toHaveCount(0);
+  // Back on the strip at C's entry, the last user shown.
+  await expect(page.getByTestId('strip')).toHaveAttribute('data-scrolled-to', '2');
+  await expect(page.locator(`[data-user-id="${b.userId}"][data-ring="viewed"]`)).toBeVisible();
+  await expect.poll(() => server.store.get(`users/${b.userId}/moments/${bMoment}/views/${a.userId}`)?.fields['reactionType']).toBe('heart');
+  expect(server.requests.find(cleanupMethod)).toHaveLength(1);
+
+  await page.reload();
+  await loadClientModules(page, [harnessPath]);
+  await call('mountStrip', wa);
+  await expect(page.locator(`[data-user-id="${b.userId}"][data-ring="viewed"]`)).toBeVisible();
+  await expect(page.locator(`[data-user-id="${c.userId}"][data-ring="viewed"]`)).toBeVisible();
+  expect(server.requests.find(cleanupMethod)).toHaveLength(1);
+
+  await page.reload();
+  await loadClientModules(page, [harnessPath]);
+  await call('mountViews', wb, bMoment);
+  const row = page.locator(`[data-testid="member-view-row"][data-user-id="${a.userId}"]`);
+  await expect(row).toBeVisible();
+  await expect(row.locator('[data-reaction="heart"]')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('views-light.png') });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: test.info().outputPath('views-dark.png') });
+
+  // Pull to refresh: the list asks for its first page again.
+  const before = server.requests.find('google.firestore.v1.Firestore/RunQuery').length;
+  const list = page.getByTestId('moment-views-list');
+  const box = (await list.boundingBox())!;
+  await list.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 100, clientY: box.y + 20 }] });
+  await list.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + 100, clientY: box.y + 120 }] });
+  await list.dispatchEvent('touchend', { touches: [] });
+  await expect.poll(() => server.requests.find('google.firestore.v1.Firestore/RunQuery').length).toBeGreaterThan(before);
+  await expect(row).toBeVisible();
+  expect(server.requests.find('google.firestore.v1.Firestore/Listen')).toEqual([]);
+});
+
+test('the views list says when there are no views yet, and when they could not be fetched', async ({ page, server }) => {
+  const owner = await signUpTestUser(server.origin);
+  const me = who(owner, server.origin, server.projectId);
+  await loadClientModules(page, [harnessPath]);
+  const call = harnessCall(page);
+  const momentId = await call('publish', me);
+
+  await call('mountViews', me, momentId);
+  await expect(page.getByTestId('moment-views-empty')).toContainText('No views yet');
+  // The empty state fades in; the picture is taken once it has.
+  await page.getByTestId('moment-views-empty').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: test.info().outputPath('views-empty.png') });
+
+  await page.reload();
+  await loadClientModules(page, [harnessPath]);
+  server.faults.inject({ method: 'google.firestore.v1.Firestore/RunQuery', fault: { kind: 'grpc-status', code: 14 }, times: 3 });
+  await call('mountViews', me, momentId);
+  await expect(page.getByTestId('moment-views-error')).toContainText("Couldn't fetch");
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: test.info().outputPath('views-error-dark.png') });
+  server.faults.clear();
+});

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { reactionEmoji, type MemberViewRowData } from './member-view-row';
+import styles from './MomentViewsList.module.css';
+
+/** A viewer of a moment: avatar, names and, when they reacted, the reaction's picture on the avatar. */
+export function MemberViewRow(props: { row: MemberViewRowData; loading?: boolean }): ReactNode {
+  const { row, loading = false } = props;
+  const user = row.user;
+  const avatar = user.imageUrl100 || user.imageUrl200;
+  return (
+    <div className={styles.row} data-testid="member-view-row" data-user-id={user.id} aria-busy={loading || undefined}>
+      <div className={styles.avatarBox}>
+        {avatar && !loading ? <img className={styles.avatar} src={avatar} alt="" /> : <div className={styles.avatar} />}
+        {row.reactionPicture ? (
+          <span className={styles.badge} data-reaction={row.reactionType ?? undefined} role="img" aria-label={row.reactionType ?? ''}>
+            {row.reactionType ? reactionEmoji[row.reactionType] : null}
+          </span>
+        ) : null}
+      </div>
+      <div className={styles.names}>
+        {loading || row.isPlaceholder ? (
+          <span className={styles.skeleton} />
+        ) : (
+          <>
+            <span className={styles.username}>{user.username}</span>
+            {user.displayName ? <span className={styles.displayName}>{user.displayName}</span> : null}
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

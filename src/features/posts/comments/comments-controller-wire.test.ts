@@ -142,6 +142,15 @@ describe('pages', () => {
   });
 });
 
+describe('ids from links and activity rows', () => {
+  it('never turns a comment id with "/" into another document, and sends nothing', async () => {
+    const c = controllerOf(a, a.api.postRef(postId));
+    await expect(c.fetchCommentById('c1/likes/x')).rejects.toThrow('Path is not a document');
+    expect(() => a.api.postRef('p/../other')).toThrow('Path is not a document');
+    expect(wire.server.requests.all()).toEqual([]);
+  });
+});
+
 describe('liked checks by parent kind', () => {
   const backend = (method: string) => wire.server.requests.find(`zof_backend.v1.ZofBackend/${method}`).map((r) => r.body);
 

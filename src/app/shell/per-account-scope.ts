@@ -108,7 +108,8 @@ export class PerAccountScope {
   }
 
   get<T extends ChangeNotifier>(type: abstract new (...args: never[]) => T): T {
-    const entry = this.entries.find((e) => e.type === type);
+    // A provider that is two things at once (hashtag search and hashtag post lists) answers to both types.
+    const entry = this.entries.find((e) => e.type === type) ?? this.entries.find((e) => e.value instanceof type);
     if (!entry) throw new Error(`no ${type.name} in the per-account scope`);
     return entry.value as T;
   }

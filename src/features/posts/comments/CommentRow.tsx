@@ -10,6 +10,7 @@ import { useNavigator } from '../../../ui/navigation/navigator-context';
 import { useRead } from '../../../ui/providers';
 import { useScheduler } from '../../../ui/scheduler';
 import { CommentsController } from './comments-controller';
+import { CommentText } from './CommentText';
 import styles from './comments.module.css';
 import { formatCount } from './format-count';
 
@@ -152,7 +153,7 @@ export function CommentRow(props: CommentRowProps): ReactNode {
           <span className={styles.date}>{formatRelativeTime(comment.datePublished, { clock: scheduler, locale: defaultLocaleName().split('_')[0] })}</span>
           {comment.dateEdited && <span className={styles.date}>· {messages.edited.toLowerCase()}</span>}
         </div>
-        <div className={styles.text}>{comment.text}</div>
+        <CommentText text={comment.text} />
         {/* Taps on Reply are the button's own: two of them must not read as the row's double tap. */}
         <div style={{ display: 'inline-block' }} onPointerDown={(event) => event.stopPropagation()}>
           <PillTextButton label={messages.commentReplyButton} padding="2px 8px 2px 0" textStyle={{ fontSize: 12, fontWeight: 700 }} onTap={props.onReply} />

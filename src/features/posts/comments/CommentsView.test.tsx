@@ -151,6 +151,18 @@ describe('the form', () => {
   });
 });
 
+describe('comment text', () => {
+  it('stays text, and a mention opens that profile', async () => {
+    const view = mount('kate', [comment('c1', 'kate', '@olga look <img src=x onerror=alert(1)>')]);
+    await loaded(view);
+    expect(view.container.querySelector('[data-comment-id="c1"] img')).toBeNull();
+    expect(screen.getByText('look <img src=x onerror=alert(1)>', { exact: false })).toBeTruthy();
+    fireEvent.click(screen.getByText('@olga'));
+    await advance(view.scheduler, 400);
+    expect(document.querySelector('[data-username="olga"]')).not.toBeNull();
+  });
+});
+
 describe('row actions by role', () => {
   it.each([
     ['the owner on another\u2019s comment', 'owner', 'kate', ['report', 'delete']],

@@ -1,0 +1,56 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppMessages } from '../../../l10n';
+import { useNavigator } from '../../../ui/navigation/navigator-context';
+import { pushPage } from '../../../ui/navigation/navigation';
+import { TextEntityParser } from '../../../ui/text/text-entity-parser';
+import { ProfileScreen } from '../../profiles/ProfileScreen';
+import styles from './comments.module.css';
+
+const collapsedLines = 15;
+
+/**
+ * A comment's text, always as text: an @mention of a well-formed username opens that profile,
+ * everything else stays plain. Beyond 15 lines it is cut with a "more" link.
+ */
+export function CommentText(props: { text: string }): ReactNode {
+  const messages = useAppMessages();
+  const navigator = useNavigator();
+  const box = useRef<HTMLDivElement | null>(null);
+  const [expanded, setExpanded] = useState(false);
+  const [overflows, setOverflows] = useState(false);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element && !expanded) setOverflows(element.scrollHeight > element.clientHeight + 1);
+  }, [props.text, expanded]);
+  const clamp = expanded ? undefined : { display: '-webkit-box', WebkitLineClamp: collapsedLines, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' };
+  return (
+    <div>
+      <div ref={box} className={styles.text} style={clamp}>
+        {TextEntityParser.parse(props.text).map((run, i) =>
+          run.isMention && run.value ? (
+            <span
+              key={i}
+              role="link"
+              tabIndex={0}
+              className={styles.mention}
+              onPointerDown={(event) => event.stopPropagation()}
+              onClick={() => void pushPage(navigator, <ProfileScreen username={run.value ?? ''} />)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') void pushPage(navigator, <ProfileScreen username={run.value ?? ''} />);
+              }}
+            >
+              {run.text}
+            </span>
+          ) : (
+            <span key={i}>{run.text}</span>
+          ),
+        )}
+      </div>
+      {overflows && !expanded && (
+        <button type="button" className={styles.more} onPointerDown={(event) => event.stopPropagation()} onClick={() => setExpanded(true)}>
+          {messages.expandText}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -37,6 +37,7 @@ interface Harness {
   writeSource(name: string, base64: string): Promise<string>;
   enqueue(type: 'post' | 'moment', sources: string[], frameIds: string[]): Promise<string>;
   resume(): Promise<void>;
+  holdUploadsAfter(count: number): void;
   process(): void;
   state(): HarnessState;
 }
@@ -111,6 +112,9 @@ test.describe('a reload while a task is under way', () => {
     },
     {
       name: 'between uploads',
+      // The second frame's upload is held back unsent, so the reload comes after the first one's
+      // result was stored and before anything else reached the server.
+      holdUploadsAfter: 1,
       reached: (lines: string[]) => {
         const start = lines.findIndex((l) => l.includes(' upload 2 frames...'));
         return start >= 0 && lines.slice(start).some((l) => l.includes(' queue saved to the disk.'));
@@ -124,6 +128,8 @@ test.describe('a reload while a task is under way', () => {
       await openHarness(page, server, user);
       const tag = crypto.randomUUID();
       await enqueueSources(page, 'post', [`${tag}-v`, `${tag}-p`]);
+      const hold = 'holdUploadsAfter' in point ? point.holdUploadsAfter : undefined;
+      if (hold !== undefined) await page.evaluate((count) => window.publishHarness.holdUploadsAfter(count), hold);
       await page.evaluate(() => window.publishHarness.process());
       await logged(page, point.reached);
       await openHarness(page, server, user);

@@ -8,6 +8,7 @@ import { setSettings, settingsForOrigin } from '../../src/config/settings';
 import { ZofApiChannelManager } from '../../src/backend/transport/channel-manager';
 import { ApplicationInstance } from '../../src/backend/transport/application-instance';
 import { ZofAuth } from '../../src/backend/transport/zof-auth';
+import { ZofApi } from '../../src/backend/data/zof-api';
 import { CanvasParams } from '../../src/backend/model/media/canvas-params';
 import { CanvasWidget } from '../../src/backend/model/media/canvas-widget';
 import { Frame } from '../../src/backend/model/media/frame';
@@ -32,6 +33,8 @@ setLogFunction((line) => {
 });
 
 let queue: MediaPublishProvider | undefined;
+// Uploads sent before later ones are held back unsent, so a test can reload at a known point.
+let uploadsLeft = Infinity;
 let media: XMediaFileMethods | undefined;
 const files = new OriginPrivateAppFiles();
 
@@ -60,6 +63,16 @@ async function start(origin: string, email: string, password: string): Promise<s
     publications: zofPublications(() => []),
     maybeRequestRefresh: () => undefined,
     newFrameCompiler: () => new FrameCompiler({ services, capture: new SolidFrameCapture(), photoLibrary: new InMemoryPhotoLibrarySaver() }),
+    uploadApi: (i) => {
+      const api = ZofApi.forApp(i);
+      return {
+        get userId() {
+          return api.userId;
+        },
+        uploadMediaFile: (...args: Parameters<typeof api.uploadMediaFile>) =>
+          uploadsLeft-- > 0 ? api.uploadMediaFile(...args) : new Promise<never>(() => undefined),
+      };
+    },
   });
   mediaPublishScopeSlot.update(queue, { refreshOwnMoments: async () => undefined });
   queue.addListener(() => {
@@ -105,5 +118,9 @@ function state() {
   };
 }
 
-Object.assign(window, { publishHarness: { start, writeSource, enqueue, resume, state, process: () => void queue!.processQueue() } });
+function holdUploadsAfter(count: number): void {
+  uploadsLeft = count;
+}
+
+Object.assign(window, { publishHarness: { start, writeSource, enqueue, resume, state, holdUploadsAfter, process: () => void queue!.processQueue() } });
 document.getElementById('status')!.textContent = 'ready';

@@ -10,7 +10,7 @@ import type { WakeLock } from '../../../platform/wake-lock';
 import type { XMediaFileMethods } from '../render/media-files';
 import { MediaPublishProvider } from './media-publish-provider';
 import { createMomentFromFrame, createPostFromFrames, type PublicationDeps } from './publish-documents';
-import type { PublishQueueFiles, QueueFrameCompiler, QueueLifecycle, QueuePublications, RefreshBranch } from './publish-queue-environment';
+import type { PublishQueueFiles, QueueFrameCompiler, QueueLifecycle, QueuePublications, QueueUploadApi, RefreshBranch } from './publish-queue-environment';
 
 /** A task's files through the media files module: copies in documents/<task id>/, our folders only. */
 export function appPublishQueueFiles(media: XMediaFileMethods, files: AppFiles): PublishQueueFiles {
@@ -40,6 +40,8 @@ export interface PublishQueueScopeDeps {
   /** The router's refresh of a shell branch. */
   maybeRequestRefresh(branch: RefreshBranch, force: boolean): void;
   newFrameCompiler(): QueueFrameCompiler;
+  /** Uploads of the queuing account; its data service unless given. */
+  readonly uploadApi?: (instance: ApplicationInstance) => QueueUploadApi;
   readonly scheduler?: Scheduler;
   readonly locks?: Locks;
   readonly analytics?: Analytics;
@@ -65,7 +67,7 @@ export const mediaPublishScopeSlot = {
       wakeLock: deps.wakeLock,
       analytics: deps.analytics ?? platformAnalytics(),
       publications: deps.publications,
-      uploadApi: (i) => ZofApi.forApp(i),
+      uploadApi: deps.uploadApi ?? ((i) => ZofApi.forApp(i)),
       maybeRequestRefresh: (branch, force) => deps.maybeRequestRefresh(branch, force),
       newFrameCompiler: () => deps.newFrameCompiler(),
     });

@@ -5,7 +5,7 @@ import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { ChatRoomsProvider } from '../../features/chat/chat-rooms-provider';
 import { PromotionProvider } from '../../features/posts/promotion-provider';
 import { UsersProvider } from '../../features/profiles/users-provider';
-import { MediaPublishProvider } from '../../media/publish/media-publish-provider';
+import { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
 import { accountsWorldForFile } from '../accounts/testing/accounts-fixture';
 import { PerAccountScope, PerAccountScopes } from './per-account-scope';
 
@@ -35,7 +35,7 @@ describe('the per-account scope', () => {
     const scopes = new PerAccountScopes((a) => new PerAccountScope(a, new PagedListsStore()));
     const scope = scopes.scopeFor(accounts);
     expect(scope.providers.map((p) => p.type.name)).toEqual(order);
-    expect(scope.get(MediaPublishProvider).instanceName).toBe('additional_account_1');
+    expect(scope.get(MediaPublishProvider).instance.name).toBe('additional_account_1');
     const chat = scope.get(ChatRoomsProvider);
     const before = scope.providers.map((p) => p.value);
 

@@ -11,10 +11,13 @@ import { FollowRequestsProvider } from '../../features/profiles/follow-requests-
 import { FollowStateProvider } from '../../features/profiles/follow-state-provider';
 import { HashtagsSearchProvider } from '../../features/profiles/hashtags-search-provider';
 import { UsersProvider } from '../../features/profiles/users-provider';
-import { MediaPublishProvider, type FrameCompiler } from '../../media/publish/media-publish-provider';
+import type { ApplicationInstance } from '../../backend/transport/application-instance';
+import { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
+import { mediaPublishScopeSlot } from '../../media/publish/queue/publish-queue-scope';
 import { userLookupFor } from '../../features/posts/posts-context';
 import type { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { AccountsProvider } from '../accounts/accounts-provider';
+import { browserMediaPublishProvider } from './app-publish-queue';
 
 export const CURRENT_USER_CACHE_TTL_MS = 6 * 60 * 60 * 1000;
 
@@ -39,7 +42,7 @@ export class PerAccountScope {
   constructor(
     readonly accounts: AccountsProvider,
     pagedLists: PagedListsStore,
-    makeFrameCompiler: () => FrameCompiler = () => ({ kind: 'frameCompiler' }),
+    makeMediaPublish: (instance: ApplicationInstance) => MediaPublishProvider = (i) => browserMediaPublishProvider(i, () => {}),
     makeCoverFile: PngFileMaker | null = null,
   ) {
     this.rootKey = accounts.rootKey;
@@ -80,7 +83,7 @@ export class PerAccountScope {
     });
     this.add(FollowStateProvider, new FollowStateProvider(), [a, users, posts, pagedLists], (p) => p.update(a, users, posts, pagedLists));
     // Bound to the slot current now; a change of slot comes with a restart and so a new scope.
-    this.add(MediaPublishProvider, new MediaPublishProvider(a.currentInstanceName), [moments], (p) => p.update(moments, makeFrameCompiler()));
+    this.add(MediaPublishProvider, makeMediaPublish(a.currentInstance), [moments], (p) => mediaPublishScopeSlot.update(p, moments));
   }
 
   private add<T extends ChangeNotifier>(

@@ -55,8 +55,7 @@ export async function fetchActiveMomentsOf(ctx: OperationContext, ownerUserId: s
 /** The owner's active moments, oldest first (the order of the range filter); never fails. */
 export async function fetchActiveMoments(ctx: OperationContext, ownerUserId: string): Promise<Moment[]> {
   try {
-    const query = activeMomentsQuery(ctx, ownerUserId).limit(ACTIVE_MOMENTS_LIMIT);
-    return (await nullIfPermissionDenied(() => readRows(query, readMoment(ctx)))) ?? [];
+    return await fetchActiveMomentsStrict(ctx, ownerUserId);
   } catch (error) {
     return logAndEmpty(error);
   }
@@ -96,13 +95,7 @@ export async function fetchHighlightMoments(
   ownerUserId: string,
 ): Promise<Moment[]> {
   try {
-    const query = userDoc(ctx, ownerUserId)
-      .collection('moments')
-      .where('highlights', { arrayHas: highlightId })
-      .where('isDeleted', { equals: false })
-      .orderBy('datePublished')
-      .limit(pageSize);
-    return (await nullIfPermissionDenied(() => readRows(query, readMoment(ctx)))) ?? [];
+    return await fetchHighlightMomentsStrict(ctx, highlightId, pageSize, ownerUserId);
   } catch (error) {
     return logAndEmpty(error);
   }

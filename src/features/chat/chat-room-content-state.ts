@@ -10,6 +10,7 @@ import type { ChatAccounts, ChatRoomsProvider, ChatUsers } from './chat-rooms-pr
 import { CHAT_LIST_DEBOUNCE_MS } from './chat-rooms-provider';
 import { conversationKey, copyMessage } from './pending-messages';
 import { isRetryableStreamError, nextResubscribeDelay, processRandom, type RandomSource } from './resubscribe-policy';
+import { firstList, type FirstList } from './first-list';
 
 export const MESSAGES_PAGE = 15;
 /** The list shows its spinner at least this long after each (re)subscription. */
@@ -31,33 +32,6 @@ export interface ChatRoomContentOptions {
 /** A message being answered. */
 export interface ReplyTarget {
   readonly message: ChatMessage;
-}
-
-interface Deferred {
-  settled: boolean;
-  readonly future: Promise<void>;
-  settle(error?: unknown): void;
-}
-
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const future = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  future.catch(() => {});
-  const d: Deferred = {
-    settled: false,
-    future,
-    settle: (...args: unknown[]) => {
-      if (d.settled) return;
-      d.settled = true;
-      if (args.length === 0) resolve();
-      else reject(args[0]);
-    },
-  };
-  return d;
 }
 
 function stackOf(error: unknown): string {
@@ -87,7 +61,7 @@ export class ChatRoomContentState extends ChangeNotifier {
   private resubscribeTimer: Timer | null = null;
   private snapshotTimer: Timer | null = null;
   private subscription: StreamSubscription | null = null;
-  private firstList: Deferred | null = null;
+  private firstList: FirstList | null = null;
   private snapshotSeq = 0;
   private readonly otherUserId: string;
   private readonly roomCreator: (() => Promise<ChatRoom | null>) | null;
@@ -159,8 +133,8 @@ export class ChatRoomContentState extends ChangeNotifier {
     this.page++;
     this.limit = this.page * MESSAGES_PAGE;
     const limit = this.limit;
-    this.firstList?.settle();
-    const first = deferred();
+    this.firstList?.resolve();
+    const first = firstList();
     this.firstList = first;
     this.resubscribeTimer?.cancel();
     this.resubscribeTimer = null;
@@ -170,7 +144,7 @@ export class ChatRoomContentState extends ChangeNotifier {
     this.subscription = null;
     if (previous) await previous.cancel();
     if (!this.mounted) {
-      first.settle();
+      first.resolve();
       return first.future;
     }
     log(`Subscribe to ChatRoom ${room.roomId} messages stream...`);
@@ -196,7 +170,7 @@ export class ChatRoomContentState extends ChangeNotifier {
     if (this.mounted && !this.isLastPage) await this.subscribeToMessages();
   }
 
-  private receive(list: ChatMessage[], limit: number, first: Deferred): void {
+  private receive(list: ChatMessage[], limit: number, first: FirstList): void {
     const seq = ++this.snapshotSeq;
     this.snapshotTimer?.cancel();
     this.snapshotTimer = this.scheduler.setTimeout(() => {
@@ -205,7 +179,7 @@ export class ChatRoomContentState extends ChangeNotifier {
     }, CHAT_LIST_DEBOUNCE_MS);
   }
 
-  private async applySnapshot(list: ChatMessage[], limit: number, first: Deferred, seq: number): Promise<void> {
+  private async applySnapshot(list: ChatMessage[], limit: number, first: FirstList, seq: number): Promise<void> {
     const room = this.room;
     if (!room) return;
     const authors = new Set<string>();
@@ -223,13 +197,13 @@ export class ChatRoomContentState extends ChangeNotifier {
     this.isLastPage = list.length < limit;
     if (!first.settled) this.resubscribeDelay = null;
     this.notifyListeners();
-    first.settle();
+    first.resolve();
   }
 
-  private onStreamError(error: unknown, subscription: StreamSubscription, first: Deferred): void {
+  private onStreamError(error: unknown, subscription: StreamSubscription, first: FirstList): void {
     const roomId = this.room?.roomId ?? '';
     log(`ChatRoom ${roomId} messages subscription failed: ${String(error)}, ${stackOf(error)}`);
-    first.settle(error);
+    first.reject(error);
     if (!this.mounted || this.subscription !== subscription) return;
     if (!isRetryableStreamError(error)) return;
     this.resubscribeDelay = nextResubscribeDelay(this.resubscribeDelay, this.random);
@@ -385,7 +359,7 @@ export class ChatRoomContentState extends ChangeNotifier {
     this.loadingTimer = this.resubscribeTimer = this.snapshotTimer = null;
     void this.subscription?.cancel();
     this.subscription = null;
-    this.firstList?.settle();
+    this.firstList?.resolve();
     super.dispose();
   }
 }

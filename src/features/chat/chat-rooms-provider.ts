@@ -18,6 +18,7 @@ import { otherUserIdOf } from './chat-request-rules';
 import { isRetryableStreamError, nextResubscribeDelay, processRandom, type RandomSource } from './resubscribe-policy';
 import { unreadMarkerMessageId } from './unread-marker';
 import { PendingMessages } from './pending-messages';
+import { firstList, type FirstList } from './first-list';
 
 export const CHAT_ROOMS_PAGE = 15;
 export const CHAT_LIST_DEBOUNCE_MS = 200;
@@ -61,39 +62,6 @@ export interface RefreshLoadController {
 
 export type ChatUsers = Pick<UsersProvider, 'fetchUserById' | 'getCachedUser'>;
 
-interface Deferred {
-  settled: boolean;
-  readonly future: Promise<void>;
-  resolve(): void;
-  reject(error: unknown): void;
-}
-
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const future = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  // A failed first list is the caller's to see; nobody awaiting it must not be an unhandled rejection.
-  future.catch(() => {});
-  const d: Deferred = {
-    settled: false,
-    future,
-    resolve: () => {
-      if (d.settled) return;
-      d.settled = true;
-      resolve();
-    },
-    reject: (error) => {
-      if (d.settled) return;
-      d.settled = true;
-      reject(error);
-    },
-  };
-  return d;
-}
-
 function compareByLastMessage(a: ChatRoom, b: ChatRoom): number {
   if (!a.dateLastMessage) return b.dateLastMessage ? 1 : 0;
   if (!b.dateLastMessage) return -1;
@@ -125,7 +93,7 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
   private debounceTimer: Timer | null = null;
   private retryTimer: Timer | null = null;
   /** First-list futures of subscriptions not yet answered; a newer listen answers them all. */
-  private waiting: Deferred[] = [];
+  private waiting: FirstList[] = [];
   /** Grows with every list received; an apply that is no longer the newest is dropped. */
   private listSeq = 0;
   private readonly random: RandomSource;
@@ -168,7 +136,7 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
   async subscribeChatRooms(): Promise<void> {
     const limit = CHAT_ROOMS_PAGE * (this.subscribeCount + 1);
     this.subscribeCount++;
-    const first = deferred();
+    const first = firstList();
     this.waiting.push(first);
     this.retryTimer?.cancel();
     this.retryTimer = null;
@@ -246,7 +214,7 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
     this.safeNotifyListeners();
   }
 
-  private onRoomsError(error: unknown, subscription: StreamSubscription, first: Deferred): void {
+  private onRoomsError(error: unknown, subscription: StreamSubscription, first: FirstList): void {
     logger.log(formatError('ChatRoom subscription failed', error));
     first.reject(error);
     this.waiting = this.waiting.filter((w) => w !== first);

@@ -1,8 +1,10 @@
+import { EntityCache } from '../../backend/model/entity-cache';
 import type { Highlight } from '../../backend/model/moment';
 import type { Post } from '../../backend/model/post';
 import { logApiError } from '../../backend/transport/error-texts';
 import { ChangeNotifier } from '../../core/change-notifier';
 import type { PagedListKey, PagedListsStore } from '../../ui/lists/paged-lists-store';
+import { HighlightsPagedLoader } from '../moments/highlights-paged-loader';
 import { pageSizeFor } from './paged-post-lists';
 import { required, type CurrentAccount } from './posts-context';
 import type { PostsStateProvider } from './posts-state-provider';
@@ -10,12 +12,10 @@ import type { PostsStateProvider } from './posts-state-provider';
 /** What the highlights provider offers for a profile's highlights row. */
 export interface HighlightsPaging {
   fetchHighlightsPage(ownerUserId: string, last: Highlight | null): Promise<Highlight[]>;
-  onHighlightsPage(key: PagedListKey, cursor: Highlight | null, page: Highlight[], onDone: () => void): void | Promise<void>;
 }
 
 function isHighlightsPaging(value: object): value is HighlightsPaging {
-  const candidate = value as Partial<HighlightsPaging>;
-  return typeof candidate.fetchHighlightsPage === 'function' && typeof candidate.onHighlightsPage === 'function';
+  return typeof (value as Partial<HighlightsPaging>).fetchHighlightsPage === 'function';
 }
 
 export type PageCallback = () => void;
@@ -86,7 +86,7 @@ export class PagedFeedProvider extends ChangeNotifier {
       const cursor = this.pagedLists.lastDocumentOf(key) as Highlight | null;
       const page = await highlights.fetchHighlightsPage(key.collectionId ?? '', cursor);
       if (this.isDisposed) return;
-      await highlights.onHighlightsPage(key, cursor, page, onDone);
+      HighlightsPagedLoader.onPage(this.pagedLists, EntityCache.instance, key, cursor, page, onDone);
     } catch (error) {
       logApiError(error);
       onError();

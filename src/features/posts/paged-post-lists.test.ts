@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EntityCache } from '../../backend/model/entity-cache';
+import { Highlight } from '../../backend/model/moment';
 import { SavedPost } from '../../backend/model/saved-post';
 import { FeedEntry, HashtagPostEntry } from '../../backend/model/social-records';
 import type { User } from '../../backend/model/user';
@@ -290,6 +291,23 @@ describe('profile grids', () => {
       [12, 'u1', 'c'],
     ]);
     expect([events, store.isEndReached(key), posts.isPostCached('c')]).toEqual([['done', 'done', 'done'], true, true]);
+  });
+
+  it('pages the highlights of a profile through the highlights provider into the list', async () => {
+    const highlight = (id: string) => new Highlight(id, 'u1', id, 'o', 's', DateTime.fromMicroseconds(0, true));
+    const pages = [[highlight('h1'), highlight('h2')], []];
+    const cursors: (string | null)[] = [];
+    const highlights = {
+      fetchHighlightsPage: async (_owner: string, last: { highlightId: string } | null) => {
+        cursors.push(last?.highlightId ?? null);
+        return pages.shift() ?? [];
+      },
+    };
+    const provider = new PagedFeedProvider().update(api.account(), store, posts, highlights);
+    const key = { listId: 'profile-highlights-u1', collectionId: 'u1' };
+    const events: string[] = [];
+    for (let i = 0; i < 2; i++) await provider.fetchUserHighlightsPage(key, () => events.push('error'), () => events.push('done'));
+    expect([store.idsOf(key), cursors, events, store.isEndReached(key)]).toEqual([['h1', 'h2'], [null, 'h2'], ['done', 'done'], true]);
   });
 
   it('reports a failure through the error callback, storing nothing', async () => {

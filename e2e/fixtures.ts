@@ -1,13 +1,54 @@
 /**
- * Playwright's `test` with a worker-scoped local server: in memory, on a free loopback port. A
- * test points the client at `server.origin` (settingsForOrigin) and can read the requests that
- * arrived (`server.requests`) or arm faults (`server.faults`).
+ * Playwright's `test` with local servers, in memory, on free loopback ports:
+ *   - `server`: empty, one per worker;
+ *   - `seeded`: filled by the seed, one per worker, shared by the tests that only read;
+ *   - `ownSeeded`: filled by the seed for one test alone, for a journey that changes data.
+ * A test points the client at `server.origin` (settingsForOrigin) and can read the requests that
+ * arrived (`server.requests`) or arm faults (`server.faults`). The seeded ones carry the seeded
+ * accounts' credentials.
  */
+import { randomBytes } from 'node:crypto';
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { startLocalServer, type LocalServer } from '../server/app';
+import { seed, SEED_USERS } from '../server/seed';
 
-export const test = base.extend<object, { server: LocalServer }>({
+export interface SeededAccount {
+  userId: string;
+  email: string;
+  password: string;
+  username: string;
+}
+
+export interface SeededServer {
+  server: LocalServer;
+  accounts: Record<(typeof SEED_USERS)[number]['key'], SeededAccount>;
+}
+
+async function startSeededServer(): Promise<SeededServer> {
+  const server = await startLocalServer({ log: () => {} });
+  // The seed takes its password from the setting; each server gets its own, held only here.
+  const password = `seed-${randomBytes(12).toString('base64url')}`;
+  const previous = process.env.ZOF_SEED_PASSWORD;
+  process.env.ZOF_SEED_PASSWORD = password;
+  try {
+    await seed(server.ctx);
+  } finally {
+    if (previous === undefined) delete process.env.ZOF_SEED_PASSWORD;
+    else process.env.ZOF_SEED_PASSWORD = previous;
+  }
+  const idOf = (username: string): string => {
+    const doc = server.store.list('users').find((u) => u.fields.username === username);
+    if (!doc) throw new Error(`the seed made no profile for ${username}`);
+    return doc.path.slice(doc.path.lastIndexOf('/') + 1);
+  };
+  const accounts = Object.fromEntries(
+    SEED_USERS.map((u) => [u.key, { userId: idOf(u.username), email: u.email, password, username: u.username }]),
+  ) as SeededServer['accounts'];
+  return { server, accounts };
+}
+
+export const test = base.extend<{ ownSeeded: SeededServer }, { server: LocalServer; seeded: SeededServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -17,6 +58,21 @@ export const test = base.extend<object, { server: LocalServer }>({
     },
     { scope: 'worker' },
   ],
+  seeded: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const seeded = await startSeededServer();
+      await use(seeded);
+      await seeded.server.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  ownSeeded: async ({}, use) => {
+    const seeded = await startSeededServer();
+    await use(seeded);
+    await seeded.server.close();
+  },
 });
 
 /**

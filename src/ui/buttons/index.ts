@@ -1,0 +1,13 @@
+export { TapScaleButton, pressDurationMs } from './TapScaleButton';
+export type { TapScaleButtonProps } from './TapScaleButton';
+export { GestureArea, longPressMs, tapSlopPx } from './GestureArea';
+export type { GestureAreaProps, TouchBehaviour } from './GestureArea';
+export { GestureAreaState, doubleTapWindowMs } from './gesture-area-state';
+export { ActionIconButton, AppButton, AppSmallButton, IconLabelButton, PillTextButton } from './buttons';
+export { LoadingSpinner } from './LoadingSpinner';
+export { FadeIn } from './FadeIn';
+export { ShapeBackground, darkContainerTint } from './ShapeBackground';
+export { SelectionCheckBadge, CircleGlyphBadge, DoubleSpeedBadge } from './badges';
+export { EmptyStateView } from './EmptyStateView';
+export { HapticsProvider, useHaptics } from './haptics-context';
+export type { TapHaptics, TapHapticKind } from './haptics-context';

@@ -1,0 +1,6 @@
+export { ConfirmationAlert, ConfirmationDialogStyle, confirmationDialogStyleName } from './ConfirmationAlert';
+export type { ConfirmationAlertProps } from './ConfirmationAlert';
+export { BottomSheetAction, BottomSheetMenu, confirmSheetAction, showActionsBottomSheet } from './sheets';
+export type { BottomSheetActionProps } from './sheets';
+export { DiscardDialogKind, wrapWithWillPopDiscardChangesConfirmationDialog } from './discard-guard';
+export { popDialogClosure, sheetBarrierColor, showDialog, showModalBottomSheet } from './routes';

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+
+/** The kit's own line icons, drawn in the current text colour. */
+const paths = {
+  refresh: 'M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5',
+  close: 'M6 6l12 12M18 6L6 18',
+  more: 'M5 12h.01M12 12h.01M19 12h.01',
+  back: 'M15 5l-7 7 7 7',
+  checkCircle: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM8 12.5l2.6 2.6L16 9.6',
+  emptyCircle: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18z',
+  play: 'M8 5.5v13l10.5-6.5z',
+  fastForward: 'M4 6.5v11l7.5-5.5zM12.5 6.5v11l7.5-5.5z',
+  heart: 'M12 20s-7.5-4.6-7.5-10A4.5 4.5 0 0 1 12 7.2 4.5 4.5 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z',
+  image: 'M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4M15.5 9.5h.01',
+  trash: 'M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12',
+  share: 'M12 4v11M8 8l4-4 4 4M5 13v6h14v-6',
+} as const;
+
+export type IconName = keyof typeof paths;
+
+export function Icon(props: { name: IconName; size?: number; color?: string; strokeWidth?: number; filled?: boolean }): ReactNode {
+  const size = props.size ?? 24;
+  const fillable = props.filled && (props.name === 'play' || props.name === 'fastForward' || props.name === 'heart');
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={fillable ? 'currentColor' : 'none'}
+      stroke="currentColor"
+      strokeWidth={props.strokeWidth ?? (props.name === 'more' ? 3 : 1.8)}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      style={props.color ? { color: props.color } : undefined}
+      aria-hidden="true"
+      focusable="false"
+      data-icon={props.name}
+    >
+      <path d={paths[props.name]} />
+    </svg>
+  );
+}

@@ -1,0 +1,74 @@
+import { Virtualizer, type VirtualizerHandle } from 'virtua';
+import type { ReactNode, Ref } from 'react';
+import { useRefreshScrollContainer } from './pull-to-refresh';
+
+export interface VirtualListProps {
+  count: number;
+  /** The view of item `index`. */
+  renderItem: (index: number) => ReactNode;
+  /** A stable key per item (an id); the index when absent. */
+  keyOf?: (index: number) => string | number;
+  /** More than 1: a grid, laid out as rows of this many cells. */
+  columns?: number;
+  /** Space between cells of a grid row, in pixels. */
+  gap?: number;
+  /** A size guess for rows not measured yet. */
+  estimatedRowSize?: number;
+  className?: string;
+  /** Reads and moves the scroll position by row. */
+  listRef?: Ref<VirtualizerHandle>;
+}
+
+// Rows are kept mounted this far beyond the viewport, as a share of the screen's height.
+const cacheExtentShare = 1.2;
+
+/**
+ * The one virtualised list of the app: only the rows near the viewport are mounted, however
+ * long the list. It scrolls in the pull-to-refresh container around it; a grid is rows of cells.
+ */
+export function VirtualList(props: VirtualListProps): ReactNode {
+  const scrollRef = useRefreshScrollContainer();
+  const columns = Math.max(1, props.columns ?? 1);
+  const rows = Math.ceil(props.count / columns);
+  const gap = props.gap ?? 0;
+  const bufferSize = Math.round((typeof window === 'undefined' ? 800 : window.innerHeight) * cacheExtentShare);
+  const rowKey = (row: number): string | number => {
+    if (!props.keyOf) return row;
+    return columns === 1 ? props.keyOf(row) : `${props.keyOf(row * columns)}+${columns}`;
+  };
+
+  return (
+    <Virtualizer
+      data={{ length: rows }}
+      scrollRef={scrollRef ?? undefined}
+      bufferSize={bufferSize}
+      itemSize={props.estimatedRowSize}
+      ref={props.listRef}
+      as="div"
+    >
+      {(_: unknown, row: number) => {
+        if (columns === 1) {
+          return (
+            <div key={rowKey(row)} data-list-row={row} className={props.className}>
+              {props.renderItem(row)}
+            </div>
+          );
+        }
+        const cells: ReactNode[] = [];
+        for (let c = 0; c < columns; c++) {
+          const index = row * columns + c;
+          cells.push(
+            <div key={c} style={{ flex: '1 1 0', minWidth: 0 }}>
+              {index < props.count ? props.renderItem(index) : null}
+            </div>,
+          );
+        }
+        return (
+          <div key={rowKey(row)} data-list-row={row} className={props.className} style={{ display: 'flex', gap, paddingBottom: gap }}>
+            {cells}
+          </div>
+        );
+      }}
+    </Virtualizer>
+  );
+}

@@ -1,0 +1,18 @@
+export { Navigator } from './Navigator';
+export { AppRoute, NavigatorController, NoRootNavigatorError, rootNavigatorKey, topmostNavigator } from './navigator-controller';
+export type { PopGuard, RouteKind, RouteOptions, RouteTransition } from './navigator-controller';
+export { NoNavigatorError, useNavigator, usePopGuard, useRoute } from './navigator-context';
+export {
+  PageRouteKind,
+  buildThemedPlaceholder,
+  heroName,
+  notifyListenersAfterFrame,
+  notifyListenersClosure,
+  popRouteClosure2,
+  presentModalScreen,
+  pushPage,
+  pushPageRoute,
+  pushScreenFromRoot,
+  safeNotifyListeners,
+  wrapInHero,
+} from './navigation';

@@ -1,0 +1,82 @@
+import { useRef, type ReactNode } from 'react';
+import { longPressMs } from '../buttons/GestureArea';
+import { doubleTapWindowMs } from '../buttons/gesture-area-state';
+import { useHaptics } from '../buttons/haptics-context';
+import styles from './MainNavigationItem.module.css';
+
+export interface MainNavigationItemProps {
+  readonly icon: ReactNode;
+  readonly onTap: () => void;
+  readonly onLongPress?: () => void;
+  readonly onDoubleTap?: () => void;
+  readonly showBadge: boolean;
+  readonly longPressHaptic: boolean;
+  readonly overlay?: ReactNode;
+  /** The tab's accessible name. */
+  readonly label: string;
+  /** Marks the tab of the branch on screen. */
+  readonly current?: boolean;
+}
+
+/**
+ * One tab of the main navigation bar. The minimal form until the media kit builds it: a named
+ * button that reports a tap at once and a double tap when the next tap follows within the
+ * double-tap window, a long press, and the badge dot.
+ */
+export function MainNavigationItem(props: MainNavigationItemProps): ReactNode {
+  const haptics = useHaptics();
+  const lastTapAt = useRef(-Infinity);
+  const longPressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+
+  const clearLongPress = () => {
+    if (longPressTimer.current !== null) clearTimeout(longPressTimer.current);
+    longPressTimer.current = null;
+  };
+
+  const onPointerDown = () => {
+    longPressed.current = false;
+    if (!props.onLongPress) return;
+    clearLongPress();
+    longPressTimer.current = setTimeout(() => {
+      longPressTimer.current = null;
+      longPressed.current = true;
+      props.onLongPress?.();
+      if (props.longPressHaptic) void haptics.feedback('mediumImpact');
+    }, longPressMs);
+  };
+
+  const onClick = () => {
+    clearLongPress();
+    if (longPressed.current) {
+      longPressed.current = false;
+      return;
+    }
+    const now = performance.now();
+    const repeat = now - lastTapAt.current < doubleTapWindowMs;
+    lastTapAt.current = repeat ? -Infinity : now;
+    props.onTap();
+    if (repeat) props.onDoubleTap?.();
+  };
+
+  return (
+    <div className={styles.item}>
+      {props.showBadge && <span className={styles.badge} data-testid="tab-badge" />}
+      {props.overlay}
+      <button
+        type="button"
+        className={styles.button}
+        aria-label={props.label}
+        aria-current={props.current ? 'page' : undefined}
+        onPointerDown={onPointerDown}
+        onPointerUp={clearLongPress}
+        onPointerCancel={clearLongPress}
+        onPointerLeave={clearLongPress}
+        onContextMenu={(e) => props.onLongPress && e.preventDefault()}
+        onClick={onClick}
+      >
+        {props.icon}
+      </button>
+    </div>
+  );
+}

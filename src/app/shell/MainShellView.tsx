@@ -150,12 +150,29 @@ function useBackPress(): void {
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
     blocker.reset();
-    void shell.backPress().then((mayLeave) => {
-      if (!mayLeave) return;
-      // Past the guard and the entry the shell was opened on: the page the user came from.
-      leaving.current = true;
-      history.go(-2);
-      setTimeout(() => (leaving.current = false), 1000);
+    // The router is stepping forward again to the entry it held; act once that step is done, so
+    // that our own navigation lands on that entry.
+    afterHistoryStep(() => {
+      void shell.backPress().then((mayLeave) => {
+        if (!mayLeave) return;
+        // Past the guard and the entry the shell was opened on: the page the user came from.
+        leaving.current = true;
+        history.go(-2);
+        setTimeout(() => (leaving.current = false), 1000);
+      });
     });
   }, [blocker, shell]);
+}
+
+function afterHistoryStep(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('popstate', once);
+    clearTimeout(fallback);
+    run();
+  };
+  window.addEventListener('popstate', once);
+  const fallback = setTimeout(once, 300);
 }

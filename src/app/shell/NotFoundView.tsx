@@ -1,4 +1,6 @@
 import { useAppMessages } from '../../l10n';
+import { AppButton } from '../../ui/buttons/buttons';
+import { EmptyStateView } from '../../ui/buttons/EmptyStateView';
 import { useShell } from './shell-context';
 import styles from './NotFoundView.module.css';
 
@@ -8,20 +10,22 @@ export function NotFoundView({ location }: { location: string }) {
   const shell = useShell();
   return (
     <main className={styles.page}>
-      <svg className={styles.icon} viewBox="0 0 24 24" width="65" height="65" aria-hidden="true">
-        <path
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="1.3"
-          strokeLinecap="round"
-          d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8.5 15.5c1-1 2.2-1.5 3.5-1.5s2.5.5 3.5 1.5M9 9.5v1M15 9.5v1"
-        />
-      </svg>
-      <h1 className={styles.title}>{messages.thereIsNothingHere}</h1>
-      <p className={styles.text}>{location}</p>
-      <button type="button" className={styles.button} onClick={() => shell.goNamedFromRoot('home')}>
-        {messages.openHomeLocation}
-      </button>
+      <EmptyStateView
+        iconView={
+          <svg className={styles.icon} viewBox="0 0 24 24" width="65" height="65" aria-hidden="true">
+            <path
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="1.3"
+              strokeLinecap="round"
+              d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8.5 15.5c1-1 2.2-1.5 3.5-1.5s2.5.5 3.5 1.5M9 9.5v1M15 9.5v1"
+            />
+          </svg>
+        }
+        title={messages.thereIsNothingHere}
+        text={location}
+        actions={[<AppButton key="home" label={messages.openHomeLocation} onTap={() => shell.goNamedFromRoot('home')} />]}
+      />
     </main>
   );
 }

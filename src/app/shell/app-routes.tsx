@@ -12,6 +12,10 @@ const PasswordRecoveryScreen = lazy(() => import('../auth/PasswordRecoveryScreen
 const EmailVerificationScreen = lazy(() => import('../auth/EmailVerificationScreen'));
 const ProfileCreationScreen = lazy(() => import('../auth/ProfileCreationScreen'));
 
+function BranchMarker(): null {
+  return null;
+}
+
 export interface AppRoutesDependencies {
   readonly accounts: AccountsRouteState;
   readonly scheduler: Scheduler;
@@ -67,16 +71,18 @@ export function appRoutes(deps: AppRoutesDependencies): RouteObject[] {
         {
           element: <MainShellView />,
           children: [
-            { path: 'home' },
+            // The shell draws the branches itself; the routes only name them.
+            { path: 'home', element: <BranchMarker /> },
             {
               path: 'explore',
+              element: <BranchMarker />,
               children: [
                 { path: 'p/:postId', loader: deepLinkLoader },
                 { path: ':username', loader: deepLinkLoader },
               ],
             },
-            { path: 'activity' },
-            { path: 'profile' },
+            { path: 'activity', element: <BranchMarker /> },
+            { path: 'profile', element: <BranchMarker /> },
           ],
         },
       ],

@@ -8,7 +8,10 @@ import type { MainLayoutProvider, MainLayoutRoutes } from './main-layout-provide
 import { MainPagesController } from './main-pages-controller';
 import { ShellNavigation } from './shell-navigation';
 
-/** The history entry the shell keeps above the one it was opened on, so that back comes to us. */
+/**
+ * The history entry the shell keeps above the one it was opened on, so that back comes to us.
+ * Navigations in place (tabs, going from the root) keep the entry's state, and so the mark.
+ */
 export const backGuardState = { zofBackGuard: true } as const;
 
 export function hasBackGuard(state: unknown): boolean {
@@ -74,13 +77,13 @@ export class ShellController implements MainLayoutRoutes {
 
   private goBranch(branch: ShellBranchLocation): void {
     // Tabs replace the entry: the back button walks the back chain, not the tab history.
-    void this.router.navigate(locationPath(branch), { replace: true, state: backGuardState });
+    void this.router.navigate(locationPath(branch), { replace: true, state: this.router.state.location.state });
   }
 
   /** Closes everything on the root navigator and goes to the location; the redirect applies. */
   goNamedFromRoot(location: AppRouterLocation): void {
     popToFirst(this.rootStack);
-    void this.router.navigate(locationPath(location), { replace: true, state: backGuardState });
+    void this.router.navigate(locationPath(location), { replace: true, state: this.router.state.location.state });
   }
 
   /** Re-runs the redirect for the current location after a change of who is signed in. */

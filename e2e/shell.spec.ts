@@ -37,6 +37,19 @@ test.describe('signed out', () => {
     await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
   });
 
+  test('a start-up step that fails gives the failure page with a reload button in place of the splash', async ({ page, server }) => {
+    // Storage refuses to open: restoring the accounts cannot succeed.
+    await page.addInitScript(() => {
+      indexedDB.open = () => {
+        throw new Error('storage is blocked');
+      };
+    });
+    await page.goto(server.origin);
+    await expect(page.getByRole('alert')).toContainText('Something went wrong. Try again');
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+  });
+
   test('"Auto" follows the platform colour scheme while the app runs', async ({ page, server }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto(server.origin);

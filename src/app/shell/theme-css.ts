@@ -14,7 +14,7 @@ export function themeRoleProperties(palette: ThemePalette): Record<string, strin
     '--zof-secondary-text': c(palette.secondaryText),
     '--zof-secondary-foreground': c(palette.secondaryText),
     '--zof-divider': c(palette.divider),
-    '--zof-outline': c(dark ? palette.faintOverlayStrong : palette.divider),
+    '--zof-outline': c(dark ? palette.faintOverlayStrong : palette.secondaryText),
     '--zof-accent': c(palette.accent),
     '--zof-avatar-background': c(dark ? palette.secondBackground : palette.faintOverlayStrong),
     '--zof-avatar-border': c(palette.background),

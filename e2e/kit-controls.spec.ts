@@ -43,6 +43,29 @@ class Finger {
 
 const log = (page: Page, id: string) => page.getByTestId(`${id}-log`);
 
+/**
+ * Touch taps in quick succession, sent from inside the page: taps that must fall within a
+ * 300 ms window cannot wait on a round trip to the browser per touch.
+ */
+function quickTouchTaps(target: Locator, count: number): Promise<void> {
+  return target.evaluate((el, n) => {
+    const box = el.getBoundingClientRect();
+    const init: PointerEventInit = {
+      pointerId: 7,
+      isPrimary: true,
+      pointerType: 'touch',
+      button: 0,
+      bubbles: true,
+      clientX: box.x + box.width / 2,
+      clientY: box.y + box.height / 2,
+    };
+    for (let i = 0; i < n; i++) {
+      el.dispatchEvent(new PointerEvent('pointerdown', init));
+      el.dispatchEvent(new PointerEvent('pointerup', init));
+    }
+  }, count);
+}
+
 test.describe('tap feedback and buttons', () => {
   test('by touch: tap, hold, double tap and repeat tap', async ({ page }) => {
     await page.goto(kit('buttons'));
@@ -63,21 +86,12 @@ test.describe('tap feedback and buttons', () => {
     await expect(card).not.toHaveAttribute('data-pressed', '');
 
     const double = page.getByTestId('double-card');
-    const dat = await finger.centreOf(double);
-    await finger.down(dat);
-    await finger.up();
-    await finger.down(dat);
-    await finger.up();
+    await quickTouchTaps(double, 2);
     await expect(log(page, 'buttons')).toHaveText('tap\nlong press\ndouble');
     await double.tap();
     await expect(log(page, 'buttons')).toHaveText('tap\nlong press\ndouble\nsingle');
 
-    const repeat = page.getByTestId('repeat-card');
-    const rat = await finger.centreOf(repeat);
-    for (let i = 0; i < 3; i++) {
-      await finger.down(rat);
-      await finger.up();
-    }
+    await quickTouchTaps(page.getByTestId('repeat-card'), 3);
     await expect(log(page, 'buttons')).toHaveText(/single\nfirst\nrepeat\nrepeat$/);
   });
 
@@ -146,7 +160,7 @@ test.describe('navigation', () => {
     // Focus comes back to the control that opened the page.
     await expect(page.getByRole('button', { name: 'Pick colour' })).toBeFocused();
 
-    await page.getByRole('button', { name: 'Open post' }).tap();
+    await page.getByRole('button', { name: 'Open post', exact: true }).tap();
     await expect(page.getByTestId('post-screen')).toContainText('p_42');
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('button', { name: 'Profile from root' }).tap();
@@ -236,4 +250,30 @@ test.describe('shared views', () => {
     await page.getByRole('button', { name: 'Something went wrong. Try again' }).tap();
     await expect(log(page, 'views')).toHaveText('retry');
   });
+});
+
+test('a tagged thumbnail flies to the page it opens as a view transition', async ({ page }) => {
+  await page.goto(kit('navigation'));
+  const flights: string[] = [];
+  await page.exposeFunction('noteFlight', (name: string) => void flights.push(name));
+  await page.evaluate(() => {
+    const note = (window as unknown as { noteFlight: (n: string) => void }).noteFlight;
+    const watch = () => {
+      for (const a of document.getAnimations()) {
+        const pseudo = (a.effect as KeyframeEffect | null)?.pseudoElement;
+        if (pseudo) note(pseudo);
+      }
+      requestAnimationFrame(watch);
+    };
+    watch();
+  });
+  await page.getByRole('button', { name: 'Open post p_7' }).tap();
+  await expect(page.getByTestId('post-screen')).toContainText('p_7');
+  await expect.poll(() => flights.some((name) => name.includes('hero-post-p_7'))).toBe(true);
+  // Only the top page's copy carries the name.
+  await expect(page.locator('[data-hero-tag="post-p_7"]')).toHaveCount(2);
+  const named = await page
+    .locator('[data-hero-tag="post-p_7"]')
+    .evaluateAll((els) => els.filter((el) => (el as HTMLElement).style.viewTransitionName !== '').length);
+  expect(named).toBe(1);
 });

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { openPostScreen } from '../../../src/features/posts/openPostScreen';
 import { ProfileScreen } from '../../../src/features/profiles/ProfileScreen';
-import { AppButton, PillTextButton } from '../../../src/ui/buttons';
 import { wrapWithWillPopDiscardChangesConfirmationDialog } from '../../../src/ui/dialogs';
-import { presentModalScreen, pushPage, pushScreenFromRoot, useNavigator } from '../../../src/ui/navigation';
+import { presentModalScreen, pushPage, pushScreenFromRoot, useNavigator, wrapInHero } from '../../../src/ui/navigation';
+import { AppButton, PillTextButton, TapScaleButton } from '../../../src/ui/buttons';
 import { StandInPage } from '../../../src/ui/pages/StandInPage';
 import { KitLog, useKitLog } from '../kit-log';
 import type { KitSection } from '../section';
@@ -67,6 +67,13 @@ function NavigationSection(): ReactNode {
         />
         <PillTextButton label="Modal screen" onTap={() => void presentModalScreen(navigator, <ModalPage />).then(report('modal'))} />
       </div>
+      <TapScaleButton
+        label="Open post p_7"
+        pressedScale={0.96}
+        onTap={() => void openPostScreen(navigator, 'p_7', { heroTag: 'post-p_7' }).then(report('hero post'))}
+      >
+        {wrapInHero(<div style={{ width: 96, aspectRatio: '1', borderRadius: 8, background: 'var(--zof-placeholder)' }} />, 'post-p_7')}
+      </TapScaleButton>
       <KitLog id="navigation" lines={lines} />
     </>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PageRouteKind, pushPageRoute } from '../../ui/navigation/navigation';
+import { PageRouteKind, pushPageRoute, wrapInHero } from '../../ui/navigation/navigation';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { StandInPage } from '../../ui/pages/StandInPage';
 
@@ -12,18 +12,19 @@ export function openPostScreen<T = unknown>(
   postId: string,
   options: { initialImageIndex?: number; heroTag?: string | null } = {},
 ): Promise<T | undefined> {
-  return pushPageRoute<T>(navigator, <PostScreenStandIn postId={postId} initialImageIndex={options.initialImageIndex ?? 0} />, {
+  return pushPageRoute<T>(navigator, <PostScreenStandIn postId={postId} initialImageIndex={options.initialImageIndex ?? 0} heroTag={options.heroTag ?? null} />, {
     routeKind: PageRouteKind.transparentRoute,
   });
 }
 
-function PostScreenStandIn(props: { postId: string; initialImageIndex: number }): ReactNode {
+function PostScreenStandIn(props: { postId: string; initialImageIndex: number; heroTag: string | null }): ReactNode {
   return (
     <StandInPage title="Post" testId="post-screen">
       <p>
         Post <strong data-post-id={props.postId}>{props.postId}</strong>
       </p>
       {props.initialImageIndex > 0 && <p>Image {props.initialImageIndex + 1}</p>}
+      {wrapInHero(<div style={{ aspectRatio: '1', borderRadius: 8, background: 'var(--zof-placeholder)' }} />, props.heroTag)}
     </StandInPage>
   );
 }

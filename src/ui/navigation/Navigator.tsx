@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { focusFromCode, lastInputWasKeyboard } from '../input-modality';
 import { useScheduler } from '../scheduler';
@@ -32,6 +33,13 @@ export function Navigator(props: {
   useSyncExternalStore(controller.subscribe, () => controller.changeVersion);
 
   useEffect(() => controller.attach(), [controller]);
+
+  useEffect(() => {
+    controller.pageChangeRunner = runPageChange;
+    return () => {
+      if (controller.pageChangeRunner === runPageChange) controller.pageChangeRunner = null;
+    };
+  }, [controller]);
 
   useEffect(() => {
     if (!props.root) return;
@@ -73,6 +81,16 @@ export function Navigator(props: {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** Page changes with tagged elements on screen run as a view transition; others render at once. */
+function runPageChange(show: () => void): void {
+  const doc = document as Document & { startViewTransition?: (update: () => void) => unknown };
+  if (typeof doc.startViewTransition !== 'function' || !doc.querySelector('[data-hero-tag]')) {
+    show();
+    return;
+  }
+  doc.startViewTransition(() => flushSync(show));
 }
 
 const focusableSelector =

@@ -2,7 +2,9 @@
  * The operations features open and close screens with. A "navigator" argument is the nearest
  * navigator of the calling view (`useNavigator()`).
  */
+import { useContext, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import { NavigatorContext, useRoute } from './navigator-context';
 import type { ChangeNotifier } from '../../core/change-notifier';
 import { systemScheduler } from '../../core/scheduler';
 import type { Scheduler, Timer } from '../../core/scheduler';
@@ -53,14 +55,31 @@ export function popRouteClosure2(navigator: NavigatorController): () => void {
 }
 
 /**
- * The child tagged for a shared-element flight between pages: the tag becomes the element's view
- * transition name. No tag, or an empty one, gives the child unchanged.
+ * The child tagged for a shared-element flight between pages: while its route is on top, the tag
+ * is the element's view transition name, so a push or pop between two pages that both show it
+ * flies it across. No tag, or an empty one, gives the child unchanged.
  */
 export function wrapInHero(child: ReactNode, tag: string | null | undefined, options: { className?: string } = {}): ReactNode {
   if (!tag) return child;
   return (
-    <div className={options.className} data-hero-tag={tag} style={{ viewTransitionName: heroName(tag) }}>
+    <HeroTag tag={tag} className={options.className}>
       {child}
+    </HeroTag>
+  );
+}
+
+const noSubscription = () => () => {};
+
+function HeroTag(props: { tag: string; className?: string; children?: ReactNode }): ReactNode {
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
+  // Only the copy on the top route carries the name: two elements may not share one.
+  const onTop = useSyncExternalStore(navigator?.subscribe ?? noSubscription, () =>
+    navigator ? navigator.topRoute === route : true,
+  );
+  return (
+    <div className={props.className} data-hero-tag={props.tag} style={onTop ? { viewTransitionName: heroName(props.tag) } : undefined}>
+      {props.children}
     </div>
   );
 }

@@ -113,6 +113,11 @@ const mounted = new Set<NavigatorController>();
 export class NavigatorController extends ChangeNotifier {
   private stack: AppRoute[] = [];
   private timers = new Map<AppRoute, Timer>();
+  /**
+   * Shows a page push or pop. The navigator view sets it to run the change inside a view
+   * transition, so that tagged elements fly from one page to the other.
+   */
+  pageChangeRunner: ((show: () => void) => void) | null = null;
 
   constructor(
     private readonly scheduler: Scheduler = systemScheduler,
@@ -151,7 +156,7 @@ export class NavigatorController extends ChangeNotifier {
         this.safeNotifyListeners();
       }, route.forwardMs),
     );
-    this.safeNotifyListeners();
+    this.showChange(route);
     return route.result as Promise<T | undefined>;
   }
 
@@ -197,7 +202,13 @@ export class NavigatorController extends ChangeNotifier {
         this.safeNotifyListeners();
       }, route.reverseMs),
     );
-    this.safeNotifyListeners();
+    this.showChange(route);
+  }
+
+  private showChange(route: AppRoute): void {
+    const runner = this.pageChangeRunner;
+    if (runner && (route.kind === 'page' || route.kind === 'transparentPage')) runner(() => this.safeNotifyListeners());
+    else this.safeNotifyListeners();
   }
 
   /** Called by the navigator view while it is on screen. */

@@ -142,8 +142,11 @@ function useBackPress(): void {
   const leaving = useRef(false);
   const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && !leaving.current);
 
+  // Once per entry, also where development mode runs effects twice.
+  const guardedKey = useRef<string | null>(null);
   useEffect(() => {
-    if (leaving.current || hasBackGuard(location.state)) return;
+    if (leaving.current || hasBackGuard(location.state) || guardedKey.current === location.key) return;
+    guardedKey.current = location.key;
     void navigate(location.pathname, { state: backGuardState });
   }, [location, navigate]);
 

@@ -30,6 +30,7 @@ class BarAccounts extends ChangeNotifier {
   currentUser = User.placeholder('u1', 'alice');
   hasMultipleSignedInAccounts = false;
   otherAccountsHaveNotifications = false;
+  currentUserId = 'u1';
   onCountersRefreshed: (() => void) | null = null;
 }
 
@@ -59,7 +60,7 @@ function renderBar(path: string, accounts = new BarAccounts()) {
       </Provide>
     </AppProviders>,
   );
-  return { router, accounts };
+  return { router, accounts, scheduler };
 }
 
 const tabNames = () =>
@@ -92,6 +93,22 @@ describe('the main navigation bar', () => {
     accounts.isSignedIn = false;
     renderBar('/home', accounts);
     expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  it('a long press on activity with unread activity pops the tooltip up, which closes by itself', async () => {
+    const accounts = new BarAccounts();
+    accounts.currentNotificationCounters = new NotificationCounters(0, 2, 0, 3);
+    const { scheduler } = renderBar('/home', accounts);
+    const activity = screen.getByRole('button', { name: 'Activity' });
+    fireEvent.pointerDown(activity);
+    await act(() => scheduler.advance(600));
+    fireEvent.pointerUp(activity);
+    fireEvent.click(activity);
+    expect(screen.getByTestId('activity-tooltip').textContent).toBe('32');
+    // The long press was not also a tap.
+    expect(current()).toEqual(['Home']);
+    await act(() => scheduler.advance(4000));
+    expect(screen.queryByTestId('activity-tooltip')).toBeNull();
   });
 
   it.each([

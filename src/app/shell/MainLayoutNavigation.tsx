@@ -2,7 +2,9 @@ import { useRef, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { Logger } from '../../core/log';
 import { useHaptics } from '../../ui/buttons/haptics-context';
+import { ActivityNotificationTooltip } from '../../ui/main-navigation/ActivityNotificationTooltip';
 import { MainNavigationItem } from '../../ui/main-navigation/MainNavigationItem';
+import type { ActivityTooltipController } from './activity-tooltip-controller';
 import { useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { isCurrentLocation, type ShellBranchLocation } from './app-router';
@@ -88,6 +90,7 @@ export function MainLayoutNavigation(): ReactNode {
         }}
         showBadge={counters.total >= 1}
         longPressHaptic={false}
+        overlay={<ActivityNotificationTooltip controller={layout.tooltipController as ActivityTooltipController} counters={counters} />}
       />
       <MainNavigationProfileButton current={current('profile')} />
     </nav>

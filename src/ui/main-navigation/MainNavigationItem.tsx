@@ -2,6 +2,8 @@ import { useRef, type ReactNode } from 'react';
 import { longPressMs } from '../buttons/GestureArea';
 import { doubleTapWindowMs } from '../buttons/gesture-area-state';
 import { useHaptics } from '../buttons/haptics-context';
+import { useScheduler } from '../scheduler';
+import type { Timer } from '../../core/scheduler';
 import styles from './MainNavigationItem.module.css';
 
 export interface MainNavigationItemProps {
@@ -25,12 +27,13 @@ export interface MainNavigationItemProps {
  */
 export function MainNavigationItem(props: MainNavigationItemProps): ReactNode {
   const haptics = useHaptics();
+  const scheduler = useScheduler();
   const lastTapAt = useRef(-Infinity);
-  const longPressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressTimer = useRef<Timer | null>(null);
   const longPressed = useRef(false);
 
   const clearLongPress = () => {
-    if (longPressTimer.current !== null) clearTimeout(longPressTimer.current);
+    longPressTimer.current?.cancel();
     longPressTimer.current = null;
   };
 
@@ -38,7 +41,7 @@ export function MainNavigationItem(props: MainNavigationItemProps): ReactNode {
     longPressed.current = false;
     if (!props.onLongPress) return;
     clearLongPress();
-    longPressTimer.current = setTimeout(() => {
+    longPressTimer.current = scheduler.setTimeout(() => {
       longPressTimer.current = null;
       longPressed.current = true;
       props.onLongPress?.();
@@ -52,7 +55,7 @@ export function MainNavigationItem(props: MainNavigationItemProps): ReactNode {
       longPressed.current = false;
       return;
     }
-    const now = performance.now();
+    const now = scheduler.nowMs();
     const repeat = now - lastTapAt.current < doubleTapWindowMs;
     lastTapAt.current = repeat ? -Infinity : now;
     props.onTap();

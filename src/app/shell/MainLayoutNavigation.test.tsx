@@ -31,6 +31,11 @@ class BarAccounts extends ChangeNotifier {
   hasMultipleSignedInAccounts = false;
   otherAccountsHaveNotifications = false;
   currentUserId = 'u1';
+  switches = 0;
+  switchToPreviousAccount(): Promise<void> {
+    this.switches++;
+    return Promise.resolve();
+  }
   onCountersRefreshed: (() => void) | null = null;
 }
 
@@ -109,6 +114,21 @@ describe('the main navigation bar', () => {
     expect(current()).toEqual(['Home']);
     await act(() => scheduler.advance(4000));
     expect(screen.queryByTestId('activity-tooltip')).toBeNull();
+  });
+
+  it.each([
+    ['one account: the double tap only opens the profile', false, '/profile', 0],
+    ['two accounts: the double tap goes back to the tab it came from, on the other account', true, '/explore', 1],
+  ])('%s', async (_name, multiple, endsOn, switches) => {
+    const accounts = new BarAccounts();
+    accounts.hasMultipleSignedInAccounts = multiple;
+    const { router, scheduler } = renderBar('/explore', accounts);
+    const profile = screen.getByRole('button', { name: 'Profile' });
+    await act(async () => fireEvent.click(profile));
+    await act(() => scheduler.advance(120));
+    await act(async () => fireEvent.click(profile));
+    expect(router.state.location.pathname).toBe(endsOn);
+    expect(accounts.switches).toBe(switches);
   });
 
   it.each([

@@ -22,8 +22,8 @@ export interface MainNavigationItemProps {
 
 /**
  * One tab of the main navigation bar. The minimal form until the media kit builds it: a named
- * button that reports a tap at once and a double tap when the next tap follows within the
- * double-tap window, a long press, and the badge dot.
+ * button that reports a tap at once and, when the next tap follows within the double-tap window,
+ * that one as the double tap; a long press; and the badge dot.
  */
 export function MainNavigationItem(props: MainNavigationItemProps): ReactNode {
   const haptics = useHaptics();
@@ -56,10 +56,14 @@ export function MainNavigationItem(props: MainNavigationItemProps): ReactNode {
       return;
     }
     const now = scheduler.nowMs();
-    const repeat = now - lastTapAt.current < doubleTapWindowMs;
-    lastTapAt.current = repeat ? -Infinity : now;
+    // The second tap of a quick pair is the double tap and nothing else; the first was a tap.
+    if (props.onDoubleTap && now - lastTapAt.current < doubleTapWindowMs) {
+      lastTapAt.current = -Infinity;
+      props.onDoubleTap();
+      return;
+    }
+    lastTapAt.current = now;
     props.onTap();
-    if (repeat) props.onDoubleTap?.();
   };
 
   return (

@@ -132,6 +132,28 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('account-switcher-button')).toHaveText(seeded.accounts.alice.username);
   });
 
+  test('an added account signs in through sign-in, a switch shows the other one, and a reload keeps it', async ({ page, seeded }) => {
+    const { alice, bob } = seeded.accounts;
+    const switcher = page.getByTestId('account-switcher-button');
+    await signInThroughForm(page, seeded.server.origin, alice);
+    await expect(switcher).toHaveText(alice.username);
+
+    await switcher.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Add account' }).click();
+    await expect(page).toHaveURL(/\/signIn$/);
+    await page.getByLabel('Email').fill(bob.email);
+    await page.getByLabel('Password').fill(bob.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(switcher).toHaveText(bob.username);
+
+    await switcher.click();
+    await page.getByRole('dialog').getByRole('button', { name: alice.username }).click();
+    await expect(switcher).toHaveText(alice.username);
+    await page.reload();
+    await waitForRootView(page);
+    await expect(switcher).toHaveText(alice.username);
+  });
+
   test("a seeded post's deep link opens the post above explore", async ({ page, seeded }) => {
     const post = seeded.server.store.list('posts')[0];
     if (!post) throw new Error('the seed made no post');

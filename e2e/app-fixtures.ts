@@ -3,7 +3,7 @@
  * per worker when it is missing or older than the sources, so journeys run the same bundle a user
  * gets. `signInThroughForm` signs a seeded account in the way a user does.
  */
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build } from 'vite';
@@ -22,13 +22,34 @@ function newestSourceTime(): number {
   return newest;
 }
 
-let building: Promise<void> | null = null;
-
-async function ensureBuilt(): Promise<void> {
+const isFresh = () => {
   const html = join(root, 'dist', 'index.html');
-  if (existsSync(html) && statSync(html).mtimeMs >= newestSourceTime()) return;
-  building ??= build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' }).then(() => undefined);
-  await building;
+  return existsSync(html) && statSync(html).mtimeMs >= newestSourceTime();
+};
+
+/** Builds dist/ when stale; workers take turns through a lock file, so only one of them builds. */
+async function ensureBuilt(): Promise<void> {
+  const lock = join(root, '.e2e-build.lock');
+  for (;;) {
+    if (isFresh()) return;
+    let handle: number;
+    try {
+      handle = openSync(lock, 'wx');
+    } catch {
+      // Another worker builds; a lock older than two minutes was left by one that died.
+      const held = statSync(lock, { throwIfNoEntry: false });
+      if (held && Date.now() - held.mtimeMs > 120_000) rmSync(lock, { force: true });
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      continue;
+    }
+    try {
+      if (!isFresh()) await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+      return;
+    } finally {
+      closeSync(handle);
+      rmSync(lock, { force: true });
+    }
+  }
 }
 
 export const test = base.extend<object, { builtApp: void }>({

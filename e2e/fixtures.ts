@@ -81,7 +81,8 @@ export const test = base.extend<{ ownSeeded: SeededServer }, { server: LocalServ
  * reload the page for one it had not seen, the modules are loaded again in the page that stays.
  */
 export async function loadClientModules(page: Page, paths: readonly string[]): Promise<void> {
-  await page.goto('/');
+  // A page without the app, so that the app's own start-up does not set the modules up first.
+  await page.goto('/e2e/harness/blank.html');
   await expect(async () => {
     await page.waitForLoadState('load');
     const load = async (list: readonly string[]) => {

@@ -1,16 +1,38 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RootView } from './app/shell/RootView';
+import { createAppShell } from './app/shell/app-shell';
+import { createAppSingletons, browserStartUpSteps } from './app/shell/browser-start-up';
+import { RootApp } from './app/shell/RootApp';
+import { runStartUp } from './app/shell/start-up';
+import { StartUpFailureView } from './app/shell/StartUpFailureView';
 import './app/shell/global.css';
-import { noopLog, setLogFunction } from './core/log';
-
-// Release builds print no log lines; start-up silences the log function before anything logs.
-setLogFunction(noopLog);
+import { AppMessages } from './l10n';
+import { showToast } from './ui/toasts';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');
-createRoot(container).render(
-  <StrictMode>
-    <RootView />
-  </StrictMode>,
+const root = createRoot(container);
+
+/** Resolves once the frame that shows what was just rendered is out. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+const app = createAppSingletons((text) => void showToast(text));
+void runStartUp(
+  browserStartUpSteps(app, {
+    showRootView: async () => {
+      await AppMessages.load(navigator.language);
+      const shell = createAppShell(app);
+      root.render(
+        <StrictMode>
+          <RootApp app={shell} />
+        </StrictMode>,
+      );
+      await nextFrame();
+      document.documentElement.dataset.rootViewShown = '';
+      performance.mark('zof:root-view-frame');
+    },
+    showFailure: () => root.render(<StartUpFailureView />),
+  }),
 );

@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughForm, test, waitForRootView } from './app-fixtures';
+
+// The app shell in the built app on the local server, at phone size: where a fresh install opens,
+// the not-found page, the signed-in tabs with their kept pages, the back button, reloads, deep
+// links and the "Auto" theme.
+
+const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
+
+async function expectCurrentTab(page: Page, name: string): Promise<void> {
+  await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
+  for (const other of ['Home', 'Explore', 'Activity', 'Profile'].filter((n) => n !== name)) {
+    await expect(tab(page, other)).not.toHaveAttribute('aria-current', 'page');
+  }
+}
+
+test.describe('signed out', () => {
+  test('a fresh install opens on sign-up, in a phone-sized column, with the splash gone', async ({ page, server }) => {
+    await page.goto(server.origin);
+    await waitForRootView(page);
+    await expect(page).toHaveURL(/\/signUp$/);
+    await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
+    const width = await page.locator('#root').evaluate((el) => el.getBoundingClientRect().width);
+    expect(width).toBeLessThanOrEqual(480);
+    // Any signed-in location leads back to sign-up.
+    await page.goto(`${server.origin}/home`);
+    await expect(page).toHaveURL(/\/signUp$/);
+  });
+
+  test('a location that matches nothing shows the not-found page, whose button leads to sign-up', async ({ page, server }) => {
+    await page.goto(`${server.origin}/nowhere`);
+    await waitForRootView(page);
+    await expect(page.getByText("There's nothing here...")).toBeVisible();
+    await expect(page.getByText('/nowhere')).toBeVisible();
+    await page.getByRole('button', { name: 'Go to main' }).click();
+    await expect(page).toHaveURL(/\/signUp$/);
+    await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();
+  });
+
+  test('a start-up step that fails gives the failure page with a reload button in place of the splash', async ({ page, server }) => {
+    // Storage refuses to open: restoring the accounts cannot succeed.
+    await page.addInitScript(() => {
+      indexedDB.open = () => {
+        throw new Error('storage is blocked');
+      };
+    });
+    await page.goto(server.origin);
+    await expect(page.getByRole('alert')).toContainText('Something went wrong. Try again');
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+  });
+
+  test('"Auto" follows the platform colour scheme while the app runs', async ({ page, server }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto(server.origin);
+    await waitForRootView(page);
+    const background = () => page.locator('[data-testid="sign-up-screen"]').evaluate((el) => getComputedStyle(el).backgroundColor);
+    await expect.poll(background).toBe('rgb(255, 255, 255)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(background).toBe('rgb(0, 0, 0)');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(background).toBe('rgb(255, 255, 255)');
+  });
+});
+
+test.describe('signed in', () => {
+  test('a seeded account signed in sees the home shell; the tabs are named, marked and work by keyboard', async ({ page, seeded }) => {
+    await signInThroughForm(page, seeded.server.origin, seeded.accounts.alice);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('account-switcher-button')).toHaveText(seeded.accounts.alice.username);
+    for (const name of ['Home', 'Explore', 'Create', 'Activity', 'Profile']) await expect(tab(page, name)).toBeVisible();
+    await expectCurrentTab(page, 'Home');
+
+    await tab(page, 'Explore').focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/explore$/);
+    await expect(page.getByTestId('explore-screen')).toBeVisible();
+    await expectCurrentTab(page, 'Explore');
+  });
+
+  test('a tab keeps its pushed page, and the back button walks the back chain out of the app', async ({ page, seeded }) => {
+    await signInThroughForm(page, seeded.server.origin, seeded.accounts.bob);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await tab(page, 'Explore').click();
+    await tab(page, 'Profile').click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+
+    await tab(page, 'Home').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('settings-screen')).toBeHidden();
+    await tab(page, 'Profile').click();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+
+    // Profile was last entered from home: back closes the page, then goes to home, then leaves.
+    await page.goBack();
+    await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+    await expect(page.getByTestId('own-profile-screen')).toBeVisible();
+    await expectCurrentTab(page, 'Profile');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expectCurrentTab(page, 'Home');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('back from a tab reached from another goes to that one first, then home', async ({ page, seeded }) => {
+    await signInThroughForm(page, seeded.server.origin, seeded.accounts.carol);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await tab(page, 'Explore').click();
+    await tab(page, 'Activity').click();
+    await expect(page.getByTestId('activity-screen')).toBeVisible();
+    await page.goBack();
+    await expectCurrentTab(page, 'Explore');
+    await page.goBack();
+    await expectCurrentTab(page, 'Home');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a reload keeps the account and the branch', async ({ page, seeded }) => {
+    await signInThroughForm(page, seeded.server.origin, seeded.accounts.alice);
+    await tab(page, 'Activity').click();
+    await expect(page.getByTestId('activity-screen')).toBeVisible();
+    await page.reload();
+    await waitForRootView(page);
+    await expect(page).toHaveURL(/\/activity$/);
+    await expect(page.getByTestId('activity-screen')).toBeVisible();
+    await expectCurrentTab(page, 'Activity');
+    await tab(page, 'Home').click();
+    await expect(page.getByTestId('account-switcher-button')).toHaveText(seeded.accounts.alice.username);
+  });
+
+  test('an added account signs in through sign-in, a switch shows the other one, and a reload keeps it', async ({ page, seeded }) => {
+    const { alice, bob } = seeded.accounts;
+    const switcher = page.getByTestId('account-switcher-button');
+    await signInThroughForm(page, seeded.server.origin, alice);
+    await expect(switcher).toHaveText(alice.username);
+
+    await switcher.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Add account' }).click();
+    await expect(page).toHaveURL(/\/signIn$/);
+    await page.getByLabel('Email').fill(bob.email);
+    await page.getByLabel('Password').fill(bob.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(switcher).toHaveText(bob.username);
+
+    await switcher.click();
+    await page.getByRole('dialog').getByRole('button', { name: alice.username }).click();
+    await expect(switcher).toHaveText(alice.username);
+    await page.reload();
+    await waitForRootView(page);
+    await expect(switcher).toHaveText(alice.username);
+  });
+
+  test("a seeded post's deep link opens the post above explore", async ({ page, seeded }) => {
+    const post = seeded.server.store.list('posts')[0];
+    if (!post) throw new Error('the seed made no post');
+    const postId = post.path.slice(post.path.lastIndexOf('/') + 1);
+    await signInThroughForm(page, seeded.server.origin, seeded.accounts.alice);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+
+    await page.goto(`${seeded.server.origin}/explore/p/${encodeURIComponent(postId)}`);
+    await waitForRootView(page);
+    await expect(page).toHaveURL(/\/explore$/);
+    await expect(page.getByTestId('post-screen')).toBeVisible();
+    await expect(page.locator(`[data-post-id="${postId}"]`)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('post-screen')).toHaveCount(0);
+    await expect(page.getByTestId('explore-screen')).toBeVisible();
+    await expectCurrentTab(page, 'Explore');
+  });
+
+  test('opening with the backend unreachable still reaches the shell of the restored account', async ({ page, seeded }) => {
+    test.setTimeout(60_000);
+    await signInThroughForm(page, seeded.server.origin, seeded.accounts.bob);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    // Only the page and its scripts come through; every backend call fails as offline.
+    await page.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      const isApp = route.request().resourceType() === 'document' || url.pathname.startsWith('/assets/');
+      return isApp ? route.continue() : route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await expectCurrentTab(page, 'Home');
+  });
+});

@@ -1,0 +1,11 @@
+import { LoadingSpinner } from '../../ui/buttons/LoadingSpinner';
+import styles from './LoadingPage.module.css';
+
+/** A plain page with the spinner in its centre. */
+export function LoadingPage() {
+  return (
+    <div className={styles.page} role="progressbar" aria-label="Loading">
+      <LoadingSpinner thickness={1.5} size={40} />
+    </div>
+  );
+}

@@ -1,0 +1,181 @@
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useBlocker, useLocation, useNavigate } from 'react-router';
+import { appLifecycle } from '../../platform/app-lifecycle';
+import HomeScreen from '../../features/posts/HomeScreen';
+import { Navigator } from '../../ui/navigation/Navigator';
+import { useRead, useWatch } from '../../ui/providers';
+import { AccountsProvider } from '../accounts/accounts-provider';
+import { isCurrentLocation, shellBranches, type ShellBranchLocation } from './app-router';
+import { LoadingPage } from './LoadingPage';
+import { MainLayoutNavigation } from './MainLayoutNavigation';
+import { MainLayoutProvider, refreshCountersOnResume } from './main-layout-provider';
+import { getPageIndexByName } from './main-layout-page';
+import { backGuardState, hasBackGuard } from './shell-controller';
+import { useShell } from './shell-context';
+import styles from './MainShellView.module.css';
+
+const ExploreScreen = lazy(() => import('../../features/profiles/ExploreScreen'));
+const ActivityScreen = lazy(() => import('../../features/profiles/ActivityScreen'));
+const ProfileByUserIdScreen = lazy(() => import('../../features/profiles/ProfileByUserIdScreen'));
+const ChatRoomsScreen = lazy(() => import('../../features/chat/ChatRoomsScreen'));
+const MediaEditorScreen = lazy(() => import('../../media/capture/MediaEditorScreen'));
+const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
+
+const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
+  home: () => <HomeScreen />,
+  explore: () => <ExploreScreen />,
+  activity: () => <ActivityScreen />,
+  profile: () => <ProfileByUserIdScreen />,
+};
+
+function branchOf(pathname: string): ShellBranchLocation {
+  return shellBranches.find((b) => isCurrentLocation(pathname, b)) ?? 'home';
+}
+
+/**
+ * The signed-in app: the main page view (camera and editor, the tabs, the chats) around the
+ * current branch. Each branch keeps its navigator alive while another one is shown, and the
+ * browser's back button is the back press.
+ */
+export function MainShellView(): ReactNode {
+  const accounts = useWatch(AccountsProvider);
+  const layout = useRead(MainLayoutProvider);
+  const shell = useShell();
+  const { pathname } = useLocation();
+  const branch = branchOf(pathname);
+  shell.navigation.setCurrentShellLocation(branch);
+
+  useEffect(() => {
+    void layout.initialize();
+    return refreshCountersOnResume(appLifecycle(), layout);
+  }, [layout]);
+
+  useBackPress();
+
+  if (accounts.isRestarting) return <LoadingPage />;
+  if (accounts.currentUser.isDeleted) {
+    return (
+      <Suspense fallback={<LoadingPage />}>
+        <PendingDeletionScreen />
+      </Suspense>
+    );
+  }
+  return <MainPages branch={branch} />;
+}
+
+function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {
+  const shell = useShell();
+  const layout = useRead(MainLayoutProvider);
+  const pages = shell.pages;
+  useSyncExternalStore(pages.subscribe, () => pages.changeVersion);
+  useEffect(() => pages.attach(), [pages]);
+  // Only the home branch may leave the tabs for the side pages.
+  useEffect(() => {
+    if (branch !== 'home' && !layout.isPageCurrent('navigator')) layout.jumpToPage();
+  }, [branch, layout]);
+
+  const index = pages.page;
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!visited.has(index)) setVisited(new Set([...visited, index]));
+
+  return (
+    <div className={styles.viewport}>
+      <div
+        className={styles.track}
+        style={{ transform: `translateX(${-index * 100}%)`, transitionDuration: pages.animated ? '330ms' : '0ms' }}
+      >
+        <section className={styles.page} inert={index !== 0} aria-hidden={index !== 0 || undefined}>
+          {visited.has(0) && (
+            <Suspense fallback={<LoadingPage />}>
+              <MediaEditorScreen options={{ publish: 'post', source: 'camera' }} onClose={() => void layout.animateToPage('navigator')} />
+            </Suspense>
+          )}
+        </section>
+        <section className={styles.page} inert={index !== 1} aria-hidden={index !== 1 || undefined}>
+          <div className={styles.navigatorPage}>
+            <Branches branch={branch} />
+            <MainLayoutNavigation />
+          </div>
+        </section>
+        <section className={styles.page} inert={index !== 2} aria-hidden={index !== 2 || undefined}>
+          {visited.has(getPageIndexByName('chatrooms')) && (
+            <Suspense fallback={<LoadingPage />}>
+              <ChatRoomsScreen onClose={() => void layout.animateToPage('navigator')} />
+            </Suspense>
+          )}
+        </section>
+      </div>
+    </div>
+  );
+}
+
+/** The four branch navigators; a branch is built when first shown and kept while hidden. */
+function Branches({ branch }: { branch: ShellBranchLocation }): ReactNode {
+  const shell = useShell();
+  const [built, setBuilt] = useState<ReadonlySet<ShellBranchLocation>>(() => new Set([branch]));
+  if (!built.has(branch)) setBuilt(new Set([...built, branch]));
+  return (
+    <div className={styles.branches}>
+      {shellBranches.map(
+        (b) =>
+          (built.has(b) || b === branch) && (
+            <div key={b} className={styles.branch} hidden={b !== branch} data-branch={b}>
+              <Navigator controller={shell.branchStacks[b]} name={b}>
+                <Suspense fallback={<LoadingPage />}>{branchScreens[b]()}</Suspense>
+              </Navigator>
+            </div>
+          ),
+      )}
+    </div>
+  );
+}
+
+/**
+ * The browser's back button as the back press. The shell keeps one history entry above the one
+ * it was opened on; a back step to it is held, and the back chain decides: close a route, scroll
+ * up, go to the previous tab, to home, or at last let the step through and leave.
+ */
+function useBackPress(): void {
+  const shell = useShell();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const leaving = useRef(false);
+  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && !leaving.current);
+
+  // Once per entry, also where development mode runs effects twice.
+  const guardedKey = useRef<string | null>(null);
+  useEffect(() => {
+    if (leaving.current || hasBackGuard(location.state) || guardedKey.current === location.key) return;
+    guardedKey.current = location.key;
+    void navigate(location.pathname, { state: backGuardState });
+  }, [location, navigate]);
+
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    blocker.reset();
+    // The router is stepping forward again to the entry it held; act once that step is done, so
+    // that our own navigation lands on that entry.
+    afterHistoryStep(() => {
+      void shell.backPress().then((mayLeave) => {
+        if (!mayLeave) return;
+        // Past the guard and the entry the shell was opened on: the page the user came from.
+        leaving.current = true;
+        history.go(-2);
+        setTimeout(() => (leaving.current = false), 1000);
+      });
+    });
+  }, [blocker, shell]);
+}
+
+function afterHistoryStep(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('popstate', once);
+    clearTimeout(fallback);
+    run();
+  };
+  window.addEventListener('popstate', once);
+  const fallback = setTimeout(once, 300);
+}

@@ -1,0 +1,27 @@
+import { Fragment, useRef, type ReactNode } from 'react';
+import { PagedListsStore } from '../../ui/lists/paged-lists-store';
+import type { ChangeNotifier } from '../../core/change-notifier';
+import { Provide, useRead, useWatch, type ProviderType } from '../../ui/providers';
+import { AccountsProvider } from '../accounts/accounts-provider';
+import { PerAccountScope, PerAccountScopes } from './per-account-scope';
+
+/**
+ * The signed-in account's thirteen providers around every page. A restart gives the accounts
+ * manager a new root key: the keyed subtree is dropped whole and built again on fresh providers.
+ */
+export function PerAccountProviders({ children }: { children: ReactNode }) {
+  const accounts = useWatch(AccountsProvider);
+  const pagedLists = useRead(PagedListsStore);
+  const scopes = useRef<PerAccountScopes | null>(null);
+  scopes.current ??= new PerAccountScopes((a) => new PerAccountScope(a, pagedLists));
+  const scope = scopes.current.scopeFor(accounts);
+  let tree = children;
+  for (const { type, value } of [...scope.providers].reverse()) {
+    tree = (
+      <Provide type={type as ProviderType<ChangeNotifier>} value={value}>
+        {tree}
+      </Provide>
+    );
+  }
+  return <Fragment key={scope.rootKey}>{tree}</Fragment>;
+}

@@ -1,0 +1,34 @@
+import { Suspense } from 'react';
+import { isRouteErrorResponse, Outlet, useLocation, useRouteError } from 'react-router';
+import { registerShortRelativeTimeMessages } from '../../l10n';
+import { StartUpFailureView } from './StartUpFailureView';
+import { LoadingPage } from './LoadingPage';
+import { Navigator } from '../../ui/navigation/Navigator';
+import { NotFoundView } from './NotFoundView';
+import { PerAccountProviders } from './PerAccountProviders';
+import { useShell } from './shell-context';
+
+/** Every page lies on the root navigator, under the signed-in account's providers. */
+export function RootRoute() {
+  const shell = useShell();
+  // Short relative times ("5m") follow the interface language; the set is registered afresh on
+  // every build, as the language may have changed.
+  registerShortRelativeTimeMessages((navigator.language || 'en').split('-')[0]!.toLowerCase());
+  return (
+    <PerAccountProviders>
+      <Navigator root controller={shell.rootStack} name="root">
+        <Suspense fallback={<LoadingPage />}>
+          <Outlet />
+        </Suspense>
+      </Navigator>
+    </PerAccountProviders>
+  );
+}
+
+/** A location no route matches shows the not-found page; any other routing failure the failure page. */
+export function RouteErrorPage() {
+  const error = useRouteError();
+  const location = useLocation();
+  if (isRouteErrorResponse(error) && error.status === 404) return <NotFoundView location={location.pathname} />;
+  return <StartUpFailureView />;
+}

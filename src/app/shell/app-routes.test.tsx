@@ -1,0 +1,102 @@
+import { createMemoryRouter } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { FakeScheduler } from '../../core/scheduler';
+import type { AccountsRouteState } from './app-router';
+import { appRoutes } from './app-routes';
+
+const signedOut: AccountsRouteState = { isSignedIn: false, hasAnySignedInInstance: false, hasFreeInstance: true, isEmailVerified: false, hasProfile: false };
+const adding: AccountsRouteState = { ...signedOut, hasAnySignedInInstance: true };
+const unverified: AccountsRouteState = { isSignedIn: true, hasAnySignedInInstance: true, hasFreeInstance: true, isEmailVerified: false, hasProfile: false };
+const noProfile: AccountsRouteState = { ...unverified, isEmailVerified: true };
+const complete: AccountsRouteState = { ...noProfile, hasProfile: true };
+
+function world(initial: string, state: AccountsRouteState) {
+  const accounts = { ...state };
+  const scheduler = new FakeScheduler();
+  const opened: string[] = [];
+  const router = createMemoryRouter(
+    appRoutes({
+      accounts,
+      scheduler,
+      openPost: (id) => opened.push(`post ${id}`),
+      openProfile: (username) => opened.push(`profile ${username}`),
+    }),
+    { initialEntries: [initial] },
+  );
+  const settled = () =>
+    new Promise<void>((resolve) => {
+      if (router.state.navigation.state === 'idle' && router.state.initialized) return resolve();
+      const stop = router.subscribe((s) => {
+        if (s.navigation.state === 'idle' && s.initialized && s.revalidation === 'idle') {
+          stop();
+          resolve();
+        }
+      });
+    });
+  return { accounts, scheduler, opened, router, settled, path: () => router.state.location.pathname };
+}
+
+describe('the router runs the redirect in its root loader', () => {
+  it.each([
+    ['/', signedOut, '/signUp'],
+    ['/home', signedOut, '/signUp'],
+    ['/signIn', signedOut, '/signIn'],
+    ['/passwordRecovery', signedOut, '/passwordRecovery'],
+    ['/home', adding, '/signIn'],
+    ['/home', unverified, '/emailVerification'],
+    ['/profileCreation', unverified, '/emailVerification'],
+    ['/emailVerification', noProfile, '/profileCreation'],
+    ['/', complete, '/home'],
+    ['/signUp', complete, '/home'],
+    ['/activity', complete, '/activity'],
+  ])('opening %s lands on the allowed location', async (initial, state, expected) => {
+    const w = world(initial, state);
+    await w.settled();
+    expect(w.path()).toBe(expected);
+  });
+
+  it('runs again on every navigation and on a revalidation after the account changed', async () => {
+    const w = world('/', signedOut);
+    await w.settled();
+    await w.router.navigate('/profile');
+    expect(w.path()).toBe('/signUp');
+
+    Object.assign(w.accounts, complete);
+    await w.router.revalidate();
+    await w.settled();
+    expect(w.path()).toBe('/home');
+    await w.router.navigate('/signIn');
+    expect(w.path()).toBe('/home');
+  });
+
+  it('shows the not-found page for a path no route matches, without redirecting it', async () => {
+    const w = world('/nowhere', signedOut);
+    await w.settled();
+    expect(w.path()).toBe('/nowhere');
+    const error = Object.values(w.router.state.errors ?? {})[0] as { status?: number } | undefined;
+    expect(error?.status).toBe(404);
+  });
+});
+
+describe('deep links below explore', () => {
+  it.each([
+    ['/explore/p/abc', 'post abc'],
+    ['/explore/john', 'profile john'],
+    ['/explore/p/a%20b', 'post a b'],
+  ])('%s shows explore, then opens its screen after the frame', async (link, screen) => {
+    const w = world(link, complete);
+    await w.settled();
+    expect(w.path()).toBe('/explore');
+    expect(w.opened).toEqual([]);
+    await w.scheduler.advance(20);
+    expect(w.opened).toEqual([screen]);
+  });
+
+  it('opens nothing while the redirect keeps the user out', async () => {
+    const w = world('/explore/p/abc', signedOut);
+    await w.settled();
+    await w.scheduler.advance(20);
+    expect(w.path()).toBe('/signUp');
+    expect(w.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,94 @@
+import { lazy } from 'react';
+import { redirect as redirectTo, type createBrowserRouter, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import type { Scheduler } from '../../core/scheduler';
+import { exploreDeepLink, redirect, type AccountsRouteState } from './app-router';
+import { LoadingPage } from './LoadingPage';
+import { MainShellView } from './MainShellView';
+import { RootRoute, RouteErrorPage } from './RootRoute';
+
+const SignInScreen = lazy(() => import('../auth/SignInScreen'));
+const SignUpScreen = lazy(() => import('../auth/SignUpScreen'));
+const PasswordRecoveryScreen = lazy(() => import('../auth/PasswordRecoveryScreen'));
+const EmailVerificationScreen = lazy(() => import('../auth/EmailVerificationScreen'));
+const ProfileCreationScreen = lazy(() => import('../auth/ProfileCreationScreen'));
+
+function BranchMarker(): null {
+  return null;
+}
+
+export interface AppRoutesDependencies {
+  readonly accounts: AccountsRouteState;
+  readonly scheduler: Scheduler;
+  openPost(postId: string): void;
+  openProfile(username: string): void;
+}
+
+/**
+ * The router's routes. The root loader runs the redirect on every navigation and on every
+ * revalidation, so whatever path the user asks for, they land where the account's state allows.
+ * A path that matches nothing never reaches a loader and shows the not-found page.
+ */
+export function appRoutes(deps: AppRoutesDependencies): RouteObject[] {
+  const rootLoader = ({ request }: LoaderFunctionArgs) => {
+    const path = new URL(request.url).pathname;
+    // The bare origin is the router's initial location.
+    const target = redirect(deps.accounts, path === '/' ? '/loading' : path);
+    if (target !== null && target !== path) throw redirectTo(target);
+    return null;
+  };
+
+  // Deep links below /explore open their screen above the explore branch, once the redirect
+  // has let the user in.
+  const deepLinkLoader = ({ request }: LoaderFunctionArgs) => {
+    const path = new URL(request.url).pathname;
+    const link = exploreDeepLink(path);
+    if (link && redirect(deps.accounts, '/explore') === null) {
+      deps.scheduler.afterNextFrame(() => {
+        if (link.kind === 'post') deps.openPost(link.postId);
+        else deps.openProfile(link.username);
+      });
+    }
+    throw redirectTo('/explore');
+  };
+
+  return [
+    {
+      id: 'root',
+      path: '/',
+      loader: rootLoader,
+      shouldRevalidate: () => true,
+      element: <RootRoute />,
+      errorElement: <RouteErrorPage />,
+      hydrateFallbackElement: <LoadingPage />,
+      children: [
+        { index: true, element: <LoadingPage /> },
+        { path: 'loading', element: <LoadingPage /> },
+        { path: 'signIn', element: <SignInScreen /> },
+        { path: 'signUp', element: <SignUpScreen /> },
+        { path: 'emailVerification', element: <EmailVerificationScreen /> },
+        { path: 'profileCreation', element: <ProfileCreationScreen /> },
+        { path: 'passwordRecovery', element: <PasswordRecoveryScreen /> },
+        {
+          element: <MainShellView />,
+          children: [
+            // The shell draws the branches itself; the routes only name them.
+            { path: 'home', element: <BranchMarker /> },
+            {
+              path: 'explore',
+              element: <BranchMarker />,
+              children: [
+                { path: 'p/:postId', loader: deepLinkLoader },
+                { path: ':username', loader: deepLinkLoader },
+              ],
+            },
+            { path: 'activity', element: <BranchMarker /> },
+            { path: 'profile', element: <BranchMarker /> },
+          ],
+        },
+      ],
+    },
+  ];
+}
+
+/** The router object the shell drives: a browser router in the app, a memory router in tests. */
+export type AppDataRouter = ReturnType<typeof createBrowserRouter>;

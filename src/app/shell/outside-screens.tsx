@@ -1,0 +1,54 @@
+import { lazy, Suspense } from 'react';
+import { DirectChatScreen, ChatRoomScreen } from '../../features/chat/ChatScreens';
+import { ExploreSearchScreen } from '../../features/profiles/ExploreSearchScreen';
+import { ShareIntentScreen } from '../../features/posts/ShareIntentScreen';
+import { ProfileScreen } from '../../features/profiles/ProfileScreen';
+import type { SharedMedia } from '../../platform/share-intent';
+import { showModalBottomSheet } from '../../ui/dialogs/routes';
+import { presentModalScreen, pushPage } from '../../ui/navigation/navigation';
+import { AccountSwitcherSheet } from '../settings/AccountSwitcherSheet';
+import { LoadingPage } from './LoadingPage';
+import type { MainLayoutProvider } from './main-layout-provider';
+
+const MediaEditorScreen = lazy(() => import('../../media/capture/MediaEditorScreen'));
+import type { NavigatorController } from '../../ui/navigation/navigator-controller';
+
+// Screens opened from outside the app's own taps: deep links, push taps and media shared in.
+// They load with this module, off the start-up path.
+
+export function openProfileScreen(root: NavigatorController, username: string): void {
+  void pushPage(root, <ProfileScreen username={username} />);
+}
+
+export function openDirectChatScreen(root: NavigatorController, userId: string): void {
+  void pushPage(root, <DirectChatScreen userId={userId} openedFromMoment={false} />);
+}
+
+export function openChatRoomScreen(root: NavigatorController, roomId: string): void {
+  void pushPage(root, <ChatRoomScreen roomId={roomId} />);
+}
+
+export function openShareIntentSheet(root: NavigatorController, media: SharedMedia): void {
+  void showModalBottomSheet(root, <ShareIntentScreen sharedMedia={media} />);
+}
+
+export function openAccountSwitcherSheet(root: NavigatorController, onAddAccount: () => void): void {
+  void showModalBottomSheet(root, <AccountSwitcherSheet onAddAccount={onAddAccount} />);
+}
+
+export function openMediaEditorScreen(root: NavigatorController): void {
+  void pushPage(root, <MediaEditorRoute root={root} />);
+}
+
+function MediaEditorRoute({ root }: { root: NavigatorController }) {
+  return (
+    <Suspense fallback={<LoadingPage />}>
+      <MediaEditorScreen options={{ publish: 'post', source: 'camera' }} onClose={() => root.maybePop()} />
+    </Suspense>
+  );
+}
+
+export function openExploreSearchScreen(root: NavigatorController, layout: MainLayoutProvider): void {
+  layout.setExploreSearchOpen(true);
+  void presentModalScreen(root, <ExploreSearchScreen />).then(() => layout.setExploreSearchOpen(false));
+}

@@ -1,0 +1,46 @@
+import { cssColor, dividerThickness, type ThemePalette } from './themes';
+
+/**
+ * The kit's colour roles, filled from one palette, plus the palette's own roles for the shell's
+ * views. The kit reads roles only, so a theme change is one set of property writes.
+ */
+export function themeRoleProperties(palette: ThemePalette): Record<string, string> {
+  const c = cssColor;
+  const dark = palette.brightness === 'dark';
+  return {
+    '--zof-primary': c(palette.text),
+    '--zof-on-primary': c(palette.background),
+    '--zof-neutral-surface': c(palette.faintOverlayStrong),
+    '--zof-secondary-text': c(palette.secondaryText),
+    '--zof-secondary-foreground': c(palette.secondaryText),
+    '--zof-divider': c(palette.divider),
+    '--zof-outline': c(dark ? palette.faintOverlayStrong : palette.secondaryText),
+    '--zof-accent': c(palette.accent),
+    '--zof-avatar-background': c(dark ? palette.secondBackground : palette.faintOverlayStrong),
+    '--zof-avatar-border': c(palette.background),
+    '--zof-badge': c(palette.accent),
+    '--zof-page-background': c(palette.background),
+    '--zof-title-text': c(palette.text),
+    '--zof-body-text': c(palette.text),
+    '--zof-continue-label': c(palette.accent),
+    '--zof-placeholder': c(dark ? palette.secondBackground : palette.faintOverlayStrong),
+    '--zof-panel': c(palette.secondBackground),
+    '--zof-contrast': c(palette.faintOverlayStrong),
+    '--zof-icon': c(palette.text),
+    '--zof-focus-ring': c(palette.highlight),
+    '--zof-second-background': c(palette.secondBackground),
+    '--zof-second-accent': c(palette.secondAccent),
+    '--zof-highlight': c(palette.highlight),
+    '--zof-dark-container-text': c(palette.darkContainerText),
+    '--zof-translucent-layer': c(palette.translucentLayer),
+    '--zof-faint-overlay': c(palette.faintOverlay),
+    '--zof-divider-thickness': `${dividerThickness}px`,
+  };
+}
+
+/** Puts the palette on the page root, so that a theme change repaints every view at once. */
+export function applyThemeRoles(root: HTMLElement, palette: ThemePalette, themeName: string): void {
+  for (const [name, value] of Object.entries(themeRoleProperties(palette))) root.style.setProperty(name, value);
+  root.style.colorScheme = palette.brightness;
+  root.dataset.theme = themeName;
+}

@@ -1,15 +1,22 @@
-import { Fragment, useRef, type ReactNode } from 'react';
+import { Fragment, use, useRef, type ReactNode } from 'react';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { ChangeNotifier } from '../../core/change-notifier';
 import { Provide, useRead, useWatch, type ProviderType } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { PerAccountScope, PerAccountScopes } from './per-account-scope';
+import type * as ScopeModule from './per-account-scope';
+import type { PerAccountScopes } from './per-account-scope';
+
+// The providers' code is not needed before an account's first page; it loads beside that page's
+// own code rather than with the first script.
+let scopeModule: Promise<typeof ScopeModule> | null = null;
+const loadScopeModule = () => (scopeModule ??= import('./per-account-scope'));
 
 /**
  * The signed-in account's thirteen providers around every page. A restart gives the accounts
  * manager a new root key: the keyed subtree is dropped whole and built again on fresh providers.
  */
 export function PerAccountProviders({ children }: { children: ReactNode }) {
+  const { PerAccountScope, PerAccountScopes } = use(loadScopeModule());
   const accounts = useWatch(AccountsProvider);
   const pagedLists = useRead(PagedListsStore);
   const scopes = useRef<PerAccountScopes | null>(null);

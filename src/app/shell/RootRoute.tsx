@@ -15,13 +15,15 @@ export function RootRoute() {
   // every build, as the language may have changed.
   registerShortRelativeTimeMessages((navigator.language || 'en').split('-')[0]!.toLowerCase());
   return (
-    <PerAccountProviders>
-      <Navigator root controller={shell.rootStack} name="root">
-        <Suspense fallback={<LoadingPage />}>
-          <Outlet />
-        </Suspense>
-      </Navigator>
-    </PerAccountProviders>
+    <Suspense fallback={<LoadingPage />}>
+      <PerAccountProviders>
+        <Navigator root controller={shell.rootStack} name="root">
+          <Suspense fallback={<LoadingPage />}>
+            <Outlet />
+          </Suspense>
+        </Navigator>
+      </PerAccountProviders>
+    </Suspense>
   );
 }
 

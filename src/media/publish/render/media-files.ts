@@ -1,4 +1,3 @@
-import { detectMimeType, fallbackMimeType } from '../../../backend/transport/media-upload';
 import { LocalFile, type MediaFileStorage } from '../../../backend/model/media/local-file';
 import { VideoEditResults, XMediaFile } from '../../../backend/model/media/xmedia-file';
 import { log } from '../../../core/log';
@@ -26,6 +25,8 @@ export class XMediaFileMethods {
     log(`[xMediaFileMethods]: Making xMediaFile from path ${path}`);
     try {
       const file = new LocalFile(path);
+      // The signature reader and the type tables load with the first file read, not at start-up.
+      const { detectMimeType, fallbackMimeType } = await import('../../../backend/transport/media-upload');
       const mime = await detectMimeType(await this.services.files.open(file), baseName(path));
       let kind = (mime || fallbackMimeType).split('/')[0];
       if (['heic', 'heif'].includes(path.toLowerCase().slice(-4))) {

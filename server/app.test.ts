@@ -365,10 +365,12 @@ describe('a Listen the client gives up', () => {
       let replies = 0;
       stream.on('data', () => ++replies === 2 && resolve());
     });
+    expect(server.openListens()).toBe(1);
     if (how === 'cancels its stream') stream.close(http2Constants.NGHTTP2_CANCEL);
     session.destroy();
     await new Promise((r) => setTimeout(r, 200));
     expect(logs.filter((l) => /internal error|Premature/.test(l))).toEqual([]);
+    expect(server.openListens()).toBe(0);
   });
 });
 

@@ -57,6 +57,8 @@ export interface LocalServer {
   ctx: ServerContext;
   requests: { all(): RecordedRequest[]; find(method: string): RecordedRequest[]; clear(): void };
   faults: { inject(rule: FaultRule): void; clear(): void };
+  /** Listen streams running now, over gRPC, gRPC-web and the socket alike: a client that leaks one shows here. */
+  openListens(): number;
   close(): Promise<void>;
 }
 
@@ -252,6 +254,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     ctx,
     requests,
     faults,
+    openListens: () => db.openListens,
     close() {
       closing ??= (async () => {
         for (const ws of sockets.clients) ws.terminate();

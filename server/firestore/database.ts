@@ -66,6 +66,8 @@ export function denied(reason: string): ConnectError {
 
 export class FirestoreDatabase {
   readonly databaseName: string;
+  /** Listen streams running now. */
+  openListens = 0;
 
   constructor(
     readonly store: ServerDocumentStore,

@@ -238,7 +238,13 @@ export function listen(db: FirestoreDatabase, me: string, requests: AsyncIterabl
 
   const unsubscribe = store.onChange(onChange);
   const onAbort = () => stop();
+  db.openListens++;
+  let running = true;
   const stop = (error?: ConnectError) => {
+    if (running) {
+      running = false;
+      db.openListens--;
+    }
     unsubscribe();
     signal?.removeEventListener('abort', onAbort);
     out.end(error);

@@ -9,23 +9,9 @@ import { ChatRoomsProvider } from './chat-rooms-provider';
 import { fakeAccounts, usersFor, type FakeAccounts } from './testing/chat-fakes';
 
 let wire: Wire;
-/** Listens the server holds open right now: each one watches the store for changes. */
-let openListens = 0;
 
 startWireForFile((w) => {
   wire = w;
-  const store = w.server.store;
-  const onChange = store.onChange.bind(store);
-  store.onChange = (listener) => {
-    openListens++;
-    const stop = onChange(listener);
-    let stopped = false;
-    return () => {
-      if (!stopped) openListens--;
-      stopped = true;
-      return stop();
-    };
-  };
 });
 
 interface Side {
@@ -77,7 +63,7 @@ describe('two accounts on the local server', () => {
     scheduler = new FakeScheduler(Date.now());
     const a = await side();
     const b = await side();
-    const listensBefore = openListens;
+    const listensBefore = wire.server.openListens();
 
     const atA = conversation(a, null, b.id);
     await settle(atA.sendTextMessage('hi B'));
@@ -112,10 +98,10 @@ describe('two accounts on the local server', () => {
     await settle(atA.deleteMessage(mine()!));
     await until(() => atB.messages.length === 0, 'the delete at B');
 
-    expect(openListens).toBe(listensBefore + 2);
+    expect(wire.server.openListens()).toBe(listensBefore + 2);
     atA.dispose();
     atB.dispose();
-    await until(() => openListens === listensBefore, 'the listens to close on the server');
+    await until(() => wire.server.openListens() === listensBefore, 'the listens to close on the server');
     expect(scheduler.pendingCount).toBe(0);
   });
 

@@ -74,13 +74,16 @@ describe('two accounts', () => {
   it('ends a watched post with the provider, and the server sees nothing more of it', async () => {
     const post = newPost('watched');
     await a.api.storePost(post);
+    const listensBefore = wire.server.openListens();
     const posts = new PostsStateProvider().update(account(a));
     const seen: (string | null)[] = [];
     let ended = false;
     posts.watchPost(post.postId).listen((p) => seen.push(p?.description ?? null), { onDone: () => (ended = true) });
     await expect.poll(() => seen.length).toBeGreaterThan(0);
+    expect(wire.server.openListens()).toBe(listensBefore + 1);
     posts.dispose();
     expect(ended).toBe(true);
+    await expect.poll(() => wire.server.openListens()).toBe(listensBefore);
     // A second watcher tells when the change has been delivered; the first one saw none of it.
     const witness = new PostsStateProvider().update(account(a));
     const later: (string | null)[] = [];

@@ -56,6 +56,7 @@ export function attachPageSwipe(el: HTMLElement, callbacks: PageSwipeCallbacks):
     const d = drag;
     drag = null;
     if (!d.horizontal) return;
+    el.style.userSelect = '';
     swallowClick = true;
     setTimeout(() => (swallowClick = false), 0);
     const { page, count } = callbacks.current();
@@ -77,6 +78,9 @@ export function attachPageSwipe(el: HTMLElement, callbacks: PageSwipeCallbacks):
         return;
       }
       el.setPointerCapture?.(e.pointerId);
+      // A mouse drag would otherwise select the text it passes over.
+      el.style.userSelect = 'none';
+      el.ownerDocument.getSelection()?.removeAllRanges();
       callbacks.onDragStart();
     }
     const dt = e.timeStamp - drag.lastTime;

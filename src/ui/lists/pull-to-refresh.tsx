@@ -164,13 +164,18 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
         style={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined }}
       >
         {headerShown && (
-          <div className={styles.header} data-refresh-header={headerState} aria-live="polite">
+          <div
+            className={styles.header}
+            style={{ top: -defaults.headerHeight, height: defaults.headerHeight }}
+            data-refresh-header={headerState}
+            aria-live="polite"
+          >
             <RefreshHeaderIcon state={headerState} />
           </div>
         )}
         <ScrollContainerContext.Provider value={scrollRef}>{props.children}</ScrollContainerContext.Provider>
         {enablePullUp && footer === 'loading' && (
-          <div className={styles.footer} data-load-footer="loading">
+          <div className={styles.footer} style={{ height: defaults.footerHeight }} data-load-footer="loading">
             <span className={styles.footerSpinner} role="progressbar" aria-label="Loading" />
           </div>
         )}

@@ -248,3 +248,20 @@ test.describe('signed in', () => {
     await page.screenshot({ path: test.info().outputPath('home-dark.png') });
   });
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a finger dragged left over the home feed brings the chats, not a cancelled touch', async ({ page, seeded }) => {
+    await signInThroughForm(page, seeded.server.origin, seeded.accounts.alice);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }] });
+    await touch('touchStart', 320);
+    for (let x = 300; x >= 60; x -= 20) await touch('touchMove', x);
+    await touch('touchEnd', 60);
+    await expect(page.locator('[data-page]')).toHaveAttribute('data-page', '2');
+    await expect(page.getByRole('heading', { name: 'Chats' })).toBeInViewport();
+  });
+});

@@ -256,7 +256,7 @@ test.describe('on a touch screen', () => {
     await signInThroughForm(page, seeded.server.origin, seeded.accounts.alice);
     await expect(page.getByTestId('home-screen')).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }] });
     await touch('touchStart', 320);
     for (let x = 300; x >= 60; x -= 20) await touch('touchMove', x);

@@ -186,4 +186,82 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
     await expectCurrentTab(page, 'Home');
   });
+
+  test('on home a drag moves between the camera, the tabs and the chats; on another tab it does not', async ({ page, seeded }) => {
+    await signInThroughForm(page, seeded.server.origin, seeded.accounts.alice);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const shown = page.locator('[data-page]');
+    const dragBy = async (dx: number) => {
+      await page.mouse.move(195 - dx / 2, 420);
+      await page.mouse.down();
+      await page.mouse.move(195 + dx / 2, 420, { steps: 12 });
+      await page.mouse.up();
+    };
+    await dragBy(-260);
+    await expect(shown).toHaveAttribute('data-page', '2');
+    await expect(page.getByRole('heading', { name: 'Chats' })).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('chats-page.png') });
+    await dragBy(260);
+    await expect(shown).toHaveAttribute('data-page', '1');
+    await expect(page.getByTestId('home-screen')).toBeInViewport();
+    await dragBy(260);
+    await expect(shown).toHaveAttribute('data-page', '0');
+    await expect(page.getByTestId('media-editor-screen')).toBeInViewport();
+    await dragBy(-260);
+    await expect(shown).toHaveAttribute('data-page', '1');
+    // A short slow drag springs back onto the tabs.
+    await page.mouse.move(250, 420);
+    await page.mouse.down();
+    await page.mouse.move(200, 420, { steps: 20 });
+    await page.waitForTimeout(300);
+    await page.mouse.up();
+    await expect(shown).toHaveAttribute('data-page', '1');
+
+    await tab(page, 'Explore').click();
+    await expect(page.getByTestId('explore-screen')).toBeVisible();
+    await dragBy(-260);
+    await expect(shown).toHaveAttribute('data-page', '1');
+    await expect(page.getByTestId('explore-screen')).toBeInViewport();
+  });
+
+  test('in dark mode the shell is dark, and a change of scheme keeps the open page', async ({ page, seeded }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await signInThroughForm(page, seeded.server.origin, seeded.accounts.bob);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await tab(page, 'Profile').click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    const background = () => page.locator('body').evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--zof-page-background').trim());
+    await expect.poll(background).toBe('rgba(255, 255, 255, 1)');
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(background).toBe('rgba(0, 0, 0, 1)');
+    // The colours fade over; nothing is rebuilt, so the settings page is still open.
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await expect(page.locator('html[data-theme-change]')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('settings-dark.png') });
+
+    await tab(page, 'Home').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const bar = await page.getByRole('navigation', { name: 'Tabs' }).evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(bar).toBe('rgb(0, 0, 0)');
+    await page.screenshot({ path: test.info().outputPath('home-dark.png') });
+  });
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a finger dragged left over the home feed brings the chats, not a cancelled touch', async ({ page, seeded }) => {
+    await signInThroughForm(page, seeded.server.origin, seeded.accounts.alice);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 420 }] });
+    await touch('touchStart', 320);
+    for (let x = 300; x >= 60; x -= 20) await touch('touchMove', x);
+    await touch('touchEnd', 60);
+    await expect(page.locator('[data-page]')).toHaveAttribute('data-page', '2');
+    await expect(page.getByRole('heading', { name: 'Chats' })).toBeInViewport();
+  });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAppMessages } from '../../l10n';
 import { TapScaleButton } from '../../ui/buttons/TapScaleButton';
 import { useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
@@ -16,6 +17,7 @@ export function HomeTopBar(props: { showDivider?: boolean }): ReactNode {
   const accounts = useWatch(AccountsProvider);
   const layout = useWatch(MainLayoutProvider);
   const shell = useShell();
+  const messages = useAppMessages();
   const counters = accounts.currentNotificationCounters;
   const hasChats = counters.hasUnreadChatRooms || counters.chatRequestsCount >= 1;
   return (
@@ -26,7 +28,7 @@ export function HomeTopBar(props: { showDivider?: boolean }): ReactNode {
       <span className={styles.switcher}>
         <AccountSwitcherButton />
       </span>
-      <TapScaleButton label="Chats" onTap={() => void layout.animateToPage('chatrooms')} className={styles.chats}>
+      <TapScaleButton label={messages.chatRooms} onTap={() => void layout.animateToPage('chatrooms')} className={styles.chats}>
         <ShellIcon name="chat" size={27} />
         <span className={hasChats ? `${styles.dot} ${styles.dotShown}` : styles.dot} data-testid="chats-dot" data-shown={hasChats} />
       </TapScaleButton>

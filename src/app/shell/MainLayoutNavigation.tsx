@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { Logger } from '../../core/log';
+import { useAppMessages } from '../../l10n';
 import { useHaptics } from '../../ui/buttons/haptics-context';
 import { ActivityNotificationTooltip } from '../../ui/main-navigation/ActivityNotificationTooltip';
 import { MainNavigationItem } from '../../ui/main-navigation/MainNavigationItem';
@@ -23,6 +24,7 @@ export function MainLayoutNavigation(): ReactNode {
   const haptics = useHaptics();
   const { pathname } = useLocation();
   const navigation = shell.navigation;
+  const messages = useAppMessages();
 
   if (!accounts.isSignedIn) {
     logger.log('current user is not authed. Return empty empty container.');
@@ -65,7 +67,7 @@ export function MainLayoutNavigation(): ReactNode {
         longPressHaptic={false}
       />
       <MainNavigationItem
-        label="Create"
+        label={messages.create}
         icon={
           <span style={{ opacity: 0.37 }}>
             <ShellIcon name="create" size={30} />

@@ -9,7 +9,8 @@ import { isCurrentLocation, shellBranches, type ShellBranchLocation } from './ap
 import { LoadingPage } from './LoadingPage';
 import { MainLayoutNavigation } from './MainLayoutNavigation';
 import { MainLayoutProvider, refreshCountersOnResume } from './main-layout-provider';
-import { getPageIndexByName } from './main-layout-page';
+import { getPageIndexByName, mainLayoutPages } from './main-layout-page';
+import { usePageSwipe } from './main-page-swipe';
 import { backGuardState, hasBackGuard } from './shell-controller';
 import { useShell } from './shell-context';
 import styles from './MainShellView.module.css';
@@ -75,14 +76,31 @@ function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {
   }, [branch, layout]);
 
   const index = pages.page;
+  const viewport = useRef<HTMLDivElement>(null);
+  // The side pages are reached by a drag only from the home branch.
+  const swipe = usePageSwipe(viewport, {
+    enabled: branch === 'home',
+    page: index,
+    count: mainLayoutPages.length,
+    onSettle: (to) => void layout.animateToPage(mainLayoutPages[to]!),
+  });
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
-  if (!visited.has(index)) setVisited(new Set([...visited, index]));
+  // A page dragged into view is built as soon as the drag shows it.
+  const peek = swipe.offset === 0 ? index : index - Math.sign(swipe.offset);
+  if (!visited.has(index) || (peek >= 0 && peek < mainLayoutPages.length && !visited.has(peek))) {
+    setVisited(new Set([...visited, index, peek].filter((p) => p >= 0 && p < mainLayoutPages.length)));
+  }
+  const animated = !swipe.dragging && (pages.animated || swipe.released);
 
   return (
-    <div className={styles.viewport}>
+    <div ref={viewport} className={styles.viewport} data-swipe={branch === 'home' ? 'on' : undefined}>
       <div
         className={styles.track}
-        style={{ transform: `translateX(${-index * 100}%)`, transitionDuration: pages.animated ? '330ms' : '0ms' }}
+        style={{
+          transform: `translateX(calc(${-index * 100}% + ${swipe.offset}px))`,
+          transitionDuration: animated ? '330ms' : '0ms',
+        }}
+        data-page={index}
       >
         <section className={styles.page} inert={index !== 0} aria-hidden={index !== 0 || undefined}>
           {visited.has(0) && (

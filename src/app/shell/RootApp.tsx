@@ -5,11 +5,12 @@ import { AppProviders } from '../../ui/AppProviders';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { Provide, useWatch } from '../../ui/providers';
 import { createUserVideoPlayerStateProvider, UserVideoPlayerStateProvider } from '../../ui/video/user-video-player-state-provider';
+import { MediaPickerProvider } from '../../media/capture/media-picker-provider';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import type { AppShell } from './app-shell';
 import { MainLayoutProvider } from './main-layout-provider';
 import { ShellContext } from './shell-context';
-import { applyThemeRoles } from './theme-css';
+import { animateThemeChange, applyThemeRoles } from './theme-css';
 import { ThemeProvider } from './theme-provider';
 
 /**
@@ -48,7 +49,16 @@ function ThemeRoles(): null {
   const theme = useWatch(ThemeProvider);
   const palette = theme.currentPalette;
   const applied = theme.appliedTheme;
-  useEffect(() => applyThemeRoles(document.documentElement, palette, applied), [palette, applied]);
+  const shown = useRef<string | null>(null);
+  useEffect(() => {
+    const root = document.documentElement;
+    applyThemeRoles(root, palette, applied);
+    // The first palette is there before the first frame; only later changes fade.
+    const key = JSON.stringify(palette);
+    const changed = shown.current !== null && shown.current !== key;
+    shown.current = key;
+    return changed ? animateThemeChange(root) : undefined;
+  }, [palette, applied]);
   return null;
 }
 
@@ -58,8 +68,10 @@ function AppWideProviders({ children }: { children: ReactNode }): ReactNode {
   made.current ??= { videos: createUserVideoPlayerStateProvider() };
   return (
     <Provide type={PagedListsStore} create={() => new PagedListsStore()}>
-      <Provide type={UserVideoPlayerStateProvider} value={made.current.videos}>
-        {children}
+      <Provide type={MediaPickerProvider} value={MediaPickerProvider.instance}>
+        <Provide type={UserVideoPlayerStateProvider} value={made.current.videos}>
+          {children}
+        </Provide>
       </Provide>
     </Provide>
   );

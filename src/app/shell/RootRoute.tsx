@@ -7,23 +7,38 @@ import { Navigator } from '../../ui/navigation/Navigator';
 import { NotFoundView } from './NotFoundView';
 import { PerAccountProviders } from './PerAccountProviders';
 import { useShell } from './shell-context';
+import { EdgeSwipeGuard, TextScaleClamp } from './root-wrappers';
+import { RefreshDefaults } from '../../ui/lists/refresh-defaults';
+import { AnchoredOverlayHost } from '../../ui/overlays/anchored-overlay-host';
 
-/** Every page lies on the root navigator, under the signed-in account's providers. */
+/**
+ * Every page lies on the root navigator, under the signed-in account's providers and the app's
+ * page-wide wrappers: list refresh defaults, the edge guard, the text-scale clamp and the
+ * anchored overlay layer.
+ */
 export function RootRoute() {
   const shell = useShell();
   // Short relative times ("5m") follow the interface language; the set is registered afresh on
   // every build, as the language may have changed.
   registerShortRelativeTimeMessages((navigator.language || 'en').split('-')[0]!.toLowerCase());
   return (
-    <Suspense fallback={<LoadingPage />}>
-      <PerAccountProviders>
-        <Navigator root controller={shell.rootStack} name="root">
-          <Suspense fallback={<LoadingPage />}>
-            <Outlet />
-          </Suspense>
-        </Navigator>
-      </PerAccountProviders>
-    </Suspense>
+    <RefreshDefaults>
+      <EdgeSwipeGuard>
+        <TextScaleClamp>
+          <AnchoredOverlayHost label="main">
+            <Suspense fallback={<LoadingPage />}>
+              <PerAccountProviders>
+                <Navigator root controller={shell.rootStack} name="root">
+                  <Suspense fallback={<LoadingPage />}>
+                    <Outlet />
+                  </Suspense>
+                </Navigator>
+              </PerAccountProviders>
+            </Suspense>
+          </AnchoredOverlayHost>
+        </TextScaleClamp>
+      </EdgeSwipeGuard>
+    </RefreshDefaults>
   );
 }
 

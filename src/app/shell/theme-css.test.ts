@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { themeRoleProperties } from './theme-css';
+import { describe, expect, it, vi } from 'vitest';
+import { animateThemeChange, themeRoleProperties } from './theme-css';
 import { palettes } from './themes';
 
 // The kit declares its colour roles with light values on :root; a role the shell does not fill
@@ -19,4 +19,31 @@ describe('the palettes fill the kit colour roles', () => {
     expect(missing).toEqual([]);
   });
 
+});
+
+describe('a theme change', () => {
+  function fakeRoot() {
+    const properties = new Map<string, string>();
+    return { dataset: {} as Record<string, string>, style: { setProperty: (n: string, v: string) => properties.set(n, v) }, properties };
+  }
+
+  it('fades colours for 200 ms and then lets them be; a change that comes sooner cuts the fade', () => {
+    vi.useFakeTimers();
+    try {
+      const root = fakeRoot();
+      animateThemeChange(root as unknown as HTMLElement);
+      expect(root.dataset.themeChange).toBe('on');
+      expect(root.properties.get('--zof-theme-change-ms')).toBe('200ms');
+      vi.advanceTimersByTime(199);
+      expect(root.dataset.themeChange).toBe('on');
+      vi.advanceTimersByTime(1);
+      expect(root.dataset.themeChange).toBeUndefined();
+
+      const cancel = animateThemeChange(root as unknown as HTMLElement);
+      cancel();
+      expect(root.dataset.themeChange).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -44,3 +44,21 @@ export function applyThemeRoles(root: HTMLElement, palette: ThemePalette, themeN
   root.style.colorScheme = palette.brightness;
   root.dataset.theme = themeName;
 }
+
+/** How long a theme change takes to fade every view over to the new palette. */
+export const themeChangeMs = 200;
+
+/**
+ * Fades colours over to the palette just applied: for the change's duration the root carries
+ * `data-theme-change`, under which colours ease instead of jumping. Nothing is rebuilt, so pages,
+ * scroll positions and open routes stay. Returns a cancel for a change that comes before the end.
+ */
+export function animateThemeChange(root: HTMLElement, durationMs: number = themeChangeMs): () => void {
+  root.dataset.themeChange = 'on';
+  root.style.setProperty('--zof-theme-change-ms', `${durationMs}ms`);
+  const timer = setTimeout(() => delete root.dataset.themeChange, durationMs);
+  return () => {
+    clearTimeout(timer);
+    delete root.dataset.themeChange;
+  };
+}

@@ -3,16 +3,15 @@ import type { ReactNode, RefObject } from 'react';
 import { useScheduler } from '../scheduler';
 import styles from './pull-to-refresh.module.css';
 import type { RefreshController } from './refresh-controller';
+import { refreshDefaults, useRefreshDefaults } from './refresh-defaults';
 
 /** Header height, the pull needed to refresh, and the time the "done" mark stays. */
-export const refreshHeaderHeight = 70;
-export const refreshCompletedMs = 600;
+export const refreshHeaderHeight = refreshDefaults.headerHeight;
+export const refreshCompletedMs = refreshDefaults.completedMs;
 /** The footer's height while it loads. */
-export const loadFooterHeight = 140;
+export const loadFooterHeight = refreshDefaults.footerHeight;
 /** How far the list can be pulled past its top, as a share of the viewport's height. */
-export const maxOverscrollShare = 0.45;
-// How close to the end a scroll must come before the next page is asked for.
-const loadTriggerDistance = loadFooterHeight;
+export const maxOverscrollShare = refreshDefaults.maxOverscrollShare;
 
 const ScrollContainerContext = createContext<RefObject<HTMLDivElement | null> | null>(null);
 
@@ -53,6 +52,9 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
   const { controller, enablePullDown, enablePullUp } = props;
   const scrollable = props.scrollable ?? true;
   const scheduler = useScheduler();
+  const defaults = useRefreshDefaults();
+  const defaultsRef = useRef(defaults);
+  defaultsRef.current = defaults;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const { header, footer } = useControllerStatus(controller);
   const [pull, setPull] = useState(0);
@@ -69,9 +71,9 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
     const timer = scheduler.setTimeout(() => {
       setPull(0);
       controller.setHeaderStatus('idle');
-    }, refreshCompletedMs);
+    }, defaults.completedMs);
     return () => timer.cancel();
-  }, [header, controller, scheduler]);
+  }, [header, controller, scheduler, defaults.completedMs]);
 
   const startLoading = (): void => {
     const p = latest.current;
@@ -82,7 +84,7 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
 
   const startRefresh = (): void => {
     controller.setHeaderStatus('refreshing');
-    setPull(refreshHeaderHeight);
+    setPull(defaultsRef.current.headerHeight);
     latest.current.onRefresh?.();
   };
 
@@ -107,7 +109,7 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
       if (dy > 0 && el.scrollTop <= 0 && p.enablePullDown && controller.headerStatus === 'idle') {
         pulling = true;
         setDragging(true);
-        distance = damp(dy, window.innerHeight * maxOverscrollShare);
+        distance = damp(dy, window.innerHeight * defaultsRef.current.maxOverscrollShare);
         setPull(distance);
         controller.setHeaderStatus('idle');
         if (e.cancelable) e.preventDefault();
@@ -119,7 +121,7 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
     const onEnd = () => {
       if (pulling) {
         setDragging(false);
-        if (distance >= refreshHeaderHeight) startRefresh();
+        if (distance >= defaultsRef.current.headerHeight) startRefresh();
         else setPull(0);
       }
       startY = null;
@@ -141,11 +143,11 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
   const onScroll = (): void => {
     const el = scrollRef.current;
     if (!el) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= loadTriggerDistance) startLoading();
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= defaults.footerHeight) startLoading();
   };
 
   const headerShown = pull > 0 || header === 'refreshing';
-  const canRefresh = dragging && pull >= refreshHeaderHeight;
+  const canRefresh = dragging && pull >= defaults.headerHeight;
   const headerState = dragging ? (canRefresh ? 'canRefresh' : 'idle') : header;
   return (
     <div
@@ -162,13 +164,18 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
         style={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined }}
       >
         {headerShown && (
-          <div className={styles.header} data-refresh-header={headerState} aria-live="polite">
+          <div
+            className={styles.header}
+            style={{ top: -defaults.headerHeight, height: defaults.headerHeight }}
+            data-refresh-header={headerState}
+            aria-live="polite"
+          >
             <RefreshHeaderIcon state={headerState} />
           </div>
         )}
         <ScrollContainerContext.Provider value={scrollRef}>{props.children}</ScrollContainerContext.Provider>
         {enablePullUp && footer === 'loading' && (
-          <div className={styles.footer} data-load-footer="loading">
+          <div className={styles.footer} style={{ height: defaults.footerHeight }} data-load-footer="loading">
             <span className={styles.footerSpinner} role="progressbar" aria-label="Loading" />
           </div>
         )}

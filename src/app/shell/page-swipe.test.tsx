@@ -1,0 +1,134 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { attachPageSwipe, settledPage } from './page-swipe';
+import { EdgeSwipeGuard } from './root-wrappers';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('where a page drag comes to rest', () => {
+  it.each([
+    ['past half the width to the left', 1, -200, 0, 2],
+    ['past half the width to the right', 1, 200, 0, 0],
+    ['short and slow', 1, -100, -0.1, 1],
+    ['short but flung', 1, -60, -0.8, 2],
+    ['flung against its own direction', 1, -60, 0.8, 1],
+    ['past the first page', 0, 300, 1, 0],
+    ['past the last page', 2, -300, -1, 2],
+  ])('%s', (_name, from, dx, velocity, to) => {
+    expect(settledPage(from, dx, 390, velocity, 3)).toBe(to);
+  });
+});
+
+describe('page drags on an element', () => {
+  let events: string[];
+  let page: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    events = [];
+    page = 1;
+  });
+
+  function fixture(withGuard = false) {
+    render(
+      withGuard ? (
+        <EdgeSwipeGuard insets={{ left: 20, right: 0 }}>
+          <div data-testid="pages" />
+        </EdgeSwipeGuard>
+      ) : (
+        <div data-testid="pages" />
+      ),
+    );
+    const el = screen.getByTestId('pages');
+    Object.defineProperty(el, 'clientWidth', { value: 390 });
+    el.parentElement!.getBoundingClientRect = () => ({ left: 0, top: 0, width: 390, height: 844, right: 390, bottom: 844, x: 0, y: 0, toJSON: () => null });
+    attachPageSwipe(el, {
+      current: () => ({ page, count: 3 }),
+      onDragStart: () => events.push('start'),
+      onDrag: (offset) => events.push(`drag ${offset}`),
+      onRelease: (to) => events.push(`release ${to}`),
+    });
+    return el;
+  }
+
+  const pointer = (el: HTMLElement, type: string, x: number, y: number) =>
+    el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerId: 1, isPrimary: true, button: 0 }));
+
+  // A finger down at (startX, 400), then moves by [dx, dy] after the given milliseconds each.
+  function drag(el: HTMLElement, startX: number, moves: [number, number, number][], end = 'pointerup') {
+    pointer(el, 'pointerdown', startX, 400);
+    let x = startX;
+    let y = 400;
+    for (const [dx, dy, ms] of moves) {
+      vi.advanceTimersByTime(ms);
+      x += dx;
+      y += dy;
+      pointer(el, 'pointermove', x, y);
+    }
+    pointer(el, end, x, y);
+  }
+
+  it('moves with the finger and settles on the next page past half the width', () => {
+    const el = fixture();
+    drag(el, 300, [
+      [-50, 0, 50],
+      [-100, 0, 200],
+      [-100, 0, 200],
+    ]);
+    expect(events).toEqual(['start', 'drag -50', 'drag -150', 'drag -250', 'release 2']);
+  });
+
+  it('a quick short fling turns the page; a slow short drag goes back', () => {
+    const el = fixture();
+    drag(el, 300, [
+      [-30, 0, 16],
+      [-30, 0, 16],
+    ]);
+    drag(el, 300, [
+      [-30, 0, 200],
+      [-30, 0, 200],
+    ]);
+    expect(events.filter((e) => e.startsWith('release'))).toEqual(['release 2', 'release 1']);
+  });
+
+  it('past the first page the pages follow at a third of the finger and stay', () => {
+    page = 0;
+    const el = fixture();
+    drag(el, 50, [[300, 0, 300]]);
+    expect(events).toEqual(['start', 'drag 100', 'release 0']);
+  });
+
+  it('leaves vertical drags and taps to the page', () => {
+    const el = fixture();
+    drag(el, 200, [[4, 100, 50]]);
+    drag(el, 200, [[3, 3, 50]]);
+    expect(events).toEqual([]);
+  });
+
+  it('a cancelled drag settles back on its page', () => {
+    const el = fixture();
+    drag(el, 300, [[-250, 0, 300]], 'pointercancel');
+    expect(events).toEqual(['start', 'drag -250', 'release 1']);
+  });
+
+  it('leaves drags that start in a system gesture zone alone', () => {
+    const el = fixture(true);
+    drag(el, 10, [[250, 0, 300]]);
+    drag(el, 30, [[250, 0, 300]]);
+    expect(events).toEqual(['start', 'drag 250', 'release 0']);
+  });
+
+  it('the click that ends a drag is not a tap; a plain click is', () => {
+    const el = fixture();
+    const clicks = vi.fn();
+    el.addEventListener('click', clicks);
+    drag(el, 300, [[-250, 0, 300]]);
+    el.click();
+    vi.runAllTimers();
+    el.click();
+    expect(clicks).toHaveBeenCalledTimes(1);
+  });
+});

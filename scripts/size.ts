@@ -8,8 +8,8 @@
  *    gzipped. Fails above the budget.
  * 2. A probe entry with what a first screen needs at the least (React, the router, `ZofApi`, the
  *    messages), built in memory: prints its first chunk (entry and static
- *    imports) and fails when that holds the upload path. Both message tables stay in it: a
- *    language switch must take effect at once, offline too.
+ *    imports) and fails when that holds the upload path or the Russian table (fetched right
+ *    after the first frame, so that a later language switch still takes effect at once).
  */
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -68,6 +68,7 @@ interface Chunk {
 /** Modules that must stay out of the first chunk, and why. */
 const unwanted: { why: string; test: RegExp }[] = [
   { why: 'the upload path', test: /\/src\/backend\/transport\/media-upload\.ts$|\/node_modules\/(mime|file-type)\// },
+  { why: 'the Russian table, which loads after the first frame', test: /\/src\/l10n\/ru\// },
 ];
 
 async function probe(): Promise<{ files: string[]; gzip: number; found: string[] }> {

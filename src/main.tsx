@@ -6,7 +6,7 @@ import { RootApp } from './app/shell/RootApp';
 import { runStartUp } from './app/shell/start-up';
 import { StartUpFailureView } from './app/shell/StartUpFailureView';
 import './app/shell/global.css';
-import { AppMessages } from './l10n';
+import { AppMessages, preloadLocaleTables } from './l10n';
 import { showToast } from './ui/toasts';
 
 const container = document.getElementById('root');
@@ -32,6 +32,7 @@ void runStartUp(
       await nextFrame();
       document.documentElement.dataset.rootViewShown = '';
       performance.mark('zof:root-view-frame');
+      void preloadLocaleTables();
     },
     showFailure: () => root.render(<StartUpFailureView />),
   }),

@@ -18,7 +18,29 @@ describe('AppMessages.current', () => {
     expect(() => m.AppMessages.current).toThrow(m.AppMessagesNotLoadedError);
   });
 
-  it('is set before load returns, so the texts are ready in the same frame', () => {
+  it('is set before load returns once the table is in memory, so the texts are ready in the same frame', async () => {
+    void m.AppMessages.load('en');
+    expect(m.AppMessages.current.message).toBe('Message');
+    await m.AppMessages.load('ru');
+    void m.AppMessages.load('en');
+    void m.AppMessages.load('ru_RU');
+    expect(m.AppMessages.current.message).toBe('Сообщение');
+  });
+
+  it('loads a table chosen for the first time before it switches, keeping the current texts until then', async () => {
+    const english = await m.AppMessages.load('en');
+    const loading = m.AppMessages.load('ru');
+    expect(m.AppMessages.current).toBe(english);
+    expect(english.message).toBe('Message');
+    const russian = await loading;
+    expect(m.AppMessages.current).toBe(russian);
+    expect(russian.message).toBe('Сообщение');
+  });
+
+  it('switches at once to a table preloaded after the first frame', async () => {
+    const tables = await import('./locale-tables');
+    await m.AppMessages.load('en');
+    await tables.preloadLocaleTables();
     void m.AppMessages.load('ru');
     expect(m.AppMessages.current.message).toBe('Сообщение');
   });

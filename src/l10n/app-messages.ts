@@ -11,7 +11,7 @@ import { isSupportedLocale, parseAppLocale } from './app-locale';
 import { enMemberMessages } from './en';
 import type { EnMemberMessages } from './en';
 import { useAppMessages, useAppMessagesLookup } from './app-messages-context';
-import { installLocaleMessages } from './locale-tables';
+import { installLocaleMessages, loadLocaleTable } from './locale-tables';
 import { canonicalizedLocale, replaceDeprecatedLanguageCode, replaceDeprecatedRegionCode } from './locale-names';
 import { localizedMessage, pluralMessage, setDefaultLocaleName } from './message-lookup';
 import { isWholePlural } from './message-table';
@@ -40,16 +40,22 @@ class AppMessagesImpl {
   }
 
   /**
-   * Installs the table that fits `locale` and makes the new current instance. Everything happens
-   * before this returns; the promise is already settled. A locale without a table installs
-   * nothing, and the members then give their English defaults. A fault (a malformed locale)
-   * rejects the promise and leaves the current instance as it was.
+   * Installs the table that fits `locale` and makes the new current instance. When the table is
+   * in memory (English always, another locale once it has been chosen) everything happens before
+   * this returns and the promise is already settled; a table chosen for the first time is loaded
+   * first, and the current instance stays as it was until it is in. A locale without a table
+   * installs nothing, and the members then give their English defaults. A fault (a malformed
+   * locale, a table that fails to load) rejects the promise and leaves the current instance as it was.
    */
   static load(locale: AppLocale | string): Promise<AppMessages> {
     try {
       const localeName = loadedLocaleName(typeof locale === 'string' ? parseAppLocale(locale) : locale);
-      installLocaleMessages(localeName);
-      return Promise.resolve(setCurrentAppMessages(localeName));
+      const install = () => {
+        installLocaleMessages(localeName);
+        return setCurrentAppMessages(localeName);
+      };
+      const loading = loadLocaleTable(localeName);
+      return loading ? loading.then(install) : Promise.resolve(install());
     } catch (error) {
       return Promise.reject(error);
     }

@@ -3,7 +3,7 @@ export { AppMessages, AppLocalizationDelegate, AppMessagesNotLoadedError, setCur
 export type { AppMessageMembers } from './app-messages';
 export type { AppLocale } from './app-locale';
 export { chooseAppLocale, isSupportedLocale, parseAppLocale, supportedLocales } from './app-locale';
-export { initializeMessages } from './locale-tables';
+export { initializeMessages, preloadLocaleTables } from './locale-tables';
 export { localizedMessage, pluralMessage, defaultLocaleName } from './message-lookup';
 export type { PluralForms } from './message-lookup';
 export { replaceDeprecatedLanguageCode } from './locale-names';

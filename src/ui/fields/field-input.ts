@@ -46,7 +46,8 @@ export function useControlledInput<E extends Element>(
   // characters, or after the screen set the value).
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || document.activeElement !== el) return;
+    // E-mail inputs keep their caret to themselves: reading it gives null, setting it throws.
+    if (!el || document.activeElement !== el || el.selectionStart === null) return;
     const { base, extent } = value.selection;
     if (base < 0) return;
     const start = Math.min(base, extent);

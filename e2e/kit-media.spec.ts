@@ -1,0 +1,90 @@
+/**
+ * The kit's fields and people views on the kit page at phone size, light and dark.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const kit = (section: string, query = '') => `/e2e/harness/kit.html?section=${section}${query}`;
+
+const shot = async (page: Page, name: string) => {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
+};
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.describe('text fields', () => {
+  test('a pasted address loses its spaces, the limit holds, a bad address shows its error', async ({ page }) => {
+    await page.goto(kit('fields'));
+    const email = page.getByTestId('email-field');
+    await email.focus();
+    await page.keyboard.insertText('  ann.lee @ example.com  ');
+    await expect(email).toHaveValue('ann.lee@example.com');
+    await email.fill('');
+    await page.keyboard.insertText('abc');
+    await expect(page.getByText('Please enter valid email.')).toBeVisible();
+    await shot(page, 'fields-light');
+    await email.fill('');
+    await page.keyboard.insertText('a'.repeat(330));
+    await expect(email).toHaveValue('a'.repeat(320));
+    await page.keyboard.type('z');
+    await expect(email).toHaveValue('a'.repeat(320));
+  });
+
+  test('Enter sends once, Shift+Enter breaks the line, Enter inside a composition only confirms it', async ({ page }) => {
+    await page.goto(kit('fields'));
+    const chat = page.getByTestId('chat-field');
+    await chat.focus();
+    await page.keyboard.type('hello');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('there');
+    await expect(chat).toHaveValue('hello\nthere');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('chat-log')).toHaveText('sent: "hello\\nthere"');
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'にほ', selectionStart: 2, selectionEnd: 2 });
+    await page.keyboard.press('Enter');
+    await cdp.send('Input.insertText', { text: 'にほ' });
+    await expect(page.getByTestId('chat-log')).toHaveText('sent: "hello\\nthere"');
+    await expect(chat).toHaveValue(/^hello\nthereにほ/);
+  });
+
+  test('the edit screen stays locked until the text arrives and keeps what was typed meanwhile', async ({ page }) => {
+    await page.goto(kit('fields', '&bioDelay=1500'));
+    const editor = page.getByTestId('bio-editor');
+    const bio = page.getByTestId('bio-field');
+    await expect(editor.getByRole('progressbar')).toBeVisible();
+    await shot(page, 'fields-bio-loading');
+    await bio.fill('My own words');
+    await expect(editor.getByRole('progressbar')).toHaveCount(0, { timeout: 4000 });
+    await expect(bio).toHaveValue('My own words');
+
+    await bio.fill('please fail');
+    await editor.getByText('Done').click();
+    await expect(editor.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByText('Something went wrong. Try again')).toBeVisible();
+    await expect(bio).toHaveValue('please fail');
+    await shot(page, 'fields-bio-error');
+
+    await bio.fill('Saved words');
+    await editor.getByText('Done').click();
+    await expect(page.getByTestId('bio-log')).toHaveText('saved: Saved words');
+  });
+
+  test('dark theme', async ({ page }) => {
+    await page.goto(kit('fields', '&theme=dark&bioDelay=0'));
+    await page.getByTestId('email-field').fill('abc');
+    await page.getByTestId('email-field').press('End');
+    await page.keyboard.type('d');
+    await expect(page.getByText('Please enter valid email.')).toBeVisible();
+    await shot(page, 'fields-dark');
+  });
+});

@@ -88,3 +88,32 @@ test.describe('text fields', () => {
     await shot(page, 'fields-dark');
   });
 });
+
+test.describe('people', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`avatars, names and rows (${theme})`, async ({ page }) => {
+      await page.goto(kit('people', theme === 'dark' ? '&theme=dark' : ''));
+      const rings = page.getByTestId('avatar-rings').getByTestId('user-avatar');
+      await expect(rings).toHaveCount(4);
+      expect(await rings.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.ring))).toEqual(['none', 'unseen', 'seen', 'loading']);
+      // The thirteen sizes' squares, the first nine shown.
+      const squares = await page
+        .getByTestId('avatar-sizes')
+        .getByTestId('user-avatar')
+        .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
+      expect(squares).toEqual([27, 31, 38, 44, 55, 66, 75, 92, 110]);
+      await page.getByTestId('people-rows').getByTestId('user-snippet').first().click();
+      await expect(page.getByTestId('people-log')).toHaveText('tapped ann.lee');
+      await shot(page, `people-${theme}`);
+    });
+  }
+
+  test('rows while loading', async ({ page }) => {
+    await page.goto(kit('people', '&loading'));
+    // Two bars a row, one for the deleted user who has no display-name line.
+    await expect(page.getByTestId('people-rows').getByTestId('placeholder-box')).toHaveCount(9);
+    await page.getByTestId('people-rows').getByTestId('user-snippet').first().click();
+    await expect(page.getByTestId('people-log')).toHaveText('');
+    await shot(page, 'people-loading');
+  });
+});

@@ -14,6 +14,8 @@ import { DefaultAvatarDrawing } from './DefaultAvatarDrawing';
 import styles from './avatars.module.css';
 
 const fadedSecondaryText = 'color-mix(in srgb, var(--zof-secondary-text) 40%, transparent)';
+// The middle of the unseen ring's gradient, so that the loading arc reads as the same ring.
+const unseenArcColour = '#a34bff';
 
 export interface UserAvatarImageProps {
   readonly user: User;
@@ -162,7 +164,7 @@ function AvatarRings(props: UserAvatarProps & { picture: ReactNode }): ReactNode
           <LoadingSpinner
             size={square}
             thickness={hasUnviewed ? a : thin}
-            colour={hasUnviewed ? 'var(--zof-accent)' : ringColour}
+            colour={hasUnviewed ? unseenArcColour : ringColour}
             periodMs={800}
           />
         </span>

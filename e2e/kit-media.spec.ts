@@ -117,3 +117,37 @@ test.describe('people', () => {
     await shot(page, 'people-loading');
   });
 });
+
+test.describe('navigation bar items', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the dot, tap and double tap, the tooltip's counts and its close (${theme})`, async ({ page }) => {
+      await page.goto(kit('main-navigation', theme === 'dark' ? '&theme=dark' : ''));
+      const dot = page.getByTestId('tab-badge').first();
+      await expect(dot).toHaveCSS('width', '9px');
+      const home = page.getByRole('button', { name: 'Home' });
+      await home.click();
+      await home.click({ delay: 10 });
+      await expect(page.getByTestId('nav-log')).toHaveText('home tap\nhome double tap');
+
+      await page.getByRole('button', { name: 'Show tooltip' }).click();
+      const bubble = page.getByTestId('activity-tooltip');
+      await expect(bubble).toHaveText('321.3K1');
+      await shot(page, `navigation-tooltip-${theme}`);
+      // A touch elsewhere closes it.
+      await page.mouse.click(20, 20);
+      await expect(bubble).toHaveCount(0);
+    });
+  }
+
+  test('the tooltip closes by itself after six seconds', async ({ page }) => {
+    await page.clock.install();
+    await page.goto(kit('main-navigation'));
+    await page.getByRole('button', { name: 'Likes only' }).click();
+    await page.getByRole('button', { name: 'Show tooltip' }).click();
+    await expect(page.getByTestId('activity-tooltip')).toHaveText('4');
+    await page.clock.runFor(5500);
+    await expect(page.getByTestId('activity-tooltip')).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('activity-tooltip')).toHaveCount(0);
+  });
+});

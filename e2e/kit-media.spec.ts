@@ -151,3 +151,14 @@ test.describe('navigation bar items', () => {
     await expect(page.getByTestId('activity-tooltip')).toHaveCount(0);
   });
 });
+
+test.describe('app bar and rows', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`bars, rows and chips (${theme})`, async ({ page }) => {
+      await page.goto(kit('rows', theme === 'dark' ? '&theme=dark' : ''));
+      await expect(page.getByTestId('app-bar').first()).toHaveCSS('height', /^4[89]/);
+      await expect(page.getByTestId('info-action-row')).toHaveCount(2);
+      await shot(page, `rows-${theme}`);
+    });
+  }
+});

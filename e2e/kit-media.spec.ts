@@ -162,3 +162,48 @@ test.describe('app bar and rows', () => {
     });
   }
 });
+
+test.describe('rich text', () => {
+  test('folds with "… more", unfolds on tap; entities tap through; a text tap unfolds where asked', async ({ page }) => {
+    await page.goto(kit('rich-text'));
+    const folded = page.getByTestId('rich-folded').getByTestId('expandable-text');
+    await expect(folded).toHaveAttribute('data-folded', 'true');
+    const lineHeight = 14 * 1.3;
+    const height = (await folded.boundingBox())!.height;
+    expect(height).toBeLessThanOrEqual(lineHeight * 3 + 1);
+    expect(height).toBeGreaterThan(lineHeight * 2);
+    await expect(folded).toContainText('\u2026 more');
+    await shot(page, 'rich-folded');
+
+    await folded.locator('[data-entity="mention"]').first().click();
+    await folded.locator('[data-entity="hashtag"]').first().click();
+    await expect(page.getByTestId('rich-log')).toHaveText('mention ann.lee\nhashtag autumn');
+
+    await page.getByTestId('rich-folded').getByTestId('expand-more').click();
+    await expect(folded).toHaveAttribute('data-folded', 'false');
+    await expect(folded).toContainText('Line 12');
+    await expect(page.getByTestId('rich-log')).toContainText('expanded true');
+
+    // A tap on a hashtag of the folded text opens it; a tap on its plain words unfolds it.
+    const byText = page.getByTestId('rich-text-tap').getByTestId('expandable-text');
+    await expect(byText).toContainText('\u2026 ');
+    await byText.locator('[data-entity="hashtag"]').first().click();
+    await expect(byText).toHaveAttribute('data-folded', 'true');
+    await byText.getByText('Line 1 of a long walk', { exact: false }).first().click({ position: { x: 5, y: 5 } });
+    await expect(byText).toHaveAttribute('data-folded', 'false');
+    await expect(page.getByTestId('rich-log')).toContainText('text tap expanded true');
+
+    const short = page.getByTestId('rich-short').getByTestId('expandable-text');
+    await expect(short).toHaveAttribute('data-folded', 'false');
+    await expect(short).not.toContainText('\u2026');
+    await short.locator('[data-entity="hashtag"]').click();
+    await expect(page.getByTestId('hashtag-screen')).toBeVisible();
+    await shot(page, 'rich-hashtag');
+  });
+
+  test('dark', async ({ page }) => {
+    await page.goto(kit('rich-text', '&theme=dark'));
+    await expect(page.getByTestId('rich-folded').getByTestId('expandable-text')).toHaveAttribute('data-folded', 'true');
+    await shot(page, 'rich-dark');
+  });
+});

@@ -57,12 +57,14 @@ export function ExpandableText(props: ExpandableTextProps): ReactNode {
   const prefix = props.prefixWords?.join(' ') ?? '';
   const runs = useMemo(() => TextEntityParser.parse(props.text), [props.text]);
 
+  const expandedRef = useRef(expanded);
+  expandedRef.current = expanded;
+  // The callback is told outside the state update, so that it runs once per toggle.
   const toggle = useCallback(() => {
-    setExpanded((was) => {
-      const next = !was;
-      queueMicrotask(() => latest.current.onExpandedChanged?.(next));
-      return next;
-    });
+    const next = !expandedRef.current;
+    expandedRef.current = next;
+    setExpanded(next);
+    latest.current.onExpandedChanged?.(next);
   }, []);
 
   // The fold: none when the whole text fits; else the longest start that fits with "… more".

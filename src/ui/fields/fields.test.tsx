@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../core/log';
-import { finger, renderKit, settle } from '../testing/render-kit';
+import { advance, finger, renderKit, settle } from '../testing/render-kit';
+import { pushPage } from '../navigation/navigation';
 import { EmailTextField, LabeledTextField, MultilineTextField, PasswordTextField, emailFieldValidator } from './fields';
 import { submitOnEnterKey } from './submit-on-enter';
 import type { FieldKeyEvent } from './submit-on-enter';
@@ -221,5 +222,26 @@ describe('TextValueEditScreen', () => {
     } finally {
       logs.restore();
     }
+  });
+
+  it('asks before leaving with changed text, and leaves at once without', async () => {
+    const view = renderKit(<p>home</p>);
+    act(() => void pushPage(view.root, <Screen initialText="  bio " />));
+    await advance(view.scheduler, 1000);
+    // Only spaces around the text changed: no question.
+    type(field(), 'bio');
+    act(() => void view.root.maybePop());
+    await advance(view.scheduler, 1000);
+    expect(screen.queryByLabelText('Bio text')).toBeNull();
+
+    act(() => void pushPage(view.root, <Screen initialText="bio" />));
+    await advance(view.scheduler, 1000);
+    type(field(), 'bio, longer');
+    act(() => void view.root.maybePop());
+    await advance(view.scheduler, 1000);
+    expect(screen.getByText('Discard edits?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    await advance(view.scheduler, 1000);
+    expect(field().value).toBe('bio, longer');
   });
 });

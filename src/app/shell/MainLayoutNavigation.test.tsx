@@ -110,7 +110,7 @@ describe('the main navigation bar', () => {
     fireEvent.pointerUp(activity);
     fireEvent.click(activity);
     // Comments before likes.
-    expect(screen.getByTestId('activity-tooltip').textContent).toBe('23');
+    expect((await screen.findByTestId('activity-tooltip')).textContent).toBe('23');
     // The long press was not also a tap.
     expect(current()).toEqual(['Home']);
     // Six seconds up, then the fade-out.

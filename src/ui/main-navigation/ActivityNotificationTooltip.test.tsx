@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NotificationCounters } from '../../backend/model/social-records';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { advance, renderKit } from '../testing/render-kit';
-import { ActivityCountersRow, ActivityNotificationTooltip, activityTooltipFadeMs } from './ActivityNotificationTooltip';
+import { ActivityNotificationTooltip, activityTooltipFadeMs } from './ActivityNotificationTooltip';
+import { ActivityCountersRow } from './ActivityTooltipBubble';
 
 afterEach(cleanup);
 
@@ -40,7 +41,8 @@ describe('ActivityNotificationTooltip', () => {
     const { scheduler } = renderKit(<ActivityNotificationTooltip controller={controller} counters={new NotificationCounters(0, 2)} />);
     expect(screen.queryByTestId('activity-tooltip')).toBeNull();
     act(() => controller.show());
-    expect(screen.getByTestId('activity-tooltip').textContent).toBe('2');
+    // The bubble loads on first use.
+    expect((await screen.findByTestId('activity-tooltip')).textContent).toBe('2');
     await advance(scheduler, 5999);
     expect(controller.isShown).toBe(true);
     await advance(scheduler, 1);
@@ -61,6 +63,6 @@ describe('ActivityNotificationTooltip', () => {
     act(() => controller.show());
     await advance(scheduler, 5900);
     expect(controller.isShown).toBe(true);
-    expect(screen.getByTestId('activity-tooltip')).toBeTruthy();
+    expect(await screen.findByTestId('activity-tooltip')).toBeTruthy();
   });
 });

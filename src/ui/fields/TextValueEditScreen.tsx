@@ -91,3 +91,6 @@ export function TextValueEditScreen(props: TextValueEditScreenProps): ReactNode 
   );
   return wrapWithWillPopDiscardChangesConfirmationDialog(screen, hasChanges, navigator);
 }
+
+/** The same page under the name the post and account screens use for it. */
+export const AppTextField = TextValueEditScreen;

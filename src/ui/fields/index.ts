@@ -14,5 +14,5 @@ export {
 export type { FieldPassThrough } from './fields';
 export { submitOnEnterKey } from './submit-on-enter';
 export type { FieldKeyEvent, KeyEventResult } from './submit-on-enter';
-export { TextValueEditScreen, useEditedText } from './TextValueEditScreen';
+export { AppTextField, TextValueEditScreen, useEditedText } from './TextValueEditScreen';
 export type { TextValueEditScreenProps } from './TextValueEditScreen';

@@ -109,10 +109,12 @@ describe('the main navigation bar', () => {
     await act(() => scheduler.advance(600));
     fireEvent.pointerUp(activity);
     fireEvent.click(activity);
-    expect(screen.getByTestId('activity-tooltip').textContent).toBe('32');
+    // Comments before likes.
+    expect((await screen.findByTestId('activity-tooltip')).textContent).toBe('23');
     // The long press was not also a tap.
     expect(current()).toEqual(['Home']);
-    await act(() => scheduler.advance(4000));
+    // Six seconds up, then the fade-out.
+    await act(() => scheduler.advance(6000 + 368));
     expect(screen.queryByTestId('activity-tooltip')).toBeNull();
   });
 

@@ -21,9 +21,11 @@ export interface MainNavigationItemProps {
 }
 
 /**
- * One tab of the main navigation bar. The minimal form until the media kit builds it: a named
- * button that reports a tap at once and, when the next tap follows within the double-tap window,
- * that one as the double tap; a long press; and the badge dot.
+ * One tab of the main navigation bar: a named button that reports a tap at once and, when the
+ * next tap follows within the double-tap window, that one as the double tap; a long press with
+ * an optional medium haptic; the badge dot (radius 4.5) popping in over 500 ms; and an overlay
+ * such as the activity tooltip. A plain button rather than the gesture area, so that the bar that
+ * loads with the first screen stays small.
  */
 export function MainNavigationItem(props: MainNavigationItemProps): ReactNode {
   const haptics = useHaptics();

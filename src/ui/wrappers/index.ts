@@ -1,0 +1,1 @@
+export { AnimatedVisibility, ChoiceChipItem, DotBadge, ShadowedBox } from './wrappers';

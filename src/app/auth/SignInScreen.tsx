@@ -1,12 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
-import { EmailTextField, PasswordTextField, TextFieldController } from '../../ui/fields';
+import { PasswordTextField, TextFieldController } from '../../ui/fields';
 import { useRead } from '../../ui/providers';
 import { isEmailSyntaxValid } from '../../ui/text/validators';
 import { showErrorBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../shell/shell-context';
+import { AuthEmailField } from './AuthEmailField';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { fieldToFocus, focusField, useAutocompleteHints, useListen, useSingleFlight } from './auth-form';
 
@@ -30,7 +31,9 @@ export default function SignInScreen(): ReactNode {
       if (!(isEmailSyntaxValid(email.text) && password.text !== '')) return;
       setLoading(true);
       const result = await accounts.signInUser(email.text.trim(), password.text);
-      if (result.isFailed && result.message !== null) showErrorBanner(result.message);
+      // The restart after a sign-in remounts the root view; the redirect runs again from here.
+      if (result.isSuccess) shell.refreshAfterAccountChange();
+      else if (result.isFailed && result.message !== null) showErrorBanner(result.message);
       setLoading(false);
     });
   const focusMissing = () => {
@@ -40,7 +43,7 @@ export default function SignInScreen(): ReactNode {
 
   return (
     <AuthScreenFrame testId="sign-in-screen">
-      <EmailTextField controller={email} enterKeyHint="next" testId={fieldIds[0]} onSubmitted={() => focusField(fieldIds[1])} />
+      <AuthEmailField controller={email} enterKeyHint="next" testId={fieldIds[0]} onSubmitted={() => focusField(fieldIds[1])} />
       <div className={styles.gap15} />
       <PasswordTextField controller={password} enterKeyHint="done" testId={fieldIds[1]} onSubmitted={() => void submit()} />
       <div className={styles.gap35} />

@@ -3,12 +3,13 @@ import { getSettings } from '../../config/settings';
 import { useAppMessages } from '../../l10n';
 import { openExternalUrl } from '../../platform/url-launcher';
 import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
-import { EmailTextField, PasswordTextField, TextFieldController } from '../../ui/fields';
+import { PasswordTextField, TextFieldController } from '../../ui/fields';
 import { useRead } from '../../ui/providers';
 import { isEmailSyntaxValid } from '../../ui/text/validators';
 import { showErrorBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../shell/shell-context';
+import { AuthEmailField } from './AuthEmailField';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { fieldToFocus, focusField, useAutocompleteHints, useListen, useSingleFlight } from './auth-form';
 
@@ -44,7 +45,7 @@ export default function SignUpScreen(): ReactNode {
 
   return (
     <AuthScreenFrame testId="sign-up-screen">
-      <EmailTextField controller={email} enterKeyHint="next" testId={fieldIds[0]} onSubmitted={() => focusField(fieldIds[1])} />
+      <AuthEmailField controller={email} enterKeyHint="next" testId={fieldIds[0]} onSubmitted={() => focusField(fieldIds[1])} />
       <div className={styles.gap15} />
       {/* The password's keyboard key only moves on: this form submits from its button alone. */}
       <PasswordTextField controller={password} hint={messages.createPassword} enterKeyHint="next" testId={fieldIds[1]} />

@@ -10,6 +10,8 @@ export interface EmailVerificationEffects {
   showError(message: string): void;
   showInfo(message: string): void;
   goToSignIn(): void;
+  /** The address is verified: the redirect moves on. */
+  verified(): void;
   emailSentText(): string;
 }
 
@@ -84,16 +86,20 @@ export class EmailVerificationFlow extends ChangeNotifier {
 
   async refreshStatus(): Promise<void> {
     const result = await this.accounts.refreshEmailVerification();
+    // A success restarts the app UI, which may have disposed this flow already.
+    if (result.isSuccess) {
+      this.stopTimers();
+      await this.countdown.clear();
+      this.effects.verified();
+      return;
+    }
     if (this.isDisposed) return;
     if (!this.accounts.isSignedIn) {
       this.poll?.cancel();
       this.poll = null;
       this.effects.goToSignIn();
     }
-    if (result.isSuccess) {
-      this.stopTimers();
-      await this.countdown.clear();
-    } else if (result.isFailed && result.message !== null) {
+    if (result.isFailed && result.message !== null) {
       this.stopTimers();
       this.effects.showError(result.message);
       this.effects.goToSignIn();

@@ -1,0 +1,85 @@
+import { randomBytes } from 'node:crypto';
+import { expect, test, waitForRootView } from './app-fixtures';
+
+// Signing up, verifying the address, creating the profile and signing in, in the built app on the
+// local server at phone size, the way a user does it.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('a fresh install signs up, verifies from the mail in a second tab, creates its profile and stays after a reload', async ({
+  page,
+  context,
+  server,
+}) => {
+  const email = `new-${randomBytes(4).toString('hex')}@zof.test`;
+  const username = `fresh.${randomBytes(3).toString('hex')}`;
+  await page.goto(server.origin);
+  await waitForRootView(page);
+  const signUp = page.getByTestId('sign-up-screen');
+  await expect(signUp).toBeVisible();
+  await expect(page.getByLabel('Email', { exact: true })).toHaveAttribute('autocomplete', 'email');
+  await expect(page.getByLabel('Create a password', { exact: true })).toHaveAttribute('autocomplete', 'new-password');
+
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Create a password', { exact: true }).fill('a long enough password');
+  await page.getByRole('button', { name: 'Sign up' }).click();
+
+  const verification = page.getByTestId('email-verification-screen');
+  await expect(verification).toBeVisible();
+  await expect(verification).toContainText(email);
+  await expect(page.getByRole('button', { name: /Retry after \d+ seconds/ })).toBeVisible();
+
+  // The verification mail's link, opened in a second tab of the same browser.
+  let link = '';
+  await expect.poll(async () => {
+    const mails = (await (await fetch(`${server.origin}/rest/v1/dev/mail?email=${encodeURIComponent(email)}`)).json()) as { kind: string; link: string }[];
+    link = mails.find((m) => m.kind === 'verify-email')?.link ?? '';
+    return link;
+  }).not.toBe('');
+  const mailTab = await context.newPage();
+  await mailTab.goto(link);
+  await expect(mailTab.locator('body')).toContainText('verified');
+  await mailTab.close();
+
+  // The 5 s poll moves on by itself.
+  await expect(page.getByTestId('profile-creation-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await expect(page.getByTestId('username-status')).toHaveText(`Username ${username} is available.`);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('account-switcher-button')).toHaveText(username);
+
+  await page.reload();
+  await waitForRootView(page);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('account-switcher-button')).toHaveText(username);
+});
+
+test('a wrong password shows its text in the banner and keeps the fields; the right one reaches home', async ({ page, seeded }) => {
+  const alice = seeded.accounts.alice;
+  await page.goto(`${seeded.server.origin}/signIn`);
+  await waitForRootView(page);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('autocomplete', 'current-password');
+  await page.getByLabel('Email', { exact: true }).fill(alice.email);
+  await page.getByLabel('Password', { exact: true }).fill(`${alice.password}-wrong`);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await expect(page.getByRole('alert').filter({ hasText: /password/i })).toBeVisible();
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue(alice.email);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue(`${alice.password}-wrong`);
+
+  await page.getByLabel('Password', { exact: true }).fill(alice.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});
+
+test('the disabled sign-in button takes the focus to the missing field', async ({ page, server }) => {
+  await page.goto(`${server.origin}/signIn`);
+  await waitForRootView(page);
+  // The button is disabled for assistive technology but still takes the tap.
+  await page.getByRole('button', { name: 'Sign in' }).click({ force: true });
+  await expect(page.getByLabel('Email', { exact: true })).toBeFocused();
+  await page.getByLabel('Email', { exact: true }).fill('someone@zof.test');
+  await page.getByRole('button', { name: 'Sign in' }).click({ force: true });
+  await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+});
+

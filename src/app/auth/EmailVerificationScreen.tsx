@@ -71,14 +71,16 @@ export default function EmailVerificationScreen(): ReactNode {
       <div className={styles.gap20} />
       <p className={styles.text}>{messages.unauthVerificationScreenDescription(accounts.currentUserEmail)}</p>
       <div className={styles.gap35} />
-      <PillTextButton
+      <div className={styles.row}>
+        <PillTextButton
         label={messages.changeEmailButton}
         textStyle={{ fontWeight: 700 }}
         onTap={() => {
           email.text = accounts.currentAuth.currentUser?.email ?? '';
           flow.enterChangeEmailMode();
         }}
-      />
+        />
+      </div>
       <div className={styles.gap35} />
       <AppButton
         label={counting ? messages.retryAfter(flow.countdown.remainingSeconds) : messages.sendVerificationEmail}

@@ -49,7 +49,9 @@ export default function SignInScreen(): ReactNode {
       <div className={styles.gap35} />
       <AppButton label={messages.signIn} loading={isLoading} disabled={!canSubmit} onTap={() => void submit()} onDisabledTap={focusMissing} />
       <div className={styles.gap40} />
-      <PillTextButton label={messages.forgotPasswordLink} onTap={() => shell.goNamedFromRoot('passwordRecovery')} />
+      <div className={styles.row}>
+        <PillTextButton label={messages.forgotPasswordLink} onTap={() => shell.goNamedFromRoot('passwordRecovery')} />
+      </div>
       <div className={styles.gap40} />
       <div className={styles.row}>
         {messages.noAccount}

@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
+import { signUpTestUser } from '../server/testing/users';
 import { expect, test, waitForRootView } from './app-fixtures';
 
 // Signing up, verifying the address, creating the profile and signing in, in the built app on the
@@ -83,3 +85,60 @@ test('the disabled sign-in button takes the focus to the missing field', async (
   await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
 });
 
+
+async function signIn(page: Page, origin: string, email: string, password: string) {
+  await page.goto(`${origin}/signIn`);
+  await waitForRootView(page);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+}
+
+test('a theme chip repaints at once and is kept after a reload; signing out ends on sign-up and signing in again works', async ({ page, server }) => {
+  const user = await signUpTestUser(server.origin);
+  await signIn(page, server.origin, user.email, user.password);
+  await openSettings(page);
+  await page.getByRole('radio', { name: 'Dark', exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'Dark', exact: true })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000');
+  await page.reload();
+  await waitForRootView(page);
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#000000');
+
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByText('Sign Out?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+  await page.reload();
+  await waitForRootView(page);
+  await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+
+  await signIn(page, server.origin, user.email, user.password);
+});
+
+test('a password change refuses a wrong current password, then takes the right one', async ({ page, server }) => {
+  const user = await signUpTestUser(server.origin);
+  await signIn(page, server.origin, user.email, user.password);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Change password' }).click();
+  const screen = page.getByTestId('change-password-screen');
+  await expect(screen).toBeVisible();
+  await screen.getByLabel('New password', { exact: true }).fill('brand new password');
+  await screen.getByLabel('Current password', { exact: true }).fill('not the password');
+  await screen.getByLabel('Current password', { exact: true }).press('Enter');
+  await expect(page.getByRole('alert').filter({ hasText: 'Current password is not correct' })).toBeVisible();
+  await expect(screen.getByLabel('New password', { exact: true })).toHaveValue('brand new password');
+
+  await screen.getByLabel('Current password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Password is changed')).toBeVisible();
+  await expect(screen).toHaveCount(0);
+});

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import styles from './AuthScreenFrame.module.css';
 
 /** The centred column every authentication screen sits in, with the logo on top. */
-export function AuthScreenFrame(props: { testId: string; onLogoTap?: () => void; children: ReactNode }): ReactNode {
+export function AuthScreenFrame(props: { testId: string; heading?: string; onLogoTap?: () => void; children: ReactNode }): ReactNode {
   return (
     <main
       className={styles.page}
@@ -16,6 +16,8 @@ export function AuthScreenFrame(props: { testId: string; onLogoTap?: () => void;
         <button type="button" className={styles.logo} onClick={props.onLogoTap} tabIndex={-1} aria-hidden>
           Zof
         </button>
+        {/* The page's name for screen readers; the logo stands for it on screen. */}
+        {props.heading !== undefined && <h1 className={styles.hiddenHeading}>{props.heading}</h1>}
         {props.children}
       </div>
     </main>

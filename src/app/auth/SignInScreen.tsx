@@ -31,8 +31,9 @@ export default function SignInScreen(): ReactNode {
       if (!(isEmailSyntaxValid(email.text) && password.text !== '')) return;
       setLoading(true);
       const result = await accounts.signInUser(email.text.trim(), password.text);
-      // The restart after a sign-in remounts the root view; the redirect runs again from here.
-      if (result.isSuccess) shell.refreshAfterAccountChange();
+      // The restart after a sign-in remounts the root view in place; moving to the first route
+      // (replacing this one) lets the redirect take an account that still has steps to them.
+      if (result.isSuccess) shell.goNamedFromRoot('home');
       else if (result.isFailed && result.message !== null) showErrorBanner(result.message);
       setLoading(false);
     });
@@ -42,7 +43,7 @@ export default function SignInScreen(): ReactNode {
   };
 
   return (
-    <AuthScreenFrame testId="sign-in-screen">
+    <AuthScreenFrame testId="sign-in-screen" heading={messages.signIn}>
       <AuthEmailField controller={email} enterKeyHint="next" testId={fieldIds[0]} onSubmitted={() => focusField(fieldIds[1])} />
       <div className={styles.gap15} />
       <PasswordTextField controller={password} enterKeyHint="done" testId={fieldIds[1]} onSubmitted={() => void submit()} />

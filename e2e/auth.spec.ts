@@ -142,3 +142,16 @@ test('a password change refuses a wrong current password, then takes the right o
   await expect(page.getByText('Password is changed')).toBeVisible();
   await expect(screen).toHaveCount(0);
 });
+
+test("password recovery sends the mail and its banner stays over sign-in", async ({ page, seeded }) => {
+  await page.goto(`${seeded.server.origin}/signIn`);
+  await waitForRootView(page);
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await expect(page.getByTestId('password-recovery-screen')).toBeVisible();
+  await page.getByLabel('Email', { exact: true }).fill(seeded.accounts.alice.email);
+  await page.getByLabel('Email', { exact: true }).press('Enter');
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await expect(page.getByText('Sent. Check your email.')).toBeVisible();
+  const mails = (await (await fetch(`${seeded.server.origin}/rest/v1/dev/mail?email=${encodeURIComponent(seeded.accounts.alice.email)}`)).json()) as { kind: string }[];
+  expect(mails.map((m) => m.kind)).toContain('reset-password');
+});

@@ -155,3 +155,27 @@ test("password recovery sends the mail and its banner stays over sign-in", async
   const mails = (await (await fetch(`${seeded.server.origin}/rest/v1/dev/mail?email=${encodeURIComponent(seeded.accounts.alice.email)}`)).json()) as { kind: string }[];
   expect(mails.map((m) => m.kind)).toContain('reset-password');
 });
+
+test('account privacy: "No" leaves the switch, "Yes" moves it after the write, and a reload keeps it', async ({ page, server }) => {
+  const user = await signUpTestUser(server.origin);
+  await signIn(page, server.origin, user.email, user.password);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Account privacy' }).click();
+  const toggle = page.getByRole('switch', { name: 'Private account' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.click();
+  await expect(page.getByText('Switch to private account?')).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+
+  await toggle.click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Switch to private account?')).toHaveCount(0, { timeout: 8000 });
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+
+  await page.reload();
+  await waitForRootView(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Account privacy' }).click();
+  await expect(page.getByRole('switch', { name: 'Private account' })).toHaveAttribute('aria-checked', 'true');
+});

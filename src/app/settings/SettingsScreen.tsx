@@ -3,6 +3,7 @@ import { useAppMessages } from '../../l10n';
 import { StandInPage } from '../../ui/pages/StandInPage';
 import { AppearanceSection } from '../shell/AppearanceSection';
 import { AccountSection } from './AccountSection';
+import { PrivacySection } from './PrivacySection';
 import { settingsStyles as styles } from './SettingsTile';
 
 /** The settings: appearance and the account's own rows. */
@@ -11,6 +12,8 @@ export default function SettingsScreen(): ReactNode {
   return (
     <StandInPage title={messages.settingsScreenTitle} testId="settings-screen">
       <AppearanceSection />
+      <div className={styles.divider} />
+      <PrivacySection />
       <div className={styles.divider} />
       <AccountSection />
     </StandInPage>

@@ -179,3 +179,20 @@ test('account privacy: "No" leaves the switch, "Yes" moves it after the write, a
   await page.getByRole('button', { name: 'Account privacy' }).click();
   await expect(page.getByRole('switch', { name: 'Private account' })).toHaveAttribute('aria-checked', 'true');
 });
+
+test('the developer section appears after more than 20 taps on the free area and shows the proxy state', async ({ page, seeded }) => {
+  await signIn(page, seeded.server.origin, seeded.accounts.alice.email, seeded.accounts.alice.password);
+  await openSettings(page);
+  const free = page.getByTestId('settings-free-area');
+  for (let i = 0; i < 20; i++) await free.click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('settings-developer-section')).toHaveCount(0);
+  await free.click({ position: { x: 5, y: 5 } });
+  const section = page.getByTestId('settings-developer-section');
+  await expect(section).toBeVisible();
+  await expect(section.getByRole('switch', { name: 'Is the database proxy enabled?' })).toHaveAttribute('aria-checked', /true|false/);
+  const logSwitch = section.getByRole('switch', { name: 'Store the encoding log of the last video' });
+  await expect(logSwitch).toHaveAttribute('aria-checked', 'false');
+  await logSwitch.click();
+  await expect(logSwitch).toHaveAttribute('aria-checked', 'true');
+  await expect(section.getByRole('button', { name: 'Copy debug log' })).toHaveCount(0);
+});

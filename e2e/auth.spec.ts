@@ -196,3 +196,35 @@ test('the developer section appears after more than 20 taps on the free area and
   await expect(logSwitch).toHaveAttribute('aria-checked', 'true');
   await expect(section.getByRole('button', { name: 'Copy debug log' })).toHaveCount(0);
 });
+
+test('clearing the cache empties the temporary folder, keeps fresh image cache entries, and says so', async ({ page, seeded }) => {
+  await signIn(page, seeded.server.origin, seeded.accounts.alice.email, seeded.accounts.alice.password);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const temporary = await root.getDirectoryHandle('temporary', { create: true });
+    const put = async (folder: FileSystemDirectoryHandle, name: string) => {
+      const w = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await w.write('x');
+      await w.close();
+    };
+    await put(temporary, 'leftover.bin');
+    await put(await temporary.getDirectoryHandle('cacheimage', { create: true }), 'fresh.jpg');
+    await put(await root.getDirectoryHandle('tmp', { create: true }), 'old');
+  });
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Clear cache data' }).click();
+  await expect(page.getByText('Cache data cleared')).toBeVisible();
+  const left = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names = async (folder: FileSystemDirectoryHandle) => {
+      const out: string[] = [];
+      for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) out.push(key);
+      return out.sort();
+    };
+    const temporary = await root.getDirectoryHandle('temporary');
+    return { root: await names(root), temporary: await names(temporary), images: await names(await temporary.getDirectoryHandle('cacheimage')) };
+  });
+  expect(left.temporary).toEqual(['cacheimage']);
+  expect(left.images).toEqual(['fresh.jpg']);
+  expect(left.root).not.toContain('tmp');
+});

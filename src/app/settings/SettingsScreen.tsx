@@ -3,6 +3,7 @@ import { useAppMessages } from '../../l10n';
 import { StandInPage } from '../../ui/pages/StandInPage';
 import { AppearanceSection } from '../shell/AppearanceSection';
 import { AccountSection } from './AccountSection';
+import { DataAndMemorySection } from './DataAndMemorySection';
 import { DeveloperSection } from './DeveloperSection';
 import { PrivacySection } from './PrivacySection';
 import { settingsStyles as styles } from './SettingsTile';
@@ -26,6 +27,8 @@ export default function SettingsScreen(): ReactNode {
       <PrivacySection />
       <div className={styles.divider} />
       <AccountSection />
+      <div className={styles.divider} />
+      <DataAndMemorySection />
       {tapCount > 20 && <DeveloperSection />}
       </div>
     </StandInPage>

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { signUpTestUser } from '../server/testing/users';
+import { DateTime } from '../src/core/date-time';
 import { expect, test, waitForRootView } from './app-fixtures';
 
 // Signing up, verifying the address, creating the profile and signing in, in the built app on the
@@ -227,4 +228,20 @@ test('clearing the cache empties the temporary folder, keeps fresh image cache e
   expect(left.temporary).toEqual(['cacheimage']);
   expect(left.images).toEqual(['fresh.jpg']);
   expect(left.root).not.toContain('tmp');
+});
+
+test('an account pending deletion shows its days left and is restored to home', async ({ page, server }) => {
+  const user = await signUpTestUser(server.origin);
+  const dayMs = 86_400_000;
+  server.store.set(`users/${user.userId}`, { isDeleted: true, dateDeleted: DateTime.fromMilliseconds(Date.now() - 29.5 * dayMs, true) });
+  await page.goto(`${server.origin}/signIn`);
+  await waitForRootView(page);
+  await page.getByLabel('Email', { exact: true }).fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  const pending = page.getByTestId('pending-deletion-screen');
+  await expect(pending).toBeVisible();
+  await expect(pending).toContainText('After 1 day the account will be permanently deleted.');
+  await page.getByRole('button', { name: 'Restore' }).click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 });

@@ -71,8 +71,8 @@ export async function waitForRootView(page: Page): Promise<void> {
 
 export async function signInThroughForm(page: Page, origin: string, account: Pick<SeededAccount, 'email' | 'password'>): Promise<void> {
   await page.goto(`${origin}/signIn`);
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
+  await page.getByLabel('Email', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 

@@ -141,8 +141,8 @@ test.describe('signed in', () => {
     await switcher.click();
     await page.getByRole('dialog').getByRole('button', { name: 'Add account' }).click();
     await expect(page).toHaveURL(/\/signIn$/);
-    await page.getByLabel('Email').fill(bob.email);
-    await page.getByLabel('Password').fill(bob.password);
+    await page.getByLabel('Email', { exact: true }).fill(bob.email);
+    await page.getByLabel('Password', { exact: true }).fill(bob.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(switcher).toHaveText(bob.username);
 

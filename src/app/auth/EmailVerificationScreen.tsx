@@ -1,12 +1,93 @@
-import type { ReactNode } from 'react';
-import styles from './AuthStandIn.module.css';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppMessages, useAppMessages } from '../../l10n';
+import { appLifecycle } from '../../platform/app-lifecycle';
+import { InMemoryPreferences } from '../../platform/preferences';
+import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
+import { TextFieldController } from '../../ui/fields';
+import { useRead } from '../../ui/providers';
+import { useScheduler } from '../../ui/scheduler';
+import { isEmailSyntaxValid } from '../../ui/text/validators';
+import { showErrorBanner, showInfoBanner } from '../../ui/toasts/banner';
+import { AccountsProvider } from '../accounts/accounts-provider';
+import { useShell } from '../shell/shell-context';
+import { AuthEmailField } from './AuthEmailField';
+import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
+import { EmailVerificationFlow } from './email-verification-flow';
+import { focusField, useAutocompleteHints, useListen } from './auth-form';
 
-/** E-mail verification. The minimal form until the authentication screens are built: a page that names the step. */
+const emailFieldId = 'verification-email';
+
 export default function EmailVerificationScreen(): ReactNode {
+  const messages = useAppMessages();
+  const accounts = useRead(AccountsProvider);
+  const scheduler = useScheduler();
+  const shell = useShell();
+  const [email] = useState(() => new TextFieldController());
+  const [flow] = useState(
+    () =>
+      new EmailVerificationFlow(accounts, accounts.preferences ?? new InMemoryPreferences(), scheduler, appLifecycle(), {
+        showError: (m) => void showErrorBanner(m),
+        showInfo: (m) => void showInfoBanner(m),
+        goToSignIn: () => shell.goNamedFromRoot('signIn'),
+        verified: () => shell.refreshAfterAccountChange(),
+        emailSentText: () => AppMessages.current.emailSent,
+      }),
+  );
+  useListen(flow);
+  useListen(email);
+  useAutocompleteHints({ [emailFieldId]: 'email' });
+  useEffect(() => {
+    void flow.start();
+    return () => flow.dispose();
+  }, [flow]);
+
+  const canSave = email.text !== '' && isEmailSyntaxValid(email.text);
+  const save = () => {
+    if (canSave) void flow.saveNewEmail(email.text);
+  };
+
+  if (flow.isChangingEmail) {
+    return (
+      <AuthScreenFrame testId="email-verification-screen" onLogoTap={() => flow.leaveChangeEmailMode()}>
+        <p className={styles.text}>{messages.changeEmailOnVerificationDescription}</p>
+        <div className={styles.gap35} />
+        <AuthEmailField controller={email} autoFocus enterKeyHint="done" testId={emailFieldId} onSubmitted={save} />
+        <div className={styles.gap35} />
+        <AppButton
+          label={messages.save}
+          loading={flow.isLoading}
+          disabled={!canSave}
+          onTap={save}
+          onDisabledTap={() => !flow.isLoading && focusField(emailFieldId)}
+        />
+      </AuthScreenFrame>
+    );
+  }
+
+  const counting = !flow.countdown.isFinished;
   return (
-    <main className={styles.page} data-testid="email-verification-screen">
-      <p className={styles.logo}>Zof</p>
-      <h1 className={styles.title}>E-mail verification</h1>
-    </main>
+    <AuthScreenFrame testId="email-verification-screen">
+      <h1 className={styles.title}>{messages.unauthVerificationScreenTitle}</h1>
+      <div className={styles.gap20} />
+      <p className={styles.text}>{messages.unauthVerificationScreenDescription(accounts.currentUserEmail)}</p>
+      <div className={styles.gap35} />
+      <div className={styles.row}>
+        <PillTextButton
+        label={messages.changeEmailButton}
+        textStyle={{ fontWeight: 700 }}
+        onTap={() => {
+          email.text = accounts.currentAuth.currentUser?.email ?? '';
+          flow.enterChangeEmailMode();
+        }}
+        />
+      </div>
+      <div className={styles.gap35} />
+      <AppButton
+        label={counting ? messages.retryAfter(flow.countdown.remainingSeconds) : messages.sendVerificationEmail}
+        loading={flow.isLoading}
+        disabled={counting && !flow.isLoading}
+        onTap={() => void flow.sendVerificationEmail()}
+      />
+    </AuthScreenFrame>
   );
 }

@@ -1,12 +1,80 @@
-import type { ReactNode } from 'react';
-import styles from './AuthStandIn.module.css';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppMessages } from '../../l10n';
+import { AppButton } from '../../ui/buttons/buttons';
+import { LabeledTextField, TextFieldController } from '../../ui/fields';
+import { useRead } from '../../ui/providers';
+import { useScheduler } from '../../ui/scheduler';
+import { showErrorBanner } from '../../ui/toasts/banner';
+import { AccountsProvider } from '../accounts/accounts-provider';
+import { useShell } from '../shell/shell-context';
+import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
+import { UsernameStatusLine } from './UsernameStatusLine';
+import { useListen, useSingleFlight } from './auth-form';
+import { UsernameAvailabilityCheck } from './username-availability';
 
-/** Profile creation. The minimal form until the authentication screens are built: a page that names the step. */
+const whitespace = /\s/g;
+
 export default function ProfileCreationScreen(): ReactNode {
+  const messages = useAppMessages();
+  const accounts = useRead(AccountsProvider);
+  const scheduler = useScheduler();
+  const shell = useShell();
+  const [username] = useState(() => new TextFieldController());
+  const [check] = useState(() => new UsernameAvailabilityCheck(accounts, '', scheduler));
+  const [isLoading, setLoading] = useState(false);
+  const once = useSingleFlight();
+  useListen(check);
+  useEffect(() => {
+    let last = username.text;
+    // The controller also reports selection moves; only a new text starts a check.
+    const onText = () => {
+      const clean = username.text.replace(whitespace, '');
+      if (clean !== username.text) username.text = clean;
+      else if (clean !== last) {
+        last = clean;
+        check.onChanged(clean);
+      }
+    };
+    username.addListener(onText);
+    return () => {
+      username.removeListener(onText);
+      check.dispose();
+    };
+  }, [username, check]);
+
+  const status = check.status;
+  const submit = () =>
+    once(async () => {
+      if (isLoading || check.status.isChecking) return;
+      setLoading(true);
+      const result = await accounts.createUserProfile(username.text);
+      if (result.isSuccess) shell.refreshAfterAccountChange();
+      else if (result.isFailed && result.message !== null) showErrorBanner(result.message);
+      setLoading(false);
+    });
+
   return (
-    <main className={styles.page} data-testid="profile-creation-screen">
-      <p className={styles.logo}>Zof</p>
-      <h1 className={styles.title}>Profile creation</h1>
-    </main>
+    <AuthScreenFrame testId="profile-creation-screen">
+      <h1 className={styles.title}>{messages.createUsername}</h1>
+      <div className={styles.gap40} />
+      <LabeledTextField
+        controller={username}
+        hint={messages.username}
+        maxLength={30}
+        autofocus
+        textInputAction="done"
+        onSubmitted={() => void submit()}
+        testId="profile-username"
+      />
+      <UsernameStatusLine status={status} />
+      <div className={styles.gap35} />
+      <AppButton
+        label={messages.done}
+        loading={isLoading || status.isChecking}
+        disabled={!status.isAvailable}
+        onTap={() => void submit()}
+        onDisabledTap={() => document.querySelector<HTMLInputElement>('[data-testid="profile-username"]')?.focus()}
+      />
+    </AuthScreenFrame>
   );
 }

@@ -1,61 +1,63 @@
-import { useState, type FormEvent, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
-import { AppButton } from '../../ui/buttons/buttons';
-import { showErrorBanner } from '../../ui/toasts/banner';
+import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
+import { PasswordTextField, TextFieldController } from '../../ui/fields';
 import { useRead } from '../../ui/providers';
+import { isEmailSyntaxValid } from '../../ui/text/validators';
+import { showErrorBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../shell/shell-context';
-import styles from './AuthStandIn.module.css';
+import { AuthEmailField } from './AuthEmailField';
+import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
+import { fieldToFocus, focusField, useAutocompleteHints, useListen, useSingleFlight } from './auth-form';
 
-/**
- * Sign-in. The minimal form until the authentication screens are built: e-mail and password over
- * the accounts manager's sign-in; a failure shows its message in the banner.
- */
+const fieldIds = ['sign-in-email', 'sign-in-password'] as const;
+
 export default function SignInScreen(): ReactNode {
   const messages = useAppMessages();
   const accounts = useRead(AccountsProvider);
   const shell = useShell();
-  const navigate = useNavigate();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [email] = useState(() => new TextFieldController());
+  const [password] = useState(() => new TextFieldController());
+  const [isLoading, setLoading] = useState(false);
+  const once = useSingleFlight();
+  useListen(email);
+  useListen(password);
+  useAutocompleteHints({ [fieldIds[0]]: 'email', [fieldIds[1]]: 'current-password' });
 
-  const submit = async (event?: FormEvent) => {
-    event?.preventDefault();
-    if (busy) return;
-    setBusy(true);
-    const result = await accounts.signInUser(email.trim(), password);
-    setBusy(false);
-    if (result.isSuccess) shell.goNamedFromRoot('home');
-    else showErrorBanner(result.message ?? messages.somethingWentWrong);
+  const canSubmit = isEmailSyntaxValid(email.text) && password.text !== '';
+  const submit = () =>
+    once(async () => {
+      if (!(isEmailSyntaxValid(email.text) && password.text !== '')) return;
+      setLoading(true);
+      const result = await accounts.signInUser(email.text.trim(), password.text);
+      // The restart after a sign-in remounts the root view in place; moving to the first route
+      // (replacing this one) lets the redirect take an account that still has steps to them.
+      if (result.isSuccess) shell.goNamedFromRoot('home');
+      else if (result.isFailed && result.message !== null) showErrorBanner(result.message);
+      setLoading(false);
+    });
+  const focusMissing = () => {
+    const index = fieldToFocus([{ text: email.text, isEmail: true }, { text: password.text }], isLoading, canSubmit);
+    if (index !== null) focusField(fieldIds[index]!);
   };
 
   return (
-    <form className={styles.page} onSubmit={(e) => void submit(e)} data-testid="sign-in-screen">
-      <p className={styles.logo}>Zof</p>
-      <h1 className={styles.title}>{messages.signIn}</h1>
-      <label className={styles.field}>
-        {messages.email}
-        <input className={styles.input} type="email" autoComplete="username" value={email} onChange={(e) => setEmail(e.target.value)} />
-      </label>
-      <label className={styles.field}>
-        {messages.password}
-        <input
-          className={styles.input}
-          type="password"
-          autoComplete="current-password"
-          value={password}
-          onChange={(e) => setPassword(e.target.value)}
-        />
-      </label>
-      <AppButton label={messages.signIn} loading={busy} onTap={() => void submit()} />
-      <div className={styles.footer}>
-        {messages.noAccount}
-        <button type="button" className={styles.link} onClick={() => void navigate('/signUp')}>
-          {messages.signUp}
-        </button>
+    <AuthScreenFrame testId="sign-in-screen" heading={messages.signIn}>
+      <AuthEmailField controller={email} enterKeyHint="next" testId={fieldIds[0]} onSubmitted={() => focusField(fieldIds[1])} />
+      <div className={styles.gap15} />
+      <PasswordTextField controller={password} enterKeyHint="done" testId={fieldIds[1]} onSubmitted={() => void submit()} />
+      <div className={styles.gap35} />
+      <AppButton label={messages.signIn} loading={isLoading} disabled={!canSubmit} onTap={() => void submit()} onDisabledTap={focusMissing} />
+      <div className={styles.gap40} />
+      <div className={styles.row}>
+        <PillTextButton label={messages.forgotPasswordLink} onTap={() => shell.goNamedFromRoot('passwordRecovery')} />
       </div>
-    </form>
+      <div className={styles.gap40} />
+      <div className={styles.row}>
+        {messages.noAccount}
+        <PillTextButton label={messages.create} textStyle={{ fontWeight: 700 }} onTap={() => shell.goNamedFromRoot('signUp')} />
+      </div>
+    </AuthScreenFrame>
   );
 }

@@ -1,22 +1,69 @@
-import type { ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useState, type ReactNode } from 'react';
+import { getSettings } from '../../config/settings';
 import { useAppMessages } from '../../l10n';
-import styles from './AuthStandIn.module.css';
+import { openExternalUrl } from '../../platform/url-launcher';
+import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
+import { PasswordTextField, TextFieldController } from '../../ui/fields';
+import { useRead } from '../../ui/providers';
+import { isEmailSyntaxValid } from '../../ui/text/validators';
+import { showErrorBanner } from '../../ui/toasts/banner';
+import { AccountsProvider } from '../accounts/accounts-provider';
+import { useShell } from '../shell/shell-context';
+import { AuthEmailField } from './AuthEmailField';
+import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
+import { fieldToFocus, focusField, useAutocompleteHints, useListen, useSingleFlight } from './auth-form';
 
-/** Sign-up, where a fresh install opens. The minimal form until the authentication screens are built: the way to sign in. */
+const fieldIds = ['sign-up-email', 'sign-up-password'] as const;
+
+/** Sign-up, where a fresh install opens. */
 export default function SignUpScreen(): ReactNode {
   const messages = useAppMessages();
-  const navigate = useNavigate();
+  const accounts = useRead(AccountsProvider);
+  const shell = useShell();
+  const [email] = useState(() => new TextFieldController());
+  const [password] = useState(() => new TextFieldController());
+  const [isLoading, setLoading] = useState(false);
+  const once = useSingleFlight();
+  useListen(email);
+  useListen(password);
+  useAutocompleteHints({ [fieldIds[0]]: 'email', [fieldIds[1]]: 'new-password' });
+
+  const canSubmit = isEmailSyntaxValid(email.text) && password.text !== '';
+  const submit = () =>
+    once(async () => {
+      if (!(isEmailSyntaxValid(email.text) && password.text !== '')) return;
+      setLoading(true);
+      const result = await accounts.signUpUser(email.text, password.text);
+      if (result.isSuccess) shell.refreshAfterAccountChange();
+      else if (result.isFailed && result.message !== null) showErrorBanner(result.message);
+      setLoading(false);
+    });
+  const focusMissing = () => {
+    const index = fieldToFocus([{ text: email.text, isEmail: true }, { text: password.text }], isLoading, canSubmit);
+    if (index !== null) focusField(fieldIds[index]!);
+  };
+
   return (
-    <main className={styles.page} data-testid="sign-up-screen">
-      <p className={styles.logo}>Zof</p>
-      <h1 className={styles.title}>{messages.signUp}</h1>
-      <div className={styles.footer}>
-        {messages.alreadyProfile}
-        <button type="button" className={styles.link} onClick={() => void navigate('/signIn')}>
-          {messages.signIn}
+    <AuthScreenFrame testId="sign-up-screen" heading={messages.signUp}>
+      <AuthEmailField controller={email} enterKeyHint="next" testId={fieldIds[0]} onSubmitted={() => focusField(fieldIds[1])} />
+      <div className={styles.gap15} />
+      {/* The password's keyboard key only moves on: this form submits from its button alone. */}
+      <PasswordTextField controller={password} hint={messages.createPassword} enterKeyHint="next" testId={fieldIds[1]} />
+      <div className={styles.gap35} />
+      <AppButton label={messages.signUp} loading={isLoading} disabled={!canSubmit} onTap={() => void submit()} onDisabledTap={focusMissing} />
+      <div className={styles.gap40} />
+      <p className={styles.terms}>
+        {messages.signUpTermsAgreementNotice}
+        <button type="button" className={styles.link} onClick={() => void openExternalUrl(`${getSettings().webBaseUrl}/tos`)}>
+          {messages.signUpTermsAgreementNoticeLink}
         </button>
+        .
+      </p>
+      <div className={styles.gap40} />
+      <div className={styles.row}>
+        {messages.alreadyProfile}
+        <PillTextButton label={messages.signIn} textStyle={{ fontWeight: 700 }} onTap={() => shell.goNamedFromRoot('signIn')} />
       </div>
-    </main>
+    </AuthScreenFrame>
   );
 }

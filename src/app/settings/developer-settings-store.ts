@@ -1,9 +1,9 @@
 import type { Preferences } from '../../platform/preferences';
 
 /**
- * The developer switches, as the camera and the media pipeline read them. Minimal form: only the
- * reads and writes those callers make; the developer settings screen grows it. Booleans are kept as
- * the texts "true" and "false"; anything else reads as unset.
+ * The developer and device switches: the settings' developer section, the camera and the media
+ * pipeline read them. Booleans are kept as the texts "true" and "false"; anything else reads as
+ * unset.
  */
 export class DeveloperSettingsStore {
   static readonly debugLogEnabledKey = 'isDebugLogLastFfmpegSessionEnabled';
@@ -15,6 +15,14 @@ export class DeveloperSettingsStore {
 
   async isDebugLogLastFfmpegSessionEnabled(): Promise<boolean> {
     return (await this.readBool(DeveloperSettingsStore.debugLogEnabledKey)) ?? false;
+  }
+
+  async setIsDebugLogLastFfmpegSessionEnabled(value: boolean): Promise<void> {
+    await this.preferences.set(DeveloperSettingsStore.debugLogEnabledKey, String(value));
+  }
+
+  async getDebugLogOfLastFfmpegSession(): Promise<string> {
+    return (await this.preferences.get(DeveloperSettingsStore.debugLogKey)) ?? '';
   }
 
   async setDebugLogOfLastFfmpegSession(text: string): Promise<void> {

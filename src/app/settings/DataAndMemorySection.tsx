@@ -1,0 +1,32 @@
+import { useState, type ReactNode } from 'react';
+import { AppMessages, useAppMessages } from '../../l10n';
+import { lightHapticFeedback } from '../../ui/haptic-feedback';
+import { showErrorToast, showToast } from '../../ui/toasts/toasts';
+import { useListen } from '../auth/auth-form';
+import { CacheClearing, noQueuedMedia } from './cache-clearing';
+import { clearCacheInWorker } from './cache-clearing-browser';
+import { SettingsListTile, SettingsSectionTitle, settingsStyles as styles } from './SettingsTile';
+
+export function DataAndMemorySection(): ReactNode {
+  const messages = useAppMessages();
+  // The publish queue answers which media its tasks still need; until it does, nothing is queued.
+  const [clearing] = useState(() => new CacheClearing(() => clearCacheInWorker(noQueuedMedia)));
+  useListen(clearing);
+  return (
+    <section className={styles.section} data-testid="settings-data-section">
+      <SettingsSectionTitle text={messages.settingsDataAndMemoryTitle} />
+      <SettingsListTile
+        title={clearing.isLoading ? messages.settingsDataClearCacheButtonInProgressLabel : messages.settingsDataClearCacheButtonLabel}
+        onTap={() =>
+          void (async () => {
+            if (clearing.isLoading) return;
+            void lightHapticFeedback();
+            const done = await clearing.clear();
+            if (done === true) void showToast(AppMessages.current.settingsDataCacheClearedToast, { cancelPrevious: true });
+            else if (done === false) void showErrorToast(AppMessages.current.somethingWentWrong, { cancelPrevious: true });
+          })()
+        }
+      />
+    </section>
+  );
+}

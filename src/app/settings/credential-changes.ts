@@ -1,0 +1,78 @@
+import { hasServerErrorCode, userMessageForError } from '../../backend/transport/error-texts';
+import { Logger } from '../../core/log';
+import { AppMessages } from '../../l10n';
+import type { AccountsProvider } from '../accounts/accounts-provider';
+
+const logger = new Logger('CredentialChanges');
+
+/**
+ * How a password or e-mail change ended, for the screen to show: `changed` closes the screen,
+ * `banner` shows the text in the error banner (the fields keep their text), `toast` is the
+ * generic failure toast, `quiet` shows nothing.
+ */
+export type CredentialChangeOutcome =
+  | { readonly kind: 'changed' }
+  | { readonly kind: 'banner'; readonly message: string }
+  | { readonly kind: 'toast'; readonly message: string }
+  | { readonly kind: 'quiet' };
+
+const banner = (message: string): CredentialChangeOutcome => ({ kind: 'banner', message });
+const somethingWentWrong = (): CredentialChangeOutcome => ({ kind: 'toast', message: AppMessages.current.somethingWentWrong });
+
+function refusal(error: unknown): CredentialChangeOutcome {
+  return banner(
+    hasServerErrorCode(error, 'INVALID_PASSWORD') ? AppMessages.current.errorMessageCurrentPasswordWrong : userMessageForError(error),
+  );
+}
+
+/**
+ * Proves the current password by signing in again with the account's e-mail, then runs
+ * `change`. Passwords go out exactly as typed and are never logged or kept here.
+ */
+async function withPasswordProof(
+  accounts: AccountsProvider,
+  currentPassword: string,
+  fieldsFilled: boolean,
+  change: () => Promise<CredentialChangeOutcome>,
+): Promise<CredentialChangeOutcome> {
+  const auth = accounts.currentAuth;
+  const user = auth.currentUser;
+  if (user === null) return somethingWentWrong();
+  if (!fieldsFilled) return banner(AppMessages.current.enterAllFields);
+  try {
+    try {
+      if (!(await auth.signIn(user.email, currentPassword))) return somethingWentWrong();
+    } catch (error) {
+      return refusal(error);
+    }
+    return await change();
+  } catch (error) {
+    logger.error('', error, 'change', error instanceof Error ? error.stack : undefined);
+    return somethingWentWrong();
+  }
+}
+
+export function changePassword(accounts: AccountsProvider, newPassword: string, currentPassword: string): Promise<CredentialChangeOutcome> {
+  const filled = newPassword.trim() !== '' && currentPassword.trim() !== '';
+  return withPasswordProof(accounts, currentPassword, filled, async () => {
+    if (newPassword === currentPassword) return banner(AppMessages.current.newPasswordShouldBeDifferent);
+    try {
+      const pair = await accounts.currentApi.changePassword(newPassword);
+      const user = accounts.currentAuth.currentUser;
+      if (pair !== null && user !== null) await user.updateTokens(pair);
+    } catch (error) {
+      return refusal(error);
+    }
+    return { kind: 'changed' };
+  });
+}
+
+export function changeEmail(accounts: AccountsProvider, newEmail: string, currentPassword: string): Promise<CredentialChangeOutcome> {
+  const email = newEmail.trim();
+  return withPasswordProof(accounts, currentPassword, currentPassword !== '' && email !== '', async () => {
+    const result = await accounts.changeEmail(email);
+    if (result.isSuccess) return { kind: 'changed' };
+    if (result.isFailed && result.message !== null) return banner(result.message);
+    return { kind: 'quiet' };
+  });
+}

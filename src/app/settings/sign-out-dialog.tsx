@@ -1,0 +1,34 @@
+import { AppMessages } from '../../l10n';
+import type { Scheduler } from '../../core/scheduler';
+import { ConfirmationAlert, showDialog } from '../../ui/dialogs';
+import type { NavigatorController } from '../../ui/navigation/navigator-controller';
+import { showErrorBanner } from '../../ui/toasts/banner';
+import { cancelToast } from '../../ui/toasts/toasts';
+import type { AccountsProvider } from '../accounts/accounts-provider';
+import { signOutWithin } from './sign-out';
+
+/** "Sign Out?" with No and Yes; Yes signs the current account out and lets the redirect move on. */
+export function showSignOutConfirmation(
+  navigator: NavigatorController,
+  accounts: AccountsProvider,
+  scheduler: Scheduler,
+  refreshAfterAccountChange: () => void,
+): void {
+  void cancelToast();
+  void showDialog(
+    navigator,
+    <ConfirmationAlert
+      title={`${AppMessages.current.signOut}?`}
+      cancelText={AppMessages.current.no}
+      continueText={AppMessages.current.yes}
+      onTapCancel={() => navigator.pop(false)}
+      onTapContinue={async (_stop, isMounted) => {
+        const result = await signOutWithin(accounts, scheduler, refreshAfterAccountChange);
+        if (isMounted()) navigator.pop(true);
+        if (result?.isSuccess) refreshAfterAccountChange();
+        else if (result?.isFailed && result.message !== null) showErrorBanner(result.message);
+      }}
+    />,
+    { barrierDismissible: false, label: AppMessages.current.signOut },
+  );
+}

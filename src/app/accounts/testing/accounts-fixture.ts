@@ -91,8 +91,11 @@ export function accountsWorldForFile(): AccountsWorld {
     if (!world.accounts.isDisposed) world.accounts.dispose();
     // Background reads and writes end before their channels go.
     await new Promise((resolve) => setTimeout(resolve, 30));
-    logs.restore();
     await Promise.all((['zofBackend', 'firestore', 'firestoreProxy'] as const).map((k) => manager.channelFor(k).shutdown()));
+    // A call the shutdown cut short logs its failure a moment later: that line stays in this
+    // test's capture rather than reaching a console the file has already left.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    logs.restore();
   });
 
   world.storeTokens = (name, user) => {

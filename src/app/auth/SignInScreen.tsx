@@ -1,46 +1,28 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
-import { PasswordTextField, TextFieldController } from '../../ui/fields';
+import { PasswordTextField } from '../../ui/fields';
 import { useRead } from '../../ui/providers';
-import { isEmailSyntaxValid } from '../../ui/text/validators';
-import { showErrorBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../shell/shell-context';
 import { AuthEmailField } from './AuthEmailField';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
-import { fieldToFocus, focusField, useAutocompleteHints, useListen, useSingleFlight } from './auth-form';
+import { focusField, useEmailPasswordForm } from './auth-form';
 
-const fieldIds = ['sign-in-email', 'sign-in-password'] as const;
+const fieldIds: [string, string] = ['sign-in-email', 'sign-in-password'];
 
 export default function SignInScreen(): ReactNode {
   const messages = useAppMessages();
   const accounts = useRead(AccountsProvider);
   const shell = useShell();
-  const [email] = useState(() => new TextFieldController());
-  const [password] = useState(() => new TextFieldController());
-  const [isLoading, setLoading] = useState(false);
-  const once = useSingleFlight();
-  useListen(email);
-  useListen(password);
-  useAutocompleteHints({ [fieldIds[0]]: 'email', [fieldIds[1]]: 'current-password' });
-
-  const canSubmit = isEmailSyntaxValid(email.text) && password.text !== '';
-  const submit = () =>
-    once(async () => {
-      if (!(isEmailSyntaxValid(email.text) && password.text !== '')) return;
-      setLoading(true);
-      const result = await accounts.signInUser(email.text.trim(), password.text);
-      // The restart after a sign-in remounts the root view in place; moving to the first route
-      // (replacing this one) lets the redirect take an account that still has steps to them.
-      if (result.isSuccess) shell.goNamedFromRoot('home');
-      else if (result.isFailed && result.message !== null) showErrorBanner(result.message);
-      setLoading(false);
-    });
-  const focusMissing = () => {
-    const index = fieldToFocus([{ text: email.text, isEmail: true }, { text: password.text }], isLoading, canSubmit);
-    if (index !== null) focusField(fieldIds[index]!);
-  };
+  const { email, password, isLoading, canSubmit, submit, focusMissing } = useEmailPasswordForm({
+    fieldIds,
+    passwordHint: 'current-password',
+    send: (address, secret) => accounts.signInUser(address.trim(), secret),
+    // The restart after a sign-in remounts the root view in place; moving to the first route
+    // (replacing this one) lets the redirect take an account that still has steps to them.
+    onSuccess: () => shell.goNamedFromRoot('home'),
+  });
 
   return (
     <AuthScreenFrame testId="sign-in-screen" heading={messages.signIn}>

@@ -1,47 +1,29 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { getSettings } from '../../config/settings';
 import { useAppMessages } from '../../l10n';
 import { openExternalUrl } from '../../platform/url-launcher';
 import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
-import { PasswordTextField, TextFieldController } from '../../ui/fields';
+import { PasswordTextField } from '../../ui/fields';
 import { useRead } from '../../ui/providers';
-import { isEmailSyntaxValid } from '../../ui/text/validators';
-import { showErrorBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../shell/shell-context';
 import { AuthEmailField } from './AuthEmailField';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
-import { fieldToFocus, focusField, useAutocompleteHints, useListen, useSingleFlight } from './auth-form';
+import { focusField, useEmailPasswordForm } from './auth-form';
 
-const fieldIds = ['sign-up-email', 'sign-up-password'] as const;
+const fieldIds: [string, string] = ['sign-up-email', 'sign-up-password'];
 
 /** Sign-up, where a fresh install opens. */
 export default function SignUpScreen(): ReactNode {
   const messages = useAppMessages();
   const accounts = useRead(AccountsProvider);
   const shell = useShell();
-  const [email] = useState(() => new TextFieldController());
-  const [password] = useState(() => new TextFieldController());
-  const [isLoading, setLoading] = useState(false);
-  const once = useSingleFlight();
-  useListen(email);
-  useListen(password);
-  useAutocompleteHints({ [fieldIds[0]]: 'email', [fieldIds[1]]: 'new-password' });
-
-  const canSubmit = isEmailSyntaxValid(email.text) && password.text !== '';
-  const submit = () =>
-    once(async () => {
-      if (!(isEmailSyntaxValid(email.text) && password.text !== '')) return;
-      setLoading(true);
-      const result = await accounts.signUpUser(email.text, password.text);
-      if (result.isSuccess) shell.refreshAfterAccountChange();
-      else if (result.isFailed && result.message !== null) showErrorBanner(result.message);
-      setLoading(false);
-    });
-  const focusMissing = () => {
-    const index = fieldToFocus([{ text: email.text, isEmail: true }, { text: password.text }], isLoading, canSubmit);
-    if (index !== null) focusField(fieldIds[index]!);
-  };
+  const { email, password, isLoading, canSubmit, submit, focusMissing } = useEmailPasswordForm({
+    fieldIds,
+    passwordHint: 'new-password',
+    send: (address, secret) => accounts.signUpUser(address, secret),
+    onSuccess: () => shell.refreshAfterAccountChange(),
+  });
 
   return (
     <AuthScreenFrame testId="sign-up-screen" heading={messages.signUp}>

@@ -1,6 +1,9 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { ActionResult } from '../../backend/transport/action-result';
 import type { ChangeNotifier } from '../../core/change-notifier';
+import { TextFieldController } from '../../ui/fields';
 import { isEmailSyntaxValid } from '../../ui/text/validators';
+import { showErrorBanner } from '../../ui/toasts/banner';
 
 /** One input of an authentication form, in screen order, as the focus rule sees it. */
 export interface FormFieldState {
@@ -60,4 +63,45 @@ export function useSingleFlight(): (work: () => Promise<void>) => Promise<void> 
       running.current = false;
     }
   };
+}
+
+/** What an e-mail and password form sends, and what follows a success. */
+export interface EmailPasswordFormOptions {
+  /** The test ids of the e-mail and the password field, in that order. */
+  readonly fieldIds: readonly [string, string];
+  /** The password manager's hint: signing in with a stored password, or choosing a new one. */
+  readonly passwordHint: 'current-password' | 'new-password';
+  send(email: string, password: string): Promise<ActionResult>;
+  onSuccess(): void;
+}
+
+/**
+ * The state of the two-field forms (sign-in, sign-up): both fields, one request at a time, the
+ * failure's text in the banner, and the field a tap on the disabled button should focus.
+ */
+export function useEmailPasswordForm(options: EmailPasswordFormOptions) {
+  const { fieldIds } = options;
+  const [email] = useState(() => new TextFieldController());
+  const [password] = useState(() => new TextFieldController());
+  const [isLoading, setLoading] = useState(false);
+  const once = useSingleFlight();
+  useListen(email);
+  useListen(password);
+  useAutocompleteHints({ [fieldIds[0]]: 'email', [fieldIds[1]]: options.passwordHint });
+
+  const canSubmit = isEmailSyntaxValid(email.text) && password.text !== '';
+  const submit = () =>
+    once(async () => {
+      if (!(isEmailSyntaxValid(email.text) && password.text !== '')) return;
+      setLoading(true);
+      const result = await options.send(email.text, password.text);
+      if (result.isSuccess) options.onSuccess();
+      else if (result.isFailed && result.message !== null) showErrorBanner(result.message);
+      setLoading(false);
+    });
+  const focusMissing = () => {
+    const index = fieldToFocus([{ text: email.text, isEmail: true }, { text: password.text }], isLoading, canSubmit);
+    if (index !== null) focusField(fieldIds[index]!);
+  };
+  return { email, password, isLoading, canSubmit, submit, focusMissing };
 }

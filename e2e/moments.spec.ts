@@ -63,14 +63,16 @@ test('strip, viewer, reaction and views list against the local server', async ({
   await expect(page.getByTestId('strip')).toHaveAttribute('data-scrolled-to', '2');
   await expect(page.locator(`[data-user-id="${b.userId}"][data-ring="viewed"]`)).toBeVisible();
   await expect.poll(() => server.store.get(`users/${b.userId}/moments/${bMoment}/views/${a.userId}`)?.fields['reactionType']).toBe('heart');
-  expect(server.requests.find(cleanupMethod)).toHaveLength(1);
+  // The worker's server is shared with other journeys: count only A's clean-up calls.
+  const cleanupsOfA = () => server.requests.find(cleanupMethod).filter((r) => (r.headers['authorization'] ?? '').endsWith(a.accessToken));
+  expect(cleanupsOfA()).toHaveLength(1);
 
   await page.reload();
   await loadClientModules(page, [harnessPath]);
   await call('mountStrip', wa);
   await expect(page.locator(`[data-user-id="${b.userId}"][data-ring="viewed"]`)).toBeVisible();
   await expect(page.locator(`[data-user-id="${c.userId}"][data-ring="viewed"]`)).toBeVisible();
-  expect(server.requests.find(cleanupMethod)).toHaveLength(1);
+  expect(cleanupsOfA()).toHaveLength(1);
 
   await page.reload();
   await loadClientModules(page, [harnessPath]);
@@ -91,7 +93,12 @@ test('strip, viewer, reaction and views list against the local server', async ({
   await list.dispatchEvent('touchend', { touches: [] });
   await expect.poll(() => server.requests.find('google.firestore.v1.Firestore/RunQuery').length).toBeGreaterThan(before);
   await expect(row).toBeVisible();
-  expect(server.requests.find('google.firestore.v1.Firestore/Listen')).toEqual([]);
+  // The worker's server is shared: only listens that name one of this journey's users count.
+  const ours = [a, b, c].map((u) => u.userId);
+  const listens = server.requests
+    .find('google.firestore.v1.Firestore/Listen')
+    .filter((r) => ours.some((id) => JSON.stringify([r.body, r.messages ?? []]).includes(id)));
+  expect(listens).toEqual([]);
 });
 
 test('the views list says when there are no views yet, and when they could not be fetched', async ({ page, server }) => {

@@ -7,12 +7,13 @@ import type { AxiosInstance } from 'axios';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { newDocumentId } from '../src/backend/data/operation-context';
+import { momentOf } from '../src/backend/data/testing/records';
 import { ZofApiOperations } from '../src/backend/data/zof-api-operations';
 import { ZofBackendApi, type ZofBackendClient } from '../src/backend/data/zof-backend-api';
 import { FirestoreDatabase, FirestoreGrpcClient } from '../src/backend/firestore';
 import type { CanvasItemReader } from '../src/backend/model/canvas-item';
 import { EntityCache } from '../src/backend/model/entity-cache';
-import { Moment } from '../src/backend/model/moment';
+import type { Moment } from '../src/backend/model/moment';
 import { User } from '../src/backend/model/user';
 import { channelEndpoint } from '../src/backend/transport/channels';
 import { WebGrpcChannel } from '../src/backend/transport/channels-web';
@@ -65,24 +66,7 @@ class BrowserApi extends ZofApiOperations {
 }
 
 function momentDraft(userId: string): Moment {
-  const id = newDocumentId();
-  return new Moment({
-    type: 'image',
-    userId,
-    momentId: id,
-    isDeleted: false,
-    imageUrl100: '',
-    imageUrl200: '',
-    imageUrl400: '',
-    imageUrl640: '',
-    imageUrl1280: '',
-    imageUrl2560: '',
-    videoUrl: '',
-    videoDurationSeconds: 0,
-    videoIsMuted: false,
-    canvasItems: [],
-    isCapturedInApp: true,
-  });
+  return Object.assign(momentOf(userId, newDocumentId()), { isCapturedInApp: true });
 }
 
 /** Seeding from the page, on the user's own token. */

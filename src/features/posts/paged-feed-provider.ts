@@ -14,10 +14,6 @@ export interface HighlightsPaging {
   fetchHighlightsPage(ownerUserId: string, last: Highlight | null): Promise<Highlight[]>;
 }
 
-function isHighlightsPaging(value: object): value is HighlightsPaging {
-  return typeof (value as Partial<HighlightsPaging>).fetchHighlightsPage === 'function';
-}
-
 export type PageCallback = () => void;
 
 /**
@@ -28,7 +24,7 @@ export class PagedFeedProvider extends ChangeNotifier {
   private accountsRef: CurrentAccount | null = null;
   private pagedListsRef: PagedListsStore | null = null;
   private postsRef: PostsStateProvider | null = null;
-  private highlightsRef: object | null = null;
+  private highlightsRef: HighlightsPaging | null = null;
 
   get accounts(): CurrentAccount {
     return required(this.accountsRef, 'PagedFeedProvider.accounts');
@@ -43,7 +39,7 @@ export class PagedFeedProvider extends ChangeNotifier {
   }
 
   /** Stores the providers it depends on; the scope calls it after creation and on their changes. */
-  update(accounts: CurrentAccount, pagedLists: PagedListsStore, posts: PostsStateProvider, highlights: object): this {
+  update(accounts: CurrentAccount, pagedLists: PagedListsStore, posts: PostsStateProvider, highlights: HighlightsPaging): this {
     this.accountsRef = accounts;
     this.pagedListsRef = pagedLists;
     this.postsRef = posts;
@@ -82,7 +78,6 @@ export class PagedFeedProvider extends ChangeNotifier {
   async fetchUserHighlightsPage(key: PagedListKey, onError: PageCallback, onDone: PageCallback): Promise<void> {
     try {
       const highlights = required(this.highlightsRef, 'PagedFeedProvider.highlights');
-      if (!isHighlightsPaging(highlights)) throw new Error('the highlights provider offers no highlights pages yet');
       const cursor = this.pagedLists.lastDocumentOf(key) as Highlight | null;
       const page = await highlights.fetchHighlightsPage(key.collectionId ?? '', cursor);
       if (this.isDisposed) return;

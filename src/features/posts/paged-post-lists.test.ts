@@ -14,6 +14,8 @@ import { HomeFeed } from './home-feed';
 import { autoFetchMore, hashtagPostsListKey, savedPostsListKey } from './paged-post-lists';
 import { PagedFeedProvider } from './paged-feed-provider';
 import { PostsStateProvider } from './posts-state-provider';
+
+const noHighlights = { fetchHighlightsPage: () => Promise.reject(new Error('no highlights here')) };
 import { SavedPostsList } from './saved-posts-list';
 import { post, RecordingApi, recordingUsers, user, type Call } from './testing/recording-api';
 
@@ -277,7 +279,7 @@ describe('home feed', () => {
 
 describe('profile grids', () => {
   it('replaces ids only on a first page, caches every post and keeps the last as cursor', async () => {
-    const provider = new PagedFeedProvider().update(api.account(), store, posts, {});
+    const provider = new PagedFeedProvider().update(api.account(), store, posts, noHighlights);
     const key = { listId: 'profile-posts-u1', collectionId: 'u1' };
     store.addIds(key, ['stale']);
     posts.cachePost(post('a'));
@@ -311,7 +313,7 @@ describe('profile grids', () => {
   });
 
   it('reports a failure through the error callback, storing nothing', async () => {
-    const provider = new PagedFeedProvider().update(api.account(), store, posts, {});
+    const provider = new PagedFeedProvider().update(api.account(), store, posts, noHighlights);
     api.fail.add('fetchUserPosts');
     const events: string[] = [];
     const key = { listId: 'profile-posts-u1', collectionId: 'u1' };

@@ -3,6 +3,7 @@ import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { ChangeNotifier } from '../../core/change-notifier';
 import { Provide, useRead, useWatch, type ProviderType } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
+import { useShell } from './shell-context';
 import type * as ScopeModule from './per-account-scope';
 import type { PerAccountScopes } from './per-account-scope';
 
@@ -16,11 +17,15 @@ const loadScopeModule = () => (scopeModule ??= import('./per-account-scope'));
  * manager a new root key: the keyed subtree is dropped whole and built again on fresh providers.
  */
 export function PerAccountProviders({ children }: { children: ReactNode }) {
-  const { PerAccountScope, PerAccountScopes } = use(loadScopeModule());
+  const { PerAccountScope, PerAccountScopes, browserMediaPublishProvider } = use(loadScopeModule());
+  const shell = useShell();
   const accounts = useWatch(AccountsProvider);
   const pagedLists = useRead(PagedListsStore);
   const scopes = useRef<PerAccountScopes | null>(null);
-  scopes.current ??= new PerAccountScopes((a) => new PerAccountScope(a, pagedLists));
+  // A published post or moment refreshes the branch that shows it.
+  scopes.current ??= new PerAccountScopes(
+    (a) => new PerAccountScope(a, pagedLists, (instance) => browserMediaPublishProvider(instance, (branch, force) => shell.maybeRequestRefresh(branch, force))),
+  );
   const scope = scopes.current.scopeFor(accounts);
   let tree = children;
   for (const { type, value } of [...scope.providers].reverse()) {

@@ -19,6 +19,9 @@ import type { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { AccountsProvider } from '../accounts/accounts-provider';
 import { browserMediaPublishProvider } from './app-publish-queue';
 
+// The views' side takes the browser's publish queue from this module, which loads after the first frame.
+export { browserMediaPublishProvider };
+
 export const CURRENT_USER_CACHE_TTL_MS = 6 * 60 * 60 * 1000;
 
 /** One provider of the scope: made once, then updated from its dependencies on every change of them. */

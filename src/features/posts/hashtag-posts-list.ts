@@ -4,7 +4,7 @@ import { log } from '../../core/log';
 import { systemScheduler, type Scheduler } from '../../core/scheduler';
 import type { PagedListKey, PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { RefreshController } from '../../ui/lists/refresh-controller';
-import { autoFetchMore, KeptMap, pageSizeFor, storeFilteredPage, type PageFetchOptions } from './paged-post-lists';
+import { KeptMap, pageSizeFor, storeFilteredPageAndRefill, type PageFetchOptions } from './paged-post-lists';
 import { required, type CurrentAccount, type UserLookup } from './posts-context';
 import type { PostsStateProvider } from './posts-state-provider';
 
@@ -71,18 +71,17 @@ export class HashtagPostsList extends ChangeNotifier {
     await Promise.all(work);
     if (this.isDisposed) return;
     const store = required(this.listStore, 'HashtagPostsList.pagedLists');
-    if (refresh?.isRefreshing && !options.keepList) store.clearIds(key);
-    storeFilteredPage(store, key, page, kept);
-    await autoFetchMore({
-      attempt: options.attempt ?? 0,
-      fetched: page.length,
-      kept: kept.keptCount,
-      pageWasEmpty: page.length === 0,
+    await storeFilteredPageAndRefill({
+      store,
+      key,
+      page,
+      kept,
+      isRefreshing: refresh?.isRefreshing ?? false,
+      options,
       limit: refillLimit,
       scheduler: this.scheduler,
       signal: this.stopped.signal,
       fetchMore: (count, nextAttempt) => this.fetchPosts(key, refresh, { attempt: nextAttempt, keepList: true, limit: count }),
     });
-    store.safeNotifyListeners();
   }
 }

@@ -98,3 +98,35 @@ export function storeFilteredPage<T>(store: PagedListsStore, key: PagedListKey, 
   if (page.length > 0) store.setLastDocument(key, page[page.length - 1]);
   store.setReachedEnd(key, page.length === 0);
 }
+
+export interface FilteredPageArgs<T> {
+  readonly store: PagedListsStore;
+  readonly key: PagedListKey;
+  readonly page: readonly T[];
+  readonly kept: KeptMap;
+  /** A refresh's first page replaces the ids shown so far; a refill's pages add to them. */
+  readonly isRefreshing: boolean;
+  readonly options: PageFetchOptions;
+  readonly limit: number;
+  readonly scheduler: Scheduler;
+  readonly signal?: AbortSignal;
+  readonly fetchMore: AutoFetchMoreArgs['fetchMore'];
+}
+
+/** Stores one filtered page, fetches again for what the filter took out, then tells the list's views. */
+export async function storeFilteredPageAndRefill<T>(args: FilteredPageArgs<T>): Promise<void> {
+  const { store, key, page, kept, options } = args;
+  if (args.isRefreshing && !options.keepList) store.clearIds(key);
+  storeFilteredPage(store, key, page, kept);
+  await autoFetchMore({
+    attempt: options.attempt ?? 0,
+    fetched: page.length,
+    kept: kept.keptCount,
+    pageWasEmpty: page.length === 0,
+    limit: args.limit,
+    scheduler: args.scheduler,
+    ...(args.signal ? { signal: args.signal } : {}),
+    fetchMore: args.fetchMore,
+  });
+  store.safeNotifyListeners();
+}

@@ -3,7 +3,7 @@ import { InMemoryBrightness } from '../../platform/brightness';
 import { InMemoryPreferences } from '../../platform/preferences';
 import { InMemorySystemBars } from '../../platform/system-bars';
 import { preferredThemeKey, ThemeProvider } from './theme-provider';
-import { palettes } from './themes';
+import { palettes, type ThemeId } from './themes';
 
 async function loaded(stored: string | null, brightness: 'light' | 'dark' = 'light') {
   const preferences = new InMemoryPreferences();
@@ -50,5 +50,25 @@ describe('themes', () => {
     platform.set('dark');
     platform.set('light');
     expect([theme.appliedTheme, notified]).toEqual(['dark', 0]);
+  });
+
+  it.each<[ThemeId, 'light' | 'dark', string]>([
+    ['system', 'dark', 'dark'],
+    ['light', 'dark', 'light'],
+    ['dark', 'light', 'dark'],
+    ['darkocean', 'light', 'darkocean'],
+  ])('re-applying %s after the platform went %s unnoticed shows %s, keeps the choice, notifies once', async (choice, platformNow, shown) => {
+    // A platform whose changes never reached the provider: only a re-apply can pick them up.
+    const platform = { current: 'light' as 'light' | 'dark', onChange: () => () => undefined };
+    const bars = new InMemorySystemBars();
+    const theme = new ThemeProvider({ preferences: () => Promise.resolve(new InMemoryPreferences()), brightness: platform, systemBars: bars });
+    await theme.loadPreferredTheme();
+    theme.setPreferredTheme(choice);
+    platform.current = platformNow;
+    let notified = 0;
+    theme.addListener(() => notified++);
+    const barsBefore = bars.applied.length;
+    theme.reapplyCurrentTheme();
+    expect([theme.currentThemeId, theme.appliedTheme, notified, bars.applied.length - barsBefore]).toEqual([choice, shown, 1, 1]);
   });
 });

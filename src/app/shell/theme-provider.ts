@@ -67,6 +67,20 @@ export class ThemeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The name of the current choice: "light", "dark", "darkocean" or "system". */
+  currentThemeName(): string {
+    return this.currentThemeId;
+  }
+
+  /**
+   * Applies the current choice once more: the system bars are set again, `system` picks light or
+   * dark from the platform as it is now, and listeners hear of it. Pages that changed the bars on
+   * their own (a full-screen gallery) call this one frame after they go.
+   */
+  reapplyCurrentTheme(): void {
+    this.applyTheme(themeIdFromName(this.currentThemeName()));
+  }
+
   override dispose(): void {
     this.stopBrightness?.();
     super.dispose();

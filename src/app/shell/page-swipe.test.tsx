@@ -25,8 +25,10 @@ describe('where a page drag comes to rest', () => {
 describe('page drags on an element', () => {
   let events: string[];
   let page: number;
+  let locked: boolean;
 
   beforeEach(() => {
+    locked = false;
     vi.useFakeTimers();
     events = [];
     page = 1;
@@ -47,6 +49,7 @@ describe('page drags on an element', () => {
     el.parentElement!.getBoundingClientRect = () => ({ left: 0, top: 0, width: 390, height: 844, right: 390, bottom: 844, x: 0, y: 0, toJSON: () => null });
     attachPageSwipe(el, {
       current: () => ({ page, count: 3 }),
+      locked: () => locked,
       onDragStart: () => events.push('start'),
       onDrag: (offset) => events.push(`drag ${offset}`),
       onRelease: (to) => events.push(`release ${to}`),
@@ -119,6 +122,20 @@ describe('page drags on an element', () => {
     drag(el, 10, [[250, 0, 300]]);
     drag(el, 30, [[250, 0, 300]]);
     expect(events).toEqual(['start', 'drag 250', 'release 0']);
+  });
+
+  it('the scroll lock refuses a new drag and sends a running one back to its page', () => {
+    const el = fixture();
+    locked = true;
+    drag(el, 300, [[-250, 0, 300]]);
+    expect(events).toEqual([]);
+    locked = false;
+    pointer(el, 'pointerdown', 300, 400);
+    pointer(el, 'pointermove', 200, 400);
+    locked = true;
+    pointer(el, 'pointermove', 50, 400);
+    pointer(el, 'pointerup', 50, 400);
+    expect(events).toEqual(['start', 'drag -100', 'release 1']);
   });
 
   it('the click that ends a drag is not a tap; a plain click is', () => {

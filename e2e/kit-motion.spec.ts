@@ -162,3 +162,112 @@ test.describe('pinch zoom', () => {
     await expect(page.locator('[data-pinch-zoom-overlay]')).toHaveCount(0);
   });
 });
+
+test.describe('transitions', () => {
+  test('a container page grows from its tile, a second open at once is dropped, and closing shows the tile again', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.goto(kit('transitions'));
+    await page.getByTestId('tile-a').tap();
+    await expect(page.getByTestId('container-page')).toHaveCount(1);
+    await expect(page.getByText('tile-a opened')).toBeVisible();
+    await shot(page, 'container-open');
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.getByTestId('container-page')).toHaveCount(0);
+    await expect(page.locator('[data-container-source][data-visible="false"]')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Open a, then b at once' }).tap();
+    await expect(page.getByText('tile-a opened')).toBeVisible();
+    await expect(page.getByTestId('container-page')).toHaveCount(1);
+    expect(lines.filter((l) => l.includes('[ContainerTransition]: openController(): some container of this controller already opened. Skip'))).toHaveLength(1);
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.getByTestId('container-page')).toHaveCount(0);
+  });
+
+  test('an edge swipe takes a pushed page away, but not while two fingers on its media hold the lock', async ({ page }) => {
+    await page.goto(kit('transitions'));
+    await page.getByTestId('push-swipe-page').tap();
+    const swipePage = page.getByTestId('swipe-page');
+    await expect(swipePage).toBeVisible();
+    await expect(page.locator('[data-route-phase="shown"]')).toHaveCount(1);
+    const box = (await page.getByTestId('swipe-media').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: { x: number; y: number; id: number }[]) => cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: points });
+
+    // Two fingers, the first at the edge: the pinch locks at once, and the drag does not pop.
+    await touch('touchStart', [{ x: 6, y, id: 1 }]);
+    await touch('touchStart', [{ x: 6, y, id: 1 }, { x: 120, y, id: 2 }]);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', [{ x: 6 + i * 25, y, id: 1 }, { x: 120 + i * 25, y, id: 2 }]);
+    await expect(page.locator('[data-pinch-zoom-overlay]')).toHaveCount(1);
+    await shot(page, 'swipe-refused-while-pinching');
+    await touch('touchEnd', []);
+    await expect(page.locator('[data-pinch-zoom-overlay]')).toHaveCount(0);
+    await expect(swipePage).toBeVisible();
+    await expect(page.locator('[data-route-phase="exiting"]')).toHaveCount(0);
+
+    // One finger from the edge past half the width: the page goes.
+    await touch('touchStart', [{ x: 6, y: y + 300, id: 3 }]);
+    for (let i = 1; i <= 12; i++) await touch('touchMove', [{ x: 6 + i * 25, y: y + 300, id: 3 }]);
+    await shot(page, 'swipe-half-way');
+    await touch('touchEnd', []);
+    await expect(swipePage).toHaveCount(0);
+  });
+
+  test('animations: the burst reports after it collapses, the toggle bumps, the slide-up page comes and goes', async ({ page }) => {
+    await page.goto(kit('transitions'));
+    await page.getByTestId('like').tap();
+    await expect(page.locator('[data-burst="appear"]')).toHaveCount(1);
+    await expect(page.getByTestId('animations-log')).toHaveText('burst completed', { timeout: 3000 });
+    await page.getByTestId('save-toggle').tap();
+    await expect(page.locator('[data-bumping]')).toHaveCount(1);
+    await expect(page.locator('[data-bumping]')).toHaveCount(0);
+    await page.getByTestId('slide-up').tap();
+    await expect(page.getByText('Slid up')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect(page.getByText('Slid up')).toHaveCount(0);
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`transitions section (${theme})`, async ({ page }) => {
+      await page.goto(kit('transitions', theme === 'dark' ? '&theme=dark' : ''));
+      await page.waitForTimeout(1400);
+      await page.screenshot({ path: test.info().outputPath(`transitions-${theme}.png`), fullPage: true });
+    });
+  }
+});
+
+test.describe('view pieces', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`pieces (${theme}): cover tooltip only with a tap, the delayed shimmer, thumbnails and the publish chip`, async ({ page }) => {
+      await page.goto(kit('pieces', theme === 'dark' ? '&theme=dark' : ''));
+      const withTap = page.locator('[data-testid="cover-tooltips"] [role="tooltip"]').first();
+      const withoutTap = page.locator('[data-testid="cover-tooltips"] [role="tooltip"]').nth(1);
+      await expect(withTap).toHaveAttribute('data-shown', 'true');
+      await expect(withTap).toHaveText('Tap to edit cover');
+      await expect(withoutTap).not.toHaveAttribute('data-shown');
+      const shimmer = page.locator('[data-shimmer]').first();
+      await expect(shimmer).toHaveAttribute('data-shimmer', 'on');
+      await expect(page.locator('[data-gallery-thumbnail="empty"]')).toHaveCount(2);
+      await page.waitForTimeout(1100);
+      await page.screenshot({ path: test.info().outputPath(`pieces-${theme}.png`) });
+      await page.getByTestId('publish-target').first().tap();
+      await expect(page.getByTestId('pieces-log')).toHaveText('publish: moment');
+      await page.getByRole('button', { name: 'Show overlay tooltip' }).tap();
+      await expect(page.getByTestId('overlay-tip')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`pieces-${theme}-lower.png`) });
+    });
+  }
+
+  test('the shimmer waits a second before it sweeps', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-06-01T10:00:01Z'));
+    await page.goto(kit('pieces'));
+    const shimmer = page.locator('[data-testid="delayed-shimmer"]').locator('..');
+    await expect(shimmer).toHaveAttribute('data-shimmer', 'waiting');
+    await page.clock.runFor(990);
+    await expect(shimmer).toHaveAttribute('data-shimmer', 'waiting');
+    await page.clock.runFor(20);
+    await expect(shimmer).toHaveAttribute('data-shimmer', 'on');
+  });
+});

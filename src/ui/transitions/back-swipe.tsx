@@ -101,7 +101,11 @@ export function BackSwipeDetector(props: BackSwipeDetectorProps): ReactNode {
     };
 
     const down = (e: PointerEvent) => {
-      if (drag || !e.isPrimary) return;
+      // A second finger makes it a pinch, not a swipe; a new first finger means the last one's
+      // release went elsewhere (a lifted child takes its events along).
+      if (drag?.started) return;
+      drag = null;
+      if (!e.isPrimary) return;
       const layer = (el.closest('[data-route-kind]') as HTMLElement | null) ?? el;
       const rect = layer.getBoundingClientRect();
       if (e.clientX - rect.left > backSwipeEdgePx) return;

@@ -1,5 +1,9 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Provide } from '../../ui/providers';
+import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
+import { usePageSwipe } from './main-page-swipe';
 import { attachPageSwipe, settledPage } from './page-swipe';
 import { EdgeSwipeGuard } from './root-wrappers';
 
@@ -147,5 +151,39 @@ describe('page drags on an element', () => {
     vi.runAllTimers();
     el.click();
     expect(clicks).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the main pages under the app scroll lock', () => {
+  it('a locked scroll lock keeps the main pages from being dragged', async () => {
+    const lock = new ScrollLockController();
+    const settled: number[] = [];
+    function Pages() {
+      const el = useRef<HTMLDivElement>(null);
+      const swipe = usePageSwipe(el, { enabled: true, page: 1, count: 3, onSettle: (to) => settled.push(to) });
+      return <div ref={el} data-testid="main-pages" data-offset={swipe.offset} />;
+    }
+    render(
+      <Provide type={ScrollLockController} value={lock}>
+        <Pages />
+      </Provide>,
+    );
+    // The drag code loads after the first frame.
+    await act(() => import('./page-swipe'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    const el = screen.getByTestId('main-pages');
+    Object.defineProperty(el, 'clientWidth', { value: 390 });
+    const drag = () =>
+      act(() => {
+        for (const [type, x] of [['pointerdown', 300], ['pointermove', 250], ['pointermove', 50], ['pointerup', 50]] as const) {
+          el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: 400, pointerId: 1, isPrimary: true, button: 0 }));
+        }
+      });
+    lock.lockScroll();
+    drag();
+    expect(settled).toEqual([]);
+    lock.unlockScroll();
+    drag();
+    expect(settled).toEqual([2]);
   });
 });

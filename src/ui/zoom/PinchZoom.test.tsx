@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogFunction } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
@@ -28,10 +29,46 @@ function setUp(enabled: boolean) {
 }
 
 describe('PinchZoom', () => {
-  it('disabled, it is the child alone', () => {
-    const { media } = setUp(false);
-    expect(document.querySelector('[data-pinch-zoom]')).toBeNull();
-    expect(media.parentElement?.hasAttribute('data-pinch-zoom-child')).toBe(false);
+  it('switched off, nothing listens or lifts, and the child stays the same node across the switch', async () => {
+    const scheduler = new FakeScheduler();
+    const lock = new ScrollLockController();
+    function Switchable() {
+      const [enabled, setEnabled] = useState(false);
+      return (
+        <Provide type={ScrollLockController} value={lock}>
+          <button type="button" onClick={() => setEnabled((on) => !on)}>
+            switch
+          </button>
+          <PinchZoom enabled={enabled}>
+            <span data-testid="media">media</span>
+          </PinchZoom>
+        </Provide>
+      );
+    }
+    renderKit(<Switchable />, { scheduler });
+    const flip = () => fireEvent.click(screen.getByText('switch'));
+    const media = screen.getByTestId('media');
+    act(() => {
+      fireEvent.pointerDown(media, touch(1, 100));
+      fireEvent.pointerDown(media, touch(2, 200));
+      fireEvent.pointerMove(window, touch(2, 300));
+    });
+    expect(lock.isLocked).toBe(false);
+    expect(document.querySelector('[data-pinch-zoom-overlay]')).toBeNull();
+    flip();
+    expect(screen.getByTestId('media')).toBe(media);
+    // Switched off in the middle of a pinch: the child comes back and the lock is let go.
+    act(() => {
+      fireEvent.pointerDown(media, touch(3, 100));
+      fireEvent.pointerDown(media, touch(4, 200));
+      fireEvent.pointerMove(window, touch(4, 300));
+    });
+    expect(document.querySelector('[data-pinch-zoom-overlay]')).not.toBeNull();
+    flip();
+    await advance(scheduler, 16);
+    expect(document.querySelector('[data-pinch-zoom-overlay]')).toBeNull();
+    expect(lock.isLocked).toBe(false);
+    expect(screen.getByTestId('media')).toBe(media);
   });
 
   it('lifts the very same node into the overlay and puts it back after the glide', async () => {

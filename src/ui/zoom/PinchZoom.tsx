@@ -43,11 +43,6 @@ const css = (t: ZoomTransform) => `translate(${t.x}px, ${t.y}px) scale(${t.scale
  * the same DOM node, in place or lifted, so a playing video or a loaded image keeps its state.
  */
 export function PinchZoom(props: PinchZoomProps): ReactNode {
-  if (!props.enabled) return <>{props.children}</>;
-  return <ActivePinchZoom {...props} />;
-}
-
-function ActivePinchZoom(props: PinchZoomProps): ReactNode {
   const scheduler = useScheduler();
   const scrollLock = useRead(ScrollLockController);
   const root = useRef<HTMLDivElement>(null);
@@ -105,12 +100,13 @@ function ActivePinchZoom(props: PinchZoomProps): ReactNode {
     if (slot.current && !layerRef.current) moveInto(slot.current, host);
   }, [host]);
 
-  // Only stopped: development mode unmounts and mounts again with the same state.
-  useEffect(() => () => gesture.stop(), [gesture]);
 
+  const enabled = props.enabled;
   useEffect(() => {
     const el = root.current;
-    if (!el) return;
+    // Switched off, the view is its child alone: nothing listens and nothing is lifted, but
+    // the child stays the same node, so switching back and forth keeps a video playing.
+    if (!el || !enabled) return;
     const local = (e: PointerEvent) => {
       const rect = el.getBoundingClientRect();
       return { pointerId: e.pointerId, x: e.clientX - rect.left, y: e.clientY - rect.top, event: e };
@@ -151,8 +147,9 @@ function ActivePinchZoom(props: PinchZoomProps): ReactNode {
     return () => {
       el.removeEventListener('pointerdown', down);
       unfollow();
+      gesture.stop();
     };
-  }, [gesture]);
+  }, [gesture, enabled]);
 
   const frame = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -163,8 +160,8 @@ function ActivePinchZoom(props: PinchZoomProps): ReactNode {
   return (
     <div
       ref={root}
-      className={styles.root}
-      style={{ background: props.backgroundColor }}
+      className={enabled ? styles.root : undefined}
+      style={enabled ? { background: props.backgroundColor } : undefined}
       data-pinch-zoom=""
       data-zoomed={lifted || undefined}
     >

@@ -277,11 +277,23 @@ export class PinchZoomGesture extends ChangeNotifier {
 
   /** The view went away: timers stop and a lifted child is put back. */
   stop(): void {
+    const busy = this.pointerCount > 0 || this.lifted;
     this.cancelLongPress();
     this.reset?.frame?.cancel();
     this.reset = null;
     if (this.lifted) this.view.land();
     this.lifted = false;
+    this.at.clear();
+    this.downAt.clear();
+    this.base = null;
+    this.pointerCount = 0;
+    this.longPressFired = false;
+    this.transform = identityZoom;
+    this.currentScale = 1;
+    this.overlayOpacity = 0;
+    this.frozenOverlayOpacity = null;
+    // A lock this view took must not outlive its gesture.
+    if (busy && this.scrollLock.isLocked) this.scrollLock.unlockScroll();
   }
 
   override dispose(): void {

@@ -5,6 +5,7 @@ import { AppProviders } from '../../ui/AppProviders';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { Provide, useWatch } from '../../ui/providers';
 import { createUserVideoPlayerStateProvider, UserVideoPlayerStateProvider } from '../../ui/video/user-video-player-state-provider';
+import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { MediaPickerProvider } from '../../media/capture/media-picker-provider';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import type { AppShell } from './app-shell';
@@ -67,10 +68,12 @@ function AppWideProviders({ children }: { children: ReactNode }): ReactNode {
   const made = useRef<{ videos: UserVideoPlayerStateProvider } | null>(null);
   made.current ??= { videos: createUserVideoPlayerStateProvider() };
   return (
-    <Provide type={PagedListsStore} create={() => new PagedListsStore()}>
-      <Provide type={MediaPickerProvider} value={MediaPickerProvider.instance}>
-        <Provide type={UserVideoPlayerStateProvider} value={made.current.videos}>
-          {children}
+    <Provide type={ScrollLockController} create={() => new ScrollLockController()}>
+      <Provide type={PagedListsStore} create={() => new PagedListsStore()}>
+        <Provide type={MediaPickerProvider} value={MediaPickerProvider.instance}>
+          <Provide type={UserVideoPlayerStateProvider} value={made.current.videos}>
+            {children}
+          </Provide>
         </Provide>
       </Provide>
     </Provide>

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { ProviderNotFoundError, useRead } from '../../ui/providers';
+import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import type * as PageSwipe from './page-swipe';
 
 // The drag code is not needed for the first frame; it loads right after it.
@@ -19,6 +21,9 @@ export function usePageSwipe(
   const [released, setReleased] = useState(false);
   const latest = useRef(options);
   latest.current = options;
+  const scrollLock = useOptionalScrollLock();
+  const lock = useRef(scrollLock);
+  lock.current = scrollLock;
   const enabled = options.enabled;
 
   useEffect(() => {
@@ -30,6 +35,7 @@ export function usePageSwipe(
       if (gone) return;
       detach = attachPageSwipe(el, {
         current: () => latest.current,
+        locked: () => lock.current?.mainPagesSwipeEnabled === false,
         onDragStart: () => {
           setDragging(true);
           setReleased(false);
@@ -52,4 +58,14 @@ export function usePageSwipe(
   }, [element, enabled]);
 
   return { offset, dragging, released };
+}
+
+/** The app's scroll lock; views shown outside the root view (tests) have none. */
+function useOptionalScrollLock(): ScrollLockController | null {
+  try {
+    return useRead(ScrollLockController);
+  } catch (error) {
+    if (error instanceof ProviderNotFoundError) return null;
+    throw error;
+  }
 }

@@ -1,5 +1,9 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Provide } from '../../ui/providers';
+import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
+import { usePageSwipe } from './main-page-swipe';
 import { attachPageSwipe, settledPage } from './page-swipe';
 import { EdgeSwipeGuard } from './root-wrappers';
 
@@ -25,8 +29,10 @@ describe('where a page drag comes to rest', () => {
 describe('page drags on an element', () => {
   let events: string[];
   let page: number;
+  let locked: boolean;
 
   beforeEach(() => {
+    locked = false;
     vi.useFakeTimers();
     events = [];
     page = 1;
@@ -47,6 +53,7 @@ describe('page drags on an element', () => {
     el.parentElement!.getBoundingClientRect = () => ({ left: 0, top: 0, width: 390, height: 844, right: 390, bottom: 844, x: 0, y: 0, toJSON: () => null });
     attachPageSwipe(el, {
       current: () => ({ page, count: 3 }),
+      locked: () => locked,
       onDragStart: () => events.push('start'),
       onDrag: (offset) => events.push(`drag ${offset}`),
       onRelease: (to) => events.push(`release ${to}`),
@@ -121,6 +128,20 @@ describe('page drags on an element', () => {
     expect(events).toEqual(['start', 'drag 250', 'release 0']);
   });
 
+  it('the scroll lock refuses a new drag and sends a running one back to its page', () => {
+    const el = fixture();
+    locked = true;
+    drag(el, 300, [[-250, 0, 300]]);
+    expect(events).toEqual([]);
+    locked = false;
+    pointer(el, 'pointerdown', 300, 400);
+    pointer(el, 'pointermove', 200, 400);
+    locked = true;
+    pointer(el, 'pointermove', 50, 400);
+    pointer(el, 'pointerup', 50, 400);
+    expect(events).toEqual(['start', 'drag -100', 'release 1']);
+  });
+
   it('the click that ends a drag is not a tap; a plain click is', () => {
     const el = fixture();
     const clicks = vi.fn();
@@ -130,5 +151,39 @@ describe('page drags on an element', () => {
     vi.runAllTimers();
     el.click();
     expect(clicks).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the main pages under the app scroll lock', () => {
+  it('a locked scroll lock keeps the main pages from being dragged', async () => {
+    const lock = new ScrollLockController();
+    const settled: number[] = [];
+    function Pages() {
+      const el = useRef<HTMLDivElement>(null);
+      const swipe = usePageSwipe(el, { enabled: true, page: 1, count: 3, onSettle: (to) => settled.push(to) });
+      return <div ref={el} data-testid="main-pages" data-offset={swipe.offset} />;
+    }
+    render(
+      <Provide type={ScrollLockController} value={lock}>
+        <Pages />
+      </Provide>,
+    );
+    // The drag code loads after the first frame.
+    await act(() => import('./page-swipe'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    const el = screen.getByTestId('main-pages');
+    Object.defineProperty(el, 'clientWidth', { value: 390 });
+    const drag = () =>
+      act(() => {
+        for (const [type, x] of [['pointerdown', 300], ['pointermove', 250], ['pointermove', 50], ['pointerup', 50]] as const) {
+          el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: 400, pointerId: 1, isPrimary: true, button: 0 }));
+        }
+      });
+    lock.lockScroll();
+    drag();
+    expect(settled).toEqual([]);
+    lock.unlockScroll();
+    drag();
+    expect(settled).toEqual([2]);
   });
 });

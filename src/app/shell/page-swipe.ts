@@ -37,6 +37,8 @@ interface Drag {
 export interface PageSwipeCallbacks {
   /** The page and page count as they are now. */
   current(): { page: number; count: number };
+  /** True while the app's scroll lock holds the pages still (a pinch or long press on media). */
+  locked?(): boolean;
   onDragStart(): void;
   onDrag(offset: number): void;
   /** The drag was let go (or cancelled) and the pages settle on `to`. */
@@ -63,11 +65,16 @@ export function attachPageSwipe(el: HTMLElement, callbacks: PageSwipeCallbacks):
     callbacks.onRelease(cancelled ? page : settledPage(page, e.clientX - d.x, el.clientWidth, d.velocity, count));
   };
   const onDown = (e: PointerEvent) => {
-    if (!e.isPrimary || e.button !== 0 || isClaimedByEdgeGuard(e)) return;
+    if (!e.isPrimary || e.button !== 0 || isClaimedByEdgeGuard(e) || callbacks.locked?.()) return;
     drag = { id: e.pointerId, x: e.clientX, y: e.clientY, horizontal: null, lastX: e.clientX, lastTime: e.timeStamp, velocity: 0 };
   };
   const onMove = (e: PointerEvent) => {
     if (!drag || e.pointerId !== drag.id) return;
+    // A lock taken during the drag (a second finger on media) sends the pages back where they were.
+    if (callbacks.locked?.()) {
+      end(e, true);
+      return;
+    }
     const dx = e.clientX - drag.x;
     const dy = e.clientY - drag.y;
     if (drag.horizontal === null) {

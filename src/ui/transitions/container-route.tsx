@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import type { NavigatorController, RouteTransition } from '../navigation/navigator-controller';
+import { runAnimation } from '../theme/curves';
+import { emphasized } from '../motion/cubic-bezier';
+import {
+  containerOpacitySequences,
+  containerTransitionMs,
+  ContainerTransitionType,
+} from './container-transition-controller';
+import type { ContainerTransitionController } from './container-transition-controller';
+import { flipWeights, sequenceValue } from './tween-sequence';
+import styles from './transitions.module.css';
+
+/** The open page's opacity at animation value `t` while it opens. */
+export function openingOpacity(t: number): number {
+  return sequenceValue(containerOpacitySequences[ContainerTransitionType.instant], t);
+}
+
+/** The open page's opacity at animation value `t` (running from 1 back to 0) while it closes. */
+export function closingOpacity(t: number): number {
+  return sequenceValue(flipWeights(containerOpacitySequences[ContainerTransitionType.fadeThrough]), t);
+}
+
+const samples = 24;
+
+/** The page's clip from the source's rectangle (value 0) to its own box (value 1). */
+function clipAt(source: DOMRect | null, page: DOMRect, v: number): string {
+  if (!source) return 'inset(0px)';
+  const k = 1 - v;
+  const top = (source.top - page.top) * k;
+  const left = (source.left - page.left) * k;
+  const bottom = (page.bottom - source.bottom) * k;
+  const right = (page.right - source.right) * k;
+  return `inset(${top}px ${right}px ${bottom}px ${left}px round ${12 * k}px)`;
+}
+
+/** Keyframes sampled over time through the transition's curve, so that the opacity steps land exactly. */
+function keyframes(source: DOMRect | null, page: DOMRect, value: (u: number) => number, opacity: (v: number) => number): Keyframe[] {
+  return Array.from({ length: samples + 1 }, (_, i) => {
+    const u = i / samples;
+    const v = value(u);
+    return { offset: u, clipPath: clipAt(source, page, v), opacity: opacity(v) };
+  });
+}
+
+/**
+ * The page of a container item. This is the minimal form of the route that the posts screens
+ * will own: it grows the page out of the item's rectangle over 368 ms and shrinks it back on
+ * close, drives the controller's flags from its animation and hides the source while open.
+ */
+export function pushContainerRoute(
+  navigator: NavigatorController,
+  options: { controller: ContainerTransitionController; source: HTMLElement | null; openBuilder: (close: () => void) => ReactNode },
+): Promise<unknown> {
+  const { controller, source } = options;
+  const transition: RouteTransition = {
+    enter(el, ms) {
+      const page = el.getBoundingClientRect();
+      const from = source?.getBoundingClientRect() ?? null;
+      void runAnimation(el, keyframes(from, page, (u) => emphasized(u), openingOpacity), { duration: ms, easing: 'linear' });
+    },
+    exit(el, ms) {
+      const page = el.getBoundingClientRect();
+      const to = source?.getBoundingClientRect() ?? null;
+      void runAnimation(el, keyframes(to, page, (u) => 1 - emphasized(u), closingOpacity), {
+        duration: ms,
+        easing: 'linear',
+        fill: 'forwards',
+      });
+    },
+  };
+  const close = () => navigator.removeRoute(route);
+  controller.isOpened = true;
+  const result = navigator.push({
+    kind: 'page',
+    page: <div className={styles.containerPage}>{options.openBuilder(close)}</div>,
+    forwardMs: containerTransitionMs,
+    reverseMs: containerTransitionMs,
+    transition,
+  });
+  const route = navigator.routes[navigator.routes.length - 1]!;
+  // Fully open hides the source again; fully closed shows it and lets the next page open.
+  const watch = () => {
+    if (!navigator.routes.includes(route)) {
+      navigator.removeListener(watch);
+      controller._setSourceHidden(false);
+      controller.isOpened = false;
+    } else if (route.phase === 'shown') {
+      controller._setSourceHidden(true);
+    }
+  };
+  navigator.addListener(watch);
+  return result;
+}

@@ -3,14 +3,13 @@ import { AppMessages, useAppMessages } from '../../l10n';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { InMemoryPreferences } from '../../platform/preferences';
 import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
-import { TextFieldController } from '../../ui/fields';
+import { EmailTextField, TextFieldController } from '../../ui/fields';
 import { useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { isEmailSyntaxValid } from '../../ui/text/validators';
 import { showErrorBanner, showInfoBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../shell/shell-context';
-import { AuthEmailField } from './AuthEmailField';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { EmailVerificationFlow } from './email-verification-flow';
 import { focusField, useAutocompleteHints, useListen } from './auth-form';
@@ -51,7 +50,7 @@ export default function EmailVerificationScreen(): ReactNode {
       <AuthScreenFrame testId="email-verification-screen" onLogoTap={() => flow.leaveChangeEmailMode()}>
         <p className={styles.text}>{messages.changeEmailOnVerificationDescription}</p>
         <div className={styles.gap35} />
-        <AuthEmailField controller={email} autoFocus enterKeyHint="done" testId={emailFieldId} onSubmitted={save} />
+        <EmailTextField controller={email} autoFocus enterKeyHint="done" testId={emailFieldId} onSubmitted={save} />
         <div className={styles.gap35} />
         <AppButton
           label={messages.save}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { NotificationCounters } from '../../backend/model/social-records';
 import { User } from '../../backend/model/user';
 import { AppMessages, useAppMessages } from '../../l10n';
-import { UserAvatar, UserAvatarSize, userAvatarDimensions } from '../../ui/avatars';
+import { UserAvatar, UserAvatarSize, avatarPictureDiameter } from '../../ui/avatars';
 import { showModalBottomSheet } from '../../ui/dialogs/routes';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { NoRootNavigatorError, rootNavigatorKey, type NavigatorController } from '../../ui/navigation/navigator-controller';
@@ -36,7 +36,7 @@ export function unreadSubtitle(counters: NotificationCounters, messages = AppMes
 
 function PlusAvatar(): ReactNode {
   return (
-    <span className={styles.plus} style={{ width: userAvatarDimensions(UserAvatarSize.sm), height: userAvatarDimensions(UserAvatarSize.sm) }} aria-hidden>
+    <span className={styles.plus} style={{ width: avatarPictureDiameter(UserAvatarSize.sm), height: avatarPictureDiameter(UserAvatarSize.sm) }} aria-hidden>
       <svg width={25} height={25} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round">
         <path d="M12 5v14M5 12h14" />
       </svg>

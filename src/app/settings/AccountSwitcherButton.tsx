@@ -2,20 +2,21 @@ import type { ReactNode } from 'react';
 import { TapScaleButton } from '../../ui/buttons/TapScaleButton';
 import { useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { showAccountSwitcherSheet } from './AccountSwitcherSheet';
+import { useShell } from '../shell/shell-context';
 import styles from './AccountSwitcherButton.module.css';
 
 /**
  * The switcher's control: the private-profile mark (where the screen asks for it and the profile
  * is private) and the expand mark; a tap opens the account switcher. Screen readers hear the
- * current account's name.
+ * current account's name. The sheet loads on the first tap, off the start-up path.
  */
 export function AccountSwitcherButton(props: { showPrivateIcon?: boolean }): ReactNode {
   const accounts = useWatch(AccountsProvider);
+  const shell = useShell();
   const user = accounts.currentUser;
   const showPrivate = (props.showPrivateIcon ?? false) && user.type === 'private';
   return (
-    <TapScaleButton onTap={() => void showAccountSwitcherSheet()} className={styles.button} testId="account-switcher-button">
+    <TapScaleButton onTap={() => shell.showAccountSwitcherSheet()} className={styles.button} testId="account-switcher-button">
       {showPrivate ? (
         <svg className={styles.private} width={21} height={21} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} role="img" aria-label="Private">
           <rect x="5" y="10.5" width="14" height="10" rx="2.5" />

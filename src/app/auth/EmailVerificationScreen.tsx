@@ -9,6 +9,8 @@ import { useScheduler } from '../../ui/scheduler';
 import { isEmailSyntaxValid } from '../../ui/text/validators';
 import { showErrorBanner, showInfoBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
+import { showSignOutConfirmation } from '../settings/sign-out-dialog';
+import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useShell } from '../shell/shell-context';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { EmailVerificationFlow } from './email-verification-flow';
@@ -21,6 +23,7 @@ export default function EmailVerificationScreen(): ReactNode {
   const accounts = useRead(AccountsProvider);
   const scheduler = useScheduler();
   const shell = useShell();
+  const navigator = useNavigator();
   const [email] = useState(() => new TextFieldController());
   const [flow] = useState(
     () =>
@@ -59,6 +62,14 @@ export default function EmailVerificationScreen(): ReactNode {
           onTap={save}
           onDisabledTap={() => !flow.isLoading && focusField(emailFieldId)}
         />
+        <div className={styles.gap40} />
+        <div className={styles.row}>
+          <PillTextButton
+            label={messages.signOut}
+            textStyle={{ fontWeight: 700 }}
+            onTap={() => showSignOutConfirmation(navigator, accounts, scheduler, () => shell.refreshAfterAccountChange())}
+          />
+        </div>
       </AuthScreenFrame>
     );
   }
@@ -87,6 +98,14 @@ export default function EmailVerificationScreen(): ReactNode {
         disabled={counting && !flow.isLoading}
         onTap={() => void flow.sendVerificationEmail()}
       />
+      <div className={styles.gap40} />
+      <div className={styles.row}>
+        <PillTextButton
+          label={messages.signOut}
+          textStyle={{ fontWeight: 700 }}
+          onTap={() => showSignOutConfirmation(navigator, accounts, scheduler, () => shell.refreshAfterAccountChange())}
+        />
+      </div>
     </AuthScreenFrame>
   );
 }

@@ -52,7 +52,8 @@ export function AccountSection(): ReactNode {
           title={messages.addAccount}
           onTap={() => {
             navigator.pop();
-            void accounts.addAccount();
+            // The restart leaves the router where it was; the redirect then takes the free slot to sign-in.
+            void accounts.addAccount().then(() => shell.refreshAfterAccountChange());
           }}
         />
       )}

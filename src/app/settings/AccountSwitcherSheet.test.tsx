@@ -73,7 +73,7 @@ describe('the account switcher sheet', () => {
     finger.tap(screen.getByTestId('account-switcher-row-additional_account_1'));
     await advance(scheduler, 300);
     expect(screen.queryByTestId('account-switcher-sheet')).toBeNull();
-    expect(accounts.calls).toEqual(['switchApp additional_account_1']);
+    expect(accounts.calls).toEqual(['switchApp additional_account_1', 'refreshAfterAccountChange']);
     expect(await screen.findByText('Switched to bob')).toBeTruthy();
   });
 

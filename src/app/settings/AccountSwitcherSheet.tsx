@@ -104,7 +104,8 @@ export function AccountSwitcherSheet(): ReactNode {
     navigator.pop();
     if (entry.instanceName === accounts.currentInstanceName) return;
     void showToast(AppMessages.current.accountSwitchedTo(entry.user.username));
-    void accounts.switchApp(entry.instanceName);
+    // The other account may still have steps to take (verification, a profile): the redirect decides.
+    void accounts.switchApp(entry.instanceName).then(() => shell.refreshAfterAccountChange());
   };
   const add = () => {
     navigator.pop();

@@ -23,9 +23,9 @@ function user(verified: boolean): User {
   return u;
 }
 
-async function open(verified: boolean, onDone: (name: string) => Promise<void> = () => Promise.resolve()) {
+async function open(verified: boolean, onDone: (name: string) => Promise<void> = () => Promise.resolve(), strict = false) {
   const accounts = new FakeAccounts().add('alice');
-  const view = renderWithAccounts(accounts, <div />);
+  const view = renderWithAccounts(accounts, <div />, { strict });
   act(() => openChangeUsername(view.root, user(verified), onDone));
   await advance(view.scheduler, 400);
   return view;
@@ -62,5 +62,12 @@ describe('the username row of the profile editor', () => {
     await act(async () => finger.tap(done()));
     await settle();
     expect(saved).toEqual(['alice']);
+  });
+
+  it('still checks a typed name after React mounted the page twice, as it does in development', async () => {
+    const { scheduler } = await open(false, undefined, true);
+    fireEvent.change(screen.getByLabelText('Username'), { target: { value: 'alice.b' } });
+    await advance(scheduler, 10);
+    expect(screen.getByTestId('username-status').textContent).toBe('Checking username...');
   });
 });

@@ -72,7 +72,7 @@ export default function ChangeUsernameScreen(props: ChangeUsernameScreenProps): 
   const [errorText, setErrorText] = useState<string | null>(null);
   const saving = useRef(false);
   useListen(check);
-  useEffect(() => () => check.dispose(), [check]);
+  useEffect(() => () => check.cancelPending(), [check]);
   const status = check.status;
 
   const save = async (text: string) => {

@@ -1,5 +1,5 @@
 /** A small accounts manager for view tests of the account screens, and the providers around them. */
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { NotificationCounters } from '../../../backend/model/social-records';
 import { User } from '../../../backend/model/user';
 import { ActionResult } from '../../../backend/transport/action-result';
@@ -115,10 +115,10 @@ export function withAccounts(accounts: FakeAccounts, ui: ReactNode): ReactNode {
 }
 
 /** Renders `ui` on a root navigator under the fake accounts, so that pushed routes see them too. */
-export function renderWithAccounts(accounts: FakeAccounts, ui: ReactNode, options: { scheduler?: FakeScheduler } = {}) {
+export function renderWithAccounts(accounts: FakeAccounts, ui: ReactNode, options: { scheduler?: FakeScheduler; strict?: boolean } = {}) {
   const scheduler = options.scheduler ?? new Scheduler();
   const root = new NavigatorController(scheduler, 'root');
-  const result = render(
+  const tree = (
     <AppProviders messages={AppMessages.current} scheduler={scheduler}>
       {withAccounts(
         accounts,
@@ -126,7 +126,8 @@ export function renderWithAccounts(accounts: FakeAccounts, ui: ReactNode, option
           {ui}
         </Navigator>,
       )}
-    </AppProviders>,
+    </AppProviders>
   );
+  const result = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...result, scheduler, root };
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { NotificationCounters } from '../../backend/model/social-records';
 import { User } from '../../backend/model/user';
 import { AppMessages, useAppMessages } from '../../l10n';
-import { UserAvatar, UserAvatarSize, avatarPictureDiameter } from '../../ui/avatars';
+import { UserAvatar, UserAvatarSize, avatarPictureDiameter, userAvatarDimensions } from '../../ui/avatars';
 import { showModalBottomSheet } from '../../ui/dialogs/routes';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { NoRootNavigatorError, rootNavigatorKey, type NavigatorController } from '../../ui/navigation/navigator-controller';
@@ -35,11 +35,16 @@ export function unreadSubtitle(counters: NotificationCounters, messages = AppMes
 }
 
 function PlusAvatar(): ReactNode {
+  // The same box as an avatar with its ring, so that the label lines up with the names above.
+  const box = userAvatarDimensions(UserAvatarSize.sm);
+  const disc = avatarPictureDiameter(UserAvatarSize.sm);
   return (
-    <span className={styles.plus} style={{ width: avatarPictureDiameter(UserAvatarSize.sm), height: avatarPictureDiameter(UserAvatarSize.sm) }} aria-hidden>
-      <svg width={25} height={25} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round">
-        <path d="M12 5v14M5 12h14" />
-      </svg>
+    <span className={styles.plusBox} style={{ width: box, height: box }} aria-hidden>
+      <span className={styles.plus} style={{ width: disc, height: disc }}>
+        <svg width={25} height={25} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round">
+          <path d="M12 5v14M5 12h14" />
+        </svg>
+      </span>
     </span>
   );
 }
@@ -132,5 +137,5 @@ export function AccountSwitcherSheet(): ReactNode {
 /** Opens the switcher from the bottom of the root navigator; resolves when it closes. */
 export function showAccountSwitcherSheet(root: NavigatorController | null = rootNavigatorKey.current): Promise<unknown> {
   if (!root) throw new NoRootNavigatorError();
-  return showModalBottomSheet(root, <AccountSwitcherSheet />, { label: AppMessages.current.addAccount });
+  return showModalBottomSheet(root, <AccountSwitcherSheet />, { label: AppMessages.current.settingsAccountTitle });
 }

@@ -3,14 +3,15 @@ import { AppMessages, useAppMessages } from '../../l10n';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import { InMemoryPreferences } from '../../platform/preferences';
 import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
-import { TextFieldController } from '../../ui/fields';
+import { EmailTextField, TextFieldController } from '../../ui/fields';
 import { useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { isEmailSyntaxValid } from '../../ui/text/validators';
 import { showErrorBanner, showInfoBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
+import { showSignOutConfirmation } from '../settings/sign-out-dialog';
+import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useShell } from '../shell/shell-context';
-import { AuthEmailField } from './AuthEmailField';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { EmailVerificationFlow } from './email-verification-flow';
 import { focusField, useAutocompleteHints, useListen } from './auth-form';
@@ -22,6 +23,7 @@ export default function EmailVerificationScreen(): ReactNode {
   const accounts = useRead(AccountsProvider);
   const scheduler = useScheduler();
   const shell = useShell();
+  const navigator = useNavigator();
   const [email] = useState(() => new TextFieldController());
   const [flow] = useState(
     () =>
@@ -51,7 +53,7 @@ export default function EmailVerificationScreen(): ReactNode {
       <AuthScreenFrame testId="email-verification-screen" onLogoTap={() => flow.leaveChangeEmailMode()}>
         <p className={styles.text}>{messages.changeEmailOnVerificationDescription}</p>
         <div className={styles.gap35} />
-        <AuthEmailField controller={email} autoFocus enterKeyHint="done" testId={emailFieldId} onSubmitted={save} />
+        <EmailTextField controller={email} autoFocus enterKeyHint="done" testId={emailFieldId} onSubmitted={save} />
         <div className={styles.gap35} />
         <AppButton
           label={messages.save}
@@ -60,6 +62,14 @@ export default function EmailVerificationScreen(): ReactNode {
           onTap={save}
           onDisabledTap={() => !flow.isLoading && focusField(emailFieldId)}
         />
+        <div className={styles.gap40} />
+        <div className={styles.row}>
+          <PillTextButton
+            label={messages.signOut}
+            textStyle={{ fontWeight: 700 }}
+            onTap={() => showSignOutConfirmation(navigator, accounts, scheduler, () => shell.refreshAfterAccountChange())}
+          />
+        </div>
       </AuthScreenFrame>
     );
   }
@@ -88,6 +98,14 @@ export default function EmailVerificationScreen(): ReactNode {
         disabled={counting && !flow.isLoading}
         onTap={() => void flow.sendVerificationEmail()}
       />
+      <div className={styles.gap40} />
+      <div className={styles.row}>
+        <PillTextButton
+          label={messages.signOut}
+          textStyle={{ fontWeight: 700 }}
+          onTap={() => showSignOutConfirmation(navigator, accounts, scheduler, () => shell.refreshAfterAccountChange())}
+        />
+      </div>
     </AuthScreenFrame>
   );
 }

@@ -3,15 +3,14 @@ import { getSettings } from '../../config/settings';
 import { AppMessages, useAppMessages } from '../../l10n';
 import { openExternalUrl } from '../../platform/url-launcher';
 import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
-import { TextFieldController } from '../../ui/fields';
+import { EmailTextField, TextFieldController } from '../../ui/fields';
 import { useRead } from '../../ui/providers';
 import { isEmailSyntaxValid } from '../../ui/text/validators';
 import { showErrorBanner, showInfoBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../shell/shell-context';
-import { AuthEmailField } from './AuthEmailField';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
-import { focusField, useListen, useSingleFlight } from './auth-form';
+import { focusField, useAutocompleteHints, useListen, useSingleFlight } from './auth-form';
 
 const emailFieldId = 'recovery-email';
 
@@ -23,6 +22,7 @@ export default function PasswordRecoveryScreen(): ReactNode {
   const [isLoading, setLoading] = useState(false);
   const once = useSingleFlight();
   useListen(email);
+  useAutocompleteHints({ [emailFieldId]: 'email' });
   const isEmailValid = isEmailSyntaxValid(email.text);
   const submit = () =>
     once(async () => {
@@ -41,7 +41,7 @@ export default function PasswordRecoveryScreen(): ReactNode {
     <AuthScreenFrame testId="password-recovery-screen" heading={messages.currentUserPasswordRecoveryDialogTitle}>
       <p className={styles.text}>{messages.resetPasswordDescription}</p>
       <div className={styles.gap35} />
-      <AuthEmailField controller={email} enterKeyHint="done" testId={emailFieldId} onSubmitted={() => void submit()} />
+      <EmailTextField controller={email} enterKeyHint="done" testId={emailFieldId} onSubmitted={() => void submit()} />
       <div className={styles.gap35} />
       <AppButton
         label={messages.sendRecoveryPasswordEmail}

@@ -38,7 +38,7 @@ export default function ProfileCreationScreen(): ReactNode {
     username.addListener(onText);
     return () => {
       username.removeListener(onText);
-      check.dispose();
+      check.cancelPending();
     };
   }, [username, check]);
 

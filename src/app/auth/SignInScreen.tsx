@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
-import { PasswordTextField } from '../../ui/fields';
+import { EmailTextField, PasswordTextField } from '../../ui/fields';
 import { useRead } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../shell/shell-context';
-import { AuthEmailField } from './AuthEmailField';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { focusField, useEmailPasswordForm } from './auth-form';
 
@@ -26,7 +25,7 @@ export default function SignInScreen(): ReactNode {
 
   return (
     <AuthScreenFrame testId="sign-in-screen" heading={messages.signIn}>
-      <AuthEmailField controller={email} enterKeyHint="next" testId={fieldIds[0]} onSubmitted={() => focusField(fieldIds[1])} />
+      <EmailTextField controller={email} enterKeyHint="next" testId={fieldIds[0]} onSubmitted={() => focusField(fieldIds[1])} />
       <div className={styles.gap15} />
       <PasswordTextField controller={password} enterKeyHint="done" testId={fieldIds[1]} onSubmitted={() => void submit()} />
       <div className={styles.gap35} />

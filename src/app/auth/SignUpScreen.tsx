@@ -3,11 +3,10 @@ import { getSettings } from '../../config/settings';
 import { useAppMessages } from '../../l10n';
 import { openExternalUrl } from '../../platform/url-launcher';
 import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
-import { PasswordTextField } from '../../ui/fields';
+import { EmailTextField, PasswordTextField } from '../../ui/fields';
 import { useRead } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../shell/shell-context';
-import { AuthEmailField } from './AuthEmailField';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { focusField, useEmailPasswordForm } from './auth-form';
 
@@ -27,7 +26,7 @@ export default function SignUpScreen(): ReactNode {
 
   return (
     <AuthScreenFrame testId="sign-up-screen" heading={messages.signUp}>
-      <AuthEmailField controller={email} enterKeyHint="next" testId={fieldIds[0]} onSubmitted={() => focusField(fieldIds[1])} />
+      <EmailTextField controller={email} enterKeyHint="next" testId={fieldIds[0]} onSubmitted={() => focusField(fieldIds[1])} />
       <div className={styles.gap15} />
       {/* The password's keyboard key only moves on: this form submits from its button alone. */}
       <PasswordTextField controller={password} hint={messages.createPassword} enterKeyHint="next" testId={fieldIds[1]} />

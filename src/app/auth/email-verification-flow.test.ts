@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ActionResult } from '../../backend/transport/action-result';
 import { InMemoryAppLifecycle } from '../../platform/app-lifecycle';
 import { accountsWorldForFile } from '../accounts/testing/accounts-fixture';
 import { EmailVerificationFlow } from './email-verification-flow';
@@ -81,6 +82,26 @@ describe('the e-mail verification flow', () => {
     }));
     await flow.countdown.flush();
     expect([flow.isPolling, world.preferences.values.has(resendCountdownKey(user.userId))]).toEqual([false, false]);
+    flow.dispose();
+  });
+
+  it('a failed poll shows its text once, stops polling and leaves for sign-in once', async () => {
+    const { flow, seen } = await openUnverified();
+    await world.onFakeTime(flow.start());
+    seen.length = 0;
+    // The account went away on the server meanwhile: the refresh fails and leaves the slot free.
+    const accounts = world.accounts;
+    accounts.refreshEmailVerification = async () => {
+      await accounts.currentAuth.signOut();
+      return ActionResult.failed('Account not found');
+    };
+    await world.scheduler.advance(5000);
+    await world.onFakeTime(new Promise<void>((resolve) => {
+      const check = () => (seen.includes('signIn') ? resolve() : setTimeout(check, 1));
+      check();
+    }));
+    expect(seen).toEqual(['error Account not found', 'signIn']);
+    expect(flow.isPolling).toBe(false);
     flow.dispose();
   });
 });

@@ -94,14 +94,15 @@ export class EmailVerificationFlow extends ChangeNotifier {
       return;
     }
     if (this.isDisposed) return;
-    if (!this.accounts.isSignedIn) {
-      this.poll?.cancel();
-      this.poll = null;
-      this.effects.goToSignIn();
-    }
     if (result.isFailed && result.message !== null) {
       this.stopTimers();
       this.effects.showError(result.message);
+      this.effects.goToSignIn();
+      return;
+    }
+    if (!this.accounts.isSignedIn) {
+      this.poll?.cancel();
+      this.poll = null;
       this.effects.goToSignIn();
     }
   }

@@ -97,6 +97,20 @@ export class UsernameAvailabilityCheck extends ChangeNotifier {
     this.safeNotifyListeners();
   }
 
+  /**
+   * Drops the pending check, for a field that leaves the screen. The check itself stays usable,
+   * since a view may be mounted again with the same state (React does so in development).
+   */
+  cancelPending(): void {
+    this.timer?.cancel();
+    this.timer = null;
+    this.latestCheck++;
+    if (this.isChecking) {
+      this.isChecking = false;
+      this.safeNotifyListeners();
+    }
+  }
+
   override dispose(): void {
     this.timer?.cancel();
     this.timer = null;

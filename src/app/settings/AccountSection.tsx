@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
+import { PillTextButton } from '../../ui/buttons/buttons';
+import { cancelToast } from '../../ui/toasts/toasts';
 import { pushPage } from '../../ui/navigation/navigation';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useWatch } from '../../ui/providers';
@@ -7,6 +9,7 @@ import { useScheduler } from '../../ui/scheduler';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../shell/shell-context';
 import { ChangeEmailScreen, ChangePasswordScreen } from './CredentialScreens';
+import DeleteAccountScreen from './DeleteAccountScreen';
 import { showSignOutConfirmation } from './sign-out-dialog';
 import { SettingsListTile, SettingsSectionTitle, settingsStyles as styles } from './SettingsTile';
 
@@ -26,13 +29,31 @@ export function AccountSection(): ReactNode {
       <SettingsSectionTitle text={title} />
       <SettingsListTile title={messages.changeEmail} onTap={() => void pushPage(navigator, <ChangeEmailScreen />)} />
       <SettingsListTile title={messages.changePassword} onTap={() => void pushPage(navigator, <ChangePasswordScreen />)} />
-      <SettingsListTile title={messages.signOut} secondary chevron={false} onTap={signOut} />
+      <div className={styles.splitRow}>
+        <SettingsListTile
+          title={messages.signOut}
+          secondary
+          chevron={false}
+          onTap={() => {
+            void cancelToast();
+            signOut();
+          }}
+        />
+        <span className={styles.deleteEntry}>
+          <PillTextButton
+            label={messages.delete}
+            textStyle={{ fontSize: 15, color: 'var(--zof-secondary-text)' }}
+            onTap={() => void pushPage(navigator, <DeleteAccountScreen />)}
+          />
+        </span>
+      </div>
       {accounts.hasFreeInstance && (
         <SettingsListTile
           title={messages.addAccount}
           onTap={() => {
             navigator.pop();
-            void accounts.addAccount();
+            // The restart leaves the router where it was; the redirect then takes the free slot to sign-in.
+            void accounts.addAccount().then(() => shell.refreshAfterAccountChange());
           }}
         />
       )}

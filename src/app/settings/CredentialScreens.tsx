@@ -1,17 +1,17 @@
 import { useState, type ReactNode } from 'react';
 import { AppMessages, useAppMessages } from '../../l10n';
 import { appBarProgressLine, appBarTextButton, buildAppBar } from '../../ui/app-bar/app-bar';
-import { PasswordTextField, TextFieldController } from '../../ui/fields';
+import { EmailTextField, PasswordTextField, TextFieldController } from '../../ui/fields';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useRead } from '../../ui/providers';
 import { isEmailSyntaxValid } from '../../ui/text/validators';
 import { showErrorBanner } from '../../ui/toasts/banner';
 import { showErrorToast, showToast } from '../../ui/toasts/toasts';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { AuthEmailField } from '../auth/AuthEmailField';
 import { fieldToFocus, focusField, useAutocompleteHints, useListen, useSingleFlight } from '../auth/auth-form';
 import { useShell } from '../shell/shell-context';
 import { changeEmail, changePassword, type CredentialChangeOutcome } from './credential-changes';
+import { ForgotCurrentPasswordLink } from './ForgotCurrentPasswordLink';
 import styles from './credential-screens.module.css';
 
 function show(outcome: CredentialChangeOutcome): void {
@@ -66,6 +66,8 @@ export function ChangePasswordScreen(): ReactNode {
       <PasswordTextField controller={next} hint={messages.newPassword} autoFocus enterKeyHint="next" testId={passwordIds[0]} onSubmitted={() => focusField(passwordIds[1])} />
       <div className={styles.gap15} />
       <PasswordTextField controller={current} hint={messages.currentPassword} enterKeyHint="done" testId={passwordIds[1]} onSubmitted={() => void submit()} />
+      <div className={styles.gap10} />
+      <ForgotCurrentPasswordLink />
     </CredentialPage>
   );
 }
@@ -82,7 +84,7 @@ export function ChangeEmailScreen(): ReactNode {
   const once = useSingleFlight();
   useListen(email);
   useListen(password);
-  useAutocompleteHints({ [emailIds[1]]: 'current-password' });
+  useAutocompleteHints({ [emailIds[0]]: 'email', [emailIds[1]]: 'current-password' });
   const canSubmit = isEmailSyntaxValid(email.text) && password.text !== '';
   const submit = () =>
     once(async () => {
@@ -107,9 +109,11 @@ export function ChangeEmailScreen(): ReactNode {
         {messages.changeEmailDescription}
       </p>
       <div className={styles.gap30} />
-      <AuthEmailField controller={email} hint={messages.newEmail} autoFocus enterKeyHint="next" testId={emailIds[0]} onSubmitted={() => focusField(emailIds[1])} />
+      <EmailTextField controller={email} hint={messages.newEmail} autoFocus enterKeyHint="next" testId={emailIds[0]} onSubmitted={() => focusField(emailIds[1])} />
       <div className={styles.gap15} />
       <PasswordTextField controller={password} hint={messages.currentPassword} enterKeyHint="done" testId={emailIds[1]} onSubmitted={() => void submit()} />
+      <div className={styles.gap10} />
+      <ForgotCurrentPasswordLink />
     </CredentialPage>
   );
 }

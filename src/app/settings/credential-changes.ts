@@ -76,3 +76,16 @@ export function changeEmail(accounts: AccountsProvider, newEmail: string, curren
     return { kind: 'quiet' };
   });
 }
+
+/**
+ * Marks the current account for deletion once the password is proved. `changed` means the mark
+ * was written; the account then counts down its grace period.
+ */
+export function requestAccountDeletion(accounts: AccountsProvider, currentPassword: string): Promise<CredentialChangeOutcome> {
+  return withPasswordProof(accounts, currentPassword, true, async () => {
+    const result = await accounts.deleteAccount(true);
+    if (result.isSuccess) return { kind: 'changed' };
+    if (result.isFailed && result.message !== null) return banner(result.message);
+    return { kind: 'quiet' };
+  });
+}

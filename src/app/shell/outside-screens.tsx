@@ -6,7 +6,7 @@ import { ProfileScreen } from '../../features/profiles/ProfileScreen';
 import type { SharedMedia } from '../../platform/share-intent';
 import { showModalBottomSheet } from '../../ui/dialogs/routes';
 import { presentModalScreen, pushPage } from '../../ui/navigation/navigation';
-import { AccountSwitcherSheet } from '../settings/AccountSwitcherSheet';
+import { showAccountSwitcherSheet } from '../settings/AccountSwitcherSheet';
 import { LoadingPage } from './LoadingPage';
 import type { MainLayoutProvider } from './main-layout-provider';
 
@@ -32,8 +32,8 @@ export function openShareIntentSheet(root: NavigatorController, media: SharedMed
   void showModalBottomSheet(root, <ShareIntentScreen sharedMedia={media} />);
 }
 
-export function openAccountSwitcherSheet(root: NavigatorController, onAddAccount: () => void): void {
-  void showModalBottomSheet(root, <AccountSwitcherSheet onAddAccount={onAddAccount} />);
+export function openAccountSwitcherSheet(root: NavigatorController): void {
+  void showAccountSwitcherSheet(root);
 }
 
 export function openMediaEditorScreen(root: NavigatorController): void {

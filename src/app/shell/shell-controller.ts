@@ -107,11 +107,7 @@ export class ShellController implements MainLayoutRoutes {
   }
 
   showAccountSwitcherSheet(): void {
-    void import('./outside-screens').then((m) =>
-      m.openAccountSwitcherSheet(this.rootStack, () => {
-        void this.accounts.addAccount().then(() => this.refreshAfterAccountChange());
-      }),
-    );
+    void import('./outside-screens').then((m) => m.openAccountSwitcherSheet(this.rootStack));
   }
 
   openMediaEditor(): void {

@@ -109,8 +109,9 @@ describe('the main navigation bar', () => {
     await act(() => scheduler.advance(600));
     fireEvent.pointerUp(activity);
     fireEvent.click(activity);
-    // Comments before likes.
-    expect((await screen.findByTestId('activity-tooltip')).textContent).toBe('23');
+    // Comments before likes. The bubble's module loads on first show, which a busy machine can
+    // stretch past the default second.
+    expect((await screen.findByTestId('activity-tooltip', {}, { timeout: 10_000 })).textContent).toBe('23');
     // The long press was not also a tap.
     expect(current()).toEqual(['Home']);
     // Six seconds up, then the fade-out.

@@ -93,6 +93,8 @@ export function SuggestionTriggerField(props: SuggestionTriggerFieldProps): Reac
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && state.visible) {
+      // Closes the list only; the page under it stays.
+      event.preventDefault();
       event.stopPropagation();
       state.dismiss();
     }

@@ -110,8 +110,10 @@ export function SuggestionTriggerField(props: SuggestionTriggerFieldProps): Reac
             data-testid="suggestions-overlay"
             data-trigger={trigger?.trigger}
             // A press on the list must not take the focus from the field, or the list would close
-            // before the tap lands.
+            // before the tap lands: a row that takes the focus hands it straight back, in the
+            // same event, so the keyboard stays up.
             onMouseDown={(event) => event.preventDefault()}
+            onFocusCapture={() => focusNode.requestFocus()}
             onClick={() => focusNode.requestFocus()}
           >
             {content}

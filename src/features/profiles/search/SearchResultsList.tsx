@@ -73,7 +73,7 @@ export function SearchResultsList<T>(props: {
       if (options.onEmpty) return <EmptyCall onEmpty={options.onEmpty} />;
       return (
         <FadeIn duration={500}>
-          <div data-testid={`${props.testId}-not-found`}>
+          <div className={styles.notFound} data-testid={`${props.testId}-not-found`}>
             <EmptyStateView iconView={<SearchIcon />} iconSize={65} padding={0} text={props.notFoundText} />
           </div>
         </FadeIn>

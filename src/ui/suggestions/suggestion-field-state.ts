@@ -98,10 +98,13 @@ export class SuggestionTriggerFieldState<T extends { readonly trigger: string }>
     this.reportAfterFrame();
   }
 
+  /** Tells the owner of this change once its frame is out; each change is told as it was. */
   private reportAfterFrame(): void {
+    const visible = this.visible;
+    const query = this.query;
     const timer = this.scheduler.afterNextFrame(() => {
       this.pendingReports.delete(timer);
-      this.onSuggestionsChanged?.(this.visible, this.query);
+      this.onSuggestionsChanged?.(visible, query);
     });
     this.pendingReports.add(timer);
   }

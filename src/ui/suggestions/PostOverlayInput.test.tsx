@@ -1,0 +1,88 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HashtagsSearchProvider } from '../../features/profiles/hashtags-search-provider';
+import { UsersProvider } from '../../features/profiles/users-provider';
+import { useClearableTextFieldState } from '../fields/clearable-text-field';
+import { FocusNode } from '../fields/focus-node';
+import { TextFieldController } from '../fields/text-field-controller';
+import { Provide } from '../providers';
+import { advance, renderKit } from '../testing/render-kit';
+import { PostOverlayInput, postDescriptionMaxLength } from './PostOverlayInput';
+
+afterEach(cleanup);
+
+function renderInput(controller: TextFieldController) {
+  const users = new UsersProvider();
+  users.searchUsers = vi.fn(() => new Promise(() => {}));
+  const hashtags = new HashtagsSearchProvider();
+  hashtags.searchHashtags = vi.fn(() => new Promise(() => {}));
+  const view = renderKit(
+    <Provide type={UsersProvider} value={users}>
+      <Provide type={HashtagsSearchProvider} value={hashtags}>
+        <PostOverlayInput controller={controller} showInsertButtons />
+      </Provide>
+    </Provide>,
+  );
+  return { view, users, hashtags, field: screen.getByTestId('post-description') as HTMLTextAreaElement };
+}
+
+describe('PostOverlayInput', () => {
+  it('shows the hint and stops at 7,000 characters', () => {
+    const controller = new TextFieldController();
+    const { field } = renderInput(controller);
+    expect(field.placeholder).toBe('Description...');
+    fireEvent.change(field, { target: { value: 'a'.repeat(postDescriptionMaxLength + 5) } });
+    expect(controller.text).toHaveLength(postDescriptionMaxLength);
+  });
+
+  it('the insert buttons put their character at the cursor, and the field then suggests as if it was typed', async () => {
+    const controller = new TextFieldController('Sea trip');
+    const { view, hashtags, field } = renderInput(controller);
+    act(() => field.focus());
+    field.setSelectionRange(3, 3);
+    fireEvent.select(field);
+    act(() => screen.getByRole('button', { name: 'Insert #' }).click());
+    expect(controller.value.text).toBe('Sea # trip');
+    expect(controller.value.selection).toEqual({ base: 5, extent: 5 });
+    await advance(view.scheduler, 16);
+    expect(screen.getByTestId('suggestions-overlay').getAttribute('data-trigger')).toBe('#');
+    // The word after a lone "#" is empty: the list asks and shows nothing yet.
+    expect(hashtags.searchHashtags).toHaveBeenLastCalledWith('');
+
+    act(() => screen.getByRole('button', { name: 'Insert @' }).click());
+    expect(controller.text).toBe('Sea # @ trip');
+  });
+});
+
+describe('useClearableTextFieldState', () => {
+  it('works with its own controller and focus node and rebuilds when the focus changes', () => {
+    let builds = 0;
+    let state: ReturnType<typeof useClearableTextFieldState> | null = null;
+    function Field() {
+      state = useClearableTextFieldState({});
+      builds++;
+      return <input ref={state.focusNode.attach} data-testid="clearable" data-focused={state.focusNode.hasFocus} />;
+    }
+    renderKit(<Field />);
+    expect(state!.controller.text).toBe('');
+    const before = builds;
+    act(() => screen.getByTestId('clearable').focus());
+    expect(builds).toBeGreaterThan(before);
+    expect(screen.getByTestId('clearable').getAttribute('data-focused')).toBe('true');
+  });
+
+  it('takes the view’s controller and focus node when given them', () => {
+    const controller = new TextFieldController('kept');
+    const focusNode = new FocusNode();
+    let state: ReturnType<typeof useClearableTextFieldState> | null = null;
+    function Field() {
+      state = useClearableTextFieldState({ controller, focusNode });
+      useSyncExternalStore(controller.subscribe, () => controller.changeVersion);
+      return null;
+    }
+    renderKit(<Field />);
+    expect(state!.controller).toBe(controller);
+    expect(state!.focusNode).toBe(focusNode);
+  });
+});

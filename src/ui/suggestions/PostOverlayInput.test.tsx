@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Hashtag } from '../../backend/model/social-records';
+import type { User } from '../../backend/model/user';
 import { HashtagsSearchProvider } from '../../features/profiles/hashtags-search-provider';
 import { UsersProvider } from '../../features/profiles/users-provider';
 import { useClearableTextFieldState } from '../fields/clearable-text-field';
@@ -14,9 +16,9 @@ afterEach(cleanup);
 
 function renderInput(controller: TextFieldController) {
   const users = new UsersProvider();
-  users.searchUsers = vi.fn(() => new Promise(() => {}));
+  users.searchUsers = vi.fn(() => new Promise<User[]>(() => {}));
   const hashtags = new HashtagsSearchProvider();
-  hashtags.searchHashtags = vi.fn(() => new Promise(() => {}));
+  hashtags.searchHashtags = vi.fn((_pattern: string) => new Promise<Hashtag[]>(() => {}));
   const view = renderKit(
     <Provide type={UsersProvider} value={users}>
       <Provide type={HashtagsSearchProvider} value={hashtags}>

@@ -89,3 +89,18 @@ test('the insert buttons and the chat-style field above the keyboard, dark', asy
   expect(box!.y + box!.height).toBeLessThanOrEqual(fieldBox!.y + 1);
   await page.screenshot({ path: info.outputPath('search-dark-message.png') });
 });
+
+test('the people pieces, light, dark and loading', async ({ page }, info) => {
+  for (const theme of ['', '&theme=dark']) {
+    await page.goto(`/e2e/harness/search.html?view=pieces${theme}`);
+    await expect(page.getByTestId('post-card-header').first()).toBeVisible();
+    await expect(page.getByTestId('hashtag-tile')).toContainText('1.2K posts');
+    await expect(page.getByTestId('unread-header')).toHaveText('New messages');
+    await page.screenshot({ path: info.outputPath(`pieces${theme ? '-dark' : ''}.png`), fullPage: true });
+    await page.getByTestId('unread-header').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath(`pieces-end${theme ? '-dark' : ''}.png`) });
+  }
+  await page.getByLabel('loading').check();
+  await expect(page.getByTestId('hashtag-tile').getByTestId('placeholder-box').first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('pieces-loading.png'), fullPage: true });
+});

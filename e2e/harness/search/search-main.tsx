@@ -16,6 +16,7 @@ import { Provide } from '../../../src/ui/providers';
 import { MentionSuggestionTextField, PostOverlayInput } from '../../../src/ui/suggestions';
 import { applyThemeParam } from '../theme-param';
 import { harnessAccount, type HarnessAccount } from './connect';
+import { PiecesPage } from './pieces';
 import '../kit.css';
 
 applyThemeParam();
@@ -51,9 +52,19 @@ function SearchPage(): ReactNode {
 function App(): ReactNode {
   const [account, setAccount] = useState<HarnessAccount | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
+  const pieces = new URLSearchParams(location.search).get('view') === 'pieces';
   useEffect(() => {
-    harnessAccount().then(setAccount, (error: unknown) => setFailed(String(error)));
-  }, []);
+    if (!pieces) harnessAccount().then(setAccount, (error: unknown) => setFailed(String(error)));
+  }, [pieces]);
+  if (pieces) {
+    return (
+      <AppProviders messages={AppMessages.current}>
+        <Navigator root name="root">
+          <PiecesPage />
+        </Navigator>
+      </AppProviders>
+    );
+  }
   return (
     <AppProviders messages={AppMessages.current}>
       <Navigator root name="root">

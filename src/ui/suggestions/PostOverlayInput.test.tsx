@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Hashtag } from '../../backend/model/social-records';
+import { User as UserRecord } from '../../backend/model/user';
 import type { User } from '../../backend/model/user';
 import { HashtagsSearchProvider } from '../../features/profiles/hashtags-search-provider';
 import { UsersProvider } from '../../features/profiles/users-provider';
@@ -9,8 +10,9 @@ import { useClearableTextFieldState } from '../fields/clearable-text-field';
 import { FocusNode } from '../fields/focus-node';
 import { TextFieldController } from '../fields/text-field-controller';
 import { Provide } from '../providers';
-import { advance, renderKit } from '../testing/render-kit';
+import { advance, finger, renderKit } from '../testing/render-kit';
 import { PostOverlayInput, postDescriptionMaxLength } from './PostOverlayInput';
+import { UserSuggestionStrip } from './UserSuggestionStrip';
 
 afterEach(cleanup);
 
@@ -86,5 +88,34 @@ describe('useClearableTextFieldState', () => {
     renderKit(<Field />);
     expect(state!.controller).toBe(controller);
     expect(state!.focusNode).toBe(focusNode);
+  });
+});
+
+describe('UserSuggestionStrip', () => {
+  it('spins while the search waits, then offers one chip per user in order; a newer text drops the older answer', async () => {
+    const users = new UsersProvider();
+    const answers: ((found: User[]) => void)[] = [];
+    users.searchUsers = vi.fn(() => new Promise<User[]>((resolve) => answers.push(resolve)));
+    const picked: string[] = [];
+    let setText!: (text: string) => void;
+    function Host() {
+      const [text, set] = useState('an');
+      setText = set;
+      return <UserSuggestionStrip text={text} onSelected={(u) => picked.push(u.username)} />;
+    }
+    renderKit(
+      <Provide type={UsersProvider} value={users}>
+        <Host />
+      </Provide>,
+    );
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => setText('ann'));
+    await act(async () => answers[0]!([UserRecord.placeholder('x', 'old')]));
+    expect(screen.queryAllByTestId('user-suggestion-chip')).toHaveLength(0);
+    await act(async () => answers[1]!([UserRecord.placeholder('a', 'ann'), UserRecord.placeholder('b', 'anna')]));
+    const chips = screen.getAllByTestId('user-suggestion-chip');
+    expect(chips.map((c) => c.textContent)).toEqual(['ann', 'anna']);
+    act(() => finger.tap(chips[1]!));
+    expect(picked).toEqual(['anna']);
   });
 });

@@ -8,3 +8,4 @@ export { MentionSuggestionTextField } from './MentionSuggestionTextField';
 export type { MentionSuggestionTextFieldProps } from './MentionSuggestionTextField';
 export { PostOverlayInput, postDescriptionMaxLength } from './PostOverlayInput';
 export type { PostOverlayInputProps } from './PostOverlayInput';
+export { UserSuggestionChip, UserSuggestionStrip } from './UserSuggestionStrip';

@@ -17,6 +17,7 @@ import {
   LinkTile,
   MomentStripItem,
   MomentViewerHeader,
+  PostCaptionHeader,
   PostCardHeader,
   PublishTargetButton,
   SelectedTileOverlay,
@@ -36,6 +37,7 @@ const summer = new Highlight('h1', 'u1', 'Summer', portrait(40), portrait(40), D
 
 export function PiecesPage(): ReactNode {
   const [loading, setLoading] = useState(false);
+  const [expanded, setExpanded] = useState(false);
   return (
     <main className="kit-page" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
       <h1 className="kit-title">People pieces</h1>
@@ -46,6 +48,12 @@ export function PiecesPage(): ReactNode {
       <div style={{ background: 'linear-gradient(120deg, #355c7d, #6c5b7b)', borderRadius: 8 }}>
         <PostCardHeader post={Post.stub('p1')} author={bo} onDark onActions={() => {}} />
       </div>
+      <PostCaptionHeader
+        post={Object.assign(Post.stub('p2'), { description: 'Golden hour at the pier with @bo_ek #sunrise — the long version of this caption folds after three lines so that the comments stay close to the top of the screen and the reader can unfold it.' })}
+        author={ann}
+        expanded={expanded}
+        onToggle={() => setExpanded((e) => !e)}
+      />
       <HashtagTile hashtag={new Hashtag('sunrise', 1234)} size={UserAvatarSize.m} isLoading={loading} />
       <LinkTile link={new LinkData('Portfolio', 'https://example.com/ann')} editable />
       <LinkTile link={new LinkData('', 'https://example.com/a-long-address/that/runs/past/the/end')} />

@@ -18,7 +18,7 @@ export function fitScale(available: number, natural: number): number {
   return available > 0 && available < natural ? available / natural : 1;
 }
 
-function useFitScale(natural: number) {
+export function useFitScale(natural: number) {
   const ref = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {

@@ -7,10 +7,14 @@ import { usePopGuard } from '../navigation/navigator-context';
 import { AnimatedVisibility } from '../wrappers/wrappers';
 import { pickerItemEntranceMs, reactionEntranceCurve, reactionsPickerRows } from './reaction-pictures';
 import { ReactionPicture } from './ReactionPicture';
+import { useFitScale } from './ReactionsBar';
 import styles from './reactions.module.css';
 
 /** How far a finger must travel, either way, for a swipe that closes the picker. */
 export const pickerSwipeThreshold = 50;
+
+/** The rows' width at full size: three 41-wide pictures 47 apart, 20 around them. */
+const pickerGroupNaturalWidth = 3 * 41 + 2 * 47 + 2 * 20;
 
 export interface ReactionsPickerProps {
   /** The moment the picker is for; it keys the picker so each moment's opening runs its own entrance. */
@@ -69,6 +73,7 @@ export function ReactionsPicker(props: ReactionsPickerProps): ReactNode {
     else if (!(event.target as Element).closest?.('[data-picker-group]')) onResult(null);
   };
 
+  const fit = useFitScale(pickerGroupNaturalWidth);
   let k = 0;
   return (
     <div
@@ -84,8 +89,8 @@ export function ReactionsPicker(props: ReactionsPickerProps): ReactNode {
         <div className={styles.backdrop} data-picker-backdrop="" />
       </AnimatedVisibility>
       {isOpen && (
-        <div className={styles.pickerGroupArea}>
-          <div className={styles.pickerGroup} data-testid="reactions-picker-group" data-picker-group="">
+        <div className={styles.pickerGroupArea} ref={fit.ref}>
+          <div className={styles.pickerGroup} style={{ transform: `scale(${fit.scale})` }} data-testid="reactions-picker-group" data-picker-group="">
             {reactionsPickerRows.map((row, r) => (
               <div key={r} className={styles.pickerRow}>
                 {row.map((reaction) => (

@@ -9,7 +9,7 @@ import { MemoryToastService, setToastService } from '../../platform/toast';
 import { UserAvatarSize } from '../avatars/avatar-sizes';
 import { UserAvatar } from '../avatars/UserAvatar';
 import { advance, finger, renderKit, settle } from '../testing/render-kit';
-import { HighlightBubble, LinkTile, MomentProgressBar, PostCardHeader, momentProgressValues } from './feature-pieces';
+import { HighlightBubble, LinkTile, MomentProgressBar, MomentViewerHeader, PostCardHeader, momentProgressValues } from './feature-pieces';
 import { HairlineDivider, SheetUserHeader } from './sheet-pieces';
 import { UserNameText } from './UserNameText';
 import { UserTile } from './UserTile';
@@ -149,5 +149,29 @@ describe('sheet user header, divider and tile', () => {
     );
     expect(screen.getByTestId('ready-subtitle')).toBeTruthy();
     expect(screen.getAllByTestId('placeholder-box')).toHaveLength(1);
+  });
+});
+
+describe('MomentViewerHeader', () => {
+  it('a tap on a person’s page pauses after the frame, opens the profile and goes on once it is closed', async () => {
+    const events: string[] = [];
+    const view = renderKit(<MomentViewerHeader user={ann} progress={{ count: 3, current: 1, value: 0.5 }} onPause={() => events.push('pause')} onResume={() => events.push('resume')} />);
+    act(() => finger.tap(screen.getByTestId('user-name')));
+    await advance(view.scheduler, 1000);
+    expect(events).toEqual(['pause']);
+    expect(screen.getByTestId('profile-screen').textContent).toContain('@ann.lee');
+    act(() => void view.root.maybePop());
+    await advance(view.scheduler, 1000);
+    expect(events).toEqual(['pause', 'resume']);
+  });
+
+  it('a highlight page shows its title without the mark, and a tap opens nothing', async () => {
+    const verified = Object.assign(User.placeholder('u9', 'vee', 'Vee'), { isVerified: true });
+    const highlight = new Highlight('h1', 'u9', 'Trips', '', 'https://img.example/t.jpg', DateTime.fromMilliseconds(0));
+    const view = renderKit(<MomentViewerHeader user={verified} highlight={highlight} />);
+    expect(screen.getByTestId('user-name').textContent).toBe('Trips');
+    act(() => finger.tap(screen.getByTestId('user-name')));
+    await advance(view.scheduler, 1000);
+    expect(screen.queryByTestId('profile-screen')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { Highlight } from '../../backend/model/moment';
 import type { Post } from '../../backend/model/post';
@@ -11,7 +12,11 @@ import { UserAvatarSize, userAvatarBadgeSize, userAvatarDimensions } from '../av
 import { UserAvatar, UserAvatarImage } from '../avatars/UserAvatar';
 import { GestureArea } from '../buttons/GestureArea';
 import { TapScaleButton } from '../buttons/TapScaleButton';
+import { ProfileScreen } from '../../features/profiles/ProfileScreen';
+import { pushPage } from '../navigation/navigation';
+import { NavigatorContext } from '../navigation/navigator-context';
 import { ExpandableRichText } from '../rich-text/ExpandableRichText';
+import { useScheduler } from '../scheduler';
 import { useLinkOpener } from '../text/link-opener-view';
 import { showToast } from '../toasts';
 import { IconCircleAvatar } from './HashtagTile';
@@ -264,10 +269,20 @@ export function MomentViewerHeader(props: {
   dateLabel?: string;
   capturedInApp?: boolean;
   compactTop?: boolean;
-  onOpenProfile?: () => void;
+  /** The viewer pauses while the person's profile is open over it, and goes on once it is closed. */
+  onPause?: () => void;
+  onResume?: () => void;
   trailing?: ReactNode;
 }): ReactNode {
+  const navigator = useContext(NavigatorContext);
+  const scheduler = useScheduler();
   const highlight = props.highlight ?? null;
+  const openProfile = async () => {
+    if (!navigator) return;
+    scheduler.afterNextFrame(() => props.onPause?.());
+    await pushPage(navigator, <ProfileScreen username={props.user.username} />);
+    props.onResume?.();
+  };
   const title = highlight ? highlight.title : props.user.username;
   const picture = highlight ? (
     <UserAvatarImage user={props.user} size={UserAvatarSize.xs} picture={<img className={styles.cover} src={highlight.imageUrl400 || highlight.originalImageUrl} alt="" />} />
@@ -295,7 +310,7 @@ export function MomentViewerHeader(props: {
         <div style={{ height: 2, marginTop: props.compactTop ? 6 : 8 }} />
       )}
       <div className={styles.viewerHeaderRow}>
-        {highlight || !props.onOpenProfile ? row : <GestureArea onTap={props.onOpenProfile}>{row}</GestureArea>}
+        {highlight ? row : <GestureArea onTap={() => void openProfile()}>{row}</GestureArea>}
         <span style={{ flex: 1 }} />
         {props.trailing}
       </div>

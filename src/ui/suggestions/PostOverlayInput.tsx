@@ -14,6 +14,8 @@ import styles from './post-overlay-input.module.css';
 /** The longest description a post takes. */
 export const postDescriptionMaxLength = 7000;
 
+const descriptionVisibleLines = 8;
+
 export interface PostOverlayInputProps {
   readonly controller: TextFieldController;
   /** While set the text cannot be edited (a publication is on its way). */
@@ -68,7 +70,8 @@ export function PostOverlayInput(props: PostOverlayInputProps): ReactNode {
               focusNode={node}
               hint={messages.descriptionPlaceholder}
               maxLength={postDescriptionMaxLength}
-              maxLines={Number.POSITIVE_INFINITY}
+              // Past this the text scrolls inside the field, leaving room for the suggestions below.
+              maxLines={descriptionVisibleLines}
               collapseSpaces={false}
               bottomLine={false}
               readOnly={props.busy}

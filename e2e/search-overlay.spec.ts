@@ -15,8 +15,8 @@ async function open(page: Page, origin: string, account: { email: string; passwo
   await expect(page.getByTestId('description-input')).toBeVisible();
 }
 
-test('"@" and part of a username show the user after the pause; a tap inserts it', async ({ page, seeded }, info) => {
-  await open(page, seeded.server.origin, seeded.accounts.alice);
+test('"@" and part of a username show the user after the pause; a tap inserts it', async ({ page, ownSeeded }, info) => {
+  await open(page, ownSeeded.server.origin, ownSeeded.accounts.alice);
   const field = page.getByTestId('post-description');
   await field.tap();
   await page.keyboard.type('Built with @bo');
@@ -28,6 +28,13 @@ test('"@" and part of a username show the user after the pause; a tap inserts it
   await expect(row).toBeVisible();
   await expect(row).toContainText('Bob Stone');
   await page.screenshot({ path: info.outputPath('search-users-found.png') });
+  // "@", "b" and "o" typed in one burst make one users query, for the whole word.
+  const userQueries = ownSeeded.server.requests
+    .find('google.firestore.v1.Firestore/RunQuery')
+    .map((r) => JSON.stringify(r.body))
+    .filter((body) => body.includes('"users"'));
+  expect(userQueries).toHaveLength(1);
+  expect(userQueries[0]).toContain('"bo"');
   await row.tap();
   await expect(field).toHaveValue('Built with @bob.builder ');
   await expect(overlay).toHaveCount(0);

@@ -21,6 +21,8 @@ export interface ResultListOptions {
 }
 
 const placeholderRows = 15;
+/** The wait and the rows fade into each other. */
+const crossFadeMs = 200;
 
 function SearchIcon(): ReactNode {
   return (
@@ -53,21 +55,25 @@ export function SearchResultsList<T>(props: {
       return null;
     case 'waiting':
       return (
-        <div data-testid={`${props.testId}-waiting`}>
-          <ShimmerListPlaceholder itemCount={placeholderRows} periodMs={1500} itemBuilder={() => props.placeholder()} />
-        </div>
+        <FadeIn key="waiting" duration={crossFadeMs}>
+          <div data-testid={`${props.testId}-waiting`}>
+            <ShimmerListPlaceholder itemCount={placeholderRows} periodMs={1500} itemBuilder={() => props.placeholder()} />
+          </div>
+        </FadeIn>
       );
     case 'found':
       return (
-        <div
-          className={`${styles.list} ${options.shrinkWrap ? styles.shrinkWrap : ''} ${options.reverse ? styles.reverse : ''}`}
-          data-testid={props.testId}
-          onTouchMove={options.keyboardDismissBehavior === 'onDrag' ? () => (document.activeElement as HTMLElement | null)?.blur?.() : undefined}
-        >
-          {results.items.map((item) => (
-            <div key={props.keyOf(item)}>{props.row(item)}</div>
-          ))}
-        </div>
+        <FadeIn key="found" duration={crossFadeMs}>
+          <div
+            className={`${styles.list} ${options.shrinkWrap ? styles.shrinkWrap : ''} ${options.reverse ? styles.reverse : ''}`}
+            data-testid={props.testId}
+            onTouchMove={options.keyboardDismissBehavior === 'onDrag' ? () => (document.activeElement as HTMLElement | null)?.blur?.() : undefined}
+          >
+            {results.items.map((item) => (
+              <div key={props.keyOf(item)}>{props.row(item)}</div>
+            ))}
+          </div>
+        </FadeIn>
       );
     case 'none':
       if (options.onEmpty) return <EmptyCall onEmpty={options.onEmpty} />;

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { AppMessages, useAppMessages } from '../../l10n';
 import { TapScaleButton } from '../buttons';
 import { isEmailSyntaxValid } from '../text/validators';
 import { useControlledInput } from './field-input';
 import type { FieldKeyEvent, KeyEventResult } from './submit-on-enter';
+import { FocusNode } from './focus-node';
 import type { TextFieldController } from './text-field-controller';
 import styles from './fields.module.css';
 
@@ -187,29 +188,65 @@ export function LabeledTextField(props: {
   );
 }
 
+/** What a multi-line input takes; the defaults are those of the suggestion field's input. */
+export interface MultilineTextFieldProps {
+  readonly controller: TextFieldController;
+  readonly hint?: string;
+  readonly focusNode?: FocusNode;
+  readonly onKeyEvent?: (event: FieldKeyEvent) => KeyEventResult;
+  readonly inputRef?: (el: HTMLTextAreaElement | null) => void;
+  /** 150 unless given. */
+  readonly maxLength?: number;
+  /** The most lines shown before the field scrolls; 10 unless given. */
+  readonly maxLines?: number;
+  /** Drop a run of spaces as it is typed (on unless switched off). */
+  readonly collapseSpaces?: boolean;
+  /** The bottom hairline under the field (on unless switched off). */
+  readonly bottomLine?: boolean;
+  readonly readOnly?: boolean;
+  readonly autoFocus?: boolean;
+  readonly colour?: string;
+  readonly testId?: string;
+}
+
 /** The multi-line input of the suggestion field: 1 to 10 lines, 150 characters, no doubled spaces. */
-export function MultilineTextField(props: {
-  controller: TextFieldController;
-  hint?: string;
-  onKeyEvent?: (event: FieldKeyEvent) => KeyEventResult;
-  inputRef?: (el: HTMLTextAreaElement | null) => void;
-  testId?: string;
-}): ReactNode {
-  const input = useControlledInput<HTMLTextAreaElement>(props.controller, { filters: [doubledSpaces], maxLength: multilineMaxLength });
+export function MultilineTextField(props: MultilineTextFieldProps): ReactNode {
+  const input = useControlledInput<HTMLTextAreaElement>(props.controller, {
+    filters: props.collapseSpaces === false ? [] : [doubledSpaces],
+    maxLength: props.maxLength ?? multilineMaxLength,
+  });
   const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => props.onKeyEvent?.(event.nativeEvent);
+  const maxLines = props.maxLines ?? 10;
+  const inputRef = useRef(props.inputRef);
+  inputRef.current = props.inputRef;
+  // One callback for the field's life: a new one each build would detach and attach the focus
+  // node on every keystroke, and its listeners would see the focus flicker.
+  const setElement = useCallback(
+    (el: HTMLTextAreaElement | null) => {
+      input.ref.current = el;
+      inputRef.current?.(el);
+    },
+    [input.ref],
+  );
+  const { focusNode } = props;
+  useLayoutEffect(() => {
+    if (!focusNode) return;
+    focusNode.attach(input.ref.current);
+    return () => focusNode.attach(null);
+  }, [focusNode, input.ref]);
   return (
-    <div className={styles.multilineBox}>
+    <div className={props.bottomLine === false ? undefined : styles.multilineBox}>
       <textarea
-        ref={(el) => {
-          input.ref.current = el;
-          props.inputRef?.(el);
-        }}
+        ref={setElement}
         className={styles.multiline}
+        style={{ maxHeight: Number.isFinite(maxLines) ? `calc(${maxLines}lh + 32px)` : 'none', color: props.colour }}
         rows={1}
         value={input.value}
         placeholder={props.hint}
         aria-label={props.hint}
         autoCapitalize="sentences"
+        autoFocus={props.autoFocus}
+        readOnly={props.readOnly}
         data-testid={props.testId}
         onChange={input.onChange}
         onSelect={input.onSelect}
@@ -223,7 +260,8 @@ export function MultilineTextField(props: {
 /** The builder the suggestion field takes for its input. */
 export function multilineTextFieldBuilder(
   controller: TextFieldController,
-  focus?: { inputRef?: (el: HTMLTextAreaElement | null) => void; onKeyEvent?: (event: FieldKeyEvent) => KeyEventResult },
+  focus?: FocusNode | { inputRef?: (el: HTMLTextAreaElement | null) => void; onKeyEvent?: (event: FieldKeyEvent) => KeyEventResult },
 ): ReactNode {
+  if (focus instanceof FocusNode) return <MultilineTextField controller={controller} focusNode={focus} />;
   return <MultilineTextField controller={controller} inputRef={focus?.inputRef} onKeyEvent={focus?.onKeyEvent} />;
 }

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useId } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
 import { ProfileScreen } from '../../features/profiles/ProfileScreen';
@@ -27,8 +27,12 @@ export const userNameSizes = {
 
 export type UserNameSizeName = keyof typeof userNameSizes;
 
-/** The small filled badge with a check that follows a verified name. */
+/**
+ * The small filled badge with a check that follows a verified name. The check is cut out of the
+ * badge, so it reads in any mark colour, white over media too.
+ */
 export function VerifiedMark(props: { size: number; colour?: string; gap: number }): ReactNode {
+  const mask = `verified-check-${useId().replaceAll(':', '')}`;
   return (
     <svg
       className={styles.mark}
@@ -40,11 +44,15 @@ export function VerifiedMark(props: { size: number; colour?: string; gap: number
       aria-label="Verified"
       data-testid="verified-mark"
     >
+      <mask id={mask}>
+        <rect width="24" height="24" fill="#fff" />
+        <path d="M7.8 12.3l2.8 2.8 5.6-5.9" fill="none" stroke="#000" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+      </mask>
       <path
         fill={props.colour ?? '#28a0ff'}
+        mask={`url(#${mask})`}
         d="M12 1.5l2.6 1.9 3.2-.1 1 3 2.6 1.9-1 3.1 1 3-2.6 1.9-1 3.1-3.2-.1L12 22.5l-2.6-1.9-3.2.1-1-3.1-2.6-1.9 1-3-1-3.1 2.6-1.9 1-3 3.2.1z"
       />
-      <path d="M7.8 12.3l2.8 2.8 5.6-5.9" fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }

@@ -34,14 +34,12 @@ export interface UserTileProps {
 export function UserTile(props: UserTileProps): ReactNode {
   const [pressed, setPressed] = useState(false);
   const loading = props.isLoading ?? false;
-  const hasSubtitle = props.subtitleView !== undefined || props.subtitle !== undefined;
-  const subtitle = loading ? (
-    hasSubtitle ? (
-      <PlaceholderBox width={100} margin="10px 0 0" />
-    ) : null
-  ) : (
-    (props.subtitleView ?? (props.subtitle !== undefined ? <div className={styles.subtitle}>{props.subtitle}</div> : null))
-  );
+  // A ready subtitle view is the caller's own and shows in the loading look too.
+  let subtitle: ReactNode = null;
+  if (props.subtitleView !== undefined) subtitle = props.subtitleView;
+  else if (props.subtitle !== undefined) {
+    subtitle = loading ? <PlaceholderBox width={100} margin="12px 0 0" /> : <div className={styles.subtitle}>{props.subtitle}</div>;
+  }
   return (
     <GestureArea
       className={styles.tile}

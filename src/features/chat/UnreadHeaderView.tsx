@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { useAppMessages } from '../../l10n';
+import styles from './UnreadHeaderView.module.css';
+
+/**
+ * The "New messages" band above the oldest unread message. Its colours are the chat theme's
+ * unread-header roles (custom properties the conversation sets), with defaults of its own.
+ */
+export function UnreadHeaderView(props: { topMargin: number }): ReactNode {
+  const messages = useAppMessages();
+  return (
+    <div className={styles.header} style={{ marginTop: props.topMargin }} data-testid="unread-header">
+      <span className={styles.text}>{messages.unreadMessagesLabel}</span>
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+export { findSuggestionQuery, findTriggerMatch, insertTextAtCursor, suggestionInsertedValue } from './suggestion-query';
+export type { SuggestionPlacement, SuggestionQuery, TriggerMatch } from './suggestion-query';
+export { SuggestionTriggerFieldState } from './suggestion-field-state';
+export type { SuggestionsChanged } from './suggestion-field-state';
+export { SuggestionTriggerField, useSuggestionField } from './SuggestionTriggerField';
+export type { Insets, SuggestionFieldState, SuggestionTrigger, SuggestionTriggerFieldProps } from './SuggestionTriggerField';
+export { MentionSuggestionTextField } from './MentionSuggestionTextField';
+export type { MentionSuggestionTextFieldProps } from './MentionSuggestionTextField';
+export { PostOverlayInput, postDescriptionMaxLength } from './PostOverlayInput';
+export type { PostOverlayInputProps } from './PostOverlayInput';
+export { UserSuggestionChip, UserSuggestionStrip } from './UserSuggestionStrip';

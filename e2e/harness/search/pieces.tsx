@@ -8,6 +8,7 @@ import { LinkData, User } from '../../../src/backend/model/user';
 import { DateTime } from '../../../src/core/date-time';
 import { UnreadHeaderView } from '../../../src/features/chat/UnreadHeaderView';
 import { UserAvatarSize } from '../../../src/ui/avatars';
+import { PublishTargetButton } from '../../../src/ui/pieces/PublishTargetButton';
 import {
   CompactAccountChip,
   HairlineDivider,
@@ -19,7 +20,6 @@ import {
   MomentViewerHeader,
   PostCaptionHeader,
   PostCardHeader,
-  PublishTargetButton,
   SelectedTileOverlay,
   ShareSheetAction,
   SheetUserHeader,

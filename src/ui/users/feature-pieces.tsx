@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Highlight } from '../../backend/model/moment';
 import type { Post } from '../../backend/model/post';
 import type { LinkData, User } from '../../backend/model/user';
@@ -137,19 +137,6 @@ export function ShareSheetAction(props: { user: User; label: string; onTap: () =
       onTap={props.onTap}
       testId="share-sheet-action"
     />
-  );
-}
-
-/** The editor's target chip: whose publication this is and where it goes. */
-export function PublishTargetButton(props: { user: User; label: string; onTap: () => void; margin?: CSSProperties['margin'] }): ReactNode {
-  return (
-    <TapScaleButton pressedScale={0.92} duration={70} onTap={props.onTap} style={{ margin: props.margin }} testId="publish-target">
-      <div className={styles.publishPill}>
-        <UserAvatar user={props.user} size={UserAvatarSize.xxs} watchMoments={false} />
-        <span className={styles.publishLabel}>{props.label}</span>
-        <Chevron size={23} colour="var(--zof-primary)" />
-      </div>
-    </TapScaleButton>
   );
 }
 

@@ -17,7 +17,6 @@ export {
   MomentViewerHeader,
   PostCaptionHeader,
   PostCardHeader,
-  PublishTargetButton,
   SelectedTileOverlay,
   ShareSheetAction,
   momentProgressValues,

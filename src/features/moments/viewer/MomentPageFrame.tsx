@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Timer } from '../../../core/scheduler';
 import { canvasWidgetsOf, MediaWithWidgetsView } from '../../posts/widgets/MediaWithWidgetsView';
+import { GestureArea } from '../../../ui/buttons/GestureArea';
 import { useRead } from '../../../ui/providers';
 import { useScheduler } from '../../../ui/scheduler';
 import type { MomentPage } from '../moment-page';
@@ -10,6 +11,9 @@ import styles from './viewer.module.css';
 /** An image moment shows this long. */
 export const IMAGE_MOMENT_MS = 5000;
 const TICK_MS = 50;
+
+/** How long an image moment shows; journeys that need time to act hold it longer. */
+export const ImageMomentDuration = createContext(IMAGE_MOMENT_MS);
 
 export interface MomentPageFrameProps {
   readonly page: MomentPage;
@@ -28,6 +32,7 @@ export function MomentPageFrame(props: MomentPageFrameProps): ReactNode {
   const progress = useRead(MomentProgressController);
   useSyncExternalStore(progress.subscribe, () => progress.changeVersion);
   const scheduler = useScheduler();
+  const durationMs = useContext(ImageMomentDuration);
   const [momentIndex, setMomentIndex] = useState(page.currentIndex);
   const [elapsed, setElapsed] = useState(0);
   const [isPlaying, setPlaying] = useState(false);
@@ -67,13 +72,13 @@ export function MomentPageFrame(props: MomentPageFrameProps): ReactNode {
     timer.current = scheduler.setPeriodic(() => {
       elapsedRef.current += TICK_MS;
       setElapsed(elapsedRef.current);
-      if (elapsedRef.current >= IMAGE_MOMENT_MS) {
+      if (elapsedRef.current >= durationMs) {
         timer.current?.cancel();
         timer.current = null;
         next();
       }
     }, TICK_MS);
-  }, [next, page, scheduler]);
+  }, [durationMs, next, page, scheduler]);
 
   // Only the current page plays; a page left behind pauses where it was.
   useEffect(() => {
@@ -97,14 +102,14 @@ export function MomentPageFrame(props: MomentPageFrameProps): ReactNode {
       <div className={styles.bars} aria-hidden="true">
         {page.moments.map((m, i) => (
           <div key={m.momentId} className={styles.bar}>
-            <div className={styles.barFill} style={{ width: `${i < momentIndex ? 100 : i > momentIndex ? 0 : Math.min(100, (elapsed / IMAGE_MOMENT_MS) * 100)}%` }} />
+            <div className={styles.barFill} style={{ width: `${i < momentIndex ? 100 : i > momentIndex ? 0 : Math.min(100, (elapsed / durationMs) * 100)}%` }} />
           </div>
         ))}
       </div>
       <div className={styles.author}>{page.label}</div>
       <div className={styles.tapZones}>
-        <button type="button" className={styles.tapZone} aria-label="Previous moment" onClick={previous} />
-        <button type="button" className={styles.tapZone} style={{ flex: 2 }} aria-label="Next moment" onClick={next} />
+        <GestureArea role="button" className={styles.tapZone} label="Previous moment" onTap={previous} />
+        <GestureArea role="button" className={styles.tapZone} style={{ flex: 2 }} label="Next moment" onTap={next} />
       </div>
       {moment && widgets.length > 0 && (
         <div className={styles.widgets}>

@@ -89,7 +89,16 @@ export function MomentsPageView(props: MomentsPageViewProps): ReactNode {
         onPageChanged: (index) => propsRef.current.onPageChanged?.(index),
       }),
   );
-  useEffect(() => () => state.dispose(), [state]);
+  // Development mode unmounts and mounts again at once: only an unmount that stays disposes.
+  const mounts = useRef(0);
+  useEffect(() => {
+    const mount = ++mounts.current;
+    return () => {
+      queueMicrotask(() => {
+        if (mounts.current === mount && !state.isDisposed) state.dispose();
+      });
+    };
+  }, [state]);
   // Only the flags rebuild the view; the row follows the controller directly.
   useSyncExternalStore(state.subscribe, () =>
     [state.isAnimatingPage, state.isInteractive, state.isSwipeBlockedByPage, state.isSheetOpen, state.isSwipeActive, state.progressController.pageIndex].join('|'),
@@ -171,7 +180,7 @@ function MomentsPages(props: { state: MomentsPageViewState; compact: boolean; no
   return (
     <div ref={row} className={styles.pagesRow} data-testid="moments-pages" data-page-index={current}>
       {state.pages.map((page, index) => (
-        <div key={`${page.user.id}-${index}`} className={styles.page} data-testid="moments-user-page" aria-hidden={index !== current || undefined}>
+        <div key={`${page.user.id}-${index}`} className={styles.page} data-testid="moments-user-page" inert={index !== current} aria-hidden={index !== current || undefined}>
           {Math.abs(index - current) <= 1 && <MomentPageFrame page={page} pageIndex={index} isCurrentPage={index === current} isCompact={compact} />}
         </div>
       ))}

@@ -50,7 +50,12 @@ export class HorizontalPageController extends ChangeNotifier {
     return this.animation !== null;
   }
 
+  /** A view hidden for a while measures 0 wide: it keeps the page it was on. */
   attach(width: number, pageCount: number): void {
+    if (width <= 0) {
+      this.count = pageCount;
+      return;
+    }
     const keep = this.page ?? this.initialPage;
     this.width = width;
     this.count = pageCount;

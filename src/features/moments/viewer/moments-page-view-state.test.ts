@@ -169,3 +169,13 @@ describe('the frame', () => {
     expect(state.blocksPagePointers).toBe(true);
   });
 });
+
+describe('the page controller', () => {
+  it('keeps its page while the view measures 0 wide (hidden under another route)', () => {
+    const { state } = viewer(3, 2);
+    state.pageController.attach(0, 3);
+    state.pageController.attach(WIDTH, 3);
+    expect(state.pageController.page).toBe(2);
+    expect(state.progressController.pageIndex).toBe(2);
+  });
+});

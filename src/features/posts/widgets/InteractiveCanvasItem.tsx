@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CanvasWidget } from '../../../backend/model/media/canvas-widget';
 import { Logger } from '../../../core/log';
+import { GestureArea } from '../../../ui/buttons/GestureArea';
 import { useNavigator } from '../../../ui/navigation/navigator-context';
 import type { AppRoute, NavigatorController } from '../../../ui/navigation/navigator-controller';
 import { widgetPopupDismissed } from './widget-popup-steps';
@@ -54,7 +55,7 @@ export function InteractiveCanvasItem(props: InteractiveCanvasItemProps): ReactN
   const navigator = useNavigator();
   const openTarget = useCanvasWidgetTargetOpener();
   const [isPopupShown, setPopupShown] = useState(false);
-  const element = useRef<HTMLButtonElement>(null);
+  const element = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
   const actionRunning = useRef(false);
   const popupRoute = useRef<AppRoute | null>(null);
@@ -108,17 +109,11 @@ export function InteractiveCanvasItem(props: InteractiveCanvasItemProps): ReactN
 
   const size = widget.size;
   return (
-    <button
+    <div
       ref={element}
-      type="button"
       className={styles.item}
-      aria-label={canvasWidgetLabel(widget)}
-      aria-disabled={!isEnabled || undefined}
-      aria-haspopup="menu"
-      aria-expanded={isPopupShown}
       data-widget-type={widget.type}
       data-popup={isPopupShown}
-      onClick={onTap}
       style={{
         left: `${50 + widget.position.x * 100}%`,
         top: `${50 + widget.position.y * 100}%`,
@@ -127,8 +122,11 @@ export function InteractiveCanvasItem(props: InteractiveCanvasItemProps): ReactN
         transform: `translate(-50%, -50%) rotate(${widget.rotation}rad) scale(${widget.scale})`,
       }}
     >
-      {canvasWidgetLabel(widget)}
-    </button>
+      {/* Taps act on the finger's release: a tap right after a page swipe still counts. */}
+      <GestureArea role="button" label={canvasWidgetLabel(widget)} ariaDisabled={!isEnabled} className={styles.itemTap} onTap={onTap}>
+        <span aria-hidden="true">{canvasWidgetLabel(widget)}</span>
+      </GestureArea>
+    </div>
   );
 }
 

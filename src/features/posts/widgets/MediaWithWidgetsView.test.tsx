@@ -5,7 +5,7 @@ import { CanvasWidget } from '../../../backend/model/media/canvas-widget';
 import { ImageParams } from '../../../backend/model/image-params';
 import { Post } from '../../../backend/model/post';
 import { PostImage } from '../../../backend/model/post-image';
-import { advance, pressKey, renderKit, settle } from '../../../ui/testing/render-kit';
+import { advance, finger, pressKey, renderKit, settle } from '../../../ui/testing/render-kit';
 import { PostCardMedia, widgetLayerFrame } from '../PostCardMedia';
 import { MediaWithWidgetsView } from './MediaWithWidgetsView';
 import { CanvasWidgetTargets, type CanvasWidgetTargetOpener } from './widget-targets';
@@ -38,11 +38,11 @@ function layer(opener: CanvasWidgetTargetOpener = () => Promise.resolve()) {
 describe('the widgets layer', () => {
   it('opens one popup at a time and a dismissal resumes the media', async () => {
     const { events, item, scheduler } = layer();
-    fireEvent.click(item('alice'));
+    finger.tap(item('alice'));
     expect(events).toEqual(['pause', 'popup']);
     expect(screen.getByRole('menuitem', { name: 'Open widget' })).toBeTruthy();
     expect(item('bob').getAttribute('aria-disabled')).toBe('true');
-    fireEvent.click(item('bob'));
+    finger.tap(item('bob'));
     expect(events).toEqual(['pause', 'popup']);
 
     await act(async () => pressKey('Escape'));
@@ -51,7 +51,7 @@ describe('the widgets layer', () => {
     expect(events).toEqual(['pause', 'popup', 'resume']);
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(item('bob').getAttribute('aria-disabled')).toBeNull();
-    fireEvent.click(item('bob'));
+    finger.tap(item('bob'));
     expect(events.slice(3)).toEqual(['pause', 'popup']);
   });
 
@@ -62,7 +62,7 @@ describe('the widgets layer', () => {
       opened.push(widget.user?.username ?? '');
       return new Promise<void>((resolve) => (finish = resolve));
     });
-    fireEvent.click(item('alice'));
+    finger.tap(item('alice'));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Open widget' }));
     await settle();
     expect(opened).toEqual(['alice']);
@@ -76,7 +76,7 @@ describe('the widgets layer', () => {
 
   it('a layer removed while its popup is open runs nothing more', async () => {
     const { events, item, unmount } = layer();
-    fireEvent.click(item('alice'));
+    finger.tap(item('alice'));
     unmount();
     await settle();
     expect(events).toEqual(['pause', 'popup']);

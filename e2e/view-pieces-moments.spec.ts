@@ -24,8 +24,8 @@ function giveCarolAMomentWithAMention(seeded: SeededServer): string {
   return momentId;
 }
 
-async function openPieces(page: Page, seeded: SeededServer, query: string, extra: Record<string, unknown> = {}): Promise<void> {
-  const alice = seeded.accounts.alice;
+async function openPieces(page: Page, seeded: SeededServer, query: string, extra: Record<string, unknown> = {}, who: keyof SeededServer['accounts'] = 'alice'): Promise<void> {
+  const alice = seeded.accounts[who];
   await page.addInitScript((c) => {
     (window as unknown as { __zofViewPieces: typeof c }).__zofViewPieces = c;
   }, { origin: seeded.server.origin, email: alice.email, password: alice.password, ...extra });
@@ -43,6 +43,13 @@ async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: n
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** The user page `index` is current and the row has come to rest on it. */
+async function restsOn(page: Page, index: number): Promise<void> {
+  const pages = page.getByTestId('moments-pages');
+  await expect(pages).toHaveAttribute('data-page-index', String(index));
+  await expect(pages).toHaveCSS('transform', index === 0 ? /none|matrix\(1, 0, 0, 1, 0, 0\)/ : `matrix(1, 0, 0, 1, ${-390 * index}, 0)`);
+}
+
 const left = { from: { x: 330, y: 420 }, to: { x: 60, y: 430 } };
 const right = { from: { x: 60, y: 420 }, to: { x: 330, y: 430 } };
 
@@ -51,9 +58,8 @@ test('swiping the pager across three users, and the last moment closing the view
   const { bob, carol, alice } = ownSeeded.accounts;
   await openPieces(page, ownSeeded, 'section=viewer&imageMs=60000', { viewerUserIds: [bob.userId, carol.userId] });
   await page.getByRole('button', { name: 'Open viewer' }).tap();
-  const pages = page.getByTestId('moments-pages');
   const current = page.locator('[data-testid="moment-frame"][data-current="true"]');
-  await expect(pages).toHaveAttribute('data-page-index', '0');
+  await restsOn(page, 0);
   await expect(current).toHaveAttribute('data-user-id', alice.userId);
   // 844 high is tall enough for the 9:16 box and the logo row.
   await expect(page.getByTestId('moments-page-view')).toHaveAttribute('data-compact', 'false');
@@ -61,20 +67,20 @@ test('swiping the pager across three users, and the last moment closing the view
 
   const cdp = await page.context().newCDPSession(page);
   await swipe(cdp, left.from, left.to);
-  await expect(pages).toHaveAttribute('data-page-index', '1');
+  await restsOn(page, 1);
   await expect(current).toHaveAttribute('data-user-id', bob.userId);
   await expect(current).toHaveAttribute('data-playing', 'true');
   await swipe(cdp, left.from, left.to);
-  await expect(pages).toHaveAttribute('data-page-index', '2');
+  await restsOn(page, 2);
   await expect(current).toHaveAttribute('data-user-id', carol.userId);
   await page.screenshot({ path: info.outputPath('viewer-third-user.png') });
   // Past the last user the pages only stretch and come back.
   await swipe(cdp, left.from, left.to);
-  await expect(pages).toHaveAttribute('data-page-index', '2');
+  await restsOn(page, 2);
   await swipe(cdp, right.from, right.to);
-  await expect(pages).toHaveAttribute('data-page-index', '1');
+  await restsOn(page, 1);
   await swipe(cdp, left.from, left.to);
-  await expect(pages).toHaveAttribute('data-page-index', '2');
+  await restsOn(page, 2);
 
   // A tap on the right of Carol's only moment goes past the last user: the viewer closes.
   await current.getByRole('button', { name: 'Next moment' }).tap({ position: { x: 120, y: 100 } });
@@ -156,3 +162,16 @@ for (const theme of ['light', 'dark'] as const) {
     await page.screenshot({ path: info.outputPath(`selector-${theme}.png`) });
   });
 }
+
+test('the selector over an empty archive says so', async ({ page, seeded }, info) => {
+  // Carol has published no moment.
+  await openPieces(page, seeded, 'section=selector&theme=dark', {}, 'carol');
+  await page.getByRole('button', { name: 'New highlight' }).tap();
+  await expect(page.getByText("There's nothing here...")).toBeVisible();
+  await page.screenshot({ path: info.outputPath('selector-empty-dark.png') });
+  await page.getByRole('button', { name: 'Next' }).tap();
+  await page.getByRole('textbox', { name: 'Highlight title' }).fill('Trip');
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await expect(page.getByText('Something went wrong. Try again (code: 01)')).toBeVisible();
+  expect(seeded.server.store.list(`users/${seeded.accounts.carol.userId}/highlights`)).toHaveLength(0);
+});

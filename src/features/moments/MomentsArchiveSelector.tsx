@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Highlight, type Moment } from '../../backend/model/moment';
 import { useAppMessages } from '../../l10n';
-import { LoadingSpinner } from '../../ui/buttons';
+import { ActionIconButton, LoadingSpinner } from '../../ui/buttons';
+import { Icon } from '../../ui/icons';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useRead } from '../../ui/providers';
@@ -77,6 +78,7 @@ export function MomentsArchiveSelector(props: { requestProfileRefresh: () => voi
   return (
     <div className={styles.page} data-testid="archive-selector">
       <header className={styles.bar}>
+        <ActionIconButton icon={<Icon name="back" size={24} />} flat label={messages.back} size={44} onTap={() => navigator.maybePop()} />
         <h1 className={styles.title}>{NEW_HIGHLIGHT}</h1>
         <button type="button" className={styles.action} onClick={() => void confirm()}>
           {NEXT}

@@ -40,8 +40,9 @@ export const openCanvasWidgetTarget: CanvasWidgetTargetOpener = async (widget, n
       return;
     }
     case 'post': {
-      const postId = widget.post?.postId;
-      if (!isPlainWidgetId(postId)) return;
+      // The id goes on as a value: the post screen's read answers not-found for one that is no id.
+      const postId = widget.post?.postId ?? '';
+      if (postId.length === 0) return;
       await openPostScreen(navigator, postId, { initialImageIndex: Math.trunc(widget.postImageNumber ?? 0) });
       return;
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import type { Post } from '../../backend/model/post';
 import type { PostImage } from '../../backend/model/post-image';
 import { log } from '../../core/log';
@@ -47,7 +47,7 @@ function useElementSize(): [(el: HTMLElement | null) => void, { width: number; h
 }
 
 /** One media page: the media view, and over it the widgets layer when the item has widgets. */
-function PostMediaPage(props: { post: Post; index: number; item: PostImage; onTap: () => void; first: { flag: boolean; value: unknown; passThrough: unknown } | null }): ReactNode {
+const PostMediaPage = memo(function PostMediaPage(props: { post: Post; index: number; item: PostImage; onTap: () => void; first: { flag: boolean; value: unknown; passThrough: unknown } | null }): ReactNode {
   const { post, index, item } = props;
   const widgets = canvasWidgetsOf(item.canvasItems);
   const [measure, size] = useElementSize();
@@ -70,7 +70,7 @@ function PostMediaPage(props: { post: Post; index: number; item: PostImage; onTa
       )}
     </div>
   );
-}
+});
 
 /**
  * The media pager of a post card. The minimal form until the post views are built: a scroll-snap
@@ -112,10 +112,12 @@ export function PostCardMedia(props: PostCardMediaProps): ReactNode {
     }
   };
 
-  const onPageTap = () => {
+  const onTapRef = useRef(props.onTap);
+  onTapRef.current = props.onTap;
+  const onPageTap = useCallback(() => {
     if (mounted.current) setTapped(true);
-    props.onTap?.();
-  };
+    onTapRef.current?.();
+  }, []);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
@@ -124,6 +126,11 @@ export function PostCardMedia(props: PostCardMediaProps): ReactNode {
     if (index !== currentMediaIndex) onMediaPageChanged(index);
   };
 
+  const firstFlag = props.isFirstPage ?? false;
+  const firstValue = props.onFirstMedia?.(post);
+  const passThrough = props.passThrough;
+  // The same object while its values stay, so that turning pages does not rebuild them.
+  const first = useMemo(() => ({ flag: firstFlag, value: firstValue, passThrough }), [firstFlag, firstValue, passThrough]);
   const count = post.images.length;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }} data-testid="post-card-media" data-tapped={isTapped} data-media-index={currentMediaIndex}>
@@ -135,7 +142,7 @@ export function PostCardMedia(props: PostCardMediaProps): ReactNode {
             index={index}
             item={item}
             onTap={onPageTap}
-            first={index === 0 ? { flag: props.isFirstPage ?? false, value: props.onFirstMedia?.(post), passThrough: props.passThrough } : null}
+            first={index === 0 ? first : null}
           />
         ))}
       </div>

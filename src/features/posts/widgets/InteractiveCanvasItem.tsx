@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { CanvasWidget } from '../../../backend/model/media/canvas-widget';
 import { Logger } from '../../../core/log';
 import { GestureArea } from '../../../ui/buttons/GestureArea';
@@ -50,7 +50,7 @@ export function canvasWidgetLabel(widget: CanvasWidget): string {
  * popup with "Open widget"; the popup is a see-through route, so a tap outside it, back and
  * Escape all dismiss it. The minimal form of the item: the popup offers the one action.
  */
-export function InteractiveCanvasItem(props: InteractiveCanvasItemProps): ReactNode {
+export const InteractiveCanvasItem = memo(function InteractiveCanvasItem(props: InteractiveCanvasItemProps): ReactNode {
   const { widget, isEnabled } = props;
   const navigator = useNavigator();
   const openTarget = useCanvasWidgetTargetOpener();
@@ -128,7 +128,7 @@ export function InteractiveCanvasItem(props: InteractiveCanvasItemProps): ReactN
       </GestureArea>
     </div>
   );
-}
+});
 
 function showPopup(navigator: NavigatorController, anchor: DOMRect | null, onOpen: () => void): Promise<unknown> {
   return navigator.push({

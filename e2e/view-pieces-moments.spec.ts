@@ -175,3 +175,32 @@ test('the selector over an empty archive says so', async ({ page, seeded }, info
   await expect(page.getByText('Something went wrong. Try again (code: 01)')).toBeVisible();
   expect(seeded.server.store.list(`users/${seeded.accounts.carol.userId}/highlights`)).toHaveLength(0);
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a post's widgets over its media, and the small pieces (${theme})`, async ({ page, ownSeeded }, info) => {
+    const { alice, bob } = ownSeeded.accounts;
+    const store = ownSeeded.server.store;
+    const post = store.list('posts').find((p) => p.fields.userId === alice.userId && p.fields.type !== 'video');
+    if (!post) throw new Error('the seed made no image post for Alice');
+    store.set(post.path, {
+      widgets: { '0': { id: 'w-bob', type: 'mention', positionX: 0, positionY: 0.2, scale: 1, rotation: 0, sizeWidth: 150, sizeHeight: 44, user: { userId: bob.userId, username: bob.username } } },
+    });
+    await openPieces(page, ownSeeded, `section=post&theme=${theme}`, { postId: String(post.fields.postId) });
+    const frame = page.getByTestId('post-widgets-frame');
+    await expect(frame).toHaveCount(1);
+    // A 4:5 post on a 390-wide screen: the widgets' frame is 390 x 487.5.
+    await expect(frame).toHaveCSS('width', '390px');
+    await expect(frame).toHaveCSS('height', '487.5px');
+    await page.getByRole('button', { name: `@${bob.username}` }).tap();
+    await expect(page.getByRole('menuitem', { name: 'Open widget' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`post-widget-popup-${theme}.png`) });
+
+    await page.goto(`/e2e/harness/view-pieces-moments.html?section=small&theme=${theme}`);
+    const field = page.getByRole('searchbox');
+    await field.fill('ali');
+    await field.press('Enter');
+    await expect(page.getByTestId('search-submitted')).toHaveText('Searched "ali"');
+    await expect(page.getByTestId('local-overlay-list').getByRole('listitem')).toHaveCount(5);
+    await page.screenshot({ path: info.outputPath(`small-pieces-${theme}.png`) });
+  });
+}

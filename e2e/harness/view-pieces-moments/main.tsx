@@ -3,7 +3,8 @@
  * dev-server page, signed in against the local server. Not part of the build. A test hands the
  * server and the account in `window.__zofViewPieces`; `?section=` picks the piece:
  *   viewer (the pager over {me} and the users {me} follows), post (a post's media pager, by
- *   `postId`), share (the reply sheet for `momentOwner`'s latest moment), selector.
+ *   `postId`), share (the reply sheet for `momentOwner`'s latest moment), selector, and
+ *   small (the search field, a bubble and the local overlay's list).
  * `?imageMs=` holds image moments longer than their 5 s, for journeys that take their time.
  * `?theme=dark` paints the page dark.
  */
@@ -22,7 +23,9 @@ import { AccountsProvider } from '../../../src/app/accounts/accounts-provider';
 import { setSettings, settingsForOrigin } from '../../../src/config/settings';
 import { systemScheduler } from '../../../src/core/scheduler';
 import { ChatRoomsProvider, type ChatAccounts } from '../../../src/features/chat/chat-rooms-provider';
+import { ChatBubbleLayout } from '../../../src/features/chat/ChatBubbleLayout';
 import { showPostShareSheet } from '../../../src/features/chat/PostShareSheet';
+import { SearchFormField } from '../../../src/features/chat/SearchFormField';
 import { HighlightsProvider } from '../../../src/features/moments/highlights-provider';
 import { MomentPage } from '../../../src/features/moments/moment-page';
 import { MomentsArchiveSelector } from '../../../src/features/moments/MomentsArchiveSelector';
@@ -36,6 +39,7 @@ import { AppProviders } from '../../../src/ui/AppProviders';
 import { PillTextButton } from '../../../src/ui/buttons';
 import { Navigator } from '../../../src/ui/navigation/Navigator';
 import { useNavigator } from '../../../src/ui/navigation';
+import { LocalOverlayListView } from '../../../src/ui/local-overlay/LocalOverlay';
 import { Provide } from '../../../src/ui/providers';
 import { showToast } from '../../../src/ui/toasts';
 import { applyThemeParam } from '../theme-param';
@@ -185,6 +189,34 @@ function SelectorSection(): ReactNode {
   );
 }
 
+function SmallSection(): ReactNode {
+  const [submitted, setSubmitted] = useState<string | null>(null);
+  return (
+    <main className="kit-page">
+      <h1 className="kit-title">Pieces</h1>
+      <SearchFormField onSubmitted={(text) => setSubmitted(text)} />
+      <p data-testid="search-submitted">{submitted === null ? '' : `Searched "${submitted}"`}</p>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 6, margin: '16px 0' }}>
+        <ChatBubbleLayout>
+          <span style={{ display: 'inline-block', padding: '8px 12px', borderRadius: 18, background: 'var(--zof-neutral-surface)' }}>Coffee tomorrow?</span>
+        </ChatBubbleLayout>
+        <ChatBubbleLayout outgoing>
+          <span style={{ display: 'inline-block', padding: '8px 12px', borderRadius: 18, background: 'var(--zof-primary)', color: 'var(--zof-on-primary)' }}>Sure, at ten</span>
+        </ChatBubbleLayout>
+      </div>
+      <div style={{ height: 72 }}>
+        <LocalOverlayListView label="Suggestions" testId="local-overlay-list">
+          {['alice', 'bob.builder', 'carol_c', 'dave', 'erin'].map((name) => (
+            <span key={name} style={{ display: 'inline-flex', height: 36, alignItems: 'center', padding: '0 12px', marginRight: 8, borderRadius: 18, border: '0.5px solid var(--zof-divider)' }}>
+              @{name}
+            </span>
+          ))}
+        </LocalOverlayListView>
+      </div>
+    </main>
+  );
+}
+
 function Section(props: { scope: Scope; config: PiecesConfig }): ReactNode {
   switch (section) {
     case 'post':
@@ -193,6 +225,8 @@ function Section(props: { scope: Scope; config: PiecesConfig }): ReactNode {
       return <ShareSection {...props} />;
     case 'selector':
       return <SelectorSection />;
+    case 'small':
+      return <SmallSection />;
     default:
       return <ViewerSection {...props} />;
   }

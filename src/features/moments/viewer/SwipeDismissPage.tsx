@@ -30,6 +30,12 @@ export interface SwipeDismissPageProps {
   readonly enabled: boolean;
   readonly onDismissed: () => void;
   readonly settings?: SwipeDismissSettings;
+  /** The page's own corner radius at rest; a drag rounds it from here up to `maxRadius`. */
+  readonly minRadius?: number;
+  /** A drag has started following the finger. */
+  readonly onDragStart?: () => void;
+  /** That drag has ended, whether it dismissed or not. */
+  readonly onDragEnd?: () => void;
   readonly children: ReactNode;
 }
 
@@ -43,12 +49,14 @@ export function dismissesOnRelease(dy: number, velocity: number, height: number)
  * and is dismissed past half its height or on a downward fling; otherwise it glides back. The
  * minimal form: a plain pointer drag, no nested-scroll hand-over.
  */
-export function SwipeDismissPage({ enabled, onDismissed, settings = defaultSwipeDismissSettings, children }: SwipeDismissPageProps): ReactNode {
+export function SwipeDismissPage({ enabled, onDismissed, settings = defaultSwipeDismissSettings, minRadius = 0, onDragStart, onDragEnd, children }: SwipeDismissPageProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const enabledRef = useRef(enabled);
   enabledRef.current = enabled;
   const dismissedRef = useRef(onDismissed);
   dismissedRef.current = onDismissed;
+  const dragHooks = useRef({ onDragStart, onDragEnd });
+  dragHooks.current = { onDragStart, onDragEnd };
 
   useEffect(() => {
     const el = ref.current;
@@ -59,7 +67,7 @@ export function SwipeDismissPage({ enabled, onDismissed, settings = defaultSwipe
       const progress = el.clientHeight > 0 ? Math.min(1, shown / el.clientHeight) : 0;
       el.style.transition = animate ? `transform ${settings.returnDurationMs}ms ease-out, border-radius ${settings.returnDurationMs}ms ease-out` : 'none';
       el.style.transform = shown === 0 ? '' : `translateY(${shown}px) scale(${1 - (1 - settings.minScale) * progress})`;
-      el.style.borderRadius = shown === 0 ? '' : `${settings.maxRadius * progress}px`;
+      el.style.borderRadius = shown === 0 ? '' : `${minRadius + (settings.maxRadius - minRadius) * progress}px`;
     };
     const onDown = (e: PointerEvent) => {
       if (!enabledRef.current || !e.isPrimary || e.button !== 0) return;
@@ -77,6 +85,7 @@ export function SwipeDismissPage({ enabled, onDismissed, settings = defaultSwipe
         }
         drag.active = true;
         el.setPointerCapture?.(e.pointerId);
+        dragHooks.current.onDragStart?.();
       }
       const dt = e.timeStamp - drag.lastTime;
       if (dt > 0) drag.velocity = (e.clientY - drag.lastY) / dt;
@@ -89,6 +98,7 @@ export function SwipeDismissPage({ enabled, onDismissed, settings = defaultSwipe
       const d = drag;
       drag = null;
       if (!d.active) return;
+      dragHooks.current.onDragEnd?.();
       if (!cancelled && enabledRef.current && dismissesOnRelease(e.clientY - d.y, d.velocity, el.clientHeight)) {
         dismissedRef.current();
         return;
@@ -107,7 +117,7 @@ export function SwipeDismissPage({ enabled, onDismissed, settings = defaultSwipe
       el.removeEventListener('pointerup', up);
       el.removeEventListener('pointercancel', cancel);
     };
-  }, [settings]);
+  }, [settings, minRadius]);
 
   return (
     <div ref={ref} style={{ height: '100%', overflow: 'hidden', touchAction: enabled ? 'pan-x' : 'auto', transformOrigin: '50% 0' }}>

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AccountsProvider } from '../../../app/accounts/accounts-provider';
+import { Provide } from '../../../ui/providers';
+import { renderKit } from '../../../ui/testing/render-kit';
+import { MomentPage } from '../moment-page';
+import { MomentsProvider } from '../moments-provider';
+import { moment, user } from '../moments-test-fixtures';
+import { MomentsPageView } from './MomentsPageView';
+
+afterEach(cleanup);
+
+function show(width: number, height: number, pageCount = 2) {
+  window.innerWidth = width;
+  window.innerHeight = height;
+  const pages = Array.from({ length: pageCount }, (_, i) => new MomentPage({ user: user(`u${i}`), moments: [moment(`m${i}`, `u${i}`, 0)], fetchMoments: () => Promise.resolve([]) }));
+  return renderKit(
+    <Provide type={AccountsProvider} value={new AccountsProvider()}>
+      <Provide type={MomentsProvider} value={new MomentsProvider()}>
+        <MomentsPageView pages={pages} startPageIndex={0} heroEnabled={false} onFinish={() => {}} onClose={() => {}} />
+      </Provide>
+    </Provide>,
+  );
+}
+
+describe('the viewer frame', () => {
+  it.each([
+    [390, 747, true, '0px'],
+    [390, 748, false, '10px'],
+  ])('%d x %d: compact %s, corners %s', (width, height, compact, radius) => {
+    show(width, height);
+    const view = screen.getByTestId('moments-page-view');
+    expect(view.dataset.compact).toBe(String(compact));
+    expect(screen.getByTestId('moments-pages').parentElement!.style.borderRadius).toBe(radius);
+    expect(screen.queryAllByTestId('moments-logo')).toHaveLength(compact ? 0 : 1);
+  });
+
+  it('keeps the logo hidden while the pages take input', () => {
+    show(390, 844);
+    expect(screen.getByTestId('moments-logo').style.opacity).toBe('0');
+  });
+
+  it('plays only the current page and says so when there are no pages', () => {
+    show(390, 844, 3);
+    const frames = screen.getAllByTestId('moment-frame');
+    // The page after the current one is built ahead; the one after it waits.
+    expect(frames.map((f) => [f.dataset.userId, f.dataset.current, f.dataset.playing])).toEqual([
+      ['u0', 'true', 'true'],
+      ['u1', 'false', 'false'],
+    ]);
+    cleanup();
+    show(390, 844, 0);
+    expect(screen.getByText("There's nothing here...")).toBeTruthy();
+  });
+});

@@ -1,0 +1,249 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AccountsProvider } from '../../../app/accounts/accounts-provider';
+import { useAppMessages } from '../../../l10n';
+import { AppLogo } from '../../../ui/app-bar';
+import { Provide, useRead, useWatch } from '../../../ui/providers';
+import { useScheduler } from '../../../ui/scheduler';
+import type { MomentPage } from '../moment-page';
+import { MomentsProvider } from '../moments-provider';
+import { cubicCurve } from './cubic-curve';
+import { MomentPageFrame } from './MomentPageFrame';
+import { MomentProgressController } from './moment-progress-controller';
+import { isCompactMomentsLayout, MOMENT_ASPECT_RATIO, momentsCornerRadius, MomentsPageViewState } from './moments-page-view-state';
+import { defaultSwipeDismissSettings, SwipeDismissPage, type SwipeDismissSettings } from './SwipeDismissPage';
+import styles from './viewer.module.css';
+
+/** The dismiss swipe of the viewer: a downward pull, shrinking to 0.85 and rounding up to 30. */
+export const viewerSwipeDismissSettings: SwipeDismissSettings = {
+  ...defaultSwipeDismissSettings,
+  direction: 'down',
+  minScale: 0.85,
+  dragSensitivity: 0.7,
+  maxRadius: 30,
+  returnDurationMs: 330,
+};
+
+/**
+ * Whether the pages may be swiped: the scroll lock's page flag, which a pinch-zoom clears. The
+ * app-wide lock is not built yet; without one the pages always swipe.
+ */
+export interface ViewerScrollLock {
+  readonly isPageScrollEnabled: boolean;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+const alwaysScrollable: ViewerScrollLock = { isPageScrollEnabled: true, subscribe: () => () => {} };
+
+const SETTLE_MS = 250;
+const settleCurve = cubicCurve(0, 0, 0.58, 1);
+const DRAG_SLOP_PX = 10;
+const FLING_VELOCITY = 0.35;
+
+export interface MomentsPageViewProps {
+  readonly pages: readonly MomentPage[];
+  readonly startPageIndex: number;
+  /** Passed on to the pages unchanged. */
+  readonly heroEnabled: boolean;
+  readonly onFinish: () => void;
+  readonly onClose: () => void;
+  readonly onPageChanged?: ((pageIndex: number) => void) | null;
+  readonly scrollLock?: ViewerScrollLock;
+}
+
+function useScreenSize(): { width: number; height: number } {
+  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const onResize = () => setSize(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** The page a released drag settles on: past half a page, or flung, it turns. */
+export function settledUserPage(from: number, dx: number, width: number, velocity: number, count: number): number {
+  let to = from;
+  if (width > 0 && Math.abs(dx) > width / 2) to = from - Math.sign(dx);
+  else if (Math.abs(velocity) >= FLING_VELOCITY && Math.sign(velocity) === Math.sign(dx) && dx !== 0) to = from - Math.sign(dx);
+  return Math.min(count - 1, Math.max(0, to));
+}
+
+/**
+ * The moments viewer's pages, one per user, paged horizontally inside the dismiss swipe, with the
+ * logo row under the 9:16 box on screens tall enough for it.
+ */
+export function MomentsPageView(props: MomentsPageViewProps): ReactNode {
+  const scheduler = useScheduler();
+  const accounts = useRead(AccountsProvider);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const [state] = useState(
+    () =>
+      new MomentsPageViewState({
+        pages: props.pages,
+        startPageIndex: props.startPageIndex,
+        accounts,
+        scheduler,
+        onFinish: () => propsRef.current.onFinish(),
+        onPageChanged: (index) => propsRef.current.onPageChanged?.(index),
+      }),
+  );
+  // Development mode unmounts and mounts again at once: only an unmount that stays disposes.
+  const mounts = useRef(0);
+  useEffect(() => {
+    const mount = ++mounts.current;
+    return () => {
+      queueMicrotask(() => {
+        if (mounts.current === mount && !state.isDisposed) state.dispose();
+      });
+    };
+  }, [state]);
+  // Only the flags rebuild the view; the row follows the controller directly.
+  useSyncExternalStore(state.subscribe, () =>
+    [state.isAnimatingPage, state.isInteractive, state.isSwipeBlockedByPage, state.isSheetOpen, state.isSwipeActive, state.progressController.pageIndex].join('|'),
+  );
+  const scrollLock = props.scrollLock ?? alwaysScrollable;
+  const pageScrollEnabled = useSyncExternalStore(scrollLock.subscribe, () => scrollLock.isPageScrollEnabled);
+
+  const screen = useScreenSize();
+  const compact = isCompactMomentsLayout(screen.width, screen.height);
+  const radius = momentsCornerRadius(compact);
+  const messages = useAppMessages();
+
+  return (
+    <Provide type={MomentProgressController} value={state.progressController}>
+      <SwipeDismissPage
+        enabled={state.isDismissEnabled(pageScrollEnabled)}
+        onDismissed={() => propsRef.current.onClose()}
+        settings={viewerSwipeDismissSettings}
+        minRadius={radius}
+        onDragStart={() => state.setSwipeActive(true)}
+        onDragEnd={() => state.setSwipeActive(false)}
+      >
+        <div className={styles.material} data-testid="moments-page-view" data-compact={compact} data-animating={state.isAnimatingPage}>
+          <div className={styles.stack} style={{ pointerEvents: state.blocksPagePointers ? 'none' : undefined }}>
+            {!compact && (
+              <div className={styles.logoColumn} aria-hidden={!state.isLogoShown}>
+                <div style={{ width: '100%', height: Math.round(screen.width / MOMENT_ASPECT_RATIO), flex: 'none' }} />
+                <div className={styles.logoArea}>
+                  <div className={styles.logo} data-testid="moments-logo" style={{ opacity: state.isLogoShown ? 1 : 0 }}>
+                    <AppLogo height={20} colour="var(--zof-icon, #fff)" />
+                  </div>
+                </div>
+              </div>
+            )}
+            <div className={styles.pagesClip} style={{ borderRadius: radius }}>
+              <MomentsPages state={state} compact={compact} nothingText={messages.thereIsNothingHere} />
+            </div>
+          </div>
+        </div>
+      </SwipeDismissPage>
+    </Provide>
+  );
+}
+
+/** Rebuilt with the moments provider: the row of user pages, or the empty text. */
+function MomentsPages(props: { state: MomentsPageViewState; compact: boolean; nothingText: string }): ReactNode {
+  const { state, compact } = props;
+  useWatch(MomentsProvider);
+  const row = useRef<HTMLDivElement>(null);
+  const count = state.pages.length;
+
+  // The row follows the controller on every move, without a rebuild of the pages.
+  useEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const controller = state.pageController;
+    const place = () => {
+      el.style.transform = `translate3d(${-controller.offset}px, 0, 0)`;
+    };
+    controller.addListener(place);
+    const measure = () => controller.attach(el.clientWidth, count);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      if (!controller.isDisposed) controller.removeListener(place);
+    };
+  }, [state, count]);
+
+  useEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    return attachUserPageDrag(el, state);
+  }, [state]);
+
+  if (count === 0) return <div className={styles.nothing}>{props.nothingText}</div>;
+  const current = state.progressController.pageIndex;
+  return (
+    <div ref={row} className={styles.pagesRow} data-testid="moments-pages" data-page-index={current}>
+      {state.pages.map((page, index) => (
+        <div key={`${page.user.id}-${index}`} className={styles.page} data-testid="moments-user-page" inert={index !== current} aria-hidden={index !== current || undefined}>
+          {Math.abs(index - current) <= 1 && <MomentPageFrame page={page} pageIndex={index} isCurrentPage={index === current} isCompact={compact} />}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Horizontal drags move the user pages with the finger and settle on release. */
+function attachUserPageDrag(el: HTMLElement, state: MomentsPageViewState): () => void {
+  const controller = state.pageController;
+  let drag: { id: number; x: number; y: number; from: number; horizontal: boolean | null; lastX: number; lastTime: number; velocity: number } | null = null;
+  let swallowClick = false;
+  const onDown = (e: PointerEvent) => {
+    if (!e.isPrimary || e.button !== 0 || state.isAnimatingPage || state.isSwipeActive) return;
+    drag = { id: e.pointerId, x: e.clientX, y: e.clientY, from: Math.round(controller.page ?? 0), horizontal: null, lastX: e.clientX, lastTime: e.timeStamp, velocity: 0 };
+  };
+  const onMove = (e: PointerEvent) => {
+    if (!drag || e.pointerId !== drag.id) return;
+    const dx = e.clientX - drag.x;
+    const dy = e.clientY - drag.y;
+    if (drag.horizontal === null) {
+      if (Math.abs(dx) < DRAG_SLOP_PX && Math.abs(dy) < DRAG_SLOP_PX) return;
+      drag.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (!drag.horizontal || state.isSwipeActive) {
+        drag = null;
+        return;
+      }
+      el.setPointerCapture?.(e.pointerId);
+    }
+    const dt = e.timeStamp - drag.lastTime;
+    if (dt > 0) drag.velocity = (e.clientX - drag.lastX) / dt;
+    controller.dragBy(drag.lastX - e.clientX);
+    drag.lastX = e.clientX;
+    drag.lastTime = e.timeStamp;
+  };
+  const onEnd = (e: PointerEvent, cancelled: boolean) => {
+    if (!drag || e.pointerId !== drag.id) return;
+    const d = drag;
+    drag = null;
+    if (!d.horizontal) return;
+    swallowClick = true;
+    setTimeout(() => (swallowClick = false), 0);
+    const to = cancelled ? d.from : settledUserPage(d.from, e.clientX - d.x, el.clientWidth, d.velocity, controller.pageCount);
+    void controller.animateToPage(to, SETTLE_MS, settleCurve);
+  };
+  const onUp = (e: PointerEvent) => onEnd(e, false);
+  const onCancel = (e: PointerEvent) => onEnd(e, true);
+  const onClick = (e: MouseEvent) => {
+    if (!swallowClick) return;
+    swallowClick = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  el.addEventListener('pointerdown', onDown);
+  el.addEventListener('pointermove', onMove);
+  el.addEventListener('pointerup', onUp);
+  el.addEventListener('pointercancel', onCancel);
+  el.addEventListener('click', onClick, true);
+  return () => {
+    el.removeEventListener('pointerdown', onDown);
+    el.removeEventListener('pointermove', onMove);
+    el.removeEventListener('pointerup', onUp);
+    el.removeEventListener('pointercancel', onCancel);
+    el.removeEventListener('click', onClick, true);
+  };
+}

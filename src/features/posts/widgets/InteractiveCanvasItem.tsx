@@ -1,0 +1,178 @@
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { CanvasWidget } from '../../../backend/model/media/canvas-widget';
+import { Logger } from '../../../core/log';
+import { GestureArea } from '../../../ui/buttons/GestureArea';
+import { useNavigator } from '../../../ui/navigation/navigator-context';
+import type { AppRoute, NavigatorController } from '../../../ui/navigation/navigator-controller';
+import { widgetPopupDismissed } from './widget-popup-steps';
+import { useCanvasWidgetTargetOpener } from './widget-targets';
+import styles from './widgets.module.css';
+
+const logger = new Logger('InteractiveCanvasItem');
+
+export const OPEN_WIDGET_LABEL = 'Open widget';
+const POPUP_MS = 150;
+const POPUP_HEIGHT = 44;
+const POPUP_WIDTH = 132;
+const EDGE = 8;
+
+export interface InteractiveCanvasItemProps {
+  readonly widget: CanvasWidget;
+  /** The media under the item pauses while its popup or its action is up. */
+  readonly onPause?: (() => void) | null;
+  readonly onResume?: (() => void) | null;
+  /** Only an enabled item opens its popup: one popup at a time over a layer. */
+  readonly isEnabled: boolean;
+  readonly onOpened: () => void;
+  readonly onClosed: () => void;
+}
+
+/** How the item names itself to assistive technology and tests. */
+export function canvasWidgetLabel(widget: CanvasWidget): string {
+  switch (widget.type) {
+    case 'mention':
+      return `@${widget.user?.username ?? ''}`;
+    case 'hashtag':
+      return `#${widget.hashtag?.name ?? ''}`;
+    case 'link':
+      return widget.link?.label || widget.link?.url || 'link';
+    case 'post':
+      return `post by ${widget.user?.username ?? ''}`;
+    case 'moment':
+      return `moment by ${widget.user?.username ?? ''}`;
+    default:
+      return widget.text || widget.type;
+  }
+}
+
+/**
+ * The tappable area of one published canvas widget. A tap pauses the media and shows a small
+ * popup with "Open widget"; the popup is a see-through route, so a tap outside it, back and
+ * Escape all dismiss it. The minimal form of the item: the popup offers the one action.
+ */
+export const InteractiveCanvasItem = memo(function InteractiveCanvasItem(props: InteractiveCanvasItemProps): ReactNode {
+  const { widget, isEnabled } = props;
+  const navigator = useNavigator();
+  const openTarget = useCanvasWidgetTargetOpener();
+  const [isPopupShown, setPopupShown] = useState(false);
+  const element = useRef<HTMLDivElement>(null);
+  const mounted = useRef(false);
+  const actionRunning = useRef(false);
+  const popupRoute = useRef<AppRoute | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      const route = popupRoute.current;
+      popupRoute.current = null;
+      if (route) route.navigator.removeRoute(route);
+    };
+  }, []);
+
+  const openWidget = async (): Promise<void> => {
+    actionRunning.current = true;
+    const route = popupRoute.current;
+    if (route) route.navigator.removeRoute(route);
+    latest.current.onPause?.();
+    try {
+      await openTarget(widget, navigator);
+    } catch (error) {
+      logger.error('failed', error, 'openWidget');
+    }
+    if (!mounted.current) return;
+    actionRunning.current = false;
+    latest.current.onResume?.();
+  };
+
+  const onTap = (): void => {
+    if (!isEnabled || !mounted.current || popupRoute.current) return;
+    latest.current.onPause?.();
+    setPopupShown(true);
+    const anchor = element.current?.getBoundingClientRect() ?? null;
+    const dismissed = showPopup(navigator, anchor, () => void openWidget());
+    popupRoute.current = navigator.topRoute;
+    void dismissed.then(() => {
+      popupRoute.current = null;
+      widgetPopupDismissed({
+        isMounted: () => mounted.current,
+        isActionRunning: () => actionRunning.current,
+        setPopupShown,
+        onResume: latest.current.onResume,
+        onClosed: latest.current.onClosed,
+      });
+    });
+    latest.current.onOpened();
+  };
+
+  const size = widget.size;
+  return (
+    <div
+      ref={element}
+      className={styles.item}
+      data-widget-type={widget.type}
+      data-popup={isPopupShown}
+      style={{
+        left: `${50 + widget.position.x * 100}%`,
+        top: `${50 + widget.position.y * 100}%`,
+        width: size ? size.width : undefined,
+        height: size ? size.height : undefined,
+        transform: `translate(-50%, -50%) rotate(${widget.rotation}rad) scale(${widget.scale})`,
+      }}
+    >
+      {/* Taps act on the finger's release: a tap right after a page swipe still counts. */}
+      <GestureArea role="button" label={canvasWidgetLabel(widget)} ariaDisabled={!isEnabled} className={styles.itemTap} onTap={onTap}>
+        <span aria-hidden="true">{canvasWidgetLabel(widget)}</span>
+      </GestureArea>
+    </div>
+  );
+});
+
+function showPopup(navigator: NavigatorController, anchor: DOMRect | null, onOpen: () => void): Promise<unknown> {
+  return navigator.push({
+    kind: 'transparentPage',
+    forwardMs: POPUP_MS,
+    reverseMs: POPUP_MS,
+    label: OPEN_WIDGET_LABEL,
+    page: <WidgetPopup navigator={navigator} anchor={anchor} onOpen={onOpen} />,
+  });
+}
+
+/** Above the item when there is room, else below it; always inside the screen. */
+export function popupPlacement(anchor: DOMRect | null, screenWidth: number): { left: number; top: number } {
+  if (!anchor) return { left: EDGE, top: EDGE };
+  const centre = anchor.left + anchor.width / 2;
+  const left = Math.min(Math.max(EDGE, centre - POPUP_WIDTH / 2), Math.max(EDGE, screenWidth - EDGE - POPUP_WIDTH));
+  const above = anchor.top - POPUP_HEIGHT - EDGE;
+  return { left, top: above >= EDGE ? above : anchor.bottom + EDGE };
+}
+
+function WidgetPopup(props: { navigator: NavigatorController; anchor: DOMRect | null; onOpen: () => void }): ReactNode {
+  // Only a press that began on the free area dismisses: the click left over from the opening
+  // tap must not close the popup it opened.
+  const press = useRef<number | null>(null);
+  const place = popupPlacement(props.anchor, typeof window === 'undefined' ? 390 : window.innerWidth);
+  return (
+    <div
+      className={styles.popupArea}
+      data-testid="widget-popup-area"
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget) press.current = e.pointerId;
+      }}
+      onPointerUp={(e) => {
+        if (press.current !== e.pointerId || e.target !== e.currentTarget) return;
+        press.current = null;
+        props.navigator.maybePop();
+      }}
+      onPointerCancel={() => (press.current = null)}
+    >
+      <div className={styles.popup} role="menu" style={{ left: place.left, top: place.top, minWidth: POPUP_WIDTH }}>
+        <button type="button" role="menuitem" className={styles.popupAction} onClick={props.onOpen}>
+          {OPEN_WIDGET_LABEL}
+        </button>
+      </div>
+    </div>
+  );
+}

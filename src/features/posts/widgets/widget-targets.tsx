@@ -1,0 +1,61 @@
+import { createContext, useContext } from 'react';
+import type { CanvasWidget } from '../../../backend/model/media/canvas-widget';
+import { pushPage } from '../../../ui/navigation/navigation';
+import type { NavigatorController } from '../../../ui/navigation/navigator-controller';
+import { StandInPage } from '../../../ui/pages/StandInPage';
+import { linkOpenerFor } from '../../../ui/text/link-opener-view';
+import { isUrl } from '../../../ui/text/url-validator';
+import { openPostScreen } from '../openPostScreen';
+
+/** Opens what an interactive canvas item points at; resolves when the user is back. */
+export type CanvasWidgetTargetOpener = (widget: CanvasWidget, navigator: NavigatorController) => Promise<void>;
+
+/** Ids and names from a widget are only ever values: one with a "/" is no id of ours. */
+export function isPlainWidgetId(id: string | undefined): id is string {
+  return typeof id === 'string' && id.length > 0 && !id.includes('/');
+}
+
+/**
+ * The targets by the widget's kind. The profile-by-id and hashtag screens are not built yet: their
+ * minimal form is a plain page naming the user or the tag.
+ */
+export const openCanvasWidgetTarget: CanvasWidgetTargetOpener = async (widget, navigator) => {
+  switch (widget.type) {
+    case 'link': {
+      const url = widget.link?.url.trim() ?? '';
+      if (isUrl(url)) await linkOpenerFor(navigator).openLink(url);
+      return;
+    }
+    case 'mention':
+    case 'moment': {
+      const user = widget.user;
+      if (!user || !isPlainWidgetId(user.id)) return;
+      await pushPage(navigator, <StandInPage title={user.username} testId="widget-profile" />);
+      return;
+    }
+    case 'hashtag': {
+      const name = widget.hashtag?.name ?? '';
+      if (name.length === 0) return;
+      await pushPage(navigator, <StandInPage title={`#${name}`} testId="widget-hashtag" />);
+      return;
+    }
+    case 'post': {
+      // The id goes on as a value: the post screen's read answers not-found for one that is no id.
+      const postId = widget.post?.postId ?? '';
+      if (postId.length === 0) return;
+      await openPostScreen(navigator, postId, { initialImageIndex: Math.trunc(widget.postImageNumber ?? 0) });
+      return;
+    }
+    default:
+      return;
+  }
+};
+
+const CanvasWidgetTargetsContext = createContext<CanvasWidgetTargetOpener>(openCanvasWidgetTarget);
+
+/** Lets a screen (or a test) open widget targets its own way. */
+export const CanvasWidgetTargets = CanvasWidgetTargetsContext.Provider;
+
+export function useCanvasWidgetTargetOpener(): CanvasWidgetTargetOpener {
+  return useContext(CanvasWidgetTargetsContext);
+}

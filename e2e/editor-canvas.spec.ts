@@ -196,3 +196,65 @@ test('two touch points drag, pinch and turn a text as the recognizer gives for t
     .toEqual([expected.x, expected.y, expected.scale, expected.rotation].map((v) => Math.round(v * 1e6) / 1e6));
   await page.screenshot({ path: 'test-results/editor-canvas-turned.png' });
 });
+
+test('a chip dragged onto the removal spot goes with a heavy haptic; the font strip swipes to a font', async ({ page }) => {
+  await openHarness(page);
+  // The chip sits at (-0.2, -0.3): canvas point (117, 139).
+  await page.mouse.move(117, 139);
+  await page.mouse.down();
+  await page.mouse.move(150, 400, { steps: 20 });
+  await page.mouse.move(195, 680, { steps: 20 });
+  await expect(page.getByTestId('removal-zone')).toBeVisible();
+  await page.screenshot({ path: 'test-results/editor-canvas-removal.png' });
+  await page.mouse.up();
+  await expect.poll(async () => (await widgets(page)).some((w) => w.type === 'hashtag')).toBe(false);
+  expect(await page.evaluate(() => window.canvasHarness.haptics())).toContain('heavyImpact');
+  // Two fingers' worth of nothing: one finger on the photo leaves it where it was.
+  await page.mouse.move(200, 300);
+  await page.mouse.down();
+  await page.mouse.move(260, 420, { steps: 10 });
+  await page.mouse.up();
+  const main = (await widgets(page)).find((w) => w.type === 'mediaFile');
+  expect([main?.positionX, main?.positionY]).toEqual([0, 0]);
+
+  await addText(page, 'Font');
+  const strip = page.getByTestId('font-carousel');
+  const box = await strip.boundingBox();
+  if (!box) throw new Error('no strip');
+  // Three items to the left (each an eighth of the width) selects the fourth font.
+  await page.mouse.move(box.x + 300, box.y + 25);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 300 - 3 * (390 / 8), box.y + 25, { steps: 12 });
+  await page.mouse.up();
+  await expect(strip.getByRole('option', { selected: true })).toHaveAttribute('aria-label', 'Comfortaa');
+  // The strip's drag is no alignment swipe.
+  await expect(page.getByTestId('text-align')).toHaveAttribute('aria-label', 'Alignment: center');
+  // A tap on an item once the strip has settled.
+  const item = strip.getByRole('option', { name: 'ShantellSans' });
+  let settled = await item.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await item.boundingBox();
+      const same = now?.x === settled?.x;
+      settled = now;
+      return same;
+    })
+    .toBe(true);
+  await page.mouse.click((settled?.x ?? 0) + 22, (settled?.y ?? 0) + 22);
+  await expect(strip.getByRole('option', { selected: true })).toHaveAttribute('aria-label', 'ShantellSans');
+  await page.screenshot({ path: 'test-results/editor-canvas-fonts.png' });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('mode')).toHaveText('main');
+  expect((await widgets(page)).find((w) => w.type === 'text')?.textWidgetStyle['fontFamily']).toBe(6);
+});
+
+test('an empty frame, a picture that cannot be read and a slow one', async ({ page }) => {
+  await openHarness(page, '?state=empty');
+  await page.screenshot({ path: 'test-results/editor-canvas-empty.png' });
+  await openHarness(page, '?state=broken');
+  await page.screenshot({ path: 'test-results/editor-canvas-broken.png' });
+  await page.goto('/e2e/harness/editor-canvas.html?state=slow&theme=light');
+  await expect(page.getByTestId('canvas-loading')).toBeVisible();
+  await page.screenshot({ path: 'test-results/editor-canvas-loading.png' });
+  await expect(page.getByTestId('canvas-loading')).toHaveCount(0, { timeout: 10_000 });
+});

@@ -44,12 +44,23 @@ async function pictureBlob(): Promise<Blob> {
   return c.convertToBlob({ type: 'image/png' });
 }
 
-if (params.get('empty') !== '1') {
-  host.addMainMedia(new XMediaFile({ file: new LocalFile('/harness/picture.png'), type: 'image', aspectRatio: 0.75, width: 360, height: 480 }));
+// ?state=empty: a frame still without its picture; broken: a picture that cannot be read;
+// slow: a picture that takes a while, to see the spinner.
+const state = params.get('state');
+if (state === 'empty') {
+  host.addMainMedia();
+} else {
+  const path = state === 'broken' ? '/harness/missing.png' : '/harness/picture.png';
+  host.addMainMedia(new XMediaFile({ file: new LocalFile(path), type: 'image', aspectRatio: 0.75, width: 360, height: 480 }));
   const chip = host.addWidget('hashtag', { position: { x: -0.2, y: -0.3 } });
   chip.hashtag = new Hashtag('zof', 0);
 }
-const images = new CanvasImageCache(files);
+const images = new CanvasImageCache({
+  open: async (file) => {
+    if (state === 'slow') await new Promise((resolve) => setTimeout(resolve, 1500));
+    return files.open(file);
+  },
+});
 
 function Harness() {
   const [, bump] = useReducer((n: number) => n + 1, 0);

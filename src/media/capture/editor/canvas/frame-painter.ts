@@ -104,7 +104,9 @@ export class FramePainter {
       case 'mediaFile':
       case 'image': {
         const image = w.mediaFile ? this.images(w.mediaFile.file.path) : undefined;
-        if (image) {
+        if (!w.mediaFile && w.isMainMediaFile) {
+          this.paintPlaceholder();
+        } else if (image) {
           ctx.beginPath();
           ctx.roundRect(left, top, size.width, size.height, this.imageRadius(w, size));
           ctx.clip();
@@ -130,6 +132,27 @@ export class FramePainter {
         ctx.fill();
         break;
     }
+    ctx.restore();
+  }
+
+  /** A frame still waiting for its photo or video: a picture glyph in the middle. */
+  private paintPlaceholder(): void {
+    const { ctx } = this;
+    ctx.save();
+    ctx.strokeStyle = 'rgba(255, 255, 255, 0.85)';
+    ctx.lineWidth = 2.5;
+    ctx.lineJoin = 'round';
+    ctx.beginPath();
+    ctx.roundRect(-20, -16, 40, 32, 5);
+    ctx.moveTo(-20, 10);
+    ctx.lineTo(-8, -2);
+    ctx.lineTo(2, 8);
+    ctx.lineTo(9, 1);
+    ctx.lineTo(20, 12);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(9, -7, 3, 0, Math.PI * 2);
+    ctx.stroke();
     ctx.restore();
   }
 

@@ -7,7 +7,6 @@ import { haptics as platformHaptics, type Haptics } from '../../../../platform/h
 import { LoadingSpinner } from '../../../../ui/buttons/LoadingSpinner';
 import { FittedCanvasStack } from '../../../../ui/canvas';
 import { ColorPalette } from '../canvas/ColorPalette';
-import { argbToCss } from '../canvas/colors';
 import type { EditorCanvasHost } from '../canvas/editor-canvas-host';
 import { ToolSizeSlider } from '../canvas/ToolSizeSlider';
 import { useNotifiers } from '../canvas/use-notifier';
@@ -143,19 +142,17 @@ export function TextModeOverlay(props: TextModeOverlayProps): ReactNode {
           </div>
         )}
       </div>
-      <div onClick={(e) => e.stopPropagation()}>
+      <div onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
         <ToolSizeSlider value={text.fontSize} min={textFontSizeRange.min} max={textFontSizeRange.max} onChange={(v) => text.setFontSize(v)} label="Text size" />
       </div>
-      <div className={styles.bottom} onClick={(e) => e.stopPropagation()}>
+      {/* The strip and the palette scroll sideways themselves: their drags are no swipes. */}
+      <div className={styles.bottom} onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
         {text.showFonts ? (
           <TextFontCarousel text={text} haptics={haptics} width={host.screenSize.width} />
         ) : (
           <ColorPalette onSelect={(i) => text.selectColor(editorPaletteColors[i] ?? 0xffffffff)} selected={editorPaletteColors.indexOf(text.selectedColor)} />
         )}
       </div>
-      <span hidden data-testid="text-colour">
-        {argbToCss(text.textColor)}
-      </span>
     </div>
   );
 }

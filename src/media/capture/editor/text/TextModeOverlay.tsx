@@ -36,6 +36,20 @@ function AlignIcon(props: { align: string }): ReactNode {
   );
 }
 
+/** How much of the layout viewport the on-screen keyboard covers, kept up to date. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setHeight(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    update();
+    vv.addEventListener('resize', update);
+    return () => vv.removeEventListener('resize', update);
+  }, []);
+  return height;
+}
+
 export interface TextModeOverlayProps {
   host: EditorCanvasHost;
   text: TextEditingNotifier;
@@ -54,6 +68,7 @@ export function TextModeOverlay(props: TextModeOverlayProps): ReactNode {
   const messages = AppMessages.of();
   useNotifiers(text);
   const [fontsReady, setFontsReady] = useState(() => isEditorFontReady(text.fontFamily));
+  const keyboard = useKeyboardHeight();
 
   useEffect(() => {
     void haptics.feedback('selectionClick');
@@ -122,7 +137,7 @@ export function TextModeOverlay(props: TextModeOverlayProps): ReactNode {
           {messages.done}
         </button>
       </div>
-      <div className={styles.editArea} style={{ bottom: 80 }} onClick={(e) => e.target === e.currentTarget && finish()}>
+      <div className={styles.editArea} style={{ bottom: 80 + keyboard }} onClick={(e) => e.target === e.currentTarget && finish()}>
         <FittedCanvasStack screenWidth={host.screenSize.width}>
           <EditableCanvasText
             text={text.text}

@@ -216,6 +216,21 @@ test('a chip dragged onto the removal spot goes with a heavy haptic; the font st
   await page.mouse.up();
   const main = (await widgets(page)).find((w) => w.type === 'mediaFile');
   expect([main?.positionX, main?.positionY]).toEqual([0, 0]);
+  // A trackpad pinch (wheel with the control key) zooms the main photo.
+  await page.evaluate(() => {
+    const w = window as unknown as { wheelDeltas: number[] };
+    w.wheelDeltas = [];
+    window.addEventListener('wheel', (e) => w.wheelDeltas.push(e.deltaY), { capture: true });
+  });
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -50);
+  await page.mouse.wheel(0, -50);
+  await page.keyboard.up('Control');
+  const deltas = await page.evaluate(() => (window as unknown as { wheelDeltas: number[] }).wheelDeltas);
+  expect(deltas).toHaveLength(2);
+  const zoom = Math.exp(-(deltas[0] ?? 0) / 100 - (deltas[1] ?? 0) / 100);
+  expect(zoom).toBeGreaterThan(1.2);
+  await expect.poll(async () => (await widgets(page)).find((w) => w.type === 'mediaFile')?.scale).toBeCloseTo(zoom, 6);
 
   await addText(page, 'Font');
   const strip = page.getByTestId('font-carousel');

@@ -86,6 +86,37 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
     [manipulation],
   );
 
+  // A trackpad pinch arrives as wheel events with the control key: one pan-and-zoom sequence
+  // until the wheel rests.
+  useEffect(() => {
+    const stage = stageRef.current;
+    if (!stage) return;
+    const id = -1;
+    let scale = 1;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const onWheel = (e: WheelEvent) => {
+      if (!e.ctrlKey) return;
+      e.preventDefault();
+      if (rest === undefined) {
+        scale = 1;
+        recognizer.panZoomStart(id, { x: e.clientX, y: e.clientY });
+        recognizer.accept();
+      }
+      clearTimeout(rest);
+      scale *= Math.exp(-e.deltaY / 100);
+      recognizer.panZoomUpdate(id, { x: 0, y: 0 }, scale, 0, e.timeStamp);
+      rest = setTimeout(() => {
+        rest = undefined;
+        recognizer.panZoomEnd(id);
+      }, 150);
+    };
+    stage.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      stage.removeEventListener('wheel', onWheel);
+      clearTimeout(rest);
+    };
+  }, [recognizer]);
+
   const frame = host.currentFrame;
   const fontsWanted = frame.widgets.filter((w) => w.type === 'text').map((w) => w.textWidgetStyle.fontFamily);
   fontsWanted.push(0);

@@ -106,7 +106,14 @@ function PaintingLayer(props: {
   }, { pointer: { capture: true }, filterTaps: false, threshold: 0 });
 
   return (
-    <div ref={boxRef} className={styles.layer} style={{ width: size.width, height: size.height }} {...bind()} data-testid="painting-layer">
+    <div
+      ref={boxRef}
+      className={styles.layer}
+      // Rounded like the canvas, unless the canvas runs past the screen.
+      style={{ width: size.width, height: size.height, borderRadius: size.height > host.screenSize.height ? 0 : 25 }}
+      {...bind()}
+      data-testid="painting-layer"
+    >
       <canvas ref={canvasRef} style={{ width: size.width, height: size.height }} />
     </div>
   );
@@ -130,8 +137,6 @@ export function PaintModeOverlay(props: PaintModeOverlayProps): ReactNode {
   const messages = AppMessages.of();
   useNotifiers(host, painting);
   const [drawing, setDrawing] = useState(false);
-  const size = canvasSizeOf(host);
-  const taller = size.height > host.screenSize.height;
 
   const done = () => {
     finishPaint(host, painting, (run) => scheduler.afterNextFrame(run));
@@ -178,7 +183,7 @@ export function PaintModeOverlay(props: PaintModeOverlayProps): ReactNode {
             {messages.done}
           </button>
         </div>
-        <div className={styles.palette} style={taller ? { bottom: 0 } : { top: Math.max(0, size.height - 50) }}>
+        <div className={styles.palette} style={{ bottom: 0 }}>
           <ColorPalette onSelect={(i) => painting.setColorIndex(i)} selected={painting.colorIndex} />
         </div>
       </div>

@@ -7,7 +7,7 @@ import { haptics as platformHaptics, type Haptics } from '../../../../platform/h
 import { LoadingSpinner } from '../../../../ui/buttons/LoadingSpinner';
 import { FittedCanvasStack } from '../../../../ui/canvas';
 import { ColorPalette } from '../canvas/ColorPalette';
-import type { EditorCanvasHost } from '../canvas/editor-canvas-host';
+import { canvasSizeOf, type EditorCanvasHost } from '../canvas/editor-canvas-host';
 import { ToolSizeSlider } from '../canvas/ToolSizeSlider';
 import { useNotifiers } from '../canvas/use-notifier';
 import toolStyles from '../canvas/tools.module.css';
@@ -114,9 +114,11 @@ export function TextModeOverlay(props: TextModeOverlayProps): ReactNode {
   }, { filterTaps: true });
 
   const style = text.style;
+  const canvasTaller = canvasSizeOf(host).height > host.screenSize.height;
   return (
     <div
       className={styles.overlay}
+      style={{ borderRadius: canvasTaller ? 0 : '25px 25px 0 0' }}
       {...swipe()}
       onClick={(e) => {
         if (e.target === e.currentTarget && !dragged.current) finish();

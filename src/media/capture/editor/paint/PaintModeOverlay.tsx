@@ -1,7 +1,8 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { systemScheduler, type Scheduler } from '../../../../core/scheduler';
+import type { Scheduler } from '../../../../core/scheduler';
+import { useScheduler } from '../../../../ui/scheduler';
 import { BroadcastStreamController } from '../../../../core/stream';
 import { paintingTypeValues, type PaintLine, type PaintingType } from '../../../../backend/model/media/paint-line';
 import { AppMessages } from '../../../../l10n/app-messages';
@@ -133,7 +134,8 @@ export interface PaintModeOverlayProps {
  */
 export function PaintModeOverlay(props: PaintModeOverlayProps): ReactNode {
   const { host, painting } = props;
-  const scheduler = props.scheduler ?? systemScheduler;
+  const viewScheduler = useScheduler();
+  const scheduler = props.scheduler ?? viewScheduler;
   const messages = AppMessages.of();
   useNotifiers(host, painting);
   const [drawing, setDrawing] = useState(false);

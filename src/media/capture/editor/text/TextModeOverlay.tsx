@@ -1,7 +1,8 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { systemScheduler, type Scheduler } from '../../../../core/scheduler';
+import type { Scheduler } from '../../../../core/scheduler';
+import { useScheduler } from '../../../../ui/scheduler';
 import { AppMessages } from '../../../../l10n/app-messages';
 import { haptics as platformHaptics, type Haptics } from '../../../../platform/haptics';
 import { LoadingSpinner } from '../../../../ui/buttons/LoadingSpinner';
@@ -64,7 +65,8 @@ export interface TextModeOverlayProps {
 export function TextModeOverlay(props: TextModeOverlayProps): ReactNode {
   const { host, text } = props;
   const haptics = props.haptics ?? platformHaptics();
-  const scheduler = props.scheduler ?? systemScheduler;
+  const viewScheduler = useScheduler();
+  const scheduler = props.scheduler ?? viewScheduler;
   const messages = AppMessages.of();
   useNotifiers(text);
   const [fontsReady, setFontsReady] = useState(() => isEditorFontReady(text.fontFamily));

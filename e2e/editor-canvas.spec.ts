@@ -261,6 +261,9 @@ test('a chip dragged onto the removal spot goes with a heavy haptic; the font st
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('mode')).toHaveText('main');
   expect((await widgets(page)).find((w) => w.type === 'text')?.textWidgetStyle['fontFamily']).toBe(6);
+  // A tap on the photo opens a new text.
+  await page.mouse.click(300, 560);
+  await expect(page.getByTestId('mode')).toHaveText('text');
 });
 
 test('an empty frame, a picture that cannot be read and a slow one', async ({ page }) => {

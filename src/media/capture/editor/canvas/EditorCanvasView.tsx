@@ -165,7 +165,9 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
     const target = painter ? hitTestWidgets(frame, size, local(e), (w) => painter.widgetSize(w)) : undefined;
     const global = { x: e.clientX, y: e.clientY };
     const first = touches.current.size === 0;
-    touches.current.set(e.pointerId, { target, downX: e.clientX, downY: e.clientY, moved: false });
+    // A second finger makes the touch a gesture: none of its fingers taps any more.
+    for (const other of touches.current.values()) other.moved = true;
+    touches.current.set(e.pointerId, { target, downX: e.clientX, downY: e.clientY, moved: !first });
     if (target && first) manipulation.onWidgetPointerDown(target, global);
     recognizer.pointerDown(e.pointerId, global);
     // A second finger, or a touch on something without a tap of its own, is the stage's gesture.
@@ -186,7 +188,9 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
     const t = touches.current.get(e.pointerId);
     if (!t) return;
     touches.current.delete(e.pointerId);
-    const wasTap = !t.moved && !recognizer.isAccepted && e.type === 'pointerup';
+    // Movement past the slop or a second finger made it a gesture; the stage's recognizer may
+    // hold a touch that never moved, which is still a tap.
+    const wasTap = !t.moved && e.type === 'pointerup' && touches.current.size === 0;
     // The widget's own listener hears the lift before the stage's recognizer does.
     if (t.target && manipulation.manipulatedWidget === t.target) manipulation.onWidgetPointerUp(t.target);
     recognizer.pointerUp(e.pointerId);

@@ -264,6 +264,13 @@ test('a chip dragged onto the removal spot goes with a heavy haptic; the font st
   // A tap on the photo opens a new text.
   await page.mouse.click(300, 560);
   await expect(page.getByTestId('mode')).toHaveText('text');
+  // A sideways swipe on the backdrop moves the alignment one step and leaves text mode open.
+  await page.mouse.move(100, 450);
+  await page.mouse.down();
+  await page.mouse.move(260, 452, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.getByTestId('text-align')).toHaveAttribute('aria-label', 'Alignment: right');
+  await expect(page.getByTestId('mode')).toHaveText('text');
 });
 
 test('an empty frame, a picture that cannot be read and a slow one', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { log } from '../../../../core/log';
 import type { Scheduler } from '../../../../core/scheduler';
 import { useScheduler } from '../../../../ui/scheduler';
 import { BroadcastStreamController } from '../../../../core/stream';
@@ -146,7 +147,9 @@ export function PaintModeOverlay(props: PaintModeOverlayProps): ReactNode {
   };
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') done();
+      if (e.key !== 'Escape') return;
+      log('[PaintToolsPanel/onPopInvoked]: back pressed, handle...');
+      done();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

@@ -76,6 +76,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
   );
 
   const touches = useRef(new Map<number, Touch>());
+  const [pressed, setPressed] = useState<CanvasWidget | undefined>(undefined);
   const recognizer = useMemo(
     () =>
       new CanvasScaleRecognizer({
@@ -146,7 +147,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
       canvas.height = h;
     }
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    new FramePainter(ctx, size, images.get).paint(frame);
+    new FramePainter(ctx, size, images.get, pressed).paint(frame);
   });
 
   const painterForHits = () => {
@@ -169,6 +170,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
     for (const other of touches.current.values()) other.moved = true;
     touches.current.set(e.pointerId, { target, downX: e.clientX, downY: e.clientY, moved: !first });
     if (target && first) manipulation.onWidgetPointerDown(target, global);
+    setPressed(first && hasOwnTap(target) ? target : undefined);
     recognizer.pointerDown(e.pointerId, global);
     // A second finger, or a touch on something without a tap of its own, is the stage's gesture.
     if (!first || !hasOwnTap(target)) recognizer.accept();
@@ -179,6 +181,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
     if (!t) return;
     if (!t.moved && Math.hypot(e.clientX - t.downX, e.clientY - t.downY) > tapSlop) {
       t.moved = true;
+      setPressed(undefined);
       recognizer.accept();
     }
     recognizer.pointerMove(e.pointerId, { x: e.clientX, y: e.clientY }, e.timeStamp);
@@ -188,6 +191,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
     const t = touches.current.get(e.pointerId);
     if (!t) return;
     touches.current.delete(e.pointerId);
+    setPressed(undefined);
     // Movement past the slop or a second finger made it a gesture; the stage's recognizer may
     // hold a touch that never moved, which is still a tap.
     const wasTap = !t.moved && e.type === 'pointerup' && touches.current.size === 0;

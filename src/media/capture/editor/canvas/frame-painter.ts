@@ -10,6 +10,7 @@ import { fittedMediaSize, widgetPlacement, widgetsInDrawOrder, type CanvasSize }
 export type CanvasImages = (path: string) => CanvasImageSource | undefined;
 
 const chipHeight = 40;
+export const pressedTextScale = 0.92;
 const chipPadding = 14;
 
 function chipLabel(w: CanvasWidget): string {
@@ -35,6 +36,8 @@ export class FramePainter {
     private readonly ctx: CanvasRenderingContext2D,
     private readonly canvas: CanvasSize,
     private readonly images: CanvasImages,
+    /** The widget a finger is resting on: a text under it shrinks a little, as a pressed button. */
+    private readonly pressed?: CanvasWidget,
   ) {}
 
   /** A widget's unscaled box around its centre: what hit tests use. */
@@ -97,7 +100,8 @@ export class FramePainter {
     ctx.save();
     ctx.translate(p.cx, p.cy);
     ctx.rotate(p.rotation);
-    ctx.scale(p.scale, p.scale);
+    const press = w === this.pressed && w.type === 'text' ? pressedTextScale : 1;
+    ctx.scale(p.scale * press, p.scale * press);
     const left = -size.width / 2;
     const top = -size.height / 2;
     switch (w.type) {

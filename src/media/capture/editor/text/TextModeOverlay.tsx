@@ -12,6 +12,7 @@ import { canvasSizeOf, type EditorCanvasHost } from '../canvas/editor-canvas-hos
 import { ToolSizeSlider } from '../canvas/ToolSizeSlider';
 import { useNotifiers } from '../canvas/use-notifier';
 import toolStyles from '../canvas/tools.module.css';
+import { VelocityTracker } from '../gestures/velocity-tracker';
 import { EditableCanvasText } from './EditableCanvasText';
 import { editorPaletteColors } from './editor-fonts';
 import { isEditorFontReady, loadAllEditorFonts, loadEditorFont } from './editor-font-loader';
@@ -106,11 +107,20 @@ export function TextModeOverlay(props: TextModeOverlayProps): ReactNode {
 
   // A mouse drag ends in a click on the backdrop; that click is no tap.
   const dragged = useRef(false);
-  const swipe = useDrag(({ first, last, movement: [mx, my], velocity: [vx], tap }) => {
-    if (first) dragged.current = false;
+  const swipeVelocityTracker = useRef(new VelocityTracker());
+  const swipe = useDrag(({ first, last, movement: [mx, my], tap, event }) => {
+    if (first) {
+      dragged.current = false;
+      swipeVelocityTracker.current = new VelocityTracker();
+    }
     if (Math.hypot(mx, my) > 10) dragged.current = true;
-    if (!last || tap) return;
-    if (Math.abs(mx) >= swipeDistance && Math.abs(mx) > Math.abs(my) && vx * 1000 >= swipeVelocity) {
+    if (!last) {
+      swipeVelocityTracker.current.addPosition(event.timeStamp, { x: mx, y: my });
+      return;
+    }
+    if (tap) return;
+    const vx = swipeVelocityTracker.current.velocity().x;
+    if (Math.abs(mx) >= swipeDistance && Math.abs(mx) > Math.abs(my) && Math.abs(vx) >= swipeVelocity) {
       text.swipeAlignment(mx > 0 ? 'right' : 'left');
     }
   }, { filterTaps: true });

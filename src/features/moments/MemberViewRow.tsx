@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { reactionEmoji, type MemberViewRowData } from './member-view-row';
+import type { MemberViewRowData } from './member-view-row';
 import styles from './MomentViewsList.module.css';
 
 /** A viewer of a moment: avatar, names and, when they reacted, the reaction's picture on the avatar. */
@@ -12,9 +12,7 @@ export function MemberViewRow(props: { row: MemberViewRowData; loading?: boolean
       <div className={styles.avatarBox}>
         {avatar && !loading ? <img className={styles.avatar} src={avatar} alt="" /> : <div className={styles.avatar} />}
         {row.reactionPicture ? (
-          <span className={styles.badge} data-reaction={row.reactionType ?? undefined} role="img" aria-label={row.reactionType ?? ''}>
-            {row.reactionType ? reactionEmoji[row.reactionType] : null}
-          </span>
+          <img className={styles.badge} src={row.reactionPicture} alt={row.reactionType ?? ''} data-reaction={row.reactionType ?? undefined} draggable={false} />
         ) : null}
       </div>
       <div className={styles.names}>

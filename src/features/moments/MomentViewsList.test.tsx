@@ -9,6 +9,7 @@ import { DateTime } from '../../core/date-time';
 import { FakeScheduler } from '../../core/scheduler';
 import { AppMessages, AppMessagesProvider } from '../../l10n';
 import { MomentViewsListState } from './moment-views-list-state';
+import { reactionPictureUrl } from '../../ui/reactions/reaction-pictures';
 import { MomentViewsList } from './MomentViewsList';
 import type { MomentsUsers } from './moments-users';
 import { deferred, HOUR_MS, ME, moment, momentsFixture, user, type MomentsFixture } from './moments-test-fixtures';
@@ -83,7 +84,7 @@ describe('the views list', () => {
     await advance(FakeScheduler.frameMs);
     expect(rowIds()).toEqual(['known', 'new']);
     expect(forced).toEqual(['new']);
-    expect(document.querySelector('[data-user-id="known"] [data-reaction="heart"]')?.textContent).toBe('\u2764\uFE0F');
+    expect(document.querySelector('[data-user-id="known"] img[data-reaction="heart"]')?.getAttribute('src')).toBe(reactionPictureUrl('heart'));
     expect(document.querySelector('[data-user-id="new"] [data-reaction]')).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import type { ReactionType } from '../../backend/model/enums';
 import type { MomentView } from '../../backend/model/moment';
 import { User } from '../../backend/model/user';
+import { reactionPictureUrl } from '../../ui/reactions/reaction-pictures';
 
 /** What a viewer row shows: the viewer (a placeholder until cached) and the reaction badge. */
 export interface MemberViewRowData {
@@ -9,21 +10,6 @@ export interface MemberViewRowData {
   readonly reactionType: ReactionType | null;
   /** The reaction's picture, 27 by 27 at the avatar's lower right. */
   readonly reactionPicture: string | null;
-}
-
-/** The reaction as a character, drawn until the reaction pictures ship with the app. */
-export const reactionEmoji: Record<ReactionType, string> = {
-  claps: '\u{1F44F}',
-  cry: '\u{1F622}',
-  fire: '\u{1F525}',
-  heart: '\u2764\uFE0F',
-  laugh: '\u{1F602}',
-  love: '\u{1F60D}',
-  wonder: '\u{1F62E}',
-};
-
-export function reactionPicturePath(reaction: ReactionType): string {
-  return `assets/emoji_reactions/${reaction}.png`;
 }
 
 /** A moment's viewer: the cached user, or a placeholder of the viewer's id until it is cached. */
@@ -37,7 +23,7 @@ export function memberRowOf(userId: string, cachedUser: User | null, reaction: R
     user: cachedUser ?? User.placeholder(userId),
     isPlaceholder: cachedUser === null,
     reactionType: reaction,
-    reactionPicture: reaction ? reactionPicturePath(reaction) : null,
+    reactionPicture: reaction ? reactionPictureUrl(reaction) : null,
   };
 }
 

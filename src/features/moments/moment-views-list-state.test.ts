@@ -3,6 +3,7 @@ import { EntityCache } from '../../backend/model/entity-cache';
 import { MomentView } from '../../backend/model/moment';
 import type { User } from '../../backend/model/user';
 import { captureLog } from '../../core/log';
+import { reactionPictureUrl } from '../../ui/reactions/reaction-pictures';
 import { DateTime } from '../../core/date-time';
 import { FakeScheduler } from '../../core/scheduler';
 import { FIRST_FETCH_DELAY_MS, MomentViewsListState } from './moment-views-list-state';
@@ -95,7 +96,7 @@ describe('paging', () => {
     expect([state.endReached, state.hasMore]).toEqual([true, false]);
     const body = state.body;
     expect(body.kind === 'list' && body.rows.map((r) => [r.user.id, r.reactionPicture])).toEqual([
-      ['a', 'assets/emoji_reactions/fire.png'],
+      ['a', reactionPictureUrl('fire')],
       ['b', null],
     ]);
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { BlockedUser } from '../../backend/model/social-records';
 import { useAppMessages } from '../../l10n';
 import { useRead } from '../../ui/providers';
 import { PagedUsersListScreen } from './PagedUsersListScreen';
@@ -9,7 +10,7 @@ export default function BlockListScreen(): ReactNode {
   const messages = useAppMessages();
   const users = useRead(UsersProvider);
   return (
-    <PagedUsersListScreen
+    <PagedUsersListScreen<BlockedUser>
       title={messages.blackList}
       loadPage={(cursor) => users.fetchBlockedUsersPage(cursor)}
       expectedCount={20}

@@ -31,7 +31,7 @@ export interface PagedUsersListScreenProps<R extends UserRecord> {
 }
 
 function useUsersLookup(given: PagedUsersLookup | undefined): PagedUsersLookup {
-  let provided: PagedUsersLookup | null = null;
+  let provided: PagedUsersLookup | null;
   try {
     provided = useRead(UsersProvider);
   } catch {

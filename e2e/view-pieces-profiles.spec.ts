@@ -93,3 +93,19 @@ test('the pieces in the dark theme', async ({ page, seeded }) => {
   await page.getByText('Customize display of posts').click();
   await page.screenshot({ path: 'test-results/pieces-grid-dark.png' });
 });
+
+test('explore lists the backend\u2019s picks and opens one', async ({ page, ownSeeded }) => {
+  // The server keeps one row per public author, under the author's id; the last post written wins.
+  const { alice, bob } = ownSeeded.accounts;
+  const newest = (userId: string) => String(ownSeeded.server.store.list('posts').find((doc) => doc.fields['userId'] === userId && doc.fields['isDeleted'] !== true)?.fields['postId']);
+  for (const [i, userId] of [alice.userId, bob.userId].entries()) {
+    ownSeeded.server.store.set(`explore/special/posts/${userId}`, { postId: newest(userId), userId, datePublished: DateTime.fromMilliseconds(Date.now() - i * 60_000, true) });
+  }
+  await open(page, ownSeeded, ownSeeded.accounts.carol, 'explore');
+  await expect(page.getByTestId('explore-tile').nth(1)).toBeVisible();
+  const labels = await page.getByTestId('explore-tile').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+  expect(new Set(labels).size).toBe(labels.length);
+  await page.screenshot({ path: 'test-results/pieces-explore.png' });
+  await page.getByTestId('explore-tile').first().click();
+  await expect(page.getByTestId('post-screen')).toBeVisible();
+});

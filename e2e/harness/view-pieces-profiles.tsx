@@ -1,6 +1,6 @@
 /**
  * The profile and post pieces on a dev-server page, signed in against a local server. Not part of
- * the build. view-pieces-profiles.html?view=activity | profile | edit [&theme=dark]
+ * the build. view-pieces-profiles.html?view=activity | profile | edit | explore [&theme=dark]
  */
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -18,6 +18,10 @@ import { postDocumentFetchBuilder } from '../../src/features/posts/view/post-doc
 import { EditProfileScreen } from '../../src/features/profiles/edit/EditProfileScreen';
 import { ProfileScreen } from '../../src/features/profiles/ProfileScreen';
 import { UsersProvider } from '../../src/features/profiles/users-provider';
+import ExploreScreen from '../../src/features/profiles/ExploreScreen';
+import { FollowStateProvider } from '../../src/features/profiles/follow-state-provider';
+import { PostsStateProvider } from '../../src/features/posts/posts-state-provider';
+import { PagedListsStore } from '../../src/ui/lists/paged-lists-store';
 import { AppMessages } from '../../src/l10n';
 import { AppProviders } from '../../src/ui/AppProviders';
 import { Navigator } from '../../src/ui/navigation/Navigator';
@@ -75,6 +79,9 @@ class HarnessAccounts extends ChangeNotifier {
 interface Signed {
   accounts: HarnessAccounts;
   users: UsersProvider;
+  store: PagedListsStore;
+  posts: PostsStateProvider;
+  explore: FollowStateProvider;
 }
 
 async function signIn(c: PiecesConfig): Promise<Signed> {
@@ -86,7 +93,10 @@ async function signIn(c: PiecesConfig): Promise<Signed> {
   const accounts = new HarnessAccounts(api, api.requireUserId());
   await accounts.refreshCurrentUserDetails();
   const users = new UsersProvider().update({ fetchMomentsStatus: async () => {} }, accounts);
-  return { accounts, users };
+  const store = new PagedListsStore();
+  const posts = new PostsStateProvider().update(accounts);
+  const explore = new FollowStateProvider().update(accounts as unknown as AccountsProvider, users, posts, store);
+  return { accounts, users, store, posts, explore };
 }
 
 /** An activity item about a comment: its tap opens the post's comments at that comment. */
@@ -133,6 +143,7 @@ function Harness(props: { signed: Signed; config: PiecesConfig }): ReactNode {
   const { signed, config: c } = props;
   if (view === 'profile') return <ProfileHarness usernames={c.usernames ?? []} />;
   if (view === 'edit') return <EditHarness {...signed} />;
+  if (view === 'explore') return <div style={{ height: '100dvh' }}><ExploreScreen /></div>;
   return <ActivityHarness {...signed} postId={c.postId ?? ''} commentId={c.commentId ?? ''} />;
 }
 
@@ -151,9 +162,15 @@ signIn(config).then(
         <AppProviders messages={AppMessages.current}>
           <Provide type={AccountsProvider} value={signed.accounts as unknown as AccountsProvider}>
             <Provide type={UsersProvider} value={signed.users}>
-              <Navigator root controller={root}>
-                <Harness signed={signed} config={config} />
-              </Navigator>
+              <Provide type={PagedListsStore} value={signed.store}>
+                <Provide type={PostsStateProvider} value={signed.posts}>
+                  <Provide type={FollowStateProvider} value={signed.explore}>
+                    <Navigator root controller={root}>
+                      <Harness signed={signed} config={config} />
+                    </Navigator>
+                  </Provide>
+                </Provide>
+              </Provide>
             </Provide>
           </Provide>
         </AppProviders>

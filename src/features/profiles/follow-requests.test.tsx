@@ -1,4 +1,4 @@
-import { cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FollowRequest } from '../../backend/model/social-records';
 import { captureLog } from '../../core/log';
@@ -7,9 +7,12 @@ import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { Provide } from '../../ui/providers';
 import { advance, finger, renderKit, settle } from '../../ui/testing/render-kit';
 import { PagedFeedProvider } from '../posts/paged-feed-provider';
+import { Activity } from './activity-record';
 import { FollowRequestActionButtons } from './FollowRequestActionButtons';
+import { FollowRequestActivityRow } from './FollowRequestActivityRow';
+import { UsersProvider } from './users-provider';
+import { User } from '../../backend/model/user';
 import { FollowRequestsProvider, type FollowRequestsAccounts } from './follow-requests-provider';
-import type { UsersProvider } from './users-provider';
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => (logs = captureLog()));
@@ -106,6 +109,30 @@ describe('follow request buttons', () => {
     await settle();
     expect([seen(), f.toasts]).toEqual([{ accept: 'Accept', deleteShown: true, acceptVisible: true }, ['Something went wrong. Try again']]);
     expect(logs.lines.some((line) => line.startsWith('[zofApi.acceptFollowRequest] failed: Error: offline'))).toBe(true);
+  });
+});
+
+describe('follow-request activity row', () => {
+  it('rebuilds with the provider, so an accept made elsewhere shows on the row', async () => {
+    const f = fixture();
+    await f.provider.fetchFollowRequests();
+    const activity = Activity.fromMap({ activityId: 'a1', activityType: 'followRequest', fromUser: { userId: 'kim' } });
+    const users = Object.assign(new UsersProvider(), { getCachedUser: (id: string) => User.placeholder(id, 'kim.k') });
+    const scheduler = new FakeScheduler();
+    renderKit(
+      <Provide type={UsersProvider} value={users}>
+        <Provide type={FollowRequestsProvider} value={f.provider}>
+          <FollowRequestActivityRow activity={activity} />
+        </Provide>
+      </Provide>,
+      { scheduler },
+    );
+    await advance(scheduler, 0);
+    expect([screen.getByText('kim.k') !== null, seen().accept]).toEqual([true, 'Accept']);
+    const accepting = f.provider.acceptFollowRequest(new FollowRequest('kim'));
+    f.accept.resolve();
+    await act(() => accepting);
+    expect(seen().accept).toBe('Accepted (disabled)');
   });
 });
 

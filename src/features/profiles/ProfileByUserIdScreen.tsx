@@ -15,7 +15,7 @@ function OtherUserProfile(props: { userId: string }): ReactNode {
   const users = useRead(UsersProvider);
   const user = users.getCachedUser(props.userId);
   return (
-    <StandInPage title={user?.username ?? ''} testId="profile-screen">
+    <StandInPage title={user?.username ?? ''} testId="user-profile">
       <p data-user-id={props.userId} style={{ margin: 0, fontSize: 17, fontWeight: 600, color: 'var(--zof-title-text)' }}>
         {user?.displayName ?? ''}
       </p>

@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import type { User } from '../../backend/model/user';
 import { log } from '../../core/log';
 import { useAppMessages } from '../../l10n';
-import { EmptyStateView, LoadingSpinner } from '../../ui/buttons';
+import { EmptyStateView } from '../../ui/buttons';
 import { FetchErrorView } from '../../ui/lists/fetch-error-view';
 import { buildAppBar } from '../../ui/app-bar';
 import { useRead, type ProviderType } from '../../ui/providers';
 import ProfileByUserIdScreen from './ProfileByUserIdScreen';
+import { ProfileLookUpPage } from './ProfileScreen';
 import { UsersProvider } from './users-provider';
 
 export type UsernameLookUp = (username: string) => Promise<User | null>;
@@ -65,18 +66,12 @@ export function ProfileScreenBuild(props: ProfileScreenProps): ReactNode {
     void load();
   };
 
-  if (isLoading && !hasError) {
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }} data-profile-state="loading">
-        <LoadingSpinner size={40} thickness={1.5} periodMs={800} />
-      </div>
-    );
-  }
+  if (isLoading && !hasError) return <ProfileLookUpPage username={props.username} state="loading" />;
   if (hasError) {
     return (
-      <div style={{ height: '100%' }} data-profile-state="error">
+      <ProfileLookUpPage username={props.username} state="error">
         <FetchErrorView onRetry={retry} />
-      </div>
+      </ProfileLookUpPage>
     );
   }
   if (userId === null) {

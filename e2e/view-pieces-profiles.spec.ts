@@ -109,3 +109,28 @@ test('explore lists the backend\u2019s picks and opens one', async ({ page, ownS
   await page.getByTestId('explore-tile').first().click();
   await expect(page.getByTestId('post-screen')).toBeVisible();
 });
+
+test('a long press on a comment\u2019s likes lists who liked it, for its author', async ({ page, ownSeeded }) => {
+  const { alice, bob, carol } = ownSeeded.accounts;
+  const postId = randomUUID();
+  const commentId = randomUUID();
+  const published = DateTime.fromMilliseconds(Date.now() - 60_000, true);
+  ownSeeded.server.store.set(`posts/${postId}`, postDocument({ postId, userId: alice.userId, description: 'Likes', hashtags: [], mentions: {}, items: [[]], published }));
+  ownSeeded.server.store.set(`posts/${postId}/comments/${commentId}`, commentDocument({ commentId, userId: bob.userId, text: 'Liked twice', published }));
+  for (const who of [alice, carol]) ownSeeded.server.store.set(`posts/${postId}/comments/${commentId}/likes/${who.userId}`, { userId: who.userId, dateLiked: published });
+
+  await open(page, ownSeeded, bob, 'activity', { postId, commentId });
+  await page.locator('[data-activity-row]').tap();
+  const heart = page.locator(`[data-comment-id="${commentId}"]`).getByLabel('like', { exact: true });
+  await expect(heart).toContainText('2');
+  const box = await heart.boundingBox();
+  if (!box) throw new Error('no heart');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+  const list = page.getByTestId('paged-users-list');
+  await expect(list.getByTestId('user-snippet')).toHaveCount(2);
+  await expect(list.getByTestId('user-snippet').first()).toContainText(alice.username < carol.username ? alice.username : carol.username);
+  await page.screenshot({ path: 'test-results/pieces-likes-list.png' });
+});

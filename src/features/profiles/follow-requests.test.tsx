@@ -10,9 +10,22 @@ import { PagedFeedProvider } from '../posts/paged-feed-provider';
 import { Activity } from './activity-record';
 import { FollowRequestActionButtons } from './FollowRequestActionButtons';
 import { FollowRequestActivityRow } from './FollowRequestActivityRow';
+import { FollowRequestsScreen } from './FollowRequestsScreen';
 import { UsersProvider } from './users-provider';
 import { User } from '../../backend/model/user';
 import { FollowRequestsProvider, type FollowRequestsAccounts } from './follow-requests-provider';
+
+// jsdom lays nothing out: every observed element reports a phone-sized box.
+globalThis.ResizeObserver = class {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    const size = [{ blockSize: 844, inlineSize: 390 }];
+    const entry = { target, contentRect: { width: 390, height: 844 }, borderBoxSize: size, contentBoxSize: size };
+    queueMicrotask(() => this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+} as unknown as typeof ResizeObserver;
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => (logs = captureLog()));
@@ -133,6 +146,33 @@ describe('follow-request activity row', () => {
     f.accept.resolve();
     await act(() => accepting);
     expect(seen().accept).toBe('Accepted (disabled)');
+  });
+});
+
+describe('follow requests screen', () => {
+  it('lists the requests with their buttons; an accept on a row opens no profile', async () => {
+    const f = fixture();
+    const users = Object.assign(new UsersProvider(), {
+      fetchUsersByIds: async (ids: readonly string[]) => ids.map((id) => User.placeholder(id, `${id}.k`)),
+      getCachedUser: (id: string) => User.placeholder(id, `${id}.k`),
+    });
+    const scheduler = new FakeScheduler();
+    const { root } = renderKit(
+      <Provide type={UsersProvider} value={users}>
+        <Provide type={FollowRequestsProvider} value={f.provider}>
+          <FollowRequestsScreen />
+        </Provide>
+      </Provide>,
+      { scheduler },
+    );
+    await settle();
+    await advance(scheduler, 0);
+    expect([screen.getByText('Follow Requests') !== null, screen.getByTestId('user-snippet').textContent]).toEqual([true, 'kim.kAccept']);
+    finger.tap(within(screen.getByTestId('follow-request-kim')).getByText('Accept'));
+    f.accept.resolve();
+    await settle();
+    await advance(scheduler, 1000);
+    expect([seen().accept, root.routes.length]).toEqual(['Accepted (disabled)', 0]);
   });
 });
 

@@ -5,7 +5,7 @@ import { captureLog } from '../../../core/log';
 import { MemoryToastService, setToastService } from '../../../platform/toast';
 import { finger, renderKit, settle } from '../../../ui/testing/render-kit';
 import { currentBanner } from '../../../ui/toasts';
-import type { EditProfileAccounts, EditProfileUsers } from './edit-profile-state';
+import { EditProfileState, type EditProfileAccounts, type EditProfileUsers } from './edit-profile-state';
 import { EditProfileScreen } from './EditProfileScreen';
 import { isDisplayNameLengthValid } from './profile-edit-actions';
 
@@ -102,6 +102,26 @@ describe('edit profile: loading and saving', () => {
     expect(writes).toEqual(written ? [written] : []);
     expect(bannerText()).toBe(written ? null : 'Name must be at least 2 and not more than 32 characters');
     if (!written) expect(screen.getByTestId('edit-profile').dataset['busy']).toBe('false');
+  });
+
+  it('starts one save for two calls in the same moment, before any rebuild', async () => {
+    const writes: string[] = [];
+    const accounts = {
+      currentUserId: 'u-me',
+      currentUser: me(),
+      currentApi: {
+        updateUserBio: async () => {},
+        updateUserNameAndImages: async (u: User) => void writes.push(u.displayName),
+        updatePostsGridAspectRatio: async () => {},
+        uploadMedia: async () => [],
+      },
+    };
+    const outlets = { onChanged: () => {}, showErrorBanner: () => {}, showToast: () => {} };
+    const state = new EditProfileState(me(), accounts, { fetchUserById: async () => me() }, outlets);
+    await state.start();
+    let closes = 0;
+    await Promise.all([state.save(() => closes++), state.save(() => closes++)]);
+    expect([writes, closes, state.isBusy]).toEqual([['Kate'], 1, false]);
   });
 
   it('counts the name rule in characters, up to 32', () => {

@@ -131,6 +131,8 @@ test('a long press on a comment\u2019s likes lists who liked it, for its author'
   await page.mouse.up();
   const list = page.getByTestId('paged-users-list');
   await expect(list.getByTestId('user-snippet')).toHaveCount(2);
-  await expect(list.getByTestId('user-snippet').first()).toContainText(alice.username < carol.username ? alice.username : carol.username);
+  // Likes are paged in the order of the likers' ids.
+  const byId = [alice, carol].sort((a, b) => (a.userId < b.userId ? -1 : 1)).map((who) => who.username);
+  await expect(list.getByTestId('user-snippet').first()).toContainText(byId[0]!);
   await page.screenshot({ path: 'test-results/pieces-likes-list.png' });
 });

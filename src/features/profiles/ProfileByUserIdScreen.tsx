@@ -10,9 +10,10 @@ import { UsersProvider } from './users-provider';
 
 const SettingsScreen = lazy(() => import('../../app/settings/SettingsScreen'));
 
-/** Another user's profile: the names the users cache holds for the id. */
-function OtherUserProfile(props: { userId: string }): ReactNode {
+/** A profile pushed by id: the names the users cache holds, with the way back (and, on one's own, into the settings). */
+function PushedProfile(props: { userId: string; isOwn: boolean }): ReactNode {
   const users = useRead(UsersProvider);
+  const navigator = useNavigator();
   const user = users.getCachedUser(props.userId);
   return (
     <StandInPage title={user?.username ?? ''} testId="user-profile">
@@ -24,6 +25,7 @@ function OtherUserProfile(props: { userId: string }): ReactNode {
           Profile of <strong data-username={user.username}>@{user.username}</strong>
         </p>
       )}
+      {props.isOwn && <AppButton label="Settings" onTap={() => void pushPage(navigator, <SettingsScreen />)} />}
     </StandInPage>
   );
 }
@@ -36,7 +38,7 @@ function OtherUserProfile(props: { userId: string }): ReactNode {
 export default function ProfileByUserIdScreen(props: { userId?: string }): ReactNode {
   const accounts = useWatch(AccountsProvider);
   const navigator = useNavigator();
-  if (props.userId !== undefined && props.userId !== accounts.currentUserId) return <OtherUserProfile userId={props.userId} />;
+  if (props.userId !== undefined) return <PushedProfile userId={props.userId} isOwn={props.userId === accounts.currentUserId} />;
   const user = accounts.currentUser;
   return (
     <BranchPage title={user.username} testId="own-profile-screen">

@@ -47,6 +47,14 @@ export class PagedFeedProvider extends ChangeNotifier {
     return this;
   }
 
+  /**
+   * Forgets the ids of one list so that it is fetched afresh; its cursor and end flag stay (an
+   * unfollowed private profile's grids, which must not show what the user may no longer see).
+   */
+  clearListIds(key: PagedListKey): void {
+    this.pagedLists.clearIds(key);
+  }
+
   async fetchUserPostsPage(key: PagedListKey, onError: PageCallback, onDone: PageCallback): Promise<void> {
     try {
       const cursor = this.pagedLists.lastDocumentOf(key) as Post | null;

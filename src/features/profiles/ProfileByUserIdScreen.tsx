@@ -4,17 +4,41 @@ import { BranchPage } from '../../app/shell/BranchPage';
 import { AppButton } from '../../ui/buttons/buttons';
 import { pushPage } from '../../ui/navigation/navigation';
 import { useNavigator } from '../../ui/navigation/navigator-context';
-import { useWatch } from '../../ui/providers';
+import { StandInPage } from '../../ui/pages/StandInPage';
+import { useRead, useWatch } from '../../ui/providers';
+import { UsersProvider } from './users-provider';
 
 const SettingsScreen = lazy(() => import('../../app/settings/SettingsScreen'));
 
+/** A profile pushed by id: the names the users cache holds, with the way back (and, on one's own, into the settings). */
+function PushedProfile(props: { userId: string; isOwn: boolean }): ReactNode {
+  const users = useRead(UsersProvider);
+  const navigator = useNavigator();
+  const user = users.getCachedUser(props.userId);
+  return (
+    <StandInPage title={user?.username ?? ''} testId="user-profile">
+      <p data-user-id={props.userId} style={{ margin: 0, fontSize: 17, fontWeight: 600, color: 'var(--zof-title-text)' }}>
+        {user?.displayName ?? ''}
+      </p>
+      {user && (
+        <p style={{ color: 'var(--zof-secondary-text)' }}>
+          Profile of <strong data-username={user.username}>@{user.username}</strong>
+        </p>
+      )}
+      {props.isOwn && <AppButton label="Settings" onTap={() => void pushPage(navigator, <SettingsScreen />)} />}
+    </StandInPage>
+  );
+}
+
 /**
- * The signed-in user's own profile (the profile tab). The minimal form until profiles are built:
- * the user's names and the way into the settings.
+ * The profile of a user by id; without one (the profile tab), the signed-in user's own. The
+ * minimal form until profiles are built: the user's names and, on the own profile, the way into
+ * the settings.
  */
-export default function ProfileByUserIdScreen(): ReactNode {
+export default function ProfileByUserIdScreen(props: { userId?: string }): ReactNode {
   const accounts = useWatch(AccountsProvider);
   const navigator = useNavigator();
+  if (props.userId !== undefined) return <PushedProfile userId={props.userId} isOwn={props.userId === accounts.currentUserId} />;
   const user = accounts.currentUser;
   return (
     <BranchPage title={user.username} testId="own-profile-screen">

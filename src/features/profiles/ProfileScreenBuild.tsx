@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountsProvider } from '../../app/accounts/accounts-provider';
 import type { User } from '../../backend/model/user';
 import { log } from '../../core/log';
 import { useAppMessages } from '../../l10n';
-import { EmptyStateView, LoadingSpinner } from '../../ui/buttons';
+import { EmptyStateView } from '../../ui/buttons';
 import { FetchErrorView } from '../../ui/lists/fetch-error-view';
-import { StandInPage } from '../../ui/pages/StandInPage';
+import { buildAppBar } from '../../ui/app-bar';
 import { useRead, type ProviderType } from '../../ui/providers';
+import ProfileByUserIdScreen from './ProfileByUserIdScreen';
+import { ProfileLookUpPage } from './ProfileScreen';
 import { UsersProvider } from './users-provider';
 
 export type UsernameLookUp = (username: string) => Promise<User | null>;
@@ -17,28 +18,6 @@ function useOptional<T>(type: ProviderType<T>): T | null {
   } catch {
     return null;
   }
-}
-
-/** The users provider's look-up; the data service's while that provider offers none. */
-function useDefaultLookUp(): UsernameLookUp {
-  const users = useOptional(UsersProvider) as (UsersProvider & { fetchUserByUsername?: UsernameLookUp }) | null;
-  const accounts = useOptional(AccountsProvider);
-  return (name) => {
-    if (users?.fetchUserByUsername) return users.fetchUserByUsername(name);
-    if (accounts) return accounts.currentApi.fetchUserByUsername(name);
-    return Promise.reject(new Error('no signed-in account to look the username up with'));
-  };
-}
-
-/** The profile of a user by id; the user's screen itself belongs to the profiles screens. */
-function DefaultProfile(props: { userId: string; username: string }): ReactNode {
-  return (
-    <StandInPage title={props.username} testId="profile-screen">
-      <p data-user-id={props.userId}>
-        Profile of <strong data-username={props.username}>@{props.username}</strong>
-      </p>
-    </StandInPage>
-  );
 }
 
 export interface ProfileScreenProps {
@@ -56,8 +35,9 @@ export interface ProfileScreenProps {
  */
 export function ProfileScreenBuild(props: ProfileScreenProps): ReactNode {
   const messages = useAppMessages();
-  const defaultLookUp = useDefaultLookUp();
-  const lookUp = props.lookUp ?? defaultLookUp;
+  const usersProvider = useOptional(UsersProvider);
+  const lookUp: UsernameLookUp =
+    props.lookUp ?? ((name) => (usersProvider ? usersProvider.fetchUserByUsername(name) : Promise.reject(new Error('no users provider above the profile'))));
   const [isLoading, setLoading] = useState(true);
   const [hasError, setError] = useState(false);
   const [userId, setUserId] = useState<string | null>(null);
@@ -86,30 +66,29 @@ export function ProfileScreenBuild(props: ProfileScreenProps): ReactNode {
     void load();
   };
 
-  if (isLoading && !hasError) {
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }} data-profile-state="loading">
-        <LoadingSpinner size={40} thickness={1.5} periodMs={800} />
-      </div>
-    );
-  }
+  if (isLoading && !hasError) return <ProfileLookUpPage username={props.username} state="loading" />;
   if (hasError) {
     return (
-      <div style={{ height: '100%' }} data-profile-state="error">
+      <ProfileLookUpPage username={props.username} state="error">
         <FetchErrorView onRetry={retry} />
-      </div>
+      </ProfileLookUpPage>
     );
   }
   if (userId === null) {
     return (
-      <StandInPage title="" testId="profile-not-found">
-        <EmptyStateView text={messages.thereIsNothingHere} iconSize={65} />
-      </StandInPage>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--zof-page-background)' }} data-testid="profile-not-found">
+        {buildAppBar()}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <EmptyStateView text={messages.thereIsNothingHere} iconSize={65} />
+        </div>
+      </div>
     );
   }
   return (
     <div style={{ background: 'var(--zof-page-background)', transition: 'background-color 200ms', height: '100%' }} data-profile-state="found">
-      {props.renderProfile ? props.renderProfile(userId) : <DefaultProfile userId={userId} username={props.username} />}
+      {props.renderProfile ? props.renderProfile(userId) : <ProfileByUserIdScreen userId={userId} />}
     </div>
   );
 }
+
+export default ProfileScreenBuild;

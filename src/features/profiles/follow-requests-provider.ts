@@ -1,20 +1,116 @@
-import type { AccountsProvider } from '../../app/accounts/accounts-provider';
+import type { ZofApi } from '../../backend/data/zof-api';
+import { modelNow } from '../../backend/model/model-clock';
+import { FollowRequest } from '../../backend/model/social-records';
 import { ChangeNotifier } from '../../core/change-notifier';
+import { formatError, log } from '../../core/log';
+import { AppMessages } from '../../l10n';
 import type { UsersProvider } from './users-provider';
 
+/** What the follow requests read of the accounts manager, at the moment of each call. */
+export interface FollowRequestsAccounts {
+  readonly currentUserId: string;
+  readonly currentApi: Pick<ZofApi, 'fetchFollowerRequests' | 'acceptFollowRequest' | 'deleteFollowRequest'>;
+  readonly env: { showToast(text: string): void };
+}
+
 /**
- * The minimal form of FollowRequestsProvider until the profiles feature builds it: it holds what the per-account scope gives
- * it, so that screens find a provider of this type in every signed-in scope.
+ * The signed-in user's incoming follow requests, page by page, with the accept and delete of one
+ * request. The minimal form until the profiles feature builds the rest (the probe, the look-up of
+ * one requester): what the request buttons and rows follow. Accept and delete never fail: a
+ * failure is logged and told with the generic toast.
  */
 export class FollowRequestsProvider extends ChangeNotifier {
-  accounts: AccountsProvider | null = null;
+  accounts: FollowRequestsAccounts | null = null;
   users: UsersProvider | null = null;
-  readonly requests: unknown[] = [];
+  requests: FollowRequest[] = [];
+  endReached = false;
+  cursor: FollowRequest | null = null;
+  readonly accepting = new Map<string, boolean>();
+  readonly deleting = new Map<string, boolean>();
 
   /** Stores the providers it depends on; the scope calls it after creation and on their changes. */
-  update(accounts: AccountsProvider, users: UsersProvider): this {
+  update(accounts: FollowRequestsAccounts, users: UsersProvider): this {
     this.accounts = accounts;
     this.users = users;
     return this;
+  }
+
+  private get requireAccounts(): FollowRequestsAccounts {
+    if (!this.accounts) throw new Error('FollowRequestsProvider used before the scope set its accounts');
+    return this.accounts;
+  }
+
+  /** One page; a refresh starts again from the newest request and replaces the list. */
+  async fetchFollowRequests(refresh = false, limit?: number): Promise<void> {
+    const page = await this.requireAccounts.currentApi.fetchFollowerRequests(refresh ? null : this.cursor, limit);
+    if (this.isDisposed) return;
+    if (refresh) this.requests = [];
+    this.requests = [...this.requests, ...page];
+    const last = page.at(-1);
+    if (last) this.cursor = last;
+    this.endReached = page.length === 0;
+    this.notifyListeners();
+  }
+
+  get hasPendingRequests(): boolean {
+    return this.requests.some((r) => r.dateFollowRequestAccepted === undefined);
+  }
+
+  requestFrom(userId: string): FollowRequest | null {
+    return this.requests.find((r) => r.userId === userId) ?? null;
+  }
+
+  isAccepting(request: FollowRequest): boolean {
+    return this.accepting.get(request.userId) ?? false;
+  }
+
+  isDeleting(request: FollowRequest): boolean {
+    return this.deleting.get(request.userId) ?? false;
+  }
+
+  /** Held requests are values: a new accept date replaces the requester's request in place. */
+  private setAccepted(userId: string, accepted: boolean): void {
+    this.requests = this.requests.map((r) =>
+      r.userId === userId ? new FollowRequest(r.userId, accepted ? modelNow() : undefined, r.dateRequested) : r,
+    );
+  }
+
+  private failed(what: string, error: unknown): void {
+    log(formatError(`[zofApi.${what}] failed`, error));
+    this.requireAccounts.env.showToast(AppMessages.current.somethingWentWrong);
+  }
+
+  async acceptFollowRequest(request: FollowRequest): Promise<void> {
+    const accounts = this.requireAccounts;
+    this.accepting.set(request.userId, true);
+    this.safeNotifyListeners();
+    try {
+      await accounts.currentApi.acceptFollowRequest(request);
+      this.setAccepted(request.userId, true);
+    } catch (error) {
+      this.failed('acceptFollowRequest', error);
+      this.setAccepted(request.userId, false);
+    }
+    this.accepting.delete(request.userId);
+    this.safeNotifyListeners();
+  }
+
+  async deleteFollowRequest(request: FollowRequest): Promise<void> {
+    const accounts = this.requireAccounts;
+    this.deleting.set(request.userId, true);
+    this.safeNotifyListeners();
+    try {
+      await accounts.currentApi.deleteFollowRequest(request.userId, accounts.currentUserId);
+      this.requests = this.requests.filter((r) => r.userId !== request.userId);
+      this.safeNotifyListeners();
+      if (this.requests.length === 0 && !this.endReached && !this.isDisposed) {
+        await this.fetchFollowRequests().catch((error: unknown) => log(formatError('[FollowRequestsProvider.fetchFollowRequests] failed', error)));
+      }
+    } catch (error) {
+      this.failed('deleteFollowRequest', error);
+      this.setAccepted(request.userId, false);
+    }
+    this.deleting.delete(request.userId);
+    this.safeNotifyListeners();
   }
 }

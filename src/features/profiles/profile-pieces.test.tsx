@@ -31,7 +31,8 @@ const stateOf = (container: HTMLElement) => container.querySelector('[data-profi
 describe('profile by username', () => {
   it('spins, then shows the found profile', async () => {
     const answer = deferred<User | null>();
-    const { container } = renderKit(<ProfileScreen username="kate" lookUp={() => answer.promise} />);
+    const profile = (userId: string) => <p data-user-id={userId} />;
+    const { container } = renderKit(<ProfileScreen username="kate" lookUp={() => answer.promise} renderProfile={profile} />);
     expect(stateOf(container)).toBe('loading');
     answer.resolve(User.placeholder('u-kate', 'kate'));
     await settle();
@@ -50,7 +51,7 @@ describe('profile by username', () => {
     let attempt = 0;
     const second = deferred<User | null>();
     const lookUp = () => (++attempt === 1 ? Promise.reject(new Error('offline')) : second.promise);
-    const { container } = renderKit(<ProfileScreen username="kate" lookUp={lookUp} />);
+    const { container } = renderKit(<ProfileScreen username="kate" lookUp={lookUp} renderProfile={() => null} />);
     await settle();
     expect(stateOf(container)).toBe('error');
     finger.tap(screen.getByRole('button', { name: /try again/i }));

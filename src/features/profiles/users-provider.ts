@@ -2,6 +2,7 @@ import type { ZofApi } from '../../backend/data/zof-api';
 import { EntityCache, isInstanceOf } from '../../backend/model/entity-cache';
 import type { FollowsType } from '../../backend/model/enums';
 import type { FollowingMomentState } from '../../backend/model/moment';
+import type { BlockedUser } from '../../backend/model/social-records';
 import { User, UserProfile } from '../../backend/model/user';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { formatError, log, Logger } from '../../core/log';
@@ -170,6 +171,14 @@ export class UsersProvider extends ChangeNotifier {
 
   readonly fetchFollowersPage: FollowsPager = (_userId, cursor = null, limit = FOLLOWS_PAGE_SIZE) =>
     this.requireAccounts.currentApi.fetchFollows(cursor, limit, 'followers');
+
+  /** One page of the users the signed-in user blocked, newest first. */
+  fetchBlockedUsersPage(cursor: BlockedUser | null): Promise<BlockedUser[]> {
+    // Only the block list reads it, so the narrower data services of chat and search need not offer it.
+    const api = this.requireAccounts.currentApi as UsersApi & Partial<Pick<ZofApi, 'fetchBlockedUsers'>>;
+    if (!api.fetchBlockedUsers) return Promise.reject(new Error('this data service has no block list'));
+    return api.fetchBlockedUsers(cursor);
+  }
 
   followsPagerFor(kind: FollowsType): FollowsPager {
     return kind === 'followers' ? this.fetchFollowersPage : this.fetchFollowingPage;

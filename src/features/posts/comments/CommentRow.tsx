@@ -9,6 +9,9 @@ import { Icon } from '../../../ui/icons';
 import { useNavigator } from '../../../ui/navigation/navigator-context';
 import { useRead } from '../../../ui/providers';
 import { useScheduler } from '../../../ui/scheduler';
+import { pushPage } from '../../../ui/navigation/navigation';
+import { LikesListScreen } from '../LikesListScreen';
+import { useCommentsEnvironment } from './comments-context';
 import { CommentsController } from './comments-controller';
 import { CommentText } from './CommentText';
 import styles from './comments.module.css';
@@ -56,6 +59,7 @@ export function CommentRow(props: CommentRowProps): ReactNode {
   const controller = useRead(CommentsController);
   const navigator = useNavigator();
   const scheduler = useScheduler();
+  const environment = useCommentsEnvironment();
   const [emphasised, setEmphasised] = useState(props.highlighted);
   const mounted = useRef(true);
   const { comment, author } = props;
@@ -124,8 +128,19 @@ export function CommentRow(props: CommentRowProps): ReactNode {
 
   const showLikes = () => {
     if (comment.likesCount === 0) return;
-    // The likes list belongs to the profiles screens; others learn only that it is the author's.
-    if (props.myUserId !== comment.userId) props.toast(messages.onlyCommentAuthorCanSeeLikes(author.username));
+    if (props.myUserId !== comment.userId) {
+      props.toast(messages.onlyCommentAuthorCanSeeLikes(author.username));
+      return;
+    }
+    void pushPage(
+      navigator,
+      <LikesListScreen
+        title={messages.commentLikesScreenTitle}
+        likesCount={comment.likesCount}
+        users={environment.users}
+        loadPage={(cursor) => controller.fetchCommentLikes(comment.commentId, cursor)}
+      />,
+    );
   };
 
   const avatarSize = props.isReply ? 24 : 32;

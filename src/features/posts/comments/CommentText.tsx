@@ -3,14 +3,15 @@ import { useAppMessages } from '../../../l10n';
 import { useNavigator } from '../../../ui/navigation/navigator-context';
 import { pushPage } from '../../../ui/navigation/navigation';
 import { TextEntityParser } from '../../../ui/text/text-entity-parser';
+import { HashtagScreen } from '../../../ui/rich-text';
 import { ProfileScreen } from '../../profiles/ProfileScreen';
 import styles from './comments.module.css';
 
 const collapsedLines = 15;
 
 /**
- * A comment's text, always as text: an @mention of a well-formed username opens that profile,
- * everything else stays plain. Beyond 15 lines it is cut with a "more" link.
+ * A comment's text, always as text: an @mention of a well-formed username opens that profile, a
+ * #hashtag its page, everything else stays plain. Beyond 15 lines it is cut with a "more" link.
  */
 export function CommentText(props: { text: string }): ReactNode {
   const messages = useAppMessages();
@@ -26,25 +27,26 @@ export function CommentText(props: { text: string }): ReactNode {
   return (
     <div>
       <div ref={box} className={styles.text} style={clamp}>
-        {TextEntityParser.parse(props.text).map((run, i) =>
-          run.isMention && run.value ? (
+        {TextEntityParser.parse(props.text).map((run, i) => {
+          const value = run.value ?? '';
+          const open = run.isMention && value ? () => void pushPage(navigator, <ProfileScreen username={value} />) : run.isHashtag && value ? () => void pushPage(navigator, <HashtagScreen hashtag={value} />) : null;
+          if (!open) return <span key={i}>{run.text}</span>;
+          return (
             <span
               key={i}
               role="link"
               tabIndex={0}
               className={styles.mention}
               onPointerDown={(event) => event.stopPropagation()}
-              onClick={() => void pushPage(navigator, <ProfileScreen username={run.value ?? ''} />)}
+              onClick={open}
               onKeyDown={(event) => {
-                if (event.key === 'Enter') void pushPage(navigator, <ProfileScreen username={run.value ?? ''} />);
+                if (event.key === 'Enter') open();
               }}
             >
               {run.text}
             </span>
-          ) : (
-            <span key={i}>{run.text}</span>
-          ),
-        )}
+          );
+        })}
       </div>
       {overflows && !expanded && (
         <button type="button" className={styles.more} onPointerDown={(event) => event.stopPropagation()} onClick={() => setExpanded(true)}>

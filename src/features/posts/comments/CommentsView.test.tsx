@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ZofApiOperations } from '../../../backend/data/zof-api-operations';
 import type { DocumentReference } from '../../../backend/firestore';
 import { Comment } from '../../../backend/model/comment';
@@ -152,14 +152,19 @@ describe('the form', () => {
 });
 
 describe('comment text', () => {
-  it('stays text, and a mention opens that profile', async () => {
-    const view = mount('kate', [comment('c1', 'kate', '@olga look <img src=x onerror=alert(1)>')]);
+  it('stays text; a mention opens that profile and a hashtag its page', async () => {
+    const view = mount('kate', [comment('c1', 'kate', '@olga look <img src=x onerror=alert(1)> #Sunset')]);
     await loaded(view);
     expect(view.container.querySelector('[data-comment-id="c1"] img')).toBeNull();
     expect(screen.getByText('look <img src=x onerror=alert(1)>', { exact: false })).toBeTruthy();
     fireEvent.click(screen.getByText('@olga'));
     await advance(view.scheduler, 400);
-    expect(document.querySelector('[data-username="olga"]')).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('[data-profile-state]')).not.toBeNull());
+    view.root.pop();
+    await advance(view.scheduler, 400);
+    fireEvent.click(screen.getByText('#Sunset'));
+    await advance(view.scheduler, 400);
+    expect(screen.getByTestId('hashtag-screen').textContent).toContain('#Sunset');
   });
 });
 

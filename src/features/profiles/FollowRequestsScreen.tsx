@@ -1,0 +1,79 @@
+import { useState, type ReactNode } from 'react';
+import { useAppMessages } from '../../l10n';
+import { AppBar } from '../../ui/app-bar';
+import { UserAvatarSize } from '../../ui/avatars/avatar-sizes';
+import { EmptyStateView, FadeIn } from '../../ui/buttons';
+import { FetchErrorView } from '../../ui/lists/fetch-error-view';
+import { RefreshController } from '../../ui/lists/refresh-controller';
+import { ScrollableFetchBuilder } from '../../ui/lists/scrollable-fetch-builder';
+import { VirtualList } from '../../ui/lists/virtual-list';
+import { useRead, useWatch } from '../../ui/providers';
+import { useScheduler } from '../../ui/scheduler';
+import { UserSnippet } from '../../ui/users';
+import { FollowRequestActionButtons } from './FollowRequestActionButtons';
+import { FollowRequestsProvider } from './follow-requests-provider';
+import styles from './profiles.module.css';
+import { UsersProvider } from './users-provider';
+
+/**
+ * The incoming follow requests, newest first, each with its accept and delete buttons. The screen
+ * owns its pull-to-refresh controller and reads the two providers once; the list follows the
+ * requests provider.
+ */
+export function FollowRequestsScreen(): ReactNode {
+  const messages = useAppMessages();
+  const scheduler = useScheduler();
+  const [refreshController] = useState(() => new RefreshController(scheduler));
+  const followRequestsProvider = useWatch(FollowRequestsProvider);
+  const usersProvider = useRead(UsersProvider);
+  const fetch = async () => {
+    await followRequestsProvider.fetchFollowRequests(refreshController.isRefreshing);
+    await usersProvider.fetchUsersByIds(followRequestsProvider.requests.map((r) => r.userId));
+  };
+  const requests = followRequestsProvider.requests;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--zof-page-background)' }} data-testid="follow-requests">
+      <AppBar title={messages.followRequests} />
+      <ScrollableFetchBuilder
+        refreshController={refreshController}
+        fetch={fetch}
+        canLoadMore={() => !followRequestsProvider.endReached}
+        initiallyLoaded={false}
+        loadOnInit
+        pullToRefresh
+        fetchFailedText={messages.fetchFailed}
+        refreshFailedText={messages.refreshFailed}
+        className={styles.scroller}
+        builder={(status) => {
+          if (status.isLoading) return <div style={{ padding: 16 }} aria-busy="true" />;
+          if (status.isFailed) return <FetchErrorView onRetry={status.retry} />;
+          if (requests.length === 0) {
+            return (
+              <FadeIn duration={500}>
+                <EmptyStateView iconSize={65} title={messages.followRequestsEmptyTitle} text={messages.followRequestsEmptyDescription} />
+              </FadeIn>
+            );
+          }
+          return (
+            <VirtualList
+              count={requests.length}
+              keyOf={(i) => requests[i]?.userId ?? i}
+              renderItem={(i) => {
+                const request = requests[i];
+                const user = request ? usersProvider.getCachedUser(request.userId) : null;
+                if (!request || !user) return <div />;
+                // The buttons' presses are their own, not the row's (which opens the profile).
+                const buttons = (
+                  <span onPointerDown={(event) => event.stopPropagation()} onClick={(event) => event.stopPropagation()}>
+                    <FollowRequestActionButtons request={request} />
+                  </span>
+                );
+                return <UserSnippet user={user} size={UserAvatarSize.m} trailing={buttons} />;
+              }}
+            />
+          );
+        }}
+      />
+    </div>
+  );
+}

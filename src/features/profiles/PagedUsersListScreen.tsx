@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { log } from '../../core/log';
+import { useAppMessages } from '../../l10n';
+import { AppBar } from '../../ui/app-bar';
+import { UserAvatarSize } from '../../ui/avatars/avatar-sizes';
+import { EmptyStateView, FadeIn } from '../../ui/buttons';
+import { FetchErrorView } from '../../ui/lists/fetch-error-view';
+import { RefreshController } from '../../ui/lists/refresh-controller';
+import { ScrollableFetchBuilder } from '../../ui/lists/scrollable-fetch-builder';
+import { VirtualList } from '../../ui/lists/virtual-list';
+import { useRead } from '../../ui/providers';
+import { useScheduler } from '../../ui/scheduler';
+import { UserSnippet } from '../../ui/users';
+import { User } from '../../backend/model/user';
+import { ShimmerListPlaceholder } from '../../ui/views/shared-views';
+import { PagedUsersList, type PagedUsersLookup, type UserRecord, type UserRecordsPageLoader } from './paged-users-list';
+import styles from './profiles.module.css';
+import { UsersProvider } from './users-provider';
+
+const MAX_PLACEHOLDER_ROWS = 20;
+
+export interface PagedUsersListScreenProps<R extends UserRecord> {
+  readonly title: string;
+  readonly loadPage: UserRecordsPageLoader<R>;
+  /** How many rows the loading placeholder shows (at most 20). */
+  readonly expectedCount: number;
+  readonly emptyTitle: string;
+  readonly emptyText: string;
+  /** The users look-up; the account's users provider by default. */
+  readonly users?: PagedUsersLookup;
+}
+
+function useUsersLookup(given: PagedUsersLookup | undefined): PagedUsersLookup {
+  let provided: PagedUsersLookup | null;
+  try {
+    provided = useRead(UsersProvider);
+  } catch {
+    provided = null;
+  }
+  const users = given ?? provided;
+  if (!users) throw new Error('PagedUsersListScreen needs the users provider');
+  return users;
+}
+
+function Row(props: { users: PagedUsersLookup; userId: string }): ReactNode {
+  const user = props.users.getCachedUser(props.userId);
+  if (!user) {
+    log('[PagedUsersListScreenState]: user is null. Skip render user snippet');
+    return <div />;
+  }
+  return <UserSnippet user={user} size={UserAvatarSize.m} />;
+}
+
+const placeholderUser = User.placeholder('__');
+
+/**
+ * A page of people behind any paged list of records: the likes of a post or a comment, the block
+ * list. Each record's user is fetched before its page shows; a record whose user cannot be shown
+ * is skipped.
+ */
+export function PagedUsersListScreen<R extends UserRecord>(props: PagedUsersListScreenProps<R>): ReactNode {
+  const messages = useAppMessages();
+  const scheduler = useScheduler();
+  const users = useUsersLookup(props.users);
+  const [refreshController] = useState(() => new RefreshController(scheduler));
+  const listRef = useRef<PagedUsersList<R> | null>(null);
+  listRef.current ??= new PagedUsersList(props.loadPage, users);
+  const list = listRef.current;
+  const mounts = useRef(0);
+  useEffect(() => {
+    const mount = ++mounts.current;
+    return () => {
+      queueMicrotask(() => {
+        if (mounts.current === mount) list.dispose();
+      });
+    };
+  }, [list]);
+  useSyncExternalStore(list.subscribe, () => list.changeVersion);
+  const placeholderRows = Math.min(Math.max(0, props.expectedCount), MAX_PLACEHOLDER_ROWS);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--zof-page-background)' }} data-testid="paged-users-list">
+      <AppBar title={props.title} />
+      <ScrollableFetchBuilder
+        refreshController={refreshController}
+        fetch={() => list.fetch(refreshController.isRefreshing)}
+        canLoadMore={() => !list.reachedEnd}
+        onRefresh={() => list.reset()}
+        initiallyLoaded={false}
+        loadOnInit
+        pullToRefresh
+        fetchFailedText={messages.fetchFailed}
+        refreshFailedText={messages.refreshFailed}
+        className={styles.scroller}
+        builder={(status) => {
+          if (status.isLoading) {
+            return (
+              <ShimmerListPlaceholder
+                itemCount={placeholderRows}
+                periodMs={1500}
+                itemBuilder={() => <UserSnippet user={placeholderUser} size={UserAvatarSize.m} isLoading />}
+              />
+            );
+          }
+          if (status.isFailed) return <FetchErrorView onRetry={status.retry} />;
+          if (list.records.length === 0 && list.reachedEnd) {
+            return (
+              <FadeIn duration={500}>
+                <EmptyStateView iconSize={65} title={props.emptyTitle} text={props.emptyText} />
+              </FadeIn>
+            );
+          }
+          return (
+            <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
+              <VirtualList count={list.records.length} keyOf={(i) => `${i}:${list.records[i]?.userId ?? ''}`} renderItem={(i) => <Row users={users} userId={list.records[i]?.userId ?? ''} />} />
+            </div>
+          );
+        }}
+      />
+    </div>
+  );
+}

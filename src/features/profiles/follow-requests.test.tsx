@@ -1,0 +1,192 @@
+import { act, cleanup, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FollowRequest } from '../../backend/model/social-records';
+import { captureLog } from '../../core/log';
+import { FakeScheduler } from '../../core/scheduler';
+import { PagedListsStore } from '../../ui/lists/paged-lists-store';
+import { Provide } from '../../ui/providers';
+import { advance, finger, renderKit, settle } from '../../ui/testing/render-kit';
+import { PagedFeedProvider } from '../posts/paged-feed-provider';
+import { Activity } from './activity-record';
+import { FollowRequestActionButtons } from './FollowRequestActionButtons';
+import { FollowRequestActivityRow } from './FollowRequestActivityRow';
+import { FollowRequestsScreen } from './FollowRequestsScreen';
+import { UsersProvider } from './users-provider';
+import { User } from '../../backend/model/user';
+import { FollowRequestsProvider, type FollowRequestsAccounts } from './follow-requests-provider';
+
+// jsdom lays nothing out: every observed element reports a phone-sized box.
+globalThis.ResizeObserver = class {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    const size = [{ blockSize: 844, inlineSize: 390 }];
+    const entry = { target, contentRect: { width: 390, height: 844 }, borderBoxSize: size, contentBoxSize: size };
+    queueMicrotask(() => this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+} as unknown as typeof ResizeObserver;
+
+let logs: ReturnType<typeof captureLog>;
+beforeEach(() => (logs = captureLog()));
+afterEach(() => {
+  cleanup();
+  logs.restore();
+});
+
+function deferred<T = void>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+/** A provider holding one request from "kim", over writes the test answers by hand. */
+function fixture() {
+  const toasts: string[] = [];
+  const accept = deferred();
+  const remove = deferred();
+  const pages: string[] = [];
+  const accounts: FollowRequestsAccounts = {
+    currentUserId: 'me',
+    currentApi: {
+      fetchFollowerRequests: (last) => {
+        pages.push(`after ${last?.userId ?? 'none'}`);
+        return Promise.resolve(pages.length === 1 ? [new FollowRequest('kim')] : []);
+      },
+      acceptFollowRequest: () => accept.promise,
+      deleteFollowRequest: () => remove.promise,
+    },
+    env: { showToast: (text) => toasts.push(text) },
+  };
+  const provider = new FollowRequestsProvider().update(accounts, {} as UsersProvider);
+  return { provider, accept, remove, toasts, pages };
+}
+
+async function renderButtons(provider: FollowRequestsProvider, scheduler = new FakeScheduler()) {
+  await provider.fetchFollowRequests();
+  renderKit(
+    <Provide type={FollowRequestsProvider} value={provider}>
+      <FollowRequestActionButtons request={new FollowRequest('kim')} />
+    </Provide>,
+    { scheduler },
+  );
+  await advance(scheduler, 0);
+  return scheduler;
+}
+
+/** What a user sees of the two buttons: the accept label or its spinner, and whether delete is there. */
+function seen(): { accept: string | null; deleteShown: boolean; acceptVisible: boolean } {
+  const box = screen.getByTestId('follow-request-kim');
+  const visibility = box.querySelector('[data-visible]');
+  const acceptButton = visibility?.querySelector('[role="button"]') ?? null;
+  const spinning = acceptButton?.querySelector('[role="progressbar"]') !== null && acceptButton !== null;
+  return {
+    accept: acceptButton === null ? null : spinning ? 'spinner' : `${acceptButton.textContent}${acceptButton.getAttribute('aria-disabled') === 'true' ? ' (disabled)' : ''}`,
+    deleteShown: box.querySelector('[data-action="delete"]') !== null,
+    acceptVisible: visibility?.getAttribute('data-visible') === 'true',
+  };
+}
+
+describe('follow request buttons', () => {
+  it('go from accepting to accepted, the delete button gone for good', async () => {
+    const f = fixture();
+    await renderButtons(f.provider);
+    expect(seen()).toEqual({ accept: 'Accept', deleteShown: true, acceptVisible: true });
+    finger.tap(within(screen.getByTestId('follow-request-kim')).getByText('Accept'));
+    await settle();
+    expect(seen()).toEqual({ accept: 'spinner', deleteShown: false, acceptVisible: true });
+    f.accept.resolve();
+    await settle();
+    expect(seen()).toEqual({ accept: 'Accepted (disabled)', deleteShown: false, acceptVisible: true });
+    expect(f.provider.hasPendingRequests).toBe(false);
+  });
+
+  it('fade the accept button out while deleting, and keep it hidden once the request has gone', async () => {
+    const f = fixture();
+    const scheduler = await renderButtons(f.provider);
+    finger.tap(screen.getByTestId('follow-request-kim').querySelector('[data-action="delete"] [role="button"]')!);
+    await settle();
+    expect(seen()).toMatchObject({ deleteShown: true, acceptVisible: false });
+    f.remove.resolve();
+    await settle();
+    await advance(scheduler, 224);
+    expect([seen().accept, f.provider.requests, f.pages]).toEqual([null, [], ['after none', 'after kim']]);
+  });
+
+  it('come back as they were after a failed accept, with the generic toast', async () => {
+    const f = fixture();
+    await renderButtons(f.provider);
+    finger.tap(within(screen.getByTestId('follow-request-kim')).getByText('Accept'));
+    f.accept.reject(new Error('offline'));
+    await settle();
+    expect([seen(), f.toasts]).toEqual([{ accept: 'Accept', deleteShown: true, acceptVisible: true }, ['Something went wrong. Try again']]);
+    expect(logs.lines.some((line) => line.startsWith('[zofApi.acceptFollowRequest] failed: Error: offline'))).toBe(true);
+  });
+});
+
+describe('follow-request activity row', () => {
+  it('rebuilds with the provider, so an accept made elsewhere shows on the row', async () => {
+    const f = fixture();
+    await f.provider.fetchFollowRequests();
+    const activity = Activity.fromMap({ activityId: 'a1', activityType: 'followRequest', fromUser: { userId: 'kim' } });
+    const users = Object.assign(new UsersProvider(), { getCachedUser: (id: string) => User.placeholder(id, 'kim.k') });
+    const scheduler = new FakeScheduler();
+    renderKit(
+      <Provide type={UsersProvider} value={users}>
+        <Provide type={FollowRequestsProvider} value={f.provider}>
+          <FollowRequestActivityRow activity={activity} />
+        </Provide>
+      </Provide>,
+      { scheduler },
+    );
+    await advance(scheduler, 0);
+    expect([screen.getByText('kim.k') !== null, seen().accept]).toEqual([true, 'Accept']);
+    const accepting = f.provider.acceptFollowRequest(new FollowRequest('kim'));
+    f.accept.resolve();
+    await act(() => accepting);
+    expect(seen().accept).toBe('Accepted (disabled)');
+  });
+});
+
+describe('follow requests screen', () => {
+  it('lists the requests with their buttons; an accept on a row opens no profile', async () => {
+    const f = fixture();
+    const users = Object.assign(new UsersProvider(), {
+      fetchUsersByIds: async (ids: readonly string[]) => ids.map((id) => User.placeholder(id, `${id}.k`)),
+      getCachedUser: (id: string) => User.placeholder(id, `${id}.k`),
+    });
+    const scheduler = new FakeScheduler();
+    const { root } = renderKit(
+      <Provide type={UsersProvider} value={users}>
+        <Provide type={FollowRequestsProvider} value={f.provider}>
+          <FollowRequestsScreen />
+        </Provide>
+      </Provide>,
+      { scheduler },
+    );
+    await settle();
+    await advance(scheduler, 0);
+    expect([screen.getByText('Follow Requests') !== null, screen.getByTestId('user-snippet').textContent]).toEqual([true, 'kim.kAccept']);
+    finger.tap(within(screen.getByTestId('follow-request-kim')).getByText('Accept'));
+    f.accept.resolve();
+    await settle();
+    await advance(scheduler, 1000);
+    expect([seen().accept, root.routes.length]).toEqual(['Accepted (disabled)', 0]);
+  });
+});
+
+describe('paged feed provider', () => {
+  it('forgets the ids of one list and keeps its cursor and end flag', () => {
+    const store = new PagedListsStore();
+    const provider = new PagedFeedProvider().update({ currentApi: {} as never, currentUserId: 'me' }, store, {} as never, {} as never);
+    const posts = { listId: 'profile-posts-kim', collectionId: 'kim' };
+    const other = { listId: 'profile-kim', collectionId: 'kim' };
+    store.addIds(posts, ['p1', 'p2']);
+    store.setLastDocument(posts, 'p2-doc');
+    store.setReachedEnd(posts, true);
+    store.addIds(other, ['h1']);
+    provider.clearListIds(posts);
+    expect([store.idsOf(posts), store.lastDocumentOf(posts), store.isEndReached(posts), store.idsOf(other)]).toEqual([[], 'p2-doc', true, ['h1']]);
+  });
+});

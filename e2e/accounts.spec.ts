@@ -193,3 +193,30 @@ test('the deletion screen asks for the password, refuses a wrong one, and marks 
   await expect(pending).toBeVisible();
   await expect(pending).toContainText('After 30 days the account will be permanently deleted.');
 });
+
+test('the profile editor from the settings changes the username; the new name is kept after a reload', async ({ page, ownSeeded }) => {
+  const { alice } = ownSeeded.accounts;
+  const newName = `${alice.username}.new`;
+  await page.goto(ownSeeded.server.origin);
+  await waitForRootView(page);
+  await signInFirst(page, ownSeeded.server.origin, alice);
+
+  await profileTab(page).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Edit\u00a0Profile' }).click();
+  const editor = page.getByTestId('edit-profile');
+  await expect(editor).toHaveAttribute('data-busy', 'false');
+  await editor.getByRole('button', { name: new RegExp(`@${alice.username}`) }).click();
+
+  const input = page.getByTestId('change-username-input');
+  await input.fill(newName);
+  await expect(page.getByText(/is available/i)).toBeVisible();
+  await page.getByTestId('change-username-screen').getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('change-username-screen')).toHaveCount(0);
+  await expect(editor.getByRole('button', { name: new RegExp(`@${newName.replace('.', '\\.')}`) })).toBeVisible();
+
+  // The server holds the new name: after a reload the own profile is titled with it.
+  await page.reload();
+  await waitForRootView(page);
+  await expect(page.getByTestId('own-profile-screen').getByRole('heading', { name: newName })).toBeVisible();
+});

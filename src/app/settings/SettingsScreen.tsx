@@ -6,9 +6,10 @@ import { AccountSection } from './AccountSection';
 import { DataAndMemorySection } from './DataAndMemorySection';
 import { DeveloperSection } from './DeveloperSection';
 import { PrivacySection } from './PrivacySection';
+import { YourZofSection } from './YourZofSection';
 import { settingsStyles as styles } from './SettingsTile';
 
-/** The settings: appearance and the account's own rows. */
+/** The settings: appearance, the profile shortcuts, privacy, the account's own rows, data and memory. */
 export default function SettingsScreen(): ReactNode {
   const messages = useAppMessages();
   const [tapCount, setTapCount] = useState(0);
@@ -23,6 +24,8 @@ export default function SettingsScreen(): ReactNode {
         }}
       >
       <AppearanceSection />
+      <div className={styles.divider} />
+      <YourZofSection />
       <div className={styles.divider} />
       <PrivacySection />
       <div className={styles.divider} />

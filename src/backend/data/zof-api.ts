@@ -330,6 +330,11 @@ export class ZofApi extends ZofApiOperations implements ZofAuthApi, OperationCon
     return rest.changePassword(this.rest, password);
   }
 
+  /** Sends the new name trimmed and lower-cased; the backend answers a taken one with its own text. */
+  async changeUsername(username: string): Promise<void> {
+    await rest.changeUsername(this.rest, username);
+  }
+
   createProfile(username: string): Promise<unknown> {
     return rest.createProfile(this.rest, username);
   }

@@ -1,0 +1,266 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Frame } from '../../../../backend/model/media/frame';
+import { EditorCanvasGradients } from '../../../../backend/model/media/canvas-gradients';
+import type { XMediaFile } from '../../../../backend/model/media/xmedia-file';
+import { useAppMessages } from '../../../../l10n/app-messages-context';
+import { LoadingSpinner } from '../../../../ui/buttons/LoadingSpinner';
+import type { ControlNotifier } from '../control-notifier';
+import type { EditorEnvironment } from '../editor-environment';
+import type { MediaEditorViewState } from '../media-editor-view-state';
+import styles from './EditorPageStandIn.module.css';
+
+export interface EditorPageStandInProps {
+  readonly control: ControlNotifier;
+  readonly viewState: MediaEditorViewState;
+  readonly environment: EditorEnvironment;
+  readonly onTapClose: () => void;
+}
+
+const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** The frame's background: a preset runs corner to corner, a picture's own colours top to bottom. */
+function backgroundOf(frame: Frame): string {
+  const option = frame.gradientOptions[frame.canvasBackgroundGradientCurrentIndex] ?? frame.gradientOptions[0] ?? [0xff000000];
+  const direction = EditorCanvasGradients.includes(option) ? 'to bottom right' : 'to bottom';
+  const colours = option.length > 1 ? option : [option[0] ?? 0xff000000, option[0] ?? 0xff000000];
+  return `linear-gradient(${direction}, ${colours.map(css).join(', ')})`;
+}
+
+/** An address for a local file while it is shown. */
+function useLocalFileUrl(environment: EditorEnvironment, media: XMediaFile | undefined): string | undefined {
+  const file = media ? (media.thumbnail ?? media.file) : undefined;
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!file || typeof URL.createObjectURL !== 'function') return;
+    let made: string | undefined;
+    let live = true;
+    void environment.files.open(file).then(
+      (blob) => {
+        if (!live) return;
+        made = URL.createObjectURL(blob);
+        setUrl(made);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+      setUrl(undefined);
+    };
+  }, [environment, file]);
+  return url;
+}
+
+function CanvasStandIn({ control, environment }: Pick<EditorPageStandInProps, 'control' | 'environment'>): ReactNode {
+  const frame = control.currentFrame;
+  const main = frame.mainMediaWidget;
+  const url = useLocalFileUrl(environment, main?.mediaFile);
+  return (
+    <div className={styles.canvas} style={{ aspectRatio: String(control.selectedRatio), background: backgroundOf(frame) }} data-testid="editor-canvas" data-frame-id={frame.id}>
+      {url && <img className={styles.mainMedia} src={url} alt="" style={{ transform: `scale(${main?.scale ?? 1})` }} />}
+      {frame.widgets
+        .filter((w) => w.type === 'text')
+        .map((w) => (
+          <span
+            key={w.id}
+            className={styles.widgetChip}
+            style={{
+              transform: `translate(-50%, -50%) translate(${w.position.x * 100}cqw, ${w.position.y * 100}cqh) rotate(${w.rotation}rad) scale(${w.scale})`,
+              color: css(w.textWidgetStyle.textColor),
+            }}
+          >
+            {w.text}
+          </span>
+        ))}
+    </div>
+  );
+}
+
+function RenderOverlay({ control }: { control: ControlNotifier }): ReactNode {
+  const messages = useAppMessages();
+  if (control.renderState === 'idle') return null;
+  const label = { preparing: messages.renderStatePreparing, processing: messages.renderStateProcessing, saving: messages.renderStateSaving }[control.renderState];
+  return (
+    <div className={styles.overlay} role="status">
+      <div className={styles.overlayBox}>
+        <LoadingSpinner size={40} thickness={2} colour="#fff" />
+        <span>{label}...</span>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The editor page until its real layout is built: the camera as a placeholder with the content-type
+ * chooser, the current frame's canvas, a file input as the gallery, the tools that switch modes,
+ * the caption page and the publish actions.
+ */
+export function EditorPageStandIn({ control, viewState, environment, onTapClose }: EditorPageStandInProps): ReactNode {
+  const messages = useAppMessages();
+  const pages = control.editorPageController;
+  useSyncExternalStore(pages.subscribe, () => pages.changeVersion);
+  useEffect(() => {
+    pages.attach(window.innerHeight || 1, 2);
+    return () => pages.detach();
+  }, [pages]);
+  const [importing, setImporting] = useState(false);
+  const page = Math.round(pages.page);
+  const mode = control.editorMode;
+  const isPost = control.contentType === 'post';
+  const close = (
+    <button type="button" className={styles.iconButton} onClick={onTapClose} aria-label={messages.close}>
+      ×
+    </button>
+  );
+
+  let body: ReactNode;
+  if (page === 1) {
+    body = (
+      <div className={styles.gallery} data-testid="editor-gallery">
+        <label className={styles.action}>
+          <span style={{ display: 'inline-block', padding: '12px 0' }}>Choose photos or videos</span>
+          <input
+            type="file"
+            accept="image/*,video/*"
+            multiple={control.galleryPickLimit > 1}
+            hidden
+            aria-label="Gallery"
+            onChange={(event) => {
+              const picked = Array.from(event.currentTarget.files ?? []).slice(0, Math.max(1, control.galleryPickLimit));
+              event.currentTarget.value = '';
+              if (picked.length === 0) return;
+              setImporting(true);
+              void environment
+                .importPickedFiles(picked)
+                .then((files) => {
+                  control.setGallerySelectionActive(false);
+                  return control.addMediaFiles(files);
+                })
+                .finally(() => setImporting(false));
+            }}
+          />
+        </label>
+        {importing && <LoadingSpinner size={32} thickness={2} colour="#fff" label={messages.loadingFilesNote} />}
+        <button type="button" className={styles.tool} onClick={() => void control.openPage(0, true)}>
+          {messages.back}
+        </button>
+      </div>
+    );
+  } else if (mode === 'camera') {
+    body = (
+      <>
+        <div className={styles.topBar}>{close}</div>
+        <div className={styles.camera}>The camera opens here.</div>
+        <div className={styles.tools}>
+          <button type="button" className={styles.tool} onClick={() => void control.openGalleryPage()}>
+            Gallery
+          </button>
+          <button type="button" className={styles.tool} onClick={() => control.setEditorMode('text')}>
+            {messages.fontIcon}
+          </button>
+        </div>
+        <div className={styles.chooser} role="group" aria-label="Content type">
+          {control.contentTypes.map((type) => (
+            <button key={type} type="button" className={styles.chooserItem} aria-pressed={control.contentType === type} onClick={() => control.openCamera(type)}>
+              {control.contentTypeLabels[type]}
+            </button>
+          ))}
+        </div>
+      </>
+    );
+  } else if (mode === 'post') {
+    body = (
+      <>
+        <div className={styles.topBar}>
+          <button type="button" className={styles.iconButton} onClick={() => control.setEditorMode('main')} aria-label={messages.back}>
+            ‹
+          </button>
+          <span className={styles.title}>{messages.post}</span>
+        </div>
+        <textarea
+          className={styles.caption}
+          placeholder={messages.descriptionPlaceholder}
+          aria-label={messages.descriptionPlaceholder}
+          maxLength={14000}
+          value={control.captionController.text}
+          onChange={(event) => {
+            control.captionController.text = event.currentTarget.value;
+            control.safeNotifyListeners();
+          }}
+        />
+        <div className={styles.bottom}>
+          <button type="button" className={styles.action} onClick={() => void viewState.publishPost()} disabled={control.renderState !== 'idle'}>
+            Publish
+          </button>
+        </div>
+      </>
+    );
+  } else {
+    const frame = control.currentFrame;
+    body = (
+      <>
+        <div className={styles.topBar}>
+          {close}
+          <span className={styles.title}>{isPost ? messages.post : messages.yourMoment}</span>
+        </div>
+        <div className={styles.stage}>
+          <CanvasStandIn control={control} environment={environment} />
+        </div>
+        {mode === 'main' ? (
+          <div className={styles.tools}>
+            <button type="button" className={styles.tool} onClick={() => control.setEditorMode('text')}>
+              {messages.fontIcon}
+            </button>
+            <button type="button" className={styles.tool} onClick={() => control.setEditorMode('paint')}>
+              Draw
+            </button>
+            {!frame.mainMediaWidget && (
+              <button type="button" className={styles.tool} onClick={() => (frame.nextGradient(), control.safeNotifyListeners())}>
+                Background
+              </button>
+            )}
+            {control.galleryPickLimit > 0 && (
+              <button type="button" className={styles.tool} onClick={() => void control.openGalleryPage()}>
+                Gallery
+              </button>
+            )}
+          </div>
+        ) : (
+          <div className={styles.tools}>
+            <button type="button" className={styles.action} onClick={() => control.setEditorMode('main')}>
+              {messages.done}
+            </button>
+          </div>
+        )}
+        {isPost && control.frames.length > 1 && (
+          <div className={styles.strip} ref={(el) => (el ? control.frameStripScrollController.attach(el) : undefined)} aria-label="Frames">
+            {control.frames.map((f, i) => (
+              <button key={f.id} type="button" className={styles.thumb} aria-current={f === frame} onClick={() => control.selectFrame(f)}>
+                {i + 1}
+              </button>
+            ))}
+          </div>
+        )}
+        {mode === 'main' && (
+          <div className={styles.bottom}>
+            {isPost ? (
+              <button type="button" className={styles.action} onClick={() => control.setEditorMode('post')}>
+                Next
+              </button>
+            ) : (
+              <button type="button" className={styles.action} onClick={() => void viewState.publishMoment()} disabled={control.renderState !== 'idle'}>
+                Share
+              </button>
+            )}
+          </div>
+        )}
+      </>
+    );
+  }
+  return (
+    <div className={styles.root} data-testid="media-editor-screen" data-editor-mode={mode} data-editor-page={page}>
+      {body}
+      <RenderOverlay control={control} />
+    </div>
+  );
+}

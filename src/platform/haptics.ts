@@ -3,14 +3,14 @@
  * are short pulses of different lengths; where vibration is missing (desktop, iOS) each call
  * does nothing and still completes.
  */
-export type HapticKind = 'selectionClick' | 'lightImpact' | 'mediumImpact';
+export type HapticKind = 'selectionClick' | 'lightImpact' | 'mediumImpact' | 'heavyImpact';
 
 export interface Haptics {
   /** Completes once the platform has taken the request. */
   feedback(kind: HapticKind): Promise<void>;
 }
 
-const PULSE_MS: Record<HapticKind, number> = { selectionClick: 5, lightImpact: 10, mediumImpact: 20 };
+const PULSE_MS: Record<HapticKind, number> = { selectionClick: 5, lightImpact: 10, mediumImpact: 20, heavyImpact: 35 };
 
 interface VibratingNavigator {
   vibrate?: (pattern: number | number[]) => boolean;

@@ -1,0 +1,220 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import type { CanvasWidget } from '../../../../backend/model/media/canvas-widget';
+import { haptics as platformHaptics, type Haptics } from '../../../../platform/haptics';
+import { LoadingSpinner } from '../../../../ui/buttons/LoadingSpinner';
+import { Icon } from '../../../../ui/icons';
+import { AnimatedVisibility } from '../../../../ui/wrappers';
+import type { CanvasGuidesNotifier } from '../gestures/canvas-guides-notifier';
+import { CanvasScaleRecognizer } from '../gestures/canvas-scale-recognizer';
+import { isEditorFontReady, loadEditorFont } from '../text/editor-font-loader';
+import type { TextEditingNotifier } from '../text/text-editing-notifier';
+import { CanvasImageCache } from './canvas-images';
+import { CanvasWidgetManipulation } from './canvas-widget-manipulation';
+import { canvasSizeOf, type EditorCanvasHost } from './editor-canvas-host';
+import { FramePainter } from './frame-painter';
+import { useNotifiers } from './use-notifier';
+import { hitTestWidgets } from './widget-geometry';
+import styles from './editor-canvas.module.css';
+
+/** Movement past this many pixels makes a touch a drag rather than a tap. */
+const tapSlop = 18;
+
+export interface EditorCanvasViewProps {
+  host: EditorCanvasHost;
+  guides: CanvasGuidesNotifier;
+  text: TextEditingNotifier;
+  /** The centre and rotation guides; only where the editor lets widgets move. */
+  showGuides?: boolean;
+  haptics?: Haptics;
+  images?: CanvasImageCache;
+  /** A tap that hit no widget with a tap of its own (the stage opens text mode from it). */
+  onStageTap?: () => void;
+}
+
+interface Touch {
+  readonly target: CanvasWidget | undefined;
+  readonly downX: number;
+  readonly downY: number;
+  moved: boolean;
+}
+
+/** Widgets whose own tap does something: the stage does not take the touch from them at once. */
+function hasOwnTap(w: CanvasWidget | undefined): boolean {
+  return w !== undefined && (w.type === 'text' || w.type === 'image' || w.type === 'hashtag' || w.type === 'mention' || w.type === 'link');
+}
+
+/**
+ * The current frame's canvas, drawn with the 2D canvas from the frame itself, with the widget
+ * gestures: one finger moves a widget, two fingers pinch and turn it (or the main media when they
+ * start off any other widget), a drop on the removal spot deletes it, a tap restyles or reopens.
+ */
+export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
+  const { host, guides, text } = props;
+  const haptics = props.haptics ?? platformHaptics();
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const stageRef = useRef<HTMLDivElement | null>(null);
+  const [images] = useState(() => props.images ?? new CanvasImageCache());
+  const [, setTick] = useState(0);
+  const redraw = () => setTick((n) => n + 1);
+  useNotifiers(host, guides);
+  const size = canvasSizeOf(host);
+
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    const off = images.onReady(redraw);
+    return () => {
+      mountedRef.current = false;
+      off();
+    };
+  }, [images]);
+
+  const manipulation = useMemo(
+    () => new CanvasWidgetManipulation({ host, guides, text, haptics, isMounted: () => mountedRef.current, onChange: redraw }),
+    [host, guides, text, haptics],
+  );
+
+  const touches = useRef(new Map<number, Touch>());
+  const recognizer = useMemo(
+    () =>
+      new CanvasScaleRecognizer({
+        onStart: (d) => manipulation.onCanvasScaleStart(d),
+        onUpdate: (d) => manipulation.onCanvasScaleUpdate(d),
+        onEnd: () => manipulation.onCanvasScaleEnd(),
+      }),
+    [manipulation],
+  );
+
+  const frame = host.currentFrame;
+  const fontsWanted = frame.widgets.filter((w) => w.type === 'text').map((w) => w.textWidgetStyle.fontFamily);
+  fontsWanted.push(0);
+  const fontsPending = fontsWanted.filter((f) => !isEditorFontReady(f));
+  const fontKey = [...new Set(fontsPending)].sort().join(',');
+  useEffect(() => {
+    if (!fontKey) return;
+    let live = true;
+    void Promise.all(fontKey.split(',').map((f) => loadEditorFont(Number(f)))).then(() => {
+      if (live) redraw();
+    });
+    return () => {
+      live = false;
+    };
+  }, [fontKey]);
+  const imagesPending = frame.mediaFileWidgets.some((w) => w.mediaFile && images.isPending(w.mediaFile.file.path));
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const dpr = window.devicePixelRatio || 1;
+    const w = Math.round(size.width * dpr);
+    const h = Math.round(size.height * dpr);
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+    }
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    new FramePainter(ctx, size, images.get).paint(frame);
+  });
+
+  const painterForHits = () => {
+    const ctx = canvasRef.current?.getContext('2d');
+    return ctx ? new FramePainter(ctx, size, images.get) : undefined;
+  };
+
+  const local = (e: ReactPointerEvent) => {
+    const rect = stageRef.current?.getBoundingClientRect();
+    return { x: e.clientX - (rect?.left ?? 0), y: e.clientY - (rect?.top ?? 0) };
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    const painter = painterForHits();
+    const target = painter ? hitTestWidgets(frame, size, local(e), (w) => painter.widgetSize(w)) : undefined;
+    const global = { x: e.clientX, y: e.clientY };
+    const first = touches.current.size === 0;
+    touches.current.set(e.pointerId, { target, downX: e.clientX, downY: e.clientY, moved: false });
+    if (target && first) manipulation.onWidgetPointerDown(target, global);
+    recognizer.pointerDown(e.pointerId, global);
+    // A second finger, or a touch on something without a tap of its own, is the stage's gesture.
+    if (!first || !hasOwnTap(target)) recognizer.accept();
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const t = touches.current.get(e.pointerId);
+    if (!t) return;
+    if (!t.moved && Math.hypot(e.clientX - t.downX, e.clientY - t.downY) > tapSlop) {
+      t.moved = true;
+      recognizer.accept();
+    }
+    recognizer.pointerMove(e.pointerId, { x: e.clientX, y: e.clientY }, e.timeStamp);
+  };
+
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const t = touches.current.get(e.pointerId);
+    if (!t) return;
+    touches.current.delete(e.pointerId);
+    const wasTap = !t.moved && !recognizer.isAccepted && e.type === 'pointerup';
+    // The widget's own listener hears the lift before the stage's recognizer does.
+    if (t.target && manipulation.manipulatedWidget === t.target) manipulation.onWidgetPointerUp(t.target);
+    recognizer.pointerUp(e.pointerId);
+    if (wasTap) {
+      if (t.target && hasOwnTap(t.target)) manipulation.onWidgetTap(t.target);
+      else props.onStageTap?.();
+      redraw();
+    }
+  };
+
+  const held = manipulation.manipulatedWidget;
+  const showRemoval = manipulation.isManipulating && held !== undefined && held.type !== 'mediaFile' && !held.isMainMediaFile;
+  const rotation = guides.lastResult?.rotation ?? 0;
+  const guideLength = 2 * (host.screenSize.height || size.height);
+
+  return (
+    <div
+      ref={stageRef}
+      className={styles.stage}
+      style={{ width: size.width, height: size.height }}
+      data-testid="editor-canvas"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <canvas ref={canvasRef} className={styles.canvas} style={{ width: size.width, height: size.height }} />
+      {props.showGuides && (
+        <>
+          <AnimatedVisibility visible={guides.showVerticalGuide}>
+            <div className={`${styles.guide} ${styles.vertical}`} data-testid="guide-vertical" />
+          </AnimatedVisibility>
+          <AnimatedVisibility visible={guides.showHorizontalGuide}>
+            <div className={`${styles.guide} ${styles.horizontal}`} data-testid="guide-horizontal" />
+          </AnimatedVisibility>
+          <AnimatedVisibility visible={guides.isRotationSnapped}>
+            <div
+              className={styles.rotation}
+              data-testid="guide-rotation"
+              style={{
+                width: guideLength,
+                left: size.width / 2 + guides.guideOffset.x * size.width - guideLength / 2,
+                top: size.height / 2 + guides.guideOffset.y * size.height,
+                transform: `rotate(${rotation}rad)`,
+              }}
+            />
+          </AnimatedVisibility>
+        </>
+      )}
+      <AnimatedVisibility visible={showRemoval}>
+        <div className={styles.removal} style={{ width: held?.removalMark ? 54 : 44, height: held?.removalMark ? 54 : 44 }} data-testid="removal-zone" aria-hidden>
+          <Icon name="trash" size={23} color="#fff" />
+        </div>
+      </AnimatedVisibility>
+      {(fontsPending.length > 0 || imagesPending) && (
+        <div className={styles.spinner} data-testid="canvas-loading">
+          <LoadingSpinner size={40} thickness={2} periodMs={800} colour="#ffffff" />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { DimLayer, FittedCanvasStack, ThemedDimLayer } from './canvas-stack';

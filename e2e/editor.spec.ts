@@ -62,6 +62,31 @@ test('Alice posts two pictures with a caption from the create action; the server
   await expect(editor(page).getByRole('group', { name: 'Frames' }).or(editor(page).getByLabel('Frames')).getByRole('button')).toHaveCount(2);
   await page.screenshot({ path: test.info().outputPath('editor-main.png') });
 
+  // A styled text on the second frame.
+  await editor(page).getByRole('button', { name: 'Tt' }).click();
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'text');
+  await editor(page).getByTestId('editable-text').locator('textarea').fill('Hello sea');
+  await editor(page).getByTestId('text-background').click();
+  await page.screenshot({ path: test.info().outputPath('editor-text.png') });
+  await editor(page).getByTestId('text-done').click();
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+
+  // Two strokes, one of them undone.
+  await editor(page).getByRole('button', { name: 'Draw' }).click();
+  const layer = editor(page).getByTestId('painting-layer');
+  const box = (await layer.boundingBox())!;
+  for (const y of [0.3, 0.6]) {
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * (y + 0.05), { steps: 12 });
+    await page.mouse.up();
+  }
+  await page.screenshot({ path: test.info().outputPath('editor-paint.png') });
+  await editor(page).getByTestId('paint-undo').click();
+  await editor(page).getByTestId('paint-done').click();
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+  await page.screenshot({ path: test.info().outputPath('editor-edited.png') });
+
   await editor(page).getByRole('button', { name: 'Next' }).click();
   await editor(page).getByLabel('Description...').fill('Sunny   day at the sea');
   await page.screenshot({ path: test.info().outputPath('editor-caption.png') });

@@ -78,6 +78,7 @@ function MediaEditorView(props: MediaEditorRouteProps): ReactNode {
   const compiler = useWatch(FrameCompiler);
   const paint = useWatch(PaintingNotifier);
   const text = useWatch(TextEditingNotifier);
+  const guides = useRead(CanvasGuidesNotifier);
   const publisher = useRead(MediaPublishProvider);
   const messages = useAppMessages();
   const env = props.environment;
@@ -140,5 +141,5 @@ function MediaEditorView(props: MediaEditorRouteProps): ReactNode {
     return () => timer.cancel();
   }, [control, env]);
 
-  return <EditorPageStandIn control={control} viewState={viewState} environment={env} onTapClose={props.onTapClose} />;
+  return <EditorPageStandIn control={control} viewState={viewState} environment={env} guides={guides} text={text} painting={paint} onTapClose={props.onTapClose} />;
 }

@@ -1,79 +1,26 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { Frame } from '../../../../backend/model/media/frame';
-import { EditorCanvasGradients } from '../../../../backend/model/media/canvas-gradients';
-import type { XMediaFile } from '../../../../backend/model/media/xmedia-file';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { LoadingSpinner } from '../../../../ui/buttons/LoadingSpinner';
 import type { ControlNotifier } from '../control-notifier';
 import type { EditorEnvironment } from '../editor-environment';
 import type { MediaEditorViewState } from '../media-editor-view-state';
+import { CanvasImageCache } from '../canvas/canvas-images';
+import { EditorCanvasView } from '../canvas/EditorCanvasView';
+import type { CanvasGuidesNotifier } from '../gestures/canvas-guides-notifier';
+import { PaintModeOverlay } from '../paint/PaintModeOverlay';
+import type { PaintingNotifier } from '../paint/painting-notifier';
+import { TextModeOverlay } from '../text/TextModeOverlay';
+import type { TextEditingNotifier } from '../text/text-editing-notifier';
 import styles from './EditorPageStandIn.module.css';
 
 export interface EditorPageStandInProps {
   readonly control: ControlNotifier;
   readonly viewState: MediaEditorViewState;
   readonly environment: EditorEnvironment;
+  readonly guides: CanvasGuidesNotifier;
+  readonly text: TextEditingNotifier;
+  readonly painting: PaintingNotifier;
   readonly onTapClose: () => void;
-}
-
-const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-
-/** The frame's background: a preset runs corner to corner, a picture's own colours top to bottom. */
-function backgroundOf(frame: Frame): string {
-  const option = frame.gradientOptions[frame.canvasBackgroundGradientCurrentIndex] ?? frame.gradientOptions[0] ?? [0xff000000];
-  const direction = EditorCanvasGradients.includes(option) ? 'to bottom right' : 'to bottom';
-  const colours = option.length > 1 ? option : [option[0] ?? 0xff000000, option[0] ?? 0xff000000];
-  return `linear-gradient(${direction}, ${colours.map(css).join(', ')})`;
-}
-
-/** An address for a local file while it is shown. */
-function useLocalFileUrl(environment: EditorEnvironment, media: XMediaFile | undefined): string | undefined {
-  const file = media ? (media.thumbnail ?? media.file) : undefined;
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!file || typeof URL.createObjectURL !== 'function') return;
-    let made: string | undefined;
-    let live = true;
-    void environment.files.open(file).then(
-      (blob) => {
-        if (!live) return;
-        made = URL.createObjectURL(blob);
-        setUrl(made);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-      setUrl(undefined);
-    };
-  }, [environment, file]);
-  return url;
-}
-
-function CanvasStandIn({ control, environment }: Pick<EditorPageStandInProps, 'control' | 'environment'>): ReactNode {
-  const frame = control.currentFrame;
-  const main = frame.mainMediaWidget;
-  const url = useLocalFileUrl(environment, main?.mediaFile);
-  return (
-    <div className={styles.canvas} style={{ aspectRatio: String(control.selectedRatio), background: backgroundOf(frame) }} data-testid="editor-canvas" data-frame-id={frame.id}>
-      {url && <img className={styles.mainMedia} src={url} alt="" style={{ transform: `scale(${main?.scale ?? 1})` }} />}
-      {frame.widgets
-        .filter((w) => w.type === 'text')
-        .map((w) => (
-          <span
-            key={w.id}
-            className={styles.widgetChip}
-            style={{
-              transform: `translate(-50%, -50%) translate(${w.position.x * 100}cqw, ${w.position.y * 100}cqh) rotate(${w.rotation}rad) scale(${w.scale})`,
-              color: css(w.textWidgetStyle.textColor),
-            }}
-          >
-            {w.text}
-          </span>
-        ))}
-    </div>
-  );
 }
 
 function RenderOverlay({ control }: { control: ControlNotifier }): ReactNode {
@@ -95,8 +42,9 @@ function RenderOverlay({ control }: { control: ControlNotifier }): ReactNode {
  * chooser, the current frame's canvas, a file input as the gallery, the tools that switch modes,
  * the caption page and the publish actions.
  */
-export function EditorPageStandIn({ control, viewState, environment, onTapClose }: EditorPageStandInProps): ReactNode {
+export function EditorPageStandIn({ control, viewState, environment, guides, text, painting, onTapClose }: EditorPageStandInProps): ReactNode {
   const messages = useAppMessages();
+  const [images] = useState(() => new CanvasImageCache(environment.files));
   const pages = control.editorPageController;
   useSyncExternalStore(pages.subscribe, () => pages.changeVersion);
   useEffect(() => {
@@ -197,17 +145,30 @@ export function EditorPageStandIn({ control, viewState, environment, onTapClose 
     );
   } else {
     const frame = control.currentFrame;
+    // Text and paint draw their own tools over the page; the page keeps its layout underneath.
+    const chrome = mode === 'text' || mode === 'paint' ? ({ visibility: 'hidden' } as const) : undefined;
     body = (
       <>
-        <div className={styles.topBar}>
+        <div className={styles.topBar} style={chrome}>
           {close}
           <span className={styles.title}>{isPost ? messages.post : messages.yourMoment}</span>
         </div>
         <div className={styles.stage}>
-          <CanvasStandIn control={control} environment={environment} />
+          <EditorCanvasView
+            host={control}
+            guides={guides}
+            text={text}
+            images={images}
+            showGuides={mode === 'main'}
+            onStageTap={() => {
+              if (control.editorMode === 'main') control.setEditorMode('text');
+            }}
+          />
         </div>
-        {mode === 'main' ? (
-          <div className={styles.tools}>
+        {mode === 'text' && <TextModeOverlay host={control} text={text} scheduler={environment.scheduler} />}
+        {mode === 'paint' && <PaintModeOverlay host={control} painting={painting} scheduler={environment.scheduler} />}
+        {mode === 'main' || chrome ? (
+          <div className={styles.tools} style={chrome}>
             <button type="button" className={styles.tool} onClick={() => control.setEditorMode('text')}>
               {messages.fontIcon}
             </button>
@@ -233,7 +194,7 @@ export function EditorPageStandIn({ control, viewState, environment, onTapClose 
           </div>
         )}
         {isPost && control.frames.length > 1 && (
-          <div className={styles.strip} ref={(el) => (el ? control.frameStripScrollController.attach(el) : undefined)} aria-label="Frames">
+          <div className={styles.strip} style={chrome} ref={(el) => (el ? control.frameStripScrollController.attach(el) : undefined)} aria-label="Frames">
             {control.frames.map((f, i) => (
               <button key={f.id} type="button" className={styles.thumb} aria-current={f === frame} onClick={() => control.selectFrame(f)}>
                 {i + 1}
@@ -241,8 +202,8 @@ export function EditorPageStandIn({ control, viewState, environment, onTapClose 
             ))}
           </div>
         )}
-        {mode === 'main' && (
-          <div className={styles.bottom}>
+        {(mode === 'main' || chrome) && (
+          <div className={styles.bottom} style={chrome}>
             {isPost ? (
               <button type="button" className={styles.action} onClick={() => control.setEditorMode('post')}>
                 Next

@@ -3,7 +3,10 @@ import { aspectRatioFormatParams, defaultAspectRatio } from '../../../backend/mo
 import { CanvasWidget } from '../../../backend/model/media/canvas-widget';
 import { PaintLine } from '../../../backend/model/media/paint-line';
 import { photo } from '../../../backend/model/media/test-fixtures';
+import { setModelClock } from '../../../backend/model/model-clock';
 import { captureLog } from '../../../core/log';
+import { FakeScheduler } from '../../../core/scheduler';
+import { isJustCreated } from './is-just-created';
 import type { ControlNotifier } from './control-notifier';
 import { editorFixture, video } from './testing/editor-fixture';
 
@@ -203,5 +206,25 @@ describe('ControlNotifier modes', () => {
     control.dispose();
     await scheduler.advance(5000);
     await gradient;
+  });
+});
+
+describe('isJustCreated', () => {
+  it.each([
+    ['a text made 0.4 s ago', 'text', false, 400, true],
+    ['a text made 1.0 s ago', 'text', false, 1000, false],
+    ['the main media, just made', 'mediaFile', true, 0, false],
+    ['a shared post, just made', 'post', false, 0, false],
+    ['a shared moment, just made', 'moment', false, 0, false],
+  ] as const)('%s: %s', async (_name, type, main, ageMs, expected) => {
+    const scheduler = new FakeScheduler();
+    const previous = setModelClock(scheduler);
+    try {
+      const widget = Object.assign(CanvasWidget.initDefaults(type), { isMainMediaFile: main });
+      await scheduler.advance(ageMs);
+      expect(isJustCreated(widget, scheduler)).toBe(expected);
+    } finally {
+      setModelClock(previous);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { LoadingSpinner } from '../../../../ui/buttons/LoadingSpinner';
+import { showToast } from '../../../../ui/toasts';
 import type { ControlNotifier } from '../control-notifier';
 import type { EditorEnvironment } from '../editor-environment';
 import type { MediaEditorViewState } from '../media-editor-view-state';
@@ -82,6 +83,7 @@ export function EditorPageStandIn({ control, viewState, environment, guides, tex
                 .importPickedFiles(picked)
                 .then((files) => {
                   control.setGallerySelectionActive(false);
+                  if (files.length === 0) void showToast(messages.somethingWentWrong);
                   return control.addMediaFiles(files);
                 })
                 .finally(() => setImporting(false));

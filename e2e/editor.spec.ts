@@ -106,6 +106,7 @@ test('Alice posts two pictures with a caption from the create action; the server
 
 test('a downward swipe closes an untouched stand-alone editor, and not one with edits', async ({ page, seeded }) => {
   test.setTimeout(90_000);
+  await page.emulateMedia({ colorScheme: 'dark' });
   await signInThroughForm(page, seeded.server.origin, seeded.accounts.bob);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
@@ -115,6 +116,10 @@ test('a downward swipe closes an untouched stand-alone editor, and not one with 
   await expect(page.getByTestId('home-screen')).toBeInViewport();
 
   await openEditorFromCreate(page);
+  await page.screenshot({ path: test.info().outputPath('editor-camera-dark.png') });
+  await editor(page).getByRole('button', { name: 'Gallery' }).click();
+  await page.screenshot({ path: test.info().outputPath('editor-gallery-dark.png') });
+  await editor(page).getByRole('button', { name: 'Back' }).click();
   await addPictures(page, pictures.slice(0, 1));
   await swipeDown(page);
   await page.waitForTimeout(600);

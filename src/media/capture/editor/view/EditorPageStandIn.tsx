@@ -66,13 +66,13 @@ export function EditorPageStandIn({ control, viewState, environment, guides, tex
   if (page === 1) {
     body = (
       <div className={styles.gallery} data-testid="editor-gallery">
-        <label className={styles.action}>
+        <label className={`${styles.action} ${styles.pickLabel}`}>
           <span style={{ display: 'inline-block', padding: '12px 0' }}>Choose photos or videos</span>
           <input
             type="file"
             accept="image/*,video/*"
             multiple={control.galleryPickLimit > 1}
-            hidden
+            className={styles.fileInput}
             aria-label="Gallery"
             onChange={(event) => {
               const picked = Array.from(event.currentTarget.files ?? []).slice(0, Math.max(1, control.galleryPickLimit));

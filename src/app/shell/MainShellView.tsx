@@ -52,6 +52,7 @@ export function MainShellView(): ReactNode {
   }, [layout]);
 
   useBackPress();
+  usePrefetchEditorWhenIdle();
 
   if (accounts.isRestarting) return <LoadingPage />;
   if (accounts.currentUser.isDeleted) {
@@ -125,6 +126,15 @@ function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {
       </div>
     </div>
   );
+}
+
+/** The editor's code is fetched once the tabs are idle, so that the create action opens it at once. */
+function usePrefetchEditorWhenIdle(): void {
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(() => void import('../../media/capture/MediaEditorScreen').catch(() => undefined), { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }, []);
 }
 
 /** Whether the editor lets the user swipe from the camera to the tabs; the main pages' scroll lock listens here. */

@@ -181,7 +181,8 @@ export class ControlNotifier extends ChangeNotifier {
   }
 
   selectFrame(frame: Frame, { notify = true }: NotifyOption = {}): void {
-    this.clearFrameArmedForRemoval({ notify });
+    // One notification, once the index is in place.
+    this.clearFrameArmedForRemoval({ notify: false });
     this.currentFrameIndex = this.frameList.findIndex((f) => f.id === frame.id);
     if (notify) this.safeNotifyListeners();
   }

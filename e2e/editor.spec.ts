@@ -126,4 +126,11 @@ test('a downward swipe closes an untouched stand-alone editor, and not one with 
   await expect(page.getByTestId('media-editor-screen')).toHaveCount(1);
   await expect(editor(page)).toBeInViewport();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+
+  // Escape leaves text mode as "Done" does, and leaves the editor open.
+  await editor(page).getByRole('button', { name: 'Tt' }).click();
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'text');
+  await page.keyboard.press('Escape');
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+  await expect(page.getByTestId('media-editor-screen')).toHaveCount(1);
 });

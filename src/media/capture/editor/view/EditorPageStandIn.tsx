@@ -196,7 +196,11 @@ export function EditorPageStandIn({ control, viewState, environment, guides, tex
           </div>
         )}
         {isPost && control.frames.length > 1 && (
-          <div className={styles.strip} style={chrome} ref={(el) => (el ? control.frameStripScrollController.attach(el) : undefined)} aria-label="Frames">
+          <div className={styles.strip} style={chrome} ref={(el) => {
+              if (!el) return;
+              control.frameStripScrollController.attach(el);
+              return () => control.frameStripScrollController.detach(el);
+            }} aria-label="Frames">
             {control.frames.map((f, i) => (
               <button key={f.id} type="button" className={styles.thumb} aria-current={f === frame} onClick={() => control.selectFrame(f)}>
                 {i + 1}

@@ -40,6 +40,32 @@ async function addPictures(page: Page, files: typeof pictures): Promise<void> {
   await expect(editor(page)).toHaveAttribute('data-editor-page', '0');
 }
 
+/** The centre, in CSS pixels of the canvas, of its near-black pixels: the styled text's box. */
+async function darkBoxCentre(page: Page): Promise<{ x: number; y: number }> {
+  return editor(page)
+    .getByTestId('editor-canvas')
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d')!;
+      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let sx = 0;
+      let sy = 0;
+      let n = 0;
+      for (let y = 0; y < height; y += 2) {
+        for (let x = 0; x < width; x += 2) {
+          const i = (y * width + x) * 4;
+          if (data[i]! < 24 && data[i + 1]! < 24 && data[i + 2]! < 24 && data[i + 3]! > 200) {
+            sx += x;
+            sy += y;
+            n++;
+          }
+        }
+      }
+      const scale = canvas.width / canvas.getBoundingClientRect().width;
+      return { x: sx / n / scale, y: sy / n / scale };
+    });
+}
+
 async function swipeDown(page: Page): Promise<void> {
   await page.mouse.move(195, 300);
   await page.mouse.down();
@@ -70,6 +96,23 @@ test('Alice posts two pictures with a caption from the create action; the server
   await page.screenshot({ path: test.info().outputPath('editor-text.png') });
   await editor(page).getByTestId('text-done').click();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+
+  // One finger moves the text by touch: its dark box follows.
+  const textAt = await darkBoxCentre(page);
+  const cdp = await page.context().newCDPSession(page);
+  const canvasBox = (await editor(page).getByTestId('editor-canvas').boundingBox())!;
+  const [sx, sy] = [canvasBox.x + textAt.x, canvasBox.y + textAt.y];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, x: sx, y: sy }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ id: 1, x: sx + 6 * i, y: sy - 12 * i }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The finger went 60 px right and 120 px up; the widget follows once the touch passes its slop.
+  await expect
+    .poll(async () => {
+      const after = await darkBoxCentre(page);
+      const [dx, dy] = [after.x - textAt.x, after.y - textAt.y];
+      return dx > 45 && dx <= 61 && dy < -105 && dy >= -121;
+    })
+    .toBe(true);
 
   // Two strokes, one of them undone.
   await editor(page).getByRole('button', { name: 'Draw' }).click();

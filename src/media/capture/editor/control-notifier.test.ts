@@ -77,6 +77,13 @@ describe('ControlNotifier derived values', () => {
   });
 });
 
+describe('ControlNotifier start', () => {
+  it('without launch options starts as a moment on the camera with no frames, at 9:16', () => {
+    const { control } = editorFixture();
+    expect([control.contentType, control.editorMode, control.frames.length, control.selectedAspectRatio]).toEqual(['moment', 'camera', 0, defaultAspectRatio]);
+  });
+});
+
 describe('ControlNotifier frames', () => {
   it('reading the current frame makes one empty frame quietly and keeps the index inside the list', () => {
     const { control, notifications } = editorFixture({ contentType: 'post' });

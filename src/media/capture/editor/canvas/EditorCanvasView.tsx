@@ -76,6 +76,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
   );
 
   const touches = useRef(new Map<number, Touch>());
+  const [pressed, setPressed] = useState<CanvasWidget | undefined>(undefined);
   const recognizer = useMemo(
     () =>
       new CanvasScaleRecognizer({
@@ -85,6 +86,37 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
       }),
     [manipulation],
   );
+
+  // A trackpad pinch arrives as wheel events with the control key: one pan-and-zoom sequence
+  // until the wheel rests.
+  useEffect(() => {
+    const stage = stageRef.current;
+    if (!stage) return;
+    const id = -1;
+    let scale = 1;
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const onWheel = (e: WheelEvent) => {
+      if (!e.ctrlKey) return;
+      e.preventDefault();
+      if (rest === undefined) {
+        scale = 1;
+        recognizer.panZoomStart(id, { x: e.clientX, y: e.clientY });
+        recognizer.accept();
+      }
+      clearTimeout(rest);
+      scale *= Math.exp(-e.deltaY / 100);
+      recognizer.panZoomUpdate(id, { x: 0, y: 0 }, scale, 0, e.timeStamp);
+      rest = setTimeout(() => {
+        rest = undefined;
+        recognizer.panZoomEnd(id);
+      }, 150);
+    };
+    stage.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      stage.removeEventListener('wheel', onWheel);
+      clearTimeout(rest);
+    };
+  }, [recognizer]);
 
   const frame = host.currentFrame;
   const fontsWanted = frame.widgets.filter((w) => w.type === 'text').map((w) => w.textWidgetStyle.fontFamily);
@@ -115,7 +147,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
       canvas.height = h;
     }
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    new FramePainter(ctx, size, images.get).paint(frame);
+    new FramePainter(ctx, size, images.get, pressed).paint(frame);
   });
 
   const painterForHits = () => {
@@ -134,8 +166,11 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
     const target = painter ? hitTestWidgets(frame, size, local(e), (w) => painter.widgetSize(w)) : undefined;
     const global = { x: e.clientX, y: e.clientY };
     const first = touches.current.size === 0;
-    touches.current.set(e.pointerId, { target, downX: e.clientX, downY: e.clientY, moved: false });
+    // A second finger makes the touch a gesture: none of its fingers taps any more.
+    for (const other of touches.current.values()) other.moved = true;
+    touches.current.set(e.pointerId, { target, downX: e.clientX, downY: e.clientY, moved: !first });
     if (target && first) manipulation.onWidgetPointerDown(target, global);
+    setPressed(first && hasOwnTap(target) ? target : undefined);
     recognizer.pointerDown(e.pointerId, global);
     // A second finger, or a touch on something without a tap of its own, is the stage's gesture.
     if (!first || !hasOwnTap(target)) recognizer.accept();
@@ -146,6 +181,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
     if (!t) return;
     if (!t.moved && Math.hypot(e.clientX - t.downX, e.clientY - t.downY) > tapSlop) {
       t.moved = true;
+      setPressed(undefined);
       recognizer.accept();
     }
     recognizer.pointerMove(e.pointerId, { x: e.clientX, y: e.clientY }, e.timeStamp);
@@ -155,7 +191,10 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
     const t = touches.current.get(e.pointerId);
     if (!t) return;
     touches.current.delete(e.pointerId);
-    const wasTap = !t.moved && !recognizer.isAccepted && e.type === 'pointerup';
+    setPressed(undefined);
+    // Movement past the slop or a second finger made it a gesture; the stage's recognizer may
+    // hold a touch that never moved, which is still a tap.
+    const wasTap = !t.moved && e.type === 'pointerup' && touches.current.size === 0;
     // The widget's own listener hears the lift before the stage's recognizer does.
     if (t.target && manipulation.manipulatedWidget === t.target) manipulation.onWidgetPointerUp(t.target);
     recognizer.pointerUp(e.pointerId);

@@ -10,6 +10,7 @@ import { fittedMediaSize, widgetPlacement, widgetsInDrawOrder, type CanvasSize }
 export type CanvasImages = (path: string) => CanvasImageSource | undefined;
 
 const chipHeight = 40;
+export const pressedTextScale = 0.92;
 const chipPadding = 14;
 
 function chipLabel(w: CanvasWidget): string {
@@ -35,6 +36,8 @@ export class FramePainter {
     private readonly ctx: CanvasRenderingContext2D,
     private readonly canvas: CanvasSize,
     private readonly images: CanvasImages,
+    /** The widget a finger is resting on: a text under it shrinks a little, as a pressed button. */
+    private readonly pressed?: CanvasWidget,
   ) {}
 
   /** A widget's unscaled box around its centre: what hit tests use. */
@@ -97,14 +100,17 @@ export class FramePainter {
     ctx.save();
     ctx.translate(p.cx, p.cy);
     ctx.rotate(p.rotation);
-    ctx.scale(p.scale, p.scale);
+    const press = w === this.pressed && w.type === 'text' ? pressedTextScale : 1;
+    ctx.scale(p.scale * press, p.scale * press);
     const left = -size.width / 2;
     const top = -size.height / 2;
     switch (w.type) {
       case 'mediaFile':
       case 'image': {
         const image = w.mediaFile ? this.images(w.mediaFile.file.path) : undefined;
-        if (image) {
+        if (!w.mediaFile && w.isMainMediaFile) {
+          this.paintPlaceholder();
+        } else if (image) {
           ctx.beginPath();
           ctx.roundRect(left, top, size.width, size.height, this.imageRadius(w, size));
           ctx.clip();
@@ -130,6 +136,27 @@ export class FramePainter {
         ctx.fill();
         break;
     }
+    ctx.restore();
+  }
+
+  /** A frame still waiting for its photo or video: a picture glyph in the middle. */
+  private paintPlaceholder(): void {
+    const { ctx } = this;
+    ctx.save();
+    ctx.strokeStyle = 'rgba(255, 255, 255, 0.85)';
+    ctx.lineWidth = 2.5;
+    ctx.lineJoin = 'round';
+    ctx.beginPath();
+    ctx.roundRect(-20, -16, 40, 32, 5);
+    ctx.moveTo(-20, 10);
+    ctx.lineTo(-8, -2);
+    ctx.lineTo(2, 8);
+    ctx.lineTo(9, 1);
+    ctx.lineTo(20, 12);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(9, -7, 3, 0, Math.PI * 2);
+    ctx.stroke();
     ctx.restore();
   }
 

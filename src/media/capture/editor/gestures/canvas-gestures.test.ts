@@ -203,4 +203,21 @@ describe('CanvasScaleRecognizer', () => {
     expect(g.events).toEqual(['start 2', 'update']);
     expect(g.last()?.scale).toBeCloseTo(2, 9);
   });
+
+  it('a trackpad pinch counts as two pointers, multiplies its scale in and adds its turn', () => {
+    const g = recognizer(false);
+    g.r.panZoomStart(7, { x: 100, y: 100 });
+    g.r.accept();
+    g.r.panZoomUpdate(7, { x: 10, y: 0 }, 1.5, 0.2, 16);
+    expect(g.events).toEqual(['start 2', 'update']);
+    expect(g.last()).toMatchObject({ scale: 1.5, rotation: 0.2, pointerCount: 2, focalPoint: { x: 110, y: 100 } });
+    // A finger joining restarts from the trackpad's totals as they are.
+    g.r.pointerDown(1, { x: 200, y: 100 });
+    g.r.pointerMove(1, { x: 200, y: 100 }, 32);
+    expect(g.events.slice(-3)).toEqual(['end 3', 'start 3', 'update']);
+    expect(g.last()).toMatchObject({ scale: 1, rotation: 0, pointerCount: 3 });
+    g.r.pointerUp(1);
+    g.r.panZoomEnd(7);
+    expect(g.events.at(-1)).toBe('end 2');
+  });
 });

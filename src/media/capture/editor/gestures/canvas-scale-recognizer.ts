@@ -47,6 +47,15 @@ interface Tracked {
   readonly velocity: VelocityTracker;
 }
 
+/** A trackpad pinch: where it started, how far it has panned, its scale and turn so far. */
+interface PanZoom {
+  readonly start: Offset;
+  pan: Offset;
+  scale: number;
+  rotation: number;
+  readonly velocity: VelocityTracker;
+}
+
 /**
  * Pinch and turn over any number of pointers, as a pure tracker fed with pointer events.
  *
@@ -59,6 +68,9 @@ interface Tracked {
 export class CanvasScaleRecognizer {
   private state: State = 'ready';
   private readonly pointers = new Map<number, Tracked>();
+  private readonly panZooms = new Map<number, PanZoom>();
+  private initialPanZoomScale = 1;
+  private initialPanZoomRotation = 0;
   /** Pointer ids in the order they went down; the line runs through the first two. */
   private order: number[] = [];
   private initialSpan = 0;
@@ -74,8 +86,13 @@ export class CanvasScaleRecognizer {
     private readonly toLocal: (global: Offset) => Offset = (g) => g,
   ) {}
 
+  /** Each trackpad sequence counts as two pointers. */
   get pointerCount(): number {
-    return this.pointers.size;
+    return this.pointers.size + 2 * this.panZooms.size;
+  }
+
+  private get isEmpty(): boolean {
+    return this.pointers.size === 0 && this.panZooms.size === 0;
   }
 
   get isStarted(): boolean {
@@ -109,10 +126,39 @@ export class CanvasScaleRecognizer {
     this.pointers.delete(id);
     this.order = this.order.filter((o) => o !== id);
     if (this.reconfigure(lifted)) this.advance(false);
-    if (this.pointers.size === 0) {
-      if (this.state === 'possible') this.callbacks.onGiveUp?.();
-      this.state = 'ready';
-    }
+    this.stopIfEmpty();
+  }
+
+  panZoomStart(id: number, focal: Offset): void {
+    if (this.panZooms.has(id)) return;
+    if (this.state === 'ready') this.state = 'possible';
+    this.panZooms.set(id, { start: focal, pan: { x: 0, y: 0 }, scale: 1, rotation: 0, velocity: new VelocityTracker() });
+    if (this.reconfigure()) this.advance(true);
+  }
+
+  /** `pan`, `scale` and `rotation` are the sequence's totals since its start. */
+  panZoomUpdate(id: number, pan: Offset, scale: number, rotation: number, timeMs: number): void {
+    const z = this.panZooms.get(id);
+    if (!z) return;
+    z.pan = pan;
+    z.scale = scale;
+    z.rotation = rotation;
+    z.velocity.addPosition(timeMs, pan);
+    this.advance(true, timeMs);
+  }
+
+  panZoomEnd(id: number): void {
+    const z = this.panZooms.get(id);
+    if (!z) return;
+    this.panZooms.delete(id);
+    if (this.reconfigure(z)) this.advance(false);
+    this.stopIfEmpty();
+  }
+
+  private stopIfEmpty(): void {
+    if (!this.isEmpty) return;
+    if (this.state === 'possible') this.callbacks.onGiveUp?.();
+    this.state = 'ready';
   }
 
   /** The touch is this recognizer's: it starts at once, from the pointers as they are now. */
@@ -130,8 +176,22 @@ export class CanvasScaleRecognizer {
       x += p.position.x;
       y += p.position.y;
     }
-    const n = this.pointers.size || 1;
+    for (const z of this.panZooms.values()) {
+      x += z.start.x + z.pan.x;
+      y += z.start.y + z.pan.y;
+    }
+    const n = this.pointers.size + this.panZooms.size || 1;
     return { x: x / n, y: y / n };
+  }
+
+  private panZoomProduct(): { scale: number; rotation: number } {
+    let scale = 1;
+    let rotation = 0;
+    for (const z of this.panZooms.values()) {
+      scale *= z.scale;
+      rotation += z.rotation;
+    }
+    return { scale, rotation };
   }
 
   private spans(): { span: number; horizontal: number; vertical: number } {
@@ -161,17 +221,20 @@ export class CanvasScaleRecognizer {
     this.initialHorizontalSpan = s.horizontal;
     this.initialVerticalSpan = s.vertical;
     this.initialLine = this.currentLine();
+    const z = this.panZoomProduct();
+    this.initialPanZoomScale = z.scale;
+    this.initialPanZoomRotation = z.rotation;
     this.lastLocalFocal = undefined;
   }
 
   /** A pointer joined or left: new bases, and a started gesture ends. False when it ended one. */
-  private reconfigure(lifted?: Tracked): boolean {
+  private reconfigure(lifted?: { readonly velocity: VelocityTracker }): boolean {
     this.takeBases();
     if (this.state === 'started') {
       this.callbacks.onEnd?.({
         velocity: flingVelocity(lifted?.velocity.velocity() ?? { x: 0, y: 0 }),
         scaleVelocity: this.scaleVelocityEstimate(),
-        pointerCount: this.pointers.size,
+        pointerCount: this.pointerCount,
       });
       this.state = 'accepted';
       this.scaleVelocity = new VelocityTracker();
@@ -187,13 +250,15 @@ export class CanvasScaleRecognizer {
   }
 
   private advance(shouldStartIfAccepted: boolean, timeMs?: number): void {
-    if (this.state === 'accepted' && shouldStartIfAccepted && this.pointers.size > 0) {
+    if (this.state === 'accepted' && shouldStartIfAccepted && !this.isEmpty) {
       this.state = 'started';
       this.dispatchStart();
     }
-    if (this.state !== 'started' || this.pointers.size === 0) return;
+    if (this.state !== 'started' || this.isEmpty) return;
     const s = this.spans();
-    const scale = this.initialSpan > 0 ? s.span / this.initialSpan : 1;
+    const trackpad = this.panZoomProduct().scale / (this.initialPanZoomScale || 1);
+    const spanScale = this.initialSpan > 0 ? s.span / this.initialSpan : 1;
+    const scale = spanScale * trackpad;
     if (timeMs !== undefined) this.scaleVelocity.addPosition(timeMs, { x: scale, y: 0 });
     const focal = this.focal;
     const local = this.toLocal(focal);
@@ -204,10 +269,10 @@ export class CanvasScaleRecognizer {
       localFocalPoint: local,
       focalPointDelta: delta,
       scale,
-      horizontalScale: this.initialHorizontalSpan > 0 ? s.horizontal / this.initialHorizontalSpan : 1,
-      verticalScale: this.initialVerticalSpan > 0 ? s.vertical / this.initialVerticalSpan : 1,
-      rotation: this.rotation(),
-      pointerCount: this.pointers.size,
+      horizontalScale: (this.initialHorizontalSpan > 0 ? s.horizontal / this.initialHorizontalSpan : 1) * trackpad,
+      verticalScale: (this.initialVerticalSpan > 0 ? s.vertical / this.initialVerticalSpan : 1) * trackpad,
+      rotation: this.rotation() + this.panZoomProduct().rotation - this.initialPanZoomRotation,
+      pointerCount: this.pointerCount,
     });
   }
 
@@ -223,7 +288,7 @@ export class CanvasScaleRecognizer {
   private dispatchStart(): void {
     const focal = this.focal;
     this.lastLocalFocal = this.toLocal(focal);
-    this.callbacks.onStart?.({ focalPoint: focal, localFocalPoint: this.lastLocalFocal, pointerCount: this.pointers.size });
+    this.callbacks.onStart?.({ focalPoint: focal, localFocalPoint: this.lastLocalFocal, pointerCount: this.pointerCount });
   }
 }
 

@@ -1,7 +1,9 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { systemScheduler, type Scheduler } from '../../../../core/scheduler';
+import { log } from '../../../../core/log';
+import type { Scheduler } from '../../../../core/scheduler';
+import { useScheduler } from '../../../../ui/scheduler';
 import { BroadcastStreamController } from '../../../../core/stream';
 import { paintingTypeValues, type PaintLine, type PaintingType } from '../../../../backend/model/media/paint-line';
 import { AppMessages } from '../../../../l10n/app-messages';
@@ -106,7 +108,14 @@ function PaintingLayer(props: {
   }, { pointer: { capture: true }, filterTaps: false, threshold: 0 });
 
   return (
-    <div ref={boxRef} className={styles.layer} style={{ width: size.width, height: size.height }} {...bind()} data-testid="painting-layer">
+    <div
+      ref={boxRef}
+      className={styles.layer}
+      // Rounded like the canvas, unless the canvas runs past the screen.
+      style={{ width: size.width, height: size.height, borderRadius: size.height > host.screenSize.height ? 0 : 25 }}
+      {...bind()}
+      data-testid="painting-layer"
+    >
       <canvas ref={canvasRef} style={{ width: size.width, height: size.height }} />
     </div>
   );
@@ -126,12 +135,11 @@ export interface PaintModeOverlayProps {
  */
 export function PaintModeOverlay(props: PaintModeOverlayProps): ReactNode {
   const { host, painting } = props;
-  const scheduler = props.scheduler ?? systemScheduler;
+  const viewScheduler = useScheduler();
+  const scheduler = props.scheduler ?? viewScheduler;
   const messages = AppMessages.of();
   useNotifiers(host, painting);
   const [drawing, setDrawing] = useState(false);
-  const size = canvasSizeOf(host);
-  const taller = size.height > host.screenSize.height;
 
   const done = () => {
     finishPaint(host, painting, (run) => scheduler.afterNextFrame(run));
@@ -139,7 +147,9 @@ export function PaintModeOverlay(props: PaintModeOverlayProps): ReactNode {
   };
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') done();
+      if (e.key !== 'Escape') return;
+      log('[PaintToolsPanel/onPopInvoked]: back pressed, handle...');
+      done();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -178,7 +188,7 @@ export function PaintModeOverlay(props: PaintModeOverlayProps): ReactNode {
             {messages.done}
           </button>
         </div>
-        <div className={styles.palette} style={taller ? { bottom: 0 } : { top: Math.max(0, size.height - 50) }}>
+        <div className={styles.palette} style={{ bottom: 0 }}>
           <ColorPalette onSelect={(i) => painting.setColorIndex(i)} selected={painting.colorIndex} />
         </div>
       </div>

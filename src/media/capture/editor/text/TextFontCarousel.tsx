@@ -26,8 +26,20 @@ export function TextFontCarousel(props: { text: TextEditingNotifier; haptics: Ha
     return () => pager.detach();
   }, [pager]);
 
-  const bind = useDrag(({ first, last, movement: [mx], tap }) => {
-    if (tap) return;
+  const box = useRef<HTMLDivElement | null>(null);
+  const pick = (i: number) => {
+    text.setFontFamily(i);
+    pager.jumpToPage(i);
+  };
+  const bind = useDrag(({ first, last, movement: [mx], tap, event }) => {
+    if (tap) {
+      // The strip holds the pointer while pressed, so a tap on an item arrives here.
+      const rect = box.current?.getBoundingClientRect();
+      const x = 'clientX' in event ? event.clientX : 0;
+      const i = Math.round(pager.page + (x - (rect?.left ?? 0) - props.width / 2) / item);
+      if (i >= 0 && i < editorFontFamilies.length) pick(i);
+      return;
+    }
     if (first) dragging.current = true;
     if (!last) {
       setDrag(mx);
@@ -45,7 +57,7 @@ export function TextFontCarousel(props: { text: TextEditingNotifier; haptics: Ha
 
   const offset = props.width / 2 - item / 2 - pager.page * item + drag;
   return (
-    <div className={styles.carousel} {...bind()} data-testid="font-carousel" role="listbox" aria-label="Fonts">
+    <div ref={box} className={styles.carousel} {...bind()} data-testid="font-carousel" role="listbox" aria-label="Fonts">
       <div
         className={styles.carouselTrack}
         style={{ transform: `translateX(${offset}px)`, transition: dragging.current ? 'none' : `transform ${pager.transitionMs}ms cubic-bezier(0.42, 0, 1, 1)` }}
@@ -59,9 +71,9 @@ export function TextFontCarousel(props: { text: TextEditingNotifier; haptics: Ha
               aria-label={name}
               className={`${styles.fontButton} ${i === text.fontFamily ? styles.fontButtonSelected : ''}`}
               style={{ font: editorCssFont(i, 16, 700) }}
-              onClick={() => {
-                text.setFontFamily(i);
-                pager.jumpToPage(i);
+              onClick={(e) => {
+                // Keyboard presses; pointer taps come through the strip's own handler.
+                if (e.detail === 0) pick(i);
               }}
             >
               {messages.fontIcon}

@@ -1,17 +1,18 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { systemScheduler, type Scheduler } from '../../../../core/scheduler';
+import type { Scheduler } from '../../../../core/scheduler';
+import { useScheduler } from '../../../../ui/scheduler';
 import { AppMessages } from '../../../../l10n/app-messages';
 import { haptics as platformHaptics, type Haptics } from '../../../../platform/haptics';
 import { LoadingSpinner } from '../../../../ui/buttons/LoadingSpinner';
 import { FittedCanvasStack } from '../../../../ui/canvas';
 import { ColorPalette } from '../canvas/ColorPalette';
-import { argbToCss } from '../canvas/colors';
-import type { EditorCanvasHost } from '../canvas/editor-canvas-host';
+import { canvasSizeOf, type EditorCanvasHost } from '../canvas/editor-canvas-host';
 import { ToolSizeSlider } from '../canvas/ToolSizeSlider';
 import { useNotifiers } from '../canvas/use-notifier';
 import toolStyles from '../canvas/tools.module.css';
+import { VelocityTracker } from '../gestures/velocity-tracker';
 import { EditableCanvasText } from './EditableCanvasText';
 import { editorPaletteColors } from './editor-fonts';
 import { isEditorFontReady, loadAllEditorFonts, loadEditorFont } from './editor-font-loader';
@@ -37,6 +38,20 @@ function AlignIcon(props: { align: string }): ReactNode {
   );
 }
 
+/** How much of the layout viewport the on-screen keyboard covers, kept up to date. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setHeight(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    update();
+    vv.addEventListener('resize', update);
+    return () => vv.removeEventListener('resize', update);
+  }, []);
+  return height;
+}
+
 export interface TextModeOverlayProps {
   host: EditorCanvasHost;
   text: TextEditingNotifier;
@@ -51,10 +66,12 @@ export interface TextModeOverlayProps {
 export function TextModeOverlay(props: TextModeOverlayProps): ReactNode {
   const { host, text } = props;
   const haptics = props.haptics ?? platformHaptics();
-  const scheduler = props.scheduler ?? systemScheduler;
+  const viewScheduler = useScheduler();
+  const scheduler = props.scheduler ?? viewScheduler;
   const messages = AppMessages.of();
   useNotifiers(text);
   const [fontsReady, setFontsReady] = useState(() => isEditorFontReady(text.fontFamily));
+  const keyboard = useKeyboardHeight();
 
   useEffect(() => {
     void haptics.feedback('selectionClick');
@@ -90,19 +107,30 @@ export function TextModeOverlay(props: TextModeOverlayProps): ReactNode {
 
   // A mouse drag ends in a click on the backdrop; that click is no tap.
   const dragged = useRef(false);
-  const swipe = useDrag(({ first, last, movement: [mx, my], velocity: [vx], tap }) => {
-    if (first) dragged.current = false;
+  const swipeVelocityTracker = useRef(new VelocityTracker());
+  const swipe = useDrag(({ first, last, movement: [mx, my], tap, event }) => {
+    if (first) {
+      dragged.current = false;
+      swipeVelocityTracker.current = new VelocityTracker();
+    }
     if (Math.hypot(mx, my) > 10) dragged.current = true;
-    if (!last || tap) return;
-    if (Math.abs(mx) >= swipeDistance && Math.abs(mx) > Math.abs(my) && vx * 1000 >= swipeVelocity) {
+    if (!last) {
+      swipeVelocityTracker.current.addPosition(event.timeStamp, { x: mx, y: my });
+      return;
+    }
+    if (tap) return;
+    const vx = swipeVelocityTracker.current.velocity().x;
+    if (Math.abs(mx) >= swipeDistance && Math.abs(mx) > Math.abs(my) && Math.abs(vx) >= swipeVelocity) {
       text.swipeAlignment(mx > 0 ? 'right' : 'left');
     }
   }, { filterTaps: true });
 
   const style = text.style;
+  const canvasTaller = canvasSizeOf(host).height > host.screenSize.height;
   return (
     <div
       className={styles.overlay}
+      style={{ borderRadius: canvasTaller ? 0 : '25px 25px 0 0' }}
       {...swipe()}
       onClick={(e) => {
         if (e.target === e.currentTarget && !dragged.current) finish();
@@ -123,7 +151,7 @@ export function TextModeOverlay(props: TextModeOverlayProps): ReactNode {
           {messages.done}
         </button>
       </div>
-      <div className={styles.editArea} style={{ bottom: 80 }} onClick={(e) => e.target === e.currentTarget && finish()}>
+      <div className={styles.editArea} style={{ bottom: 80 + keyboard }} onClick={(e) => e.target === e.currentTarget && finish()}>
         <FittedCanvasStack screenWidth={host.screenSize.width}>
           <EditableCanvasText
             text={text.text}
@@ -143,19 +171,17 @@ export function TextModeOverlay(props: TextModeOverlayProps): ReactNode {
           </div>
         )}
       </div>
-      <div onClick={(e) => e.stopPropagation()}>
+      <div onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
         <ToolSizeSlider value={text.fontSize} min={textFontSizeRange.min} max={textFontSizeRange.max} onChange={(v) => text.setFontSize(v)} label="Text size" />
       </div>
-      <div className={styles.bottom} onClick={(e) => e.stopPropagation()}>
+      {/* The strip and the palette scroll sideways themselves: their drags are no swipes. */}
+      <div className={styles.bottom} onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
         {text.showFonts ? (
           <TextFontCarousel text={text} haptics={haptics} width={host.screenSize.width} />
         ) : (
           <ColorPalette onSelect={(i) => text.selectColor(editorPaletteColors[i] ?? 0xffffffff)} selected={editorPaletteColors.indexOf(text.selectedColor)} />
         )}
       </div>
-      <span hidden data-testid="text-colour">
-        {argbToCss(text.textColor)}
-      </span>
     </div>
   );
 }

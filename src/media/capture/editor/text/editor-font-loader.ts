@@ -65,6 +65,8 @@ export function isEditorFontReady(index: number): boolean {
 export function loadEditorFont(index: number): Promise<boolean> {
   const known = loads.get(index);
   if (known) return known;
+  // Without a font registry (tests outside a browser) the fallback face is all there is.
+  if (typeof document === 'undefined' || !('fonts' in document)) return Promise.resolve(false);
   const name = editorFontFamilies[index] ?? 'Onest';
   const sheet = stylesheets[name] ?? stylesheets['Onest'];
   const load = (async () => {

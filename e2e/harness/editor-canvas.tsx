@@ -1,0 +1,119 @@
+/**
+ * The editor's canvas, text mode and paint mode over a fake controller that holds one real
+ * `Frame` (a picture as main media and a hashtag chip), for end-to-end tests and for looking at
+ * them. The test reads the frame's JSON through `window.canvasHarness`.
+ */
+import { StrictMode, useEffect, useReducer } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppMessages } from '../../src/l10n/app-messages';
+import { AppMessagesProvider } from '../../src/l10n/app-messages-context';
+import { InMemoryHaptics } from '../../src/platform/haptics';
+import { InMemoryFileSource } from '../../src/platform/files';
+import { LocalFile } from '../../src/backend/model/media/local-file';
+import { XMediaFile } from '../../src/backend/model/media/xmedia-file';
+import { Hashtag } from '../../src/backend/model/social-records';
+import { CanvasImageCache } from '../../src/media/capture/editor/canvas/canvas-images';
+import { EditorCanvasView } from '../../src/media/capture/editor/canvas/EditorCanvasView';
+import { FakeCanvasHost } from '../../src/media/capture/editor/canvas/testing/fake-canvas-host';
+import { CanvasGuidesNotifier } from '../../src/media/capture/editor/gestures/canvas-guides-notifier';
+import { PaintModeOverlay } from '../../src/media/capture/editor/paint/PaintModeOverlay';
+import { PaintingNotifier } from '../../src/media/capture/editor/paint/painting-notifier';
+import { TextModeOverlay } from '../../src/media/capture/editor/text/TextModeOverlay';
+import { TextEditingNotifier } from '../../src/media/capture/editor/text/text-editing-notifier';
+
+const params = new URLSearchParams(window.location.search);
+if (params.get('theme') === 'light') document.body.classList.add('light');
+
+const haptics = new InMemoryHaptics();
+const host = new FakeCanvasHost({ width: 390, height: 844 }, 9 / 16);
+const guides = new CanvasGuidesNotifier();
+const text = new TextEditingNotifier({ haptics });
+const painting = new PaintingNotifier();
+const files = new InMemoryFileSource();
+
+async function pictureBlob(): Promise<Blob> {
+  const c = new OffscreenCanvas(360, 480);
+  const ctx = c.getContext('2d');
+  if (ctx) {
+    const g = ctx.createLinearGradient(0, 0, 0, 480);
+    g.addColorStop(0, '#1e88e5');
+    g.addColorStop(1, '#43a047');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, 360, 480);
+  }
+  return c.convertToBlob({ type: 'image/png' });
+}
+
+// ?state=empty: a frame still without its picture; broken: a picture that cannot be read;
+// slow: a picture that takes a while, to see the spinner.
+const state = params.get('state');
+if (state === 'empty') {
+  host.addMainMedia();
+} else {
+  const path = state === 'broken' ? '/harness/missing.png' : '/harness/picture.png';
+  host.addMainMedia(new XMediaFile({ file: new LocalFile(path), type: 'image', aspectRatio: 0.75, width: 360, height: 480 }));
+  const chip = host.addWidget('hashtag', { position: { x: -0.2, y: -0.3 } });
+  chip.hashtag = new Hashtag('zof', 0);
+}
+const images = new CanvasImageCache({
+  open: async (file) => {
+    if (state === 'slow') await new Promise((resolve) => setTimeout(resolve, 1500));
+    return files.open(file);
+  },
+});
+
+function Harness() {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    host.addListener(bump);
+    return () => host.removeListener(bump);
+  }, []);
+  const mode = host.editorMode;
+  return (
+    <>
+      <div style={{ position: 'relative', width: 390, height: 693, borderRadius: 25, overflow: 'hidden' }}>
+        <EditorCanvasView host={host} guides={guides} text={text} haptics={haptics} images={images} showGuides={mode === 'main'} onStageTap={() => host.setEditorMode('text')} />
+        {mode === 'text' && <TextModeOverlay host={host} text={text} haptics={haptics} />}
+        {mode === 'paint' && <PaintModeOverlay host={host} painting={painting} />}
+      </div>
+      <div className="bar">
+        <button type="button" onClick={() => host.setEditorMode('text')} data-testid="open-text">Text</button>
+        <button type="button" onClick={() => host.setEditorMode('paint')} data-testid="open-paint">Paint</button>
+        <span data-testid="mode">{mode}</span>
+      </div>
+    </>
+  );
+}
+
+declare global {
+  interface Window {
+    canvasHarness: {
+      frameJson(): Record<string, unknown>;
+      haptics(): string[];
+      mode(): string;
+      canvasSize(): { width: number; height: number };
+    };
+  }
+}
+
+window.canvasHarness = {
+  frameJson: () => host.currentFrame.toJson() as Record<string, unknown>,
+  haptics: () => [...haptics.calls],
+  mode: () => host.editorMode,
+  canvasSize: () => ({ width: 390, height: 390 / (9 / 16) }),
+};
+
+async function start() {
+  files.files.set('/harness/picture.png', await pictureBlob());
+  const messages = await AppMessages.load('en');
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root');
+  createRoot(container).render(
+    <StrictMode>
+      <AppMessagesProvider messages={messages}>
+        <Harness />
+      </AppMessagesProvider>
+    </StrictMode>,
+  );
+}
+void start();

@@ -7,12 +7,10 @@ import { FrameCompiler } from '../../publish/render/frame-compiler';
 import { CameraSettingsNotifier } from '../camera/camera-settings-notifier';
 import { ControlNotifier, type EditorScreenMetrics } from './control-notifier';
 import type { EditorEnvironment } from './editor-environment';
-import { CanvasGuidesNotifier } from './gestures/canvas-guides-notifier';
+import { CanvasGuidesNotifier, PaintingNotifier, TextEditingNotifier } from './canvas';
 import { imageSourceForMediaFile, imageSourceForUrl } from './gradient/image-source';
 import type { MediaEditorLaunchOptions } from './media-editor-launch-options';
 import { MediaEditorViewState, type EditorHostActions } from './media-editor-view-state';
-import { PaintingNotifier } from './paint/painting-notifier';
-import { TextEditingNotifier } from './text/text-editing-notifier';
 import { EditorPageStandIn } from './view/EditorPageStandIn';
 
 /** What the editor asks of the place it is shown in once a publication is queued. */

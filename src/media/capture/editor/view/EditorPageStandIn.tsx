@@ -5,13 +5,7 @@ import { showToast } from '../../../../ui/toasts';
 import type { ControlNotifier } from '../control-notifier';
 import type { EditorEnvironment } from '../editor-environment';
 import type { MediaEditorViewState } from '../media-editor-view-state';
-import { CanvasImageCache } from '../canvas/canvas-images';
-import { EditorCanvasView } from '../canvas/EditorCanvasView';
-import type { CanvasGuidesNotifier } from '../gestures/canvas-guides-notifier';
-import { PaintModeOverlay } from '../paint/PaintModeOverlay';
-import type { PaintingNotifier } from '../paint/painting-notifier';
-import { TextModeOverlay } from '../text/TextModeOverlay';
-import type { TextEditingNotifier } from '../text/text-editing-notifier';
+import { CanvasImageCache, EditorCanvasView, PaintModeOverlay, TextModeOverlay, type CanvasGuidesNotifier, type PaintingNotifier, type TextEditingNotifier } from '../canvas';
 import styles from './EditorPageStandIn.module.css';
 
 export interface EditorPageStandInProps {

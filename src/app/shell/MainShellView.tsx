@@ -19,7 +19,7 @@ const ExploreScreen = lazy(() => import('../../features/profiles/ExploreScreen')
 const ActivityScreen = lazy(() => import('../../features/profiles/ActivityScreen'));
 const ProfileByUserIdScreen = lazy(() => import('../../features/profiles/ProfileByUserIdScreen'));
 const ChatRoomsScreen = lazy(() => import('../../features/chat/ChatRoomsScreen'));
-const MediaEditorScreen = lazy(() => import('../../media/capture/MediaEditorScreen'));
+const MainLayoutMediaEditor = lazy(() => import('../../media/capture/MediaEditorScreen').then((m) => ({ default: m.MainLayoutMediaEditor })));
 const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
 
 const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
@@ -52,6 +52,7 @@ export function MainShellView(): ReactNode {
   }, [layout]);
 
   useBackPress();
+  usePrefetchEditorWhenIdle();
 
   if (accounts.isRestarting) return <LoadingPage />;
   if (accounts.currentUser.isDeleted) {
@@ -105,7 +106,7 @@ function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {
         <section className={styles.page} inert={index !== 0} aria-hidden={index !== 0 || undefined}>
           {visited.has(0) && (
             <Suspense fallback={<LoadingPage />}>
-              <MediaEditorScreen options={{ publish: 'post', source: 'camera' }} onClose={() => void layout.animateToPage('navigator')} />
+              <MainLayoutMediaEditor onCanSwipe={onEditorCanSwipe} />
             </Suspense>
           )}
         </section>
@@ -126,6 +127,18 @@ function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {
     </div>
   );
 }
+
+/** The editor's code is fetched once the tabs are idle, so that the create action opens it at once. */
+function usePrefetchEditorWhenIdle(): void {
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(() => void import('../../media/capture/MediaEditorScreen').catch(() => undefined), { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }, []);
+}
+
+/** Whether the editor lets the user swipe from the camera to the tabs; the main pages' scroll lock listens here. */
+function onEditorCanSwipe(_canSwipe: boolean): void {}
 
 /** The four branch navigators; a branch is built when first shown and kept while hidden. */
 function Branches({ branch }: { branch: ShellBranchLocation }): ReactNode {

@@ -12,6 +12,7 @@ import type { MainLayoutProvider } from './main-layout-provider';
 
 const MediaEditorScreen = lazy(() => import('../../media/capture/MediaEditorScreen'));
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
+import { launchOptionsForOpener } from '../../media/capture/editor/editor-openers';
 
 // Screens opened from outside the app's own taps: deep links, push taps and media shared in.
 // They load with this module, off the start-up path.
@@ -37,14 +38,11 @@ export function openAccountSwitcherSheet(root: NavigatorController): void {
 }
 
 export function openMediaEditorScreen(root: NavigatorController): void {
-  void pushPage(root, <MediaEditorRoute root={root} />);
-}
-
-function MediaEditorRoute({ root }: { root: NavigatorController }) {
-  return (
+  void pushPage(
+    root,
     <Suspense fallback={<LoadingPage />}>
-      <MediaEditorScreen options={{ publish: 'post', source: 'camera' }} onClose={() => root.maybePop()} />
-    </Suspense>
+      <MediaEditorScreen launchOptions={launchOptionsForOpener({ kind: 'createAction' })} />
+    </Suspense>,
   );
 }
 

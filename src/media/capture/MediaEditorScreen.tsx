@@ -1,22 +1,100 @@
-import type { ReactNode } from 'react';
-import { EmptyStateView } from '../../ui/buttons/EmptyStateView';
+import { Suspense, use, useState, type ReactNode } from 'react';
+import { MainLayoutProvider } from '../../app/shell/main-layout-provider';
+import { useShell } from '../../app/shell/shell-context';
+import { LoadingPage } from '../../app/shell/LoadingPage';
+import { SwipeDismissPage } from '../../features/moments/viewer/SwipeDismissPage';
+import { useNavigator, useRoute } from '../../ui/navigation';
+import { useRead } from '../../ui/providers';
+import { browserEditorEnvironment, type EditorEnvironment } from './editor/editor-environment';
+import type { MediaEditorLaunchOptions } from './editor/media-editor-launch-options';
+import { MediaEditorRoute, type EditorNavigation } from './editor/MediaEditorRoute';
 
-/** What to publish and where the media comes from. */
-export interface MediaEditorLaunchOptions {
-  readonly publish: 'post' | 'moment';
-  readonly source: 'camera' | 'gallery';
+export type { MediaEditorLaunchOptions } from './editor/media-editor-launch-options';
+
+let environment: Promise<EditorEnvironment> | undefined;
+/** Made on the editor's first opening and shared by every editor after it. */
+function editorEnvironment(): Promise<EditorEnvironment> {
+  environment ??= browserEditorEnvironment();
+  return environment;
 }
 
-/** The camera and editor. The minimal form until capture is built: a dark page that says so. */
-export default function MediaEditorScreen(props: { options: MediaEditorLaunchOptions; onClose?: () => void }): ReactNode {
+export interface MediaEditorScreenViewProps {
+  readonly launchOptions: MediaEditorLaunchOptions;
+  readonly environment: EditorEnvironment;
+  /** How a publication leaves the editor; `isStandAlone` and `pop` are the screen's own. */
+  readonly navigation: Omit<EditorNavigation, 'isStandAlone' | 'pop'>;
+  readonly pop: () => void;
+}
+
+/**
+ * A pushed editor: a downward swipe dismisses it while the editor allows it (its last word on
+ * swiping) and its gallery page is closed.
+ */
+export function MediaEditorScreenView({ launchOptions, environment: env, navigation, pop }: MediaEditorScreenViewProps): ReactNode {
+  const [canSwipe, setCanSwipe] = useState(true);
+  const [galleryOpen, setGalleryOpen] = useState(false);
   return (
-    <div style={{ height: '100%', display: 'grid', placeItems: 'center', background: '#000', color: '#fff' }} data-testid="media-editor-screen">
-      <EmptyStateView text={props.options.publish === 'post' ? 'The camera opens here.' : 'The camera for moments opens here.'} textColour="#fafafa" />
-      {props.onClose && (
-        <button type="button" onClick={props.onClose} style={{ position: 'absolute', top: 12, right: 12, minWidth: 44, minHeight: 44, border: 0, background: 'none', color: '#fff', fontSize: 22 }} aria-label="Close">
-          ×
-        </button>
-      )}
-    </div>
+    <SwipeDismissPage enabled={canSwipe && !galleryOpen} onDismissed={pop}>
+      <MediaEditorRoute
+        launchOptions={launchOptions}
+        environment={env}
+        onCanSwipe={setCanSwipe}
+        onPageChanged={(page) => setGalleryOpen(page === 1)}
+        onTapClose={pop}
+        navigation={{ ...navigation, isStandAlone: true, pop }}
+      />
+    </SwipeDismissPage>
+  );
+}
+
+function useShellNavigation(): Omit<EditorNavigation, 'isStandAlone' | 'pop'> {
+  const shell = useShell();
+  const layout = useRead(MainLayoutProvider);
+  return {
+    scrollHomeToTop: () => void shell.scrollToTopShellBranchLocation('home', false),
+    goHomeFromRoot: () => shell.goNamedFromRoot('home'),
+    animateToNavigator: () => void layout.animateToPage('navigator'),
+  };
+}
+
+function PushedEditor({ launchOptions }: { launchOptions: MediaEditorLaunchOptions }): ReactNode {
+  const env = use(editorEnvironment());
+  const navigator = useNavigator();
+  const route = useRoute();
+  const navigation = useShellNavigation();
+  // This editor's own route, also when another screen was pushed over it meanwhile.
+  const pop = () => (route ? navigator.removeRoute(route) : void navigator.pop());
+  return <MediaEditorScreenView launchOptions={launchOptions} environment={env} navigation={navigation} pop={pop} />;
+}
+
+/** The stand-alone editor that openers push on the root navigator. */
+export default function MediaEditorScreen({ launchOptions }: { launchOptions: MediaEditorLaunchOptions }): ReactNode {
+  return (
+    <Suspense fallback={<LoadingPage />}>
+      <PushedEditor launchOptions={launchOptions} />
+    </Suspense>
+  );
+}
+
+function MainLayoutEditor({ onCanSwipe }: { onCanSwipe: (canSwipe: boolean) => void }): ReactNode {
+  const env = use(editorEnvironment());
+  const layout = useRead(MainLayoutProvider);
+  const navigation = useShellNavigation();
+  return (
+    <MediaEditorRoute
+      environment={env}
+      onCanSwipe={onCanSwipe}
+      onTapClose={() => void layout.animateToPage('navigator')}
+      navigation={{ ...navigation, isStandAlone: false, pop: () => {} }}
+    />
+  );
+}
+
+/** The main layout's first page: a moment from the camera, without launch options. */
+export function MainLayoutMediaEditor({ onCanSwipe }: { onCanSwipe: (canSwipe: boolean) => void }): ReactNode {
+  return (
+    <Suspense fallback={<LoadingPage />}>
+      <MainLayoutEditor onCanSwipe={onCanSwipe} />
+    </Suspense>
   );
 }

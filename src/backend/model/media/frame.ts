@@ -54,6 +54,11 @@ export class Frame {
     this.widgetList.push(widget);
   }
 
+  /** Puts a widget at `index` of the stack (0 is the bottom). */
+  insertWidget(index: number, widget: CanvasWidget): void {
+    this.widgetList.splice(index, 0, widget);
+  }
+
   removeWidget(widget: CanvasWidget): void {
     this.widgetList = this.widgetList.filter((w) => w !== widget);
   }
@@ -71,6 +76,12 @@ export class Frame {
     this.canvasBackgroundGeneratedGradientColors = pair;
     this.gradientOptions.splice(0, 0, pair);
     this.canvasBackgroundGradientCurrentIndex = 0;
+  }
+
+  /** The next background option, back to the first after the last (or from an index outside the list). */
+  nextGradient(): void {
+    const next = this.canvasBackgroundGradientCurrentIndex + 1;
+    this.canvasBackgroundGradientCurrentIndex = Number.isInteger(next) && next > 0 && next < this.gradientOptions.length ? next : 0;
   }
 
   get isPresetGradientSelected(): boolean {

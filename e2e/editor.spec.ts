@@ -1,0 +1,179 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Page } from '@playwright/test';
+import { expect, signInThroughForm, test } from './app-fixtures';
+
+// The editor in the built app on the seeded local server, at phone size, as a user: opening it
+// from the create action, adding pictures through its gallery, writing a caption and posting; and
+// the downward swipe that closes an untouched stand-alone editor.
+
+const run = promisify(execFile);
+let pictures: { name: string; mimeType: string; buffer: Buffer }[] = [];
+
+test.beforeAll(async () => {
+  const dir = await mkdtemp(join(tmpdir(), 'zof-editor-e2e-'));
+  const make = async (name: string, colour: string, size: string) => {
+    await run('ffmpeg', ['-hide_banner', '-v', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${colour}:size=${size}`, '-frames:v', '1', join(dir, name)]);
+    return { name, mimeType: 'image/png', buffer: await readFile(join(dir, name)) };
+  };
+  pictures = [await make('beach.png', 'orange', '800x1000'), await make('sea.png', 'teal', '1000x800')];
+  await rm(dir, { recursive: true, force: true });
+});
+
+const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
+const editor = (page: Page) => page.getByTestId('media-editor-screen').last();
+
+async function openEditorFromCreate(page: Page): Promise<void> {
+  await tab(page, 'Create').click();
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'camera');
+  await expect(editor(page).getByText('The camera opens here.')).toBeVisible();
+}
+
+async function addPictures(page: Page, files: typeof pictures): Promise<void> {
+  await editor(page).getByRole('button', { name: 'Gallery' }).click();
+  await expect(editor(page)).toHaveAttribute('data-editor-page', '1');
+  await editor(page).getByLabel('Gallery').setInputFiles(files);
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main', { timeout: 30_000 });
+  await expect(editor(page)).toHaveAttribute('data-editor-page', '0');
+}
+
+/** The centre, in CSS pixels of the canvas, of its near-black pixels: the styled text's box. */
+async function darkBoxCentre(page: Page): Promise<{ x: number; y: number }> {
+  return editor(page)
+    .getByTestId('editor-canvas')
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d')!;
+      const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let sx = 0;
+      let sy = 0;
+      let n = 0;
+      for (let y = 0; y < height; y += 2) {
+        for (let x = 0; x < width; x += 2) {
+          const i = (y * width + x) * 4;
+          if (data[i]! < 24 && data[i + 1]! < 24 && data[i + 2]! < 24 && data[i + 3]! > 200) {
+            sx += x;
+            sy += y;
+            n++;
+          }
+        }
+      }
+      const scale = canvas.width / canvas.getBoundingClientRect().width;
+      return { x: sx / n / scale, y: sy / n / scale };
+    });
+}
+
+async function swipeDown(page: Page): Promise<void> {
+  await page.mouse.move(195, 300);
+  await page.mouse.down();
+  await page.mouse.move(195, 760, { steps: 15 });
+  await page.mouse.up();
+}
+
+test('Alice posts two pictures with a caption from the create action; the server holds the post once', async ({ page, ownSeeded }) => {
+  test.setTimeout(120_000);
+  const { server, accounts } = ownSeeded;
+  const alice = accounts.alice;
+  const postsOfAlice = () => server.store.list('posts').filter((p) => p.fields.userId === alice.userId);
+  const before = postsOfAlice().length;
+  await signInThroughForm(page, server.origin, alice);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  await openEditorFromCreate(page);
+  await page.screenshot({ path: test.info().outputPath('editor-camera.png') });
+  await addPictures(page, pictures);
+  await expect(editor(page).getByRole('group', { name: 'Frames' }).or(editor(page).getByLabel('Frames')).getByRole('button')).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('editor-main.png') });
+
+  // A styled text on the second frame.
+  await editor(page).getByRole('button', { name: 'Tt' }).click();
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'text');
+  await editor(page).getByTestId('editable-text').locator('textarea').fill('Hello sea');
+  await editor(page).getByTestId('text-background').click();
+  await page.screenshot({ path: test.info().outputPath('editor-text.png') });
+  await editor(page).getByTestId('text-done').click();
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+
+  // One finger moves the text by touch: its dark box follows.
+  const textAt = await darkBoxCentre(page);
+  const cdp = await page.context().newCDPSession(page);
+  const canvasBox = (await editor(page).getByTestId('editor-canvas').boundingBox())!;
+  const [sx, sy] = [canvasBox.x + textAt.x, canvasBox.y + textAt.y];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, x: sx, y: sy }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ id: 1, x: sx + 6 * i, y: sy - 12 * i }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The finger went 60 px right and 120 px up; the widget follows once the touch passes its slop.
+  await expect
+    .poll(async () => {
+      const after = await darkBoxCentre(page);
+      const [dx, dy] = [after.x - textAt.x, after.y - textAt.y];
+      return dx > 45 && dx <= 61 && dy < -105 && dy >= -121;
+    })
+    .toBe(true);
+
+  // Two strokes, one of them undone.
+  await editor(page).getByRole('button', { name: 'Draw' }).click();
+  const layer = editor(page).getByTestId('painting-layer');
+  const box = (await layer.boundingBox())!;
+  for (const y of [0.3, 0.6]) {
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * (y + 0.05), { steps: 12 });
+    await page.mouse.up();
+  }
+  await page.screenshot({ path: test.info().outputPath('editor-paint.png') });
+  await editor(page).getByTestId('paint-undo').click();
+  await editor(page).getByTestId('paint-done').click();
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+  await page.screenshot({ path: test.info().outputPath('editor-edited.png') });
+
+  await editor(page).getByRole('button', { name: 'Next' }).click();
+  await editor(page).getByLabel('Description...').fill('Sunny   day at the sea');
+  await page.screenshot({ path: test.info().outputPath('editor-caption.png') });
+  await editor(page).getByRole('button', { name: 'Publish' }).click();
+
+  await expect(page.getByTestId('media-editor-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeInViewport();
+  await expect.poll(() => postsOfAlice().length, { timeout: 90_000 }).toBe(before + 1);
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.waitForTimeout(1500);
+  const posts = postsOfAlice();
+  expect(posts).toHaveLength(before + 1);
+  const made = posts.find((p) => p.fields.description === 'Sunny day at the sea');
+  expect(made).toBeDefined();
+});
+
+test('a downward swipe closes an untouched stand-alone editor, and not one with edits', async ({ page, seeded }) => {
+  test.setTimeout(90_000);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await signInThroughForm(page, seeded.server.origin, seeded.accounts.bob);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  await openEditorFromCreate(page);
+  await swipeDown(page);
+  await expect(page.getByTestId('media-editor-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen')).toBeInViewport();
+
+  await openEditorFromCreate(page);
+  await page.screenshot({ path: test.info().outputPath('editor-camera-dark.png') });
+  await editor(page).getByRole('button', { name: 'Gallery' }).click();
+  await page.screenshot({ path: test.info().outputPath('editor-gallery-dark.png') });
+  await editor(page).getByRole('button', { name: 'Back' }).click();
+  await addPictures(page, pictures.slice(0, 1));
+  await swipeDown(page);
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('media-editor-screen')).toHaveCount(1);
+  await expect(editor(page)).toBeInViewport();
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+
+  // Escape leaves text mode as "Done" does, and leaves the editor open.
+  await editor(page).getByRole('button', { name: 'Tt' }).click();
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'text');
+  await page.keyboard.press('Escape');
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+  await expect(page.getByTestId('media-editor-screen')).toHaveCount(1);
+});

@@ -177,3 +177,32 @@ test('a downward swipe closes an untouched stand-alone editor, and not one with 
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
   await expect(page.getByTestId('media-editor-screen')).toHaveCount(1);
 });
+
+test('on the main layout the camera page swipes back to the tabs until it holds edits', async ({ page, ownSeeded }) => {
+  test.setTimeout(90_000);
+  await signInThroughForm(page, ownSeeded.server.origin, ownSeeded.accounts.alice);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const shown = page.locator('[data-page]');
+  const dragBy = async (dx: number) => {
+    await page.mouse.move(195 - dx / 2, 420);
+    await page.mouse.down();
+    await page.mouse.move(195 + dx / 2, 420, { steps: 12 });
+    await page.mouse.up();
+  };
+  const mediaPage = page.locator('section').first().getByTestId('media-editor-screen');
+
+  await dragBy(260);
+  await expect(shown).toHaveAttribute('data-page', '0');
+  await expect(mediaPage).toHaveAttribute('data-editor-mode', 'camera');
+  await dragBy(-260);
+  await expect(shown).toHaveAttribute('data-page', '1');
+
+  await dragBy(260);
+  await expect(shown).toHaveAttribute('data-page', '0');
+  await mediaPage.getByRole('button', { name: 'Gallery' }).click();
+  await mediaPage.getByLabel('Gallery').setInputFiles(pictures.slice(0, 1));
+  await expect(mediaPage).toHaveAttribute('data-editor-mode', 'main', { timeout: 30_000 });
+  // A moment with a picture is an edit: the drag no longer leaves the editor.
+  await dragBy(-260);
+  await expect(shown).toHaveAttribute('data-page', '0');
+});

@@ -10,7 +10,7 @@ import { LoadingPage } from './LoadingPage';
 import { MainLayoutNavigation } from './MainLayoutNavigation';
 import { MainLayoutProvider, refreshCountersOnResume } from './main-layout-provider';
 import { getPageIndexByName, mainLayoutPages } from './main-layout-page';
-import { usePageSwipe } from './main-page-swipe';
+import { useOptionalScrollLock, usePageSwipe } from './main-page-swipe';
 import { backGuardState, hasBackGuard } from './shell-controller';
 import { useShell } from './shell-context';
 import styles from './MainShellView.module.css';
@@ -92,6 +92,7 @@ function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {
     setVisited(new Set([...visited, index, peek].filter((p) => p >= 0 && p < mainLayoutPages.length)));
   }
   const animated = !swipe.dragging && (pages.animated || swipe.released);
+  const onEditorCanSwipe = useEditorScrollLock(index === 0);
 
   return (
     <div ref={viewport} className={styles.viewport} data-swipe={branch === 'home' ? 'on' : undefined}>
@@ -137,8 +138,22 @@ function usePrefetchEditorWhenIdle(): void {
   }, []);
 }
 
-/** Whether the editor lets the user swipe from the camera to the tabs; the main pages' scroll lock listens here. */
-function onEditorCanSwipe(_canSwipe: boolean): void {}
+/**
+ * The editor on the media page holds the main pages' scroll lock while it may not be swiped away
+ * (edits, rendering, capturing). It holds it only while its page is the one shown, so that a lock
+ * it took never stays with the tabs.
+ */
+function useEditorScrollLock(editorShown: boolean): (canSwipe: boolean) => void {
+  const lock = useOptionalScrollLock();
+  const [canSwipe, setCanSwipe] = useState(true);
+  const holds = editorShown && !canSwipe;
+  useEffect(() => {
+    if (!lock || !holds) return;
+    lock.lockScroll();
+    return () => lock.unlockScroll();
+  }, [lock, holds]);
+  return setCanSwipe;
+}
 
 /** The four branch navigators; a branch is built when first shown and kept while hidden. */
 function Branches({ branch }: { branch: ShellBranchLocation }): ReactNode {

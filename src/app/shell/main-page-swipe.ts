@@ -61,7 +61,7 @@ export function usePageSwipe(
 }
 
 /** The app's scroll lock; views shown outside the root view (tests) have none. */
-function useOptionalScrollLock(): ScrollLockController | null {
+export function useOptionalScrollLock(): ScrollLockController | null {
   try {
     return useRead(ScrollLockController);
   } catch (error) {

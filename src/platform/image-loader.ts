@@ -67,10 +67,18 @@ export async function cachedImageFileOf(url: string, files: AppFiles = defaultFi
 }
 
 let sharedFiles: AppFiles | null = null;
-function defaultFiles(): AppFiles {
+
+/** The files the image cache lives in: the origin-private ones unless a test hands others. */
+export function imageCacheFiles(): AppFiles {
   sharedFiles ??= new OriginPrivateAppFiles();
   return sharedFiles;
 }
+
+export function setImageCacheFiles(next: AppFiles | null): void {
+  sharedFiles = next;
+}
+
+const defaultFiles = imageCacheFiles;
 
 const logger = new Logger('ImageLoader');
 
@@ -113,7 +121,7 @@ export class CachingImageLoader implements ImageLoader {
   private readonly downloads = new Map<string, Promise<Blob>>();
 
   constructor(
-    private readonly files: AppFiles = defaultFiles(),
+    private readonly files: AppFiles = imageCacheFiles(),
     private readonly fetcher: Fetcher = (input, init) => fetch(input, init),
     private readonly decode: Decoder = decodeBitmap,
   ) {}

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Logger } from '../../core/log';
-import { cachedImageFileOf, imageLoader, type ImageSource, type LoadedImage } from '../../platform/image-loader';
-import { OriginPrivateAppFiles, type AppFiles } from '../../platform/files';
+import { cachedImageFileOf, imageCacheFiles, imageLoader, type ImageSource, type LoadedImage } from '../../platform/image-loader';
+import type { AppFiles } from '../../platform/files';
 import { LoadingSpinner } from '../buttons';
 import { VideoIcon } from '../video/video-icons';
 import styles from './media.module.css';
@@ -19,10 +19,9 @@ export type ImageLoadState =
   | { readonly kind: 'failed'; readonly error: unknown };
 
 const logger = new Logger('MediaFileView');
-let files: AppFiles | null = null;
 
 /** Deletes the cached copy of a picture; true also when there was none, false when anything failed. */
-export async function removeCachedImage(url: string, appFiles: AppFiles = (files ??= new OriginPrivateAppFiles())): Promise<boolean> {
+export async function removeCachedImage(url: string, appFiles: AppFiles = imageCacheFiles()): Promise<boolean> {
   try {
     const file = await cachedImageFileOf(url, appFiles);
     if (file) await appFiles.delete(file.path);

@@ -195,10 +195,20 @@ export class InMemoryImageLoader implements ImageLoader {
   }
 }
 
+/**
+ * Where nothing can decode a picture (Node, a DOM emulation in tests) loads wait for ever: the
+ * views stay on their loading look and nothing goes out to the network.
+ */
+export class UndecodableImageLoader implements ImageLoader {
+  load(): Promise<LoadedImage> {
+    return new Promise<LoadedImage>(() => {});
+  }
+}
+
 let current: ImageLoader | null = null;
 
 export function imageLoader(): ImageLoader {
-  current ??= new CachingImageLoader();
+  current ??= typeof createImageBitmap === 'function' ? new CachingImageLoader() : new UndecodableImageLoader();
   return current;
 }
 

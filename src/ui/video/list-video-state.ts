@@ -110,7 +110,11 @@ export class ListVideoViewState {
       this.isVisible = true;
       void this.setupController(true, 1, 0);
     } else if (this.params.url && this.params.precache) {
-      void precacheVideo(this.params.url);
+      // A view that is taken down in the same turn (development mode mounts twice) asks nothing.
+      const url = this.params.url;
+      queueMicrotask(() => {
+        if (this.mounted) void precacheVideo(url);
+      });
     }
   }
 

@@ -202,3 +202,94 @@ test.describe('list videos', () => {
     seeded.server.faults.clear();
   });
 });
+
+test.describe('media files', () => {
+  interface MediaConfig {
+    picture: string;
+    avatar: string;
+    missing: string;
+    video: string;
+  }
+
+  async function mediaConfig(seeded: SeededServer): Promise<MediaConfig> {
+    const clips = await clipsOf(seeded);
+    const user = seeded.server.store.list('users').find((u) => u.fields.username === seeded.accounts.alice.username)!;
+    return {
+      picture: clips[1]!.poster,
+      avatar: String(user.fields.imageUrl_200x200),
+      missing: `${seeded.server.origin}/uploads/posts/none/missing_200.jpg`,
+      video: clips[0]!.url,
+    };
+  }
+
+  async function openMedia(page: Page, config: MediaConfig, query = '') {
+    await page.addInitScript((c) => {
+      (window as unknown as { __zofKitMedia: typeof c }).__zofKitMedia = c;
+    }, config);
+    await page.goto(`/e2e/harness/kit.html?section=media-file${query}`);
+  }
+
+  const tile = (page: Page, label: string) => page.locator(`[data-tile="${label}"]`);
+
+  /** The names in the image cache folder, after writing `garbage` under the address's key when given. */
+  const cacheNames = (page: Page, garbageFor?: string) =>
+    page.evaluate(async (url) => {
+      const temporary = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary', { create: true });
+      const folder = await temporary.getDirectoryHandle('cacheimage', { create: true });
+      if (url) {
+        const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
+        const key = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+        const writable = await (await folder.getFileHandle(key, { create: true })).createWritable();
+        await writable.write(new Blob(['not a picture']));
+        await writable.close();
+      }
+      const names: string[] = [];
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.sort();
+    }, garbageFor ?? null);
+
+  test('pictures come from the network or our files, at their decode widths; a missing one shows its broken look', async ({ page, seeded }) => {
+    const config = await mediaConfig(seeded);
+    await openMedia(page, config);
+    await expect(tile(page, 'avatar').getByTestId('media-image')).toHaveAttribute('data-decoded-width', '200');
+    // The 640 variant of a 4:5 picture is 512 wide; post media decode at full size.
+    await expect(tile(page, 'picture').getByTestId('media-image')).toHaveAttribute('data-decoded-width', '512');
+    await expect(tile(page, 'local file').getByTestId('media-image')).toHaveAttribute('data-source', '/documents/kit/local-picture.png');
+    await expect(tile(page, 'local file').getByTestId('media-image')).toHaveAttribute('data-decoded-width', '60');
+    await expect(tile(page, 'missing').getByTestId('media-image-failed')).toBeVisible();
+    await expect(page.getByTestId('clamped-text').locator('..')).toHaveAttribute('data-text-scale', '1.3');
+    await shot(page, 'media-files-light');
+    const picture = seeded.server.requests.all().find((r) => r.method === `GET ${pathOf(config.picture)}`);
+    expect(picture?.headers.authorization).toBeUndefined();
+  });
+
+  test('a broken cached picture is dropped and fetched again on the next showing', async ({ page, seeded }) => {
+    const config = await mediaConfig(seeded);
+    await openMedia(page, config, '&theme=dark');
+    await expect(tile(page, 'avatar').getByTestId('media-image')).toBeVisible();
+    await expect.poll(async () => (await cacheNames(page)).length).toBeGreaterThan(0);
+    const before = await cacheNames(page, config.avatar);
+    await page.reload();
+    await expect(tile(page, 'avatar').getByTestId('media-image-failed')).toBeVisible();
+    await expect.poll(async () => (await cacheNames(page)).length).toBe(before.length - 1);
+    await shot(page, 'media-files-dark-failed');
+    await page.reload();
+    await expect(tile(page, 'avatar').getByTestId('media-image')).toHaveAttribute('data-decoded-width', '200');
+    await expect.poll(async () => (await cacheNames(page)).length).toBe(before.length);
+  });
+
+  test('"Saving..." turns until bytes arrive, then the toast; the shimmer fades in', async ({ page, seeded }) => {
+    const config = await mediaConfig(seeded);
+    seeded.server.faults.inject({ method: `GET ${pathOf(config.video)}`, fault: { kind: 'delay', ms: 1500 }, times: 1 });
+    await openMedia(page, config);
+    const shimmer = page.locator('[data-shimmer]').locator('..');
+    const opacity = () => shimmer.evaluate((el) => Number(getComputedStyle(el).opacity));
+    await expect.poll(opacity).toBe(1);
+    await page.getByText('Save video').tap();
+    await expect(page.getByText('Saving...')).toBeVisible();
+    await expect(page.getByTestId('save-media-button').getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
+    await shot(page, 'media-files-saving');
+    await expect(page.getByText('Video saved to gallery.')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Save video')).toBeVisible();
+  });
+});

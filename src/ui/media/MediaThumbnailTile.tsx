@@ -27,9 +27,9 @@ export function ThumbnailFrame(props: { children?: ReactNode; size?: number }): 
 
 function CornerBadge(props: { scale: number; colour?: string }): ReactNode {
   return (
-    <span className={styles.cornerBadge} style={{ transform: `scale(${props.scale})`, background: props.colour ?? 'var(--zof-primary)' }}>
+    <span className={styles.cornerBadge} style={{ transform: `scale(${props.scale})`, background: props.colour ?? 'var(--zof-page-background)' }}>
       <span className={styles.cornerBadgeInner} style={{ background: placeholderColour }}>
-        <VideoIcon name="gallery" size={17} colour="var(--zof-primary)" />
+        <VideoIcon name="gallery" size={17} colour="var(--zof-icon)" />
       </span>
     </span>
   );

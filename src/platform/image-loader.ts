@@ -85,10 +85,29 @@ const logger = new Logger('ImageLoader');
 type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
 type Decoder = (blob: Blob, width: number | null) => Promise<LoadedImage>;
 
+/** Vector pictures have no pixels of their own: they are drawn at the width asked (300 when none). */
+async function rasterizeSvg(blob: Blob, width: number | null): Promise<ImageBitmap> {
+  const url = URL.createObjectURL(blob);
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const ratio = image.naturalWidth > 0 && image.naturalHeight > 0 ? image.naturalHeight / image.naturalWidth : 1;
+    const w = width ?? (image.naturalWidth || 300);
+    const canvas = new OffscreenCanvas(w, Math.max(1, Math.round(w * ratio)));
+    canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
+    return await createImageBitmap(canvas);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
 async function decodeBitmap(blob: Blob, width: number | null): Promise<LoadedImage> {
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(blob, width ? { resizeWidth: width, resizeQuality: 'medium' } : undefined);
+    bitmap = blob.type.startsWith('image/svg')
+      ? await rasterizeSvg(blob, width)
+      : await createImageBitmap(blob, width ? { resizeWidth: width, resizeQuality: 'medium' } : undefined);
   } catch (error) {
     throw new ImageLoadError(`cannot decode: ${String(error)}`);
   }

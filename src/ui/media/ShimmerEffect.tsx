@@ -11,7 +11,7 @@ export interface ShimmerEffectProps {
   readonly colour?: string | null;
 }
 
-const contrast = 'var(--zof-neutral-surface)';
+const contrast = 'var(--zof-contrast)';
 
 /**
  * A light sweeping over a placeholder. The sweep fades in over half a second, so that content

@@ -5,6 +5,7 @@ import { ImageParams } from '../../backend/model/image-params';
 import { Post } from '../../backend/model/post';
 import { PostImage } from '../../backend/model/post-image';
 import { fakeCanvasItemReader } from '../../backend/model/test-fixtures';
+import { captureLog } from '../../core/log';
 import { InMemoryAppFiles } from '../../platform/files';
 import { InMemoryImageLoader, setImageCacheFiles, setImageLoader } from '../../platform/image-loader';
 import { InMemoryHaptics, setHaptics } from '../../platform/haptics';
@@ -14,11 +15,14 @@ import { finger, renderKit, settle } from '../testing/render-kit';
 import { MediaFileView } from './MediaFileView';
 import { SaveMediaButton } from './SaveMediaButton';
 import { ShimmerEffect } from './ShimmerEffect';
+import { MomentAspectBox, TextScaleClamp, clampTextScale, momentTopShade, toSingleLineText } from './moment-pieces';
 
 let loader: InMemoryImageLoader;
 let files: InMemoryAppFiles;
 let toasts: MemoryToastService;
+let logs: ReturnType<typeof captureLog>;
 beforeEach(() => {
+  logs = captureLog();
   loader = new InMemoryImageLoader();
   files = new InMemoryAppFiles();
   toasts = new MemoryToastService();
@@ -29,6 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  logs.restore();
   setImageLoader(null);
   setImageCacheFiles(null);
   setToastService(null);
@@ -135,6 +140,7 @@ describe('SaveMediaButton', () => {
     finger.tap(screen.getByText('Save photo'));
     await settle();
     expect(toasts.shown?.message).toBe('Something went wrong. Try again');
+    expect(logs.lines).toContain('[SaveMediaButton]: failed: Error: disk full');
     finger.tap(screen.getByText('Save photo'));
     await settle();
     expect(attempts).toBe(2);
@@ -157,5 +163,38 @@ describe('ShimmerEffect', () => {
     );
     expect(document.querySelector('[data-shimmer]')).toBeNull();
     expect(screen.getByText('row')).toBeTruthy();
+  });
+});
+
+describe('moment page pieces', () => {
+  it.each([
+    ['two\nwords', 'two words'],
+    ['two  words', 'two words'],
+    ['three   blanks', 'three  blanks'],
+    ['a\r\nb\rc', 'a b c'],
+  ])('toSingleLineText(%j) is %j', (text, expected) => {
+    expect(toSingleLineText(text)).toBe(expected);
+  });
+
+  it.each([
+    [2, 1.3],
+    [0.85, 1],
+    [1.15, 1.15],
+  ])('a system text scale of %s is drawn at %s under TextScaleClamp', (scale, expected) => {
+    renderKit(
+      <TextScaleClamp scale={scale}>
+        <span>Aa</span>
+      </TextScaleClamp>,
+    );
+    expect(screen.getByText('Aa').parentElement!.style.fontSize).toBe(`${expected}em`);
+    expect(clampTextScale(scale)).toBe(expected);
+    cleanup();
+  });
+
+  it('keeps a moment at 9:16 with its rounded corners', () => {
+    renderKit(<MomentAspectBox radius={12}>{momentTopShade()}</MomentAspectBox>);
+    const box = screen.getByTestId('moment-aspect-box');
+    expect(box.style.aspectRatio).toBe('0.5625 / 1');
+    expect(box.style.borderRadius).toBe('12px');
   });
 });

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageParams } from '../../backend/model/image-params';
 import { Post } from '../../backend/model/post';
 import { PostImage } from '../../backend/model/post-image';
@@ -83,7 +83,7 @@ describe('MediaFileView', () => {
     await act(async () => loader.pending[0]!.fail());
     await settle();
     expect(screen.getByTestId('media-image-failed')).toBeTruthy();
-    expect([...files.files.keys()]).toEqual(['/temporary/cacheimage/other']);
+    await vi.waitFor(() => expect([...files.files.keys()]).toEqual(['/temporary/cacheimage/other']));
   });
 
   it.each([

@@ -11,7 +11,11 @@ import { InMemoryImageLoader, setImageCacheFiles, setImageLoader } from '../../p
 import { InMemoryHaptics, setHaptics } from '../../platform/haptics';
 import { MemoryToastService, setToastService } from '../../platform/toast';
 import { showModalBottomSheet } from '../dialogs';
-import { finger, renderKit, settle } from '../testing/render-kit';
+import { advance, finger, renderKit, settle } from '../testing/render-kit';
+import { FakeScheduler } from '../../core/scheduler';
+import { MediaPickerProvider } from '../../media/capture/media-picker-provider';
+import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../platform/visibility';
+import { MediaThumbnailTile, ThumbnailFrame } from './MediaThumbnailTile';
 import { MediaFileView } from './MediaFileView';
 import { SaveMediaButton } from './SaveMediaButton';
 import { ShimmerEffect } from './ShimmerEffect';
@@ -196,5 +200,35 @@ describe('moment page pieces', () => {
     const box = screen.getByTestId('moment-aspect-box');
     expect(box.style.aspectRatio).toBe('0.5625 / 1');
     expect(box.style.borderRadius).toBe('12px');
+  });
+});
+
+describe('thumbnails', () => {
+  it.each([
+    [50, '12.25px', '9.65px'],
+    [undefined, '9.065px', '7.141px'],
+  ])('a frame of size %s rounds its corners %s outside and %s inside', (size, outer, inner) => {
+    renderKit(<ThumbnailFrame size={size} />);
+    const frame = screen.getByTestId('thumbnail-frame');
+    expect(frame.style.borderRadius).toBe(outer);
+    expect((frame.firstElementChild as HTMLElement).style.borderRadius).toBe(inner);
+    expect(frame.style.width).toBe(`${size ?? 37}px`);
+  });
+
+  it('reads the photo library the first time the tile shows, spinning until it is read', async () => {
+    const scheduler = new FakeScheduler();
+    const detection = new InMemoryVisibilityDetection(scheduler);
+    setVisibilityDetection(detection);
+    const picker = new MediaPickerProvider();
+    try {
+      renderKit(<MediaThumbnailTile picker={picker} />, { scheduler });
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      for (const key of detection.keys) detection.report(key, 0);
+      await advance(scheduler, 300);
+      expect(picker.isInitialized).toBe(true);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    } finally {
+      setVisibilityDetection(null);
+    }
   });
 });

@@ -7,6 +7,7 @@ import { Provide } from '../providers';
 import { advance, finger, renderKit, settle } from '../testing/render-kit';
 import { createUserVideoPlayerStateProvider, UserVideoPlayerStateProvider } from './user-video-player-state-provider';
 import { PostVideoControls } from './video-controls';
+import { VideoLayers } from './video-layers';
 
 let toasts: MemoryToastService;
 beforeEach(() => {
@@ -105,5 +106,18 @@ describe('PostVideoControls', () => {
     await advance(scheduler, 300);
     expect(screen.queryByTestId('video-tap-area')).toBeNull();
     expect(screen.queryByTestId('video-seek-bar')).toBeNull();
+  });
+});
+
+describe('VideoLayers', () => {
+  it.each([
+    [1_900, false],
+    [2_000, true],
+  ])('a ready video of %i ms shows its progress line: %s', async (durationMs, shown) => {
+    const player = await readyPlayer(durationMs);
+    const { scheduler } = renderKit(<VideoLayers showOverlay overlay={<span>dim</span>} player={player} />);
+    await advance(scheduler, 1);
+    expect(screen.getByText('dim')).toBeTruthy();
+    expect(screen.queryByTestId('video-progress-layer') !== null).toBe(shown);
   });
 });

@@ -32,6 +32,7 @@ describe('HtmlVideoPlayer', () => {
   it('a set-up still loading when the player is disposed fails, and the element leaves the page', async () => {
     const player = new HtmlVideoPlayer(config, network('https://cdn.test/a.mp4'));
     player.element.load = () => {};
+    player.element.pause = () => {};
     const host = document.createElement('div');
     player.attachSurface(host);
     const setUp = player.setUp();

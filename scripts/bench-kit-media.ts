@@ -113,6 +113,7 @@ async function main(): Promise<void> {
     console.log('  list                 frames   p50 ms   p95 ms   longest task   most avatars   most players');
     for (const [name, config] of [
       ['500 user rows', { clips, users: 500, avatars }],
+      ['500 rows, no pictures', { clips, users: 500, avatars: [] }],
       ['30 video cards', { clips, cards: 30 }],
     ] as const) {
       const page = await context.newPage();

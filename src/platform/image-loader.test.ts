@@ -56,6 +56,15 @@ describe('CachingImageLoader', () => {
     await expect(loader.load({ kind: 'network', url, cacheWidth: null })).rejects.toThrow(message);
   });
 
+  it('keeps no bytes that failed to decode: once the cached file is dropped, the next load downloads again', async () => {
+    let answers = 0;
+    const { files, fetches, loader } = setup(() => new Response(new Uint8Array(answers++ === 0 ? 0 : 10)));
+    await expect(loader.load({ kind: 'network', url, cacheWidth: 200 })).rejects.toThrow(/cannot decode/);
+    await files.delete((await cachedImageFileOf(url, files))!.path);
+    await expect(loader.load({ kind: 'network', url, cacheWidth: 200 })).resolves.toMatchObject({ width: 200 });
+    expect(fetches).toHaveLength(2);
+  });
+
   it('refuses addresses that are not http or https', async () => {
     const { fetches, loader } = setup();
     await expect(loader.load({ kind: 'network', url: 'file:///etc/hosts', cacheWidth: null })).rejects.toThrow(/unsupported/);

@@ -81,6 +81,8 @@ export function setImageCacheFiles(next: AppFiles | null): void {
 const defaultFiles = imageCacheFiles;
 
 const logger = new Logger('ImageLoader');
+/** Encoded pictures kept in memory; avatars are a few kilobytes each. */
+const recentPictures = 64;
 
 type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
 type Decoder = (blob: Blob, width: number | null) => Promise<LoadedImage>;
@@ -138,6 +140,8 @@ async function readWithProgress(response: Response, onProgress: ImageLoadOptions
  */
 export class CachingImageLoader implements ImageLoader {
   private readonly downloads = new Map<string, Promise<Blob>>();
+  /** The bytes of recent pictures, newest last: a list of avatars asks for the same few again and again. */
+  private readonly recent = new Map<string, Blob>();
 
   constructor(
     private readonly files: AppFiles = imageCacheFiles(),
@@ -148,7 +152,13 @@ export class CachingImageLoader implements ImageLoader {
   async load(source: ImageSource, options: ImageLoadOptions = {}): Promise<LoadedImage> {
     const blob = source.kind === 'file' ? await this.files.open({ path: source.path }) : await this.network(source.url, options);
     options.signal?.throwIfAborted();
-    return this.decode(blob, source.cacheWidth);
+    try {
+      return await this.decode(blob, source.cacheWidth);
+    } catch (error) {
+      // Bytes that do not decode are kept nowhere, so the next showing fetches them again.
+      if (source.kind === 'network') this.recent.delete(source.url);
+      throw error;
+    }
   }
 
   private async network(url: string, options: ImageLoadOptions): Promise<Blob> {
@@ -161,6 +171,19 @@ export class CachingImageLoader implements ImageLoader {
     // data: addresses carry their picture; nothing to fetch or keep.
     if (address.protocol === 'data:') return (await this.fetcher(url, {})).blob();
     if (address.protocol !== 'http:' && address.protocol !== 'https:') throw new ImageLoadError(`unsupported address ${address.protocol}`);
+    const kept = this.recent.get(url);
+    if (kept) {
+      this.recent.delete(url);
+      this.recent.set(url, kept);
+      return kept;
+    }
+    const blob = await this.fromCacheOrNetwork(url, address, options);
+    this.recent.set(url, blob);
+    if (this.recent.size > recentPictures) this.recent.delete(this.recent.keys().next().value as string);
+    return blob;
+  }
+
+  private async fromCacheOrNetwork(url: string, address: URL, options: ImageLoadOptions): Promise<Blob> {
     const path = joinPath(imageCacheFolderPath(this.files), await imageCacheKey(url));
     try {
       if (await this.files.exists(path)) return await this.files.open({ path });

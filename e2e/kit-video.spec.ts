@@ -197,7 +197,9 @@ test.describe('list videos', () => {
     await shot(page, 'video-loading');
     await scrollFrameTo(page, 1);
     await expect(page.locator('[data-card="1"]').getByTestId('media-image')).toBeVisible();
-    await expect.poll(async () => (await videos(page)).filter((v) => v.card === 1).length, { timeout: 10_000 }).toBe(0);
+    await expect(page.locator('[data-card="1"]').getByTestId('video-error')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('[data-card="1"]').getByTestId('video-buffering')).toHaveCount(0);
+    expect((await videos(page)).filter((v) => v.card === 1)).toHaveLength(0);
     await shot(page, 'video-failed');
     seeded.server.faults.clear();
   });

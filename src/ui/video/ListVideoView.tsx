@@ -24,7 +24,7 @@ export interface ListVideoViewProps extends ListVideoParams {
   readonly hasAudio?: boolean;
 }
 
-const idle: ListVideoSnapshot = { player: null, isVisible: false };
+const idle: ListVideoSnapshot = { player: null, isVisible: false, failed: null };
 const noSubscribe = () => () => {};
 
 /** The player's `<video>` element, placed once the player has its video. */
@@ -77,6 +77,8 @@ export function ListVideoView(props: ListVideoViewProps): ReactNode {
 
   const snapshot = useSyncExternalStore(state ? state.subscribe : noSubscribe, () => state?.snapshot ?? idle);
   const player = snapshot.player;
+  // The controls tell of a failed player; its surface is never shown.
+  const controlled = player ?? snapshot.failed;
   const kind = props.kind ?? null;
 
   return (
@@ -85,7 +87,7 @@ export function ListVideoView(props: ListVideoViewProps): ReactNode {
       {player && <VideoSurface player={player} clip={props.clip ?? true} />}
       {props.showControls && kind === SharedVideoPlayerControlsType.post && (
         <PostVideoControls
-          player={player}
+          player={controlled}
           onDoubleTap={props.onDoubleTap}
           controlsEnabled={props.controlsEnabled ?? true}
           isVisible={snapshot.isVisible}
@@ -93,7 +95,7 @@ export function ListVideoView(props: ListVideoViewProps): ReactNode {
         />
       )}
       {props.showControls && kind === SharedVideoPlayerControlsType.moment && (
-        <MomentVideoControls player={player} isVisible={snapshot.isVisible} />
+        <MomentVideoControls player={controlled} isVisible={snapshot.isVisible} />
       )}
     </div>
   );

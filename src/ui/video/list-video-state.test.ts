@@ -129,6 +129,7 @@ describe('ListVideoViewState', () => {
     const player = platform.players[0]!;
     expect(platform.log.filter((l) => l.startsWith('retry'))).toHaveLength(1);
     expect(state.publishedPlayer).toBe(shown ? player : null);
+    expect(state.snapshot.failed).toBe(shown ? null : player);
     expect(player.isPlaying).toBe(shown);
     expect(logs.lines.some((l) => l.startsWith('[ListVideoView]: Initialization error: VideoSetUpError: cannot decode, will retry'))).toBe(true);
   });

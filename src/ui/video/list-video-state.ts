@@ -35,6 +35,8 @@ export interface ListVideoDeps {
 export interface ListVideoSnapshot {
   readonly player: VideoPlayer | null;
   readonly isVisible: boolean;
+  /** A player whose set-up and retry both failed: never shown, but its error is. */
+  readonly failed: VideoPlayer | null;
 }
 
 const say = (text: string) => log(`[ListVideoView]: ${text}`);
@@ -49,7 +51,8 @@ export class ListVideoViewState {
   controller: VideoPlayer | null = null;
   isSettingUp = false;
   private visible = false;
-  private shown: ListVideoSnapshot = { player: null, isVisible: false };
+  private shown: ListVideoSnapshot = { player: null, isVisible: false, failed: null };
+  private failedPlayer: VideoPlayer | null = null;
   private mounted = true;
   private closed = false;
   private published: VideoPlayer | null = null;
@@ -85,8 +88,9 @@ export class ListVideoViewState {
 
   private changed(): void {
     if (this.closed) return;
-    if (this.shown.player === this.published && this.shown.isVisible === this.visible) return;
-    this.shown = { player: this.published, isVisible: this.visible };
+    const same = this.shown.player === this.published && this.shown.isVisible === this.visible && this.shown.failed === this.failedPlayer;
+    if (same) return;
+    this.shown = { player: this.published, isVisible: this.visible, failed: this.failedPlayer };
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -160,6 +164,10 @@ export class ListVideoViewState {
       } catch (retryError) {
         // The poster stays until this player is released; the next visible report tries again.
         say(`retry failed: ${String(retryError)}`);
+        if (this.controller === player && !player.isDisposed) {
+          this.failedPlayer = player;
+          this.changed();
+        }
         return;
       }
     }
@@ -216,6 +224,10 @@ export class ListVideoViewState {
       void player.pause().catch(() => undefined);
     }
     if (this.controller === player) this.isSettingUp = false;
+    if (player && this.failedPlayer === player) {
+      this.failedPlayer = null;
+      this.changed();
+    }
     if (player) {
       say('_freeController() free controller...');
       player.dispose(true);

@@ -26,11 +26,17 @@ async function readyPlayer(durationMs: number): Promise<InMemoryVideoPlayer> {
   return player;
 }
 
-async function show(player: InMemoryVideoPlayer | null, options: { hasAudio?: boolean; controlsEnabled?: boolean } = {}) {
+async function show(player: InMemoryVideoPlayer | null, options: { hasAudio?: boolean; controlsEnabled?: boolean; onDoubleTap?: () => void } = {}) {
   const provider = createUserVideoPlayerStateProvider({ volume: new InMemoryVolumeSource() });
   const kit = renderKit(
     <Provide type={UserVideoPlayerStateProvider} value={provider}>
-      <PostVideoControls player={player} controlsEnabled={options.controlsEnabled ?? true} isVisible hasAudio={options.hasAudio ?? true} />
+      <PostVideoControls
+        player={player}
+        controlsEnabled={options.controlsEnabled ?? true}
+        isVisible
+        hasAudio={options.hasAudio ?? true}
+        onDoubleTap={options.onDoubleTap}
+      />
     </Provide>,
   );
   await settle();
@@ -82,6 +88,18 @@ describe('PostVideoControls', () => {
     expect(screen.getByTestId('video-mute').hasAttribute('data-muted')).toBe(true);
     await act(() => player.setVolume(1));
     expect(screen.getByTestId('video-mute').hasAttribute('data-muted')).toBe(false);
+  });
+
+  it('two taps within 300 ms are the post double tap and leave the mute alone', async () => {
+    let doubleTaps = 0;
+    const { provider, scheduler } = await show(await readyPlayer(4_000), { onDoubleTap: () => doubleTaps++ });
+    const area = screen.getByTestId('video-tap-area');
+    finger.tap(area);
+    await advance(scheduler, 120);
+    finger.tap(area);
+    await advance(scheduler, 400);
+    expect(doubleTaps).toBe(1);
+    expect(provider.muted).toBe(true);
   });
 
   it('follows the app-wide mute until the player has its video, and shows the buffering ring', async () => {

@@ -168,12 +168,12 @@ export function PostVideoControls(props: PostVideoControlsProps): ReactNode {
               className={styles.tapArea}
               touchBehaviour="opaque"
               onTap={tap}
-              onDoubleTap={props.onDoubleTap ?? (() => {})}
+              onDoubleTap={props.onDoubleTap}
               testId="video-tap-area"
             />
           )}
           <div className={styles.bottomRight}>
-            <TapScaleButton onTap={tap} hapticOnTap={false} pressedScale={0.92} duration={70} label="mute">
+            <TapScaleButton onTap={tap} hapticOnTap={false} pressedScale={0.92} duration={70} testId="video-mute-button">
               <VideoMuteIndicator muted={muted} hasAudio={props.hasAudio} />
             </TapScaleButton>
           </div>

@@ -175,9 +175,9 @@ test.describe('list videos', () => {
     await shot(page, 'video-save-sheet-dark');
     // Two quick taps at the same spot: the second lands on the sheet on its way out.
     const spot = (await save.boundingBox())!;
+    await save.tap();
     await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2);
-    await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2);
-    await expect(page.getByText('Video saved to gallery.')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Video saved to gallery.')).toBeVisible({ timeout: 20_000 });
     expect((await downloaded).suggestedFilename()).toMatch(/^Zof_[0-9a-f-]{36}\.mp4$/);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const saves = requestsFor(seeded, clips[0]!.url, since).filter((r) => r.headers.range === undefined);

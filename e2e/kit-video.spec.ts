@@ -173,11 +173,11 @@ test.describe('list videos', () => {
     const save = page.getByText('Save video');
     await expect(save).toBeVisible();
     await shot(page, 'video-save-sheet-dark');
-    // Two quick taps at the same spot: the second lands on the sheet on its way out.
+    // Two quick taps at the same spot. The second reaches what lies under the closing sheet (here
+    // a silent video, whose "no audio" toast may take the place of the saved one), never a second save.
     const spot = (await save.boundingBox())!;
     await save.tap();
     await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2);
-    await expect(page.getByText('Video saved to gallery.')).toBeVisible({ timeout: 20_000 });
     expect((await downloaded).suggestedFilename()).toMatch(/^Zof_[0-9a-f-]{36}\.mp4$/);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const saves = requestsFor(seeded, clips[0]!.url, since).filter((r) => r.headers.range === undefined);

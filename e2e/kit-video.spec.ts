@@ -284,8 +284,8 @@ test.describe('media files', () => {
     const config = await mediaConfig(seeded);
     seeded.server.faults.inject({ method: `GET ${pathOf(config.video)}`, fault: { kind: 'delay', ms: 1500 }, times: 1 });
     await openMedia(page, config);
-    const shimmer = page.locator('[data-shimmer]').locator('..');
-    const opacity = () => shimmer.evaluate((el) => Number(getComputedStyle(el).opacity));
+    const shimmer = page.locator('[data-shimmer="on"]');
+    const opacity = () => shimmer.evaluate((el) => Number(getComputedStyle(el, '::after').opacity));
     await expect.poll(opacity).toBe(1);
     await page.getByText('Save video').tap();
     await expect(page.getByText('Saving...')).toBeVisible();

@@ -8,13 +8,13 @@ import {
   MomentAspectBox,
   PulseOnActivate,
   SaveMediaButton,
-  ShimmerEffect,
   TextScaleClamp,
   ThumbnailFrame,
   momentTopShade,
 } from '../../../src/ui/media';
 import type { KitSection } from '../section';
 import { applyThemeParam } from '../theme-param';
+import { ShimmerEffect } from '../../../src/ui/pieces/ShimmerEffect';
 
 applyThemeParam();
 

@@ -5,7 +5,6 @@ export { buildImageState, imageProviderForUrl, placeholderColour, removeCachedIm
 export type { ImageLoadState } from './media-image';
 export { SaveMediaButton } from './SaveMediaButton';
 export { saveMediaToGallery, MediaDownloadError } from './save-media';
-export { ShimmerEffect } from './ShimmerEffect';
 export {
   MomentAspectBox,
   PulseOnActivate,

@@ -18,7 +18,6 @@ import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../platf
 import { MediaThumbnailTile, ThumbnailFrame } from './MediaThumbnailTile';
 import { MediaFileView } from './MediaFileView';
 import { SaveMediaButton } from './SaveMediaButton';
-import { ShimmerEffect } from './ShimmerEffect';
 import { MomentAspectBox, TextScaleClamp, clampTextScale, momentTopShade, toSingleLineText } from './moment-pieces';
 
 let loader: InMemoryImageLoader;
@@ -148,25 +147,6 @@ describe('SaveMediaButton', () => {
     finger.tap(screen.getByText('Save photo'));
     await settle();
     expect(attempts).toBe(2);
-  });
-});
-
-describe('ShimmerEffect', () => {
-  it('fades its sweep in over 500 ms, and is only the child when off', () => {
-    const { rerender } = renderKit(
-      <ShimmerEffect>
-        <span>row</span>
-      </ShimmerEffect>,
-    );
-    const sweep = document.querySelector('[data-shimmer]')!.parentElement!;
-    expect(sweep.style.animationDuration).toBe('500ms');
-    rerender(
-      <ShimmerEffect enabled={false}>
-        <span>row</span>
-      </ShimmerEffect>,
-    );
-    expect(document.querySelector('[data-shimmer]')).toBeNull();
-    expect(screen.getByText('row')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { UnifiedTextWidgetStyle } from '../../../../backend/model/media/canvas-widget';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { LoadingSpinner } from '../../../../ui/buttons/LoadingSpinner';
@@ -28,6 +28,7 @@ const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
  */
 export function WidgetSheetPage(props: WidgetSheetPageProps): ReactNode {
   const messages = useAppMessages();
+  const field = useRef<HTMLInputElement>(null);
   return (
     <div className={styles.page} style={darkThemeRoles} data-theme="dark" data-testid={props.testId} onClick={props.onSubmit}>
       <div className={styles.header} onClick={stop}>
@@ -45,6 +46,7 @@ export function WidgetSheetPage(props: WidgetSheetPageProps): ReactNode {
         <label className={`${styles.chip} ${styles[props.style]}`} onClick={stop}>
           <span aria-hidden="true">{props.sign}</span>
           <input
+            ref={field}
             aria-label={props.fieldLabel}
             value={props.text}
             autoFocus
@@ -64,7 +66,14 @@ export function WidgetSheetPage(props: WidgetSheetPageProps): ReactNode {
           />
         </label>
       </div>
-      <div className={styles.suggestions} onClick={stop}>
+      <div
+        className={styles.suggestions}
+        onClick={(event) => {
+          event.stopPropagation();
+          // A chosen suggestion fills the field, which keeps the keyboard for Enter or more typing.
+          field.current?.focus();
+        }}
+      >
         {props.suggestions}
       </div>
     </div>

@@ -133,7 +133,7 @@ test('Alice posts two pictures with a caption from the create action; the server
   await editor(page).getByRole('button', { name: 'Next' }).click();
   await editor(page).getByLabel('Description...').fill('Sunny   day at the sea');
   await page.screenshot({ path: test.info().outputPath('editor-caption.png') });
-  await editor(page).getByRole('button', { name: 'Publish' }).click();
+  await editor(page).getByTestId('publish-target').click();
 
   await expect(page.getByTestId('media-editor-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeInViewport();

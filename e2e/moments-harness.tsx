@@ -204,6 +204,7 @@ function Views(props: { who: HarnessUser; momentId: string }) {
 function harnessHost(): HTMLElement {
   const host = document.createElement('div');
   host.id = 'moments-harness';
+  document.body.style.margin = '0';
   document.body.replaceChildren(host);
   return host;
 }

@@ -169,3 +169,30 @@ test('the views list says when there are no views yet, and when they could not b
   await page.screenshot({ path: test.info().outputPath('views-error-dark.png') });
   server.faults.clear();
 });
+
+test('the strip alone with my entry, and an opening that fails', async ({ page, server }) => {
+  const [me, other] = await Promise.all([signUpTestUser(server.origin), signUpTestUser(server.origin)]);
+  const [wMe, wOther] = [me, other].map((u) => who(u, server.origin, server.projectId)) as [Who, Who];
+  await loadClientModules(page, [harnessPath]);
+  const call = harnessCall(page);
+  await call('mountStrip', wMe, 'dark');
+  await expect(page.getByTestId('strip-entry')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('strip-only-mine-dark.png') });
+
+  await call('follow', wMe, other.userId);
+  await call('publish', wOther);
+  await page.reload();
+  await loadClientModules(page, [harnessPath]);
+  await call('mountStrip', wMe);
+  const entry = page.locator(`[data-testid="strip-entry"][data-user-id="${other.userId}"]`);
+  await expect(entry).toHaveAttribute('data-ring', 'unviewed');
+  // The moments read fails: a failed read stores nothing, so the entry stops waiting and says
+  // there is nothing to show, and no viewer opens.
+  server.faults.inject({ method: 'google.firestore.v1.Firestore/RunQuery', fault: { kind: 'grpc-status', code: 14 }, times: 3 });
+  await entry.locator('[data-testid="moment-strip-item"]').click();
+  await expect(page.getByText("There's nothing here...")).toBeVisible();
+  await expect(entry).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByTestId('moments-viewer')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('strip-open-failed.png') });
+  server.faults.clear();
+});

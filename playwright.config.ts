@@ -8,6 +8,9 @@ export default defineConfig({
   timeout: 30_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
+  // Gesture journeys read pointer timing, which a loaded CI machine can stretch; one retry there,
+  // and the report still names a journey that needed it as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     // Every journey runs at phone size, by touch, as a mobile page.

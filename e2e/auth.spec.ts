@@ -226,7 +226,9 @@ test('clearing the cache empties the temporary folder, keeps fresh image cache e
     return { root: await names(root), temporary: await names(temporary), images: await names(await temporary.getDirectoryHandle('cacheimage')) };
   });
   expect(left.temporary).toEqual(['cacheimage']);
-  expect(left.images).toEqual(['fresh.jpg']);
+  // Fresh entries stay: the planted one, and pictures the app cached on the way here (named by their address's hash).
+  expect(left.images).toContain('fresh.jpg');
+  expect(left.images.filter((name) => name !== 'fresh.jpg').every((name) => /^[0-9a-f]{64}$/u.test(name))).toBe(true);
   expect(left.root).not.toContain('tmp');
 });
 

@@ -42,6 +42,24 @@ export class SeedMediaMaker {
     );
   }
 
+  /** The same with a 440 Hz tone as AAC sound, for players that must be heard. */
+  async videoWithSound(width: number, height: number, seconds: number): Promise<Buffer> {
+    const file = join(this.dir, `${++this.count}.mp4`);
+    await run(
+      'ffmpeg',
+      [
+        '-hide_banner', '-loglevel', 'error',
+        '-f', 'lavfi', '-i', `testsrc2=s=${width}x${height}:r=24:d=${seconds}`,
+        '-f', 'lavfi', '-i', `sine=frequency=440:duration=${seconds}`,
+        '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p',
+        '-c:a', 'aac', '-b:a', '64k', '-shortest', '-movflags', '+faststart',
+        '-y', file,
+      ],
+      { timeout: 60_000 },
+    );
+    return readFile(file);
+  }
+
   dispose(): Promise<void> {
     return rm(this.dir, { recursive: true, force: true });
   }

@@ -26,6 +26,8 @@ export interface ZofSettings {
   fcmVapidKey: string | null;
   /** The account whose moments every strip shows second, followed or not (a 28-character user id). */
   globalMomentsUserId: string;
+  /** The account whose profile the settings' footer opens. */
+  footerProfileUsername: string;
 }
 
 /** The local server's global account; production builds name theirs through the environment. */
@@ -62,6 +64,7 @@ export function settingsForOrigin(origin: string): ZofSettings {
     firebaseOptions: firebaseOptionsFromEnv(),
     fcmVapidKey: env('VITE_ZOF_FCM_VAPID_KEY') ?? null,
     globalMomentsUserId: env('VITE_ZOF_GLOBAL_MOMENTS_USER_ID') ?? defaultGlobalMomentsUserId,
+    footerProfileUsername: env('VITE_ZOF_FOOTER_PROFILE_USERNAME') ?? 'zof',
   };
 }
 

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { StandInPage } from '../../ui/pages/StandInPage';
 import { AppearanceSection } from '../shell/AppearanceSection';
+import { AboutFooter } from './AboutFooter';
 import { AccountSection } from './AccountSection';
 import { DataAndMemorySection } from './DataAndMemorySection';
 import { DeveloperSection } from './DeveloperSection';
@@ -9,7 +10,7 @@ import { PrivacySection } from './PrivacySection';
 import { YourZofSection } from './YourZofSection';
 import { settingsStyles as styles } from './SettingsTile';
 
-/** The settings: appearance, the profile shortcuts, privacy, the account's own rows, data and memory. */
+/** The settings: appearance, the profile shortcuts, privacy, the account's own rows, data and memory, and the about footer. */
 export default function SettingsScreen(): ReactNode {
   const messages = useAppMessages();
   const [tapCount, setTapCount] = useState(0);
@@ -33,6 +34,7 @@ export default function SettingsScreen(): ReactNode {
       <div className={styles.divider} />
       <DataAndMemorySection />
       {tapCount > 20 && <DeveloperSection />}
+      <AboutFooter />
       </div>
     </StandInPage>
   );

@@ -1,8 +1,11 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../core/log';
+import { FakeScheduler } from '../../core/scheduler';
 import { AppMessages } from '../../l10n';
 import { InMemoryClipboard } from '../../platform/clipboard';
+import { advance, finger } from '../../ui/testing/render-kit';
+import { AboutFooter } from './AboutFooter';
 import { FakeAccounts, renderWithAccounts } from './testing/fake-accounts';
 import { profileLinkOf, YourZofSection } from './YourZofSection';
 
@@ -35,5 +38,23 @@ describe('the profile shortcuts', () => {
     await act(async () => screen.getByTestId('copy-profile-link').click());
     expect(clipboard.text).toMatch(/\/ann$/u);
     expect(await screen.findByText('Copied')).toBeTruthy();
+  });
+});
+
+describe('the about footer', () => {
+  it('is an empty box without package information', () => {
+    renderWithAccounts(new FakeAccounts().add('Ann'), <AboutFooter packageInfo={null} />);
+    expect(screen.queryByTestId('settings-about-footer')).toBeNull();
+  });
+
+  it('shows the name, version and build; a long press only shrugs', async () => {
+    const scheduler = new FakeScheduler();
+    renderWithAccounts(new FakeAccounts().add('Ann'), <AboutFooter packageInfo={{ appName: 'Zof', version: '1.2.3', buildNumber: '45' }} />, { scheduler });
+    const footer = screen.getByTestId('settings-about-footer');
+    expect(footer.textContent).toBe('Zof1.2.3 (45)');
+    finger.down(footer.querySelector('[role="button"], button')!);
+    await advance(scheduler, 600);
+    finger.up(footer.querySelector('[role="button"], button')!);
+    expect(await screen.findByText('¯\\_(ツ)_/¯')).toBeTruthy();
   });
 });

@@ -14,18 +14,9 @@ import { exploreListKey } from './explore-list';
 import ExploreScreen from './ExploreScreen';
 import { FollowStateProvider } from './follow-state-provider';
 import { UsersProvider } from './users-provider';
+import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-layout';
 
-// jsdom lays nothing out: every observed element reports a phone-sized box.
-globalThis.ResizeObserver = class {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element): void {
-    const size = [{ blockSize: 844, inlineSize: 390 }];
-    const entry = { target, contentRect: { width: 390, height: 844 }, borderBoxSize: size, contentBoxSize: size };
-    queueMicrotask(() => this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
-  }
-  unobserve(): void {}
-  disconnect(): void {}
-} as unknown as typeof ResizeObserver;
+installPhoneSizedResizeObserver();
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => (logs = captureLog()));

@@ -6,19 +6,9 @@ import { captureLog } from '../../core/log';
 import { renderKit, settle } from '../../ui/testing/render-kit';
 import { PagedUsersList, type PagedUsersLookup } from './paged-users-list';
 import { PagedUsersListScreen } from './PagedUsersListScreen';
+import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-layout';
 
-// jsdom lays nothing out: every observed element reports a phone-sized box, so the virtualised
-// list mounts the rows a phone would show.
-globalThis.ResizeObserver = class {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element): void {
-    const size = [{ blockSize: 844, inlineSize: 390 }];
-    const entry = { target, contentRect: { width: 390, height: 844 }, borderBoxSize: size, contentBoxSize: size };
-    queueMicrotask(() => this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
-  }
-  unobserve(): void {}
-  disconnect(): void {}
-} as unknown as typeof ResizeObserver;
+installPhoneSizedResizeObserver();
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => (logs = captureLog()));

@@ -5,6 +5,7 @@ import { ProfileScreen } from '../../features/profiles/ProfileScreen';
 import { MomentsProvider } from '../../features/moments/moments-provider';
 import { GestureArea } from '../buttons/GestureArea';
 import { LoadingSpinner } from '../buttons/LoadingSpinner';
+import { MediaFileView } from '../media/MediaFileView';
 import { pushPage } from '../navigation/navigation';
 import { NavigatorContext } from '../navigation/navigator-context';
 import { ProviderNotFoundError, useRead } from '../providers';
@@ -50,7 +51,7 @@ export function UserAvatarImage(props: UserAvatarImageProps): ReactNode {
   const picture =
     props.picture ??
     (url !== '' && !props.user.isDeleted ? (
-      <img className={styles.picture} src={url} alt="" loading="lazy" decoding="async" draggable={false} />
+      MediaFileView.withDefaults(url)
     ) : (
       <DefaultAvatarDrawing size={d} />
     ));

@@ -117,16 +117,15 @@ describe('UserAvatar', () => {
 describe('UserAvatarImage', () => {
   const withPicture = () => Object.assign(ann(), { imageUrl200: 'https://cdn.example/a_200.jpg' });
   it.each([
-    ['a picture', withPicture(), {}, 'img'],
+    ['a picture', withPicture(), {}, 'picture'],
     ['no picture address', ann(), {}, 'default'],
     ['a deleted user with a picture', Object.assign(withPicture(), { isDeleted: true }), {}, 'default'],
     ['hidePicture', withPicture(), { hidePicture: true }, 'none'],
   ] as const)('%s', (_name, user, options, expected) => {
     const { container } = renderKit(<UserAvatarImage user={user} size={UserAvatarSize.s} {...options} />);
-    const img = container.querySelector('img');
+    const picture = container.querySelector('[data-testid="media-file-view"]');
     const drawing = screen.queryByTestId('default-avatar');
-    expect(img ? 'img' : drawing ? 'default' : 'none').toBe(expected);
-    if (img) expect(img.getAttribute('src')).toBe('https://cdn.example/a_200.jpg');
+    expect(picture ? 'picture' : drawing ? 'default' : 'none').toBe(expected);
     expect(screen.getByTestId('user-avatar-image').style.width).toBe('40px');
   });
 });

@@ -4,8 +4,9 @@ import { useScheduler } from '../scheduler';
 import styles from './pieces.module.css';
 
 export interface ShimmerEffectProps {
-  readonly enabled: boolean;
-  readonly children: ReactNode;
+  /** On unless told; off shows only the child. */
+  readonly enabled?: boolean;
+  readonly children?: ReactNode;
   readonly baseColour?: string;
   readonly highlightColour?: string;
   /** The sweep runs left to right. */
@@ -16,20 +17,23 @@ export interface ShimmerEffectProps {
 }
 
 /**
- * A light sweep over its child, the look of content that is on its way. With `enabled` off only
- * the child shows. With a delay the sweep waits that long first; a delay that ends after the view
- * is gone changes nothing.
+ * A light sweep over its child, the look of content that is on its way. The sweep fades in over
+ * half a second, so that content arriving quickly never flashes it. With `enabled` off only the
+ * child shows. With a delay the sweep waits that long first; a delay that ends after the view is
+ * gone changes nothing.
  */
 export function ShimmerEffect(props: ShimmerEffectProps): ReactNode {
   const scheduler = useScheduler();
-  const [active, setActive] = useState(() => (props.delayMs === undefined ? props.enabled : false));
+  const enabled = props.enabled ?? true;
   const delayMs = props.delayMs;
+  const [delayPassed, setDelayPassed] = useState(false);
+  const active = delayMs === undefined || delayPassed;
   useEffect(() => {
     if (delayMs === undefined) return;
-    const timer = scheduler.setTimeout(() => setActive(true), delayMs);
+    const timer = scheduler.setTimeout(() => setDelayPassed(true), delayMs);
     return () => timer.cancel();
   }, [scheduler, delayMs]);
-  if (!props.enabled) return <>{props.children}</>;
+  if (!enabled) return <>{props.children}</>;
   return (
     <div
       className={styles.shimmer}

@@ -31,6 +31,12 @@ describe('ShimmerEffect', () => {
     expect(state()).toBe(later);
   });
 
+  it('turned on after starting off, it sweeps at once', () => {
+    const { container, rerender } = renderKit(<ShimmerEffect enabled={false}>row</ShimmerEffect>);
+    rerender(<ShimmerEffect enabled>row</ShimmerEffect>);
+    expect(container.querySelector('[data-shimmer]')?.getAttribute('data-shimmer')).toBe('on');
+  });
+
   it('disabled shows only the child, and a delay that ends after the view is gone changes nothing', async () => {
     const scheduler = new FakeScheduler();
     const { container, unmount } = renderKit(

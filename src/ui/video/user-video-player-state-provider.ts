@@ -4,6 +4,7 @@ import type { Scheduler } from '../../core/scheduler';
 import { systemScheduler } from '../../core/scheduler';
 import type { StreamSubscription } from '../../core/stream';
 import { volumeSource, type VolumeSource } from '../../platform/volume';
+import { precacheVideo } from './video-player-controller';
 
 /** What the arbiter needs of a list video's player. */
 export interface ArbitratedPlayer {
@@ -59,6 +60,11 @@ export class UserVideoPlayerStateProvider extends ChangeNotifier {
 
   constructor(private readonly scheduler: Scheduler = systemScheduler) {
     super();
+  }
+
+  /** Fetches the first 10 MiB of a network video ahead of its row; failures are only logged. */
+  static precacheVideo(url: string): Promise<void> {
+    return precacheVideo(url);
   }
 
   get entries(): readonly VideoPlayerEntry[] {

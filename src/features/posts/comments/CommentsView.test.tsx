@@ -12,21 +12,11 @@ import type { UserLookup } from '../posts-context';
 import { CommentsController } from './comments-controller';
 import { commentActionsFor } from './CommentRow';
 import { CommentsView } from './CommentsView';
+import { installPhoneSizedResizeObserver } from '../../../ui/testing/phone-sized-layout';
 
 // The comments view in jsdom over an in-memory data service.
 
-// jsdom lays nothing out: every observed element reports a phone-sized box, so the virtualised
-// list mounts the rows a phone would show.
-globalThis.ResizeObserver = class {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element): void {
-    const size = [{ blockSize: 844, inlineSize: 390 }];
-    const entry = { target, contentRect: { width: 390, height: 844 }, borderBoxSize: size, contentBoxSize: size };
-    queueMicrotask(() => this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
-  }
-  unobserve(): void {}
-  disconnect(): void {}
-} as unknown as typeof ResizeObserver;
+installPhoneSizedResizeObserver();
 
 const owner = User.placeholder('owner', 'olga');
 const kate = User.placeholder('kate', 'kate');

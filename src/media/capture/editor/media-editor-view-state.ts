@@ -3,6 +3,7 @@ import type { MediaPublishType } from '../../../backend/model/media/media-publis
 import { normalizeDescription } from '../../../backend/model/reading';
 import { formatError, log } from '../../../core/log';
 import type { WakeLock } from '../../../platform/wake-lock';
+import { insertTextAtCursor } from '../../../ui/suggestions/suggestion-query';
 import type { FrameCompileResult, RenderStateCallback } from '../../publish/render/frame-compiler';
 import type { ControlNotifier } from './control-notifier';
 
@@ -53,6 +54,12 @@ export class MediaEditorViewState {
     this.deps.paint.resetPaint();
     this.deps.text.reset();
     void this.deps.control.reset(resetContentType);
+  }
+
+  /** Puts `text` at the caption's caret, after a space unless the caret is at the start or after one. */
+  insertText(text: string): void {
+    const caption = this.deps.control.captionController;
+    caption.value = insertTextAtCursor(text, caption);
   }
 
   async publishMoment(): Promise<void> {

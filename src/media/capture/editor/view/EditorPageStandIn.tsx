@@ -2,10 +2,14 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { LoadingSpinner } from '../../../../ui/buttons/LoadingSpinner';
 import { showToast } from '../../../../ui/toasts';
+import type { Scheduler } from '../../../../core/scheduler';
+import type { CanvasWidget } from '../../../../backend/model/media/canvas-widget';
+import { PostCaptionOverlay } from '../caption/PostCaptionOverlay';
 import type { ControlNotifier } from '../control-notifier';
 import type { EditorEnvironment } from '../editor-environment';
 import type { MediaEditorViewState } from '../media-editor-view-state';
 import { CanvasImageCache, EditorCanvasView, PaintModeOverlay, TextModeOverlay, type CanvasGuidesNotifier, type PaintingNotifier, type TextEditingNotifier } from '../canvas';
+import { HashtagWidgetSheet, MentionWidgetSheet, useGalleryThemeRestore } from '../sheets';
 import styles from './EditorPageStandIn.module.css';
 
 export interface EditorPageStandInProps {
@@ -32,10 +36,17 @@ function RenderOverlay({ control }: { control: ControlNotifier }): ReactNode {
   );
 }
 
+function GalleryThemeRestore({ scheduler }: { scheduler: Scheduler }): null {
+  useGalleryThemeRestore(scheduler);
+  return null;
+}
+
+type WidgetSheetType = 'hashtag' | 'mention';
+
 /**
  * The editor page until its real layout is built: the camera as a placeholder with the content-type
  * chooser, the current frame's canvas, a file input as the gallery, the tools that switch modes,
- * the caption page and the publish actions.
+ * the chip sheets, the caption overlay and the publish actions.
  */
 export function EditorPageStandIn({ control, viewState, environment, guides, text, painting, onTapClose }: EditorPageStandInProps): ReactNode {
   const messages = useAppMessages();
@@ -47,6 +58,16 @@ export function EditorPageStandIn({ control, viewState, environment, guides, tex
     return () => pages.detach();
   }, [pages]);
   const [importing, setImporting] = useState(false);
+  const [sheet, setSheet] = useState<WidgetSheetType | undefined>(undefined);
+  const openSheet = (type: WidgetSheetType) => {
+    setSheet(type);
+    control.setEditorMode('widgets');
+  };
+  const onSheetResult = (widget: CanvasWidget | undefined) => {
+    if (widget) control.currentFrame.addWidget(widget);
+    setSheet(undefined);
+    control.setEditorMode('main');
+  };
   const page = Math.round(pages.page);
   const mode = control.editorMode;
   const isPost = control.contentType === 'post';
@@ -60,6 +81,7 @@ export function EditorPageStandIn({ control, viewState, environment, guides, tex
   if (page === 1) {
     body = (
       <div className={styles.gallery} data-testid="editor-gallery">
+        <GalleryThemeRestore scheduler={environment.scheduler} />
         <label className={`${styles.action} ${styles.pickLabel}`}>
           <span style={{ display: 'inline-block', padding: '12px 0' }}>Choose photos or videos</span>
           <input
@@ -112,37 +134,11 @@ export function EditorPageStandIn({ control, viewState, environment, guides, tex
         </div>
       </>
     );
-  } else if (mode === 'post') {
-    body = (
-      <>
-        <div className={styles.topBar}>
-          <button type="button" className={styles.iconButton} onClick={() => control.setEditorMode('main')} aria-label={messages.back}>
-            ‹
-          </button>
-          <span className={styles.title}>{messages.post}</span>
-        </div>
-        <textarea
-          className={styles.caption}
-          placeholder={messages.descriptionPlaceholder}
-          aria-label={messages.descriptionPlaceholder}
-          maxLength={14000}
-          value={control.captionController.text}
-          onChange={(event) => {
-            control.captionController.text = event.currentTarget.value;
-            control.safeNotifyListeners();
-          }}
-        />
-        <div className={styles.bottom}>
-          <button type="button" className={styles.action} onClick={() => void viewState.publishPost()} disabled={control.renderState !== 'idle'}>
-            Publish
-          </button>
-        </div>
-      </>
-    );
   } else {
     const frame = control.currentFrame;
-    // Text and paint draw their own tools over the page; the page keeps its layout underneath.
-    const chrome = mode === 'text' || mode === 'paint' ? ({ visibility: 'hidden' } as const) : undefined;
+    // Text, paint, the chip sheets and the caption draw their own tools over the page; the page
+    // keeps its layout underneath.
+    const chrome = mode === 'text' || mode === 'paint' || mode === 'widgets' || mode === 'post' ? ({ visibility: 'hidden' } as const) : undefined;
     body = (
       <>
         <div className={styles.topBar} style={chrome}>
@@ -163,6 +159,22 @@ export function EditorPageStandIn({ control, viewState, environment, guides, tex
         </div>
         {mode === 'text' && <TextModeOverlay host={control} text={text} scheduler={environment.scheduler} />}
         {mode === 'paint' && <PaintModeOverlay host={control} painting={painting} scheduler={environment.scheduler} />}
+        {mode === 'widgets' && sheet === 'hashtag' && <HashtagWidgetSheet onResult={onSheetResult} />}
+        {mode === 'widgets' && sheet === 'mention' && <MentionWidgetSheet onResult={onSheetResult} />}
+        {mode === 'widgets' && !sheet && (
+          <div className={styles.sheetChooser} role="group" aria-label="Widgets">
+            <button type="button" className={styles.tool} onClick={() => setSheet('hashtag')}>
+              Hashtag
+            </button>
+            <button type="button" className={styles.tool} onClick={() => setSheet('mention')}>
+              Mention
+            </button>
+            <button type="button" className={styles.tool} onClick={() => control.setEditorMode('main')}>
+              {messages.close}
+            </button>
+          </div>
+        )}
+        {mode === 'post' && <PostCaptionOverlay control={control} editor={viewState} onPublish={() => void viewState.publishPost()} />}
         {mode === 'main' || chrome ? (
           <div className={styles.tools} style={chrome}>
             <button type="button" className={styles.tool} onClick={() => control.setEditorMode('text')}>
@@ -170,6 +182,12 @@ export function EditorPageStandIn({ control, viewState, environment, guides, tex
             </button>
             <button type="button" className={styles.tool} onClick={() => control.setEditorMode('paint')}>
               Draw
+            </button>
+            <button type="button" className={styles.tool} onClick={() => openSheet('hashtag')}>
+              Hashtag
+            </button>
+            <button type="button" className={styles.tool} onClick={() => openSheet('mention')}>
+              Mention
             </button>
             {!frame.mainMediaWidget && (
               <button type="button" className={styles.tool} onClick={() => (frame.nextGradient(), control.safeNotifyListeners())}>

@@ -1,0 +1,123 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Page } from '@playwright/test';
+import { expect, signInThroughForm, test } from './app-fixtures';
+
+// The editor's chip sheets and caption overlay in the built app on the seeded local server, at
+// phone size, as a user: a mention of a seeded user lands on the canvas, an unknown name gets a
+// toast, and a caption written with the "#" button is posted through the "Post" chip.
+
+const run = promisify(execFile);
+let picture: { name: string; mimeType: string; buffer: Buffer };
+
+test.beforeAll(async () => {
+  const dir = await mkdtemp(join(tmpdir(), 'zof-editor-sheets-e2e-'));
+  await run('ffmpeg', ['-hide_banner', '-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=orange:size=800x1000', '-frames:v', '1', join(dir, 'beach.png')]);
+  picture = { name: 'beach.png', mimeType: 'image/png', buffer: await readFile(join(dir, 'beach.png')) };
+  await rm(dir, { recursive: true, force: true });
+});
+
+const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
+const editor = (page: Page) => page.getByTestId('media-editor-screen').last();
+
+async function openEditorWithPicture(page: Page): Promise<void> {
+  await tab(page, 'Create').click();
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'camera');
+  await editor(page).getByRole('button', { name: 'Gallery' }).click();
+  await editor(page).getByLabel('Gallery').setInputFiles([picture]);
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main', { timeout: 30_000 });
+  await expect(editor(page)).toHaveAttribute('data-editor-page', '0');
+}
+
+/** How many near-white pixels the canvas shows: the picture is orange, the chips are white. */
+async function whitePixels(page: Page): Promise<number> {
+  return editor(page)
+    .getByTestId('editor-canvas')
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! > 235 && data[i + 1]! > 235 && data[i + 2]! > 235) n++;
+      return n;
+    });
+}
+
+test('Alice mentions Bob on her picture, is told an unknown name is not found, and posts a caption with a hashtag', async ({ page, ownSeeded }) => {
+  test.setTimeout(120_000);
+  const { server, accounts } = ownSeeded;
+  const postsOfAlice = () => server.store.list('posts').filter((p) => p.fields.userId === accounts.alice.userId);
+  const before = postsOfAlice().length;
+  await signInThroughForm(page, server.origin, accounts.alice);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openEditorWithPicture(page);
+  const white = await whitePixels(page);
+
+  await editor(page).getByRole('button', { name: 'Mention' }).click();
+  const sheet = editor(page).getByTestId('mention-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByLabel('Username').fill('nobody_at_all');
+  await sheet.getByTestId('sheet-done').click();
+  await expect(page.locator('[data-zof-toast]')).toHaveText('User not found');
+  await expect(sheet).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('mention-not-found.png') });
+
+  await sheet.getByLabel('Username').fill('bob');
+  await expect(sheet.getByTestId('users-list')).toContainText('bob.builder');
+  await page.screenshot({ path: test.info().outputPath('mention-suggestions.png') });
+  await sheet.getByTestId('users-list').getByText('bob.builder').first().click();
+  await expect(sheet.getByLabel('Username')).toHaveValue('bob.builder');
+  await page.keyboard.press('Enter');
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+  await expect(page.locator('[data-zof-toast]')).toHaveCount(0);
+  await expect.poll(() => whitePixels(page)).toBeGreaterThan(white + 500);
+  await page.screenshot({ path: test.info().outputPath('mention-on-canvas.png') });
+
+  await editor(page).getByRole('button', { name: 'Next' }).click();
+  const overlay = editor(page).getByTestId('post-caption-overlay');
+  await expect(overlay).toBeVisible();
+  const caption = overlay.getByTestId('post-description');
+  await caption.click();
+  await page.keyboard.type('Sunset at the');
+  await overlay.getByRole('button', { name: 'Insert #' }).click();
+  await page.keyboard.type('sea');
+  await expect(caption).toHaveValue('Sunset at the #sea');
+  await page.screenshot({ path: test.info().outputPath('caption-light.png') });
+  await overlay.getByTestId('publish-target').click();
+
+  await expect(page.getByTestId('media-editor-screen')).toHaveCount(0);
+  await expect.poll(() => postsOfAlice().length, { timeout: 90_000 }).toBe(before + 1);
+  expect(postsOfAlice().find((p) => p.fields.description === 'Sunset at the #sea')).toBeDefined();
+});
+
+test('in the dark theme the hashtag sheet puts its chip on the canvas and the caption overlay goes back to the editor', async ({ page, seeded }) => {
+  test.setTimeout(90_000);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await signInThroughForm(page, seeded.server.origin, seeded.accounts.bob);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await openEditorWithPicture(page);
+  const white = await whitePixels(page);
+
+  await editor(page).getByRole('button', { name: 'Hashtag' }).click();
+  const sheet = editor(page).getByTestId('hashtag-sheet');
+  await sheet.getByLabel('Hashtag').fill('golden hour');
+  await expect(sheet.getByLabel('Hashtag')).toHaveValue('goldenhour');
+  await page.screenshot({ path: test.info().outputPath('hashtag-dark.png') });
+  // A tap on the free page submits.
+  await sheet.click({ position: { x: 30, y: 400 } });
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+  await expect.poll(() => whitePixels(page)).toBeGreaterThan(white + 500);
+
+  await editor(page).getByRole('button', { name: 'Next' }).click();
+  const overlay = editor(page).getByTestId('post-caption-overlay');
+  await overlay.getByTestId('post-description').fill('Late light');
+  await page.screenshot({ path: test.info().outputPath('caption-dark.png') });
+  await overlay.getByRole('button', { name: 'Back' }).click();
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+  await editor(page).getByRole('button', { name: 'Next' }).click();
+  await expect(overlay.getByTestId('post-description')).toHaveValue('Late light');
+  await overlay.getByTestId('caption-bottom-row').click({ position: { x: 160, y: 20 } });
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+});

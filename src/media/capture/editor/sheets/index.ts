@@ -1,0 +1,3 @@
+export { HashtagWidgetSheet, type WidgetSheetProps } from './HashtagWidgetSheet';
+export { MentionWidgetSheet } from './MentionWidgetSheet';
+export { useGalleryThemeRestore } from './gallery-theme-restore';

@@ -1,0 +1,86 @@
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { MediaPickerProvider } from '../../media/capture/media-picker-provider';
+import { visibilityDetection } from '../../platform/visibility';
+import { LoadingSpinner, TapScaleButton } from '../buttons';
+import { VideoIcon } from '../video/video-icons';
+import { placeholderColour } from './media-image';
+import styles from './media.module.css';
+
+/** A small rounded square in the placeholder colour that clips its child. */
+export function ThumbnailFrame(props: { children?: ReactNode; size?: number }): ReactNode {
+  const size = props.size ?? 37;
+  return (
+    <div className={styles.thumbnailFit}>
+      <div
+        className={styles.thumbnailFrame}
+        style={{ width: size, height: size, borderRadius: 0.245 * size, background: placeholderColour, borderColor: placeholderColour }}
+        data-testid="thumbnail-frame"
+      >
+        <div className={styles.thumbnailClip} style={{ borderRadius: 0.193 * size }}>
+          {props.children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function CornerBadge(props: { scale: number; colour?: string }): ReactNode {
+  return (
+    <span className={styles.cornerBadge} style={{ transform: `scale(${props.scale})`, background: props.colour ?? 'var(--zof-page-background)' }}>
+      <span className={styles.cornerBadgeInner} style={{ background: placeholderColour }}>
+        <VideoIcon name="gallery" size={17} colour="var(--zof-icon)" />
+      </span>
+    </span>
+  );
+}
+
+/**
+ * The gallery button of the camera and editor: the newest item of the photo library in a small
+ * frame. The library is read the first time the tile shows.
+ */
+export function MediaThumbnailTile(props: {
+  onTap?: () => void;
+  animatePress?: boolean;
+  frameSize?: number;
+  badgeScale?: number;
+  badgeColor?: string;
+  picker?: MediaPickerProvider;
+}): ReactNode {
+  const picker = props.picker ?? MediaPickerProvider.instance;
+  useSyncExternalStore(picker.subscribe, () => picker.changeVersion);
+  const element = useRef<HTMLDivElement | null>(null);
+  const key = useId();
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const detection = visibilityDetection();
+    detection.observe(`media-files-picker-thumbnail${key}`, el, () => {
+      if (!picker.isInitialized) void picker.initialize();
+    });
+    return () => detection.forget(`media-files-picker-thumbnail${key}`);
+  }, [picker, key]);
+  const asset = picker.recentAsset;
+  return (
+    <div ref={element} style={{ display: 'inline-block' }} data-testid="media-thumbnail-tile">
+      <TapScaleButton onTap={props.onTap} hapticOnTap={false} animate={props.animatePress ?? true} pressedScale={0.92} duration={70}>
+        <div className={styles.thumbnailStack}>
+          <div style={{ padding: '10px 10px 10px 0' }}>
+            <ThumbnailFrame size={props.frameSize}>
+              <div className={styles.centred}>
+                {asset === null && !picker.isInitialized ? (
+                  <LoadingSpinner size={22} thickness={1.5} />
+                ) : (
+                  <VideoIcon name="noImage" size={24} colour="var(--zof-secondary-foreground)" />
+                )}
+              </div>
+            </ThumbnailFrame>
+          </div>
+          <div className={styles.cornerSlot}>
+            <CornerBadge scale={props.badgeScale ?? 0.85} colour={props.badgeColor} />
+          </div>
+        </div>
+      </TapScaleButton>
+    </div>
+  );
+}

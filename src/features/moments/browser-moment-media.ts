@@ -1,83 +1,78 @@
 import { Logger } from '../../core/log';
-import { systemScheduler, type Scheduler } from '../../core/scheduler';
+import { systemScheduler, type Scheduler, type Timer } from '../../core/scheduler';
+import { imageLoader, type ImageLoader } from '../../platform/image-loader';
+import { imageProviderForUrl } from '../../ui/media/media-image';
+import { stopPrecacheVideo, videoSourceFor } from '../../ui/video/video-player-controller';
+import { UserVideoPlayerStateProvider } from '../../ui/video/user-video-player-state-provider';
 import { PRELOAD_IMAGES_LIMIT_MS, type MomentMediaPreloader } from './moment-page-view-controller';
 
 const logger = new Logger('BrowserMomentMedia');
 
-/** The head of a video fetched ahead: enough for the first seconds at the sizes we publish. */
-export const VIDEO_PRECACHE_BYTES = 10 * 1024 * 1024;
-
-/** A decodable picture: `HTMLImageElement` in the browser. */
-export interface DecodableImage {
-  src: string;
-  decode(): Promise<void>;
-}
-
 export interface BrowserMomentMediaOptions {
-  createImage?: () => DecodableImage;
-  fetch?: typeof fetch;
   scheduler?: Scheduler;
+  /** The media kit's loader unless told. */
+  images?: () => ImageLoader;
+  precacheVideo?: (url: string) => Promise<void>;
+  stopVideo?: (url: string) => void;
 }
 
 /**
- * The viewer's preloads in the browser: an image is decoded once, which leaves it in the
- * browser's image and HTTP caches for the frame's own `<img>`; a video's head is read with a
- * ranged request, so that playback starts from the HTTP cache. The viewer opens only once its
- * preloads are done, so a video read that has not finished within the images' ten seconds is
- * aborted: a stalled server must not hold the opening for good. `free` aborts the video reads
- * still running (the viewer's owner went); it does not stop later preloads.
+ * The viewer's preloads through the media kit: a picture goes through the image loader the media
+ * views read (its decoded copy is let go at once, the bytes stay cached), a video's head through
+ * the kit's video pre-cache. The viewer opens only once these are done, so a video pre-cache still
+ * running after the images' ten seconds is stopped: a stalled server must not hold the opening for
+ * good. `free` stops the video pre-caches still running (the viewer's owner went); later preloads
+ * still run.
  */
 export class BrowserMomentMedia implements MomentMediaPreloader {
-  private readonly videoReads = new Map<string, { controller: AbortController; done: Promise<void> }>();
-  private readonly createImage: () => DecodableImage;
-  private readonly fetch: typeof fetch;
+  private readonly runningVideos = new Map<string, { done: Promise<void>; limit: Timer; stop: () => void }>();
   private readonly scheduler: Scheduler;
+  private readonly images: () => ImageLoader;
+  private readonly startVideo: (url: string) => Promise<void>;
+  private readonly stopVideo: (url: string) => void;
 
   constructor(options: BrowserMomentMediaOptions = {}) {
-    this.createImage = options.createImage ?? (() => new Image());
-    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.scheduler = options.scheduler ?? systemScheduler;
+    this.images = options.images ?? imageLoader;
+    this.startVideo = options.precacheVideo ?? ((url) => UserVideoPlayerStateProvider.precacheVideo(url));
+    this.stopVideo = options.stopVideo ?? ((url) => stopPrecacheVideo(videoSourceFor(url)));
   }
 
-  precacheImage(url: string): Promise<void> {
-    const image = this.createImage();
-    image.src = url;
-    return image.decode();
+  async precacheImage(url: string): Promise<void> {
+    const loaded = await this.images().load(imageProviderForUrl(url));
+    loaded.close();
   }
 
-  /** One read per address at a time; it completes either way, a failure (not an abort) logged. */
+  /** One pre-cache per address at a time; it completes once done, stopped or failed. */
   precacheVideo(url: string): Promise<void> {
-    const running = this.videoReads.get(url);
+    const running = this.runningVideos.get(url);
     if (running) return running.done;
-    const entry = { controller: new AbortController(), done: Promise.resolve() };
-    this.videoReads.set(url, entry);
-    entry.done = this.readHead(url, entry);
+    let stop!: () => void;
+    const stopped = new Promise<void>((resolve) => (stop = resolve));
+    const limit = this.scheduler.setTimeout(() => {
+      logger.log(`video precache stopped after ${PRELOAD_IMAGES_LIMIT_MS} ms: ${url}`, 'precacheVideo');
+      this.stop(url);
+    }, PRELOAD_IMAGES_LIMIT_MS);
+    const entry = { done: Promise.resolve(), limit, stop };
+    this.runningVideos.set(url, entry);
+    entry.done = Promise.race([this.startVideo(url).catch(() => undefined), stopped]).finally(() => {
+      limit.cancel();
+      if (this.runningVideos.get(url) === entry) this.runningVideos.delete(url);
+    });
     return entry.done;
   }
 
-  private async readHead(url: string, entry: { controller: AbortController }): Promise<void> {
-    const { signal } = entry.controller;
-    const limit = this.scheduler.setTimeout(() => {
-      logger.log(`video precache stopped after ${PRELOAD_IMAGES_LIMIT_MS} ms: ${url}`, 'precacheVideo');
-      entry.controller.abort();
-    }, PRELOAD_IMAGES_LIMIT_MS);
-    try {
-      const response = await this.fetch(url, { headers: { Range: `bytes=0-${VIDEO_PRECACHE_BYTES - 1}` }, signal });
-      if (!response.ok) throw new Error(`status ${response.status}`);
-      await response.arrayBuffer();
-    } catch (error) {
-      if (!signal.aborted) logger.error(`video precache failed: ${url}`, error, 'precacheVideo');
-    } finally {
-      limit.cancel();
-      if (this.videoReads.get(url) === entry) this.videoReads.delete(url);
-    }
+  get pendingVideoCount(): number {
+    return this.runningVideos.size;
   }
 
-  get pendingVideoCount(): number {
-    return this.videoReads.size;
+  private stop(url: string): void {
+    const entry = this.runningVideos.get(url);
+    this.stopVideo(url);
+    entry?.stop();
   }
 
   free(): void {
-    for (const { controller } of this.videoReads.values()) controller.abort();
+    for (const url of [...this.runningVideos.keys()]) this.stop(url);
   }
 }

@@ -200,6 +200,11 @@ function Views(props: { who: HarnessUser; momentId: string }) {
   return <div style={{ height: '100vh' }}>{state ? <MomentViewsList state={state} moments={scope.moments} /> : null}</div>;
 }
 
+/** Paints the page with the shell's palette of `theme`, for pictures of both. */
+export async function setTheme(theme: 'light' | 'dark'): Promise<void> {
+  applyThemeRoles(document.documentElement, palettes[theme], theme);
+}
+
 /** The app's own page is set aside: the harness owns the body. */
 function harnessHost(): HTMLElement {
   const host = document.createElement('div');
@@ -215,7 +220,7 @@ function harnessHost(): HTMLElement {
  */
 export async function mountStrip(who: HarnessUser, theme: 'light' | 'dark' = 'light'): Promise<void> {
   const messages = await AppMessages.load('en');
-  applyThemeRoles(document.documentElement, palettes[theme], theme);
+  await setTheme(theme);
   const scope = scopeOf(who);
   shownScope = scope;
   const root = new NavigatorController(systemScheduler, 'root');

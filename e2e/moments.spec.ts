@@ -27,7 +27,7 @@ async function longPress(page: Page, box: { x: number; y: number; width: number 
   await page.mouse.up();
 }
 
-type HarnessCalls = 'follow' | 'publish' | 'mountStrip' | 'mountViews' | 'react';
+type HarnessCalls = 'follow' | 'publish' | 'mountStrip' | 'mountViews' | 'react' | 'setTheme';
 
 /** Calls one of the harness's exports in the page. */
 function harnessCall(page: Page) {
@@ -127,7 +127,7 @@ test('strip, viewer, reaction and views list against the local server', async ({
   await expect(row).toBeVisible();
   await expect(row.locator('[data-reaction="heart"]')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('views-light.png') });
-  await page.emulateMedia({ colorScheme: 'dark' });
+  await call('setTheme', 'dark');
   await page.screenshot({ path: test.info().outputPath('views-dark.png') });
 
   // Pull to refresh: the list asks for its first page again.
@@ -165,7 +165,7 @@ test('the views list says when there are no views yet, and when they could not b
   server.faults.inject({ method: 'google.firestore.v1.Firestore/RunQuery', fault: { kind: 'grpc-status', code: 14 }, times: 3 });
   await call('mountViews', me, momentId);
   await expect(page.getByTestId('moment-views-error')).toContainText("Couldn't fetch");
-  await page.emulateMedia({ colorScheme: 'dark' });
+  await call('setTheme', 'dark');
   await page.screenshot({ path: test.info().outputPath('views-error-dark.png') });
   server.faults.clear();
 });

@@ -1,10 +1,10 @@
 /**
  * A page for the moments journey: the real moments state against the local server over gRPC-web,
- * under stand-in strip entries and viewer frames (the viewer's own views are not part of it).
+ * the kit's strip items and the viewer screen (its frames are still the minimal ones).
  */
 import type { Interceptor } from '@connectrpc/connect';
 import type { AxiosInstance } from 'axios';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { newDocumentId } from '../src/backend/data/operation-context';
 import { momentOf } from '../src/backend/data/testing/records';
@@ -22,13 +22,22 @@ import { systemScheduler } from '../src/core/scheduler';
 import { AppMessages, AppMessagesProvider } from '../src/l10n';
 import { createPlatformPreferences } from '../src/platform/preferences';
 import { FollowedMomentsStripState } from '../src/features/moments/followed-moments-strip-state';
-import { MomentPageViewController } from '../src/features/moments/moment-page-view-controller';
 import { MomentViewsListState } from '../src/features/moments/moment-views-list-state';
 import { MomentViewsList } from '../src/features/moments/MomentViewsList';
-import type { MomentsViewerScreenProps } from '../src/features/moments/moments-viewer';
+import { appMomentsViewerContext } from '../src/features/moments/moments-viewer-route';
+import { ImageMomentDuration } from '../src/features/moments/viewer/MomentPageFrame';
 import { MomentsProvider } from '../src/features/moments/moments-provider';
 import { momentsUsersOf } from '../src/features/moments/moments-users';
 import { UserMomentsFeedProvider } from '../src/features/moments/user-moments-feed-provider';
+import { UsersProvider } from '../src/features/profiles/users-provider';
+import { AccountsProvider } from '../src/app/accounts/accounts-provider';
+import { applyThemeRoles } from '../src/app/shell/theme-css';
+import { palettes } from '../src/app/shell/themes';
+import { AppProviders } from '../src/ui/AppProviders';
+import { Navigator } from '../src/ui/navigation/Navigator';
+import { NavigatorController } from '../src/ui/navigation/navigator-controller';
+import { Provide } from '../src/ui/providers';
+import { MomentStripItem } from '../src/ui/users/feature-pieces';
 
 export interface HarnessUser {
   origin: string;
@@ -86,11 +95,18 @@ export async function publish(who: HarnessUser): Promise<string> {
 function scopeOf(who: HarnessUser) {
   const api = new BrowserApi(who);
   const cache = new EntityCache();
-  const accounts = { currentApi: api, currentUserId: who.userId, currentUser: User.placeholder(who.userId) };
+  const accounts = {
+    currentApi: api,
+    currentUserId: who.userId,
+    currentUser: User.placeholder(who.userId),
+    refreshCurrentUserDetails: async () => {},
+    env: { scheduler: systemScheduler, cache: () => cache },
+  };
   const env = { cache: () => cache, texts: () => AppMessages.current, showToast: (text: string) => toast(text) };
   const moments = new MomentsProvider(env).update(accounts, null as never);
-  const feed = new UserMomentsFeedProvider({ env, preferences: () => Promise.resolve(createPlatformPreferences()) }).update(accounts, {}, moments);
-  return { api, cache, moments, feed };
+  const users = new UsersProvider().update(moments, accounts);
+  const feed = new UserMomentsFeedProvider({ env, preferences: () => Promise.resolve(createPlatformPreferences()) }).update(accounts, users, moments);
+  return { api, cache, moments, users, feed };
 }
 
 function toast(text: string): void {
@@ -105,70 +121,34 @@ function useNotifier(n: { subscribe: (l: () => void) => () => void; changeVersio
   useSyncExternalStore(n.subscribe, () => n.changeVersion);
 }
 
-interface ShownViewer {
-  props: MomentsViewerScreenProps;
-  close: () => void;
+/** The strip of the signed-in user on the page; journeys reach its scope through the exports. */
+let shownScope: ReturnType<typeof scopeOf> | null = null;
+
+/** A's reaction to a moment the viewer has shown (the frame's reaction bar is not built yet). */
+export async function react(ownerId: string, momentId: string): Promise<void> {
+  const moment = shownScope?.moments.momentsOf(ownerId).find((m) => m.momentId === momentId);
+  if (!moment) throw new Error(`moment ${momentId} not shown`);
+  await shownScope!.moments.storeReaction(moment, 'heart');
 }
 
-function Viewer(props: { shown: ShownViewer; moments: MomentsProvider }) {
-  const { shown, moments } = props;
-  const [pageIndex, setPageIndex] = useState(shown.props.startPageIndex);
-  const page = shown.props.pages[pageIndex]!;
-  const [, rerender] = useState(0);
-  const current = page.currentMoment;
-  useEffect(() => {
-    if (current) void moments.storeMomentView(current);
-  }, [current, moments]);
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && shown.close();
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [shown]);
-  const goTo = async (index: number) => {
-    const target = shown.props.pages[index];
-    if (!target) return shown.close();
-    await new MomentPageViewController(systemScheduler, { precacheImage: async () => {}, precacheVideo: async () => {} }).fetchPageMomentsAndNearby(shown.props.pages, target);
-    setPageIndex(index);
-    shown.props.onPageChanged?.(index);
-    rerender((n) => n + 1);
-  };
-  return (
-    <div data-testid="viewer" style={{ position: 'fixed', inset: 0, background: '#111', color: '#fff', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div data-testid="viewer-page" data-user-id={page.user.id} data-moment-id={current?.momentId ?? ''} data-index={page.currentIndex}>
-        {page.user.username} · moment {page.currentIndex + 1} of {page.moments.length}
-      </div>
-      <button type="button" onClick={() => current && moments.storeReaction(current, 'heart')}>
-        React ❤
-      </button>
-      <button type="button" onClick={() => void goTo(pageIndex + 1)}>
-        Next user
-      </button>
-      <button type="button" onClick={shown.close}>
-        Close
-      </button>
-    </div>
-  );
-}
-
-function Strip(props: { who: HarnessUser }) {
-  const [scope] = useState(() => scopeOf(props.who));
-  const [shown, setShown] = useState<ShownViewer | null>(null);
+function Strip(props: { scope: ReturnType<typeof scopeOf> }) {
+  const { scope } = props;
+  const row = useRef<HTMLDivElement>(null);
   const [scrolledTo, setScrolledTo] = useState<number | null>(null);
   const [strip] = useState(
     () =>
       new FollowedMomentsStripState({
         feed: scope.feed,
-        viewer: {
-          moments: scope.moments,
-          pageController: new MomentPageViewController(systemScheduler, { precacheImage: async () => {}, precacheVideo: async () => {} }),
-          navigator: {
-            pushViewer: (viewerProps) => new Promise<void>((resolve) => setShown({ props: viewerProps, close: () => (setShown(null), resolve()) })),
+        viewer: appMomentsViewerContext(scope.moments),
+        rowController: {
+          isAttached: true,
+          isScrollingToIndex: false,
+          scrollToIndex: async (index) => {
+            row.current?.children[index]?.scrollIntoView({ inline: 'center', block: 'nearest' });
+            setScrolledTo(index);
           },
-          showToast: toast,
-          thereIsNothingHere: () => AppMessages.current.thereIsNothingHere,
         },
-        rowController: { isAttached: true, isScrollingToIndex: false, scrollToIndex: async (index) => setScrolledTo(index) },
-        scrollToTopHorizontal: async () => {},
+        scrollToTopHorizontal: async () => row.current?.scrollTo({ left: 0 }),
         onCreateMoment: () => toast('create moment'),
         isFeedRefreshing: () => false,
       }),
@@ -181,35 +161,24 @@ function Strip(props: { who: HarnessUser }) {
     return () => strip.detach();
   }, [strip]);
   return (
-    <div>
-      <div data-testid="strip" data-scrolled-to={scrolledTo ?? ''} style={{ display: 'flex', gap: 12, padding: 12, overflowX: 'auto' }}>
-        {scope.feed.rows.map((user, index) => {
-          const known = scope.moments.isMomentsStatusKnown(user.id);
-          const unviewed = scope.moments.hasUnviewedMoment(user.id);
-          return (
-            <button
-              key={user.id}
-              type="button"
-              data-testid="strip-entry"
-              data-user-id={user.id}
-              data-ring={!known ? 'none' : unviewed ? 'unviewed' : 'viewed'}
-              aria-busy={strip.isOpening(user.id) || undefined}
-              onClick={() => void strip.onEntryTap(index)}
-              style={{
-                width: 64,
-                height: 64,
-                borderRadius: '50%',
-                border: `3px solid ${!known ? 'transparent' : unviewed ? '#e1306c' : '#999'}`,
-                fontSize: 11,
-                overflow: 'hidden',
-              }}
-            >
-              {strip.isOpening(user.id) ? '…' : user.username.slice(0, 6)}
-            </button>
-          );
-        })}
-      </div>
-      {shown ? <Viewer shown={shown} moments={scope.moments} /> : null}
+    <div ref={row} data-testid="strip" data-scrolled-to={scrolledTo ?? ''} style={{ display: 'flex', gap: 4, padding: '12px 8px', overflowX: 'auto' }}>
+      {scope.feed.rows.map((user, index) => {
+        const known = scope.moments.isMomentsStatusKnown(user.id);
+        const unviewed = scope.moments.hasUnviewedMoment(user.id);
+        const mine = user.id === scope.moments.accounts?.currentUserId;
+        return (
+          <div key={user.id} data-testid="strip-entry" data-user-id={user.id} data-ring={!known ? 'none' : unviewed ? 'unviewed' : 'viewed'} aria-busy={strip.isOpening(user.id) || undefined}>
+            <MomentStripItem
+              user={user}
+              isLoading={strip.isOpening(user.id)}
+              label={mine ? 'Your moment' : undefined}
+              highlightLabel={mine}
+              onTap={() => void strip.onEntryTap(index)}
+              onLongPress={mine ? undefined : () => void strip.showEntrySheet(user)}
+            />
+          </div>
+        );
+      })}
     </div>
   );
 }
@@ -231,20 +200,46 @@ function Views(props: { who: HarnessUser; momentId: string }) {
   return <div style={{ height: '100vh' }}>{state ? <MomentViewsList state={state} moments={scope.moments} /> : null}</div>;
 }
 
+/** Paints the page with the shell's palette of `theme`, for pictures of both. */
+export async function setTheme(theme: 'light' | 'dark'): Promise<void> {
+  applyThemeRoles(document.documentElement, palettes[theme], theme);
+}
+
 /** The app's own page is set aside: the harness owns the body. */
 function harnessHost(): HTMLElement {
   const host = document.createElement('div');
   host.id = 'moments-harness';
+  document.body.style.margin = '0';
   document.body.replaceChildren(host);
   return host;
 }
 
-export async function mountStrip(who: HarnessUser): Promise<void> {
+/**
+ * The strip under the app's providers and root navigator, as the home feed has it; image moments
+ * stay a minute, so that a journey acts before the viewer moves on by itself.
+ */
+export async function mountStrip(who: HarnessUser, theme: 'light' | 'dark' = 'light'): Promise<void> {
   const messages = await AppMessages.load('en');
+  await setTheme(theme);
+  const scope = scopeOf(who);
+  shownScope = scope;
+  const root = new NavigatorController(systemScheduler, 'root');
   createRoot(harnessHost()).render(
-    <AppMessagesProvider messages={messages}>
-      <Strip who={who} />
-    </AppMessagesProvider>,
+    <AppProviders messages={messages}>
+      <ImageMomentDuration.Provider value={60_000}>
+        <Provide type={AccountsProvider} value={new AccountsProvider()}>
+          <Provide type={MomentsProvider} value={scope.moments}>
+            <Provide type={UsersProvider} value={scope.users}>
+              <div style={{ height: '100dvh', background: 'var(--zof-page-background)' }}>
+                <Navigator root controller={root}>
+                  <Strip scope={scope} />
+                </Navigator>
+              </div>
+            </Provide>
+          </Provide>
+        </Provide>
+      </ImageMomentDuration.Provider>
+    </AppProviders>,
   );
 }
 

@@ -17,7 +17,17 @@ const who = (user: TestUser, origin: string, projectId: string): Who => ({ origi
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type HarnessCalls = 'follow' | 'publish' | 'mountStrip' | 'mountViews';
+/** Pictures are taken once the routes' fades and slides are over. */
+const animationsDone = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => a))));
+
+async function longPress(page: Page, box: { x: number; y: number; width: number }): Promise<void> {
+  await page.mouse.move(box.x + box.width / 2, box.y + 30);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+type HarnessCalls = 'follow' | 'publish' | 'mountStrip' | 'mountViews' | 'react' | 'setTheme';
 
 /** Calls one of the harness's exports in the page. */
 function harnessCall(page: Page) {
@@ -49,16 +59,42 @@ test('strip, viewer, reaction and views list against the local server', async ({
   await expect(page.locator(`[data-user-id="${b.userId}"][data-ring="unviewed"]`)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('strip.png') });
 
-  await page.locator(`[data-testid="strip-entry"][data-user-id="${b.userId}"]`).click();
-  const viewerPage = page.getByTestId('viewer-page');
-  await expect(viewerPage).toHaveAttribute('data-user-id', b.userId);
-  await expect(viewerPage).toHaveAttribute('data-moment-id', bMoment);
-  await page.getByRole('button', { name: 'React ❤' }).click();
-  await page.screenshot({ path: test.info().outputPath('viewer.png') });
-  await page.getByRole('button', { name: 'Next user' }).click();
-  await expect(viewerPage).toHaveAttribute('data-user-id', c.userId);
+  const entryOf = (id: string) => page.locator(`[data-testid="strip-entry"][data-user-id="${id}"]`);
+
+  // A long press on B's entry offers B's profile.
+  const bBox = (await entryOf(b.userId).locator('[data-testid="moment-strip-item"]').boundingBox())!;
+  await longPress(page, bBox);
+  const sheet = page.getByTestId('sheet-user-header');
+  await expect(sheet).toBeVisible();
+  await animationsDone(page);
+  await page.screenshot({ path: test.info().outputPath('entry-sheet.png') });
+  await page.getByTestId('moment-entry-view-profile').getByText('View profile').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator(`[data-testid="user-profile"] [data-user-id="${b.userId}"]`)).toBeAttached();
+  await animationsDone(page);
+  await page.screenshot({ path: test.info().outputPath('entry-profile.png') });
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('viewer')).toHaveCount(0);
+  await expect(page.getByTestId('user-profile')).toHaveCount(0);
+
+  // Tapping B's entry opens the viewer at B's unviewed moment.
+  await entryOf(b.userId).locator('[data-testid="moment-strip-item"]').click();
+  const shown = page.locator('[data-testid="moment-frame"][data-current="true"]');
+  await expect(page.getByTestId('moments-viewer')).toBeVisible();
+  await expect(shown).toHaveAttribute('data-user-id', b.userId);
+  await expect(shown).toHaveAttribute('data-moment-id', bMoment);
+  await call('react', b.userId, bMoment);
+  await animationsDone(page);
+  await page.screenshot({ path: test.info().outputPath('viewer.png') });
+  // A swipe to the left moves on to C.
+  const pagesBox = (await page.getByTestId('moments-pages').boundingBox())!;
+  const y = pagesBox.y + pagesBox.height / 2;
+  await page.mouse.move(pagesBox.x + pagesBox.width - 30, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(pagesBox.x + pagesBox.width - 30 - step * 35, y);
+  await page.mouse.up();
+  await expect(shown).toHaveAttribute('data-user-id', c.userId);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('moments-viewer')).toHaveCount(0);
   // Back on the strip at C's entry, the last user shown.
   await expect(page.getByTestId('strip')).toHaveAttribute('data-scrolled-to', '2');
   await expect(page.locator(`[data-user-id="${b.userId}"][data-ring="viewed"]`)).toBeVisible();
@@ -69,10 +105,20 @@ test('strip, viewer, reaction and views list against the local server', async ({
 
   await page.reload();
   await loadClientModules(page, [harnessPath]);
-  await call('mountStrip', wa);
+  await call('mountStrip', wa, 'dark');
   await expect(page.locator(`[data-user-id="${b.userId}"][data-ring="viewed"]`)).toBeVisible();
   await expect(page.locator(`[data-user-id="${c.userId}"][data-ring="viewed"]`)).toBeVisible();
   expect(cleanupsOfA()).toHaveLength(1);
+  await page.screenshot({ path: test.info().outputPath('strip-dark.png') });
+  await longPress(page, (await entryOf(c.userId).locator('[data-testid="moment-strip-item"]').boundingBox())!);
+  await expect(page.getByTestId('sheet-user-header')).toBeVisible();
+  await animationsDone(page);
+  await page.screenshot({ path: test.info().outputPath('entry-sheet-dark.png') });
+  await page.keyboard.press('Escape');
+  await entryOf(c.userId).locator('[data-testid="moment-strip-item"]').click();
+  await expect(shown).toHaveAttribute('data-user-id', c.userId);
+  await animationsDone(page);
+  await page.screenshot({ path: test.info().outputPath('viewer-dark.png') });
 
   await page.reload();
   await loadClientModules(page, [harnessPath]);
@@ -81,7 +127,7 @@ test('strip, viewer, reaction and views list against the local server', async ({
   await expect(row).toBeVisible();
   await expect(row.locator('[data-reaction="heart"]')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('views-light.png') });
-  await page.emulateMedia({ colorScheme: 'dark' });
+  await call('setTheme', 'dark');
   await page.screenshot({ path: test.info().outputPath('views-dark.png') });
 
   // Pull to refresh: the list asks for its first page again.
@@ -119,7 +165,34 @@ test('the views list says when there are no views yet, and when they could not b
   server.faults.inject({ method: 'google.firestore.v1.Firestore/RunQuery', fault: { kind: 'grpc-status', code: 14 }, times: 3 });
   await call('mountViews', me, momentId);
   await expect(page.getByTestId('moment-views-error')).toContainText("Couldn't fetch");
-  await page.emulateMedia({ colorScheme: 'dark' });
+  await call('setTheme', 'dark');
   await page.screenshot({ path: test.info().outputPath('views-error-dark.png') });
+  server.faults.clear();
+});
+
+test('the strip alone with my entry, and an opening that fails', async ({ page, server }) => {
+  const [me, other] = await Promise.all([signUpTestUser(server.origin), signUpTestUser(server.origin)]);
+  const [wMe, wOther] = [me, other].map((u) => who(u, server.origin, server.projectId)) as [Who, Who];
+  await loadClientModules(page, [harnessPath]);
+  const call = harnessCall(page);
+  await call('mountStrip', wMe, 'dark');
+  await expect(page.getByTestId('strip-entry')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('strip-only-mine-dark.png') });
+
+  await call('follow', wMe, other.userId);
+  await call('publish', wOther);
+  await page.reload();
+  await loadClientModules(page, [harnessPath]);
+  await call('mountStrip', wMe);
+  const entry = page.locator(`[data-testid="strip-entry"][data-user-id="${other.userId}"]`);
+  await expect(entry).toHaveAttribute('data-ring', 'unviewed');
+  // The moments read fails: a failed read stores nothing, so the entry stops waiting and says
+  // there is nothing to show, and no viewer opens.
+  server.faults.inject({ method: 'google.firestore.v1.Firestore/RunQuery', fault: { kind: 'grpc-status', code: 14 }, times: 3 });
+  await entry.locator('[data-testid="moment-strip-item"]').click();
+  await expect(page.getByText("There's nothing here...")).toBeVisible();
+  await expect(entry).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByTestId('moments-viewer')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('strip-open-failed.png') });
   server.faults.clear();
 });

@@ -2,6 +2,8 @@ import { initialMomentIndex } from '../../backend/model/moment-time';
 import type { User } from '../../backend/model/user';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { Logger } from '../../core/log';
+import { rootNavigatorKey, type NavigatorController } from '../../ui/navigation/navigator-controller';
+import { showMomentEntrySheet } from './MomentEntrySheet';
 import { OwnedTimers } from './moments-environment';
 import { MomentPage } from './moment-page';
 import { openMomentsViewer, type MomentsViewerContext, type RowScrollController } from './moments-viewer';
@@ -19,6 +21,8 @@ export interface FollowedMomentsStripOptions {
   onCreateMoment: () => void;
   /** The home feed's refreshing flag. */
   isFeedRefreshing: () => boolean;
+  /** Where the entry sheet opens: the app's root navigator unless told. */
+  rootNavigator?: () => NavigatorController | null;
 }
 
 /**
@@ -59,6 +63,7 @@ export class FollowedMomentsStripState extends ChangeNotifier {
   detach(): void {
     this.attached = false;
     this.timers.cancelAll();
+    this.options.viewer.pageController.free();
   }
 
   /** The view's configuration changed: a refreshing flag turning on refreshes once. */
@@ -147,6 +152,17 @@ export class FollowedMomentsStripState extends ChangeNotifier {
       if (this.attached) viewer.showToast(moments.env.texts().somethingWentWrong);
       logger.error('opening failed', error, 'openUserMoments');
     }
+  }
+
+  /** A long press on another user's entry: the sheet with the way to their profile. */
+  async showEntrySheet(user: User): Promise<void> {
+    if (user.id === this.me) return;
+    const root = (this.options.rootNavigator ?? (() => rootNavigatorKey.current))();
+    if (!root) {
+      logger.log('no root navigator. Skip the entry sheet', 'showEntrySheet');
+      return;
+    }
+    await showMomentEntrySheet(root, user);
   }
 
   private setOpening(userId: string, opening: boolean): void {

@@ -13,6 +13,8 @@ export interface MomentMediaPreloader {
   /** Loads the image into the image cache the media view reads; rejects when it fails to load. */
   precacheImage(url: string): Promise<void>;
   precacheVideo(url: string): Promise<void>;
+  /** Stops the preloads still running. */
+  free?(): void;
 }
 
 /** Developer log lines, named by their origin. */
@@ -81,6 +83,11 @@ export class MomentPageViewController {
       images.push(moment.imageUrlForSize(StorageImageSize.x1280));
     }
     await Promise.all([...videos.map((url) => this.media.precacheVideo(url).catch(() => undefined)), this.preloadImages(images)]);
+  }
+
+  /** The viewer's owner went: preloads still running stop. */
+  free(): void {
+    this.media.free?.();
   }
 
   /** Completes when every distinct image has loaded or failed, or after ten seconds. */

@@ -4,6 +4,7 @@ import { EntityCache } from '../../backend/model/entity-cache';
 import { DateTime } from '../../core/date-time';
 import { systemScheduler, type Scheduler, type Timer } from '../../core/scheduler';
 import { AppMessages } from '../../l10n';
+import { lightHapticFeedback } from '../../ui/haptic-feedback';
 
 /** What the moments providers read of the accounts manager: the current data service and user. */
 export interface MomentsAccounts {
@@ -40,7 +41,7 @@ export function defaultMomentsEnvironment(changes: Partial<MomentsEnvironment> =
     cache: () => EntityCache.instance,
     texts: () => AppMessages.current,
     showToast: () => {},
-    lightHaptic: () => {},
+    lightHaptic: () => void lightHapticFeedback(),
     ...changes,
   };
 }

@@ -138,4 +138,10 @@ describe('opening the viewer', () => {
     expect([opened.currentIndex, opened.isFetched, opened.currentMoment?.momentId]).toEqual([1, true, 't']);
     expect(shown[0]).toMatchObject({ startPageIndex: 0, heroEnabled: false, onPageChanged: null });
   });
+
+  it('logs an archive viewer that cannot be shown instead of leaving the failure unhandled', async () => {
+    openArchiveMomentInViewer({ pushViewer: () => Promise.reject(new Error('chunk failed')) }, user('me'), [moment('t', 'me', NOW)], moment('t', 'me', NOW));
+    await scheduler.advance(0);
+    expect(logs.lines.some((l) => l.includes('the archive viewer did not open') && l.includes('chunk failed'))).toBe(true);
+  });
 });

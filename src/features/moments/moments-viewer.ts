@@ -1,4 +1,5 @@
 import type { Moment } from '../../backend/model/moment';
+import { Logger } from '../../core/log';
 import type { User } from '../../backend/model/user';
 import { MomentPage } from './moment-page';
 import type { MomentPageViewController } from './moment-page-view-controller';
@@ -42,6 +43,8 @@ export interface OpenMomentsViewerOptions {
 }
 
 export const ROW_SCROLL_BACK_MS = 10;
+
+const logger = new Logger('MomentsViewer');
 
 /**
  * Fetches the start page and its neighbours, then shows the viewer and waits for it to close;
@@ -98,7 +101,10 @@ export function archiveWindowAround(archive: readonly Moment[], tapped: Moment):
   return archive.filter((m) => Math.abs(m.datePublished.microsecondsSinceEpoch - at) < DAY_MICROS);
 }
 
-/** Opens one archive moment among its day's neighbours; the viewer is not awaited. */
+/**
+ * Opens one archive moment among its day's neighbours; the viewer is not awaited, so a viewer
+ * that cannot be shown (its code failed to load, no navigator) is logged here.
+ */
 export function openArchiveMomentInViewer(navigator: MomentsViewerNavigator, me: User, archive: readonly Moment[], tapped: Moment): MomentPage {
   const kept = archiveWindowAround(archive, tapped);
   const page = new MomentPage({
@@ -108,6 +114,8 @@ export function openArchiveMomentInViewer(navigator: MomentsViewerNavigator, me:
     fetchMoments: () => Promise.resolve(kept),
     startIndex: Math.max(0, kept.findIndex((m) => m.momentId === tapped.momentId)),
   });
-  void navigator.pushViewer({ pages: [page], startPageIndex: 0, heroEnabled: false, onPageChanged: null });
+  navigator
+    .pushViewer({ pages: [page], startPageIndex: 0, heroEnabled: false, onPageChanged: null })
+    .catch((error: unknown) => logger.error('the archive viewer did not open', error, 'openArchiveMomentInViewer'));
   return page;
 }

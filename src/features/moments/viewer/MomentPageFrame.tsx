@@ -2,7 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, us
 import type { Timer } from '../../../core/scheduler';
 import { canvasWidgetsOf, MediaWithWidgetsView } from '../../posts/widgets/MediaWithWidgetsView';
 import { GestureArea } from '../../../ui/buttons/GestureArea';
-import { useRead } from '../../../ui/providers';
+import { ProviderNotFoundError, useRead } from '../../../ui/providers';
+import { MomentsProvider } from '../moments-provider';
 import { useScheduler } from '../../../ui/scheduler';
 import type { MomentPage } from '../moment-page';
 import { MomentProgressController } from './moment-progress-controller';
@@ -25,7 +26,8 @@ export interface MomentPageFrameProps {
 /**
  * One user's page: the current moment in its 9:16 box with the progress bars, the tap zones and
  * the widgets layer. The minimal form until the viewer's frame is built: image moments on a
- * 5 s timer (a video shows its picture), moves between moments and pages by tap or timer.
+ * 5 s timer (a video shows its picture), moves between moments and pages by tap or timer, and
+ * the view of a shown moment stored (not for a highlight's moments).
  */
 export function MomentPageFrame(props: MomentPageFrameProps): ReactNode {
   const { page, pageIndex, isCurrentPage } = props;
@@ -87,6 +89,11 @@ export function MomentPageFrame(props: MomentPageFrameProps): ReactNode {
     return pause;
   }, [isCurrentPage, moment, momentIndex, pause, resume]);
 
+  const moments = useOptionalMoments();
+  useEffect(() => {
+    if (isCurrentPage && moment && !page.highlight) void moments?.storeMomentView(moment);
+  }, [isCurrentPage, moment, moments, page]);
+
   const widgets = moment ? canvasWidgetsOf(moment.canvasItems) : [];
   return (
     <div
@@ -118,4 +125,13 @@ export function MomentPageFrame(props: MomentPageFrameProps): ReactNode {
       )}
     </div>
   );
+}
+
+function useOptionalMoments(): MomentsProvider | null {
+  try {
+    return useRead(MomentsProvider);
+  } catch (error) {
+    if (error instanceof ProviderNotFoundError) return null;
+    throw error;
+  }
 }

@@ -4,7 +4,6 @@ import type { Scheduler } from '../../core/scheduler';
 import { systemScheduler } from '../../core/scheduler';
 import type { StreamSubscription } from '../../core/stream';
 import { volumeSource, type VolumeSource } from '../../platform/volume';
-import { precacheVideo } from './video-player-controller';
 
 /** What the arbiter needs of a list video's player. */
 export interface ArbitratedPlayer {
@@ -63,7 +62,9 @@ export class UserVideoPlayerStateProvider extends ChangeNotifier {
   }
 
   /** Fetches the first 10 MiB of a network video ahead of its row; failures are only logged. */
-  static precacheVideo(url: string): Promise<void> {
+  static async precacheVideo(url: string): Promise<void> {
+    // The player module stays off the first script: the arbiter is built at start-up, a video seldom is.
+    const { precacheVideo } = await import('./video-player-controller');
     return precacheVideo(url);
   }
 

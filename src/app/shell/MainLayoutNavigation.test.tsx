@@ -52,7 +52,7 @@ function renderBar(path: string, accounts = new BarAccounts()) {
     tooltip: new ActivityTooltipController(),
   });
   const router = createMemoryRouter([{ path: '/*', element: <MainLayoutNavigation /> }], { initialEntries: [path] });
-  shell.bind(router, layout, accounts as unknown as AccountsProvider);
+  shell.bind(router, layout);
   shell.navigation.setCurrentShellLocation(path.split('/')[1] as 'home');
   render(
     <AppProviders messages={AppMessages.current} scheduler={scheduler}>

@@ -42,7 +42,7 @@ export function createAppShell(
       openProfile: (username) => shell.openProfile(username),
     }),
   );
-  shell.bind(router, mainLayout, app.accounts);
+  shell.bind(router, mainLayout);
   // A restart shows another account: nothing the previous one left open stays on the navigators.
   let rootKey = app.accounts.rootKey;
   app.accounts.addListener(() => {

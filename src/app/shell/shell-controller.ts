@@ -1,6 +1,5 @@
 import type { AppDataRouter as Router } from './app-routes';
 import type { Scheduler } from '../../core/scheduler';
-import type { AccountsProvider } from '../accounts/accounts-provider';
 import type { SharedMedia } from '../../platform/share-intent';
 import { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { locationPath, shellBranches, type AppRouterLocation, type ShellBranchLocation } from './app-router';
@@ -29,7 +28,6 @@ export class ShellController implements MainLayoutRoutes {
   readonly navigation: ShellNavigation;
   private routerRef: Router | null = null;
   private layout: MainLayoutProvider | null = null;
-  private accountsRef: AccountsProvider | null = null;
 
   constructor(scheduler: Scheduler) {
     this.rootStack = new NavigatorController(scheduler, 'root');
@@ -54,15 +52,9 @@ export class ShellController implements MainLayoutRoutes {
     );
   }
 
-  bind(router: Router, layout: MainLayoutProvider, accounts: AccountsProvider): void {
+  bind(router: Router, layout: MainLayoutProvider): void {
     this.routerRef = router;
     this.layout = layout;
-    this.accountsRef = accounts;
-  }
-
-  private get accounts(): AccountsProvider {
-    if (!this.accountsRef) throw new Error('the shell is used before the accounts manager exists');
-    return this.accountsRef;
   }
 
   get router(): Router {

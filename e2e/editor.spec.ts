@@ -170,12 +170,20 @@ test('a downward swipe closes an untouched stand-alone editor, and not one with 
   await expect(editor(page)).toBeInViewport();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
 
-  // Escape leaves text mode as "Done" does, and leaves the editor open.
+  // Escape leaves text and paint mode as "Done" does, and leaves the editor open with its edits
+  // (the page's own back action would close it once its exit has run).
   await editor(page).getByRole('button', { name: 'Tt' }).click();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'text');
+  await page.keyboard.type('Hello');
   await page.keyboard.press('Escape');
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+  await editor(page).getByRole('button', { name: 'Draw' }).click();
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'paint');
+  await page.keyboard.press('Escape');
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+  await page.waitForTimeout(600);
   await expect(page.getByTestId('media-editor-screen')).toHaveCount(1);
+  await expect(editor(page)).toBeInViewport();
 });
 
 test('on the main layout the camera page swipes back to the tabs until it holds edits', async ({ page, ownSeeded }) => {

@@ -1,7 +1,7 @@
 export { Navigator } from './Navigator';
 export { AppRoute, NavigatorController, NoRootNavigatorError, rootNavigatorKey, topmostNavigator } from './navigator-controller';
 export type { PopGuard, RouteKind, RouteOptions, RouteTransition } from './navigator-controller';
-export { NoNavigatorError, useNavigator, usePopGuard, useRoute } from './navigator-context';
+export { NoNavigatorError, useEscapeKey, useNavigator, usePopGuard, useRoute } from './navigator-context';
 export {
   PageRouteKind,
   buildThemedPlaceholder,

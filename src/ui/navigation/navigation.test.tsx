@@ -1,10 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { FakeScheduler } from '../../core/scheduler';
 import { advance, pressKey, renderKit } from '../testing/render-kit';
 import { Navigator } from './Navigator';
-import { usePopGuard } from './navigator-context';
+import { useEscapeKey, usePopGuard } from './navigator-context';
 import { NavigatorController, NoRootNavigatorError, rootNavigatorKey } from './navigator-controller';
 import {
   notifyListenersAfterFrame,
@@ -85,6 +86,24 @@ describe('navigator stack', () => {
     act(() => void pushPage(root, <Guarded canPop />));
     act(() => pressKey('Escape'));
     expect(root.topRoute).toBeNull();
+  });
+
+  it("a mode's Escape leaves the mode and keeps the page; the next Escape closes the page", () => {
+    let exits = 0;
+    function PageWithMode() {
+      const [inMode, setInMode] = useState(true);
+      useEscapeKey(() => {
+        exits++;
+        setInMode(false);
+      }, inMode);
+      return <p>{inMode ? 'in mode' : 'page'}</p>;
+    }
+    const { root } = renderKit(<p>home</p>);
+    act(() => void pushPage(root, <PageWithMode />));
+    act(() => pressKey('Escape'));
+    expect([exits, screen.getByText('page') !== null, root.topRoute !== null]).toEqual([1, true, true]);
+    act(() => pressKey('Escape'));
+    expect([exits, root.topRoute]).toEqual([1, null]);
   });
 
   it('pushes on the nearest navigator, and from anywhere on the root one', async () => {

@@ -39,3 +39,23 @@ export function usePopGuard(canPop: boolean, onPopInvoked?: (didPop: boolean) =>
     });
   }, [route]);
 }
+
+/**
+ * Escape for a mode inside a page (text or paint mode, an overlay): the handler runs instead of
+ * the page's back action. It listens before the root navigator does and takes the key, so one
+ * Escape leaves the mode and never also closes the page under it.
+ */
+export function useEscapeKey(handler: () => void, enabled = true): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!enabled) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      latest.current();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [enabled]);
+}

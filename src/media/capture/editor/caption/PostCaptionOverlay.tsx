@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AccountsProvider } from '../../../../app/accounts/accounts-provider';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { PublishTargetButton } from '../../../../ui/pieces/PublishTargetButton';
@@ -8,6 +8,7 @@ import { useNotifiers } from '../canvas/use-notifier';
 import type { ControlNotifier } from '../control-notifier';
 import { darkThemeRoles } from '../sheets/dark-theme-roles';
 import styles from './post-caption-overlay.module.css';
+import { useEscapeKey } from '../../../../ui/navigation/navigator-context';
 
 export interface PostCaptionOverlayProps {
   readonly control: ControlNotifier;
@@ -45,13 +46,7 @@ export function PostCaptionOverlay({ control, editor, onPublish }: PostCaptionOv
   const radius = control.isCanvasTallerThanView() ? 0 : 25;
   const toMain = () => control.setEditorMode('main');
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') control.setEditorMode('main');
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [control]);
+  useEscapeKey(toMain);
 
   const insertButton = (text: string, label: string, icon: ReactNode) => (
     <button

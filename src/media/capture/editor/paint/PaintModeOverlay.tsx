@@ -19,6 +19,7 @@ import { paintFreehandLines } from './freehand-lines-painter';
 import { finishPaint, PaintStroke, undoPaint } from './paint-stroke';
 import { paintSizeRange, type PaintingNotifier } from './painting-notifier';
 import styles from './paint-mode.module.css';
+import { useEscapeKey } from '../../../../ui/navigation/navigator-context';
 
 function TypeIcon(props: { type: PaintingType }): ReactNode {
   switch (props.type) {
@@ -145,14 +146,9 @@ export function PaintModeOverlay(props: PaintModeOverlayProps): ReactNode {
     finishPaint(host, painting, (run) => scheduler.afterNextFrame(run));
     props.onDone?.();
   };
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      log('[PaintToolsPanel/onPopInvoked]: back pressed, handle...');
-      done();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+  useEscapeKey(() => {
+    log('[PaintToolsPanel/onPopInvoked]: back pressed, handle...');
+    done();
   });
 
   const colour = argbToCss(editorPaletteColors[painting.colorIndex] ?? 0xffffffff);

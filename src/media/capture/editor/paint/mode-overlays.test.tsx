@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { PaintLine, PaintPoint } from '../../../../backend/model/media/paint-line';
 import { InMemoryHaptics } from '../../../../platform/haptics';
 import { advance, pressKey, renderKit } from '../../../../ui/testing/render-kit';
@@ -8,6 +8,8 @@ import { TextEditingNotifier } from '../text/text-editing-notifier';
 import { TextModeOverlay } from '../text/TextModeOverlay';
 import { PaintModeOverlay } from './PaintModeOverlay';
 import { PaintingNotifier } from './painting-notifier';
+
+afterEach(cleanup);
 
 const line = (x: number) => new PaintLine([new PaintPoint(x, 10)], 10, 1, 1, false, 0xffffffff, 1, true, 'pen');
 

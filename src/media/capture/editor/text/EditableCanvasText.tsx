@@ -24,7 +24,6 @@ export function EditableCanvasText(props: {
   style: TextWidgetStyle;
   screenWidth: number;
   onChange: (text: string) => void;
-  onEscape: () => void;
   label: string;
   fontsReady: boolean;
 }): ReactNode {
@@ -65,9 +64,6 @@ export function EditableCanvasText(props: {
         enterKeyHint="enter"
         spellCheck={false}
         onChange={(e) => props.onChange(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') props.onEscape();
-        }}
         onClick={(e) => e.stopPropagation()}
         onPointerDown={(e) => e.stopPropagation()}
         style={{

@@ -21,6 +21,7 @@ import { FontPagerController } from './font-pager';
 import { TextFontCarousel } from './TextFontCarousel';
 import { fontCarouselViewportFraction, textFontSizeRange, type TextEditingNotifier } from './text-editing-notifier';
 import styles from './text-mode.module.css';
+import { useEscapeKey } from '../../../../ui/navigation/navigator-context';
 
 /** Swipes count from this far and this fast (px and px/s). */
 const swipeDistance = 50;
@@ -97,13 +98,7 @@ export function TextModeOverlay(props: TextModeOverlayProps): ReactNode {
 
   const finish = () => finishText(host, text);
 
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') finish();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  });
+  useEscapeKey(finish);
 
   // A mouse drag ends in a click on the backdrop; that click is no tap.
   const dragged = useRef(false);
@@ -160,7 +155,6 @@ export function TextModeOverlay(props: TextModeOverlayProps): ReactNode {
             onChange={(t) => {
               text.textInput.text = t;
             }}
-            onEscape={finish}
             label="Text"
             fontsReady={fontsReady}
           />

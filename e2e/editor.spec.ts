@@ -181,6 +181,10 @@ test('a downward swipe closes an untouched stand-alone editor, and not one with 
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'paint');
   await page.keyboard.press('Escape');
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+  await editor(page).getByRole('button', { name: 'Mention' }).click();
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'widgets');
+  await page.keyboard.press('Escape');
+  await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
   await page.waitForTimeout(600);
   await expect(page.getByTestId('media-editor-screen')).toHaveCount(1);
   await expect(editor(page)).toBeInViewport();

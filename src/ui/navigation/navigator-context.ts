@@ -42,8 +42,9 @@ export function usePopGuard(canPop: boolean, onPopInvoked?: (didPop: boolean) =>
 
 /**
  * Escape for a mode inside a page (text or paint mode, an overlay): the handler runs instead of
- * the page's back action. It listens before the root navigator does and takes the key, so one
- * Escape leaves the mode and never also closes the page under it.
+ * the page's back action. It listens on the document, after the fields inside (a suggestion list
+ * that closes on Escape takes the key first) and before the root navigator on the window, and it
+ * takes the key, so one Escape leaves the mode and never also closes the page under it.
  */
 export function useEscapeKey(handler: () => void, enabled = true): void {
   const latest = useRef(handler);
@@ -55,7 +56,7 @@ export function useEscapeKey(handler: () => void, enabled = true): void {
       event.preventDefault();
       latest.current();
     };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, [enabled]);
 }

@@ -50,7 +50,8 @@ export const finger = {
   },
 };
 
-export function pressKey(key: string, target: Element | Window = window): void {
+/** A key pressed where the keyboard is: on the focused element, else the page's body. */
+export function pressKey(key: string, target: Element | Window = document.activeElement ?? document.body): void {
   fireEvent.keyDown(target, { key });
   fireEvent.keyUp(target, { key });
 }

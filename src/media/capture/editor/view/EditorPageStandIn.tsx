@@ -11,6 +11,7 @@ import type { MediaEditorViewState } from '../media-editor-view-state';
 import { CanvasImageCache, EditorCanvasView, PaintModeOverlay, TextModeOverlay, type CanvasGuidesNotifier, type PaintingNotifier, type TextEditingNotifier } from '../canvas';
 import { HashtagWidgetSheet, MentionWidgetSheet, useGalleryThemeRestore } from '../sheets';
 import styles from './EditorPageStandIn.module.css';
+import { useEscapeKey } from '../../../../ui/navigation/navigator-context';
 
 export interface EditorPageStandInProps {
   readonly control: ControlNotifier;
@@ -68,6 +69,8 @@ export function EditorPageStandIn({ control, viewState, environment, guides, tex
     setSheet(undefined);
     control.setEditorMode('main');
   };
+  // Escape leaves a chip sheet without a chip, and the editor stays.
+  useEscapeKey(() => onSheetResult(undefined), control.editorMode === 'widgets');
   const page = Math.round(pages.page);
   const mode = control.editorMode;
   const isPost = control.contentType === 'post';

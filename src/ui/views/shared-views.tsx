@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './views.module.css';
+import { ShimmerEffect } from '../pieces/ShimmerEffect';
 
 /** Blurs what lies behind it within its bounds, with the child on top. */
 export function BlurFilterBox(props: { blurAmount: number; children?: ReactNode; className?: string; style?: CSSProperties }): ReactNode {
@@ -70,21 +71,17 @@ export interface ShimmerListPlaceholderProps {
   readonly periodMs?: number;
 }
 
-/** The shimmering rows a list shows while its first page loads. */
+/** The shimmering rows a list shows while its first page loads, under the kit's one shimmer. */
 export function ShimmerListPlaceholder(props: ShimmerListPlaceholderProps): ReactNode {
   const count = props.itemCount ?? 20;
   return (
-    <div
-      className={styles.shimmer}
-      dir="ltr"
-      aria-busy="true"
-      data-shimmer-list=""
-      style={{ '--shimmer-period': `${props.periodMs ?? 1500}ms` } as CSSProperties}
-    >
-      {Array.from({ length: count }, (_, index) => (
-        <div key={index}>{props.itemBuilder(index)}</div>
-      ))}
-    </div>
+    <ShimmerEffect periodMs={props.periodMs ?? 1500}>
+      <div data-shimmer-list="">
+        {Array.from({ length: count }, (_, index) => (
+          <div key={index}>{props.itemBuilder(index)}</div>
+        ))}
+      </div>
+    </ShimmerEffect>
   );
 }
 

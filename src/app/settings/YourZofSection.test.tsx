@@ -30,7 +30,7 @@ describe('the profile shortcuts', () => {
     renderWithAccounts(new FakeAccounts().add('Ann'), <YourZofSection clipboard={refusing} />);
     await act(async () => screen.getByTestId('copy-profile-link').click());
     expect(screen.queryByText('Copied')).toBeNull();
-    expect(logs.lines.some((line) => line.includes('copying the profile link failed'))).toBe(true);
+    expect(logs.lines.some((line) => line.includes('[YourZofSection/copyLink]: not copied'))).toBe(true);
 
     cleanup();
     const clipboard = new InMemoryClipboard();

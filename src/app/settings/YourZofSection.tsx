@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { getSettings } from '../../config/settings';
 import { Logger } from '../../core/log';
 import { useAppMessages } from '../../l10n';
-import { BrowserClipboard, type Clipboard } from '../../platform/clipboard';
+import type { Clipboard } from '../../platform/clipboard';
 import { UserAvatarImage } from '../../ui/avatars/UserAvatar';
 import { UserAvatarSize } from '../../ui/avatars/avatar-sizes';
 import { lightHapticFeedback } from '../../ui/haptic-feedback';
@@ -11,7 +11,7 @@ import { useNavigator } from '../../ui/navigation/navigator-context';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { StandInPage } from '../../ui/pages/StandInPage';
 import { useWatch } from '../../ui/providers';
-import { showToast } from '../../ui/toasts/toasts';
+import { copyWithToast } from '../../ui/toasts/copy-with-toast';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../shell/shell-context';
 import type { ShellController } from '../shell/shell-controller';
@@ -64,14 +64,7 @@ export function YourZofSection(props: { clipboard?: Clipboard }): ReactNode {
   const user = accounts.currentUser;
 
   const copyLink = async () => {
-    try {
-      await (props.clipboard ?? new BrowserClipboard()).setText(profileLinkOf(user.username));
-    } catch (error) {
-      logger.error('copying the profile link failed', error, 'copyLink');
-      return;
-    }
-    void lightHapticFeedback();
-    void showToast(messages.copied);
+    if (await copyWithToast(profileLinkOf(user.username), 'YourZofSection/copyLink', props.clipboard)) void lightHapticFeedback();
   };
   // The follow lists, saved posts and the archive are their features' screens; until those land
   // each row opens a page that names it.

@@ -4,9 +4,7 @@ import type { Highlight } from '../../backend/model/moment';
 import type { Post } from '../../backend/model/post';
 import type { LinkData, User } from '../../backend/model/user';
 import { User as UserRecord } from '../../backend/model/user';
-import { formatError, log } from '../../core/log';
-import { useAppMessages } from '../../l10n';
-import { BrowserClipboard, type Clipboard } from '../../platform/clipboard';
+import type { Clipboard } from '../../platform/clipboard';
 import { AppLogo, AuthorNameLine } from '../app-bar/rows';
 import { UserAvatarSize, userAvatarBadgeSize, userAvatarDimensions } from '../avatars/avatar-sizes';
 import { UserAvatar, UserAvatarImage } from '../avatars/UserAvatar';
@@ -18,7 +16,7 @@ import { NavigatorContext } from '../navigation/navigator-context';
 import { ExpandableRichText } from '../rich-text/ExpandableRichText';
 import { useScheduler } from '../scheduler';
 import { useLinkOpener } from '../text/link-opener-view';
-import { showToast } from '../toasts';
+import { copyWithToast } from '../toasts/copy-with-toast';
 import { IconCircleAvatar } from './HashtagTile';
 import { CircleGlyphIcon } from './icon-circle';
 import { PlaceholderBox } from './placeholders';
@@ -98,21 +96,13 @@ export function PostCaptionHeader(props: { post: Post; author: User; datePart?: 
 
 /** A profile link's row; the owner may copy its away form with a long press. */
 export function LinkTile(props: { link: LinkData; onTap?: () => void; editable?: boolean; value?: string; clipboard?: Clipboard }): ReactNode {
-  const messages = useAppMessages();
   const opener = useLinkOpener();
   const { link } = props;
   const hasTitle = link.label.trim() !== '';
   const name = props.value ?? (hasTitle ? link.label : link.url);
   const subtitle = hasTitle && props.value === undefined ? link.url : undefined;
   const placeholder = UserRecord.placeholder(link.url, name);
-  const copy = async () => {
-    try {
-      await (props.clipboard ?? new BrowserClipboard()).setText(opener.buildAwayLink(link.url).toString());
-      void showToast(messages.copied, { cancelPrevious: true });
-    } catch (error) {
-      log(formatError('[LinkTile/copy]: not copied', error));
-    }
-  };
+  const copy = () => copyWithToast(opener.buildAwayLink(link.url).toString(), 'LinkTile/copy', props.clipboard);
   return (
     <UserTile
       size={UserAvatarSize.sm}

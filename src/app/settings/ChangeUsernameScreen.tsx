@@ -84,7 +84,7 @@ export default function ChangeUsernameScreen(props: ChangeUsernameScreenProps): 
       setErrorText(null);
     } catch (error) {
       setErrorText(userMessageForError(error));
-      logger.error('', error, '_onTapDone', error instanceof Error ? error.stack : undefined);
+      logger.error('', error, '_onTapDone');
     } finally {
       saving.current = false;
     }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
-import { log } from '../../core/log';
+import { logError } from '../../core/log';
 import { useAppMessages } from '../../l10n';
 import { EmptyStateView } from '../../ui/buttons';
 import { FetchErrorView } from '../../ui/lists/fetch-error-view';
@@ -49,7 +49,7 @@ export function ProfileScreenBuild(props: ProfileScreenProps): ReactNode {
       if (user) setUserId(user.id);
       if (shown.current) setLoading(false);
     } catch (error) {
-      log(`${String(error)}, ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      logError(error);
       if (shown.current) setError(true);
     }
   }, [lookUp, props.username]);

@@ -62,7 +62,7 @@ export function TextValueEditScreen(props: TextValueEditScreenProps): ReactNode 
     try {
       await props.onSubmit(controller.text);
     } catch (error) {
-      log(formatError('[TextValueEditScreen/submit]', error, error instanceof Error ? error.stack : undefined));
+      log(formatError('[TextValueEditScreen/submit]', error));
       void showErrorToast(messages.somethingWentWrong);
     } finally {
       busyRef.current = false;

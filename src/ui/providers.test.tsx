@@ -2,7 +2,7 @@ import { StrictMode, useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../core/change-notifier';
-import { Provide, ProviderNotFoundError, useRead, useWatch } from './providers';
+import { Provide, ProviderNotFoundError, useOptionalRead, useRead, useWatch } from './providers';
 
 class CounterProvider extends ChangeNotifier {
   count = 0;
@@ -105,5 +105,31 @@ describe('Provide / useRead / useWatch', () => {
     } finally {
       console.error = original;
     }
+  });
+
+  it('reads an optional provider as the nearest one of its type, or null with none above', () => {
+    const outer = new CounterProvider();
+    const inner = new CounterProvider();
+    const seen: (CounterProvider | OtherProvider | null)[] = [];
+    function Probe() {
+      seen.push(useOptionalRead(CounterProvider), useOptionalRead(OtherProvider));
+      return null;
+    }
+    render(
+      <>
+        <Probe />
+        <Provide type={CounterProvider} value={outer}>
+          <Provide type={OtherProvider} value={new OtherProvider()}>
+            <Provide type={CounterProvider} value={inner}>
+              <Probe />
+            </Provide>
+          </Provide>
+        </Provide>
+      </>,
+    );
+    expect(seen[0]).toBeNull();
+    expect(seen[1]).toBeNull();
+    expect(seen[2]).toBe(inner);
+    expect(seen[3]).toBeInstanceOf(OtherProvider);
   });
 });

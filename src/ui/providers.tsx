@@ -60,16 +60,27 @@ export function Provide<T extends ChangeNotifier>(props: ProvideProps<T>): React
   return <ScopeContext.Provider value={node}>{props.children}</ScopeContext.Provider>;
 }
 
-function lookup<T>(node: ScopeNode | null, type: ProviderType<T>): T {
+function find<T>(node: ScopeNode | null, type: ProviderType<T>): T | null {
   for (let n = node; n; n = n.parent) {
     if (n.type === type) return n.value as T;
   }
-  throw new ProviderNotFoundError(type);
+  return null;
 }
 
 /** The nearest provider of `type`, without re-rendering when it changes. */
 export function useRead<T>(type: ProviderType<T>): T {
-  return lookup(useContext(ScopeContext), type);
+  const found = find(useContext(ScopeContext), type);
+  if (found === null) throw new ProviderNotFoundError(type);
+  return found;
+}
+
+/**
+ * The nearest provider of `type`, or null when none stands above. A plain walk of the scope: views
+ * that may stand without the provider (an avatar outside any moments scope, a video outside a
+ * player arena) call this on every render, so it must not build and catch an Error.
+ */
+export function useOptionalRead<T>(type: ProviderType<T>): T | null {
+  return find(useContext(ScopeContext), type);
 }
 
 /** The nearest provider of `type`; the calling view re-renders when it notifies. */

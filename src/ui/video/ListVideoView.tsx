@@ -4,12 +4,12 @@ import type { VideoFit, VideoPlayer } from '../../platform/video-player';
 import { visibilityDetection } from '../../platform/visibility';
 import { useScheduler } from '../scheduler';
 import { ListVideoViewState, type ListVideoParams, type ListVideoSnapshot } from './list-video-state';
-import { useOptionalRead } from './optional-provider';
 import { UserVideoPlayerStateProvider } from './user-video-player-state-provider';
 import { usePlayerValue } from './use-player-value';
 import { MomentVideoControls, PostVideoControls, SharedVideoPlayerControlsType } from './video-controls';
 import { videoWakeLock } from './video-wake-lock';
 import styles from './video.module.css';
+import { useOptionalRead } from '../providers';
 
 export interface ListVideoViewProps extends ListVideoParams {
   /** Shown under the video at all times: the poster until a frame plays. */

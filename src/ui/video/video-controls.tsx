@@ -3,7 +3,6 @@ import type { PointerEvent, ReactNode } from 'react';
 import type { VideoPlayer } from '../../platform/video-player';
 import { useAppMessages, type AppMessages } from '../../l10n';
 import { FadeIn, GestureArea, LoadingSpinner, ShapeBackground, TapScaleButton, DoubleSpeedBadge } from '../buttons';
-import { useOptionalRead } from './optional-provider';
 import { formatDurationCompact } from '../text/formatting';
 import { showToast } from '../toasts';
 import { AnimatedVisibility } from '../wrappers';
@@ -11,6 +10,7 @@ import { UserVideoPlayerStateProvider } from './user-video-player-state-provider
 import { usePlayerValue } from './use-player-value';
 import { VideoIcon } from './video-icons';
 import styles from './video.module.css';
+import { useOptionalRead } from '../providers';
 
 export enum SharedVideoPlayerControlsType {
   post = 'post',

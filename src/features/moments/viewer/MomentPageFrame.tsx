@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, us
 import type { Timer } from '../../../core/scheduler';
 import { canvasWidgetsOf, MediaWithWidgetsView } from '../../posts/widgets/MediaWithWidgetsView';
 import { GestureArea } from '../../../ui/buttons/GestureArea';
-import { ProviderNotFoundError, useRead } from '../../../ui/providers';
+import { useOptionalRead, useRead } from '../../../ui/providers';
 import { MomentsProvider } from '../moments-provider';
 import { useScheduler } from '../../../ui/scheduler';
 import type { MomentPage } from '../moment-page';
@@ -89,7 +89,7 @@ export function MomentPageFrame(props: MomentPageFrameProps): ReactNode {
     return pause;
   }, [isCurrentPage, moment, momentIndex, pause, resume]);
 
-  const moments = useOptionalMoments();
+  const moments = useOptionalRead(MomentsProvider);
   useEffect(() => {
     if (isCurrentPage && moment && !page.highlight) void moments?.storeMomentView(moment);
   }, [isCurrentPage, moment, moments, page]);
@@ -127,11 +127,3 @@ export function MomentPageFrame(props: MomentPageFrameProps): ReactNode {
   );
 }
 
-function useOptionalMoments(): MomentsProvider | null {
-  try {
-    return useRead(MomentsProvider);
-  } catch (error) {
-    if (error instanceof ProviderNotFoundError) return null;
-    throw error;
-  }
-}

@@ -1,9 +1,9 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocker, useLocation, useNavigate } from 'react-router';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import HomeScreen from '../../features/posts/HomeScreen';
 import { Navigator } from '../../ui/navigation/Navigator';
-import { useOptionalRead, useRead, useWatch } from '../../ui/providers';
+import { useListen, useOptionalRead, useRead, useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { isCurrentLocation, shellBranches, type ShellBranchLocation } from './app-router';
 import { LoadingPage } from './LoadingPage';
@@ -70,7 +70,7 @@ function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {
   const shell = useShell();
   const layout = useRead(MainLayoutProvider);
   const pages = shell.pages;
-  useSyncExternalStore(pages.subscribe, () => pages.changeVersion);
+  useListen(pages);
   useEffect(() => pages.attach(), [pages]);
   // Only the home branch may leave the tabs for the side pages.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ThemeProvider } from '../../../../app/shell/theme-provider';
+import { ThemeProvider } from '../../../../ui/theme/theme-provider';
 import type { Scheduler } from '../../../../core/scheduler';
 import { useOptionalRead } from '../../../../ui/providers';
 

@@ -1,5 +1,6 @@
 import { ActionResult } from '../../backend/transport/action-result';
-import { hasServerErrorCode, userMessageForError } from '../../backend/transport/error-texts';
+import { hasServerErrorCode } from '../../backend/transport/error-texts';
+import { userMessageForError } from '../../l10n/error-messages';
 import { Logger } from '../../core/log';
 import { DateTime } from '../../core/date-time';
 import type { AccountsProvider } from './accounts-provider';

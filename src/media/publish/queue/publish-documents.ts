@@ -1,7 +1,7 @@
 import { formatError, log } from '../../../core/log';
 import { ActionResult } from '../../../backend/transport/action-result';
 import type { ApplicationInstance } from '../../../backend/transport/application-instance';
-import { userMessageForError } from '../../../backend/transport/error-texts';
+import { userMessageForError } from '../../../l10n/error-messages';
 import type { CanvasWidgetType } from '../../../backend/model/enums';
 import { imageUrlsFrom, type ImageUrls } from '../../../backend/model/image-urls';
 import type { Frame } from '../../../backend/model/media/frame';

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../core/date-time';
-import { FieldValue } from '../firestore/field-value';
+import { FieldValue } from '../../core/field-value';
 import type { CanvasItem, CanvasItemReader } from './canvas-item';
 import { enumByNameOrNull, parseMediaType, reactionTypeValues, type MediaType, type ReactionType, type StorageImageSize } from './enums';
 import { imageUrlOfSize, WithImageUrls, type ImageUrls } from './image-urls';

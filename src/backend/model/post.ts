@@ -1,6 +1,6 @@
 import { DateTime } from '../../core/date-time';
 import { log } from '../../core/log';
-import { FieldValue } from '../firestore/field-value';
+import { FieldValue } from '../../core/field-value';
 import type { CanvasItem, CanvasItemReader } from './canvas-item';
 import { parseMediaType, type MediaType, type StorageImageSize } from './enums';
 import { imageUrlOfSize } from './image-urls';

@@ -4,11 +4,10 @@ import { ConfirmationAlert, dialogNavigator, showDialog } from '../../ui/dialogs
 import { pushPage } from '../../ui/navigation/navigation';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { StandInPage } from '../../ui/pages/StandInPage';
-import { useRead } from '../../ui/providers';
+import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { showErrorToast } from '../../ui/toasts/toasts';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useListen } from '../auth/auth-form';
 import { AccountPrivacy } from './account-privacy';
 import { AppSwitch } from './AppSwitch';
 import { SettingsListTile, SettingsSectionTitle, settingsStyles as styles } from './SettingsTile';

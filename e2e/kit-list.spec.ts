@@ -3,7 +3,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { DateTime } from '../src/core/date-time';
 import { postDocument } from '../server/seed/documents';
 import { signUpTestUser } from '../server/testing/users';
-import { expect, test, type SeededAccount, type SeededServer } from './fixtures';
+import { expect, type SeededAccount, type SeededServer, shot, test } from './fixtures';
 
 // The kit page's paged list in Chromium at phone size, paged through the client's data service
 // from posts written into a seeded local server.
@@ -70,18 +70,6 @@ const scrollToEnd = (page: Page) =>
     el.scrollTop = el.scrollHeight;
   });
 
-const shot = async (page: Page, name: string) => {
-  // Fades and slides settle first; spinners and shimmers run on.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-};
 
 test('shows a placeholder, then rows; a pull refreshes, the end loads more, a reload starts at page one', async ({ page, ownSeeded }) => {
   const alice = ownSeeded.accounts.alice;

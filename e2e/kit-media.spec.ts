@@ -1,22 +1,10 @@
 /**
  * The kit's fields and people views on the kit page at phone size, light and dark.
  */
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, shot, test } from './fixtures';
 
 const kit = (section: string, query = '') => `/e2e/harness/kit.html?section=${section}${query}`;
 
-const shot = async (page: Page, name: string) => {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
-};
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -30,7 +18,7 @@ test.describe('text fields', () => {
     await email.fill('');
     await page.keyboard.insertText('abc');
     await expect(page.getByText('Please enter valid email.')).toBeVisible();
-    await shot(page, 'fields-light');
+    await shot(page, 'fields-light', { fullPage: true });
     await email.fill('');
     await page.keyboard.insertText('a'.repeat(330));
     await expect(email).toHaveValue('a'.repeat(320));
@@ -62,7 +50,7 @@ test.describe('text fields', () => {
     const editor = page.getByTestId('bio-editor');
     const bio = page.getByTestId('bio-field');
     await expect(editor.getByRole('progressbar')).toBeVisible();
-    await shot(page, 'fields-bio-loading');
+    await shot(page, 'fields-bio-loading', { fullPage: true });
     await bio.fill('My own words');
     await expect(editor.getByRole('progressbar')).toHaveCount(0, { timeout: 4000 });
     await expect(bio).toHaveValue('My own words');
@@ -72,7 +60,7 @@ test.describe('text fields', () => {
     await expect(editor.getByRole('progressbar')).toBeVisible();
     await expect(page.getByText('Something went wrong. Try again')).toBeVisible();
     await expect(bio).toHaveValue('please fail');
-    await shot(page, 'fields-bio-error');
+    await shot(page, 'fields-bio-error', { fullPage: true });
 
     await bio.fill('Saved words');
     await editor.getByText('Done').click();
@@ -85,7 +73,7 @@ test.describe('text fields', () => {
     await page.getByTestId('email-field').press('End');
     await page.keyboard.type('d');
     await expect(page.getByText('Please enter valid email.')).toBeVisible();
-    await shot(page, 'fields-dark');
+    await shot(page, 'fields-dark', { fullPage: true });
   });
 });
 
@@ -104,7 +92,7 @@ test.describe('people', () => {
       expect(squares).toEqual([27, 31, 38, 44, 55, 66, 75, 92, 110]);
       await page.getByTestId('people-rows').getByTestId('user-snippet').first().click();
       await expect(page.getByTestId('people-log')).toHaveText('tapped ann.lee');
-      await shot(page, `people-${theme}`);
+      await shot(page, `people-${theme}`, { fullPage: true });
     });
   }
 
@@ -114,7 +102,7 @@ test.describe('people', () => {
     await expect(page.getByTestId('people-rows').getByTestId('placeholder-box')).toHaveCount(9);
     await page.getByTestId('people-rows').getByTestId('user-snippet').first().click();
     await expect(page.getByTestId('people-log')).toHaveText('');
-    await shot(page, 'people-loading');
+    await shot(page, 'people-loading', { fullPage: true });
   });
 });
 
@@ -132,7 +120,7 @@ test.describe('navigation bar items', () => {
       await page.getByRole('button', { name: 'Show tooltip' }).click();
       const bubble = page.getByTestId('activity-tooltip');
       await expect(bubble).toHaveText('321.3K1');
-      await shot(page, `navigation-tooltip-${theme}`);
+      await shot(page, `navigation-tooltip-${theme}`, { fullPage: true });
       // A touch elsewhere closes it.
       await page.mouse.click(20, 20);
       await expect(bubble).toHaveCount(0);
@@ -158,7 +146,7 @@ test.describe('app bar and rows', () => {
       await page.goto(kit('rows', theme === 'dark' ? '&theme=dark' : ''));
       await expect(page.getByTestId('app-bar').first()).toHaveCSS('height', /^4[89]/);
       await expect(page.getByTestId('info-action-row')).toHaveCount(2);
-      await shot(page, `rows-${theme}`);
+      await shot(page, `rows-${theme}`, { fullPage: true });
     });
   }
 });
@@ -173,7 +161,7 @@ test.describe('rich text', () => {
     expect(height).toBeLessThanOrEqual(lineHeight * 3 + 1);
     expect(height).toBeGreaterThan(lineHeight * 2);
     await expect(folded).toContainText('\u2026 more');
-    await shot(page, 'rich-folded');
+    await shot(page, 'rich-folded', { fullPage: true });
 
     await folded.locator('[data-entity="mention"]').first().click();
     await folded.locator('[data-entity="hashtag"]').first().click();
@@ -198,12 +186,12 @@ test.describe('rich text', () => {
     await expect(short).not.toContainText('\u2026');
     await short.locator('[data-entity="hashtag"]').click();
     await expect(page.getByTestId('hashtag-screen')).toBeVisible();
-    await shot(page, 'rich-hashtag');
+    await shot(page, 'rich-hashtag', { fullPage: true });
   });
 
   test('dark', async ({ page }) => {
     await page.goto(kit('rich-text', '&theme=dark'));
     await expect(page.getByTestId('rich-folded').getByTestId('expandable-text')).toHaveAttribute('data-folded', 'true');
-    await shot(page, 'rich-dark');
+    await shot(page, 'rich-dark', { fullPage: true });
   });
 });

@@ -3,15 +3,12 @@
  * real touch points through the DevTools protocol.
  */
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, shot, test } from './fixtures';
 
 const kit = (section: string, query = '') => `/e2e/harness/kit.html?section=${section}${query}`;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const shot = async (page: Page, name: string) => {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-};
 
 type Point = { x: number; y: number };
 
@@ -104,7 +101,7 @@ test.describe('pinch zoom', () => {
     const opacity = Number(await overlay.locator('[data-pinch-zoom-backdrop]').evaluate((el) => getComputedStyle(el).opacity));
     expect(opacity).toBeGreaterThan(0.8);
     expect(opacity).toBeLessThanOrEqual(0.9);
-    await shot(page, 'zoom-lifted');
+    await shot(page, 'zoom-lifted', { settle: false });
 
     // A smaller spread dims less; with one finger left the backdrop holds still while it pans.
     const backdrop = () => overlay.locator('[data-pinch-zoom-backdrop]').evaluate((el) => Number(getComputedStyle(el).opacity));
@@ -157,7 +154,7 @@ test.describe('pinch zoom', () => {
     await fingers.down(a, b);
     await fingers.spread([a, b], [{ x: c.x - 50, y: c.y - 20 }, { x: c.x + 50, y: c.y + 20 }]);
     await expect(page.locator('[data-pinch-zoom-overlay]')).toHaveCount(1);
-    await shot(page, 'zoom-lifted-dark');
+    await shot(page, 'zoom-lifted-dark', { settle: false });
     await fingers.up();
     await expect(page.locator('[data-pinch-zoom-overlay]')).toHaveCount(0);
   });
@@ -171,7 +168,7 @@ test.describe('transitions', () => {
     await page.getByTestId('tile-a').tap();
     await expect(page.getByTestId('container-page')).toHaveCount(1);
     await expect(page.getByText('tile-a opened')).toBeVisible();
-    await shot(page, 'container-open');
+    await shot(page, 'container-open', { settle: false });
     await page.getByRole('button', { name: 'Close' }).tap();
     await expect(page.getByTestId('container-page')).toHaveCount(0);
     await expect(page.locator('[data-container-source][data-visible="false"]')).toHaveCount(0);
@@ -200,7 +197,7 @@ test.describe('transitions', () => {
     await touch('touchStart', [{ x: 6, y, id: 1 }, { x: 120, y, id: 2 }]);
     for (let i = 1; i <= 10; i++) await touch('touchMove', [{ x: 6 + i * 25, y, id: 1 }, { x: 120 + i * 25, y, id: 2 }]);
     await expect(page.locator('[data-pinch-zoom-overlay]')).toHaveCount(1);
-    await shot(page, 'swipe-refused-while-pinching');
+    await shot(page, 'swipe-refused-while-pinching', { settle: false });
     await touch('touchEnd', []);
     await expect(page.locator('[data-pinch-zoom-overlay]')).toHaveCount(0);
     await expect(swipePage).toBeVisible();
@@ -209,7 +206,7 @@ test.describe('transitions', () => {
     // One finger from the edge past half the width: the page goes.
     await touch('touchStart', [{ x: 6, y: y + 300, id: 3 }]);
     for (let i = 1; i <= 12; i++) await touch('touchMove', [{ x: 6 + i * 25, y: y + 300, id: 3 }]);
-    await shot(page, 'swipe-half-way');
+    await shot(page, 'swipe-half-way', { settle: false });
     await touch('touchEnd', []);
     await expect(swipePage).toHaveCount(0);
   });
@@ -232,7 +229,7 @@ test.describe('transitions', () => {
     test(`transitions section (${theme})`, async ({ page }) => {
       await page.goto(kit('transitions', theme === 'dark' ? '&theme=dark' : ''));
       await page.waitForTimeout(1400);
-      await page.screenshot({ path: test.info().outputPath(`transitions-${theme}.png`), fullPage: true });
+      await shot(page, `transitions-${theme}`, { fullPage: true, settle: false });
     });
   }
 });
@@ -250,12 +247,12 @@ test.describe('view pieces', () => {
       await expect(shimmer).toHaveAttribute('data-shimmer', 'on');
       await expect(page.locator('[data-gallery-thumbnail="empty"]')).toHaveCount(2);
       await page.waitForTimeout(1100);
-      await page.screenshot({ path: test.info().outputPath(`pieces-${theme}.png`) });
+      await shot(page, `pieces-${theme}`, { settle: false });
       await page.getByTestId('publish-target').first().tap();
       await expect(page.getByTestId('pieces-log')).toHaveText('publish: moment');
       await page.getByRole('button', { name: 'Show overlay tooltip' }).tap();
       await expect(page.getByTestId('overlay-tip')).toBeVisible();
-      await page.screenshot({ path: test.info().outputPath(`pieces-${theme}-lower.png`) });
+      await shot(page, `pieces-${theme}-lower`, { settle: false });
     });
   }
 

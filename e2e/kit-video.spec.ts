@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../server/context';
 import { SeedMediaMaker } from '../server/seed/media';
 import { mediaStoreFor, storeUploadedMedia } from '../server/uploads';
-import { expect, test, type SeededServer } from './fixtures';
+import { expect, type SeededServer, shot, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -57,17 +57,6 @@ async function openList(page: Page, config: { clips: Clip[]; cards?: number; pre
   await page.goto(`/e2e/harness/kit.html?section=video${query}`);
 }
 
-const shot = async (page: Page, name: string) => {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-};
 
 /** Every `<video>` on the page: its card, whether it plays and is heard, and how much of its card is on screen. */
 const videos = (page: Page) =>

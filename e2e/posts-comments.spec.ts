@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from '@playwright/test';
 import { DateTime } from '../src/core/date-time';
 import { postDocument } from '../server/seed/documents';
-import { expect, test, type SeededAccount, type SeededServer } from './fixtures';
+import { expect, type SeededAccount, type SeededServer, shot, test } from './fixtures';
 
 // The comments of a post and the profile pieces in Chromium at phone size, on a seeded local
 // server, through the posts harness page.
@@ -54,7 +54,7 @@ test('a thread written by the owner, read by a visitor', async ({ page, ownSeede
   await open(page, ownSeeded, alice, { postId, ownerId: alice.userId });
 
   await expect(page.getByText('No comments yet...')).toBeVisible();
-  await page.screenshot({ path: 'test-results/comments-empty.png' });
+  await shot(page, 'comments-empty', { settle: false });
   await send(page, 'First  from alice');
   await row(page, 'First from alice').getByRole('button', { name: 'Reply' }).tap();
   await expect(field(page)).toHaveValue('@alice ');
@@ -92,7 +92,7 @@ test('a thread written by the owner, read by a visitor', async ({ page, ownSeede
   await page.getByRole('button', { name: 'Close comments' }).click();
   await page.getByRole('button', { name: 'Open comments' }).click();
   await expect(field(page)).toHaveValue('unsent draft');
-  await page.screenshot({ path: 'test-results/comments-thread.png' });
+  await shot(page, 'comments-thread', { settle: false });
 
   await page.reload();
   await expect(page.getByText('First from alice', { exact: true })).toBeVisible();
@@ -104,7 +104,7 @@ test('a thread written by the owner, read by a visitor', async ({ page, ownSeede
   await longPress(visitor, 'First from alice');
   const sheet = visitor.locator('[data-sheet-menu]');
   await expect(sheet.getByRole('button')).toHaveText(['Report']);
-  await visitor.screenshot({ path: 'test-results/comments-visitor-sheet.png' });
+  await shot(visitor, 'comments-visitor-sheet', { settle: false });
   await visitor.context().close();
 });
 
@@ -112,14 +112,14 @@ test('a profile by username: nothing here, back, and a failing look-up with retr
   await open(page, seeded, seeded.accounts.alice, { username: 'nobody_here' }, 'profile');
   await page.getByRole('button', { name: 'Open @nobody_here' }).click();
   await expect(page.getByText("There's nothing here...")).toBeVisible();
-  await page.screenshot({ path: 'test-results/profile-not-found.png' });
+  await shot(page, 'profile-not-found', { settle: false });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Open @nobody_here' })).toBeVisible();
 
   seeded.server.faults.inject({ method: 'google.firestore.v1.Firestore/RunQuery', fault: { kind: 'grpc-status', code: 14 } });
   await page.getByRole('button', { name: 'Open @nobody_here' }).click();
   await expect(page.locator('[data-profile-state="error"]')).toBeVisible();
-  await page.screenshot({ path: 'test-results/profile-error.png' });
+  await shot(page, 'profile-error', { settle: false });
   await page.locator('[data-profile-state="error"]').getByRole('button').first().click();
   await expect(page.getByText("There's nothing here...")).toBeVisible();
 });
@@ -131,7 +131,7 @@ test('the link editor and the activity tabs', async ({ page }) => {
   await expect(page.getByRole('alert')).toHaveText('Please enter valid url');
   await url.fill('https://zof.com/me');
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/link-editor.png' });
+  await shot(page, 'link-editor', { settle: false });
 
   await page.goto('/e2e/harness/posts.html?view=activity');
   await page.getByRole('tab', { name: 'Likes' }).click();
@@ -139,5 +139,5 @@ test('the link editor and the activity tabs', async ({ page }) => {
   await page.keyboard.press('ArrowRight');
   await expect(page.getByRole('tab', { name: 'Followers' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: 'Followers' })).toBeFocused();
-  await page.screenshot({ path: 'test-results/activity-tabs.png' });
+  await shot(page, 'activity-tabs', { settle: false });
 });

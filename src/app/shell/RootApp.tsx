@@ -13,8 +13,8 @@ import { MainLayoutProvider } from './main-layout-provider';
 import { ScreenRoutesProvider } from '../../ui/navigation/screen-routes';
 import { ShellContext } from '../../ui/navigation/shell';
 import { ShellControllerContext } from './shell-context';
-import { animateThemeChange, applyThemeRoles } from './theme-css';
-import { ThemeProvider } from './theme-provider';
+import { animateThemeChange, applyThemeRoles } from '../../ui/theme/theme-css';
+import { ThemeProvider } from '../../ui/theme/theme-provider';
 
 /**
  * The root view: the process's providers, the theme on the page root, and the router. Nothing

@@ -1,11 +1,11 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
 import { GestureArea } from '../buttons/GestureArea';
 import { LoadingSpinner } from '../buttons/LoadingSpinner';
 import { MediaFileView } from '../media/MediaFileView';
 import { useScreenRoutes } from '../navigation/screen-routes';
-import { ProviderNotFoundError, useRead } from '../providers';
+import { useListen, useOptionalRead } from '../providers';
 import { avatarBase, avatarRingWidth, userAvatarDimensions } from './avatar-sizes';
 import type { UserAvatarSize } from './avatar-sizes';
 import { DefaultAvatarDrawing } from './DefaultAvatarDrawing';
@@ -116,22 +116,12 @@ export function avatarRingState(
   return { hasMoments, hasUnviewed };
 }
 
-function useOptionalMoments(): MomentRings | null {
-  try {
-    return useRead(MomentRings);
-  } catch (error) {
-    if (error instanceof ProviderNotFoundError) return null;
-    throw error;
-  }
-}
-
-const noSubscribe = () => () => {};
 
 /** The part that follows the moments provider; the picture comes in built. */
 function AvatarRings(props: UserAvatarProps & { picture: ReactNode }): ReactNode {
-  const moments = useOptionalMoments();
+  const moments = useOptionalRead(MomentRings);
   const watching = (props.watchMoments ?? true) ? moments : null;
-  useSyncExternalStore(watching ? watching.subscribe : noSubscribe, () => watching?.changeVersion ?? 0);
+  useListen(watching);
   const { hasMoments, hasUnviewed } = avatarRingState(props.user, watching, props);
   const square = userAvatarDimensions(props.size);
   const a = avatarRingWidth(props.size);

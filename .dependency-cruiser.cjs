@@ -66,25 +66,11 @@ const exceptions = [
     to: '^src/backend/firestore/values\\.ts$|^src/backend/model/user\\.ts$',
     reason: 'the malformed-input test reads what the server stored through the client’s own reader, which must survive it',
   },
-  // Temporary, until the Firestore value module moves below the records and the server's reach.
-  {
-    rule: 'server-uses-core-gen-config',
-    from: '^server/(?!bad-input\\.test\\.ts$)',
-    to: '^src/backend/firestore/field-value\\.ts$',
-    reason: 'temporary: the server shares the Firestore value types until that module moves where both import it downhill',
-  },
-  {
-    rule: 'no-up-from-model',
-    from: '^src/backend/model/',
-    to: '^src/backend/firestore/field-value\\.ts$',
-    reason: 'temporary: the records read Firestore values until that module moves below them',
-  },
-  // Temporary, until the transport keeps codes and the texts live on the messages' floor.
   {
     rule: 'no-up-from-transport',
-    from: '^src/backend/transport/(error-texts|error-texts\\.test|zof-auth\\.test)\\.ts$',
+    from: '^src/backend/transport/zof-auth\\.test\\.ts$',
     to: '^src/l10n/',
-    reason: 'temporary: the transport’s error texts read the messages until they move to the messages’ floor',
+    reason: 'temporary: the auth state’s test checks its failure texts against the messages’ floor above it',
   },
   // Temporary, until the shared resources and views leave the features that hold them.
   { rule: 'no-up-from-features', from: '^src/features/profiles/edit/EditProfileScreen\\.tsx$', to: '^src/app/accounts/accounts-provider\\.ts$', reason: 'temporary: reaches the accounts manager until the one current-account port' },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { getSettings } from '../../config/settings';
 import { AppMessages } from '../../l10n';
-import { showDialog } from '../../ui/dialogs/routes';
+import { dialogNavigator, showDialog } from '../../ui/dialogs/routes';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { useScreenRouteTable, type ScreenRouteTable } from '../../ui/navigation/screen-routes';
 import { linkOpenerFor } from '../../ui/text/link-opener-view';
@@ -26,11 +26,12 @@ function NoticeContent(props: { onContact: (routes: ScreenRouteTable) => void })
  * "Contact" opens the contact page of our web site. A tap outside closes it.
  */
 export function showVerifiedAccountNotice(navigator: NavigatorController): Promise<unknown> {
+  const dialog = dialogNavigator(navigator);
   return showDialog(
-    navigator,
+    dialog,
     <NoticeContent
       onContact={(routes) => {
-        navigator.pop();
+        dialog.pop();
         void linkOpenerFor(navigator, routes).openLink(`${getSettings().webBaseUrl}/contact`);
       }}
     />,

@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import { openPostScreen } from '../../features/posts/openPostScreen';
 import { ProfileScreen } from '../../features/profiles/ProfileScreen';
 import { pushPage, pushPageRoute } from '../../ui/navigation/navigation';
-import type { NavigatorController } from '../../ui/navigation/navigator-controller';
+import { rootNavigatorKey, type NavigatorController } from '../../ui/navigation/navigator-controller';
 import type { PostScreenOptions, ProfileTarget } from '../../ui/navigation/screen-routes';
 import { HashtagScreen } from '../../ui/rich-text/ExpandableRichText';
 
@@ -25,6 +25,7 @@ export function openHashtagScreen(navigator: NavigatorController, tag: string): 
   return pushPageRoute(navigator, <HashtagScreen hashtag={tag} />);
 }
 
+/** The settings stand on the root navigator, over the tab bar, whichever tab opened them. */
 export function openSettingsScreen(navigator: NavigatorController): Promise<unknown> {
-  return pushPage(navigator, <SettingsScreen />);
+  return pushPage(rootNavigatorKey.current ?? navigator, <SettingsScreen />);
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAppMessages } from '../../l10n';
 import { AccountsProvider } from '../../app/accounts/accounts-provider';
 import { BranchPage } from '../../ui/pages/BranchPage';
 import { AppButton } from '../../ui/buttons/buttons';
@@ -13,6 +14,7 @@ function PushedProfile(props: { userId: string; isOwn: boolean }): ReactNode {
   const users = useRead(UsersProvider);
   const navigator = useNavigator();
   const routes = useScreenRouteTable();
+  const messages = useAppMessages();
   const user = users.getCachedUser(props.userId);
   return (
     <StandInPage title={user?.username ?? ''} testId="user-profile">
@@ -24,7 +26,7 @@ function PushedProfile(props: { userId: string; isOwn: boolean }): ReactNode {
           Profile of <strong data-username={user.username}>@{user.username}</strong>
         </p>
       )}
-      {props.isOwn && <AppButton label="Settings" onTap={() => void routes(navigator).openSettings()} />}
+      {props.isOwn && <AppButton label={messages.settingsScreenTitle} onTap={() => void routes(navigator).openSettings()} />}
     </StandInPage>
   );
 }
@@ -38,12 +40,13 @@ export default function ProfileByUserIdScreen(props: { userId?: string }): React
   const accounts = useWatch(AccountsProvider);
   const navigator = useNavigator();
   const routes = useScreenRouteTable();
+  const messages = useAppMessages();
   if (props.userId !== undefined) return <PushedProfile userId={props.userId} isOwn={props.userId === accounts.currentUserId} />;
   const user = accounts.currentUser;
   return (
     <BranchPage title={user.username} testId="own-profile-screen">
       <p style={{ margin: '0 0 24px', fontSize: 17, fontWeight: 600, color: 'var(--zof-title-text)' }}>{user.displayName}</p>
-      <AppButton label="Settings" onTap={() => void routes(navigator).openSettings()} />
+      <AppButton label={messages.settingsScreenTitle} onTap={() => void routes(navigator).openSettings()} />
     </BranchPage>
   );
 }

@@ -1,4 +1,4 @@
-import { expect, shot, test } from './fixtures';
+import { expect, harnessAccount, openHarness, shot, test } from './fixtures';
 
 // The chat state in Chromium at phone size over a seeded local server: Bob's request from Carol,
 // its actions sheet, and deleting the chat.
@@ -6,10 +6,7 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 
 test('a received request offers "Block"; "Delete chat", then "Yes", shows the toast and the room is gone after a reload', async ({ page, ownSeeded }) => {
   const bob = ownSeeded.accounts.bob;
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofChat: typeof c }).__zofChat = c;
-  }, { origin: ownSeeded.server.origin, email: bob.email, password: bob.password });
-  await page.goto('/e2e/harness/chat.html');
+  await openHarness(page, 'chat.html', { name: '__zofChat', config: harnessAccount(ownSeeded.server.origin, bob) });
 
   const request = page.getByTestId('chat-request');
   await expect(request).toHaveCount(1);
@@ -41,10 +38,7 @@ test('a received request offers "Block"; "Delete chat", then "Yes", shows the to
 
 test('an accepted room offers only "Delete chat"', async ({ page, seeded }) => {
   const alice = seeded.accounts.alice;
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofChat: typeof c }).__zofChat = c;
-  }, { origin: seeded.server.origin, email: alice.email, password: alice.password });
-  await page.goto('/e2e/harness/chat.html');
+  await openHarness(page, 'chat.html', { name: '__zofChat', config: harnessAccount(seeded.server.origin, alice) });
   const room = page.getByTestId('chat-room');
   await expect(room).toHaveCount(1);
   await expect(room).toContainText('bob.builder');

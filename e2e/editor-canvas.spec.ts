@@ -6,7 +6,7 @@ import { CanvasScaleRecognizer } from '../src/media/capture/editor/gestures/canv
 import { TextEditingNotifier } from '../src/media/capture/editor/text/text-editing-notifier';
 import { InMemoryHaptics } from '../src/platform/haptics';
 import { FakeScheduler } from '../src/core/scheduler';
-import { expect, shot, test } from './fixtures';
+import { expect, openHarness, shot, test } from './fixtures';
 
 // The editor's canvas, text mode and paint mode on the harness page, by mouse and by touch: what
 // they leave in the frame's JSON and on the painted canvas.
@@ -26,9 +26,9 @@ interface LineJson extends Json {
   paintingType: string;
 }
 
-async function openHarness(page: Page, query = ''): Promise<void> {
+async function openCanvas(page: Page, query = ''): Promise<void> {
   await expect(async () => {
-    await page.goto(`/e2e/harness/editor-canvas.html${query}`);
+    await openHarness(page, `editor-canvas.html${query}`);
     await expect(page.getByTestId('editor-canvas')).toBeVisible({ timeout: 10_000 });
   }).toPass({ timeout: 30_000 });
   await expect(page.getByTestId('canvas-loading')).toHaveCount(0, { timeout: 15_000 });
@@ -63,7 +63,7 @@ async function addText(page: Page, text: string): Promise<void> {
 }
 
 test('a styled text and strokes by mouse and touch reach the frame and the painted canvas', async ({ page }) => {
-  await openHarness(page);
+  await openCanvas(page);
   await addText(page, 'Zof  ');
   // Colored background, then red from the palette: a red band with white letters.
   await page.getByTestId('text-background').click();
@@ -159,7 +159,7 @@ function expectedForStreams(steps: [number, number][][]): { x: number; y: number
 }
 
 test('two touch points drag, pinch and turn a text as the recognizer gives for those streams', async ({ page }) => {
-  await openHarness(page);
+  await openCanvas(page);
   await addText(page, 'Hi');
   await page.getByTestId('text-done').click();
   await expect(page.getByTestId('mode')).toHaveText('main');
@@ -198,7 +198,7 @@ test('two touch points drag, pinch and turn a text as the recognizer gives for t
 });
 
 test('a chip dragged onto the removal spot goes with a heavy haptic; the font strip swipes to a font', async ({ page }) => {
-  await openHarness(page);
+  await openCanvas(page);
   // The chip sits at (-0.2, -0.3): canvas point (117, 139).
   await page.mouse.move(117, 139);
   await page.mouse.down();
@@ -274,11 +274,11 @@ test('a chip dragged onto the removal spot goes with a heavy haptic; the font st
 });
 
 test('an empty frame, a picture that cannot be read and a slow one', async ({ page }) => {
-  await openHarness(page, '?state=empty');
+  await openCanvas(page, '?state=empty');
   await shot(page, 'editor-canvas-empty', { settle: false });
-  await openHarness(page, '?state=broken');
+  await openCanvas(page, '?state=broken');
   await shot(page, 'editor-canvas-broken', { settle: false });
-  await page.goto('/e2e/harness/editor-canvas.html?state=slow&theme=light');
+  await openHarness(page, 'editor-canvas.html?state=slow&theme=light');
   await expect(page.getByTestId('canvas-loading')).toBeVisible();
   await shot(page, 'editor-canvas-loading', { settle: false });
   await expect(page.getByTestId('canvas-loading')).toHaveCount(0, { timeout: 10_000 });

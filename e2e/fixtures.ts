@@ -107,6 +107,11 @@ export async function openHarness(page: Page, path: string, handOver?: { readonl
   await page.goto(`/e2e/harness/${path}`);
 }
 
+/** What a harness page signs in with: the server's address and one account's credentials. */
+export function harnessAccount(origin: string, account: { readonly email: string; readonly password: string }): { origin: string; email: string; password: string } {
+  return { origin, email: account.email, password: account.password };
+}
+
 /** The kit harness's address of one section. */
 export const kitHarness = (section: string, query = ''): string => `kit.html?section=${section}${query}`;
 

@@ -1,16 +1,15 @@
 /**
  * The kit's fields and people views on the kit page at phone size, light and dark.
  */
-import { expect, shot, test } from './fixtures';
+import { expect, kitHarness, openHarness, shot, test } from './fixtures';
 
-const kit = (section: string, query = '') => `/e2e/harness/kit.html?section=${section}${query}`;
 
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.describe('text fields', () => {
   test('a pasted address loses its spaces, the limit holds, a bad address shows its error', async ({ page }) => {
-    await page.goto(kit('fields'));
+    await openHarness(page, kitHarness('fields'));
     const email = page.getByTestId('email-field');
     await email.focus();
     await page.keyboard.insertText('  ann.lee @ example.com  ');
@@ -27,7 +26,7 @@ test.describe('text fields', () => {
   });
 
   test('Enter sends once, Shift+Enter breaks the line, Enter inside a composition only confirms it', async ({ page }) => {
-    await page.goto(kit('fields'));
+    await openHarness(page, kitHarness('fields'));
     const chat = page.getByTestId('chat-field');
     await chat.focus();
     await page.keyboard.type('hello');
@@ -46,7 +45,7 @@ test.describe('text fields', () => {
   });
 
   test('the edit screen stays locked until the text arrives and keeps what was typed meanwhile', async ({ page }) => {
-    await page.goto(kit('fields', '&bioDelay=1500'));
+    await openHarness(page, kitHarness('fields', '&bioDelay=1500'));
     const editor = page.getByTestId('bio-editor');
     const bio = page.getByTestId('bio-field');
     await expect(editor.getByRole('progressbar')).toBeVisible();
@@ -68,7 +67,7 @@ test.describe('text fields', () => {
   });
 
   test('dark theme', async ({ page }) => {
-    await page.goto(kit('fields', '&theme=dark&bioDelay=0'));
+    await openHarness(page, kitHarness('fields', '&theme=dark&bioDelay=0'));
     await page.getByTestId('email-field').fill('abc');
     await page.getByTestId('email-field').press('End');
     await page.keyboard.type('d');
@@ -80,7 +79,7 @@ test.describe('text fields', () => {
 test.describe('people', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`avatars, names and rows (${theme})`, async ({ page }) => {
-      await page.goto(kit('people', theme === 'dark' ? '&theme=dark' : ''));
+      await openHarness(page, kitHarness('people', theme === 'dark' ? '&theme=dark' : ''));
       const rings = page.getByTestId('avatar-rings').getByTestId('user-avatar');
       await expect(rings).toHaveCount(4);
       expect(await rings.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.ring))).toEqual(['none', 'unseen', 'seen', 'loading']);
@@ -97,7 +96,7 @@ test.describe('people', () => {
   }
 
   test('rows while loading', async ({ page }) => {
-    await page.goto(kit('people', '&loading'));
+    await openHarness(page, kitHarness('people', '&loading'));
     // Two bars a row, one for the deleted user who has no display-name line.
     await expect(page.getByTestId('people-rows').getByTestId('placeholder-box')).toHaveCount(9);
     await page.getByTestId('people-rows').getByTestId('user-snippet').first().click();
@@ -109,7 +108,7 @@ test.describe('people', () => {
 test.describe('navigation bar items', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`the dot, tap and double tap, the tooltip's counts and its close (${theme})`, async ({ page }) => {
-      await page.goto(kit('main-navigation', theme === 'dark' ? '&theme=dark' : ''));
+      await openHarness(page, kitHarness('main-navigation', theme === 'dark' ? '&theme=dark' : ''));
       const dot = page.getByTestId('tab-badge').first();
       await expect(dot).toHaveCSS('width', '9px');
       const home = page.getByRole('button', { name: 'Home' });
@@ -129,7 +128,7 @@ test.describe('navigation bar items', () => {
 
   test('the tooltip closes by itself after six seconds', async ({ page }) => {
     await page.clock.install();
-    await page.goto(kit('main-navigation'));
+    await openHarness(page, kitHarness('main-navigation'));
     await page.getByRole('button', { name: 'Likes only' }).click();
     await page.getByRole('button', { name: 'Show tooltip' }).click();
     await expect(page.getByTestId('activity-tooltip')).toHaveText('4');
@@ -143,7 +142,7 @@ test.describe('navigation bar items', () => {
 test.describe('app bar and rows', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`bars, rows and chips (${theme})`, async ({ page }) => {
-      await page.goto(kit('rows', theme === 'dark' ? '&theme=dark' : ''));
+      await openHarness(page, kitHarness('rows', theme === 'dark' ? '&theme=dark' : ''));
       await expect(page.getByTestId('app-bar').first()).toHaveCSS('height', /^4[89]/);
       await expect(page.getByTestId('info-action-row')).toHaveCount(2);
       await shot(page, `rows-${theme}`, { fullPage: true });
@@ -153,7 +152,7 @@ test.describe('app bar and rows', () => {
 
 test.describe('rich text', () => {
   test('folds with "… more", unfolds on tap; entities tap through; a text tap unfolds where asked', async ({ page }) => {
-    await page.goto(kit('rich-text'));
+    await openHarness(page, kitHarness('rich-text'));
     const folded = page.getByTestId('rich-folded').getByTestId('expandable-text');
     await expect(folded).toHaveAttribute('data-folded', 'true');
     const lineHeight = 14 * 1.3;
@@ -190,7 +189,7 @@ test.describe('rich text', () => {
   });
 
   test('dark', async ({ page }) => {
-    await page.goto(kit('rich-text', '&theme=dark'));
+    await openHarness(page, kitHarness('rich-text', '&theme=dark'));
     await expect(page.getByTestId('rich-folded').getByTestId('expandable-text')).toHaveAttribute('data-folded', 'true');
     await shot(page, 'rich-dark', { fullPage: true });
   });

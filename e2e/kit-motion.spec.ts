@@ -3,9 +3,8 @@
  * real touch points through the DevTools protocol.
  */
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
+import { expect, kitHarness, openHarness, shot, test } from './fixtures';
 
-const kit = (section: string, query = '') => `/e2e/harness/kit.html?section=${section}${query}`;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -67,7 +66,7 @@ test.describe('pinch zoom', () => {
     const post = seeded.server.store.list('posts').find((p) => p.fields.type === 'video');
     const url = String(post?.fields.videoUrl ?? '');
     expect(url).toMatch(/^http/);
-    await page.goto(kit('zoom', `&video=${encodeURIComponent(url)}`));
+    await openHarness(page, kitHarness('zoom', `&video=${encodeURIComponent(url)}`));
     const video = page.getByTestId('zoom-video');
     await video.scrollIntoViewIfNeeded();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.2);
@@ -124,7 +123,7 @@ test.describe('pinch zoom', () => {
   });
 
   test('a finger held still is a long press that locks until it leaves; moving it cancels', async ({ page }) => {
-    await page.goto(kit('zoom'));
+    await openHarness(page, kitHarness('zoom'));
     const c = await centreOf(page, 'picture-media');
     const fingers = await Fingers.of(page);
     const log = page.getByTestId('zoom-log');
@@ -146,7 +145,7 @@ test.describe('pinch zoom', () => {
   });
 
   test('dark theme while lifted', async ({ page }) => {
-    await page.goto(kit('zoom', '&theme=dark'));
+    await openHarness(page, kitHarness('zoom', '&theme=dark'));
     const c = await centreOf(page, 'picture-media');
     const fingers = await Fingers.of(page);
     const a = { x: c.x - 30, y: c.y };
@@ -164,7 +163,7 @@ test.describe('transitions', () => {
   test('a container page grows from its tile, a second open at once is dropped, and closing shows the tile again', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await page.goto(kit('transitions'));
+    await openHarness(page, kitHarness('transitions'));
     await page.getByTestId('tile-a').tap();
     await expect(page.getByTestId('container-page')).toHaveCount(1);
     await expect(page.getByText('tile-a opened')).toBeVisible();
@@ -182,7 +181,7 @@ test.describe('transitions', () => {
   });
 
   test('an edge swipe takes a pushed page away, but not while two fingers on its media hold the lock', async ({ page }) => {
-    await page.goto(kit('transitions'));
+    await openHarness(page, kitHarness('transitions'));
     await page.getByTestId('push-swipe-page').tap();
     const swipePage = page.getByTestId('swipe-page');
     await expect(swipePage).toBeVisible();
@@ -212,7 +211,7 @@ test.describe('transitions', () => {
   });
 
   test('animations: the burst reports after it collapses, the toggle bumps, the slide-up page comes and goes', async ({ page }) => {
-    await page.goto(kit('transitions'));
+    await openHarness(page, kitHarness('transitions'));
     await page.getByTestId('like').tap();
     await expect(page.locator('[data-burst="appear"]')).toHaveCount(1);
     await expect(page.getByTestId('animations-log')).toHaveText('burst completed', { timeout: 3000 });
@@ -227,7 +226,7 @@ test.describe('transitions', () => {
 
   for (const theme of ['light', 'dark'] as const) {
     test(`transitions section (${theme})`, async ({ page }) => {
-      await page.goto(kit('transitions', theme === 'dark' ? '&theme=dark' : ''));
+      await openHarness(page, kitHarness('transitions', theme === 'dark' ? '&theme=dark' : ''));
       await page.waitForTimeout(1400);
       await shot(page, `transitions-${theme}`, { fullPage: true, settle: false });
     });
@@ -237,7 +236,7 @@ test.describe('transitions', () => {
 test.describe('view pieces', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`pieces (${theme}): cover tooltip only with a tap, the delayed shimmer, thumbnails and the publish chip`, async ({ page }) => {
-      await page.goto(kit('pieces', theme === 'dark' ? '&theme=dark' : ''));
+      await openHarness(page, kitHarness('pieces', theme === 'dark' ? '&theme=dark' : ''));
       const withTap = page.locator('[data-testid="cover-tooltips"] [role="tooltip"]').first();
       const withoutTap = page.locator('[data-testid="cover-tooltips"] [role="tooltip"]').nth(1);
       await expect(withTap).toHaveAttribute('data-shown', 'true');
@@ -259,7 +258,7 @@ test.describe('view pieces', () => {
   test('the shimmer waits a second before it sweeps', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });
     await page.clock.pauseAt(new Date('2026-06-01T10:00:01Z'));
-    await page.goto(kit('pieces'));
+    await openHarness(page, kitHarness('pieces'));
     const shimmer = page.locator('[data-testid="delayed-shimmer"]').locator('..');
     await expect(shimmer).toHaveAttribute('data-shimmer', 'waiting');
     await page.clock.runFor(990);

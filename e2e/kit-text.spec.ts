@@ -3,11 +3,10 @@
  * the suggestion field and the reactions, light and dark.
  */
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
+import { expect, harnessAccount, kitHarness, openHarness, shot, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-const kit = (section: string, query = '') => `/e2e/harness/kit.html?section=${section}${query}`;
 
 async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -25,11 +24,8 @@ const COMMIT = 'google.firestore.v1.Firestore/Commit';
 
 test('the bio page: locked until the bio arrives, typing kept, busy line, a refused save, discard, and the saved bio after a reload', async ({ page, ownSeeded }) => {
   const { server, accounts } = ownSeeded;
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofAccount: typeof c }).__zofAccount = c;
-  }, { origin: server.origin, email: accounts.carol.email, password: accounts.carol.password });
   server.faults.inject({ method: GET_USER, fault: { kind: 'delay', ms: 2500 } });
-  await page.goto(kit('bio'));
+  await openHarness(page, kitHarness('bio'), { name: '__zofAccount', config: harnessAccount(server.origin, accounts.carol) });
 
   // The page opens before the bio is there: locked, with the bar's line running.
   await page.getByRole('button', { name: 'Edit bio' }).tap();
@@ -87,7 +83,7 @@ test('the bio page: locked until the bio arrives, typing kept, busy line, a refu
 
 test.describe('suggestion field', () => {
   test('the word after a trigger, caret moves, a choice with and without a following space', async ({ page }) => {
-    await page.goto(kit('suggestions'));
+    await openHarness(page, kitHarness('suggestions'));
     const input = page.getByTestId('suggestion-input');
     const log = page.getByTestId('suggestions-log');
     const overlay = page.getByTestId('suggestions-overlay');
@@ -127,7 +123,7 @@ test.describe('suggestion field', () => {
   });
 
   test('focus loss hides the list and keeps the word; the focus back shows it; Escape hides it until the next letter', async ({ page }) => {
-    await page.goto(kit('suggestions'));
+    await openHarness(page, kitHarness('suggestions'));
     const input = page.getByTestId('suggestion-input');
     const overlay = page.getByTestId('suggestions-overlay');
     await input.tap();
@@ -144,7 +140,7 @@ test.describe('suggestion field', () => {
   });
 
   test('dark', async ({ page }) => {
-    await page.goto(kit('suggestions', '&theme=dark'));
+    await openHarness(page, kitHarness('suggestions', '&theme=dark'));
     await page.getByTestId('suggestion-input').tap();
     await page.keyboard.type('Off to the #s');
     await expect(page.getByTestId('suggestions-overlay').getByRole('button')).toHaveCount(3);
@@ -161,7 +157,7 @@ test.describe('reactions', () => {
     );
 
   test('the bar enters item by item, 600 to 1200 ms; a tap marks the choice', async ({ page }) => {
-    await page.goto(kit('reactions'));
+    await openHarness(page, kitHarness('reactions'));
     expect(await durations(page, '[data-testid="reactions-bar"] [data-entrance-ms]')).toEqual([600, 700, 800, 900, 1000, 1100, 1200]);
     await settleAnimations(page);
     await shot(page, 'reactions-light', { settle: false });
@@ -172,7 +168,7 @@ test.describe('reactions', () => {
   });
 
   test('the picker: six items sliding up, a pick reported once, a swipe and back report none', async ({ page }) => {
-    await page.goto(kit('reactions'));
+    await openHarness(page, kitHarness('reactions'));
     await page.getByRole('button', { name: 'Open picker' }).tap();
     const picker = page.getByTestId('reactions-picker');
     await expect(picker.getByRole('img')).toHaveCount(6);
@@ -208,7 +204,7 @@ test.describe('reactions', () => {
   });
 
   test('dark', async ({ page }) => {
-    await page.goto(kit('reactions', '&theme=dark'));
+    await openHarness(page, kitHarness('reactions', '&theme=dark'));
     await page.getByTestId('reaction-cry').tap();
     await settleAnimations(page);
     await shot(page, 'reactions-dark', { settle: false });

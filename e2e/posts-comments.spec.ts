@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from '@playwright/test';
 import { DateTime } from '../src/core/date-time';
 import { postDocument } from '../server/seed/documents';
-import { expect, type SeededAccount, type SeededServer, shot, test } from './fixtures';
+import { expect, harnessAccount, openHarness, type SeededAccount, type SeededServer, shot, test } from './fixtures';
 
 // The comments of a post and the profile pieces in Chromium at phone size, on a seeded local
 // server, through the posts harness page.
@@ -18,10 +18,7 @@ function writePost(seeded: SeededServer, owner: SeededAccount): string {
 }
 
 async function open(page: Page, seeded: SeededServer, who: SeededAccount, extra: Record<string, string>, view = 'comments') {
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofPosts: typeof c }).__zofPosts = c;
-  }, { origin: seeded.server.origin, email: who.email, password: who.password, ...extra });
-  await page.goto(`/e2e/harness/posts.html?view=${view}`);
+  await openHarness(page, `posts.html?view=${view}`, { name: '__zofPosts', config: { ...harnessAccount(seeded.server.origin, who), ...extra } });
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Comment...' });
@@ -125,7 +122,7 @@ test('a profile by username: nothing here, back, and a failing look-up with retr
 });
 
 test('the link editor and the activity tabs', async ({ page }) => {
-  await page.goto('/e2e/harness/posts.html?view=link');
+  await openHarness(page, 'posts.html?view=link');
   const url = page.getByLabel('URL');
   await url.pressSequentially('not a url');
   await expect(page.getByRole('alert')).toHaveText('Please enter valid url');
@@ -133,7 +130,7 @@ test('the link editor and the activity tabs', async ({ page }) => {
   await expect(page.getByRole('alert')).toHaveCount(0);
   await shot(page, 'link-editor', { settle: false });
 
-  await page.goto('/e2e/harness/posts.html?view=activity');
+  await openHarness(page, 'posts.html?view=activity');
   await page.getByRole('tab', { name: 'Likes' }).click();
   await expect(page.getByRole('tab', { name: 'Likes' })).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('ArrowRight');

@@ -3,15 +3,12 @@
  * and hashtag searches after their pause, a tap inserting the choice, the not-found text, Escape.
  */
 import type { Page } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
+import { expect, openHarness, shot, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 async function open(page: Page, origin: string, account: { email: string; password: string }, theme = '') {
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofAccount: typeof c }).__zofAccount = c;
-  }, { origin, email: account.email, password: account.password });
-  await page.goto(`/e2e/harness/search.html${theme}`);
+  await openHarness(page, `search.html${theme}`, { name: '__zofAccount', config: { origin, email: account.email, password: account.password } });
   await expect(page.getByTestId('description-input')).toBeVisible();
 }
 
@@ -99,7 +96,7 @@ test('the insert buttons and the chat-style field above the keyboard, dark', asy
 
 test('the people pieces, light, dark and loading', async ({ page }) => {
   for (const theme of ['', '&theme=dark']) {
-    await page.goto(`/e2e/harness/search.html?view=pieces${theme}`);
+    await openHarness(page, `search.html?view=pieces${theme}`);
     await expect(page.getByTestId('post-card-header').first()).toBeVisible();
     await expect(page.getByTestId('hashtag-tile')).toContainText('1.2K posts');
     await expect(page.getByTestId('unread-header')).toHaveText('New messages');

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, type SeededServer, shot, test } from './fixtures';
+import { expect, harnessAccount, openHarness, type SeededServer, shot, test } from './fixtures';
 
 // The moments pager and the widgets layer in Chromium at phone size, by touch, over the seeded
 // local server: Alice's viewer over her own page, Bob's and Carol's.
@@ -26,10 +26,7 @@ function giveCarolAMomentWithAMention(seeded: SeededServer): string {
 
 async function openPieces(page: Page, seeded: SeededServer, query: string, extra: Record<string, unknown> = {}, who: keyof SeededServer['accounts'] = 'alice'): Promise<void> {
   const alice = seeded.accounts[who];
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofViewPieces: typeof c }).__zofViewPieces = c;
-  }, { origin: seeded.server.origin, email: alice.email, password: alice.password, ...extra });
-  await page.goto(`/e2e/harness/view-pieces-moments.html?${query}`);
+  await openHarness(page, `view-pieces-moments.html?${query}`, { name: '__zofViewPieces', config: { ...harnessAccount(seeded.server.origin, alice), ...extra } });
 }
 
 /** A finger drag across the screen, in small steps, as Chromium's touch input delivers it. */
@@ -155,7 +152,7 @@ for (const theme of ['light', 'dark'] as const) {
       })
       .toBe(true);
 
-    await page.goto(`/e2e/harness/view-pieces-moments.html?section=selector&theme=${theme}`);
+    await openHarness(page, `view-pieces-moments.html?section=selector&theme=${theme}`);
     await page.getByRole('button', { name: 'New highlight' }).tap();
     await expect(page.getByTestId('archive-moment').first()).toBeVisible();
     await page.getByTestId('archive-moment').first().tap();
@@ -195,7 +192,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(page.getByRole('menuitem', { name: 'Open widget' })).toBeVisible();
     await shot(page, `post-widget-popup-${theme}`, { settle: false });
 
-    await page.goto(`/e2e/harness/view-pieces-moments.html?section=small&theme=${theme}`);
+    await openHarness(page, `view-pieces-moments.html?section=small&theme=${theme}`);
     const field = page.getByRole('searchbox');
     await field.fill('ali');
     await field.press('Enter');

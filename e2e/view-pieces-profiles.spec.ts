@@ -2,17 +2,14 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { DateTime } from '../src/core/date-time';
 import { commentDocument, postDocument } from '../server/seed/documents';
-import { expect, type SeededAccount, type SeededServer, shot, test } from './fixtures';
+import { expect, harnessAccount, openHarness, type SeededAccount, type SeededServer, shot, test } from './fixtures';
 
 // The profile and post pieces in Chromium at phone size, on a seeded local server, through their
 // harness page.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 async function open(page: Page, seeded: SeededServer, who: SeededAccount, view: string, extra: Record<string, unknown> = {}, theme = '') {
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofPieces: typeof c }).__zofPieces = c;
-  }, { origin: seeded.server.origin, email: who.email, password: who.password, ...extra });
-  await page.goto(`/e2e/harness/view-pieces-profiles.html?view=${view}${theme ? `&theme=${theme}` : ''}`);
+  await openHarness(page, `view-pieces-profiles.html?view=${view}${theme ? `&theme=${theme}` : ''}`, { name: '__zofPieces', config: { ...harnessAccount(seeded.server.origin, who), ...extra } });
 }
 
 test('an activity row opens the post\u2019s comments at the comment', async ({ page, ownSeeded }) => {

@@ -6,7 +6,7 @@ import { EmptyStateView, FadeIn } from '../../ui/buttons';
 import { RefreshController } from '../../ui/lists/refresh-controller';
 import { PagedListFetchBuilder } from '../../ui/lists/paged-list-fetch-builder';
 import { VirtualList } from '../../ui/lists/virtual-list';
-import { useListen, useRead } from '../../ui/providers';
+import { useListen, useOptionalRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { UserSnippet } from '../../ui/users';
 import { User } from '../../backend/model/user';
@@ -29,12 +29,7 @@ export interface PagedUsersListScreenProps<R extends UserRecord> {
 }
 
 function useUsersLookup(given: PagedUsersLookup | undefined): PagedUsersLookup {
-  let provided: PagedUsersLookup | null;
-  try {
-    provided = useRead(UsersProvider);
-  } catch {
-    provided = null;
-  }
+  const provided: PagedUsersLookup | null = useOptionalRead(UsersProvider);
   const users = given ?? provided;
   if (!users) throw new Error('PagedUsersListScreen needs the users provider');
   return users;

@@ -4,12 +4,12 @@ import { appBarProgressLine, appBarTextButton, buildAppBar } from '../../ui/app-
 import { EmailTextField, PasswordTextField, TextFieldController } from '../../ui/fields';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useListen, useRead } from '../../ui/providers';
-import { isEmailSyntaxValid } from '../../ui/text/validators';
+import { isEmailSyntaxValid } from '../../core/email-syntax';
 import { showErrorBanner } from '../../ui/toasts/banner';
 import { showErrorToast, showToast } from '../../ui/toasts/toasts';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { fieldToFocus, focusField, useAutocompleteHints, useSingleFlight } from '../auth/auth-form';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import { changeEmail, changePassword, type CredentialChangeOutcome } from './credential-changes';
 import { ForgotCurrentPasswordLink } from './ForgotCurrentPasswordLink';
 import styles from './credential-screens.module.css';

@@ -8,7 +8,7 @@ import { isEmailSyntaxValid } from '../../ui/text/validators';
 import { showErrorBanner } from '../../ui/toasts/banner';
 import { showErrorToast, showToast } from '../../ui/toasts/toasts';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { fieldToFocus, focusField, useAutocompleteHints, useListen, useSingleFlight } from '../auth/auth-form';
+import { fieldToFocus, focusField, useAutocompleteHints, useIsMounted, useListen, useSingleFlight } from '../auth/auth-form';
 import { useShell } from '../shell/shell-context';
 import { changeEmail, changePassword, type CredentialChangeOutcome } from './credential-changes';
 import { ForgotCurrentPasswordLink } from './ForgotCurrentPasswordLink';
@@ -42,6 +42,7 @@ export function ChangePasswordScreen(): ReactNode {
   const [current] = useState(() => new TextFieldController());
   const [isLoading, setLoading] = useState(false);
   const once = useSingleFlight();
+  const isMounted = useIsMounted();
   useListen(next);
   useListen(current);
   useAutocompleteHints({ [passwordIds[0]]: 'new-password', [passwordIds[1]]: 'current-password' });
@@ -50,7 +51,8 @@ export function ChangePasswordScreen(): ReactNode {
     once(async () => {
       if (next.text === '' || current.text === '') return;
       setLoading(true);
-      const outcome = await changePassword(accounts, next.text, current.text);
+      const outcome = await changePassword(accounts, next.text, current.text, isMounted);
+      if (!isMounted()) return;
       setLoading(false);
       if (outcome.kind === 'changed') {
         void showToast(AppMessages.current.passwordChanged, { cancelPrevious: true });
@@ -82,6 +84,7 @@ export function ChangeEmailScreen(): ReactNode {
   const [password] = useState(() => new TextFieldController());
   const [isLoading, setLoading] = useState(false);
   const once = useSingleFlight();
+  const isMounted = useIsMounted();
   useListen(email);
   useListen(password);
   useAutocompleteHints({ [emailIds[0]]: 'email', [emailIds[1]]: 'current-password' });
@@ -90,7 +93,8 @@ export function ChangeEmailScreen(): ReactNode {
     once(async () => {
       if (!(isEmailSyntaxValid(email.text) && password.text !== '')) return;
       setLoading(true);
-      const outcome = await changeEmail(accounts, email.text, password.text);
+      const outcome = await changeEmail(accounts, email.text, password.text, isMounted);
+      if (!isMounted()) return;
       setLoading(false);
       if (outcome.kind === 'changed') {
         shell.refreshAfterAccountChange();

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { AppMessages, useAppMessages } from '../../l10n';
 import { lightHapticFeedback } from '../../ui/haptic-feedback';
 import { showErrorToast, showToast } from '../../ui/toasts/toasts';
-import { useListen } from '../auth/auth-form';
 import { OriginPrivateAppFiles } from '../../platform/files';
 import { platformLocks } from '../../platform/locks';
 import { createPlatformPreferences } from '../../platform/preferences';
@@ -10,6 +9,7 @@ import { CacheClearing } from './cache-clearing';
 import { clearCacheInWorker } from './cache-clearing-browser';
 import { storedPublishQueues } from './queued-publish-media';
 import { SettingsListTile, SettingsSectionTitle, settingsStyles as styles } from './SettingsTile';
+import { useListen } from '../../ui/providers';
 
 export function DataAndMemorySection(): ReactNode {
   const messages = useAppMessages();

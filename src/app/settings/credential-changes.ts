@@ -56,7 +56,7 @@ async function withPasswordProof(
     if (!isMounted()) return { kind: 'quiet' };
     return await change(instance);
   } catch (error) {
-    logger.error('', error, 'change', error instanceof Error ? error.stack : undefined);
+    logger.error('', error, 'change');
     return somethingWentWrong();
   }
 }

@@ -52,11 +52,11 @@ export function ChangePasswordScreen(): ReactNode {
       if (next.text === '' || current.text === '') return;
       setLoading(true);
       const outcome = await changePassword(accounts, next.text, current.text, isMounted);
-      if (!isMounted()) return;
       setLoading(false);
       if (outcome.kind === 'changed') {
         void showToast(AppMessages.current.passwordChanged, { cancelPrevious: true });
-        navigator.pop();
+        // A screen already closed must not close whatever is on top now.
+        if (isMounted()) navigator.pop();
       } else show(outcome);
     });
   const focusMissing = () => {
@@ -93,8 +93,9 @@ export function ChangeEmailScreen(): ReactNode {
     once(async () => {
       if (!(isEmailSyntaxValid(email.text) && password.text !== '')) return;
       setLoading(true);
+      // The change restarts the account's scope, which closes this screen; the redirect and the
+      // toast that follow belong to the app.
       const outcome = await changeEmail(accounts, email.text, password.text, isMounted);
-      if (!isMounted()) return;
       setLoading(false);
       if (outcome.kind === 'changed') {
         shell.refreshAfterAccountChange();

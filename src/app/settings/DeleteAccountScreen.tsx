@@ -39,7 +39,6 @@ export default function DeleteAccountScreen(): ReactNode {
       }
       setLoading(true);
       const outcome = await requestAccountDeletion(accounts, password.text, isMounted);
-      if (!isMounted()) return;
       setLoading(false);
       if (outcome.kind === 'changed') {
         shell.refreshAfterAccountChange();

@@ -5,6 +5,8 @@ import { captureLog } from '../../core/log';
 import { AppMessages } from '../../l10n';
 import type { AccountsProvider } from '../accounts/accounts-provider';
 import { advance, settle } from '../../ui/testing/render-kit';
+import { InMemoryHaptics, setHaptics } from '../../platform/haptics';
+import { AccountSection } from './AccountSection';
 import { showSignOutConfirmation } from './sign-out-dialog';
 import { FakeAccounts, renderWithAccounts } from './testing/fake-accounts';
 
@@ -64,5 +66,18 @@ describe('the sign-out confirmation', () => {
     expect(dialogShown()).toBe(false);
     expect(accounts.calls).toEqual(calls);
     if (banner !== null) expect(document.body.textContent).toContain(banner);
+  });
+
+  it("the settings' Sign Out row gives a light tap, then asks", async () => {
+    const haptics = new InMemoryHaptics();
+    setHaptics(haptics);
+    try {
+      renderWithAccounts(new FakeAccounts().add('alice'), <AccountSection />);
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Sign Out' })));
+      await settle();
+      expect([haptics.calls, dialogShown()]).toEqual([['lightImpact'], true]);
+    } finally {
+      setHaptics(null);
+    }
   });
 });

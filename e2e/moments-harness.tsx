@@ -57,6 +57,7 @@ class BrowserApi extends ZofApiOperations {
   readonly firestoreDocumentsBaseUrl = '';
   readonly readCanvasItem = noCanvasItems;
   readonly clock = systemScheduler;
+  readonly scheduler = systemScheduler;
 
   constructor(private readonly who: HarnessUser) {
     super();

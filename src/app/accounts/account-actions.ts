@@ -1,10 +1,11 @@
 import { ActionResult } from '../../backend/transport/action-result';
-import { hasServerErrorCode, userMessageForError } from '../../backend/transport/error-texts';
+import { hasServerErrorCode } from '../../backend/transport/error-texts';
+import { userMessageForError } from '../../l10n/error-messages';
 import { Logger } from '../../core/log';
 import { DateTime } from '../../core/date-time';
 import type { ApplicationInstance } from '../../backend/transport/application-instance';
 import { placeholderUser } from './account-entry';
-import type { AccountsProvider } from './accounts-provider';
+import type { AccountsHost } from './accounts-host';
 
 const logger = new Logger('AccountsProvider');
 
@@ -26,7 +27,7 @@ async function guarded(method: string, body: () => Promise<ActionResult>): Promi
  * A sign-in or sign-up goes only into a free slot: over a signed-in one it would replace that
  * account's session without its sign-out (entry, push token, per-account state).
  */
-function occupied(accounts: AccountsProvider, instance: ApplicationInstance, method: string): boolean {
+function occupied(accounts: AccountsHost, instance: ApplicationInstance, method: string): boolean {
   if (!accounts.isInstanceSignedIn(instance)) return false;
   logger.log(`"${instance.name}" is signed in already. Skip`, method);
   return true;
@@ -35,7 +36,7 @@ function occupied(accounts: AccountsProvider, instance: ApplicationInstance, met
 // Every action below takes the slot that is current when it starts and works on that slot only:
 // a push tap or the switcher may make another account current while it waits.
 
-export function signInUser(accounts: AccountsProvider, email: string, password: string): Promise<ActionResult> {
+export function signInUser(accounts: AccountsHost, email: string, password: string): Promise<ActionResult> {
   return guarded('signInUser', async () => {
     if (email === '' || password === '') return ActionResult.failed(accounts.env.messages().enterAllFields);
     const instance = accounts.currentInstance;
@@ -60,7 +61,7 @@ export function signInUser(accounts: AccountsProvider, email: string, password: 
   });
 }
 
-export function signUpUser(accounts: AccountsProvider, email: string, password: string): Promise<ActionResult> {
+export function signUpUser(accounts: AccountsHost, email: string, password: string): Promise<ActionResult> {
   return guarded('signUpUser', async () => {
     if (email === '' || password === '') return ActionResult.failed(accounts.env.messages().enterAllFields);
     const instance = accounts.currentInstance;
@@ -74,7 +75,7 @@ export function signUpUser(accounts: AccountsProvider, email: string, password: 
   });
 }
 
-export function createUserProfile(accounts: AccountsProvider, username: string): Promise<ActionResult> {
+export function createUserProfile(accounts: AccountsHost, username: string): Promise<ActionResult> {
   return guarded('createUserProfile', async () => {
     if (username === '') return ActionResult.failed(accounts.env.messages().enterAllFields);
     const user = accounts.currentAuth.currentUser;
@@ -84,7 +85,7 @@ export function createUserProfile(accounts: AccountsProvider, username: string):
   });
 }
 
-export async function sendEmailVerification(accounts: AccountsProvider): Promise<ActionResult> {
+export async function sendEmailVerification(accounts: AccountsHost): Promise<ActionResult> {
   const instance = accounts.currentInstance;
   try {
     const user = accounts.userOf(instance);
@@ -96,7 +97,7 @@ export async function sendEmailVerification(accounts: AccountsProvider): Promise
   }
 }
 
-export async function refreshEmailVerification(accounts: AccountsProvider): Promise<ActionResult> {
+export async function refreshEmailVerification(accounts: AccountsHost): Promise<ActionResult> {
   const instance = accounts.currentInstance;
   try {
     const user = accounts.userOf(instance);
@@ -120,7 +121,7 @@ export async function refreshEmailVerification(accounts: AccountsProvider): Prom
  * The per-account scope shows the current slot: it restarts only when the slot an action worked
  * on is still the current one. Otherwise the listeners hear of the change (the switcher's rows).
  */
-function restartIfCurrent(accounts: AccountsProvider, instance: ApplicationInstance): void {
+function restartIfCurrent(accounts: AccountsHost, instance: ApplicationInstance): void {
   if (accounts.isCurrentInstance(instance)) accounts.restartApp();
   else accounts.safeNotifyListeners();
 }
@@ -130,7 +131,7 @@ function restartIfCurrent(accounts: AccountsProvider, instance: ApplicationInsta
  * it is current it stays current and free; the router then shows the start screens.
  */
 export async function signOutOnExpiredCredential(
-  accounts: AccountsProvider,
+  accounts: AccountsHost,
   error: unknown,
   instance: ApplicationInstance = accounts.currentInstance,
 ): Promise<void> {
@@ -144,7 +145,7 @@ export async function signOutOnExpiredCredential(
 }
 
 export function changeEmail(
-  accounts: AccountsProvider,
+  accounts: AccountsHost,
   email: string,
   restart: boolean,
   instance: ApplicationInstance = accounts.currentInstance,
@@ -159,7 +160,7 @@ export function changeEmail(
   });
 }
 
-export function sendPasswordReset(accounts: AccountsProvider, email: string): Promise<ActionResult> {
+export function sendPasswordReset(accounts: AccountsHost, email: string): Promise<ActionResult> {
   return guarded('sendPasswordReset', async () => {
     const trimmed = email.trim();
     if (trimmed === '') return ActionResult.failed(accounts.env.messages().enterAllFields);
@@ -168,11 +169,11 @@ export function sendPasswordReset(accounts: AccountsProvider, email: string): Pr
   });
 }
 
-export function signOutCurrentUser(accounts: AccountsProvider): Promise<ActionResult> {
+export function signOutCurrentUser(accounts: AccountsHost): Promise<ActionResult> {
   return signOutOf(accounts, accounts.currentInstance);
 }
 
-async function signOutOf(accounts: AccountsProvider, instance: ApplicationInstance): Promise<ActionResult> {
+async function signOutOf(accounts: AccountsHost, instance: ApplicationInstance): Promise<ActionResult> {
   try {
     const user = accounts.userOf(instance);
     if (user) accounts.signedInAccounts.delete(user.userId);
@@ -193,7 +194,7 @@ async function signOutOf(accounts: AccountsProvider, instance: ApplicationInstan
 }
 
 export function deleteAccount(
-  accounts: AccountsProvider,
+  accounts: AccountsHost,
   isDeleted: boolean,
   instance: ApplicationInstance = accounts.currentInstance,
 ): Promise<ActionResult> {

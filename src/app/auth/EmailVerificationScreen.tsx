@@ -6,7 +6,7 @@ import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
 import { EmailTextField, TextFieldController } from '../../ui/fields';
 import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
-import { isEmailSyntaxValid } from '../../ui/text/validators';
+import { isEmailSyntaxValid } from '../../core/email-syntax';
 import { showErrorBanner, showInfoBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { showSignOutConfirmation } from '../settings/sign-out-dialog';

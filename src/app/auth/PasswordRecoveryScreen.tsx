@@ -5,7 +5,7 @@ import { openExternalUrl } from '../../platform/url-launcher';
 import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
 import { EmailTextField, TextFieldController } from '../../ui/fields';
 import { useListen, useRead } from '../../ui/providers';
-import { isEmailSyntaxValid } from '../../ui/text/validators';
+import { isEmailSyntaxValid } from '../../core/email-syntax';
 import { showErrorBanner, showInfoBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../shell/shell-context';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ActionResult } from '../../backend/transport/action-result';
 import { TextFieldController } from '../../ui/fields';
-import { isEmailSyntaxValid } from '../../ui/text/validators';
+import { isEmailSyntaxValid } from '../../core/email-syntax';
 import { showErrorBanner } from '../../ui/toasts/banner';
 import { useListen } from '../../ui/providers';
 

@@ -4,7 +4,7 @@ import { appBarProgressLine, appBarTextButton, buildAppBar } from '../../ui/app-
 import { EmailTextField, PasswordTextField, TextFieldController } from '../../ui/fields';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useListen, useRead } from '../../ui/providers';
-import { isEmailSyntaxValid } from '../../ui/text/validators';
+import { isEmailSyntaxValid } from '../../core/email-syntax';
 import { showErrorBanner } from '../../ui/toasts/banner';
 import { showErrorToast, showToast } from '../../ui/toasts/toasts';
 import { AccountsProvider } from '../accounts/accounts-provider';

@@ -1,4 +1,5 @@
-import { hasServerErrorCode, userMessageForError } from '../../backend/transport/error-texts';
+import { hasServerErrorCode } from '../../backend/transport/error-texts';
+import { userMessageForError } from '../../l10n/error-messages';
 import { Logger } from '../../core/log';
 import { AppMessages } from '../../l10n';
 import type { ApplicationInstance } from '../../backend/transport/application-instance';

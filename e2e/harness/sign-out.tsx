@@ -9,8 +9,6 @@ import { createRoot } from 'react-dom/client';
 import { AccountsProvider } from '../../src/app/accounts/accounts-provider';
 import { PushNotificationService } from '../../src/app/accounts/push/push-notification-service';
 import { AccountSection } from '../../src/app/settings/AccountSection';
-import { ShellContext } from '../../src/app/shell/shell-context';
-import type { ShellController } from '../../src/app/shell/shell-controller';
 import { ZofApiChannelManager } from '../../src/backend/transport/channel-manager';
 import { setSettings, settingsForOrigin } from '../../src/config/settings';
 import { systemScheduler } from '../../src/core/scheduler';
@@ -19,6 +17,7 @@ import { InMemoryPushPlatform } from '../../src/platform/push';
 import { AppProviders } from '../../src/ui/AppProviders';
 import { Navigator } from '../../src/ui/navigation/Navigator';
 import { NavigatorController, rootNavigatorKey } from '../../src/ui/navigation/navigator-controller';
+import { ShellContext, type Shell } from '../../src/ui/navigation/shell';
 import { Provide } from '../../src/ui/providers';
 import { applyThemeParam } from './theme-param';
 import './kit.css';
@@ -54,8 +53,8 @@ async function signIn(c: SignOutConfig): Promise<AccountsProvider> {
 }
 
 /** The shell's redirect refresh, as a mark the test can read. */
-function shellFor(): ShellController {
-  return { refreshAfterAccountChange: () => document.body.setAttribute('data-refreshed', 'true') } as unknown as ShellController;
+function shellFor(): Shell {
+  return { refreshAfterAccountChange: () => document.body.setAttribute('data-refreshed', 'true') } as unknown as Shell;
 }
 
 function Page(props: { accounts: AccountsProvider }): ReactNode {

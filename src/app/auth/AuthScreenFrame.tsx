@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocker } from 'react-router';
 import { Logger } from '../../core/log';
+import { minHitAreaClass } from '../../ui/buttons/hit-area';
 import { TapScaleButton } from '../../ui/buttons/TapScaleButton';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useWatch } from '../../ui/providers';
@@ -79,7 +80,7 @@ export function AuthScreenFrame(props: { testId: string; heading?: string; onLog
         )}
       </div>
       <div className={styles.column} style={{ paddingLeft: margin, paddingRight: margin }} data-testid="auth-frame-column">
-        <button type="button" className={styles.logo} onClick={props.onLogoTap} tabIndex={-1} aria-hidden>
+        <button type="button" className={`${styles.logo} ${minHitAreaClass}`} onClick={props.onLogoTap} tabIndex={-1} aria-hidden>
           Zof
         </button>
         {/* The page's name for screen readers; the logo stands for it on screen. */}

@@ -9,6 +9,7 @@ import { VirtualList } from '../../ui/lists/virtual-list';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
+import { LoadingGridPlaceholder } from '../../ui/pieces/ShimmerEffect';
 import { openPostScreen } from '../posts/openPostScreen';
 import { PostsStateProvider } from '../posts/posts-state-provider';
 import { exploreListKey, exploreListSteps } from './explore-list';
@@ -71,8 +72,12 @@ export default function ExploreScreen(): ReactNode {
         fetchFailedText={messages.fetchPostsFailed}
         refreshFailedText={messages.fetchPostsFailed}
         className={styles.scroller}
+        placeholder={
+          <div style={{ padding: '8px 5px' }}>
+            <LoadingGridPlaceholder columns={2} spacing={5} itemCount={10} childAspectRatio={1} />
+          </div>
+        }
         builder={(status) => {
-          if (status.isLoading) return <div style={{ padding: 16 }} aria-busy="true" />;
           if (status.isFailed) return <FetchErrorView onRetry={status.retry} />;
           if (ids.length === 0 && store.isEndReached(exploreListKey)) return <EmptyStateView iconSize={65} text={messages.noPostsYet} />;
           return (

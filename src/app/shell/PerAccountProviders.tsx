@@ -3,7 +3,7 @@ import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { ChangeNotifier } from '../../core/change-notifier';
 import { Provide, useRead, useWatch, type ProviderType } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useShell } from './shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import type * as ScopeModule from './per-account-scope';
 import type { PerAccountScopes } from './per-account-scope';
 
@@ -28,7 +28,7 @@ export function PerAccountProviders({ children }: { children: ReactNode }) {
   );
   const scope = scopes.current.scopeFor(accounts);
   let tree = children;
-  for (const { type, value } of [...scope.providers].reverse()) {
+  for (const { type, value } of [...scope.providers, ...scope.aliases].reverse()) {
     tree = (
       <Provide type={type as ProviderType<ChangeNotifier>} value={value}>
         {tree}

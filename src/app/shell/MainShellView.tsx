@@ -12,6 +12,7 @@ import { MainLayoutProvider, refreshCountersOnResume } from './main-layout-provi
 import { getPageIndexByName, mainLayoutPages } from './main-layout-page';
 import { useOptionalScrollLock, usePageSwipe } from './main-page-swipe';
 import { backGuardState, hasBackGuard } from './shell-controller';
+import { usePublishQueueStart } from './publish-queue-start';
 import { useShell } from './shell-context';
 import styles from './MainShellView.module.css';
 
@@ -23,11 +24,16 @@ const MainLayoutMediaEditor = lazy(() => import('../../media/capture/MediaEditor
 const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
 
 const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
-  home: () => <HomeScreen />,
+  home: () => <HomeBranchScreen />,
   explore: () => <ExploreScreen />,
   activity: () => <ActivityScreen />,
   profile: () => <ProfileByUserIdScreen />,
 };
+
+/** The home screen, which starts the account's publish queue once it is set up. */
+function HomeBranchScreen(): ReactNode {
+  return <HomeScreen onStateSetUp={usePublishQueueStart()} />;
+}
 
 function branchOf(pathname: string): ShellBranchLocation {
   return shellBranches.find((b) => isCurrentLocation(pathname, b)) ?? 'home';

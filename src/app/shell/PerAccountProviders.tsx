@@ -3,6 +3,7 @@ import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { ChangeNotifier } from '../../core/change-notifier';
 import { Provide, useRead, useWatch, type ProviderType } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
+import { PublishQueueStartContext } from './publish-queue-start';
 import { useShell } from './shell-context';
 import type * as ScopeModule from './per-account-scope';
 import type { PerAccountScopes } from './per-account-scope';
@@ -27,7 +28,7 @@ export function PerAccountProviders({ children }: { children: ReactNode }) {
     (a) => new PerAccountScope(a, pagedLists, (instance) => browserMediaPublishProvider(instance, (branch, force) => shell.maybeRequestRefresh(branch, force))),
   );
   const scope = scopes.current.scopeFor(accounts);
-  let tree = children;
+  let tree = <PublishQueueStartContext value={scope.startPublishQueue}>{children}</PublishQueueStartContext>;
   for (const { type, value } of [...scope.providers].reverse()) {
     tree = (
       <Provide type={type as ProviderType<ChangeNotifier>} value={value}>

@@ -88,7 +88,7 @@ export class UsernameAvailabilityCheck extends ChangeNotifier {
       available = await checkUsername(this.accounts.currentApi.restClients, text);
     } catch (error) {
       errorText = userMessageForError(error);
-      logger.error('', error, '_checkAvailability', error instanceof Error ? error.stack : undefined);
+      logger.error('', error, '_checkAvailability');
     }
     if (this.isDisposed || check !== this.latestCheck || text.trim() !== this.text) return;
     this.isAvailable = available;

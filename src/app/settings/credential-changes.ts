@@ -47,7 +47,7 @@ async function withPasswordProof(
     }
     return await change();
   } catch (error) {
-    logger.error('', error, 'change', error instanceof Error ? error.stack : undefined);
+    logger.error('', error, 'change');
     return somethingWentWrong();
   }
 }

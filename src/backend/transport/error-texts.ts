@@ -1,5 +1,5 @@
 import { ConnectError, Code } from '@connectrpc/connect';
-import { log } from '../../core/log';
+import { describeError, log } from '../../core/log';
 import { AppMessages } from '../../l10n';
 import { RestError, RestErrorKind } from './rest-error';
 import { hasServerErrorCode, serverMessageOf } from './server-error-code';
@@ -152,6 +152,5 @@ export function logApiError(error: unknown, stack?: string): void {
     log(`URI: ${error.request.url}, message: ${error.message}, data: ${reply}`);
     return;
   }
-  const trace = stack ?? (error instanceof Error ? (error.stack ?? '') : '');
-  log(`${String(error)}, ${trace}`);
+  log(describeError(error, stack));
 }

@@ -1,5 +1,5 @@
 import type { ApplicationInstance } from './application-instance';
-import { log } from '../../core/log';
+import { log, logError } from '../../core/log';
 import type { Scheduler } from '../../core/scheduler';
 import type { IdToken } from './id-token';
 import { jwtExpiry } from './jwt';
@@ -113,7 +113,7 @@ export class ZofAuthTokenService {
     try {
       limitMs = jwtExpiry(token).millisecondsSinceEpoch - tokenRefreshMarginMs;
     } catch (error) {
-      log(`Error parsing JWT: ${String(error)}, ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      logError(error, 'Error parsing JWT: ');
       return true;
     }
     if (this.scheduler.nowMs() > limitMs) {

@@ -5,7 +5,7 @@ import { palettes } from './themes';
 
 // The kit declares its colour roles with light values on :root; a role the shell does not fill
 // would keep its light value under the dark themes.
-const kitCss = readFileSync(new URL('../../ui/theme/theme.css', import.meta.url), 'utf8');
+const kitCss = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
 const themedPart = kitCss.slice(0, kitCss.indexOf('Fixed colours'));
 const kitRoles = [...themedPart.matchAll(/(--zof-[a-z-]+)\s*:/g)].map((m) => m[1]!);
 // The barrier is black at the same strength in every theme.

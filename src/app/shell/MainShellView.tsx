@@ -5,6 +5,7 @@ import HomeScreen from '../../features/posts/HomeScreen';
 import { Navigator } from '../../ui/navigation/Navigator';
 import { useListen, useOptionalRead, useRead, useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
+import { appDeveloperSettings } from './app-developer-settings';
 import { isCurrentLocation, shellBranches, type ShellBranchLocation } from './app-router';
 import { LoadingPage } from './LoadingPage';
 import { MainLayoutNavigation } from './MainLayoutNavigation';
@@ -114,7 +115,7 @@ function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {
         <section className={styles.page} inert={index !== 0} aria-hidden={index !== 0 || undefined}>
           {visited.has(0) && (
             <Suspense fallback={<LoadingPage />}>
-              <MainLayoutMediaEditor onCanSwipe={onEditorCanSwipe} />
+              <MainLayoutMediaEditor onCanSwipe={onEditorCanSwipe} developerSettings={appDeveloperSettings()} />
             </Suspense>
           )}
         </section>

@@ -7,6 +7,7 @@ import type { SharedMedia } from '../../platform/share-intent';
 import { showModalBottomSheet } from '../../ui/dialogs/routes';
 import { presentModalScreen, pushPage } from '../../ui/navigation/navigation';
 import { showAccountSwitcherSheet } from '../settings/AccountSwitcherSheet';
+import { appDeveloperSettings } from './app-developer-settings';
 import { LoadingPage } from './LoadingPage';
 import type { MainLayoutProvider } from './main-layout-provider';
 
@@ -41,7 +42,7 @@ export function openMediaEditorScreen(root: NavigatorController): void {
   void pushPage(
     root,
     <Suspense fallback={<LoadingPage />}>
-      <MediaEditorScreen launchOptions={launchOptionsForOpener({ kind: 'createAction' })} />
+      <MediaEditorScreen launchOptions={launchOptionsForOpener({ kind: 'createAction' })} developerSettings={appDeveloperSettings()} />
     </Suspense>,
   );
 }

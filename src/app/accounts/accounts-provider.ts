@@ -14,6 +14,7 @@ import type { Preferences } from '../../platform/preferences';
 import * as actions from './account-actions';
 import { AccountEntry, placeholderUser } from './account-entry';
 import { defaultAccountsEnvironment, type AccountsEnvironment } from './accounts-environment';
+import type { AccountsHost } from './accounts-host';
 import * as counters from './notification-counters';
 import * as switching from './account-switching';
 import * as startUp from './accounts-start-up';
@@ -36,7 +37,7 @@ let nextRootKey = 1;
  * Members documented "for the account modules" are what account-actions, device-tokens and
  * notification-counters work on; views and providers use the rest.
  */
-export class AccountsProvider extends ChangeNotifier {
+export class AccountsProvider extends ChangeNotifier implements AccountsHost {
   rootKey = nextRootKey++;
   isRestarting = false;
   /** For the account modules. */
@@ -360,8 +361,9 @@ export class AccountsProvider extends ChangeNotifier {
     return actions.refreshEmailVerification(this);
   }
 
-  changeEmail(email: string, options: { restart?: boolean } = {}): Promise<ActionResult> {
-    return actions.changeEmail(this, email, options.restart ?? true);
+  /** `instance`: the slot whose user changes the address; the current one unless given. */
+  changeEmail(email: string, options: { restart?: boolean; instance?: ApplicationInstance } = {}): Promise<ActionResult> {
+    return actions.changeEmail(this, email, options.restart ?? true, options.instance);
   }
 
   sendPasswordReset(email: string): Promise<ActionResult> {
@@ -372,20 +374,23 @@ export class AccountsProvider extends ChangeNotifier {
     return actions.signOutCurrentUser(this);
   }
 
-  deleteAccount(isDeleted: boolean): Promise<ActionResult> {
-    return actions.deleteAccount(this, isDeleted);
+  /** `instance`: the slot whose user is marked; the current one unless given. */
+  deleteAccount(isDeleted: boolean, options: { instance?: ApplicationInstance } = {}): Promise<ActionResult> {
+    return actions.deleteAccount(this, isDeleted, options.instance);
   }
 
-  signOutOnExpiredCredential(error: unknown): Promise<void> {
-    return actions.signOutOnExpiredCredential(this, error);
+  /** `instance`: the slot whose request was refused; the current one unless given. */
+  signOutOnExpiredCredential(error: unknown, instance?: ApplicationInstance): Promise<void> {
+    return actions.signOutOnExpiredCredential(this, error, instance);
   }
 
   refreshDeviceTokensForSignedInAccounts(): Promise<void> {
     return deviceTokens.refreshDeviceTokensForSignedInAccounts(this);
   }
 
-  deleteDeviceTokenOfCurrentUser(): Promise<void> {
-    return deviceTokens.deleteDeviceTokenOfCurrentUser(this);
+  /** `instance`: the slot signing out; the current one unless given. */
+  deleteDeviceTokenOfCurrentUser(instance: ApplicationInstance = this.currentInstance): Promise<void> {
+    return deviceTokens.deleteDeviceTokenOfCurrentUser(this, instance);
   }
 
   refreshNotificationCounters(callback: () => void = () => {}): void {

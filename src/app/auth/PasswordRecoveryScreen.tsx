@@ -5,10 +5,10 @@ import { openExternalUrl } from '../../platform/url-launcher';
 import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
 import { EmailTextField, TextFieldController } from '../../ui/fields';
 import { useListen, useRead } from '../../ui/providers';
-import { isEmailSyntaxValid } from '../../ui/text/validators';
+import { isEmailSyntaxValid } from '../../core/email-syntax';
 import { showErrorBanner, showInfoBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { focusField, useAutocompleteHints, useSingleFlight } from './auth-form';
 
@@ -38,7 +38,7 @@ export default function PasswordRecoveryScreen(): ReactNode {
     });
 
   return (
-    <AuthScreenFrame testId="password-recovery-screen" heading={messages.currentUserPasswordRecoveryDialogTitle}>
+    <AuthScreenFrame testId="password-recovery-screen" onLogoTap={() => shell.goNamedFromRoot('signIn')} heading={messages.currentUserPasswordRecoveryDialogTitle}>
       <p className={styles.text}>{messages.resetPasswordDescription}</p>
       <div className={styles.gap35} />
       <EmailTextField controller={email} enterKeyHint="done" testId={emailFieldId} onSubmitted={() => void submit()} />

@@ -4,7 +4,7 @@ import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
 import { EmailTextField, PasswordTextField } from '../../ui/fields';
 import { useRead } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { focusField, useEmailPasswordForm } from './auth-form';
 
@@ -24,7 +24,7 @@ export default function SignInScreen(): ReactNode {
   });
 
   return (
-    <AuthScreenFrame testId="sign-in-screen" heading={messages.signIn}>
+    <AuthScreenFrame testId="sign-in-screen" onLogoTap={() => shell.goNamedFromRoot('signUp')} heading={messages.signIn}>
       <EmailTextField controller={email} enterKeyHint="next" testId={fieldIds[0]} onSubmitted={() => focusField(fieldIds[1])} />
       <div className={styles.gap15} />
       <PasswordTextField controller={password} enterKeyHint="done" testId={fieldIds[1]} onSubmitted={() => void submit()} />

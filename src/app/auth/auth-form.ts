@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ActionResult } from '../../backend/transport/action-result';
 import { TextFieldController } from '../../ui/fields';
-import { isEmailSyntaxValid } from '../../ui/text/validators';
+import { isEmailSyntaxValid } from '../../core/email-syntax';
 import { showErrorBanner } from '../../ui/toasts/banner';
 import { useListen } from '../../ui/providers';
 
@@ -22,6 +22,18 @@ export function fieldToFocus(fields: readonly FormFieldState[], isLoading: boole
   if (index < 0) return null;
   if (fields.length === 2 && index === 1 && fields[1]!.text !== '') return null;
   return index;
+}
+
+/** Whether the screen is still shown, for work that resumes after an await. */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useRef(() => mounted.current).current;
 }
 
 /** Focuses the input the kit's field renders with the given test id. */

@@ -1,5 +1,5 @@
 import { checkUsername } from '../../backend/transport/rest-api';
-import { userMessageForError } from '../../backend/transport/error-texts';
+import { userMessageForError } from '../../l10n/error-messages';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { Logger } from '../../core/log';
 import { systemScheduler, type Scheduler, type Timer } from '../../core/scheduler';

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { PillTextButton } from '../../ui/buttons/buttons';
+import { lightHapticFeedback } from '../../ui/haptic-feedback';
 import { cancelToast } from '../../ui/toasts/toasts';
 import { pushPage } from '../../ui/navigation/navigation';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useWatch } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import { ChangeEmailScreen, ChangePasswordScreen } from './CredentialScreens';
 import DeleteAccountScreen from './DeleteAccountScreen';
 import { showSignOutConfirmation } from './sign-out-dialog';
@@ -36,6 +37,7 @@ export function AccountSection(): ReactNode {
           chevron={false}
           onTap={() => {
             void cancelToast();
+            void lightHapticFeedback();
             signOut();
           }}
         />

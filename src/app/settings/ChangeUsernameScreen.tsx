@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
-import { userMessageForError } from '../../backend/transport/error-texts';
+import { userMessageForError } from '../../l10n/error-messages';
 import { Logger } from '../../core/log';
 import { useAppMessages } from '../../l10n';
 import { TextValueEditScreen, type TextFieldController } from '../../ui/fields';

@@ -1,13 +1,17 @@
 import { AppMessages } from '../../l10n';
 import type { Scheduler } from '../../core/scheduler';
-import { ConfirmationAlert, showDialog } from '../../ui/dialogs';
+import { ConfirmationAlert, dialogNavigator, showDialog } from '../../ui/dialogs';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { showErrorBanner } from '../../ui/toasts/banner';
 import { cancelToast } from '../../ui/toasts/toasts';
 import type { AccountsProvider } from '../accounts/accounts-provider';
 import { signOutWithin } from './sign-out';
 
-/** "Sign Out?" with No and Yes; Yes signs the current account out and lets the redirect move on. */
+/**
+ * "Sign Out?" with No and Yes; Yes signs the current account out and lets the redirect move on.
+ * A sign-out that has not answered within its wait leaves the dialog open with its buttons back
+ * and nothing shown; should it end well later, the redirect closes the dialog.
+ */
 export function showSignOutConfirmation(
   navigator: NavigatorController,
   accounts: AccountsProvider,
@@ -15,16 +19,18 @@ export function showSignOutConfirmation(
   refreshAfterAccountChange: () => void,
 ): void {
   void cancelToast();
+  const dialog = dialogNavigator(navigator);
   void showDialog(
-    navigator,
+    dialog,
     <ConfirmationAlert
       title={`${AppMessages.current.signOut}?`}
       cancelText={AppMessages.current.no}
       continueText={AppMessages.current.yes}
-      onTapCancel={() => navigator.pop(false)}
-      onTapContinue={async (_stop, isMounted) => {
+      onTapCancel={() => dialog.pop(false)}
+      onTapContinue={async (stopLoading, isMounted) => {
         const result = await signOutWithin(accounts, scheduler, refreshAfterAccountChange);
-        if (isMounted()) navigator.pop(true);
+        if (result === null) return stopLoading();
+        if (isMounted()) dialog.pop(true);
         if (result?.isSuccess) refreshAfterAccountChange();
         else if (result?.isFailed && result.message !== null) showErrorBanner(result.message);
       }}

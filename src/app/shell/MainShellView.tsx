@@ -7,7 +7,8 @@ import { useListen, useOptionalRead, useRead, useWatch } from '../../ui/provider
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { appDeveloperSettings } from './app-developer-settings';
 import { isCurrentLocation, shellBranches, type ShellBranchLocation } from './app-router';
-import { LoadingPage } from './LoadingPage';
+import { HomeTopBar } from './HomeTopBar';
+import { LoadingPage } from '../../ui/pages/LoadingPage';
 import { MainLayoutNavigation } from './MainLayoutNavigation';
 import { MainLayoutProvider, refreshCountersOnResume } from './main-layout-provider';
 import { getPageIndexByName, mainLayoutPages } from './main-layout-page';
@@ -15,7 +16,7 @@ import { usePageSwipe } from './main-page-swipe';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { backGuardState, hasBackGuard } from './shell-controller';
 import { usePublishQueueStart } from './publish-queue-start';
-import { useShell } from './shell-context';
+import { useShellController } from './shell-context';
 import styles from './MainShellView.module.css';
 
 const ExploreScreen = lazy(() => import('../../features/profiles/ExploreScreen'));
@@ -34,7 +35,7 @@ const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
 
 /** The home screen, which starts the account's publish queue once it is set up. */
 function HomeBranchScreen(): ReactNode {
-  return <HomeScreen onStateSetUp={usePublishQueueStart()} />;
+  return <HomeScreen topBar={<HomeTopBar />} onStateSetUp={usePublishQueueStart()} />;
 }
 
 function branchOf(pathname: string): ShellBranchLocation {
@@ -49,7 +50,7 @@ function branchOf(pathname: string): ShellBranchLocation {
 export function MainShellView(): ReactNode {
   const accounts = useWatch(AccountsProvider);
   const layout = useRead(MainLayoutProvider);
-  const shell = useShell();
+  const shell = useShellController();
   const { pathname } = useLocation();
   const branch = branchOf(pathname);
   shell.navigation.setCurrentShellLocation(branch);
@@ -74,7 +75,7 @@ export function MainShellView(): ReactNode {
 }
 
 function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {
-  const shell = useShell();
+  const shell = useShellController();
   const layout = useRead(MainLayoutProvider);
   const pages = shell.pages;
   useListen(pages);
@@ -165,7 +166,7 @@ function useEditorScrollLock(editorShown: boolean): (canSwipe: boolean) => void 
 
 /** The four branch navigators; a branch is built when first shown and kept while hidden. */
 function Branches({ branch }: { branch: ShellBranchLocation }): ReactNode {
-  const shell = useShell();
+  const shell = useShellController();
   const [built, setBuilt] = useState<ReadonlySet<ShellBranchLocation>>(() => new Set([branch]));
   if (!built.has(branch)) setBuilt(new Set([...built, branch]));
   return (
@@ -190,7 +191,7 @@ function Branches({ branch }: { branch: ShellBranchLocation }): ReactNode {
  * up, go to the previous tab, to home, or at last let the step through and leave.
  */
 function useBackPress(): void {
-  const shell = useShell();
+  const shell = useShellController();
   const navigate = useNavigate();
   const location = useLocation();
   const leaving = useRef(false);

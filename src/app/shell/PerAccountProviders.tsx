@@ -3,8 +3,8 @@ import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { ChangeNotifier } from '../../core/change-notifier';
 import { Provide, useRead, useWatch, type ProviderType } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
+import { useShell } from '../../ui/navigation/shell';
 import { PublishQueueStartContext } from './publish-queue-start';
-import { useShell } from './shell-context';
 import type * as ScopeModule from './per-account-scope';
 import type { PerAccountScopes } from './per-account-scope';
 
@@ -29,7 +29,7 @@ export function PerAccountProviders({ children }: { children: ReactNode }) {
   );
   const scope = scopes.current.scopeFor(accounts);
   let tree = <PublishQueueStartContext value={scope.startPublishQueue}>{children}</PublishQueueStartContext>;
-  for (const { type, value } of [...scope.providers].reverse()) {
+  for (const { type, value } of [...scope.providers, ...scope.aliases].reverse()) {
     tree = (
       <Provide type={type as ProviderType<ChangeNotifier>} value={value}>
         {tree}

@@ -109,7 +109,7 @@ export function deleteChatRoom(ctx: OperationContext, roomId: string): Promise<v
 /** The room's last n messages, newest first, live. */
 export function watchChatRoomMessages(ctx: OperationContext, room: ChatRoom, count: number): Stream<ChatMessage[]> {
   const query = roomRef(ctx, room.roomId).collection('messages').orderBy('dateCreated', { descending: true }).limit(count);
-  return mapListenRows(query.snapshots(), (snapshot) => ChatMessage.fromMap(snapshot.documentData()));
+  return mapListenRows(query.snapshots(), (snapshot) => ChatMessage.fromMap(snapshot.documentData()), ctx.scheduler);
 }
 
 export async function storeChatRoomMessage(ctx: OperationContext, roomId: string, message: ChatMessage): Promise<void> {

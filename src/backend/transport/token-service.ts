@@ -7,7 +7,6 @@ import { RestError } from './rest-error';
 import type { SecureTokenStorage } from './secure-token-storage';
 import { hasServerErrorCode } from './server-error-code';
 // Used only inside `forApp`: the auth state owns its token service and is its host.
-import { ZofAuth } from './zof-auth';
 
 /** What the token service needs of its instance's auth state. */
 export interface TokenServiceHost {
@@ -51,11 +50,6 @@ export class ZofAuthTokenService {
     private readonly host: TokenServiceHost,
     private readonly scheduler: Scheduler,
   ) {}
-
-  /** The token service of the instance, owned by its auth state. */
-  static forApp(instance: ApplicationInstance): ZofAuthTokenService {
-    return ZofAuth.forInstance(instance).tokenService;
-  }
 
   async getAccessToken(forceRefresh = false): Promise<string | null> {
     const accessToken = await this.storage.readAccessToken();

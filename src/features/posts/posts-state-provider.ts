@@ -2,7 +2,7 @@ import { EntityCache, isInstanceOf } from '../../backend/model/entity-cache';
 import { Post } from '../../backend/model/post';
 import { normalizeDescription } from '../../backend/model/reading';
 import { ActionResult } from '../../backend/transport/action-result';
-import { userMessageForError } from '../../backend/transport/error-texts';
+import { userMessageForError } from '../../l10n/error-messages';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { describeError, Logger } from '../../core/log';
 import type { Stream, StreamSubscription } from '../../core/stream';

@@ -29,7 +29,7 @@ export function ActivityTabsBar(props: { controller: ActivityTabController; labe
             padding: '10px 4px',
             border: 'none',
             background: 'none',
-            fontWeight: i === index ? 700 : 500,
+            fontWeight: 500,
             color: i === index ? 'var(--zof-title-text)' : 'var(--zof-secondary-text)',
             borderBottom: i === index ? '2px solid var(--zof-title-text)' : '2px solid transparent',
           }}

@@ -8,7 +8,6 @@ import { FollowRequestsProvider, type FollowRequestsAccounts } from './follow-re
 import { FollowStateProvider } from './follow-state-provider';
 import { PagedUsersList } from './paged-users-list';
 import type { UsersProvider } from './users-provider';
-import type { PostsStateProvider } from '../posts/posts-state-provider';
 
 // The people and explore lists when a pull to refresh comes while a next page is still on its way:
 // whichever answers first, the refreshed list holds the refresh's page and cursor alone.
@@ -51,7 +50,7 @@ const lists: { name: string; make: () => DrivenList }[] = [
       const provider = new FollowStateProvider().update(
         { currentApi: { fetchExplorePosts: (_section: string, cursor: ExplorePostEntry | null) => fetchExplorePosts(cursor) } } as never,
         users as unknown as UsersProvider,
-        posts as unknown as PostsStateProvider,
+        posts as never,
         store,
       );
       store.addIds(exploreListKey, ['old1', 'old2']);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { focusFromCode, lastInputWasKeyboard } from '../input-modality';
@@ -182,7 +182,8 @@ function RouteView(props: { route: AppRoute; inert: boolean; hidden: boolean }):
           aria-modal={kind === 'dialog' || kind === 'bottomSheet' ? true : undefined}
           aria-label={options.label}
         >
-          {options.page}
+          {/* A page whose code still loads leaves its own box empty, not the screens under it. */}
+          <Suspense fallback={null}>{options.page}</Suspense>
         </div>
       </div>
     </RouteContext.Provider>

@@ -10,7 +10,9 @@ import { EmptyStateView } from '../../ui/buttons/EmptyStateView';
 export default function HomeScreen(props: { topBar: ReactNode; onStateSetUp?: () => void }): ReactNode {
   const setUp = useRef(props.onStateSetUp);
   setUp.current = props.onStateSetUp;
-  useEffect(() => setUp.current?.(), []);
+  useEffect(() => {
+    setUp.current?.();
+  }, []);
   return (
     <BranchPage bar={props.topBar} testId="home-screen">
       <EmptyStateView icon="image" text="Posts of the people you follow appear here." />

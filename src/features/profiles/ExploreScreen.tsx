@@ -9,6 +9,7 @@ import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useScreenRouteTable } from '../../ui/navigation/screen-routes';
 import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
+import { LoadingGridPlaceholder } from '../../ui/pieces/ShimmerEffect';
 import { PostsStateProvider } from '../posts/posts-state-provider';
 import { exploreListKey, exploreListSteps } from './explore-list';
 import { FollowStateProvider } from './follow-state-provider';
@@ -69,6 +70,11 @@ export default function ExploreScreen(): ReactNode {
         fetchFailedText={messages.fetchPostsFailed}
         refreshFailedText={messages.fetchPostsFailed}
         className={styles.scroller}
+        placeholder={
+          <div style={{ padding: '8px 5px' }}>
+            <LoadingGridPlaceholder columns={2} spacing={5} itemCount={10} childAspectRatio={1} />
+          </div>
+        }
         content={() => {
           if (ids.length === 0 && store.isEndReached(exploreListKey)) return <EmptyStateView iconSize={65} text={messages.noPostsYet} />;
           return (

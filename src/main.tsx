@@ -18,6 +18,25 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/**
+ * Runs `then` once, on the user's first input or after a few seconds: what the first screen
+ * fetches (its screen code, its pictures) goes out before anything only a later choice needs.
+ */
+function whenFirstScreenSettled(then: () => void): void {
+  const events = ['pointerdown', 'keydown'] as const;
+  let timer = 0;
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    for (const name of events) removeEventListener(name, run, { capture: true });
+    clearTimeout(timer);
+    then();
+  };
+  for (const name of events) addEventListener(name, run, { capture: true, once: true, passive: true });
+  timer = window.setTimeout(() => requestIdleCallback(run, { timeout: 2000 }), 4000);
+}
+
 const app = createAppSingletons((text) => void showToast(text));
 void runStartUp(
   browserStartUpSteps(app, {
@@ -32,7 +51,7 @@ void runStartUp(
       await nextFrame();
       document.documentElement.dataset.rootViewShown = '';
       performance.mark('zof:root-view-frame');
-      void preloadLocaleTables();
+      whenFirstScreenSettled(() => void preloadLocaleTables());
     },
     showFailure: () => root.render(<StartUpFailureView />),
   }),

@@ -1,39 +1,51 @@
 import { Fragment, use, useRef, type ReactNode } from 'react';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
-import type { ChangeNotifier } from '../../core/change-notifier';
-import { Provide, useRead, useWatch, type ProviderType } from '../../ui/providers';
+import { ProvideAll, useRead, useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from './shell-context';
 import type * as ScopeModule from './per-account-scope';
 import type { PerAccountScopes } from './per-account-scope';
 
 // The providers' code is not needed before an account's first page; it loads beside that page's
-// own code rather than with the first script.
+// own code rather than with the first script, and not at all while nobody is signed in.
 let scopeModule: Promise<typeof ScopeModule> | null = null;
 const loadScopeModule = () => (scopeModule ??= import('./per-account-scope'));
+
+/** Starts fetching the providers' code ahead of the first render that needs it. */
+export function preloadAccountProviders(): void {
+  void loadScopeModule().catch(() => undefined);
+}
+
+const noProviders: readonly never[] = [];
 
 /**
  * The signed-in account's thirteen providers around every page. A restart gives the accounts
  * manager a new root key: the keyed subtree is dropped whole and built again on fresh providers.
+ * With nobody signed in there are none (the start screens read only the accounts manager), and a
+ * sign-up that signs someone in adds them around the page it is on without remounting it.
  */
 export function PerAccountProviders({ children }: { children: ReactNode }) {
-  const { PerAccountScope, PerAccountScopes, browserMediaPublishProvider } = use(loadScopeModule());
-  const shell = useShell();
   const accounts = useWatch(AccountsProvider);
+  const shell = useShell();
   const pagedLists = useRead(PagedListsStore);
   const scopes = useRef<PerAccountScopes | null>(null);
-  // A published post or moment refreshes the branch that shows it.
-  scopes.current ??= new PerAccountScopes(
-    (a) => new PerAccountScope(a, pagedLists, (instance) => browserMediaPublishProvider(instance, (branch, force) => shell.maybeRequestRefresh(branch, force))),
-  );
-  const scope = scopes.current.scopeFor(accounts);
-  let tree = children;
-  for (const { type, value } of [...scope.providers].reverse()) {
-    tree = (
-      <Provide type={type as ProviderType<ChangeNotifier>} value={value}>
-        {tree}
-      </Provide>
+  // `use` may be called conditionally: nobody signed in never waits for the providers' code.
+  const scopeCode = accounts.isSignedIn ? use(loadScopeModule()) : null;
+  let providers: Parameters<typeof ProvideAll>[0]['values'] = noProviders;
+  if (scopeCode) {
+    const { PerAccountScope, PerAccountScopes, browserMediaPublishProvider } = scopeCode;
+    // A published post or moment refreshes the branch that shows it.
+    scopes.current ??= new PerAccountScopes(
+      (a) => new PerAccountScope(a, pagedLists, (instance) => browserMediaPublishProvider(instance, (branch, force) => shell.maybeRequestRefresh(branch, force))),
     );
+    providers = scopes.current.scopeFor(accounts).providers;
+  } else {
+    // Signed out: what the last account's providers held goes with them.
+    scopes.current?.dispose();
   }
-  return <Fragment key={scope.rootKey}>{tree}</Fragment>;
+  return (
+    <Fragment key={accounts.rootKey}>
+      <ProvideAll values={providers}>{children}</ProvideAll>
+    </Fragment>
+  );
 }

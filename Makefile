@@ -1,5 +1,7 @@
 SHELL := /bin/bash
-NPM_STAMP := node_modules/.zof-installed
+# npm writes node_modules/.package-lock.json with every install, so a tree installed by hand
+# (`npm ci`) counts as installed too; only a newer package.json or lock file installs again.
+NPM_STAMP := node_modules/.package-lock.json
 
 .PHONY: deps system-deps test start check-gen typecheck lint unit e2e build gen size
 

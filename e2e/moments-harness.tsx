@@ -31,8 +31,8 @@ import { momentsUsersOf } from '../src/features/moments/moments-users';
 import { UserMomentsFeedProvider } from '../src/features/moments/user-moments-feed-provider';
 import { UsersProvider } from '../src/features/profiles/users-provider';
 import { AccountsProvider } from '../src/app/accounts/accounts-provider';
-import { applyThemeRoles } from '../src/app/shell/theme-css';
-import { palettes } from '../src/app/shell/themes';
+import { applyThemeRoles } from '../src/ui/theme/theme-css';
+import { palettes } from '../src/ui/theme/themes';
 import { AppProviders } from '../src/ui/AppProviders';
 import { Navigator } from '../src/ui/navigation/Navigator';
 import { NavigatorController } from '../src/ui/navigation/navigator-controller';
@@ -57,6 +57,7 @@ class BrowserApi extends ZofApiOperations {
   readonly firestoreDocumentsBaseUrl = '';
   readonly readCanvasItem = noCanvasItems;
   readonly clock = systemScheduler;
+  readonly scheduler = systemScheduler;
 
   constructor(private readonly who: HarnessUser) {
     super();

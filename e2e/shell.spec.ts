@@ -83,22 +83,22 @@ test.describe('signed in', () => {
   test('a tab keeps its pushed page, and the back button walks the back chain out of the app', async ({ page, seeded }) => {
     await signInThroughForm(page, seeded.server.origin, seeded.accounts.bob);
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    await tab(page, 'Explore').click();
     await tab(page, 'Profile').click();
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await tab(page, 'Explore').click();
+    await page.getByTestId('explore-tile').first().click();
+    await expect(page.getByTestId('post-screen')).toBeVisible();
 
     await tab(page, 'Home').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    await expect(page.getByTestId('settings-screen')).toBeHidden();
-    await tab(page, 'Profile').click();
-    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await expect(page.getByTestId('post-screen')).toBeHidden();
+    await tab(page, 'Explore').click();
+    await expect(page.getByTestId('post-screen')).toBeVisible();
 
-    // Profile was last entered from home: back closes the page, then goes to home, then leaves.
+    // Explore was last entered from home: back closes the page, then goes to home, then leaves.
     await page.goBack();
-    await expect(page.getByTestId('settings-screen')).toHaveCount(0);
-    await expect(page.getByTestId('own-profile-screen')).toBeVisible();
-    await expectCurrentTab(page, 'Profile');
+    await expect(page.getByTestId('post-screen')).toHaveCount(0);
+    await expect(page.getByTestId('explore-screen')).toBeVisible();
+    await expectCurrentTab(page, 'Explore');
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expectCurrentTab(page, 'Home');
@@ -241,6 +241,9 @@ test.describe('signed in', () => {
     await expect(page.locator('html[data-theme-change]')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('settings-dark.png') });
 
+    // The settings cover the tab bar; back leaves them.
+    await page.goBack();
+    await expect(page.getByTestId('settings-screen')).toHaveCount(0);
     await tab(page, 'Home').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
     const bar = await page.getByRole('navigation', { name: 'Tabs' }).evaluate((el) => getComputedStyle(el).backgroundColor);

@@ -1,18 +1,20 @@
 /**
  * How long "Clear cache data" takes over a full cache, and whether the page stays responsive:
  *
- *   npm run bench:clearing
+ *   npm run bench:clearing [-- --port 0]
  *
  * Fills the origin-private folders that stand for the temporary, documents and cache
  * directories with 5,000 small files (flat and in nested folders, a fresh image cache beside
  * them, and a "tmp" folder next to the temporary one) in Chromium at phone size, then runs the
  * sweep the settings screen runs, in its worker. Prints the clearing time, the longest task the
  * main thread ran meanwhile and the longest gap between two animation frames.
+ * The dev server binds loopback on `--port` or ZOF_BENCH_PORT, else a free port.
  * Not a test: numbers vary with the machine.
  */
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import type { clearCacheInWorker as ClearCacheInWorker } from '../src/app/settings/cache-clearing-browser';
+import { benchPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
 
 // The page loads the module from the dev server by its path, which the compiler does not resolve.
@@ -20,7 +22,7 @@ const modulePath: string = '/src/app/settings/cache-clearing-browser.ts';
 
 const totalFiles = 5_000;
 
-const server = await createServer({ logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
+const server = await createServer({ logLevel: 'error', server: { port: benchPort(), strictPort: true, host: '127.0.0.1' } });
 await server.listen();
 const address = server.httpServer?.address();
 if (!address || typeof address === 'string') throw new Error('the dev server has no port');

@@ -1,7 +1,7 @@
 /**
  * How fast the Firestore client turns wire bytes into records, and how much of a query's time it adds.
  *
- *   npx tsx scripts/bench-firestore.ts
+ *   npx tsx scripts/bench-firestore.ts [--port 0]
  *
  * 1. Wire bytes to records: RunQuery replies holding a typical post document (75 values), from the
  *    reply's bytes through the binary decode to the decoded field map, once with protobuf-es's
@@ -10,6 +10,7 @@
  * 2. A 20-document query against the local server running in its own process: through the client
  *    (query built, the production interceptors, rows decoded into field maps) and as a bare
  *    generated-client call of the same request; prints the medians and the client/bare ratio.
+ * The server process binds loopback on `--port` or ZOF_BENCH_PORT, else a free port.
  * Not a test: numbers vary with the machine.
  */
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
@@ -31,6 +32,7 @@ import { channelOptions } from '../src/backend/transport/channels';
 import { NodeGrpcChannel } from '../src/backend/transport/channels-node';
 import { createCallInterceptors } from '../src/backend/transport/grpc-interceptors';
 import { startLocalServer } from '../server/app';
+import { benchPort } from './bench-port';
 import { signUpTestUser } from '../server/testing/users';
 
 let root = 'projects/bench/databases/(default)/documents';
@@ -135,7 +137,7 @@ interface ServedQuery {
  * then one line of JSON for the parent. Runs until the parent ends it.
  */
 async function serve(rows: number): Promise<void> {
-  const server = await startLocalServer({ port: 0, log: () => {} });
+  const server = await startLocalServer({ port: benchPort(), log: () => {} });
   const user = await signUpTestUser(server.origin);
   for (let i = 0; i < rows; i++) server.store.set(`posts/${user.userId}-p${i}`, postFields(i, user.userId));
   const served: ServedQuery = { origin: server.origin, projectId: server.projectId, userId: user.userId, accessToken: user.accessToken };
@@ -145,7 +147,7 @@ async function serve(rows: number): Promise<void> {
 
 /** Runs `serve` in a process of its own and waits for its line. */
 async function startServerProcess(rows: number): Promise<ServedQuery & { stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', String(rows)], {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', String(rows), '--port', String(benchPort())], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const served = await new Promise<ServedQuery>((resolve, reject) => {

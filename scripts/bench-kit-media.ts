@@ -8,7 +8,7 @@
  * each scrolled from top to bottom at a steady pace. Printed per list: p50 and p95 frame time,
  * how many tasks ran over 50 ms and the longest, and the most avatars and video players mounted at
  * once, with the aims (no task over 50 ms, frame p95 under 33 ms). `ZOF_BENCH_PORT` sets the ports
- * (scripts/bench-ports.ts). Not a test: numbers vary with the machine.
+ * (or --port; scripts/bench-port.ts). Not a test: numbers vary with the machine.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,7 +20,7 @@ import { startLocalServer, type LocalServer } from '../server/app';
 import { seed } from '../server/seed';
 import { SeedMediaMaker } from '../server/seed/media';
 import { mediaStoreFor, storeUploadedMedia } from '../server/uploads';
-import { benchPorts } from './bench-ports';
+import { benchPort, nextPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
 
 interface Clip {
@@ -30,7 +30,7 @@ interface Clip {
 }
 
 async function seededServer(): Promise<LocalServer> {
-  const server = await startLocalServer({ port: benchPorts().server, log: () => {} });
+  const server = await startLocalServer({ port: benchPort(), log: () => {} });
   process.env.ZOF_SEED_PASSWORD ??= `bench-${randomBytes(9).toString('base64url')}`;
   await seed(server.ctx);
   return server;
@@ -105,7 +105,7 @@ async function main(): Promise<void> {
   const { clips, avatars } = await clipsOn(server);
   const outDir = mkdtempSync(join(tmpdir(), 'zof-bench-kit-media-'));
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'e2e/harness/kit.html' } } });
-  const site = await preview({ logLevel: 'error', build: { outDir }, preview: { port: benchPorts().pages, strictPort: benchPorts().pages !== 0, host: '127.0.0.1' } });
+  const site = await preview({ logLevel: 'error', build: { outDir }, preview: { port: nextPort(benchPort()), strictPort: benchPort() !== 0, host: '127.0.0.1' } });
   const address = site.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('the preview server has no port');
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

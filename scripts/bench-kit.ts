@@ -1,13 +1,14 @@
 /**
  * How the kit's list and text code holds up:
  *
- *   npx tsx scripts/bench-kit.ts
+ *   npx tsx scripts/bench-kit.ts [--port 0]
  *
  * - the kit page's virtualised list (a production build of the kit page) with 100, 1,000 and
  *   10,000 items in Chromium at phone size under a 4x CPU throttle: rows mounted in the middle
  *   and at the end, and the longest task seen while scrolling there;
  * - microseconds per parse of a short text, a 7,000-character text and an adversarial one;
  * - milliseconds for removing one id from 200 paged lists of 500 ids each.
+ * The preview server binds loopback on `--port` or ZOF_BENCH_PORT, else a free port.
  * Not a test: numbers vary with the machine.
  */
 import { performance } from 'node:perf_hooks';
@@ -18,6 +19,7 @@ import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { PagedListsStore } from '../src/ui/lists/paged-lists-store';
 import { TextEntityParser } from '../src/ui/text/text-entity-parser';
+import { benchPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
 
 function microsPerParse(text: string, minMs = 300): number {
@@ -90,7 +92,7 @@ async function settleAt(page: Page, share: number): Promise<number> {
 async function benchList(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'zof-bench-kit-'));
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'e2e/harness/kit.html' } } });
-  const server = await preview({ logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const server = await preview({ logLevel: 'error', build: { outDir }, preview: { port: benchPort(), strictPort: true, host: '127.0.0.1' } });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('the preview server has no port');
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

@@ -1,12 +1,13 @@
 /**
  * How fast a video frame renders with the system ffmpeg and with ffmpeg.wasm in Chromium.
  *
- *   npx tsx scripts/bench-render.ts [seconds]
+ *   npx tsx scripts/bench-render.ts [seconds] [--port n]
  *
  * Makes one clip (640 × 360, 30 fps, with sound; 4 s unless told), then compiles the same 9:16
  * video frame from it (cut and render to 720 × 1280 H.264) once in Node and once in a page of the
  * dev server in Debian's chromium, and prints each realtime factor (clip seconds per second of
- * work) and their ratio. Not a test: numbers vary with the machine.
+ * work) and their ratio. The dev server binds loopback on `--port` or ZOF_BENCH_PORT, else on
+ * E2E_APP_PORT + 100 (4273 without it). Not a test: numbers vary with the machine.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -28,13 +29,15 @@ import { SolidFrameCapture } from '../src/media/publish/render/frame-capture';
 import { FrameCompiler } from '../src/media/publish/render/frame-compiler';
 import { XMediaFileMethods } from '../src/media/publish/render/media-files';
 import { DefaultFfmpegDeveloperSettings, type MediaServices } from '../src/media/publish/render/media-services';
+import { benchPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
 import type * as PageModuleNs from './bench-render-page';
 
 type PageModule = typeof PageModuleNs;
 
-const seconds = Number(process.argv[2] ?? 4);
-const port = Number(process.env.E2E_APP_PORT ?? 4173) + 100;
+const positional = process.argv.slice(2).filter((a, i, all) => !a.startsWith('--port') && all[i - 1] !== '--port');
+const seconds = Number(positional[0] ?? 4);
+const port = benchPort() || Number(process.env.E2E_APP_PORT ?? 4173) + 100;
 const pageModule = '/scripts/bench-render-page.ts';
 
 function makeClip(dir: string): string {

@@ -1,7 +1,7 @@
 /**
  * How fast the app comes up, cold, on a slow phone, and switches accounts:
  *
- *   npm run bench:startup [runs]
+ *   npm run bench:startup [runs] [--port <n>]
  *
  * The built app from the local server in Chromium at phone size, the CPU throttled 4x, with no
  * HTTP cache (10 runs unless told):
@@ -12,7 +12,7 @@
  *   screen's empty feed until posts come), then the time from a tap on another account in the
  *   switcher to the first frame that shows it.
  * Times are from navigation start, median and p95, against the aim of content within 1.5 s.
- * `ZOF_BENCH_PORT` sets the local server's port (scripts/bench-ports.ts).
+ * `ZOF_BENCH_PORT` sets the local server's port (or --port; scripts/bench-port.ts).
  * Not a test: numbers vary with the machine.
  */
 import { join } from 'node:path';
@@ -20,11 +20,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { build } from 'vite';
 import { startLocalServer } from '../server/app';
 import { signUpTestUser, type TestUser } from '../server/testing/users';
-import { benchPorts } from './bench-ports';
+import { benchPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
 import { markWallTime, scriptsFetchedBefore, watchScriptRequests } from './first-frame-scripts';
 
-const runs = Number(process.argv[2] ?? 10);
+// The first argument that is not the port setting or its value.
+const runsArg = process.argv.slice(2).find((arg, i, args) => !arg.startsWith('--port') && args[i - 1] !== '--port');
+const runs = Number(runsArg ?? 10);
 const root = process.cwd();
 const aimMs = 1500;
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
@@ -140,7 +142,7 @@ function report(name: string, loads: ColdLoad[]): void {
 }
 
 await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
-const server = await startLocalServer({ port: benchPorts().server, log: () => {} });
+const server = await startLocalServer({ port: benchPort(), log: () => {} });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   const signedOut: ColdLoad[] = [];

@@ -2,13 +2,14 @@
  * How the moments pager and the widgets layer hold up in Chromium at phone size under a 4x CPU
  * throttle:
  *
- *   npm run bench:view-pieces
+ *   npm run bench:view-pieces [-- --port 0]
  *
  * - 20 turns of the moments pager by finger swipes across three users;
  * - a post page whose image carries 30 widgets: its load, five popups opened and dismissed and
  *   two turns of its media pager.
  * Each reports the frame times (p50, p95, worst; from requestAnimationFrame) and the longest main
- * thread task. The harness page is a production build served by the seeded local server.
+ * thread task. The harness page is a production build served by the seeded local server, on
+ * loopback at `--port` or ZOF_BENCH_PORT, else a free port.
  * Not a test: numbers vary with the machine.
  */
 import { randomUUID } from 'node:crypto';
@@ -19,6 +20,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { build } from 'vite';
 import { startLocalServer } from '../server/app';
 import { seed, SEED_USERS } from '../server/seed';
+import { benchPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
 
 const PAGER_TURNS = 20;
@@ -113,7 +115,7 @@ await build({
   build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: 'e2e/harness/view-pieces-moments.html' } },
 });
 
-const server = await startLocalServer({ port: 0, log: () => {}, staticDir: outDir });
+const server = await startLocalServer({ port: benchPort(), log: () => {}, staticDir: outDir });
 const password = `bench-${randomUUID()}`;
 process.env.ZOF_SEED_PASSWORD = password;
 let browser: Browser | null = null;

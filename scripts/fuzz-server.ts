@@ -6,7 +6,9 @@
  * bytes, valid messages with bytes flipped, cut or lying frames, deep nesting, huge names, wrong
  * content types, missing or invalid tokens.
  *
- *   npx tsx scripts/fuzz-server.ts [--count 150] [--seed 20261231] [--time-limit-ms 300000] [--target Listen]
+ *   npx tsx scripts/fuzz-server.ts [--count 150] [--seed 20261231] [--time-limit-ms 300000] [--target Listen] [--port 0]
+ *
+ * The server binds loopback on `--port` or ZOF_BENCH_PORT, else a free port (again after a crash).
  *
  * Prints per target: requests, status counts, crashes (the process ended; it is started again on
  * its folder), hangs (no answer within 5 s), resident memory before and after, and control
@@ -28,6 +30,7 @@ import { DocumentSchema } from '../src/gen/google/firestore/v1/document_pb';
 import { Firestore, ListenRequestSchema } from '../src/gen/google/firestore/v1/firestore_pb';
 import { ZofBackend } from '../src/gen/zof_backend/v1/zof_backend_pb';
 import { type ChildServer, startChildServer } from '../server/testing/child-server';
+import { benchPort } from './bench-port';
 import { signUpTestUser, type TestUser } from '../server/testing/users';
 
 const { values: args } = parseArgs({
@@ -37,6 +40,7 @@ const { values: args } = parseArgs({
     'time-limit-ms': { type: 'string', default: '300000' },
     /** Only the targets whose name holds this text. */
     target: { type: 'string', default: '' },
+    port: { type: 'string' },
   },
 });
 const COUNT = Number(args.count);
@@ -65,7 +69,7 @@ const junkPath = (n: number) => encodeURIComponent(junkText(n).replace(/[\ud800-
 const database = `projects/${defaultProjectId}/databases/(default)`;
 const root = `${database}/documents`;
 const dataDir = mkdtempSync(join(tmpdir(), 'zof-fuzz-'));
-let server: ChildServer = await startChildServer({ dataDir });
+let server: ChildServer = await startChildServer({ dataDir, port: benchPort() });
 if (!['127.0.0.1', 'localhost', '[::1]'].includes(new URL(server.origin).hostname)) throw new Error('the fuzz run talks to loopback only');
 const user: TestUser = await signUpTestUser(server.origin);
 const auth = `Bearer ${user.accessToken}`;
@@ -431,7 +435,7 @@ for (const target of targets.filter((t) => t.name.includes(args.target))) {
       crashes++;
       console.error(`the server ended during ${target.name}:\n${server.output().slice(-2000)}`);
       session = null;
-      server = await startChildServer({ dataDir });
+      server = await startChildServer({ dataDir, port: benchPort() });
     }
   }
   await new Promise((r) => setTimeout(r, 100));

@@ -13,7 +13,7 @@
  * 2. A probe entry with what a first screen needs at the least (React, the router, `ZofApi`, the
  *    messages), built in memory: prints its first chunk (entry and static imports) and fails when
  *    that holds the upload path or the Russian table.
- * `ZOF_BENCH_PORT` sets the local server's port (scripts/bench-ports.ts).
+ * `ZOF_BENCH_PORT` sets the local server's port (or --port; scripts/bench-port.ts).
  */
 import { readdirSync, statSync, existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -21,7 +21,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startLocalServer } from '../server/app';
 import { signUpTestUser } from '../server/testing/users';
-import { benchPorts } from './bench-ports';
+import { benchPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
 import { gzipSize, markWallTime, scriptsFetchedBefore, watchScriptRequests, type FetchedScript } from './first-frame-scripts';
 
@@ -148,7 +148,7 @@ async function probe(): Promise<{ files: string[]; gzip: number; found: string[]
 
 await ensureAppBuilt();
 let failed = false;
-const server = await startLocalServer({ port: benchPorts().server, log: () => {} });
+const server = await startLocalServer({ port: benchPort(), log: () => {} });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   for (const load of await appLoads(browser, server.origin)) {

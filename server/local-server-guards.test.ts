@@ -147,6 +147,10 @@ describe('the local server', () => {
     ['a hashed asset asked plainly', () => asset('/assets/index-B7x_k2Qa.js'), { status: 200, encoding: null, cache: 'public, max-age=31536000, immutable', intact: true }],
     ['an unhashed file', () => asset('/favicon.svg', 'gzip'), { status: 200, encoding: 'gzip', cache: 'public, max-age=3600', intact: true }],
     ['the page of a client route', () => asset('/profile/someone', 'br'), { status: 200, encoding: 'br', cache: 'no-cache', intact: true }],
+    ['the page of a username with a dot', () => asset('/explore/bob.builder'), { status: 200, encoding: null, cache: 'no-cache', intact: true }],
+    ['the page of a username that looks like a file', () => asset('/bob.js'), { status: 200, encoding: null, cache: 'no-cache', intact: false }],
+    ['a missing built asset', () => asset('/assets/gone-B7x_k2Qa.js'), { status: 404, encoding: null, cache: undefined, intact: false }],
+    ['an unknown REST route', () => asset('/rest/v1/nothing.json'), { status: 404, encoding: null, cache: 'no-store', intact: true }],
   ])('%s', async (_name, send, expected) => {
     expect(await send()).toEqual(expected);
   });

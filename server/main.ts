@@ -57,6 +57,7 @@ export async function runMain(options: MainOptions): Promise<LocalServer> {
   const server = await startOnPort(options, log);
   if (options.seed) await seed(server.ctx);
   console.log(`Zof is running at ${server.origin}/`);
+  console.log('No mail is sent: the links of verification and password-reset mails are printed here, as "[AuthService]: mail to ...".');
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

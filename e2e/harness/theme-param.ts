@@ -1,5 +1,5 @@
-import { applyThemeRoles } from '../../src/app/shell/theme-css';
-import { palettes } from '../../src/app/shell/themes';
+import { applyThemeRoles } from '../../src/ui/theme/theme-css';
+import { palettes } from '../../src/ui/theme/themes';
 
 /** kit.html?theme=dark paints the page with the shell's dark palette, for screenshots. */
 export function applyThemeParam(): void {

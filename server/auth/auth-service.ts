@@ -5,7 +5,8 @@ import type { AccessClaims, DocumentStore, TokenAuthority, TokenPair } from '../
 import type { AccountRecord, AccountState, AccountStore, LinkKind } from './account-store';
 import { ApiError, badRequest } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
-import { emailKey, isEmailSyntaxValid, isPasswordAcceptable } from './validation';
+import { isEmailSyntaxValid } from '../../src/core/email-syntax';
+import { emailKey, isPasswordAcceptable } from './validation';
 
 const REFRESH_TTL_MS = 60 * 24 * 3600 * 1000;
 const LINK_TTL_MS = 24 * 3600 * 1000;

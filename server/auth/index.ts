@@ -6,7 +6,8 @@ import { resolveSigningSecret } from './secret';
 
 export { AuthService, RECENT_SIGN_IN_SECONDS, type Caller, type OutboxMail } from './auth-service';
 export { ApiError } from './errors';
-export { isEmailSyntaxValid, isPasswordAcceptable, isValidUsername } from './validation';
+export { isEmailSyntaxValid } from '../../src/core/email-syntax';
+export { isPasswordAcceptable, isValidUsername } from './validation';
 
 /**
  * The token authority of the local server. The returned object is an `AuthService`; the REST routes

@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { timestampFromMs, type Timestamp } from '@bufbuild/protobuf/wkt';
 import { DateTime } from '../../src/core/date-time';
-import { FirestoreDouble } from '../../src/backend/firestore/field-value';
+import { FirestoreDouble } from '../../src/core/field-value';
 import { LinkSchema, UserSchema, UserType, type User } from '../../src/gen/zof_backend/v1/zof_backend_pb';
 import type { PlainFields, PlainValue } from '../context';
 

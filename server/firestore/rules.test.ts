@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { Code } from '@connectrpc/connect';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FieldValue } from '../../src/backend/firestore/field-value';
+import { FieldValue } from '../../src/core/field-value';
 import { DocumentTransform_FieldTransform_ServerValue as ServerValue, WriteSchema } from '../../src/gen/google/firestore/v1/write_pb';
 import { StructuredQuerySchema, StructuredQuery_FieldFilter_Operator as Op } from '../../src/gen/google/firestore/v1/query_pb';
 import type { PlainFields } from '../context';

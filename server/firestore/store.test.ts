@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../src/core/date-time';
-import { FieldValue, FirestoreDouble, GeoPoint } from '../../src/backend/firestore/field-value';
+import { FieldValue, FirestoreDouble, GeoPoint } from '../../src/core/field-value';
 import { createDocumentStore, PreconditionFailed } from './store';
 import { plainToValue } from './values';
 

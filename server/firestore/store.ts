@@ -9,7 +9,7 @@
 import { clone } from '@bufbuild/protobuf';
 import { ValueSchema } from '../../src/gen/google/firestore/v1/document_pb';
 import { DateTime } from '../../src/core/date-time';
-import { FieldValue } from '../../src/backend/firestore/field-value';
+import { FieldValue } from '../../src/core/field-value';
 import { defaultProjectId } from '../../src/config/settings';
 import type { PlainFields, StoredDocument } from '../context';
 import { documentJson, loadDocuments, saveDocuments } from './store-persistence';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../src/core/date-time';
-import { FirestoreDouble } from '../../src/backend/firestore/field-value';
+import { FirestoreDouble } from '../../src/core/field-value';
 import { InvalidArgument, compareStrings, compareValues, parseFieldPath, plainToValue } from './values';
 
 const v = (x: unknown) => plainToValue(x, { documentsRoot: 'projects/p/databases/(default)/documents' });

@@ -12,7 +12,7 @@ import {
 } from '../../src/gen/google/firestore/v1/document_pb';
 import { LatLngSchema } from '../../src/gen/google/type/latlng_pb';
 import { DateTime } from '../../src/core/date-time';
-import { FieldValue, FirestoreDouble, GeoPoint } from '../../src/backend/firestore/field-value';
+import { FieldValue, FirestoreDouble, GeoPoint } from '../../src/core/field-value';
 import type { PlainFields, PlainValue } from '../context';
 
 export type Fields = { [key: string]: Value };

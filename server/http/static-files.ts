@@ -1,5 +1,7 @@
 /**
- * The built app's files, with index.html for any other GET so that client routes load the app.
+ * The built app's files, with index.html for any other GET so that client routes load the app,
+ * whatever they hold (a username may have a dot in it: /explore/bob.builder); only a missing file
+ * under assets/, where the build writes its own, is a 404.
  * Text-like files go compressed when the browser accepts it (brotli before gzip), each made once
  * per file version and kept; the bundler's content-hashed files never change, so browsers may keep
  * them for good.
@@ -94,7 +96,7 @@ export function staticFiles(dir: string): (req: IncomingMessage, res: ServerResp
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const file = fileAt(root, path) ?? (extname(path) === '' ? fileAt(root, '/index.html') : null);
+    const file = fileAt(root, path) ?? (path.startsWith('/assets/') ? null : fileAt(root, '/index.html'));
     if (!file) return false;
     const ext = extname(file);
     const headers: Record<string, string> = {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../../src/core/date-time';
-import { FieldValue } from '../../src/backend/firestore/field-value';
+import { FieldValue } from '../../src/core/field-value';
 import { createDocumentStore, type ServerDocumentStore } from '../firestore/store';
 import { registerTriggers } from './index';
 

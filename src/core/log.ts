@@ -29,10 +29,24 @@ export function formatLogLine(className: string, method: string | undefined, tex
   return method ? `[${className}/${method}]: ${text}` : `[${className}]: ${text}`;
 }
 
+/** The stack trace an error carries, or '' for a thrown value that is no Error. */
+export function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+/** The error line: the error, ", " and the stack trace (the error's own unless one is given). */
+export function describeError(error: unknown, stack?: string): string {
+  return `${String(error)}, ${stack ?? stackOf(error)}`;
+}
+
+/** Logs the error line of `error`, after `lead` when one is given. */
+export function logError(error: unknown, lead = ''): void {
+  log(`${lead}${describeError(error)}`);
+}
+
 /** The error form: the text, ": ", the error, ", " and the stack trace. */
 export function formatError(text: string, error: unknown, stack?: string): string {
-  const trace = stack ?? (error instanceof Error ? (error.stack ?? '') : '');
-  return `${text}: ${String(error)}, ${trace}`;
+  return `${text}: ${describeError(error, stack)}`;
 }
 
 /** A logger bound to one class name, so call sites read `logger.log('initialized.')`. */

@@ -22,6 +22,11 @@ export interface Scheduler extends Clock {
   setPeriodic(callback: (timer: Timer) => void, ms: number): Timer;
   /** Runs `callback` once the next frame has been drawn. */
   afterNextFrame(callback: () => void): Timer;
+  /**
+   * Runs `callback` in the next frame, before it is drawn, so that what it changes shows in that
+   * frame. Work that must not run more often than the screen can show it waits here.
+   */
+  beforeNextFrame(callback: () => void): Timer;
   /** Resolves after `ms`; rejects with the signal's reason when aborted first. */
   delay(ms: number, signal?: AbortSignal): Promise<void>;
 }
@@ -59,6 +64,11 @@ class ClearingTimer implements Timer {
 }
 
 const FRAME_MS = 16;
+/**
+ * A hidden page gets no frames at all; data that waits for one (a live list moving an unread badge)
+ * still moves within this time, or within the browser's slower timers in a background tab.
+ */
+const HIDDEN_FRAME_MS = 100;
 
 export const systemScheduler: Scheduler = {
   nowMs: () => Date.now(),
@@ -93,6 +103,23 @@ export const systemScheduler: Scheduler = {
       return timer;
     }
     return this.setTimeout(callback, FRAME_MS);
+  },
+  beforeNextFrame(callback) {
+    if (typeof requestAnimationFrame !== 'function') return this.setTimeout(callback, FRAME_MS);
+    const run = () => {
+      if (!timer.active) return;
+      timer.active = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+      callback();
+    };
+    const timer: ClearingTimer = new ClearingTimer(() => {
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+    });
+    const frame = requestAnimationFrame(run);
+    const fallback = setTimeout(run, HIDDEN_FRAME_MS);
+    return timer;
   },
   delay(ms, signal) {
     return delayOn(systemScheduler, ms, signal);
@@ -152,6 +179,10 @@ export class FakeScheduler implements Scheduler {
   }
 
   afterNextFrame(callback: () => void): Timer {
+    return this.add(FRAME_MS, null, () => callback());
+  }
+
+  beforeNextFrame(callback: () => void): Timer {
     return this.add(FRAME_MS, null, () => callback());
   }
 

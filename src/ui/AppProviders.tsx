@@ -8,6 +8,7 @@ import { HapticsProvider } from './buttons/haptics-context';
 import type { TapHaptics } from './buttons/haptics-context';
 import { SchedulerProvider } from './scheduler';
 import { ToastLayer } from './toasts/ToastLayer';
+import './theme/fonts.css';
 import './theme/theme.css';
 
 /**

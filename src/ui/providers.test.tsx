@@ -2,7 +2,7 @@ import { StrictMode, useState } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../core/change-notifier';
-import { Provide, ProviderNotFoundError, useRead, useWatch } from './providers';
+import { Provide, ProviderNotFoundError, useListen, useListenValue, useOptionalRead, useRead, useWatch } from './providers';
 
 class CounterProvider extends ChangeNotifier {
   count = 0;
@@ -105,5 +105,67 @@ describe('Provide / useRead / useWatch', () => {
     } finally {
       console.error = original;
     }
+  });
+
+  it('reads an optional provider as the nearest one of its type, or null with none above', () => {
+    const outer = new CounterProvider();
+    const inner = new CounterProvider();
+    const seen: (CounterProvider | OtherProvider | null)[] = [];
+    function Probe() {
+      seen.push(useOptionalRead(CounterProvider), useOptionalRead(OtherProvider));
+      return null;
+    }
+    render(
+      <>
+        <Probe />
+        <Provide type={CounterProvider} value={outer}>
+          <Provide type={OtherProvider} value={new OtherProvider()}>
+            <Provide type={CounterProvider} value={inner}>
+              <Probe />
+            </Provide>
+          </Provide>
+        </Provide>
+      </>,
+    );
+    expect(seen[0]).toBeNull();
+    expect(seen[1]).toBeNull();
+    expect(seen[2]).toBe(inner);
+    expect(seen[3]).toBeInstanceOf(OtherProvider);
+  });
+});
+
+describe('useListen / useListenValue', () => {
+  it('re-renders on a notification of any listened notifier, skips a null one, and lets go on unmount', () => {
+    const a = new CounterProvider();
+    const b = new CounterProvider();
+    const renders: string[] = [];
+    function Both(props: { second: CounterProvider | null }) {
+      useListen(a, props.second, null);
+      renders.push(`${a.count}+${props.second?.count ?? '-'}`);
+      return null;
+    }
+    const view = render(<Both second={null} />);
+    act(() => a.increment());
+    view.rerender(<Both second={b} />);
+    act(() => b.increment());
+    act(() => b.increment());
+    expect(renders).toEqual(['0+-', '1+-', '1+0', '1+1', '1+2']);
+    view.unmount();
+    expect(a.hasListeners || b.hasListeners).toBe(false);
+  });
+
+  it('re-renders for a read value only when it differs after a notification', () => {
+    const counter = new CounterProvider();
+    const renders: boolean[] = [];
+    function Parity() {
+      const even = useListenValue(counter, () => counter.count % 2 === 0);
+      renders.push(even);
+      return null;
+    }
+    render(<Parity />);
+    act(() => counter.increment());
+    act(() => counter.notifyListeners());
+    act(() => counter.increment());
+    expect(renders).toEqual([true, false, true]);
   });
 });

@@ -71,27 +71,78 @@ export function ProvideAll(props: { values: readonly { type: abstract new (...ar
   return <ScopeContext.Provider value={node}>{props.children}</ScopeContext.Provider>;
 }
 
-function lookup<T>(node: ScopeNode | null, type: ProviderType<T>): T {
+function find<T>(node: ScopeNode | null, type: ProviderType<T>): T | null {
   for (let n = node; n; n = n.parent) {
     if (n.type === type) return n.value as T;
   }
-  throw new ProviderNotFoundError(type);
+  return null;
 }
 
 /** The nearest provider of `type`, without re-rendering when it changes. */
 export function useRead<T>(type: ProviderType<T>): T {
-  return lookup(useContext(ScopeContext), type);
+  const found = find(useContext(ScopeContext), type);
+  if (found === null) throw new ProviderNotFoundError(type);
+  return found;
+}
+
+/**
+ * The nearest provider of `type`, or null when none stands above. A plain walk of the scope: views
+ * that may stand without the provider (an avatar outside any moments scope, a video outside a
+ * player arena) call this on every render, so it must not build and catch an Error.
+ */
+export function useOptionalRead<T>(type: ProviderType<T>): T | null {
+  return find(useContext(ScopeContext), type);
+}
+
+/**
+ * What a view listens to: a `ChangeNotifier`, or anything that offers the same two members (an
+ * editor host declared as an interface).
+ */
+export type Listenable = Pick<ChangeNotifier, 'subscribe' | 'changeVersion'>;
+
+const noSubscription = (): (() => void) => () => {};
+
+function versionSum(notifiers: readonly (Listenable | null | undefined)[]): number {
+  let sum = 0;
+  for (const n of notifiers) sum += n?.changeVersion ?? 0;
+  return sum;
+}
+
+/**
+ * Re-renders the calling view whenever one of `notifiers` notifies; a null one (a provider that may
+ * be absent) is skipped. The one way a view subscribes to notifiers it holds.
+ */
+export function useListen(...notifiers: readonly (Listenable | null | undefined)[]): void {
+  const only = notifiers.length === 1 ? notifiers[0] : undefined;
+  const many = useMemo(
+    () => (listener: () => void) => {
+      const offs = notifiers.map((n) => n?.subscribe(listener));
+      return () => offs.forEach((off) => off?.());
+    },
+    // The notifiers themselves are the dependencies; a caller passes the same number every render.
+    notifiers,
+  );
+  const subscribe = notifiers.length === 1 ? (only?.subscribe ?? noSubscription) : many;
+  useSyncExternalStore(subscribe, () => versionSum(notifiers));
+}
+
+/**
+ * What `read` gives, read again after each notification of `notifier`; the view re-renders only
+ * when it differs (by Object.is). With a null notifier `read` is read once per render.
+ */
+export function useListenValue<R>(notifier: Pick<Listenable, 'subscribe'> | null | undefined, read: () => R): R {
+  return useSyncExternalStore(notifier?.subscribe ?? noSubscription, read);
 }
 
 /** The nearest provider of `type`; the calling view re-renders when it notifies. */
 export function useWatch<T extends ChangeNotifier>(type: ProviderType<T>): T {
   const provider = useRead(type);
-  useSyncExternalStore(provider.subscribe, () => provider.changeVersion);
+  useListen(provider);
   return provider;
 }
 
 /** Re-renders when `select` gives a different value (by Object.is) after a notification. */
 export function useSelect<T extends ChangeNotifier, R>(type: ProviderType<T>, select: (provider: T) => R): R {
   const provider = useRead(type);
-  return useSyncExternalStore(provider.subscribe, () => select(provider));
+  return useListenValue(provider, () => select(provider));
 }

@@ -3,7 +3,7 @@
  * and queries (which documents come back, in which order). Each case gets its own collection.
  */
 import { DateTime } from '../../../src/core/date-time';
-import { FirestoreDouble, GeoPoint } from '../../../src/backend/firestore/field-value';
+import { FirestoreDouble, GeoPoint } from '../../../src/core/field-value';
 import {
   StructuredQuery_Direction as Dir,
   StructuredQuery_FieldFilter_Operator as Op,

@@ -1,8 +1,9 @@
 import { ActionResult } from '../../backend/transport/action-result';
-import { hasServerErrorCode, userMessageForError } from '../../backend/transport/error-texts';
+import { hasServerErrorCode } from '../../backend/transport/error-texts';
+import { userMessageForError } from '../../l10n/error-messages';
 import { Logger } from '../../core/log';
 import { DateTime } from '../../core/date-time';
-import type { AccountsProvider } from './accounts-provider';
+import type { AccountsHost } from './accounts-host';
 
 const logger = new Logger('AccountsProvider');
 
@@ -20,7 +21,7 @@ async function guarded(method: string, body: () => Promise<ActionResult>): Promi
   }
 }
 
-export function signInUser(accounts: AccountsProvider, email: string, password: string): Promise<ActionResult> {
+export function signInUser(accounts: AccountsHost, email: string, password: string): Promise<ActionResult> {
   return guarded('signInUser', async () => {
     if (email === '' || password === '') return ActionResult.failed(accounts.env.messages().enterAllFields);
     const auth = accounts.currentAuth;
@@ -43,7 +44,7 @@ export function signInUser(accounts: AccountsProvider, email: string, password: 
   });
 }
 
-export function signUpUser(accounts: AccountsProvider, email: string, password: string): Promise<ActionResult> {
+export function signUpUser(accounts: AccountsHost, email: string, password: string): Promise<ActionResult> {
   return guarded('signUpUser', async () => {
     if (email === '' || password === '') return ActionResult.failed(accounts.env.messages().enterAllFields);
     const ok = await accounts.currentAuth.signUp(email, password);
@@ -55,7 +56,7 @@ export function signUpUser(accounts: AccountsProvider, email: string, password: 
   });
 }
 
-export function createUserProfile(accounts: AccountsProvider, username: string): Promise<ActionResult> {
+export function createUserProfile(accounts: AccountsHost, username: string): Promise<ActionResult> {
   return guarded('createUserProfile', async () => {
     if (username === '') return ActionResult.failed(accounts.env.messages().enterAllFields);
     const user = accounts.currentAuth.currentUser;
@@ -65,7 +66,7 @@ export function createUserProfile(accounts: AccountsProvider, username: string):
   });
 }
 
-export async function sendEmailVerification(accounts: AccountsProvider): Promise<ActionResult> {
+export async function sendEmailVerification(accounts: AccountsHost): Promise<ActionResult> {
   try {
     const user = accounts.currentAuth.currentUser;
     if (user) await user.sendEmailVerification();
@@ -76,7 +77,7 @@ export async function sendEmailVerification(accounts: AccountsProvider): Promise
   }
 }
 
-export async function refreshEmailVerification(accounts: AccountsProvider): Promise<ActionResult> {
+export async function refreshEmailVerification(accounts: AccountsHost): Promise<ActionResult> {
   try {
     await accounts.refreshCurrentUserDetails({ refreshCounters: false, reloadUser: true });
     if (accounts.isEmailVerified) {
@@ -91,7 +92,7 @@ export async function refreshEmailVerification(accounts: AccountsProvider): Prom
 }
 
 /** The current slot stays current and free; the router then shows the start screens. */
-export async function signOutOnExpiredCredential(accounts: AccountsProvider, error: unknown): Promise<void> {
+export async function signOutOnExpiredCredential(accounts: AccountsHost, error: unknown): Promise<void> {
   if (!hasServerErrorCode(error, 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN') && !hasServerErrorCode(error, 'TOKEN_EXPIRED')) return;
   try {
     await accounts.currentAuth.signOut();
@@ -101,7 +102,7 @@ export async function signOutOnExpiredCredential(accounts: AccountsProvider, err
   }
 }
 
-export function changeEmail(accounts: AccountsProvider, email: string, restart: boolean): Promise<ActionResult> {
+export function changeEmail(accounts: AccountsHost, email: string, restart: boolean): Promise<ActionResult> {
   return guarded('changeEmail', async () => {
     const trimmed = email.trim();
     const user = accounts.currentAuth.currentUser;
@@ -112,7 +113,7 @@ export function changeEmail(accounts: AccountsProvider, email: string, restart: 
   });
 }
 
-export function sendPasswordReset(accounts: AccountsProvider, email: string): Promise<ActionResult> {
+export function sendPasswordReset(accounts: AccountsHost, email: string): Promise<ActionResult> {
   return guarded('sendPasswordReset', async () => {
     const trimmed = email.trim();
     if (trimmed === '') return ActionResult.failed(accounts.env.messages().enterAllFields);
@@ -121,7 +122,7 @@ export function sendPasswordReset(accounts: AccountsProvider, email: string): Pr
   });
 }
 
-export async function signOutCurrentUser(accounts: AccountsProvider): Promise<ActionResult> {
+export async function signOutCurrentUser(accounts: AccountsHost): Promise<ActionResult> {
   try {
     accounts.signedInAccounts.delete(accounts.currentUserId);
     // The token document goes while the slot still holds the credentials to delete it.
@@ -137,7 +138,7 @@ export async function signOutCurrentUser(accounts: AccountsProvider): Promise<Ac
   }
 }
 
-export function deleteAccount(accounts: AccountsProvider, isDeleted: boolean): Promise<ActionResult> {
+export function deleteAccount(accounts: AccountsHost, isDeleted: boolean): Promise<ActionResult> {
   return guarded('deleteAccount', async () => {
     const user = accounts.currentUser;
     await accounts.currentApi.markUserDeleted(user, isDeleted);

@@ -14,6 +14,7 @@ import type { Preferences } from '../../platform/preferences';
 import * as actions from './account-actions';
 import { AccountEntry, placeholderUser } from './account-entry';
 import { defaultAccountsEnvironment, type AccountsEnvironment } from './accounts-environment';
+import type { AccountsHost } from './accounts-host';
 import * as counters from './notification-counters';
 import * as switching from './account-switching';
 import * as startUp from './accounts-start-up';
@@ -36,7 +37,7 @@ let nextRootKey = 1;
  * Members documented "for the account modules" are what account-actions, device-tokens and
  * notification-counters work on; views and providers use the rest.
  */
-export class AccountsProvider extends ChangeNotifier {
+export class AccountsProvider extends ChangeNotifier implements AccountsHost {
   rootKey = nextRootKey++;
   isRestarting = false;
   /** For the account modules. */

@@ -1,10 +1,10 @@
 import { Logger } from '../../core/log';
-import type { AccountsProvider } from './accounts-provider';
+import type { AccountsHost } from './accounts-host';
 
 const logger = new Logger('AccountsProvider');
 
 /** The first slot of each user stays signed in; later slots of the same user are signed out. */
-export async function preventOneAccountBeSignedInMultipleApps(accounts: AccountsProvider): Promise<void> {
+export async function preventOneAccountBeSignedInMultipleApps(accounts: AccountsHost): Promise<void> {
   const chosen = new Set<string>();
   const signOuts: Promise<void>[] = [];
   for (const instance of accounts.instances) {
@@ -25,7 +25,7 @@ export async function preventOneAccountBeSignedInMultipleApps(accounts: Accounts
   if (chosen.size > 0) await accounts.setCurrentAppInstanceByName(accounts.firstSignedInInstanceName);
 }
 
-export async function initializeSignedInAccounts(accounts: AccountsProvider): Promise<void> {
+export async function initializeSignedInAccounts(accounts: AccountsHost): Promise<void> {
   accounts.signedInAccounts.clear();
   const started = accounts.signedInInstances.map((instance) =>
     accounts.initializeAppSignedInAccount(instance).catch((error: unknown) =>

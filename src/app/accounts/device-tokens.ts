@@ -1,6 +1,6 @@
 import { withExceptionsCatcher } from '../../backend/data/run-wrappers';
 import { Logger } from '../../core/log';
-import type { AccountsProvider } from './accounts-provider';
+import type { AccountsHost } from './accounts-host';
 import { PushToken } from './push/push-token';
 
 const logger = new Logger('AccountsProvider');
@@ -9,7 +9,7 @@ const logger = new Logger('AccountsProvider');
  * Writes this device's push token for every signed-in account, each with the multi-account flag.
  * Never fails: no token means no document, and a failed write is logged and swallowed.
  */
-export async function refreshDeviceTokensForSignedInAccounts(accounts: AccountsProvider): Promise<void> {
+export async function refreshDeviceTokensForSignedInAccounts(accounts: AccountsHost): Promise<void> {
   const method = 'refreshDeviceTokensForSignedInAccounts';
   try {
     if (!accounts.hasAnySignedInInstance) return logger.log('no apps with signed in account. Skip', method);
@@ -34,7 +34,7 @@ export async function refreshDeviceTokensForSignedInAccounts(accounts: AccountsP
 }
 
 /** Deletes the current account's document for this device's token; never fails. */
-export async function deleteDeviceTokenOfCurrentUser(accounts: AccountsProvider): Promise<void> {
+export async function deleteDeviceTokenOfCurrentUser(accounts: AccountsHost): Promise<void> {
   const method = 'deleteDeviceTokenOfCurrentUser';
   try {
     const push = accounts.env.push;

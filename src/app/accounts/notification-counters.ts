@@ -2,7 +2,7 @@ import { withExceptionsCatcher } from '../../backend/data/run-wrappers';
 import { ChatRoom } from '../../backend/model/chat-room';
 import type { ApplicationInstance } from '../../backend/transport/application-instance';
 import { Logger } from '../../core/log';
-import type { AccountsProvider } from './accounts-provider';
+import type { AccountsHost } from './accounts-host';
 
 const logger = new Logger('AccountsProvider');
 export const COUNTERS_DEBOUNCE_MS = 3000;
@@ -12,7 +12,7 @@ export function hasUnreadChatRooms(rooms: readonly ChatRoom[], userId: string): 
 }
 
 /** A burst of calls makes one refresh, 3 s after the last; only the last callback runs. */
-export function refreshNotificationCounters(accounts: AccountsProvider, callback: () => void): void {
+export function refreshNotificationCounters(accounts: AccountsHost, callback: () => void): void {
   accounts.countersDebounce?.cancel();
   accounts.countersDebounce = accounts.env.scheduler.setTimeout(() => {
     accounts.countersDebounce = null;
@@ -24,7 +24,7 @@ export function refreshNotificationCounters(accounts: AccountsProvider, callback
   }, COUNTERS_DEBOUNCE_MS);
 }
 
-export async function refreshSignedInAccountsNotificationCounters(accounts: AccountsProvider): Promise<void> {
+export async function refreshSignedInAccountsNotificationCounters(accounts: AccountsHost): Promise<void> {
   const started: Promise<void>[] = [];
   for (const [userId, entry] of accounts.signedInAccounts) {
     const instance = accounts.instances.find((i) => i.name === entry.instanceName);
@@ -35,7 +35,7 @@ export async function refreshSignedInAccountsNotificationCounters(accounts: Acco
 }
 
 /** Never fails; a failed read keeps the older values and skips the notification. */
-export async function refreshUserNotificationCounters(accounts: AccountsProvider, instance: ApplicationInstance, userId: string): Promise<void> {
+export async function refreshUserNotificationCounters(accounts: AccountsHost, instance: ApplicationInstance, userId: string): Promise<void> {
   if (accounts.signedInAccounts.size === 0) return logger.log('_signedInAccounts is empty. Skip...', 'refreshUserNotificationCounters');
   const done = await withExceptionsCatcher(async () => {
     const api = accounts.apiOf(instance);
@@ -65,7 +65,7 @@ export async function refreshUserNotificationCounters(accounts: AccountsProvider
 }
 
 /** The activity badge goes at once; the store follows, and its failure is swallowed. */
-export async function resetNotificationActivityCountersForCurrentUser(accounts: AccountsProvider): Promise<void> {
+export async function resetNotificationActivityCountersForCurrentUser(accounts: AccountsHost): Promise<void> {
   logger.log(`reset activity counters of ${accounts.currentUserId}`, 'resetNotificationActivityCountersForCurrentUser');
   const entry = accounts.currentAccountEntry;
   if (entry) {

@@ -4,9 +4,9 @@ import { appLifecycle } from '../../platform/app-lifecycle';
 import { InMemoryPreferences } from '../../platform/preferences';
 import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
 import { EmailTextField, TextFieldController } from '../../ui/fields';
-import { useRead } from '../../ui/providers';
+import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
-import { isEmailSyntaxValid } from '../../ui/text/validators';
+import { isEmailSyntaxValid } from '../../core/email-syntax';
 import { showErrorBanner, showInfoBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { showSignOutConfirmation } from '../settings/sign-out-dialog';
@@ -14,7 +14,7 @@ import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useShell } from '../shell/shell-context';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { EmailVerificationFlow } from './email-verification-flow';
-import { focusField, useAutocompleteHints, useListen } from './auth-form';
+import { focusField, useAutocompleteHints } from './auth-form';
 
 const emailFieldId = 'verification-email';
 

@@ -4,13 +4,13 @@ import { AppMessages, useAppMessages } from '../../l10n';
 import { openExternalUrl } from '../../platform/url-launcher';
 import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
 import { EmailTextField, TextFieldController } from '../../ui/fields';
-import { useRead } from '../../ui/providers';
-import { isEmailSyntaxValid } from '../../ui/text/validators';
+import { useListen, useRead } from '../../ui/providers';
+import { isEmailSyntaxValid } from '../../core/email-syntax';
 import { showErrorBanner, showInfoBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../shell/shell-context';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
-import { focusField, useAutocompleteHints, useListen, useSingleFlight } from './auth-form';
+import { focusField, useAutocompleteHints, useSingleFlight } from './auth-form';
 
 const emailFieldId = 'recovery-email';
 

@@ -2,14 +2,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { AppButton } from '../../ui/buttons/buttons';
 import { LabeledTextField, TextFieldController } from '../../ui/fields';
-import { useRead } from '../../ui/providers';
+import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { showErrorBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../shell/shell-context';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { UsernameStatusLine } from './UsernameStatusLine';
-import { useListen, useSingleFlight } from './auth-form';
+import { useSingleFlight } from './auth-form';
 import { UsernameAvailabilityCheck } from './username-availability';
 
 const whitespace = /\s/g;

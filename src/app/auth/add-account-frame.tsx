@@ -1,5 +1,5 @@
 import { AppMessages } from '../../l10n';
-import { ConfirmationAlert, showDialog } from '../../ui/dialogs';
+import { ConfirmationAlert, dialogNavigator, showDialog } from '../../ui/dialogs';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import type { AccountsProvider } from '../accounts/accounts-provider';
 
@@ -32,15 +32,16 @@ export function confirmCancelAccountAdding(
   afterCancel: () => void,
 ): void {
   hideKeyboard();
+  const dialog = dialogNavigator(navigator);
   void showDialog(
-    navigator,
+    dialog,
     <ConfirmationAlert
       title={AppMessages.current.cancelAccountAddingTitle}
       cancelText={AppMessages.current.no}
       continueText={AppMessages.current.yes}
-      onTapCancel={() => navigator.pop()}
+      onTapCancel={() => dialog.pop()}
       onTapContinue={async (_stop, isMounted) => {
-        if (isMounted()) navigator.pop();
+        if (isMounted()) dialog.pop();
         await accounts.cancelAccountAdding();
         afterCancel();
       }}

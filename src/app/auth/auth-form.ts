@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ActionResult } from '../../backend/transport/action-result';
-import type { ChangeNotifier } from '../../core/change-notifier';
 import { TextFieldController } from '../../ui/fields';
-import { isEmailSyntaxValid } from '../../ui/text/validators';
+import { isEmailSyntaxValid } from '../../core/email-syntax';
 import { showErrorBanner } from '../../ui/toasts/banner';
+import { useListen } from '../../ui/providers';
 
 /** One input of an authentication form, in screen order, as the focus rule sees it. */
 export interface FormFieldState {
@@ -22,11 +22,6 @@ export function fieldToFocus(fields: readonly FormFieldState[], isLoading: boole
   if (index < 0) return null;
   if (fields.length === 2 && index === 1 && fields[1]!.text !== '') return null;
   return index;
-}
-
-/** Re-renders on every change of the notifier (a text controller, a check). */
-export function useListen(notifier: ChangeNotifier): void {
-  useSyncExternalStore(notifier.subscribe, () => notifier.changeVersion);
 }
 
 /** Focuses the input the kit's field renders with the given test id. */

@@ -1,5 +1,5 @@
 import { checkUsername } from '../../backend/transport/rest-api';
-import { userMessageForError } from '../../backend/transport/error-texts';
+import { userMessageForError } from '../../l10n/error-messages';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { Logger } from '../../core/log';
 import { systemScheduler, type Scheduler, type Timer } from '../../core/scheduler';
@@ -88,7 +88,7 @@ export class UsernameAvailabilityCheck extends ChangeNotifier {
       available = await checkUsername(this.accounts.currentApi.restClients, text);
     } catch (error) {
       errorText = userMessageForError(error);
-      logger.error('', error, '_checkAvailability', error instanceof Error ? error.stack : undefined);
+      logger.error('', error, '_checkAvailability');
     }
     if (this.isDisposed || check !== this.latestCheck || text.trim() !== this.text) return;
     this.isAvailable = available;

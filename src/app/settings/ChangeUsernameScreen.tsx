@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
-import { userMessageForError } from '../../backend/transport/error-texts';
+import { userMessageForError } from '../../l10n/error-messages';
 import { Logger } from '../../core/log';
 import { useAppMessages } from '../../l10n';
 import { TextValueEditScreen, type TextFieldController } from '../../ui/fields';
 import { useControlledInput } from '../../ui/fields/field-input';
 import { pushPage } from '../../ui/navigation/navigation';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
-import { useRead } from '../../ui/providers';
+import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useListen } from '../auth/auth-form';
 import { UsernameStatusLine } from '../auth/UsernameStatusLine';
 import { UsernameAvailabilityCheck, type UsernameStatus } from '../auth/username-availability';
 import { showVerifiedAccountNotice } from './VerifiedAccountNotice';
@@ -84,7 +83,7 @@ export default function ChangeUsernameScreen(props: ChangeUsernameScreenProps): 
       setErrorText(null);
     } catch (error) {
       setErrorText(userMessageForError(error));
-      logger.error('', error, '_onTapDone', error instanceof Error ? error.stack : undefined);
+      logger.error('', error, '_onTapDone');
     } finally {
       saving.current = false;
     }

@@ -2,10 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { AppMessages, useAppMessages } from '../../l10n';
 import { lightHapticFeedback } from '../../ui/haptic-feedback';
 import { showErrorToast, showToast } from '../../ui/toasts/toasts';
-import { useListen } from '../auth/auth-form';
 import { CacheClearing, noQueuedMedia } from './cache-clearing';
 import { clearCacheInWorker } from './cache-clearing-browser';
 import { SettingsListTile, SettingsSectionTitle, settingsStyles as styles } from './SettingsTile';
+import { useListen } from '../../ui/providers';
 
 export function DataAndMemorySection(): ReactNode {
   const messages = useAppMessages();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppMessages, useAppMessages } from '../../l10n';
 import { PillTextButton } from '../../ui/buttons/buttons';
-import { ConfirmationAlert, showDialog } from '../../ui/dialogs';
+import { ConfirmationAlert, dialogNavigator, showDialog } from '../../ui/dialogs';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useRead } from '../../ui/providers';
 import { showErrorBanner, showInfoBanner } from '../../ui/toasts/banner';
@@ -18,21 +18,22 @@ export function ForgotCurrentPasswordLink(): ReactNode {
   const navigator = useNavigator();
   const ask = () => {
     const email = accounts.currentUserEmail;
+    const dialog = dialogNavigator(navigator);
     void showDialog(
-      navigator,
+      dialog,
       <ConfirmationAlert
         title={AppMessages.current.currentUserPasswordRecoveryDialogTitle}
         description={AppMessages.current.currentUserPasswordRecoveryDialogDescription(email)}
         cancelText={AppMessages.current.no}
         continueText={AppMessages.current.yes}
         centerDescription
-        onTapCancel={() => navigator.pop()}
+        onTapCancel={() => dialog.pop()}
         onTapContinue={async (_stop, isMounted) => {
           const result = await accounts.sendPasswordReset(email);
           if (!isMounted()) return;
           if (result.isSuccess) showInfoBanner(AppMessages.current.emailSent);
           else if (result.isFailed && result.message !== null) showErrorBanner(result.message);
-          navigator.pop();
+          dialog.pop();
         }}
       />,
       { barrierDismissible: false, label: AppMessages.current.currentUserPasswordRecoveryDialogTitle },

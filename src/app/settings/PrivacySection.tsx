@@ -1,14 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { AppMessages, useAppMessages } from '../../l10n';
-import { ConfirmationAlert, showDialog } from '../../ui/dialogs';
+import { ConfirmationAlert, dialogNavigator, showDialog } from '../../ui/dialogs';
 import { pushPage } from '../../ui/navigation/navigation';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { StandInPage } from '../../ui/pages/StandInPage';
-import { useRead } from '../../ui/providers';
+import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { showErrorToast } from '../../ui/toasts/toasts';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useListen } from '../auth/auth-form';
 import { AccountPrivacy } from './account-privacy';
 import { AppSwitch } from './AppSwitch';
 import { SettingsListTile, SettingsSectionTitle, settingsStyles as styles } from './SettingsTile';
@@ -32,23 +31,25 @@ export function AccountPrivacySettingsScreen(): ReactNode {
   const [privacy] = useState(() => new AccountPrivacy(accounts, scheduler));
   useListen(privacy);
 
-  const ask = (makePrivate: boolean) =>
+  const ask = (makePrivate: boolean) => {
+    const dialog = dialogNavigator(navigator);
     void showDialog(
-      navigator,
+      dialog,
       <ConfirmationAlert
         title={makePrivate ? messages.settingsAccountPrivacyMakePrivateTitle : messages.settingsAccountPrivacyMakePublicTitle}
         description={makePrivate ? messages.settingsAccountPrivacyMakePrivateDescription : messages.settingsAccountPrivacyMakePublicDescription}
         cancelText={messages.no}
         continueText={messages.yes}
-        onTapCancel={() => navigator.pop()}
+        onTapCancel={() => dialog.pop()}
         onTapContinue={async (_stop, isMounted) => {
           const done = await privacy.update(makePrivate);
           if (!done) void showErrorToast(AppMessages.current.somethingWentWrong, { cancelPrevious: true });
-          if (isMounted()) navigator.pop();
+          if (isMounted()) dialog.pop();
         }}
       />,
       { barrierDismissible: false, label: messages.settingsAccountPrivacy },
     );
+  };
 
   return (
     <StandInPage title={messages.settingsAccountPrivacy} testId="account-privacy-screen">

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { getSettings } from '../../config/settings';
 import { AppMessages } from '../../l10n';
-import { showDialog } from '../../ui/dialogs/routes';
+import { dialogNavigator, showDialog } from '../../ui/dialogs/routes';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { linkOpenerFor } from '../../ui/text/link-opener-view';
 import styles from './verified-notice.module.css';
@@ -24,11 +24,12 @@ function NoticeContent(props: { onContact: () => void }): ReactNode {
  * "Contact" opens the contact page of our web site. A tap outside closes it.
  */
 export function showVerifiedAccountNotice(navigator: NavigatorController): Promise<unknown> {
+  const dialog = dialogNavigator(navigator);
   return showDialog(
-    navigator,
+    dialog,
     <NoticeContent
       onContact={() => {
-        navigator.pop();
+        dialog.pop();
         void linkOpenerFor(navigator).openLink(`${getSettings().webBaseUrl}/contact`);
       }}
     />,

@@ -46,7 +46,7 @@ export class AccountPrivacy extends ChangeNotifier {
       this.value = makePrivate;
       return true;
     } catch (error) {
-      logger.error('', error, 'update', error instanceof Error ? error.stack : undefined);
+      logger.error('', error, 'update');
       return false;
     } finally {
       this.busy = false;

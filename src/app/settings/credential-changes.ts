@@ -1,4 +1,5 @@
-import { hasServerErrorCode, userMessageForError } from '../../backend/transport/error-texts';
+import { hasServerErrorCode } from '../../backend/transport/error-texts';
+import { userMessageForError } from '../../l10n/error-messages';
 import { Logger } from '../../core/log';
 import { AppMessages } from '../../l10n';
 import type { AccountsProvider } from '../accounts/accounts-provider';
@@ -47,7 +48,7 @@ async function withPasswordProof(
     }
     return await change();
   } catch (error) {
-    logger.error('', error, 'change', error instanceof Error ? error.stack : undefined);
+    logger.error('', error, 'change');
     return somethingWentWrong();
   }
 }

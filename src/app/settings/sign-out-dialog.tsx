@@ -1,6 +1,6 @@
 import { AppMessages } from '../../l10n';
 import type { Scheduler } from '../../core/scheduler';
-import { ConfirmationAlert, showDialog } from '../../ui/dialogs';
+import { ConfirmationAlert, dialogNavigator, showDialog } from '../../ui/dialogs';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { showErrorBanner } from '../../ui/toasts/banner';
 import { cancelToast } from '../../ui/toasts/toasts';
@@ -15,16 +15,17 @@ export function showSignOutConfirmation(
   refreshAfterAccountChange: () => void,
 ): void {
   void cancelToast();
+  const dialog = dialogNavigator(navigator);
   void showDialog(
-    navigator,
+    dialog,
     <ConfirmationAlert
       title={`${AppMessages.current.signOut}?`}
       cancelText={AppMessages.current.no}
       continueText={AppMessages.current.yes}
-      onTapCancel={() => navigator.pop(false)}
+      onTapCancel={() => dialog.pop(false)}
       onTapContinue={async (_stop, isMounted) => {
         const result = await signOutWithin(accounts, scheduler, refreshAfterAccountChange);
-        if (isMounted()) navigator.pop(true);
+        if (isMounted()) dialog.pop(true);
         if (result?.isSuccess) refreshAfterAccountChange();
         else if (result?.isFailed && result.message !== null) showErrorBanner(result.message);
       }}

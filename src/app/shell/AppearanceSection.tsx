@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { TapScaleButton } from '../../ui/buttons/TapScaleButton';
 import { useWatch } from '../../ui/providers';
-import { ThemeProvider } from './theme-provider';
-import type { ThemeId } from './themes';
+import { ThemeProvider } from '../../ui/theme/theme-provider';
+import type { ThemeId } from '../../ui/theme/themes';
 import styles from './AppearanceSection.module.css';
 
 /** The settings' theme choice: four chips, the current one selected; a tap always applies its theme. */

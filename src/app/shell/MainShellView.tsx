@@ -1,16 +1,17 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocker, useLocation, useNavigate } from 'react-router';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import HomeScreen from '../../features/posts/HomeScreen';
 import { Navigator } from '../../ui/navigation/Navigator';
-import { useRead, useWatch } from '../../ui/providers';
+import { useListen, useOptionalRead, useRead, useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { isCurrentLocation, shellBranches, type ShellBranchLocation } from './app-router';
 import { LoadingPage } from './LoadingPage';
 import { MainLayoutNavigation } from './MainLayoutNavigation';
 import { MainLayoutProvider, refreshCountersOnResume } from './main-layout-provider';
 import { getPageIndexByName, mainLayoutPages } from './main-layout-page';
-import { useOptionalScrollLock, usePageSwipe } from './main-page-swipe';
+import { usePageSwipe } from './main-page-swipe';
+import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { backGuardState, hasBackGuard } from './shell-controller';
 import { useShell } from './shell-context';
 import styles from './MainShellView.module.css';
@@ -69,7 +70,7 @@ function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {
   const shell = useShell();
   const layout = useRead(MainLayoutProvider);
   const pages = shell.pages;
-  useSyncExternalStore(pages.subscribe, () => pages.changeVersion);
+  useListen(pages);
   useEffect(() => pages.attach(), [pages]);
   // Only the home branch may leave the tabs for the side pages.
   useEffect(() => {
@@ -144,7 +145,7 @@ function usePrefetchEditorWhenIdle(): void {
  * it took never stays with the tabs.
  */
 function useEditorScrollLock(editorShown: boolean): (canSwipe: boolean) => void {
-  const lock = useOptionalScrollLock();
+  const lock = useOptionalRead(ScrollLockController);
   const [canSwipe, setCanSwipe] = useState(true);
   const holds = editorShown && !canSwipe;
   useEffect(() => {

@@ -11,8 +11,8 @@ import { AccountsProvider } from '../accounts/accounts-provider';
 import type { AppShell } from './app-shell';
 import { MainLayoutProvider } from './main-layout-provider';
 import { ShellContext } from './shell-context';
-import { animateThemeChange, applyThemeRoles } from './theme-css';
-import { ThemeProvider } from './theme-provider';
+import { animateThemeChange, applyThemeRoles } from '../../ui/theme/theme-css';
+import { ThemeProvider } from '../../ui/theme/theme-provider';
 
 /**
  * The root view: the process's providers, the theme on the page root, and the router. Nothing

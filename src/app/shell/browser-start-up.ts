@@ -13,7 +13,7 @@ import { BrowserSystemUi } from '../../platform/system-ui';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { PushNotificationService } from '../accounts/push/push-notification-service';
 import type { StartUpSteps } from './start-up';
-import { ThemeProvider } from './theme-provider';
+import { ThemeProvider } from '../../ui/theme/theme-provider';
 
 /** The process's singletons, made once before start-up and handed to the root view after it. */
 export interface AppSingletons {

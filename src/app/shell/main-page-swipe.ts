@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { ProviderNotFoundError, useRead } from '../../ui/providers';
+import { useOptionalRead } from '../../ui/providers';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import type * as PageSwipe from './page-swipe';
 
@@ -21,7 +21,7 @@ export function usePageSwipe(
   const [released, setReleased] = useState(false);
   const latest = useRef(options);
   latest.current = options;
-  const scrollLock = useOptionalScrollLock();
+  const scrollLock = useOptionalRead(ScrollLockController);
   const lock = useRef(scrollLock);
   lock.current = scrollLock;
   const enabled = options.enabled;
@@ -60,12 +60,3 @@ export function usePageSwipe(
   return { offset, dragging, released };
 }
 
-/** The app's scroll lock; views shown outside the root view (tests) have none. */
-export function useOptionalScrollLock(): ScrollLockController | null {
-  try {
-    return useRead(ScrollLockController);
-  } catch (error) {
-    if (error instanceof ProviderNotFoundError) return null;
-    throw error;
-  }
-}

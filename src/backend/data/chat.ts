@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log, logError } from '../../core/log';
 import type { Stream } from '../../core/stream';
 import type { DocumentReference, Query } from '../firestore';
 import type { ReactionType } from '../model/enums';
@@ -59,8 +59,7 @@ export async function countUnreadChatRequests(ctx: OperationContext): Promise<nu
       .limit(UNREAD_CHAT_REQUESTS_LIMIT);
     return (await query.get()).length;
   } catch (error) {
-    const stack = error instanceof Error ? (error.stack ?? '') : '';
-    log(`${String(error)}, ${stack}`);
+    logError(error);
     return null;
   }
 }
@@ -110,7 +109,7 @@ export function deleteChatRoom(ctx: OperationContext, roomId: string): Promise<v
 /** The room's last n messages, newest first, live. */
 export function watchChatRoomMessages(ctx: OperationContext, room: ChatRoom, count: number): Stream<ChatMessage[]> {
   const query = roomRef(ctx, room.roomId).collection('messages').orderBy('dateCreated', { descending: true }).limit(count);
-  return mapListenRows(query.snapshots(), (snapshot) => ChatMessage.fromMap(snapshot.documentData()));
+  return mapListenRows(query.snapshots(), (snapshot) => ChatMessage.fromMap(snapshot.documentData()), ctx.scheduler);
 }
 
 export async function storeChatRoomMessage(ctx: OperationContext, roomId: string, message: ChatMessage): Promise<void> {

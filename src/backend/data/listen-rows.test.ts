@@ -1,7 +1,13 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
+import { Code } from '@connectrpc/connect';
+import { FakeScheduler, flushMicrotasks } from '../../core/scheduler';
 import { StreamController } from '../../core/stream';
+import { TargetChange_TargetChangeType } from '../../gen/google/firestore/v1/firestore_pb';
+import { FirestoreGrpcClient } from '../firestore/client';
+import { Query } from '../firestore/references';
+import { createFakeFirestore, fakeDocument } from '../firestore/testing/fake-firestore';
 import { DocumentSchema } from '../../gen/google/firestore/v1/document_pb';
 import { DocumentSnapshot } from '../firestore/snapshot';
 import { encodeFirestoreValue } from '../firestore/values';
@@ -45,20 +51,26 @@ describe('rows of a live list', () => {
       // A row that left the list is converted again when it comes back.
       { list: [a1, b1], converted: ['a1'] },
     ];
+    const frames = new FakeScheduler();
     const source = new StreamController<DocumentSnapshot[]>();
     const converted: string[] = [];
     const lists = new Collected(
-      mapListenRows(source.stream, (s) => {
-        const record = { text: s.get('text') as string };
-        converted.push(record.text);
-        return record;
-      }),
+      mapListenRows(
+        source.stream,
+        (s) => {
+          const record = { text: s.get('text') as string };
+          converted.push(record.text);
+          return record;
+        },
+        frames,
+      ),
     );
     let previous = new Map<string, { text: string }>();
     for (const [i, step] of steps.entries()) {
       converted.length = 0;
       source.add(step.list);
-      const records = await lists.until(() => lists.values[i]);
+      await frames.advance(FakeScheduler.frameMs);
+      const records = lists.values[i]!;
       expect(converted, `step ${i}`).toEqual(step.converted);
       expect(records.map((r) => r.text)).toEqual(step.list.map((s) => s.get('text')));
       for (const [j, s] of step.list.entries()) {
@@ -69,6 +81,106 @@ describe('rows of a live list', () => {
       previous = new Map(step.list.map((s, j) => [s.name, records[j]!]));
     }
     expect(lists.values.length).toBe(steps.length);
+  });
+});
+
+describe('a live list over a listen, one list a frame', () => {
+  const root = 'projects/p1/databases/(default)/documents';
+  const change = (id: string, n = 0) => ({
+    responseType: { case: 'documentChange' as const, value: { document: fakeDocument(`${root}/rooms/${id}`, { n: encodeFirestoreValue(n) }), targetIds: [1] } },
+  });
+  const deleted = (id: string) => ({ responseType: { case: 'documentDelete' as const, value: { document: `${root}/rooms/${id}` } } });
+  const removed = (id: string) => ({ responseType: { case: 'documentRemove' as const, value: { document: `${root}/rooms/${id}` } } });
+  const reset = { responseType: { case: 'targetChange' as const, value: { targetChangeType: TargetChange_TargetChangeType.RESET } } };
+
+  async function open() {
+    const fake = createFakeFirestore();
+    const frames = new FakeScheduler();
+    const client = new FirestoreGrpcClient('p1', fake.channel);
+    let conversions = 0;
+    const events: ({ id: string; n: unknown }[] | { error: unknown })[] = [];
+    const stream = mapListenRows(
+      new Query(client, 'rooms').snapshots(),
+      (s) => {
+        conversions++;
+        return { id: s.name.split('/').pop()!, n: s.get('n') };
+      },
+      frames,
+    );
+    const subscription = stream.listen((list) => events.push(list), { onError: (error) => events.push({ error }) });
+    for (let i = 0; i < 50 && !fake.listens[0]?.requests.length; i++) await flushMicrotasks();
+    const call = fake.listens[0]!;
+    return { call, frames, events, subscription, conversions: () => conversions };
+  }
+
+  it('gives one list for a burst of 1,000 changes in one frame, and one more for a change after it', async () => {
+    const { call, frames, events, subscription, conversions } = await open();
+    for (let i = 0; i < 1_000; i++) call.send(change(`d${i}`, i));
+    await flushMicrotasks();
+    expect(events).toEqual([]);
+    await frames.advance(FakeScheduler.frameMs);
+    expect(events).toHaveLength(1);
+    const first = events[0] as { id: string; n: unknown }[];
+    expect(first.map((r) => r.id)).toEqual(Array.from({ length: 1_000 }, (_, i) => `d${i}`));
+    expect(conversions()).toBe(1_000);
+
+    call.send(change('d500', -1));
+    await frames.advance(FakeScheduler.frameMs);
+    expect(events).toHaveLength(2);
+    const second = events[1] as { id: string; n: unknown }[];
+    expect(second[500]).toEqual({ id: 'd500', n: -1 });
+    // Only the changed row is converted again; the others keep their records.
+    expect(conversions()).toBe(1_001);
+    expect(second.filter((r, i) => r !== first[i])).toEqual([{ id: 'd500', n: -1 }]);
+    // Nothing more waits for a frame.
+    await frames.advance(10 * FakeScheduler.frameMs);
+    expect(events).toHaveLength(2);
+    await subscription.cancel();
+  });
+
+  // Each case: the replies of each frame, and the list (ids with their values) shown after it.
+  const cases: { name: string; frames: ReturnType<typeof change>[][] | object[][]; lists: (string[] | null)[] }[] = [
+    { name: 'a delete in the same frame as the change leaves nothing', frames: [[change('a'), change('b'), deleted('a')]], lists: [['b:0']] },
+    { name: 'a delete and a remove in a later frame', frames: [[change('a'), change('b'), change('c')], [deleted('b'), removed('c')]], lists: [['a:0', 'b:0', 'c:0'], ['a:0']] },
+    {
+      name: 'a reset forgets the documents before it, within a frame and across frames',
+      frames: [[change('a'), change('b')], [reset, change('c', 1)], [change('a', 2), reset, change('b', 3)]],
+      lists: [['a:0', 'b:0'], ['c:1'], ['b:3']],
+    },
+    { name: 'a reset alone shows nothing until a document comes', frames: [[change('a')], [reset], [change('b')]], lists: [['a:0'], null, ['b:0']] },
+    { name: 'deleting the last document shows the empty list', frames: [[change('a')], [deleted('a')]], lists: [['a:0'], []] },
+  ];
+  it.each(cases)('$name', async ({ frames: replies, lists }) => {
+    const { call, frames, events, subscription } = await open();
+    const shown: (string[] | null)[] = [];
+    for (const frame of replies) {
+      const before = events.length;
+      for (const reply of frame) call.send(reply as ReturnType<typeof change>);
+      await frames.advance(FakeScheduler.frameMs);
+      expect(events.length - before).toBeLessThanOrEqual(1);
+      const list = events.length > before ? (events.at(-1) as { id: string; n: unknown }[]) : null;
+      shown.push(list ? list.map((r) => `${r.id}:${String(r.n)}`) : null);
+    }
+    expect(shown).toEqual(lists);
+    await subscription.cancel();
+  });
+
+  it('sends a waiting list before the error that ends the listen, and nothing after a cancel', async () => {
+    const failing = await open();
+    failing.call.send(change('a'));
+    failing.call.fail(Code.Unavailable, 'gone');
+    await failing.frames.advance(FakeScheduler.frameMs);
+    expect(failing.events).toHaveLength(2);
+    expect(failing.events[0]).toEqual([{ id: 'a', n: 0 }]);
+    expect(failing.events[1]).toMatchObject({ error: { code: Code.Unavailable } });
+
+    const canceled = await open();
+    canceled.call.send(change('a'));
+    await flushMicrotasks();
+    await canceled.subscription.cancel();
+    await canceled.frames.advance(FakeScheduler.frameMs);
+    expect(canceled.events).toEqual([]);
+    expect(canceled.frames.pendingCount).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { DateTime } from '../../core/date-time';
-import { log } from '../../core/log';
+import { logError } from '../../core/log';
 import type { DocumentReference } from '../firestore';
 import { LastViewedMoment, Moment, MomentView } from '../model/moment';
 import { momentWindowStart } from '../model/moment-time';
@@ -29,8 +29,7 @@ function readMoment(ctx: OperationContext) {
 }
 
 function logAndEmpty<T>(error: unknown): T[] {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  log(`${String(error)}, ${stack}`);
+  logError(error);
   return [];
 }
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { DateTime } from '../../core/date-time';
-import type { Clock } from '../../core/scheduler';
+import type { Clock, Scheduler } from '../../core/scheduler';
 import type { CollectionReference, DocumentReference, DocumentSnapshot, FirestoreDatabase, Query } from '../firestore';
 import type { CanvasItemReader } from '../model/canvas-item';
 import type { DocumentMap } from '../model/reading';
@@ -24,6 +24,8 @@ export interface OperationContext {
   readonly firestoreDocumentsBaseUrl: string;
   /** "Now" for expiry dates, moment windows and promotion ends. */
   readonly clock: Clock;
+  /** Frames and timers, for live lists that go out at most once a frame. */
+  readonly scheduler: Scheduler;
   /** Reads the canvas items that posts and moments carry in their "widgets". */
   readonly readCanvasItem: CanvasItemReader;
 }

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../core/date-time';
-import { log } from '../../core/log';
+import { logError } from '../../core/log';
 import { mapStream, type Stream } from '../../core/stream';
 import type { CollectionReference, DocumentReference } from '../firestore';
 import type { DocumentMap } from '../model/reading';
@@ -140,8 +140,7 @@ export async function storePostView(ctx: OperationContext, postId: string, durat
     const view = new PostViewRecord(me, durationMicros);
     await postRef(ctx, postId).collection('views').doc(me).set(view.toMap(nowOf(ctx)), { merge: true });
   } catch (error) {
-    const stack = error instanceof Error ? (error.stack ?? '') : '';
-    log(`[PostProvider/storePostView]: view store failed: ${String(error)}, ${stack}`);
+    logError(error, '[PostProvider/storePostView]: view store failed: ');
   }
 }
 

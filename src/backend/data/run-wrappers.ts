@@ -1,5 +1,5 @@
 import { Code, ConnectError } from '@connectrpc/connect';
-import { log } from '../../core/log';
+import { log, logError } from '../../core/log';
 
 /** A call that fails with `code` gives null, and the log says so under `statusName`. */
 async function nullIfStatus<T>(code: Code, statusName: string, body: () => Promise<T>): Promise<T | null> {
@@ -30,8 +30,7 @@ export async function withExceptionsCatcher<T>(body: () => Promise<T>): Promise<
   try {
     return await body();
   } catch (error) {
-    const stack = error instanceof Error ? (error.stack ?? '') : '';
-    log(`[withExceptionsCatcher]: catched exception: ${String(error)}, ${stack}`);
+    logError(error, '[withExceptionsCatcher]: catched exception: ');
     return null;
   }
 }

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { DateTime } from '../../core/date-time';
-import type { Clock } from '../../core/scheduler';
+import type { Clock, Scheduler } from '../../core/scheduler';
 import type { Stream } from '../../core/stream';
 import type { FirestoreDatabase, Query } from '../firestore';
 import type { RestFieldFilter, RestOrderClause, RestQueryRow } from '../firestore/hashtag-search';
@@ -31,6 +31,7 @@ export abstract class SocialOperations implements OperationContext {
   abstract get authorizedRestClient(): AxiosInstance;
   abstract get firestoreDocumentsBaseUrl(): string;
   abstract get clock(): Clock;
+  abstract get scheduler(): Scheduler;
   abstract get readCanvasItem(): CanvasItemReader;
 
   // Users, profile edits and search.

@@ -1,6 +1,6 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import type { ApplicationInstance } from '../transport/application-instance';
-import type { Clock } from '../../core/scheduler';
+import type { Clock, Scheduler } from '../../core/scheduler';
 import { formatError, log } from '../../core/log';
 import { FirestoreDatabase, FirestoreGrpcClient } from '../firestore';
 import type { CanvasItemReader } from '../model/canvas-item';
@@ -236,6 +236,10 @@ export class ZofApi extends ZofApiOperations implements ZofAuthApi, OperationCon
   }
 
   get clock(): Clock {
+    return environment.scheduler();
+  }
+
+  get scheduler(): Scheduler {
     return environment.scheduler();
   }
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CommitRequestSchema, RunQueryRequestSchema } from '../../gen/google/firestore/v1/firestore_pb';
 import { FirestoreGrpcClient } from './client';
 import { FirestoreDatabase } from './database';
-import { FieldValue } from './field-value';
+import { FieldValue } from '../../core/field-value';
 import { createFakeFirestore, fakeDocument, type FakeFirestore } from './testing/fake-firestore';
 import { encodeFirestoreValue } from './values';
 

@@ -6,7 +6,7 @@ import { channelOptions } from '../transport/channels';
 import { NodeGrpcChannel } from '../transport/channels-node';
 import { FirestoreGrpcClient } from './client';
 import { FirestoreDatabase } from './database';
-import { FieldValue, GeoPoint, asDouble } from './field-value';
+import { FieldValue, GeoPoint, asDouble } from '../../core/field-value';
 import type { DocumentSnapshot } from './snapshot';
 
 // The client's own requests against a third-party Firestore implementation, for the features it

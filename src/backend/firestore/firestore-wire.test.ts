@@ -11,7 +11,7 @@ import { WebGrpcChannel } from '../transport/channels-web';
 import type { WebSocketLike } from '../transport/channels-web-socket';
 import { FirestoreGrpcClient } from './client';
 import { FirestoreDatabase } from './database';
-import { FieldValue } from './field-value';
+import { FieldValue } from '../../core/field-value';
 import type { DocumentSnapshot } from './snapshot';
 
 // The client against the local server over each way the app reaches Firestore: native gRPC

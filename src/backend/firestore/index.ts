@@ -1,6 +1,6 @@
 export { FirestoreGrpcClient, queryParent, type FirestoreChannel } from './client';
 export { FirestoreDatabase, WriteBatch } from './database';
-export { FieldValue, FirestoreDouble, GeoPoint, asDouble, type FieldValueType } from './field-value';
+export { FieldValue, FirestoreDouble, GeoPoint, asDouble, type FieldValueType } from '../../core/field-value';
 export { ListenSession } from './listen-session';
 export {
   CollectionReference,

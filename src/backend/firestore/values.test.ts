@@ -4,7 +4,7 @@ import { DateTime } from '../../core/date-time';
 import { ValueSchema, type Value } from '../../gen/google/firestore/v1/document_pb';
 import { WriteSchema } from '../../gen/google/firestore/v1/write_pb';
 import { FirestoreGrpcClient } from './client';
-import { FieldValue, GeoPoint, asDouble } from './field-value';
+import { FieldValue, GeoPoint, asDouble } from '../../core/field-value';
 import { DocumentReference } from './references';
 import { createFakeFirestore } from './testing/fake-firestore';
 import { decodeFirestoreFields, decodeFirestoreValue, encodeFirestoreValue } from './values';

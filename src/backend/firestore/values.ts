@@ -3,7 +3,7 @@ import { NullValue, TimestampSchema } from '@bufbuild/protobuf/wkt';
 import { DateTime } from '../../core/date-time';
 import { ArrayValueSchema, MapValueSchema, ValueSchema, type Value } from '../../gen/google/firestore/v1/document_pb';
 import { LatLngSchema } from '../../gen/google/type/latlng_pb';
-import { FieldValue, FirestoreDouble, GeoPoint } from './field-value';
+import { FieldValue, FirestoreDouble, GeoPoint } from '../../core/field-value';
 
 /**
  * Conversion between the plain values the app works with and Firestore's typed `Value` messages.

@@ -1,7 +1,7 @@
 import { toJson } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { WriteSchema } from '../../gen/google/firestore/v1/write_pb';
-import { FieldValue } from './field-value';
+import { FieldValue } from '../../core/field-value';
 import { buildUpdateWrite } from './write';
 
 const name = 'projects/p/databases/(default)/documents/posts/p1';

@@ -8,7 +8,7 @@ import {
   type DocumentTransform_FieldTransform as FieldTransform,
   type Write,
 } from '../../gen/google/firestore/v1/write_pb';
-import { FieldValue } from './field-value';
+import { FieldValue } from '../../core/field-value';
 import { encodeFirestoreValue, newFieldObject } from './values';
 
 /**

@@ -1,5 +1,5 @@
 import type { DateTime } from '../../core/date-time';
-import { FieldValue } from '../firestore/field-value';
+import { FieldValue } from '../../core/field-value';
 import {
   chatRoomMessageStatusValues,
   chatRoomMessageTypeValues,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
-import { FieldValue } from '../firestore/field-value';
+import { FieldValue } from '../../core/field-value';
 import { ChatMessage } from './chat-message';
 import { ChatRoom } from './chat-room';
 import { fixedClockForEachTest } from './test-fixtures';

@@ -1,4 +1,4 @@
-import { asDouble } from '../firestore/field-value';
+import { asDouble } from '../../core/field-value';
 import { readDoubleLenient, readIntLenient, type DocumentMap } from './reading';
 
 /** The aspect ratio and pixel size of a post or of one of its items. */

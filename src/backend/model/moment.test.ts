@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../core/date-time';
-import { FieldValue } from '../firestore/field-value';
+import { FieldValue } from '../../core/field-value';
 import { FollowingMomentState, Highlight, Moment, MomentView } from './moment';
 import { initialMomentIndex, isSameOrBeforeToSecond, isSameToSecond, momentWindowStart } from './moment-time';
 import { fakeCanvasItemReader, fixedClockForEachTest } from './test-fixtures';

@@ -1,7 +1,8 @@
 import type { DateTime } from '../../core/date-time';
-import { FieldValue } from '../firestore/field-value';
+import { FieldValue } from '../../core/field-value';
 import type { CanvasItem, CanvasItemReader } from './canvas-item';
 import { enumByNameOrNull, parseMediaType, reactionTypeValues, type MediaType, type ReactionType, type StorageImageSize } from './enums';
+import { imageUrlOfSize, WithImageUrls, type ImageUrls } from './image-urls';
 import { modelNow } from './model-clock';
 import { isSameToSecond } from './moment-time';
 import { readCanvasItems, writeCanvasItems } from './post-image';
@@ -18,17 +19,11 @@ import {
 
 const FIFTY_HOURS_MICROS = 50 * 3_600_000_000;
 
-export interface MomentFields {
+export interface MomentFields extends ImageUrls {
   type: MediaType;
   userId: string;
   momentId: string;
   isDeleted: boolean;
-  imageUrl100: string;
-  imageUrl200: string;
-  imageUrl400: string;
-  imageUrl640: string;
-  imageUrl1280: string;
-  imageUrl2560: string;
   videoUrl: string;
   videoDurationSeconds: number;
   videoIsMuted: boolean;
@@ -44,17 +39,11 @@ export type MomentInit = Omit<MomentFields, 'highlights' | 'viewsCount' | 'comme
   Partial<MomentFields>;
 
 /** A photo or short video visible for 24 hours after it is published. */
-export class Moment implements MomentFields {
+export class Moment extends WithImageUrls implements MomentFields {
   type!: MediaType;
   userId!: string;
   momentId!: string;
   isDeleted!: boolean;
-  imageUrl100!: string;
-  imageUrl200!: string;
-  imageUrl400!: string;
-  imageUrl640!: string;
-  imageUrl1280!: string;
-  imageUrl2560!: string;
   videoUrl!: string;
   videoDurationSeconds!: number;
   videoIsMuted!: boolean;
@@ -66,6 +55,7 @@ export class Moment implements MomentFields {
   isCapturedInApp!: boolean;
 
   constructor(init: MomentInit) {
+    super();
     Object.assign(this, { highlights: [], viewsCount: 0, commentsCount: 0, datePublished: modelNow() }, init);
   }
 
@@ -128,20 +118,7 @@ export class Moment implements MomentFields {
 
   /** The address of one size: the field that `imageUrlKeyFor` of the size names in the written map. */
   imageUrlForSize(size: StorageImageSize): string {
-    switch (size) {
-      case 'x100':
-        return this.imageUrl100;
-      case 'x200':
-        return this.imageUrl200;
-      case 'x400':
-        return this.imageUrl400;
-      case 'x640':
-        return this.imageUrl640;
-      case 'x1280':
-        return this.imageUrl1280;
-      case 'x2560':
-        return this.imageUrl2560;
-    }
+    return imageUrlOfSize(this, size);
   }
 
   private imageUrlMap(withLegacy1920: boolean): DocumentMap {
@@ -161,7 +138,7 @@ export class Moment implements MomentFields {
     return other instanceof Moment && other.momentId === this.momentId && other.userId === this.userId;
   }
 
-  toString(): string {
+  override toString(): string {
     return `Moment(${this.momentId}, ${this.userId})`;
   }
 }

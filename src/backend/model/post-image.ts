@@ -1,5 +1,6 @@
 import type { CanvasItem, CanvasItemReader } from './canvas-item';
 import { parseMediaType, type MediaType } from './enums';
+import { WithImageUrls, type ImageUrls } from './image-urls';
 import {
   listFromNumberedMap,
   numberedMapFromList,
@@ -9,14 +10,8 @@ import {
   type DocumentMap,
 } from './reading';
 
-export interface PostImageFields {
+export interface PostImageFields extends ImageUrls {
   type: MediaType;
-  imageUrl100: string;
-  imageUrl200: string;
-  imageUrl400: string;
-  imageUrl640: string;
-  imageUrl1280: string;
-  imageUrl2560: string;
   videoUrl: string | undefined;
   videoDurationSeconds: number;
   videoIsMuted: boolean;
@@ -41,14 +36,8 @@ export function writeCanvasItems(items: readonly CanvasItem[]): DocumentMap {
 }
 
 /** One image or video item of a post. */
-export class PostImage implements PostImageFields {
+export class PostImage extends WithImageUrls implements PostImageFields {
   type!: MediaType;
-  imageUrl100!: string;
-  imageUrl200!: string;
-  imageUrl400!: string;
-  imageUrl640!: string;
-  imageUrl1280!: string;
-  imageUrl2560!: string;
   videoUrl!: string | undefined;
   videoDurationSeconds!: number;
   videoIsMuted!: boolean;
@@ -56,6 +45,7 @@ export class PostImage implements PostImageFields {
   isCapturedInApp!: boolean;
 
   constructor(fields: PostImageFields) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -95,18 +85,6 @@ export class PostImage implements PostImageFields {
       map['videoIsMuted'] = this.videoIsMuted;
     }
     return map;
-  }
-
-  /** Addresses by `imageUrlKeyFor` of each size; a lookup table, never stored. */
-  get imageUrlsBySize(): Record<string, string> {
-    return {
-      imageUrl_100: this.imageUrl100,
-      imageUrl_200: this.imageUrl200,
-      imageUrl_400: this.imageUrl400,
-      imageUrl_640: this.imageUrl640,
-      imageUrl_1280: this.imageUrl1280,
-      imageUrl_2560: this.imageUrl2560,
-    };
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../core/log';
-import { FieldValue } from '../firestore/field-value';
-import { FirestoreDouble } from '../firestore/field-value';
+import { FieldValue } from '../../core/field-value';
+import { FirestoreDouble } from '../../core/field-value';
 import { ImageParams } from './image-params';
 import { Post, PostDraft, type TextEntityRun } from './post';
 import { PostImage } from './post-image';

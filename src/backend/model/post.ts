@@ -1,8 +1,9 @@
 import { DateTime } from '../../core/date-time';
 import { log } from '../../core/log';
-import { FieldValue } from '../firestore/field-value';
+import { FieldValue } from '../../core/field-value';
 import type { CanvasItem, CanvasItemReader } from './canvas-item';
-import { imageUrlKeyFor, parseMediaType, type MediaType, type StorageImageSize } from './enums';
+import { parseMediaType, type MediaType, type StorageImageSize } from './enums';
+import { imageUrlOfSize } from './image-urls';
 import { ImageParams } from './image-params';
 import { modelNow } from './model-clock';
 import { PostImage, writeCanvasItems } from './post-image';
@@ -256,7 +257,8 @@ export class Post implements PostFields {
   imageUrlAtPage(pageIndex: number | undefined, size: StorageImageSize): string {
     const last = Math.max(0, this.images.length - 1);
     const index = pageIndex === undefined ? 0 : Math.min(Math.max(pageIndex, 0), last);
-    return this.images[index]?.imageUrlsBySize[imageUrlKeyFor(size)] ?? '';
+    const image = this.images[index];
+    return image ? imageUrlOfSize(image, size) : '';
   }
 
   /** Posts are the same post when id and author match, whatever else has changed. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FieldValue } from '../firestore/field-value';
+import { FieldValue } from '../../core/field-value';
 import { Comment } from './comment';
 import { Promotion, SavedPost, SavedPostsCollection } from './saved-post';
 import type { DateTime } from '../../core/date-time';

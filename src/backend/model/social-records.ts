@@ -1,6 +1,6 @@
 /** The small server-kept records: feed rows, likes, views, counters, blocks, requests and hashtags. */
 import type { DateTime } from '../../core/date-time';
-import { FieldValue } from '../firestore/field-value';
+import { FieldValue } from '../../core/field-value';
 import { modelNow } from './model-clock';
 import { parseBool, parseTimestamp, readCount, readText, type DocumentMap } from './reading';
 

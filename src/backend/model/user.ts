@@ -1,5 +1,6 @@
 import type { DateTime } from '../../core/date-time';
 import { enumByNameOrNull, profileTypeValues, type ProfileType } from './enums';
+import { imageUrlsFrom, WithImageUrls, type ImageUrls } from './image-urls';
 import { modelNow } from './model-clock';
 import {
   listFromNumberedMap,
@@ -38,18 +39,12 @@ export class LinkData {
   }
 }
 
-export interface UserFields {
+export interface UserFields extends ImageUrls {
   id: string;
   type: ProfileType;
   username: string;
   displayName: string;
   bio: string;
-  imageUrl100: string;
-  imageUrl200: string;
-  imageUrl400: string;
-  imageUrl640: string;
-  imageUrl1280: string;
-  imageUrl2560: string;
   links: LinkData[];
   followersCount: number;
   followingCount: number;
@@ -66,18 +61,12 @@ export const STUB_USER_ID = 'stub-no-id';
 const DAY_MICROS = 86_400_000_000;
 
 /** A user's profile as the client holds it. Mutable: profile edits change it in place. */
-export class User implements UserFields {
+export class User extends WithImageUrls implements UserFields {
   id!: string;
   type!: ProfileType;
   username!: string;
   displayName!: string;
   bio!: string;
-  imageUrl100!: string;
-  imageUrl200!: string;
-  imageUrl400!: string;
-  imageUrl640!: string;
-  imageUrl1280!: string;
-  imageUrl2560!: string;
   links!: LinkData[];
   followersCount!: number;
   followingCount!: number;
@@ -90,6 +79,7 @@ export class User implements UserFields {
   postsGridAspectRatio!: number | undefined;
 
   constructor(fields: UserFields) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -100,12 +90,7 @@ export class User implements UserFields {
       username,
       displayName,
       bio: '',
-      imageUrl100: '',
-      imageUrl200: '',
-      imageUrl400: '',
-      imageUrl640: '',
-      imageUrl1280: '',
-      imageUrl2560: '',
+      ...imageUrlsFrom(() => ''),
       links: [],
       followersCount: 0,
       followingCount: 0,

@@ -96,11 +96,18 @@ function errorFromFrame(text: string): ConnectError | null {
   }
 }
 
-async function toBytes(data: unknown): Promise<Uint8Array | null> {
+function isBlob(data: unknown): data is Blob {
+  return typeof Blob !== 'undefined' && data instanceof Blob;
+}
+
+function bytesOf(data: unknown): Uint8Array | null {
   if (data instanceof Uint8Array) return data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (typeof Blob !== 'undefined' && data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
   return null;
+}
+
+async function toBytes(data: unknown): Promise<Uint8Array | null> {
+  return isBlob(data) ? new Uint8Array(await data.arrayBuffer()) : bytesOf(data);
 }
 
 function openSocketCall<I extends DescMessage, O extends DescMessage>(
@@ -112,8 +119,9 @@ function openSocketCall<I extends DescMessage, O extends DescMessage>(
   const socket = factory(socketUrl);
   socket.binaryType = 'arraybuffer';
   let finished = false;
-  // Frames are decoded in arrival order even when a Blob needs an asynchronous read.
-  let inbound: Promise<void> = Promise.resolve();
+  // Frames are decoded in arrival order even when a Blob needs an asynchronous read: while one
+  // is read, the frames after it wait on this chain.
+  let inbound: Promise<void> | null = null;
 
   const finish = (error?: unknown) => {
     if (finished) return;
@@ -146,28 +154,39 @@ function openSocketCall<I extends DescMessage, O extends DescMessage>(
       }
     })();
   };
+  const onFrame = (data: unknown, bytes: Uint8Array | null) => {
+    if (finished) return;
+    if (typeof data === 'string') {
+      const error = errorFromFrame(data);
+      if (error) finish(error);
+      return;
+    }
+    if (bytes === null) return;
+    try {
+      replies.push(fromBinary(req.method.output, bytes));
+    } catch (error) {
+      finish(new ConnectError(`undecodable listen frame: ${String(error)}`, Code.Internal));
+    }
+  };
   socket.onmessage = (event) => {
-    inbound = inbound.then(async () => {
-      if (finished) return;
-      if (typeof event.data === 'string') {
-        const error = errorFromFrame(event.data);
-        if (error) finish(error);
-        return;
-      }
-      const bytes = await toBytes(event.data);
-      if (bytes === null) return;
-      try {
-        replies.push(fromBinary(req.method.output, bytes));
-      } catch (error) {
-        finish(new ConnectError(`undecodable listen frame: ${String(error)}`, Code.Internal));
-      }
+    const data = event.data;
+    // A live list's first snapshot comes as hundreds of frames: each is read in its own event,
+    // without a promise, unless a Blob before it is still being read.
+    if (inbound === null && !isBlob(data)) {
+      onFrame(data, typeof data === 'string' ? null : bytesOf(data));
+      return;
+    }
+    const read = (inbound ?? Promise.resolve()).then(async () => onFrame(data, typeof data === 'string' ? null : await toBytes(data)));
+    inbound = read;
+    void read.then(() => {
+      if (inbound === read) inbound = null;
     });
   };
   socket.onerror = () => {
-    void inbound.then(() => finish(new ConnectError('listen socket failed', Code.Unavailable)));
+    void (inbound ?? Promise.resolve()).then(() => finish(new ConnectError('listen socket failed', Code.Unavailable)));
   };
   socket.onclose = (event) => {
-    void inbound.then(() => {
+    void (inbound ?? Promise.resolve()).then(() => {
       if (event.code === 1000) finish();
       else {
         const why = event.reason ? `${event.code} ${event.reason}` : String(event.code);

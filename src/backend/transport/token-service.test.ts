@@ -10,7 +10,6 @@ import { RestError, RestErrorKind } from './rest-error';
 import { SecureTokenStorage } from './secure-token-storage';
 import { resetSessionsForTests } from './session-environment';
 import { tokenExpiringIn } from './test-tokens';
-import { ZofAuthTokenService } from './token-service';
 import { ZofAuth } from './zof-auth';
 
 const instance = new ApplicationInstance('additional_account_1');
@@ -42,7 +41,8 @@ afterEach(() => {
 });
 
 function tokenService() {
-  return ZofAuthTokenService.forApp(instance);
+  // The instance's service is the one its auth state owns.
+  return ZofAuth.forInstance(instance).tokenService;
 }
 
 async function storePair(access: string | null, refresh: string | null) {

@@ -1,5 +1,5 @@
 import type { ApplicationInstance } from './application-instance';
-import { log } from '../../core/log';
+import { log, logError } from '../../core/log';
 import type { Scheduler } from '../../core/scheduler';
 import type { IdToken } from './id-token';
 import { jwtExpiry } from './jwt';
@@ -7,7 +7,6 @@ import { RestError } from './rest-error';
 import type { SecureTokenStorage } from './secure-token-storage';
 import { hasServerErrorCode } from './server-error-code';
 // Used only inside `forApp`: the auth state owns its token service and is its host.
-import { ZofAuth } from './zof-auth';
 
 /** What the token service needs of its instance's auth state. */
 export interface TokenServiceHost {
@@ -51,11 +50,6 @@ export class ZofAuthTokenService {
     private readonly host: TokenServiceHost,
     private readonly scheduler: Scheduler,
   ) {}
-
-  /** The token service of the instance, owned by its auth state. */
-  static forApp(instance: ApplicationInstance): ZofAuthTokenService {
-    return ZofAuth.forInstance(instance).tokenService;
-  }
 
   async getAccessToken(forceRefresh = false): Promise<string | null> {
     const accessToken = await this.storage.readAccessToken();
@@ -113,7 +107,7 @@ export class ZofAuthTokenService {
     try {
       limitMs = jwtExpiry(token).millisecondsSinceEpoch - tokenRefreshMarginMs;
     } catch (error) {
-      log(`Error parsing JWT: ${String(error)}, ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      logError(error, 'Error parsing JWT: ');
       return true;
     }
     if (this.scheduler.nowMs() > limitMs) {

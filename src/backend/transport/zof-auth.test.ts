@@ -9,7 +9,7 @@ import { InMemorySecureStorage } from '../../platform/secure-storage';
 import { setZofAuthApiResolver } from './auth-api';
 import type { ZofAuthApi } from './auth-api';
 import { AuthUser } from './auth-user';
-import { userMessageForError } from './error-texts';
+import { userMessageForError } from '../../l10n/error-messages';
 import { checkUsername, signIn, tokenPairFromReply } from './rest-api';
 import { createRestClients } from './rest-clients';
 import { RestError } from './rest-error';

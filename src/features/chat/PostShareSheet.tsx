@@ -4,6 +4,7 @@ import type { User } from '../../backend/model/user';
 import { useAppMessages } from '../../l10n';
 import { UserAvatar, UserAvatarSize } from '../../ui/avatars';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
+import { dialogNavigator } from '../../ui/dialogs/routes';
 import { useNavigator, useRoute } from '../../ui/navigation/navigator-context';
 import { useWatch } from '../../ui/providers';
 import { showToast } from '../../ui/toasts';
@@ -95,7 +96,7 @@ function MomentReplyField(props: { chatRooms: ChatRoomsProvider; input: MomentRe
   );
 }
 
-/** Opens the sheet over the context's navigator; resolves when it has closed. */
+/** Opens the sheet over everything on screen; resolves when it has closed. */
 export function showPostShareSheet(navigator: NavigatorController, props: PostShareSheetProps): Promise<unknown> {
-  return navigator.push({ kind: 'bottomSheet', label: 'Share', page: <PostShareSheet {...props} /> });
+  return dialogNavigator(navigator).push({ kind: 'bottomSheet', label: 'Share', page: <PostShareSheet {...props} /> });
 }

@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { TapScaleButton } from '../../ui/buttons/TapScaleButton';
 import { clearTextField, TextFieldController } from '../../ui/fields/text-field-controller';
 import { Icon } from '../../ui/icons';
 import styles from './SearchFormField.module.css';
+import { useListenValue } from '../../ui/providers';
 
 export interface SearchFormFieldProps {
   /** The caller's text; the field keeps its own when none is given. */
@@ -39,7 +40,7 @@ export function SearchFormField(props: SearchFormFieldProps): ReactNode {
   const [own] = useState(() => new TextFieldController());
   const controller = props.controller ?? own;
   useEffect(() => () => own.dispose(), [own]);
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const text = useListenValue(controller, () => controller.text);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);

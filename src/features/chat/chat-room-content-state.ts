@@ -3,7 +3,7 @@ import type { ChatRoom } from '../../backend/model/chat-room';
 import type { ReactionType } from '../../backend/model/enums';
 import { modelNow } from '../../backend/model/model-clock';
 import { ChangeNotifier } from '../../core/change-notifier';
-import { formatError, log } from '../../core/log';
+import { formatError, log, logError } from '../../core/log';
 import type { Timer } from '../../core/scheduler';
 import type { StreamSubscription } from '../../core/stream';
 import type { ChatAccounts, ChatRoomsProvider, ChatUsers } from './chat-rooms-provider';
@@ -32,10 +32,6 @@ export interface ChatRoomContentOptions {
 /** A message being answered. */
 export interface ReplyTarget {
   readonly message: ChatMessage;
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }
 
 /**
@@ -202,7 +198,7 @@ export class ChatRoomContentState extends ChangeNotifier {
 
   private onStreamError(error: unknown, subscription: StreamSubscription, first: FirstList): void {
     const roomId = this.room?.roomId ?? '';
-    log(`ChatRoom ${roomId} messages subscription failed: ${String(error)}, ${stackOf(error)}`);
+    logError(error, `ChatRoom ${roomId} messages subscription failed: `);
     first.reject(error);
     if (!this.mounted || this.subscription !== subscription) return;
     if (!isRetryableStreamError(error)) return;
@@ -269,7 +265,7 @@ export class ChatRoomContentState extends ChangeNotifier {
       message.status = 'sent';
       this.safeNotifyListeners();
     } catch (error) {
-      log(`${String(error)}, ${stackOf(error)}`);
+      logError(error);
       message.status = 'error';
       this.safeNotifyListeners();
       this.accounts.env.showToast(this.accounts.env.messages().somethingWentWrong);

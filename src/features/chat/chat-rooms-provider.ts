@@ -10,7 +10,7 @@ import type { Post } from '../../backend/model/post';
 import type { User } from '../../backend/model/user';
 import { ChangeNotifier } from '../../core/change-notifier';
 import type { AppMessages } from '../../l10n';
-import { formatError, log, Logger } from '../../core/log';
+import { formatError, log, logError, Logger } from '../../core/log';
 import type { Scheduler, Timer } from '../../core/scheduler';
 import type { Stream, StreamSubscription } from '../../core/stream';
 import type { UsersProvider } from '../profiles/users-provider';
@@ -392,7 +392,7 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
       await this.api.setChatRoom(room);
       return room;
     } catch (error) {
-      log(`${String(error)}, ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      logError(error);
       return null;
     }
   }

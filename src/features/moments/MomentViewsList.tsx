@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { User } from '../../backend/model/user';
 import { useAppMessages } from '../../l10n';
 import { MemberViewRow } from './MemberViewRow';
 import type { MomentViewsListState } from './moment-views-list-state';
 import type { MomentsProvider } from './moments-provider';
 import styles from './MomentViewsList.module.css';
+import { useListen } from '../../ui/providers';
 
 const PULL_TRIGGER_PX = 64;
 const LOAD_MORE_MARGIN_PX = 120;
@@ -28,8 +29,8 @@ const placeholderRow = { user: User.placeholder('__'), isPlaceholder: true, reac
 export function MomentViewsList(props: { state: MomentViewsListState; moments: MomentsProvider }): ReactNode {
   const { state, moments } = props;
   const messages = useAppMessages();
-  useSyncExternalStore(state.subscribe, () => state.changeVersion);
-  useSyncExternalStore(moments.subscribe, () => moments.changeVersion);
+  useListen(state);
+  useListen(moments);
   const [pull, setPull] = useState(0);
   const [failure, setFailure] = useState<string | null>(null);
   const startY = useRef<number | null>(null);

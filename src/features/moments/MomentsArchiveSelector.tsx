@@ -4,6 +4,7 @@ import { useAppMessages } from '../../l10n';
 import { ActionIconButton, LoadingSpinner } from '../../ui/buttons';
 import { Icon } from '../../ui/icons';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
+import { dialogNavigator } from '../../ui/dialogs/routes';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useRead } from '../../ui/providers';
 import { showToast } from '../../ui/toasts';
@@ -107,7 +108,8 @@ export function MomentsArchiveSelector(props: { requestProfileRefresh: () => voi
 
 /** The title dialog: the trimmed title, or null when it was closed. */
 function askTitle(navigator: NavigatorController): Promise<string | null> {
-  return navigator.push<string>({ kind: 'dialog', label: TITLE_HINT, page: <TitleDialog navigator={navigator} /> }).then((title) => title ?? null);
+  const dialog = dialogNavigator(navigator);
+  return dialog.push<string>({ kind: 'dialog', label: TITLE_HINT, page: <TitleDialog navigator={dialog} /> }).then((title) => title ?? null);
 }
 
 function TitleDialog(props: { navigator: NavigatorController }): ReactNode {

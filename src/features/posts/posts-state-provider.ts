@@ -2,9 +2,9 @@ import { EntityCache, isInstanceOf } from '../../backend/model/entity-cache';
 import { Post } from '../../backend/model/post';
 import { normalizeDescription } from '../../backend/model/reading';
 import { ActionResult } from '../../backend/transport/action-result';
-import { userMessageForError } from '../../backend/transport/error-texts';
+import { userMessageForError } from '../../l10n/error-messages';
 import { ChangeNotifier } from '../../core/change-notifier';
-import { Logger } from '../../core/log';
+import { describeError, Logger } from '../../core/log';
 import type { Stream, StreamSubscription } from '../../core/stream';
 import { AppMessages } from '../../l10n';
 import { required, type CurrentAccount } from './posts-context';
@@ -18,10 +18,6 @@ interface OpenWatch {
 }
 
 const logger = new Logger('PostsStateProvider');
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
-}
 
 /** A copy that shares nothing the description edit replaces (text, hashtags, mentions). */
 function copyOfPost(post: Post): Post {
@@ -198,7 +194,7 @@ export class PostsStateProvider extends ChangeNotifier {
       await this.accounts.currentApi.reportPost(postId);
       return AppMessages.current.reported;
     } catch (error) {
-      logger.log(`${String(error)}, ${stackOf(error)}`, 'reportPost');
+      logger.log(describeError(error), 'reportPost');
       return `${AppMessages.current.somethingWentWrong} (code: 2005)`;
     }
   }
@@ -209,7 +205,7 @@ export class PostsStateProvider extends ChangeNotifier {
       await this.accounts.currentApi.deletePost(postId);
       return 'success';
     } catch (error) {
-      logger.log(`${String(error)}, ${stackOf(error)}`, 'deletePost');
+      logger.log(describeError(error), 'deletePost');
       return `${AppMessages.current.somethingWentWrong} (code: 2004)`;
     }
   }
@@ -231,7 +227,7 @@ export class PostsStateProvider extends ChangeNotifier {
       this.cachePost(post);
       return ActionResult.success(post);
     } catch (error) {
-      logger.log(`${String(error)}, ${stackOf(error)}`, 'editPostDescription');
+      logger.log(describeError(error), 'editPostDescription');
       return ActionResult.failed(userMessageForError(error), error);
     }
   }

@@ -1,10 +1,11 @@
-import { useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode } from 'react';
 import { activityTabs, type ActivityFilter, type ActivityTabController } from './activity-filters';
+import { useListenValue } from '../../ui/providers';
 
 /** The activity screen's tab row: a tap or the arrow keys choose the filter. */
 export function ActivityTabsBar(props: { controller: ActivityTabController; labels: Readonly<Record<ActivityFilter, string>> }): ReactNode {
   const { controller } = props;
-  const index = useSyncExternalStore(controller.subscribe, () => controller.index);
+  const index = useListenValue(controller, () => controller.index);
   const onKey = (event: KeyboardEvent<HTMLDivElement>) => {
     const moves: Record<string, number> = { ArrowRight: index + 1, ArrowLeft: index - 1, Home: 0, End: activityTabs.length - 1 };
     const next = moves[event.key];
@@ -28,7 +29,7 @@ export function ActivityTabsBar(props: { controller: ActivityTabController; labe
             padding: '10px 4px',
             border: 'none',
             background: 'none',
-            fontWeight: i === index ? 700 : 500,
+            fontWeight: 500,
             color: i === index ? 'var(--zof-title-text)' : 'var(--zof-secondary-text)',
             borderBottom: i === index ? '2px solid var(--zof-title-text)' : '2px solid transparent',
           }}

@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { EmptyStateView, GestureArea } from '../../ui/buttons';
 import { FetchErrorView } from '../../ui/lists/fetch-error-view';
@@ -7,7 +7,7 @@ import { RefreshController } from '../../ui/lists/refresh-controller';
 import { ScrollableFetchBuilder } from '../../ui/lists/scrollable-fetch-builder';
 import { VirtualList } from '../../ui/lists/virtual-list';
 import { useNavigator } from '../../ui/navigation/navigator-context';
-import { useRead } from '../../ui/providers';
+import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { openPostScreen } from '../posts/openPostScreen';
 import { PostsStateProvider } from '../posts/posts-state-provider';
@@ -32,19 +32,6 @@ function ExploreTile(props: { postId: string; posts: PostsStateProvider }): Reac
   );
 }
 
-type Watched = { subscribe: (listener: () => void) => () => void; changeVersion: number };
-
-/** Re-renders when any of the four notifies. */
-function useWatched(a: Watched, b: Watched, c: Watched, d: Watched): void {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      const offs = [a, b, c, d].map((n) => n.subscribe(listener));
-      return () => offs.forEach((off) => off());
-    },
-    [a, b, c, d],
-  );
-  useSyncExternalStore(subscribe, () => `${a.changeVersion}:${b.changeVersion}:${c.changeVersion}:${d.changeVersion}`);
-}
 
 /**
  * The explore tab: a full page without an app bar, the grid of posts the backend picks, paged
@@ -57,7 +44,7 @@ export default function ExploreScreen(): ReactNode {
   const users = useRead(UsersProvider);
   const posts = useRead(PostsStateProvider);
   const explore = useRead(FollowStateProvider);
-  useWatched(store, users, posts, explore);
+  useListen(store, users, posts, explore);
   const [refreshController] = useState(() => new RefreshController(scheduler));
   const steps = exploreListSteps(store, (key) => explore.fetchExplorePage(key, refreshController.isRefreshing));
   const ids = store.idsOf(exploreListKey);

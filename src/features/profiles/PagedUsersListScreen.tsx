@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../core/log';
 import { useAppMessages } from '../../l10n';
 import { AppBar } from '../../ui/app-bar';
@@ -8,7 +8,7 @@ import { FetchErrorView } from '../../ui/lists/fetch-error-view';
 import { RefreshController } from '../../ui/lists/refresh-controller';
 import { ScrollableFetchBuilder } from '../../ui/lists/scrollable-fetch-builder';
 import { VirtualList } from '../../ui/lists/virtual-list';
-import { useRead } from '../../ui/providers';
+import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { UserSnippet } from '../../ui/users';
 import { User } from '../../backend/model/user';
@@ -75,7 +75,7 @@ export function PagedUsersListScreen<R extends UserRecord>(props: PagedUsersList
       });
     };
   }, [list]);
-  useSyncExternalStore(list.subscribe, () => list.changeVersion);
+  useListen(list);
   const placeholderRows = Math.min(Math.max(0, props.expectedCount), MAX_PLACEHOLDER_ROWS);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--zof-page-background)' }} data-testid="paged-users-list">

@@ -1,24 +1,16 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
-import { log } from '../../core/log';
+import { logError } from '../../core/log';
 import { useAppMessages } from '../../l10n';
 import { EmptyStateView } from '../../ui/buttons';
 import { FetchErrorView } from '../../ui/lists/fetch-error-view';
 import { buildAppBar } from '../../ui/app-bar';
-import { useRead, type ProviderType } from '../../ui/providers';
+import { useOptionalRead } from '../../ui/providers';
 import ProfileByUserIdScreen from './ProfileByUserIdScreen';
 import { ProfileLookUpPage } from './ProfileScreen';
 import { UsersProvider } from './users-provider';
 
 export type UsernameLookUp = (username: string) => Promise<User | null>;
-
-function useOptional<T>(type: ProviderType<T>): T | null {
-  try {
-    return useRead(type);
-  } catch {
-    return null;
-  }
-}
 
 export interface ProfileScreenProps {
   readonly username: string;
@@ -35,7 +27,7 @@ export interface ProfileScreenProps {
  */
 export function ProfileScreenBuild(props: ProfileScreenProps): ReactNode {
   const messages = useAppMessages();
-  const usersProvider = useOptional(UsersProvider);
+  const usersProvider = useOptionalRead(UsersProvider);
   const lookUp: UsernameLookUp =
     props.lookUp ?? ((name) => (usersProvider ? usersProvider.fetchUserByUsername(name) : Promise.reject(new Error('no users provider above the profile'))));
   const [isLoading, setLoading] = useState(true);
@@ -49,7 +41,7 @@ export function ProfileScreenBuild(props: ProfileScreenProps): ReactNode {
       if (user) setUserId(user.id);
       if (shown.current) setLoading(false);
     } catch (error) {
-      log(`${String(error)}, ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      logError(error);
       if (shown.current) setError(true);
     }
   }, [lookUp, props.username]);

@@ -66,7 +66,7 @@ export class DebouncedSearch<T> {
       run(pattern).then(
         (found) => request.resolve(found),
         (error: unknown) => {
-          logApiError(error, error instanceof Error ? error.stack : undefined);
+          logApiError(error);
           request.reject(error);
         },
       );

@@ -26,11 +26,12 @@ export interface AppBarOptions {
 
 function BackButton(props: { colour?: string; padding?: string; onTap?: () => void }): ReactNode {
   const navigator = useNavigator();
+  const messages = useAppMessages();
   return (
     <button
       type="button"
       className={styles.back}
-      aria-label="Back"
+      aria-label={messages.back}
       style={{ color: props.colour ?? 'var(--zof-primary)', padding: props.padding }}
       onClick={() => (props.onTap ? props.onTap() : navigator.maybePop())}
     >

@@ -1,4 +1,4 @@
-import { memo, useContext, useSyncExternalStore } from 'react';
+import { memo, useContext } from 'react';
 import type { ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
 import { ProfileScreen } from '../../features/profiles/ProfileScreen';
@@ -8,7 +8,7 @@ import { LoadingSpinner } from '../buttons/LoadingSpinner';
 import { MediaFileView } from '../media/MediaFileView';
 import { pushPage } from '../navigation/navigation';
 import { NavigatorContext } from '../navigation/navigator-context';
-import { ProviderNotFoundError, useRead } from '../providers';
+import { useListen, useOptionalRead } from '../providers';
 import { avatarBase, avatarRingWidth, userAvatarDimensions } from './avatar-sizes';
 import type { UserAvatarSize } from './avatar-sizes';
 import { DefaultAvatarDrawing } from './DefaultAvatarDrawing';
@@ -118,22 +118,12 @@ export function avatarRingState(
   return { hasMoments, hasUnviewed };
 }
 
-function useOptionalMoments(): MomentsProvider | null {
-  try {
-    return useRead(MomentsProvider);
-  } catch (error) {
-    if (error instanceof ProviderNotFoundError) return null;
-    throw error;
-  }
-}
-
-const noSubscribe = () => () => {};
 
 /** The part that follows the moments provider; the picture comes in built. */
 function AvatarRings(props: UserAvatarProps & { picture: ReactNode }): ReactNode {
-  const moments = useOptionalMoments();
+  const moments = useOptionalRead(MomentsProvider);
   const watching = (props.watchMoments ?? true) ? moments : null;
-  useSyncExternalStore(watching ? watching.subscribe : noSubscribe, () => watching?.changeVersion ?? 0);
+  useListen(watching);
   const { hasMoments, hasUnviewed } = avatarRingState(props.user, watching, props);
   const square = userAvatarDimensions(props.size);
   const a = avatarRingWidth(props.size);

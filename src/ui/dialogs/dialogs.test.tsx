@@ -4,10 +4,12 @@ import { captureLog } from '../../core/log';
 import { MemoryToastService, setToastService } from '../../platform/toast';
 import { advance, finger, pressKey, renderKit, settle } from '../testing/render-kit';
 import { pushPage } from '../navigation/navigation';
-import type { NavigatorController } from '../navigation/navigator-controller';
+import { Navigator } from '../navigation/Navigator';
+import { NavigatorController } from '../navigation/navigator-controller';
+import { FakeScheduler } from '../../core/scheduler';
 import { ConfirmationAlert } from './ConfirmationAlert';
 import { DiscardDialogKind, wrapWithWillPopDiscardChangesConfirmationDialog } from './discard-guard';
-import { popDialogClosure, showDialog } from './routes';
+import { dialogNavigator, popDialogClosure, showDialog, showModalBottomSheet } from './routes';
 import { BottomSheetAction, showActionsBottomSheet } from './sheets';
 
 let toasts: MemoryToastService;
@@ -181,5 +183,50 @@ describe('discard guard', () => {
     await settle();
     expect(activeKinds(root)).toEqual([]);
     await expect(left).resolves.toBeUndefined();
+  });
+});
+
+describe('dialogs and sheets asked for inside a tab', () => {
+  // A tab's own navigator under the root one, as the shell nests them: what the root shows
+  // covers the tab bar, what the tab shows stays under it.
+  function renderTab() {
+    const scheduler = new FakeScheduler();
+    const tab = new NavigatorController(scheduler, 'tab');
+    const kit = renderKit(
+      <>
+        <Navigator controller={tab} name="tab">
+          <p>tab page</p>
+        </Navigator>
+        <nav>tab bar</nav>
+      </>,
+      { scheduler },
+    );
+    return { ...kit, tab };
+  }
+
+  it.each([
+    ['a dialog', (tab: NavigatorController) => showDialog(tab, <p>question</p>)],
+    ['a sheet', (tab: NavigatorController) => showModalBottomSheet(tab, <p>choices</p>)],
+    ['an actions sheet', (tab: NavigatorController) => showActionsBottomSheet(tab, [<p key="a">choices</p>])],
+  ])('%s opens on the root navigator', (_name, open) => {
+    const { root, tab } = renderTab();
+    act(() => void open(tab));
+    expect(activeKinds(root)).toHaveLength(1);
+    expect(activeKinds(tab)).toEqual([]);
+    expect(dialogNavigator(tab)).toBe(root);
+  });
+
+  it('the discard alert leaves the guarded screen of the tab and closes itself on the root', async () => {
+    const { root, tab } = renderTab();
+    function Editor() {
+      return wrapWithWillPopDiscardChangesConfirmationDialog(<p>editor</p>, true, tab);
+    }
+    act(() => void pushPage(tab, <Editor />));
+    act(() => void tab.maybePop());
+    expect(activeKinds(root)).toEqual(['dialog']);
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await settle();
+    expect(activeKinds(root)).toEqual([]);
+    expect(activeKinds(tab)).toEqual([]);
   });
 });

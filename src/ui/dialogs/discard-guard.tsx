@@ -11,8 +11,9 @@ export enum DiscardDialogKind {
   discardSelection = 'discardSelection',
 }
 
-function DiscardAlert(props: { kind: DiscardDialogKind }): ReactNode {
+function DiscardAlert(props: { kind: DiscardDialogKind; screenNavigator: NavigatorController }): ReactNode {
   const messages = useAppMessages();
+  // The alert's own navigator (the root one); the guarded screen may stand on another.
   const navigator = useNavigator();
   const selection = props.kind === DiscardDialogKind.discardSelection;
   return (
@@ -27,7 +28,7 @@ function DiscardAlert(props: { kind: DiscardDialogKind }): ReactNode {
         if (isMounted()) {
           // The alert, then the screen whose changes are dropped.
           navigator.pop();
-          navigator.pop();
+          props.screenNavigator.pop();
         }
         return Promise.resolve();
       }}
@@ -44,7 +45,7 @@ function DiscardChangesGuard(props: {
   usePopGuard(!props.hasChanges, (didPop) => {
     if (didPop) return;
     log('[wrapWithWillPopDiscardChangesConfirmationDialog/onPopInvoked]: back pressed, handle...');
-    void showDialog(props.navigator, <DiscardAlert kind={props.kind} />);
+    void showDialog(props.navigator, <DiscardAlert kind={props.kind} screenNavigator={props.navigator} />);
   });
   return props.children;
 }

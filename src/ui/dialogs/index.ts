@@ -3,4 +3,4 @@ export type { ConfirmationAlertProps } from './ConfirmationAlert';
 export { BottomSheetAction, BottomSheetMenu, confirmSheetAction, showActionsBottomSheet } from './sheets';
 export type { BottomSheetActionProps } from './sheets';
 export { DiscardDialogKind, wrapWithWillPopDiscardChangesConfirmationDialog } from './discard-guard';
-export { popDialogClosure, sheetBarrierColor, showDialog, showModalBottomSheet } from './routes';
+export { dialogNavigator, popDialogClosure, sheetBarrierColor, showDialog, showModalBottomSheet } from './routes';

@@ -1,13 +1,22 @@
 import type { ReactNode } from 'react';
-import type { NavigatorController } from '../navigation/navigator-controller';
+import { rootNavigatorKey, type NavigatorController } from '../navigation/navigator-controller';
 
-/** Shows `content` in a dialog over `navigator`'s top route; resolves when the dialog is popped. */
+/**
+ * The navigator dialogs and sheets open on: the app's root one while it is on screen, so that
+ * they and their barrier cover the tab bar wherever they were asked for; else `navigator`.
+ * Code that closes a dialog it opened pops this one, not the page's own navigator.
+ */
+export function dialogNavigator(navigator: NavigatorController): NavigatorController {
+  return rootNavigatorKey.current ?? navigator;
+}
+
+/** Shows `content` in a dialog over everything on screen; resolves when the dialog is popped. */
 export function showDialog<T = unknown>(
   navigator: NavigatorController,
   content: ReactNode,
   options: { barrierDismissible?: boolean; barrierColor?: string; label?: string } = {},
 ): Promise<T | undefined> {
-  return navigator.push<T>({
+  return dialogNavigator(navigator).push<T>({
     kind: 'dialog',
     page: content,
     barrierDismissible: options.barrierDismissible ?? true,
@@ -25,7 +34,7 @@ export function showModalBottomSheet<T = unknown>(
   content: ReactNode,
   options: { barrierColor?: string; label?: string } = {},
 ): Promise<T | undefined> {
-  return navigator.push<T>({
+  return dialogNavigator(navigator).push<T>({
     kind: 'bottomSheet',
     page: content,
     barrierDismissible: true,

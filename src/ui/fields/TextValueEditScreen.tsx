@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { formatError, log } from '../../core/log';
 import { useAppMessages } from '../../l10n';
@@ -7,6 +7,7 @@ import { wrapWithWillPopDiscardChangesConfirmationDialog } from '../dialogs/disc
 import { useNavigator } from '../navigation/navigator-context';
 import { showErrorToast } from '../toasts';
 import { TextFieldController } from './text-field-controller';
+import { useListen } from '../providers';
 
 /**
  * Holds the page's text controller for the page's life. A new initial text fills the field only
@@ -22,11 +23,7 @@ export function useEditedText(initialText: string | undefined): TextFieldControl
     if (controller.text === shown.current) controller.text = initialText;
     shown.current = initialText;
   }, [controller, initialText]);
-  const subscribe = (listener: () => void) => {
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  };
-  useSyncExternalStore(subscribe, () => controller.changeVersion);
+  useListen(controller);
   return controller;
 }
 
@@ -62,7 +59,7 @@ export function TextValueEditScreen(props: TextValueEditScreenProps): ReactNode 
     try {
       await props.onSubmit(controller.text);
     } catch (error) {
-      log(formatError('[TextValueEditScreen/submit]', error, error instanceof Error ? error.stack : undefined));
+      log(formatError('[TextValueEditScreen/submit]', error));
       void showErrorToast(messages.somethingWentWrong);
     } finally {
       busyRef.current = false;

@@ -1,6 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { FocusNode } from './focus-node';
 import { TextFieldController } from './text-field-controller';
+import { useListenValue } from '../providers';
 
 /** The controller and focus node a clearable field works with: the view's, or its own. */
 export interface ClearableTextFieldState {
@@ -20,6 +21,6 @@ export function useClearableTextFieldState(view: { controller?: TextFieldControl
   const controller = view.controller ?? ownController;
   const focusNode = view.focusNode ?? ownFocusNode;
   if (!controller || !focusNode) throw new Error('a clearable field took its controller and focus node from the view, then lost them');
-  useSyncExternalStore(focusNode.subscribe, () => focusNode.hasFocus);
+  useListenValue(focusNode, () => focusNode.hasFocus);
   return { controller, focusNode };
 }

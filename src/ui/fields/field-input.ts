@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { ChangeEvent, RefObject } from 'react';
 import type { TextFieldController } from './text-field-controller';
+import { useListenValue } from '../providers';
 
 /** An input filter: a pattern whose every match is replaced by "". */
 export type InputFilter = RegExp;
@@ -33,14 +34,7 @@ export function useControlledInput<E extends Element>(
   options: { filters?: readonly InputFilter[]; maxLength?: number; onChanged?: (text: string) => void },
 ): { ref: RefObject<E | null>; value: string; onChange: (event: ChangeEvent<E>) => void; onSelect: () => void } {
   const ref = useRef<E>(null);
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    [controller],
-  );
-  const value = useSyncExternalStore(subscribe, () => controller.value);
+  const value = useListenValue(controller, () => controller.value);
 
   // Put the controller's selection on the element when they differ (after a filter removed
   // characters, or after the screen set the value).

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { AppMessages, useAppMessages } from '../../l10n';
 import { TapScaleButton } from '../buttons';
-import { isEmailSyntaxValid } from '../text/validators';
+import { isEmailSyntaxValid } from '../../core/email-syntax';
 import { useControlledInput } from './field-input';
 import type { FieldKeyEvent, KeyEventResult } from './submit-on-enter';
 import { FocusNode } from './focus-node';

@@ -1,9 +1,10 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { useScheduler } from '../scheduler';
 import styles from './pull-to-refresh.module.css';
 import type { RefreshController } from './refresh-controller';
 import { refreshDefaults, useRefreshDefaults } from './refresh-defaults';
+import { useListen } from '../providers';
 
 /** Header height, the pull needed to refresh, and the time the "done" mark stays. */
 export const refreshHeaderHeight = refreshDefaults.headerHeight;
@@ -37,7 +38,7 @@ export interface PullToRefreshProps {
 }
 
 function useControllerStatus(controller: RefreshController) {
-  useSyncExternalStore(controller.subscribe, () => controller.changeVersion);
+  useListen(controller);
   return { header: controller.headerStatus, footer: controller.footerStatus };
 }
 

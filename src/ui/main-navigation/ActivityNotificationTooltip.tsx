@@ -1,8 +1,9 @@
-import { Suspense, lazy, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import type { NotificationCounters } from '../../backend/model/social-records';
 import type { ChangeNotifier } from '../../core/change-notifier';
 import { useScheduler } from '../scheduler';
 import styles from './ActivityNotificationTooltip.module.css';
+import { useListenValue } from '../providers';
 
 /** The tooltip's open state as the main layout's controller keeps it. */
 export interface ActivityTooltipState extends ChangeNotifier {
@@ -29,7 +30,7 @@ type Phase = 'hidden' | 'shown' | 'leaving';
 export function ActivityNotificationTooltip(props: { controller: ActivityTooltipState; counters: NotificationCounters }): ReactNode {
   const { controller } = props;
   const scheduler = useScheduler();
-  const isShown = useSyncExternalStore(controller.subscribe, () => controller.isShown);
+  const isShown = useListenValue(controller, () => controller.isShown);
   const [phase, setPhase] = useState<Phase>('hidden');
 
   if (isShown && phase !== 'shown') setPhase('shown');

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { MediaPickerProvider } from '../../media/capture/media-picker-provider';
 import { visibilityDetection } from '../../platform/visibility';
@@ -6,6 +6,7 @@ import { LoadingSpinner, TapScaleButton } from '../buttons';
 import { VideoIcon } from '../video/video-icons';
 import { placeholderColour } from './media-image';
 import styles from './media.module.css';
+import { useListen } from '../providers';
 
 /** A small rounded square in the placeholder colour that clips its child. */
 export function ThumbnailFrame(props: { children?: ReactNode; size?: number }): ReactNode {
@@ -48,7 +49,7 @@ export function MediaThumbnailTile(props: {
   picker?: MediaPickerProvider;
 }): ReactNode {
   const picker = props.picker ?? MediaPickerProvider.instance;
-  useSyncExternalStore(picker.subscribe, () => picker.changeVersion);
+  useListen(picker);
   const element = useRef<HTMLDivElement | null>(null);
   const key = useId();
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { focusFromCode, lastInputWasKeyboard } from '../input-modality';
@@ -8,6 +8,7 @@ import { keepsRouteBelowVisible, NavigatorController, rootNavigatorKey, topmostN
 import type { AppRoute } from './navigator-controller';
 import { barrierTransition, defaultTransitions } from './route-transitions';
 import styles from './navigation.module.css';
+import { useListen } from '../providers';
 
 /**
  * A navigator on screen: its base view with the routes pushed over it. Routes below an opaque
@@ -30,7 +31,7 @@ export function Navigator(props: {
   const own = useRef<NavigatorController | null>(null);
   if (!props.controller && !own.current) own.current = new NavigatorController(scheduler, props.name);
   const controller = props.controller ?? own.current!;
-  useSyncExternalStore(controller.subscribe, () => controller.changeVersion);
+  useListen(controller);
 
   useEffect(() => controller.attach(), [controller]);
 
@@ -181,7 +182,8 @@ function RouteView(props: { route: AppRoute; inert: boolean; hidden: boolean }):
           aria-modal={kind === 'dialog' || kind === 'bottomSheet' ? true : undefined}
           aria-label={options.label}
         >
-          {options.page}
+          {/* A page whose code still loads leaves its own box empty, not the screens under it. */}
+          <Suspense fallback={null}>{options.page}</Suspense>
         </div>
       </div>
     </RouteContext.Provider>

@@ -2,7 +2,7 @@
  * The operations features open and close screens with. A "navigator" argument is the nearest
  * navigator of the calling view (`useNavigator()`).
  */
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext } from 'react';
 import type { ReactNode } from 'react';
 import { NavigatorContext, useRoute } from './navigator-context';
 import type { ChangeNotifier } from '../../core/change-notifier';
@@ -11,6 +11,7 @@ import type { Scheduler, Timer } from '../../core/scheduler';
 import { NoRootNavigatorError, rootNavigatorKey } from './navigator-controller';
 import type { NavigatorController } from './navigator-controller';
 import styles from './navigation.module.css';
+import { useListenValue } from '../providers';
 
 /** The two page routes: the side-sliding page and the see-through page over the route below. */
 export enum PageRouteKind {
@@ -68,13 +69,12 @@ export function wrapInHero(child: ReactNode, tag: string | null | undefined, opt
   );
 }
 
-const noSubscription = () => () => {};
 
 function HeroTag(props: { tag: string; className?: string; children?: ReactNode }): ReactNode {
   const navigator = useContext(NavigatorContext);
   const route = useRoute();
   // Only the copy on the top route carries the name: two elements may not share one.
-  const onTop = useSyncExternalStore(navigator?.subscribe ?? noSubscription, () =>
+  const onTop = useListenValue(navigator, () =>
     navigator ? navigator.topRoute === route : true,
   );
   return (

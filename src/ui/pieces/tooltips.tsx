@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { useScheduler } from '../scheduler';
 import styles from './pieces.module.css';
+import { useListen, useListenValue } from '../providers';
 
 /** Shows and hides one anchored tooltip; its owner triggers it by hand. */
 export class TooltipController extends ChangeNotifier {
@@ -41,7 +42,7 @@ export function HighlightEditCoverScreen(props: TooltipAnchorProps): ReactNode {
   const scheduler = useScheduler();
   const [own] = useState(() => new TooltipController());
   const controller = props.controller ?? own;
-  const shown = useSyncExternalStore(controller.subscribe, () => controller.isShown);
+  const shown = useListenValue(controller, () => controller.isShown);
   // Only the anchor's start decides this; a later change of the flag shows nothing.
   const [showAtStart] = useState(props.showAtStart);
   useEffect(() => {
@@ -93,6 +94,6 @@ const emptyLayer = <span className={styles.emptyLayer} data-empty-layer="" />;
  */
 export function OverlayTooltip(props: { holders: OverlayTooltipHolders; builder: (tooltipLayer: ReactNode, barrierLayer: ReactNode) => ReactNode }): ReactNode {
   const { holders } = props;
-  useSyncExternalStore(holders.subscribe, () => holders.changeVersion);
+  useListen(holders);
   return <>{props.builder(holders.tooltip ?? emptyLayer, holders.barrier ?? emptyLayer)}</>;
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import type { FocusNode } from '../fields/focus-node';
 import type { TextFieldController } from '../fields/text-field-controller';
@@ -7,6 +7,7 @@ import { SuggestionTriggerFieldState } from './suggestion-field-state';
 import type { SuggestionsChanged } from './suggestion-field-state';
 import type { SuggestionPlacement, SuggestionQuery } from './suggestion-query';
 import styles from './suggestions.module.css';
+import { useListen } from '../providers';
 
 /** One trigger character and the list it shows for the word typed after it. */
 export interface SuggestionTrigger {
@@ -55,7 +56,7 @@ export function SuggestionTriggerField(props: SuggestionTriggerFieldProps): Reac
   const [state] = useState(() => new SuggestionTriggerFieldState<SuggestionTrigger>(scheduler, props.triggers, props.onSuggestionsChanged));
   state.triggers = props.triggers;
   state.onSuggestionsChanged = props.onSuggestionsChanged;
-  useSyncExternalStore(state.subscribe, () => state.changeVersion);
+  useListen(state);
 
   const { controller, focusNode } = props;
   useLayoutEffect(() => {

@@ -1,6 +1,7 @@
 import { log } from '../../core/log';
 import { isUrl } from './url-validator';
-import { isEmailSyntaxValid, isValidUsername } from './validators';
+import { isEmailSyntaxValid } from '../../core/email-syntax';
+import { isValidUsername } from './validators';
 
 /** One piece of a parsed text: plain text or one mention, hashtag or link. */
 export interface TextEntityRun {

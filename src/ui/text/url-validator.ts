@@ -1,4 +1,4 @@
-import { isIPv4, isIPv6 } from './validators';
+import { isIPv4, isIPv6 } from '../../core/email-syntax';
 
 // Generic top-level domains people actually write in posts; any two-letter country code and
 // internationalised names (xn--… or non-ASCII letters) count as well.

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useRoute } from '../navigation/navigator-context';
 import type { AppRoute } from '../navigation/navigator-controller';
-import { ProviderNotFoundError, useRead } from '../providers';
+import { useOptionalRead } from '../providers';
 import { useScheduler } from '../scheduler';
 import { ScrollLockController } from '../zoom/scroll-lock-controller';
 import styles from './back-swipe.module.css';
@@ -187,16 +187,6 @@ export function BackSwipeDetector(props: BackSwipeDetectorProps): ReactNode {
   );
 }
 
-/** The app's scroll lock; a page shown outside the root view (tests, the kit) may have none. */
-function useOptionalScrollLock(): ScrollLockController | null {
-  try {
-    return useRead(ScrollLockController);
-  } catch (error) {
-    if (error instanceof ProviderNotFoundError) return null;
-    throw error;
-  }
-}
-
 /**
  * A pushed page with its edge back-swipe: the detector is added when the page could be swiped
  * away and the scroll lock allows swipes at build time; it then refuses to start while the lock
@@ -225,7 +215,7 @@ export function buildBackSwipeTransitions(route: AppRoute | null, scrollLock: Sc
 /** What the app's page routes put around every pushed page: its back-swipe. */
 export function ProviderSelector(props: { children: ReactNode }): ReactNode {
   const route = useRoute();
-  const scrollLock = useOptionalScrollLock();
+  const scrollLock = useOptionalRead(ScrollLockController);
   const [swipe] = useState(() => ({ inProgress: false }));
   return buildBackSwipeTransitions(route, scrollLock, props.children, swipe);
 }

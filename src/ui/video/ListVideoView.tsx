@@ -1,15 +1,15 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { VideoFit, VideoPlayer } from '../../platform/video-player';
 import { visibilityDetection } from '../../platform/visibility';
 import { useScheduler } from '../scheduler';
 import { ListVideoViewState, type ListVideoParams, type ListVideoSnapshot } from './list-video-state';
-import { useOptionalRead } from './optional-provider';
 import { UserVideoPlayerStateProvider } from './user-video-player-state-provider';
 import { usePlayerValue } from './use-player-value';
 import { MomentVideoControls, PostVideoControls, SharedVideoPlayerControlsType } from './video-controls';
 import { videoWakeLock } from './video-wake-lock';
 import styles from './video.module.css';
+import { useListenValue, useOptionalRead } from '../providers';
 
 export interface ListVideoViewProps extends ListVideoParams {
   /** Shown under the video at all times: the poster until a frame plays. */
@@ -25,7 +25,6 @@ export interface ListVideoViewProps extends ListVideoParams {
 }
 
 const idle: ListVideoSnapshot = { player: null, isVisible: false, failed: null };
-const noSubscribe = () => () => {};
 
 /** The player's `<video>` element, placed once the player has its video. */
 function VideoSurface(props: { player: VideoPlayer; clip: boolean }): ReactNode {
@@ -75,7 +74,7 @@ export function ListVideoView(props: ListVideoViewProps): ReactNode {
     return () => detection.forget(key);
   }, [state, key, props.url]);
 
-  const snapshot = useSyncExternalStore(state ? state.subscribe : noSubscribe, () => state?.snapshot ?? idle);
+  const snapshot = useListenValue(state, () => state?.snapshot ?? idle);
   const player = snapshot.player;
   // The controls tell of a failed player; its surface is never shown.
   const controlled = player ?? snapshot.failed;

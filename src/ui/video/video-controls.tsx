@@ -1,9 +1,8 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import type { VideoPlayer } from '../../platform/video-player';
 import { useAppMessages, type AppMessages } from '../../l10n';
 import { FadeIn, GestureArea, LoadingSpinner, ShapeBackground, TapScaleButton, DoubleSpeedBadge } from '../buttons';
-import { useOptionalRead } from './optional-provider';
 import { formatDurationCompact } from '../text/formatting';
 import { showToast } from '../toasts';
 import { AnimatedVisibility } from '../wrappers';
@@ -11,6 +10,7 @@ import { UserVideoPlayerStateProvider } from './user-video-player-state-provider
 import { usePlayerValue } from './use-player-value';
 import { VideoIcon } from './video-icons';
 import styles from './video.module.css';
+import { useListenValue, useOptionalRead } from '../providers';
 
 export enum SharedVideoPlayerControlsType {
   post = 'post',
@@ -18,7 +18,6 @@ export enum SharedVideoPlayerControlsType {
 }
 
 const controlsCurve = 'cubic-bezier(0, 0, 0.58, 1)';
-const noSubscribe = () => () => {};
 
 /**
  * A tap on a post video: with sound, flips the app-wide mute; without, says there is nothing to
@@ -131,7 +130,7 @@ export function videoSeekBar(player: VideoPlayer | null): ReactNode {
 }
 
 function useProviderMuted(provider: UserVideoPlayerStateProvider | null): boolean {
-  return useSyncExternalStore(provider ? provider.subscribe : noSubscribe, () => provider?.muted ?? true);
+  return useListenValue(provider, () => provider?.muted ?? true);
 }
 
 export interface PostVideoControlsProps {

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import { log } from '../../core/log';
 import type { InnerScrollController, PageController } from './page-controller';
 import styles from './views.module.css';
+import { useListen } from '../providers';
 
 const dragSlopPx = 8;
 
@@ -41,7 +42,7 @@ export function ManagedScrollPageView(props: ManagedScrollPageViewProps): ReactN
   const { pageController, innerScrollController } = props;
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
-  useSyncExternalStore(pageController.subscribe, () => pageController.changeVersion);
+  useListen(pageController);
 
   const count = props.pages.length;
   useLayoutEffect(() => {

@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useScheduler } from '../scheduler';
-import { useRead } from '../providers';
+import { useListen, useRead } from '../providers';
 import { defaultPinchZoomSettings, PinchZoomGesture } from './pinch-zoom-gesture';
 import type { PinchZoomCallbacks, PinchZoomSettings, ZoomTransform } from './pinch-zoom-gesture';
 import { ScrollLockController } from './scroll-lock-controller';
@@ -94,7 +94,7 @@ export function PinchZoom(props: PinchZoomProps): ReactNode {
       settings,
     );
   });
-  useSyncExternalStore(gesture.subscribe, () => gesture.changeVersion);
+  useListen(gesture);
 
   useLayoutEffect(() => {
     if (slot.current && !layerRef.current) moveInto(slot.current, host);

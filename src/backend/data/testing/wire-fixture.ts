@@ -4,7 +4,7 @@ import { startLocalServer, type LocalServer } from '../../../../server/app';
 import type { RecordedRequest } from '../../../../server/context';
 import { signUpTestUser, type TestUser, type TestUserOptions } from '../../../../server/testing/users';
 import { settingsForOrigin } from '../../../config/settings';
-import { systemScheduler, type Clock } from '../../../core/scheduler';
+import { systemScheduler, type Clock, type Scheduler } from '../../../core/scheduler';
 import { FirestoreDatabase, FirestoreGrpcClient } from '../../firestore';
 import { firestoreDocumentsBaseUrl } from '../../firestore/hashtag-search';
 import type { CanvasItemReader } from '../../model/canvas-item';
@@ -31,6 +31,8 @@ export class TestApi extends ZofApiOperations {
   readonly authorizedRestClient: AxiosInstance;
   readonly firestoreDocumentsBaseUrl: string;
   readonly readCanvasItem = noCanvasItems;
+  /** Live lists go out on its frames; a test on fake time sets its own. */
+  scheduler: Scheduler = systemScheduler;
 
   constructor(
     wire: Wire,

@@ -1,8 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Timer } from '../../../core/scheduler';
 import { canvasWidgetsOf, MediaWithWidgetsView } from '../../posts/widgets/MediaWithWidgetsView';
 import { GestureArea } from '../../../ui/buttons/GestureArea';
-import { ProviderNotFoundError, useRead } from '../../../ui/providers';
+import { useListen, useOptionalRead, useRead } from '../../../ui/providers';
 import { MomentsProvider } from '../moments-provider';
 import { useScheduler } from '../../../ui/scheduler';
 import type { MomentPage } from '../moment-page';
@@ -32,7 +32,7 @@ export interface MomentPageFrameProps {
 export function MomentPageFrame(props: MomentPageFrameProps): ReactNode {
   const { page, pageIndex, isCurrentPage } = props;
   const progress = useRead(MomentProgressController);
-  useSyncExternalStore(progress.subscribe, () => progress.changeVersion);
+  useListen(progress);
   const scheduler = useScheduler();
   const durationMs = useContext(ImageMomentDuration);
   const [momentIndex, setMomentIndex] = useState(page.currentIndex);
@@ -89,7 +89,7 @@ export function MomentPageFrame(props: MomentPageFrameProps): ReactNode {
     return pause;
   }, [isCurrentPage, moment, momentIndex, pause, resume]);
 
-  const moments = useOptionalMoments();
+  const moments = useOptionalRead(MomentsProvider);
   useEffect(() => {
     if (isCurrentPage && moment && !page.highlight) void moments?.storeMomentView(moment);
   }, [isCurrentPage, moment, moments, page]);
@@ -127,11 +127,3 @@ export function MomentPageFrame(props: MomentPageFrameProps): ReactNode {
   );
 }
 
-function useOptionalMoments(): MomentsProvider | null {
-  try {
-    return useRead(MomentsProvider);
-  } catch (error) {
-    if (error instanceof ProviderNotFoundError) return null;
-    throw error;
-  }
-}

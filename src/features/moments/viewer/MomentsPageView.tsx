@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountsProvider } from '../../../app/accounts/accounts-provider';
 import { useAppMessages } from '../../../l10n';
 import { AppLogo } from '../../../ui/app-bar';
-import { Provide, useRead, useWatch } from '../../../ui/providers';
+import { Provide, useListenValue, useRead, useWatch } from '../../../ui/providers';
 import { useScheduler } from '../../../ui/scheduler';
 import type { MomentPage } from '../moment-page';
 import { MomentsProvider } from '../moments-provider';
@@ -100,11 +100,11 @@ export function MomentsPageView(props: MomentsPageViewProps): ReactNode {
     };
   }, [state]);
   // Only the flags rebuild the view; the row follows the controller directly.
-  useSyncExternalStore(state.subscribe, () =>
+  useListenValue(state, () =>
     [state.isAnimatingPage, state.isInteractive, state.isSwipeBlockedByPage, state.isSheetOpen, state.isSwipeActive, state.progressController.pageIndex].join('|'),
   );
   const scrollLock = props.scrollLock ?? alwaysScrollable;
-  const pageScrollEnabled = useSyncExternalStore(scrollLock.subscribe, () => scrollLock.isPageScrollEnabled);
+  const pageScrollEnabled = useListenValue(scrollLock, () => scrollLock.isPageScrollEnabled);
 
   const screen = useScreenSize();
   const compact = isCompactMomentsLayout(screen.width, screen.height);

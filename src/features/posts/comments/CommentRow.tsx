@@ -4,7 +4,7 @@ import type { User } from '../../../backend/model/user';
 import { log } from '../../../core/log';
 import { defaultLocaleName, formatRelativeTime, useAppMessages } from '../../../l10n';
 import { GestureArea, PillTextButton } from '../../../ui/buttons';
-import { BottomSheetAction, showActionsBottomSheet } from '../../../ui/dialogs';
+import { BottomSheetAction, dialogNavigator, showActionsBottomSheet } from '../../../ui/dialogs';
 import { Icon } from '../../../ui/icons';
 import { useNavigator } from '../../../ui/navigation/navigator-context';
 import { useRead } from '../../../ui/providers';
@@ -102,7 +102,7 @@ export function CommentRow(props: CommentRowProps): ReactNode {
             borderRadius={0}
             textStyle={{ fontWeight: 700, fontSize: 16 }}
             onTap={() => {
-              navigator.pop();
+              dialogNavigator(navigator).pop();
               props.onEdit();
             }}
           />

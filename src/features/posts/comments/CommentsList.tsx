@@ -1,11 +1,11 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { Comment } from '../../../backend/model/comment';
 import type { User } from '../../../backend/model/user';
 import { log } from '../../../core/log';
 import { useAppMessages } from '../../../l10n';
 import { EmptyStateView, FadeIn, LoadingSpinner } from '../../../ui/buttons';
 import { VirtualList } from '../../../ui/lists/virtual-list';
-import { useWatch } from '../../../ui/providers';
+import { useListen, useWatch } from '../../../ui/providers';
 import { CommentRow } from './CommentRow';
 import { useCommentsEnvironment } from './comments-context';
 import { CommentsController } from './comments-controller';
@@ -70,7 +70,7 @@ function CommentItem(props: CommentsListProps & { comment: Comment }): ReactNode
 export function CommentsList(props: CommentsListProps): ReactNode {
   const messages = useAppMessages();
   const controller = useWatch(CommentsController);
-  useSyncExternalStore(props.loadMore.subscribe, () => props.loadMore.changeVersion);
+  useListen(props.loadMore);
   const scroller = useRef<HTMLDivElement | null>(null);
   const comments = [...controller.comments.values()];
   const loading = comments.length === 0 && !controller.reachedEnd;

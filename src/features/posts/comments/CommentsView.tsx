@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useAppMessages } from '../../../l10n';
 import { LoadingSpinner } from '../../../ui/buttons';
 import { Icon } from '../../../ui/icons';
-import { useRead } from '../../../ui/providers';
+import { useListen, useRead } from '../../../ui/providers';
 import { useScheduler } from '../../../ui/scheduler';
 import { showToast } from '../../../ui/toasts';
 import { RetryView } from '../../../ui/views/RetryView';
@@ -92,8 +92,8 @@ export function CommentsView(props: CommentsViewProps): ReactNode {
       });
     };
   }, [state, loadMore]);
-  useSyncExternalStore(state.subscribe, () => state.changeVersion);
-  useSyncExternalStore(controller.subscribe, () => controller.changeVersion);
+  useListen(state);
+  useListen(controller);
   useEffect(() => {
     if (props.autofocus) {
       const timer = scheduler.afterNextFrame(() => commentField.current?.focus());

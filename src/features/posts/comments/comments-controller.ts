@@ -8,7 +8,7 @@ import type { LikeRecord } from '../../../backend/model/social-records';
 import type { User } from '../../../backend/model/user';
 import { ActionResult } from '../../../backend/transport/action-result';
 import { ChangeNotifier } from '../../../core/change-notifier';
-import { log } from '../../../core/log';
+import { log, logError } from '../../../core/log';
 import { AppMessages } from '../../../l10n';
 import type { CurrentAccount, UserLookup } from '../posts-context';
 import { parseTextEntities } from '../text-entities';
@@ -26,11 +26,6 @@ export interface LoadMoreControl {
 export interface ReplyTarget {
   readonly comment: Comment;
   readonly author: User;
-}
-
-function describe(error: unknown): string {
-  const trace = error instanceof Error ? (error.stack ?? '') : '';
-  return `${String(error)}, ${trace}`;
 }
 
 /** The @mentioned usernames of a text that name a user, mapped to the user's id. */
@@ -270,7 +265,7 @@ export class CommentsController extends ChangeNotifier {
       if (liked) await this.api.likeComment(comment.commentId, this.parentDocument);
       else await this.api.unlikeComment(comment.commentId, this.parentDocument);
     } catch (error) {
-      log(describe(error));
+      logError(error);
       this.likedStates.set(comment.commentId, wasLiked);
       if (local && countBefore !== undefined) local.likesCount = countBefore;
       this.safeNotifyListeners();
@@ -283,7 +278,7 @@ export class CommentsController extends ChangeNotifier {
       await this.api.reportComment(commentId, this.parentDocument);
       void this.notices.toast(AppMessages.current.reported);
     } catch (error) {
-      log(describe(error));
+      logError(error);
       void this.notices.toast(AppMessages.current.somethingWentWrong);
     }
   }

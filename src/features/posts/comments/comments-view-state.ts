@@ -3,7 +3,7 @@ import { EntityCache } from '../../../backend/model/entity-cache';
 import type { User } from '../../../backend/model/user';
 import { isPermissionDeniedError } from '../../../backend/transport/error-texts';
 import { ChangeNotifier } from '../../../core/change-notifier';
-import { log } from '../../../core/log';
+import { log, logError } from '../../../core/log';
 import { systemScheduler, type Scheduler, type Timer } from '../../../core/scheduler';
 import { AppMessages } from '../../../l10n';
 import type { CurrentAccount, UserLookup } from '../posts-context';
@@ -154,7 +154,7 @@ export class CommentsViewState extends ChangeNotifier {
       ]);
       this.loadFailed = false;
     } catch (error) {
-      log(`${String(error)}, ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      logError(error);
       if (this.isDisposed) return;
       this.loadFailed = true;
       this.options.toast(this.failureText(error));
@@ -225,7 +225,7 @@ export class CommentsViewState extends ChangeNotifier {
         this.cancelReply();
       }
     } catch (error) {
-      log(`${String(error)}, ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      logError(error);
       if (!this.isDisposed) this.options.toast(this.failureText(error));
     }
     this.setSending(false);
@@ -250,7 +250,7 @@ export class CommentsViewState extends ChangeNotifier {
         this.cancelEditing();
       }
     } catch (error) {
-      log(`${String(error)}, ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      logError(error);
       if (!this.isDisposed) this.options.toast(AppMessages.current.somethingWentWrong);
     }
     this.setSending(false);
@@ -263,7 +263,7 @@ export class CommentsViewState extends ChangeNotifier {
       await this.options.controller.deleteComment(comment, this.isOwner);
       if (!this.isDisposed) this.options.toast(AppMessages.current.deleted);
     } catch (error) {
-      log(`${String(error)}, ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      logError(error);
       if (!this.isDisposed) this.options.toast(this.failureText(error));
     }
   }

@@ -1,5 +1,5 @@
 import type { Comment } from '../../../backend/model/comment';
-import { log } from '../../../core/log';
+import { logError } from '../../../core/log';
 import { AppMessages } from '../../../l10n';
 import type { CommentsController } from './comments-controller';
 
@@ -82,7 +82,7 @@ export class RepliesThread {
     try {
       await this.controller.fetchReplies(this.parent);
     } catch (error) {
-      log(`Failed while fetchReplies: ${String(error)}, ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      logError(error, 'Failed while fetchReplies: ');
       this.showError(AppMessages.current.somethingWentWrong);
     } finally {
       if (this.isShown()) {

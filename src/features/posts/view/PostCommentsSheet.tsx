@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Post } from '../../../backend/model/post';
 import type { User } from '../../../backend/model/user';
 import { useAppMessages } from '../../../l10n';
@@ -8,6 +8,7 @@ import { showToast } from '../../../ui/toasts';
 import { CommentsView } from '../comments/CommentsView';
 import type { CurrentAccount, UserLookup } from '../posts-context';
 import { PostCommentsSheetState, type PostCommentsSheetSources } from './post-comments-sheet-state';
+import { useListen } from '../../../ui/providers';
 
 export interface PostCommentsSheetProps {
   readonly postId: string;
@@ -45,7 +46,7 @@ export function PostCommentsSheet(props: PostCommentsSheetProps): ReactNode {
       });
     };
   }, [state]);
-  useSyncExternalStore(state.subscribe, () => state.changeVersion);
+  useListen(state);
   const unavailable = !state.isLoading && !state.isAvailable;
   useEffect(() => {
     if (!unavailable) return;

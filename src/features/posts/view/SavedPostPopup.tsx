@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Post } from '../../../backend/model/post';
 import { useAppMessages } from '../../../l10n';
 import { PillTextButton } from '../../../ui/buttons';
 import { useScheduler } from '../../../ui/scheduler';
 import { SAVED_BAR_HEIGHT, SAVED_BAR_SLIDE_MS, SavedBarState } from './saved-bar-state';
+import { useListen } from '../../../ui/providers';
 
 export interface SavedPostPopupProps {
   readonly post: Post;
@@ -29,7 +30,7 @@ export function SavedPostPopup(props: SavedPostPopupProps): ReactNode {
     };
   }, [state]);
   useEffect(() => state.setShown(props.show), [state, props.show]);
-  useSyncExternalStore(state.subscribe, () => state.changeVersion);
+  useListen(state);
   if (state.hidden) return null;
   const thumbnail = props.post.images[0]?.imageUrl400 ?? '';
   return (

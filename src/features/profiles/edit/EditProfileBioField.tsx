@@ -1,7 +1,8 @@
-import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { TextFieldController } from '../../../ui/fields';
 import { useAppMessages } from '../../../l10n';
 import styles from './edit-profile.module.css';
+import { useListenValue } from '../../../ui/providers';
 
 export const BIO_MAX_LENGTH = 150;
 const BIO_MAX_LINES = 10;
@@ -19,7 +20,7 @@ export function EditProfileBioField(props: { controller: TextFieldController; bo
   const messages = useAppMessages();
   const focus = useRef<HTMLTextAreaElement | null>(null);
   const { controller } = props;
-  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const text = useListenValue(controller, () => controller.text);
   const lines = Math.min(BIO_MAX_LINES, Math.max(1, text.split('\n').length));
   return (
     <div style={{ paddingBottom: props.bottomInset }}>

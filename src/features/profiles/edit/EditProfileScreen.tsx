@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AccountsProvider } from '../../../app/accounts/accounts-provider';
 import type { User } from '../../../backend/model/user';
 import { useAppMessages } from '../../../l10n';
@@ -10,7 +10,7 @@ import { DiscardDialogKind, wrapWithWillPopDiscardChangesConfirmationDialog } fr
 import { AppTextField } from '../../../ui/fields';
 import { pushPage } from '../../../ui/navigation/navigation';
 import { useNavigator } from '../../../ui/navigation/navigator-context';
-import { useRead, type ProviderType } from '../../../ui/providers';
+import { useListen, useOptionalRead } from '../../../ui/providers';
 import { cancelToast, showErrorBanner, showToast } from '../../../ui/toasts';
 import { UsersProvider } from '../users-provider';
 import { EditProfileBioField } from './EditProfileBioField';
@@ -34,14 +34,6 @@ export interface EditProfileScreenProps {
   /** The data and the users look-up; the account's providers by default. */
   readonly accounts?: EditProfileAccounts;
   readonly users?: EditProfileUsers;
-}
-
-function useOptionalRead<T>(type: ProviderType<T>): T | null {
-  try {
-    return useRead(type);
-  } catch {
-    return null;
-  }
 }
 
 function requireGiven<T>(value: T | null | undefined, what: string): T {
@@ -84,7 +76,7 @@ export function EditProfileScreen(props: EditProfileScreenProps): ReactNode {
       });
     };
   }, [state]);
-  useSyncExternalStore(state.subscribe, () => state.changeVersion);
+  useListen(state);
 
   const [picture, setPicture] = useState<string | null>(null);
   useEffect(() => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppMessages } from '../../../l10n';
 import { PillTextButton } from '../../../ui/buttons';
-import { showActionsBottomSheet } from '../../../ui/dialogs';
+import { dialogNavigator, showActionsBottomSheet } from '../../../ui/dialogs';
 import type { NavigatorController } from '../../../ui/navigation/navigator-controller';
 import type { PhotoSource } from './edit-profile-state';
 
@@ -10,13 +10,14 @@ import type { PhotoSource } from './edit-profile-state';
  * selection is built: each action closes the sheet and hands its source to `onSource`.
  */
 export function buildPhotoSourceSheet(navigator: NavigatorController, onSource: (source: PhotoSource) => void): Promise<unknown> {
+  const sheet = dialogNavigator(navigator);
   const action = (label: string, source: PhotoSource): ReactNode => (
     <PillTextButton
       key={source}
       label={label}
       padding={16}
       onTap={() => {
-        navigator.pop();
+        sheet.pop();
         onSource(source);
       }}
     />

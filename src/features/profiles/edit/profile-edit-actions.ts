@@ -2,7 +2,7 @@ import type { ZofApi } from '../../../backend/data/zof-api';
 import { MediaUploadType, uploadedUrlForSize } from '../../../backend/model/media/uploaded-file';
 import type { User } from '../../../backend/model/user';
 import { ActionResult } from '../../../backend/transport/action-result';
-import { userMessageForError } from '../../../backend/transport/error-texts';
+import { userMessageForError } from '../../../l10n/error-messages';
 import { formatError, log } from '../../../core/log';
 import { AppMessages } from '../../../l10n';
 import type { LocalFile } from '../../../backend/model/media/local-file';

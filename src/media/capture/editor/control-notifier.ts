@@ -7,7 +7,7 @@ import { Frame } from '../../../backend/model/media/frame';
 import type { XMediaFile } from '../../../backend/model/media/xmedia-file';
 import { normalizeDescription } from '../../../backend/model/reading';
 import { ChangeNotifier } from '../../../core/change-notifier';
-import { log } from '../../../core/log';
+import { log, logError } from '../../../core/log';
 import { systemScheduler, type Scheduler, type Timer } from '../../../core/scheduler';
 import { clearTextField, TextFieldController } from '../../../ui/fields/text-field-controller';
 import { InnerScrollController, PageController } from '../../../ui/views/page-controller';
@@ -431,8 +431,7 @@ export class ControlNotifier extends ChangeNotifier {
       await generateCanvasGradient(frame, source, this.scheduler);
       this.safeNotifyListeners();
     } catch (error) {
-      const trace = error instanceof Error ? (error.stack ?? '') : '';
-      log(`[ControlNotifier/${method}]: error ${String(error)}, ${trace}`);
+      logError(error, `[ControlNotifier/${method}]: error `);
     }
   }
 }

@@ -1,10 +1,10 @@
-import { formatError, log } from '../../../core/log';
+import { formatError, log, stackOf } from '../../../core/log';
 import type { ActionResult } from '../../../backend/transport/action-result';
 import type { ApplicationInstance } from '../../../backend/transport/application-instance';
 import type { MediaPublishTask } from '../../../backend/model/media/media-publish-task';
 import { MediaUploadType, type MediaUploadResult } from '../../../backend/model/media/uploaded-file';
 import { MediaPublishQueue } from './media-publish-queue';
-import { framesWithContent, isAlreadyExists, isEveryFrameCompiled, isEveryFrameUploaded, isFileNotFound, stackOf } from './publish-task-checks';
+import { framesWithContent, isAlreadyExists, isEveryFrameCompiled, isEveryFrameUploaded, isFileNotFound } from './publish-task-checks';
 import { MediaPublishStatus, type MediaPublishStatus as Status } from './media-publish-status';
 import type { PublishQueueEnvironment, QueueFrameCompiler, QueueUploadApi } from './publish-queue-environment';
 

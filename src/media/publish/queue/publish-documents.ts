@@ -1,8 +1,9 @@
 import { formatError, log } from '../../../core/log';
 import { ActionResult } from '../../../backend/transport/action-result';
 import type { ApplicationInstance } from '../../../backend/transport/application-instance';
-import { userMessageForError } from '../../../backend/transport/error-texts';
-import type { CanvasWidgetType, StorageImageSize } from '../../../backend/model/enums';
+import { userMessageForError } from '../../../l10n/error-messages';
+import type { CanvasWidgetType } from '../../../backend/model/enums';
+import { imageUrlsFrom, type ImageUrls } from '../../../backend/model/image-urls';
 import type { Frame } from '../../../backend/model/media/frame';
 import { uploadedUrlForSize, type UploadedFile } from '../../../backend/model/media/uploaded-file';
 import type { CanvasWidget } from '../../../backend/model/media/canvas-widget';
@@ -53,15 +54,8 @@ function variantsOf(frame: Frame): readonly UploadedFile[] {
   return upload.mediaFile.type === 'video' ? (upload.thumbnailUploadResponse ?? []) : upload.uploadResponse;
 }
 
-function urls(variants: readonly UploadedFile[]): Record<StorageImageSize, string> {
-  return {
-    x100: uploadedUrlForSize(variants, 'x100'),
-    x200: uploadedUrlForSize(variants, 'x200'),
-    x400: uploadedUrlForSize(variants, 'x400'),
-    x640: uploadedUrlForSize(variants, 'x640'),
-    x1280: uploadedUrlForSize(variants, 'x1280'),
-    x2560: uploadedUrlForSize(variants, 'x2560'),
-  };
+function urls(variants: readonly UploadedFile[]): ImageUrls {
+  return imageUrlsFrom((size) => uploadedUrlForSize(variants, size));
 }
 
 function wholeSeconds(frame: Frame): number {
@@ -112,12 +106,7 @@ export async function createPostFromFrames(
       items.push(
         new PostImage({
           type: upload.mediaFile.type,
-          imageUrl100: sizes.x100,
-          imageUrl200: sizes.x200,
-          imageUrl400: sizes.x400,
-          imageUrl640: sizes.x640,
-          imageUrl1280: sizes.x1280,
-          imageUrl2560: sizes.x2560,
+          ...sizes,
           videoUrl: videoUrlOf(frame),
           videoDurationSeconds: wholeSeconds(frame),
           videoIsMuted: isVideo && upload.mediaFile.videoEditResults.isMuted,
@@ -179,12 +168,7 @@ export async function createMomentFromFrame(
       userId: userIdOf(api),
       type: upload.mediaFile.type,
       isDeleted: false,
-      imageUrl100: sizes.x100,
-      imageUrl200: sizes.x200,
-      imageUrl400: sizes.x400,
-      imageUrl640: sizes.x640,
-      imageUrl1280: sizes.x1280,
-      imageUrl2560: sizes.x2560,
+      ...sizes,
       videoUrl: videoUrlOf(frame),
       videoDurationSeconds: wholeSeconds(frame),
       videoIsMuted: upload.mediaFile.videoEditResults.isMuted,

@@ -30,6 +30,3 @@ export function isAlreadyExists(error: unknown): boolean {
   return error instanceof ConnectError && error.code === Code.AlreadyExists;
 }
 
-export function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
-}

@@ -13,9 +13,9 @@ import { CanvasImageCache } from './canvas-images';
 import { CanvasWidgetManipulation } from './canvas-widget-manipulation';
 import { canvasSizeOf, type EditorCanvasHost } from './editor-canvas-host';
 import { FramePainter } from './frame-painter';
-import { useNotifiers } from './use-notifier';
 import { hitTestWidgets } from './widget-geometry';
 import styles from './editor-canvas.module.css';
+import { useListen } from '../../../../ui/providers';
 
 /** Movement past this many pixels makes a touch a drag rather than a tap. */
 const tapSlop = 18;
@@ -57,7 +57,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
   const [images] = useState(() => props.images ?? new CanvasImageCache());
   const [, setTick] = useState(0);
   const redraw = () => setTick((n) => n + 1);
-  useNotifiers(host, guides);
+  useListen(host, guides);
   const size = canvasSizeOf(host);
 
   const mountedRef = useRef(true);

@@ -13,6 +13,9 @@ export interface EditorCanvasHost {
   safeNotifyListeners(): void;
   addListener(l: () => void): void;
   removeListener(l: () => void): void;
+  /** What views listen through (a `ChangeNotifier` has both). */
+  subscribe(l: () => void): () => void;
+  readonly changeVersion: number;
   readonly frames: readonly Frame[];
   /** Logical pixels; the canvas is as wide as the screen. */
   readonly screenSize: { width: number; height: number };

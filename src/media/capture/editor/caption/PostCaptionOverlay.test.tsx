@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountsProvider } from '../../../../app/accounts/accounts-provider';
-import { cssColor, palettes } from '../../../../app/shell/themes';
+import { cssColor, palettes } from '../../../../ui/theme/themes';
 import { FakeScheduler } from '../../../../core/scheduler';
 import { Provide } from '../../../../ui/providers';
 import { advance, finger, pressKey, renderKit } from '../../../../ui/testing/render-kit';

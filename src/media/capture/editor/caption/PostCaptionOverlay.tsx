@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { AccountsProvider } from '../../../../app/accounts/accounts-provider';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { PublishTargetButton } from '../../../../ui/pieces/PublishTargetButton';
-import { useRead } from '../../../../ui/providers';
+import { useListen, useRead } from '../../../../ui/providers';
 import { PostOverlayInput } from '../../../../ui/suggestions/PostOverlayInput';
-import { useNotifiers } from '../canvas/use-notifier';
 import type { ControlNotifier } from '../control-notifier';
 import { darkThemeRoles } from '../sheets/dark-theme-roles';
 import styles from './post-caption-overlay.module.css';
@@ -42,7 +41,7 @@ function AtIcon(): ReactNode {
 export function PostCaptionOverlay({ control, editor, onPublish }: PostCaptionOverlayProps): ReactNode {
   const messages = useAppMessages();
   const accounts = useRead(AccountsProvider);
-  useNotifiers(control);
+  useListen(control);
   const radius = control.isCanvasTallerThanView() ? 0 : 25;
   const toMain = () => control.setEditorMode('main');
 

@@ -12,7 +12,6 @@ import { ColorPalette } from '../canvas/ColorPalette';
 import { argbToCss } from '../canvas/colors';
 import { canvasSizeOf, type EditorCanvasHost } from '../canvas/editor-canvas-host';
 import { ToolSizeSlider } from '../canvas/ToolSizeSlider';
-import { useNotifiers } from '../canvas/use-notifier';
 import toolStyles from '../canvas/tools.module.css';
 import { editorPaletteColors } from '../text/editor-fonts';
 import { paintFreehandLines } from './freehand-lines-painter';
@@ -20,6 +19,7 @@ import { finishPaint, PaintStroke, undoPaint } from './paint-stroke';
 import { paintSizeRange, type PaintingNotifier } from './painting-notifier';
 import styles from './paint-mode.module.css';
 import { useEscapeKey } from '../../../../ui/navigation/navigator-context';
+import { useListen } from '../../../../ui/providers';
 
 function TypeIcon(props: { type: PaintingType }): ReactNode {
   switch (props.type) {
@@ -139,7 +139,7 @@ export function PaintModeOverlay(props: PaintModeOverlayProps): ReactNode {
   const viewScheduler = useScheduler();
   const scheduler = props.scheduler ?? viewScheduler;
   const messages = AppMessages.of();
-  useNotifiers(host, painting);
+  useListen(host, painting);
   const [drawing, setDrawing] = useState(false);
 
   const done = () => {

@@ -47,7 +47,7 @@ export function MentionWidgetSheet({ onResult }: WidgetSheetProps): ReactNode {
     try {
       user = await users.fetchUserByUsername(typed);
     } catch (error) {
-      logApiError(error, error instanceof Error ? error.stack : undefined);
+      logApiError(error);
     }
     busyNow.current = false;
     if (!mounted.current) return;

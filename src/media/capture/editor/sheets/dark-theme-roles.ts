@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { themeRoleProperties } from '../../../../app/shell/theme-css';
-import { palettes } from '../../../../app/shell/themes';
+import { themeRoleProperties } from '../../../../ui/theme/theme-css';
+import { palettes } from '../../../../ui/theme/themes';
 
 /**
  * The dark palette's colour roles as inline custom properties: editor pieces over the darkened

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThemeProvider } from '../../../../app/shell/theme-provider';
+import { ThemeProvider } from '../../../../ui/theme/theme-provider';
 import type { CanvasWidget } from '../../../../backend/model/media/canvas-widget';
 import { Hashtag } from '../../../../backend/model/social-records';
 import { User } from '../../../../backend/model/user';

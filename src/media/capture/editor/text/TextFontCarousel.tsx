@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppMessages } from '../../../../l10n/app-messages';
 import type { Haptics } from '../../../../platform/haptics';
-import { useNotifiers } from '../canvas/use-notifier';
 import { editorFontFamilies } from './editor-fonts';
 import { editorCssFont } from './editor-font-loader';
 import type { TextEditingNotifier } from './text-editing-notifier';
 import styles from './text-mode.module.css';
+import { useListen } from '../../../../ui/providers';
 
 /**
  * The font strip: "Tt" in each of the eleven fonts, the chosen one red on white in the middle.
@@ -16,7 +16,7 @@ import styles from './text-mode.module.css';
 export function TextFontCarousel(props: { text: TextEditingNotifier; haptics: Haptics; width: number }): ReactNode {
   const { text, haptics } = props;
   const messages = AppMessages.of();
-  useNotifiers(text, text.fontPager);
+  useListen(text, text.fontPager);
   const pager = text.fontPager;
   const item = props.width * pager.viewportFraction;
   const [drag, setDrag] = useState(0);

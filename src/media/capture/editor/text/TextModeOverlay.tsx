@@ -10,7 +10,6 @@ import { FittedCanvasStack } from '../../../../ui/canvas';
 import { ColorPalette } from '../canvas/ColorPalette';
 import { canvasSizeOf, type EditorCanvasHost } from '../canvas/editor-canvas-host';
 import { ToolSizeSlider } from '../canvas/ToolSizeSlider';
-import { useNotifiers } from '../canvas/use-notifier';
 import toolStyles from '../canvas/tools.module.css';
 import { VelocityTracker } from '../gestures/velocity-tracker';
 import { EditableCanvasText } from './EditableCanvasText';
@@ -22,6 +21,7 @@ import { TextFontCarousel } from './TextFontCarousel';
 import { fontCarouselViewportFraction, textFontSizeRange, type TextEditingNotifier } from './text-editing-notifier';
 import styles from './text-mode.module.css';
 import { useEscapeKey } from '../../../../ui/navigation/navigator-context';
+import { useListen } from '../../../../ui/providers';
 
 /** Swipes count from this far and this fast (px and px/s). */
 const swipeDistance = 50;
@@ -70,7 +70,7 @@ export function TextModeOverlay(props: TextModeOverlayProps): ReactNode {
   const viewScheduler = useScheduler();
   const scheduler = props.scheduler ?? viewScheduler;
   const messages = AppMessages.of();
-  useNotifiers(text);
+  useListen(text);
   const [fontsReady, setFontsReady] = useState(() => isEditorFontReady(text.fontFamily));
   const keyboard = useKeyboardHeight();
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { LoadingSpinner } from '../../../../ui/buttons/LoadingSpinner';
 import { showToast } from '../../../../ui/toasts';
@@ -12,6 +12,7 @@ import { CanvasImageCache, EditorCanvasView, PaintModeOverlay, TextModeOverlay, 
 import { HashtagWidgetSheet, MentionWidgetSheet, useGalleryThemeRestore } from '../sheets';
 import styles from './EditorPageStandIn.module.css';
 import { useEscapeKey } from '../../../../ui/navigation/navigator-context';
+import { useListen } from '../../../../ui/providers';
 
 export interface EditorPageStandInProps {
   readonly control: ControlNotifier;
@@ -53,7 +54,7 @@ export function EditorPageStandIn({ control, viewState, environment, guides, tex
   const messages = useAppMessages();
   const [images] = useState(() => new CanvasImageCache(environment.files));
   const pages = control.editorPageController;
-  useSyncExternalStore(pages.subscribe, () => pages.changeVersion);
+  useListen(pages);
   useEffect(() => {
     pages.attach(window.innerHeight || 1, 2);
     return () => pages.detach();

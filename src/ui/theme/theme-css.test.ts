@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { animateThemeChange, themeRoleProperties } from './theme-css';
-import { palettes } from './themes';
+import { animateThemeChange, blendOver, raisedSurface, themeRoleProperties } from './theme-css';
+import { cssColor, palettes } from './themes';
 
 // The kit declares its colour roles with light values on :root; a role the shell does not fill
 // would keep its light value under the dark themes.
-const kitCss = readFileSync(new URL('../../ui/theme/theme.css', import.meta.url), 'utf8');
+const kitCss = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
 const themedPart = kitCss.slice(0, kitCss.indexOf('Fixed colours'));
 const kitRoles = [...themedPart.matchAll(/(--zof-[a-z-]+)\s*:/g)].map((m) => m[1]!);
 // The barrier is black at the same strength in every theme.
@@ -19,6 +19,23 @@ describe('the palettes fill the kit colour roles', () => {
     expect(missing).toEqual([]);
   });
 
+});
+
+describe('dialog cards and sheets', () => {
+  // What a viewer sees: the card against the page under the dialog barrier (black at 54 %).
+  const dimmed = (argb: number) => blendOver(0x8a000000, argb);
+  const distance = (a: number, b: number) => Math.max(...[16, 8, 0].map((s) => Math.abs(((a >>> s) & 0xff) - ((b >>> s) & 0xff))));
+
+  it.each([
+    ['light', 0xffffffff],
+    ['dark', 0xff1b1b1b],
+    ['darkocean', 0xff31363c],
+  ] as const)('stand out from the dimmed page in %s', (name, card) => {
+    const palette = palettes[name];
+    expect(raisedSurface(palette)).toBe(card);
+    expect(distance(raisedSurface(palette), dimmed(palette.background))).toBeGreaterThanOrEqual(20);
+    expect(themeRoleProperties(palette)['--zof-raised-surface']).toBe(cssColor(card));
+  });
 });
 
 describe('a theme change', () => {

@@ -1,5 +1,23 @@
 import { cssColor, dividerThickness, type ThemePalette } from './themes';
 
+/** `over` laid on the opaque `under`, both 0xAARRGGBB: the opaque colour a viewer sees. */
+export function blendOver(over: number, under: number): number {
+  const a = ((over >>> 24) & 0xff) / 255;
+  const channel = (shift: number) => Math.round(((over >>> shift) & 0xff) * a + ((under >>> shift) & 0xff) * (1 - a));
+  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/**
+ * The colour of dialog cards and sheets. Light themes lift them by the dimmed page around them;
+ * dark ones need a lighter card than the page: the second background, or, where a palette's
+ * second background is its page colour, the page under its strong overlay.
+ */
+export function raisedSurface(palette: ThemePalette): number {
+  if (palette.brightness === 'light') return palette.background;
+  if (palette.secondBackground !== palette.background) return palette.secondBackground;
+  return blendOver(palette.faintOverlayStrong, palette.background);
+}
+
 /**
  * The kit's colour roles, filled from one palette, plus the palette's own roles for the shell's
  * views. The kit reads roles only, so a theme change is one set of property writes.
@@ -29,6 +47,7 @@ export function themeRoleProperties(palette: ThemePalette): Record<string, strin
     '--zof-icon': c(palette.text),
     '--zof-focus-ring': c(palette.highlight),
     '--zof-second-background': c(palette.secondBackground),
+    '--zof-raised-surface': c(raisedSurface(palette)),
     '--zof-second-accent': c(palette.secondAccent),
     '--zof-highlight': c(palette.highlight),
     '--zof-dark-container-text': c(palette.darkContainerText),

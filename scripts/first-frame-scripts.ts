@@ -67,13 +67,27 @@ export async function scriptsFetchedBefore(
   root = process.cwd(),
 ): Promise<FetchedScript[]> {
   if (!Number.isFinite(beforeWallMs)) throw new Error('the page never showed the frame to count up to');
-  const counted = countedScripts(await pageScriptsBefore(page, beforeWallMs));
-  checkSameScripts(counted, requests, beforeWallMs);
-  return counted.map((path) => {
+  const started = countedScripts(await pageScriptsBefore(page, beforeWallMs));
+  checkSameScripts(started, requests, beforeWallMs);
+  return withStaticImports(started, distDir).map((path) => {
     const file = path.replace(/^\//, '');
     const bytes = readFileSync(join(distDir, file));
     return { file, gzip: gzipSize(bytes), modules: modulesOf(distDir, file, root) };
   });
+}
+
+/**
+ * The scripts and everything they import statically: a chunk whose fetch began before the frame
+ * runs only once its imports are in, so they belong to the same start however the fetches fall
+ * around the frame (which makes the count the same from one load to the next).
+ */
+export function withStaticImports(paths: readonly string[], distDir: string, read = (path: string) => readFileSync(join(distDir, path), 'utf8')): string[] {
+  const all = new Set(paths);
+  for (const path of all) {
+    const folder = path.slice(0, path.lastIndexOf('/') + 1);
+    for (const match of read(path).matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) all.add(`${folder}${match[1]}`);
+  }
+  return [...all];
 }
 
 /** The scripts a count takes, one of each. */

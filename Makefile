@@ -3,7 +3,7 @@ SHELL := /bin/bash
 # (`npm ci`) counts as installed too; only a newer package.json or lock file installs again.
 NPM_STAMP := node_modules/.package-lock.json
 
-.PHONY: deps system-deps test start check-gen typecheck lint unit e2e build gen size
+.PHONY: deps system-deps test start check-gen typecheck lint layers unit e2e build gen size
 
 $(NPM_STAMP): package.json package-lock.json
 	npm ci --no-audit --no-fund
@@ -26,6 +26,10 @@ typecheck: $(NPM_STAMP)
 lint: $(NPM_STAMP)
 	npm run --silent lint
 
+# The layer ladder and the cycle rule over src/ and server/ (.dependency-cruiser.cjs).
+layers: $(NPM_STAMP)
+	npm run --silent check:layers
+
 unit: deps
 	npm run --silent test:unit
 
@@ -40,7 +44,7 @@ size: build
 	npm run --silent size
 
 # Everything CI checks, in the order that fails fastest.
-test: deps check-gen typecheck lint unit size e2e
+test: deps check-gen typecheck lint layers unit size e2e
 
 # Builds the app, starts the local server and the app, and prints the address.
 start: deps build

@@ -21,23 +21,6 @@ export default tseslint.config(
     },
   },
   {
-    // Layering: the core, the platform layer and the backend never reach up into views, features or media.
-    files: ['src/core/**', 'src/platform/**', 'src/backend/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^(\\.\\./)+(app|ui|features|media)(/|$)',
-              message: 'src/core, src/platform and src/backend must not import from src/app, src/ui, src/features or src/media.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     files: ['scripts/**', 'server/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },

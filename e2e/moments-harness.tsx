@@ -27,13 +27,14 @@ import { MomentViewsList } from '../src/features/moments/MomentViewsList';
 import { appMomentsViewerContext } from '../src/features/moments/moments-viewer-route';
 import { ImageMomentDuration } from '../src/features/moments/viewer/MomentPageFrame';
 import { MomentsProvider } from '../src/features/moments/moments-provider';
+import { MomentRings } from '../src/ui/avatars/moment-rings';
 import { momentsUsersOf } from '../src/features/moments/moments-users';
 import { UserMomentsFeedProvider } from '../src/features/moments/user-moments-feed-provider';
 import { UsersProvider } from '../src/features/profiles/users-provider';
 import { AccountsProvider } from '../src/app/accounts/accounts-provider';
 import { applyThemeRoles } from '../src/ui/theme/theme-css';
 import { palettes } from '../src/ui/theme/themes';
-import { AppProviders } from '../src/ui/AppProviders';
+import { HarnessProviders } from './harness/harness-providers';
 import { Navigator } from '../src/ui/navigation/Navigator';
 import { NavigatorController } from '../src/ui/navigation/navigator-controller';
 import { Provide } from '../src/ui/providers';
@@ -226,21 +227,23 @@ export async function mountStrip(who: HarnessUser, theme: 'light' | 'dark' = 'li
   shownScope = scope;
   const root = new NavigatorController(systemScheduler, 'root');
   createRoot(harnessHost()).render(
-    <AppProviders messages={messages}>
+    <HarnessProviders messages={messages}>
       <ImageMomentDuration.Provider value={60_000}>
         <Provide type={AccountsProvider} value={new AccountsProvider()}>
           <Provide type={MomentsProvider} value={scope.moments}>
-            <Provide type={UsersProvider} value={scope.users}>
-              <div style={{ height: '100dvh', background: 'var(--zof-page-background)' }}>
-                <Navigator root controller={root}>
-                  <Strip scope={scope} />
-                </Navigator>
-              </div>
+            <Provide type={MomentRings} value={scope.moments}>
+              <Provide type={UsersProvider} value={scope.users}>
+                <div style={{ height: '100dvh', background: 'var(--zof-page-background)' }}>
+                  <Navigator root controller={root}>
+                    <Strip scope={scope} />
+                  </Navigator>
+                </div>
+              </Provide>
             </Provide>
           </Provide>
         </Provide>
       </ImageMomentDuration.Provider>
-    </AppProviders>,
+    </HarnessProviders>,
   );
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppMessages } from '../../src/l10n';
-import { AppProviders } from '../../src/ui/AppProviders';
+import { HarnessProviders } from './harness-providers';
 import { Navigator } from '../../src/ui/navigation/Navigator';
 import type { KitSection } from './section';
 import './kit.css';
@@ -25,10 +25,10 @@ function SectionList(props: { sections: readonly KitSection[] }): ReactNode {
 
 export function KitApp(props: { sections: readonly KitSection[] }): ReactNode {
   return (
-    <AppProviders messages={AppMessages.current}>
+    <HarnessProviders messages={AppMessages.current}>
       <Navigator root name="root">
         <SectionList sections={props.sections} />
       </Navigator>
-    </AppProviders>
+    </HarnessProviders>
   );
 }

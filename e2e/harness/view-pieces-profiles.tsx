@@ -23,7 +23,7 @@ import { FollowStateProvider } from '../../src/features/profiles/follow-state-pr
 import { PostsStateProvider } from '../../src/features/posts/posts-state-provider';
 import { PagedListsStore } from '../../src/ui/lists/paged-lists-store';
 import { AppMessages } from '../../src/l10n';
-import { AppProviders } from '../../src/ui/AppProviders';
+import { HarnessProviders } from './harness-providers';
 import { Navigator } from '../../src/ui/navigation/Navigator';
 import { pushPage } from '../../src/ui/navigation/navigation';
 import { useNavigator } from '../../src/ui/navigation/navigator-context';
@@ -159,7 +159,7 @@ signIn(config).then(
   (signed) =>
     app.render(
       <StrictMode>
-        <AppProviders messages={AppMessages.current}>
+        <HarnessProviders messages={AppMessages.current}>
           <Provide type={AccountsProvider} value={signed.accounts as unknown as AccountsProvider}>
             <Provide type={UsersProvider} value={signed.users}>
               <Provide type={PagedListsStore} value={signed.store}>
@@ -173,7 +173,7 @@ signIn(config).then(
               </Provide>
             </Provide>
           </Provide>
-        </AppProviders>
+        </HarnessProviders>
       </StrictMode>,
     ),
   (error: unknown) => app.render(<p role="alert">{String(error)}</p>),

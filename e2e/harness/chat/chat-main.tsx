@@ -19,7 +19,7 @@ import { ChatRoomsProvider, type ChatAccounts } from '../../../src/features/chat
 import { showChatRoomActionsSheet } from '../../../src/features/chat/ChatRoomActions';
 import { UsersProvider, type UsersAccounts } from '../../../src/features/profiles/users-provider';
 import { AppMessages } from '../../../src/l10n';
-import { AppProviders } from '../../../src/ui/AppProviders';
+import { HarnessProviders } from '../harness-providers';
 import { PillTextButton } from '../../../src/ui/buttons';
 import { Navigator } from '../../../src/ui/navigation/Navigator';
 import { useNavigator } from '../../../src/ui/navigation';
@@ -135,11 +135,11 @@ function App(): ReactNode {
     );
   }, []);
   return (
-    <AppProviders messages={AppMessages.current}>
+    <HarnessProviders messages={AppMessages.current}>
       <Navigator root name="root">
         {failed ? <p data-testid="chat-failed">{failed}</p> : chat ? <ChatPage chat={chat} /> : <p data-testid="chat-loading">Loading…</p>}
       </Navigator>
-    </AppProviders>
+    </HarnessProviders>
   );
 }
 

@@ -19,7 +19,7 @@ import { ActivityTabsBar } from '../../../src/features/profiles/ActivityTabsBar'
 import { LinkEditorScreen } from '../../../src/features/profiles/LinkEditorScreen';
 import { ProfileScreenBuild as ProfileScreen } from '../../../src/features/profiles/ProfileScreenBuild';
 import { AppMessages } from '../../../src/l10n';
-import { AppProviders } from '../../../src/ui/AppProviders';
+import { HarnessProviders } from '../harness-providers';
 import { Navigator } from '../../../src/ui/navigation/Navigator';
 import { pushPage } from '../../../src/ui/navigation/navigation';
 import { useNavigator } from '../../../src/ui/navigation/navigator-context';
@@ -115,10 +115,10 @@ const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');
 createRoot(container).render(
   <StrictMode>
-    <AppProviders messages={AppMessages.current}>
+    <HarnessProviders messages={AppMessages.current}>
       <Navigator root controller={root}>
         <Harness />
       </Navigator>
-    </AppProviders>
+    </HarnessProviders>
   </StrictMode>,
 );

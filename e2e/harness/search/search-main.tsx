@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { HashtagsSearchProvider } from '../../../src/features/profiles/hashtags-search-provider';
 import { UsersProvider } from '../../../src/features/profiles/users-provider';
 import { AppMessages } from '../../../src/l10n';
-import { AppProviders } from '../../../src/ui/AppProviders';
+import { HarnessProviders } from '../harness-providers';
 import { FocusNode, MultilineTextField, TextFieldController } from '../../../src/ui/fields';
 import { Navigator } from '../../../src/ui/navigation/Navigator';
 import { Provide } from '../../../src/ui/providers';
@@ -58,15 +58,15 @@ function App(): ReactNode {
   }, [pieces]);
   if (pieces) {
     return (
-      <AppProviders messages={AppMessages.current}>
+      <HarnessProviders messages={AppMessages.current}>
         <Navigator root name="root">
           <PiecesPage />
         </Navigator>
-      </AppProviders>
+      </HarnessProviders>
     );
   }
   return (
-    <AppProviders messages={AppMessages.current}>
+    <HarnessProviders messages={AppMessages.current}>
       <Navigator root name="root">
         {failed ? (
           <p data-testid="search-failed">{failed}</p>
@@ -80,7 +80,7 @@ function App(): ReactNode {
           <p data-testid="search-loading">Loading…</p>
         )}
       </Navigator>
-    </AppProviders>
+    </HarnessProviders>
   );
 }
 

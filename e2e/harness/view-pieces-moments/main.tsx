@@ -30,12 +30,13 @@ import { HighlightsProvider } from '../../../src/features/moments/highlights-pro
 import { MomentPage } from '../../../src/features/moments/moment-page';
 import { MomentsArchiveSelector } from '../../../src/features/moments/MomentsArchiveSelector';
 import { MomentsProvider } from '../../../src/features/moments/moments-provider';
+import { MomentRings } from '../../../src/ui/avatars/moment-rings';
 import { ImageMomentDuration, IMAGE_MOMENT_MS } from '../../../src/features/moments/viewer/MomentPageFrame';
 import { MomentsViewerScreen } from '../../../src/features/moments/viewer/MomentsViewerScreen';
 import { PostCardMedia } from '../../../src/features/posts/PostCardMedia';
 import { UsersProvider, type UsersAccounts } from '../../../src/features/profiles/users-provider';
 import { AppMessages } from '../../../src/l10n';
-import { AppProviders } from '../../../src/ui/AppProviders';
+import { HarnessProviders } from '../harness-providers';
 import { PillTextButton } from '../../../src/ui/buttons';
 import { Navigator } from '../../../src/ui/navigation/Navigator';
 import { useNavigator } from '../../../src/ui/navigation';
@@ -246,13 +247,15 @@ function App(): ReactNode {
   return (
     <Provide type={AccountsProvider} value={scope.accounts}>
       <Provide type={MomentsProvider} value={scope.moments}>
-        <Provide type={HighlightsProvider} value={scope.highlights}>
-          <Provide type={ChatRoomsProvider} value={scope.chat}>
-            <ImageMomentDuration value={imageMomentMs}>
-              <Navigator root name="root">
-                <Section scope={scope} config={config} />
-              </Navigator>
-            </ImageMomentDuration>
+        <Provide type={MomentRings} value={scope.moments}>
+          <Provide type={HighlightsProvider} value={scope.highlights}>
+            <Provide type={ChatRoomsProvider} value={scope.chat}>
+              <ImageMomentDuration value={imageMomentMs}>
+                <Navigator root name="root">
+                  <Section scope={scope} config={config} />
+                </Navigator>
+              </ImageMomentDuration>
+            </Provide>
           </Provide>
         </Provide>
       </Provide>
@@ -264,8 +267,8 @@ const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');
 createRoot(container).render(
   <StrictMode>
-    <AppProviders messages={AppMessages.current}>
+    <HarnessProviders messages={AppMessages.current}>
       <App />
-    </AppProviders>
+    </HarnessProviders>
   </StrictMode>,
 );

@@ -5,7 +5,7 @@ import { TapScaleButton } from '../../ui/buttons/TapScaleButton';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import { authFrameHorizontalMargin, confirmCancelAccountAdding, hideKeyboard, isAddingAccount } from './add-account-frame';
 import styles from './AuthScreenFrame.module.css';
 

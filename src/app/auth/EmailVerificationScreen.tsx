@@ -11,7 +11,7 @@ import { showErrorBanner, showInfoBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { showSignOutConfirmation } from '../settings/sign-out-dialog';
 import { useNavigator } from '../../ui/navigation/navigator-context';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { EmailVerificationFlow } from './email-verification-flow';
 import { focusField, useAutocompleteHints } from './auth-form';

@@ -8,7 +8,7 @@ import { useListen, useRead } from '../../ui/providers';
 import { isEmailSyntaxValid } from '../../core/email-syntax';
 import { showErrorBanner, showInfoBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { focusField, useAutocompleteHints, useSingleFlight } from './auth-form';
 

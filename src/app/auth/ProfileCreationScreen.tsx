@@ -6,7 +6,7 @@ import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { showErrorBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { UsernameStatusLine } from './UsernameStatusLine';
 import { useSingleFlight } from './auth-form';

@@ -4,7 +4,7 @@ import { AppButton, PillTextButton } from '../../ui/buttons/buttons';
 import { EmailTextField, PasswordTextField } from '../../ui/fields';
 import { useRead } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
 import { focusField, useEmailPasswordForm } from './auth-form';
 

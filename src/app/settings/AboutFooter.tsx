@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { getSettings } from '../../config/settings';
 import { PillTextButton } from '../../ui/buttons/buttons';
-import { pushPage } from '../../ui/navigation/navigation';
 import { useNavigator } from '../../ui/navigation/navigator-context';
+import { useScreenRouteTable } from '../../ui/navigation/screen-routes';
 import { showToast } from '../../ui/toasts/toasts';
-import { ProfileScreen } from '../../features/profiles/ProfileScreen';
 
 export interface PackageInfo {
   readonly appName: string;
@@ -20,13 +19,14 @@ export function buildPackageInfo(): PackageInfo | null {
 /** The app's name and version under the settings; a tap opens the app's own account. */
 export function AboutFooter(props: { packageInfo?: PackageInfo | null; profileUsername?: string }): ReactNode {
   const navigator = useNavigator();
+  const routes = useScreenRouteTable();
   const info = props.packageInfo === undefined ? buildPackageInfo() : props.packageInfo;
   if (!info) return <div style={{ width: 0, height: 0 }} />;
   const username = props.profileUsername ?? getSettings().footerProfileUsername;
   return (
     <div style={{ display: 'flex', justifyContent: 'center', marginTop: 100 }} data-testid="settings-about-footer">
       <PillTextButton
-        onTap={() => void pushPage(navigator, <ProfileScreen username={username} />)}
+        onTap={() => void routes(navigator).openProfile({ username })}
         onLongPress={() => void showToast('¯\\_(ツ)_/¯')}
         content={
           <span style={{ display: 'inline-flex', gap: 5, color: 'var(--zof-secondary-text)', fontSize: 14 }}>

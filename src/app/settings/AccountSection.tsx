@@ -7,7 +7,7 @@ import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useWatch } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import { ChangeEmailScreen, ChangePasswordScreen } from './CredentialScreens';
 import DeleteAccountScreen from './DeleteAccountScreen';
 import { showSignOutConfirmation } from './sign-out-dialog';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { TapScaleButton } from '../../ui/buttons/TapScaleButton';
 import { useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import styles from './AccountSwitcherButton.module.css';
 
 /**

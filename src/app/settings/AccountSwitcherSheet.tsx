@@ -11,7 +11,7 @@ import { showToast } from '../../ui/toasts/toasts';
 import { UserNameText, UserTile } from '../../ui/users';
 import { AccountEntry } from '../accounts/account-entry';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import styles from './AccountSwitcherSheet.module.css';
 
 export const addAccountInstanceName = 'add_account_button';

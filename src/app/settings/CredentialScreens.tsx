@@ -9,7 +9,7 @@ import { showErrorBanner } from '../../ui/toasts/banner';
 import { showErrorToast, showToast } from '../../ui/toasts/toasts';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { fieldToFocus, focusField, useAutocompleteHints, useSingleFlight } from '../auth/auth-form';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import { changeEmail, changePassword, type CredentialChangeOutcome } from './credential-changes';
 import { ForgotCurrentPasswordLink } from './ForgotCurrentPasswordLink';
 import styles from './credential-screens.module.css';

@@ -9,7 +9,7 @@ import { showErrorToast } from '../../ui/toasts/toasts';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { hideKeyboard } from '../auth/add-account-frame';
 import { focusField, useAutocompleteHints, useSingleFlight } from '../auth/auth-form';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import { requestAccountDeletion } from './credential-changes';
 import { ForgotCurrentPasswordLink } from './ForgotCurrentPasswordLink';
 import styles from './credential-screens.module.css';

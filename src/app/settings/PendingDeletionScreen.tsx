@@ -6,7 +6,7 @@ import { useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { showErrorBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import styles from './pending-deletion.module.css';
 import { showSignOutConfirmation } from './sign-out-dialog';
 

@@ -3,16 +3,18 @@ import { getSettings } from '../../config/settings';
 import { AppMessages } from '../../l10n';
 import { dialogNavigator, showDialog } from '../../ui/dialogs/routes';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
+import { useScreenRouteTable, type ScreenRouteTable } from '../../ui/navigation/screen-routes';
 import { linkOpenerFor } from '../../ui/text/link-opener-view';
 import styles from './verified-notice.module.css';
 
-function NoticeContent(props: { onContact: () => void }): ReactNode {
+function NoticeContent(props: { onContact: (routes: ScreenRouteTable) => void }): ReactNode {
   const messages = AppMessages.current;
+  const routes = useScreenRouteTable();
   return (
     <div className={styles.notice} data-testid="verified-account-notice">
       <h2 className={styles.title}>{messages.settingsScreenVerifiedAccountNoticeTitle}</h2>
       <p className={styles.text}>{messages.settingsScreenVerifiedAccountNoticeDescription}</p>
-      <button type="button" className={styles.button} onClick={props.onContact}>
+      <button type="button" className={styles.button} onClick={() => props.onContact(routes)}>
         {messages.settingsScreenVerifiedAccountNoticeActionButton}
       </button>
     </div>
@@ -28,9 +30,9 @@ export function showVerifiedAccountNotice(navigator: NavigatorController): Promi
   return showDialog(
     dialog,
     <NoticeContent
-      onContact={() => {
+      onContact={(routes) => {
         dialog.pop();
-        void linkOpenerFor(navigator).openLink(`${getSettings().webBaseUrl}/contact`);
+        void linkOpenerFor(navigator, routes).openLink(`${getSettings().webBaseUrl}/contact`);
       }}
     />,
     { label: AppMessages.current.settingsScreenVerifiedAccountNoticeTitle },

@@ -13,7 +13,7 @@ import { StandInPage } from '../../ui/pages/StandInPage';
 import { useWatch } from '../../ui/providers';
 import { copyWithToast } from '../../ui/toasts/copy-with-toast';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useShell } from '../shell/shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import type { ShellController } from '../shell/shell-controller';
 import { SettingsListTile, SettingsSectionTitle, settingsStyles as styles } from './SettingsTile';
 

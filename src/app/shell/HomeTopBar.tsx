@@ -5,7 +5,7 @@ import { useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { AccountSwitcherButton } from '../settings/AccountSwitcherButton';
 import { MainLayoutProvider } from './main-layout-provider';
-import { useShell } from './shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import { ShellIcon } from './shell-icons';
 import styles from './HomeTopBar.module.css';
 
@@ -22,7 +22,7 @@ export function HomeTopBar(props: { showDivider?: boolean }): ReactNode {
   const hasChats = counters.hasUnreadChatRooms || counters.chatRequestsCount >= 1;
   return (
     <header className={props.showDivider ? `${styles.bar} ${styles.divider}` : styles.bar}>
-      <TapScaleButton label="Zof" onTap={() => void shell.navigation.scrollToTopShellBranchLocation('home')}>
+      <TapScaleButton label="Zof" onTap={() => void shell.scrollToTopShellBranchLocation('home', true)}>
         <span className={styles.logo}>Zof</span>
       </TapScaleButton>
       <span className={styles.switcher}>

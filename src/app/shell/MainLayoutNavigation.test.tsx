@@ -15,8 +15,9 @@ import type { PushNotificationService } from '../accounts/push/push-notification
 import { ActivityTooltipController } from './activity-tooltip-controller';
 import { MainLayoutNavigation } from './MainLayoutNavigation';
 import { MainLayoutProvider } from './main-layout-provider';
-import { ShellContext } from './shell-context';
+import { ShellControllerContext } from './shell-context';
 import { ShellController } from './shell-controller';
+import { appScreenRouteTable } from './screen-route-table';
 
 await AppMessages.load('en');
 const logs = captureLog();
@@ -41,7 +42,7 @@ class BarAccounts extends ChangeNotifier {
 
 function renderBar(path: string, accounts = new BarAccounts()) {
   const scheduler = new FakeScheduler();
-  const shell = new ShellController(scheduler);
+  const shell = new ShellController(scheduler, appScreenRouteTable);
   const layout = new MainLayoutProvider({
     accounts: accounts as unknown as AccountsProvider,
     push: {} as PushNotificationService,
@@ -58,9 +59,9 @@ function renderBar(path: string, accounts = new BarAccounts()) {
     <AppProviders messages={AppMessages.current} scheduler={scheduler}>
       <Provide type={AccountsProvider} value={accounts as unknown as AccountsProvider}>
         <Provide type={MainLayoutProvider} value={layout}>
-          <ShellContext.Provider value={shell}>
+          <ShellControllerContext.Provider value={shell}>
             <RouterProvider router={router} />
-          </ShellContext.Provider>
+          </ShellControllerContext.Provider>
         </Provide>
       </Provide>
     </AppProviders>,

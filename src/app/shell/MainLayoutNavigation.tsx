@@ -10,7 +10,7 @@ import { useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { isCurrentLocation, type ShellBranchLocation } from './app-router';
 import { MainLayoutProvider } from './main-layout-provider';
-import { useShell } from './shell-context';
+import { useShellController } from './shell-context';
 import { ShellIcon } from './shell-icons';
 import styles from './MainLayoutNavigation.module.css';
 
@@ -20,7 +20,7 @@ const logger = new Logger('MainLayoutNavigation');
 export function MainLayoutNavigation(): ReactNode {
   const accounts = useWatch(AccountsProvider);
   const layout = useWatch(MainLayoutProvider);
-  const shell = useShell();
+  const shell = useShellController();
   const haptics = useHaptics();
   const { pathname } = useLocation();
   const navigation = shell.navigation;
@@ -102,7 +102,7 @@ export function MainLayoutNavigation(): ReactNode {
 /** The profile tab, also the account control: a long press opens the switcher, a double tap goes back to the previous account. */
 function MainNavigationProfileButton(props: { current: boolean }): ReactNode {
   const accounts = useWatch(AccountsProvider);
-  const shell = useShell();
+  const shell = useShellController();
   const lastLocation = useRef<ShellBranchLocation | null>(null);
   const user = accounts.currentUser;
   const initial = (user.username || '?').slice(0, 1).toUpperCase();

@@ -6,14 +6,15 @@ import { Navigator } from '../../ui/navigation/Navigator';
 import { useListen, useOptionalRead, useRead, useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { isCurrentLocation, shellBranches, type ShellBranchLocation } from './app-router';
-import { LoadingPage } from './LoadingPage';
+import { HomeTopBar } from './HomeTopBar';
+import { LoadingPage } from '../../ui/pages/LoadingPage';
 import { MainLayoutNavigation } from './MainLayoutNavigation';
 import { MainLayoutProvider, refreshCountersOnResume } from './main-layout-provider';
 import { getPageIndexByName, mainLayoutPages } from './main-layout-page';
 import { usePageSwipe } from './main-page-swipe';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { backGuardState, hasBackGuard } from './shell-controller';
-import { useShell } from './shell-context';
+import { useShellController } from './shell-context';
 import styles from './MainShellView.module.css';
 
 const ExploreScreen = lazy(() => import('../../features/profiles/ExploreScreen'));
@@ -24,7 +25,7 @@ const MainLayoutMediaEditor = lazy(() => import('../../media/capture/MediaEditor
 const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
 
 const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
-  home: () => <HomeScreen />,
+  home: () => <HomeScreen topBar={<HomeTopBar />} />,
   explore: () => <ExploreScreen />,
   activity: () => <ActivityScreen />,
   profile: () => <ProfileByUserIdScreen />,
@@ -42,7 +43,7 @@ function branchOf(pathname: string): ShellBranchLocation {
 export function MainShellView(): ReactNode {
   const accounts = useWatch(AccountsProvider);
   const layout = useRead(MainLayoutProvider);
-  const shell = useShell();
+  const shell = useShellController();
   const { pathname } = useLocation();
   const branch = branchOf(pathname);
   shell.navigation.setCurrentShellLocation(branch);
@@ -67,7 +68,7 @@ export function MainShellView(): ReactNode {
 }
 
 function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {
-  const shell = useShell();
+  const shell = useShellController();
   const layout = useRead(MainLayoutProvider);
   const pages = shell.pages;
   useListen(pages);
@@ -158,7 +159,7 @@ function useEditorScrollLock(editorShown: boolean): (canSwipe: boolean) => void 
 
 /** The four branch navigators; a branch is built when first shown and kept while hidden. */
 function Branches({ branch }: { branch: ShellBranchLocation }): ReactNode {
-  const shell = useShell();
+  const shell = useShellController();
   const [built, setBuilt] = useState<ReadonlySet<ShellBranchLocation>>(() => new Set([branch]));
   if (!built.has(branch)) setBuilt(new Set([...built, branch]));
   return (
@@ -183,7 +184,7 @@ function Branches({ branch }: { branch: ShellBranchLocation }): ReactNode {
  * up, go to the previous tab, to home, or at last let the step through and leave.
  */
 function useBackPress(): void {
-  const shell = useShell();
+  const shell = useShellController();
   const navigate = useNavigate();
   const location = useLocation();
   const leaving = useRef(false);

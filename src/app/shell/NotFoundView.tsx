@@ -1,7 +1,7 @@
 import { useAppMessages } from '../../l10n';
 import { AppButton } from '../../ui/buttons/buttons';
 import { EmptyStateView } from '../../ui/buttons/EmptyStateView';
-import { useShell } from './shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import styles from './NotFoundView.module.css';
 
 /** The page of a location that matches no route. */

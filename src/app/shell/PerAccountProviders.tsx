@@ -1,10 +1,10 @@
-import { Fragment, use, useRef, type ReactNode } from 'react';
+import { Fragment, use, useMemo, useRef, type ReactNode } from 'react';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { ProvideAll, useRead, useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { useShell } from './shell-context';
+import { useShell } from '../../ui/navigation/shell';
 import type * as ScopeModule from './per-account-scope';
-import type { PerAccountScopes } from './per-account-scope';
+import type { PerAccountScope, PerAccountScopes } from './per-account-scope';
 
 // The providers' code is not needed before an account's first page; it loads beside that page's
 // own code rather than with the first script, and not at all while nobody is signed in.
@@ -31,18 +31,20 @@ export function PerAccountProviders({ children }: { children: ReactNode }) {
   const scopes = useRef<PerAccountScopes | null>(null);
   // `use` may be called conditionally: nobody signed in never waits for the providers' code.
   const scopeCode = accounts.isSignedIn ? use(loadScopeModule()) : null;
-  let providers: Parameters<typeof ProvideAll>[0]['values'] = noProviders;
+  let scope: PerAccountScope | null = null;
   if (scopeCode) {
     const { PerAccountScope, PerAccountScopes, browserMediaPublishProvider } = scopeCode;
     // A published post or moment refreshes the branch that shows it.
     scopes.current ??= new PerAccountScopes(
       (a) => new PerAccountScope(a, pagedLists, (instance) => browserMediaPublishProvider(instance, (branch, force) => shell.maybeRequestRefresh(branch, force))),
     );
-    providers = scopes.current.scopeFor(accounts).providers;
+    scope = scopes.current.scopeFor(accounts);
   } else {
     // Signed out: what the last account's providers held goes with them.
     scopes.current?.dispose();
   }
+  // One list per scope, so that the views below see the same providers from render to render.
+  const providers = useMemo(() => (scope ? [...scope.providers, ...scope.aliases] : noProviders), [scope]);
   return (
     <Fragment key={accounts.rootKey}>
       <ProvideAll values={providers}>{children}</ProvideAll>

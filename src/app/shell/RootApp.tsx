@@ -10,7 +10,9 @@ import { MediaPickerProvider } from '../../media/capture/media-picker-provider';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import type { AppShell } from './app-shell';
 import { MainLayoutProvider } from './main-layout-provider';
-import { ShellContext } from './shell-context';
+import { ScreenRoutesProvider } from '../../ui/navigation/screen-routes';
+import { ShellContext } from '../../ui/navigation/shell';
+import { ShellControllerContext } from './shell-context';
 import { animateThemeChange, applyThemeRoles } from '../../ui/theme/theme-css';
 import { ThemeProvider } from '../../ui/theme/theme-provider';
 
@@ -25,9 +27,13 @@ export function RootApp({ app }: { app: AppShell }): ReactNode {
         <ThemeScope theme={app.theme}>
           <AppWideProviders>
             <AppProviders messages={AppMessages.current}>
-              <ShellContext.Provider value={app.shell}>
-                <RouterProvider router={app.router} />
-              </ShellContext.Provider>
+              <ShellControllerContext.Provider value={app.shell}>
+                <ShellContext.Provider value={app.shell}>
+                  <ScreenRoutesProvider table={app.shell.routes}>
+                    <RouterProvider router={app.router} />
+                  </ScreenRoutesProvider>
+                </ShellContext.Provider>
+              </ShellControllerContext.Provider>
             </AppProviders>
           </AppWideProviders>
         </ThemeScope>

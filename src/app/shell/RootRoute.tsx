@@ -2,11 +2,11 @@ import { Suspense } from 'react';
 import { isRouteErrorResponse, Outlet, useLocation, useRouteError } from 'react-router';
 import { registerShortRelativeTimeMessages } from '../../l10n';
 import { StartUpFailureView } from './StartUpFailureView';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../../ui/pages/LoadingPage';
 import { Navigator } from '../../ui/navigation/Navigator';
 import { NotFoundView } from './NotFoundView';
 import { PerAccountProviders } from './PerAccountProviders';
-import { useShell } from './shell-context';
+import { useShellController } from './shell-context';
 import { EdgeSwipeGuard, TextScaleClamp } from './root-wrappers';
 import { RefreshDefaults } from '../../ui/lists/refresh-defaults';
 import { AnchoredOverlayHost } from '../../ui/overlays/anchored-overlay-host';
@@ -17,7 +17,7 @@ import { AnchoredOverlayHost } from '../../ui/overlays/anchored-overlay-host';
  * anchored overlay layer.
  */
 export function RootRoute() {
-  const shell = useShell();
+  const shell = useShellController();
   // Short relative times ("5m") follow the interface language; the set is registered afresh on
   // every build, as the language may have changed.
   registerShortRelativeTimeMessages((navigator.language || 'en').split('-')[0]!.toLowerCase());

@@ -1,24 +1,9 @@
 import { Logger } from '../../core/log';
 
-export const AppRouterLocation = {
-  loading: 'loading',
-  signIn: 'signIn',
-  signUp: 'signUp',
-  passwordRecovery: 'passwordRecovery',
-  emailVerification: 'emailVerification',
-  profileCreation: 'profileCreation',
-  home: 'home',
-  explore: 'explore',
-  activity: 'activity',
-  profile: 'profile',
-} as const;
-export type AppRouterLocation = (typeof AppRouterLocation)[keyof typeof AppRouterLocation];
+import { AppRouterLocation, appRouterLocations, shellBranches, type ShellBranchLocation } from '../../ui/navigation/shell';
 
-export const appRouterLocations = Object.values(AppRouterLocation) as readonly AppRouterLocation[];
-
-/** The four tabs of the signed-in shell, in branch order. */
-export const shellBranches = ['home', 'explore', 'activity', 'profile'] as const satisfies readonly AppRouterLocation[];
-export type ShellBranchLocation = (typeof shellBranches)[number];
+// The names live with the kit's shell port, where screens read them; the router's rules stay here.
+export { AppRouterLocation, appRouterLocations, shellBranches, type ShellBranchLocation };
 
 const logger = new Logger('AppRouter');
 

@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import { redirect as redirectTo, type createBrowserRouter, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import type { Scheduler } from '../../core/scheduler';
 import { exploreDeepLink, redirect, type AccountsRouteState } from './app-router';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../../ui/pages/LoadingPage';
 import { preloadAccountProviders } from './PerAccountProviders';
 import { RootRoute, RouteErrorPage } from './RootRoute';
 

@@ -7,6 +7,7 @@ import { appRoutes } from './app-routes';
 import type { AppSingletons } from './browser-start-up';
 import { MainLayoutProvider } from './main-layout-provider';
 import { ShellController } from './shell-controller';
+import { appScreenRouteTable } from './screen-route-table';
 
 /** What the root view stands on: the start-up singletons, the main layout, the navigators and the router. */
 export interface AppShell extends AppSingletons {
@@ -24,7 +25,7 @@ export function createAppShell(
   options: { scheduler?: Scheduler; shareIntents?: ShareIntentSource; createRouter?: typeof createBrowserRouter } = {},
 ): AppShell {
   const scheduler = options.scheduler ?? systemScheduler;
-  const shell = new ShellController(scheduler);
+  const shell = new ShellController(scheduler, appScreenRouteTable);
   const mainLayout = new MainLayoutProvider({
     accounts: app.accounts,
     push: app.push,

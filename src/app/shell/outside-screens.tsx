@@ -2,12 +2,11 @@ import { lazy, Suspense } from 'react';
 import { DirectChatScreen, ChatRoomScreen } from '../../features/chat/ChatScreens';
 import { ExploreSearchScreen } from '../../features/profiles/ExploreSearchScreen';
 import { ShareIntentScreen } from '../../features/posts/ShareIntentScreen';
-import { ProfileScreen } from '../../features/profiles/ProfileScreen';
 import type { SharedMedia } from '../../platform/share-intent';
 import { showModalBottomSheet } from '../../ui/dialogs/routes';
 import { presentModalScreen, pushPage } from '../../ui/navigation/navigation';
 import { showAccountSwitcherSheet } from '../settings/AccountSwitcherSheet';
-import { LoadingPage } from './LoadingPage';
+import { LoadingPage } from '../../ui/pages/LoadingPage';
 import type { MainLayoutProvider } from './main-layout-provider';
 
 const MediaEditorScreen = lazy(() => import('../../media/capture/MediaEditorScreen'));
@@ -17,16 +16,12 @@ import { launchOptionsForOpener } from '../../media/capture/editor/editor-opener
 // Screens opened from outside the app's own taps: deep links, push taps and media shared in.
 // They load with this module, off the start-up path.
 
-export function openProfileScreen(root: NavigatorController, username: string): void {
-  void pushPage(root, <ProfileScreen username={username} />);
+export function openDirectChatScreen(navigator: NavigatorController, userId: string): Promise<unknown> {
+  return pushPage(navigator, <DirectChatScreen userId={userId} openedFromMoment={false} />);
 }
 
-export function openDirectChatScreen(root: NavigatorController, userId: string): void {
-  void pushPage(root, <DirectChatScreen userId={userId} openedFromMoment={false} />);
-}
-
-export function openChatRoomScreen(root: NavigatorController, roomId: string): void {
-  void pushPage(root, <ChatRoomScreen roomId={roomId} />);
+export function openChatRoomScreen(navigator: NavigatorController, roomId: string): Promise<unknown> {
+  return pushPage(navigator, <ChatRoomScreen roomId={roomId} />);
 }
 
 export function openShareIntentSheet(root: NavigatorController, media: SharedMedia): void {
@@ -37,9 +32,9 @@ export function openAccountSwitcherSheet(root: NavigatorController): void {
   void showAccountSwitcherSheet(root);
 }
 
-export function openMediaEditorScreen(root: NavigatorController): void {
-  void pushPage(
-    root,
+export function openMediaEditorScreen(navigator: NavigatorController): Promise<unknown> {
+  return pushPage(
+    navigator,
     <Suspense fallback={<LoadingPage />}>
       <MediaEditorScreen launchOptions={launchOptionsForOpener({ kind: 'createAction' })} />
     </Suspense>,

@@ -15,6 +15,7 @@ import type { ApplicationInstance } from '../../backend/transport/application-in
 import { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
 import { mediaPublishScopeSlot } from '../../media/publish/queue/publish-queue-scope';
 import { userLookupFor } from '../../features/posts/posts-context';
+import { MomentRings } from '../../ui/avatars/moment-rings';
 import type { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { AccountsProvider } from '../accounts/accounts-provider';
 import { browserMediaPublishProvider } from './app-publish-queue';
@@ -41,6 +42,8 @@ export class PerAccountScope {
   readonly rootKey: number;
   private readonly entries: ScopeEntry[] = [];
   private readonly unlisten: (() => void)[] = [];
+  /** Providers of the scope handed down a second time under a lower floor's type. */
+  readonly aliases: { type: ScopeEntry['type']; value: ChangeNotifier }[] = [];
 
   constructor(
     readonly accounts: AccountsProvider,
@@ -53,6 +56,8 @@ export class PerAccountScope {
     const momentsEnv = { scheduler: a.env.scheduler, showToast: (text: string) => a.env.showToast(text), texts: () => a.env.messages() };
     const highlights = this.add(HighlightsProvider, new HighlightsProvider(makeCoverFile), [a], (p) => p.update(a));
     const moments = this.add(MomentsProvider, new MomentsProvider(momentsEnv), [a, highlights], (p) => p.update(a, highlights));
+    // The kit's avatars read the rings of the same moments state, by the kit's own type.
+    this.aliases.push({ type: MomentRings, value: moments });
     const users = this.add(UsersProvider, new UsersProvider(), [moments, a], (p) => {
       p.update(moments, a);
       cacheCurrentUser(a, p);

@@ -1,11 +1,11 @@
 import { createContext, useContext } from 'react';
 import type { ShellController } from './shell-controller';
 
-export const ShellContext = createContext<ShellController | null>(null);
+/** The shell's own navigators, for the shell's views; screens take the kit's `Shell` instead. */
+export const ShellControllerContext = createContext<ShellController | null>(null);
 
-/** The app's navigators; every view under the root view finds them. */
-export function useShell(): ShellController {
-  const shell = useContext(ShellContext);
-  if (!shell) throw new Error('useShell() outside the root view');
+export function useShellController(): ShellController {
+  const shell = useContext(ShellControllerContext);
+  if (!shell) throw new Error('useShellController() outside the root view');
   return shell;
 }

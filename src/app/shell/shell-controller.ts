@@ -2,6 +2,8 @@ import type { AppDataRouter as Router } from './app-routes';
 import type { Scheduler } from '../../core/scheduler';
 import type { SharedMedia } from '../../platform/share-intent';
 import { NavigatorController } from '../../ui/navigation/navigator-controller';
+import type { ScreenRouteTable, ScreenRoutes } from '../../ui/navigation/screen-routes';
+import type { Shell } from '../../ui/navigation/shell';
 import { locationPath, shellBranches, type AppRouterLocation, type ShellBranchLocation } from './app-router';
 import type { MainLayoutProvider, MainLayoutRoutes } from './main-layout-provider';
 import { MainPagesController } from './main-pages-controller';
@@ -21,7 +23,7 @@ export function hasBackGuard(state: unknown): boolean {
  * The navigators of the app, one per process like the router: the root stack, one stack per shell
  * branch, the main page view's controller and the tab and back logic over them.
  */
-export class ShellController implements MainLayoutRoutes {
+export class ShellController implements MainLayoutRoutes, Shell {
   readonly rootStack: NavigatorController;
   readonly branchStacks: Readonly<Record<ShellBranchLocation, NavigatorController>>;
   readonly pages = new MainPagesController();
@@ -29,7 +31,15 @@ export class ShellController implements MainLayoutRoutes {
   private routerRef: Router | null = null;
   private layout: MainLayoutProvider | null = null;
 
-  constructor(scheduler: Scheduler) {
+  /** Deep links, push taps and the create button open over everything, on the root navigator. */
+  private get onRoot(): ScreenRoutes {
+    return this.routes(this.rootStack);
+  }
+
+  constructor(
+    scheduler: Scheduler,
+    readonly routes: ScreenRouteTable,
+  ) {
     this.rootStack = new NavigatorController(scheduler, 'root');
     this.branchStacks = Object.fromEntries(shellBranches.map((b) => [b, new NavigatorController(scheduler, b)])) as Record<
       ShellBranchLocation,
@@ -98,12 +108,16 @@ export class ShellController implements MainLayoutRoutes {
     this.navigation.maybeRequestRefresh(location, forceRefresh);
   }
 
+  showNavigatorPage(): Promise<void> {
+    return this.mainLayout.animateToPage('navigator');
+  }
+
   showAccountSwitcherSheet(): void {
     void import('./outside-screens').then((m) => m.openAccountSwitcherSheet(this.rootStack));
   }
 
   openMediaEditor(): void {
-    void import('./outside-screens').then((m) => m.openMediaEditorScreen(this.rootStack));
+    void this.onRoot.openEditor();
   }
 
   openExploreSearch(): void {
@@ -111,19 +125,19 @@ export class ShellController implements MainLayoutRoutes {
   }
 
   openPost(postId: string): void {
-    void import('../../features/posts/openPostScreen').then((m) => m.openPostScreen(this.rootStack, postId, { initialImageIndex: 0 }));
+    void this.onRoot.openPost(postId, { initialImageIndex: 0 });
   }
 
   openProfile(username: string): void {
-    void import('./outside-screens').then((m) => m.openProfileScreen(this.rootStack, username));
+    void this.onRoot.openProfile({ username });
   }
 
   openDirectChat(userId: string): void {
-    void import('./outside-screens').then((m) => m.openDirectChatScreen(this.rootStack, userId));
+    void this.onRoot.openDirectChat(userId);
   }
 
   openChatRoom(roomId: string): void {
-    void import('./outside-screens').then((m) => m.openChatRoomScreen(this.rootStack, roomId));
+    void this.onRoot.openChatRoom(roomId);
   }
 
   openShareSheet(media: SharedMedia): void {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
-import { BranchPage } from '../../app/shell/BranchPage';
+import { BranchPage } from '../../ui/pages/BranchPage';
 import { ActionIconButton } from '../../ui/buttons/buttons';
 import { EmptyStateView } from '../../ui/buttons/EmptyStateView';
 import { Icon } from '../../ui/icons';

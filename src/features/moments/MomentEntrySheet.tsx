@@ -3,16 +3,16 @@ import type { User } from '../../backend/model/user';
 import { useAppMessages } from '../../l10n';
 import { PillTextButton } from '../../ui/buttons/buttons';
 import { showActionsBottomSheet } from '../../ui/dialogs/sheets';
-import { pushPageRoute } from '../../ui/navigation/navigation';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
+import { useScreenRouteTable } from '../../ui/navigation/screen-routes';
 import { SheetUserHeader } from '../../ui/users/sheet-pieces';
-import { ProfileScreen } from '../profiles/ProfileScreen';
 
 function ViewProfileAction(props: { user: User }): ReactNode {
   const messages = useAppMessages();
   // The sheet's own navigator: the profile goes where the sheet was.
   const sheet = useNavigator();
+  const routes = useScreenRouteTable();
   return (
     <div data-testid="moment-entry-view-profile">
       <PillTextButton
@@ -22,7 +22,7 @@ function ViewProfileAction(props: { user: User }): ReactNode {
         textStyle={{ fontWeight: 600, fontSize: 16 }}
         onTap={() => {
           sheet.pop();
-          void pushPageRoute(sheet, <ProfileScreen username={props.user.username} />);
+          void routes(sheet).openProfile({ username: props.user.username });
         }}
       />
     </div>

@@ -3,9 +3,9 @@ import type { ReactionType } from '../../backend/model/enums';
 import type { Highlight, Moment } from '../../backend/model/moment';
 import { MomentView } from '../../backend/model/moment';
 import { isSameOrBeforeToSecond, momentWindowStart } from '../../backend/model/moment-time';
-import { ChangeNotifier } from '../../core/change-notifier';
 import type { DateTime } from '../../core/date-time';
 import { Logger } from '../../core/log';
+import { MomentRings } from '../../ui/avatars/moment-rings';
 import type { HighlightsProvider } from './highlights-provider';
 import { cacheFetchedMoment, cachedMoment, isMomentCached, isPlainId } from './moment-cache';
 import { toggleMomentInHighlight } from './highlight-toggle';
@@ -25,7 +25,7 @@ export const HIGHLIGHT_MOMENTS_LIMIT = 100;
  * moments. Avatars, the strip, chat bubbles and viewer pages ask it synchronously; nothing here
  * listens live, and its only timers are the after-frame notifications and the status queue.
  */
-export class MomentsProvider extends ChangeNotifier {
+export class MomentsProvider extends MomentRings {
   accounts: MomentsAccounts | null = null;
   highlights: HighlightsProvider | null = null;
   readonly env: MomentsEnvironment;

@@ -15,6 +15,9 @@ import { finger, pressKey, settle } from '../../ui/testing/render-kit';
 import { FollowedMomentsStripState } from './followed-moments-strip-state';
 import { appMomentsViewerContext } from './moments-viewer-route';
 import { MomentsProvider } from './moments-provider';
+import { MomentRings } from '../../ui/avatars/moment-rings';
+import { ScreenRoutesProvider } from '../../ui/navigation/screen-routes';
+import { RecordingScreenRoutes } from '../../ui/testing/recording-screen-routes';
 import { ME, moment, momentsFixture, user, type MomentsFixture } from './moments-test-fixtures';
 import { UserMomentsFeedProvider } from './user-moments-feed-provider';
 
@@ -26,11 +29,11 @@ let scrolled: number[];
 let preloaded: string[];
 let logs: ReturnType<typeof captureLog>;
 
-// The viewer and the profile load on first use; here they are in before the clock starts.
+// The viewer loads on first use; here it is in before the clock starts.
 // jsdom lays nothing out: the pages row gets a phone's width to page by.
 beforeAll(async () => {
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
-  await Promise.all([AppMessages.load('en'), import('./viewer/MomentsViewerScreen'), import('../profiles/ProfileScreenBuild')]);
+  await Promise.all([AppMessages.load('en'), import('./viewer/MomentsViewerScreen')]);
 });
 afterAll(() => void Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth'));
 
@@ -71,9 +74,13 @@ beforeEach(async () => {
     <AppProviders messages={AppMessages.current} scheduler={f.scheduler}>
       <Provide type={AccountsProvider} value={new AccountsProvider()}>
         <Provide type={MomentsProvider} value={f.moments}>
-          <Navigator root controller={root}>
-            <div data-testid="home" />
-          </Navigator>
+          <Provide type={MomentRings} value={f.moments}>
+            <ScreenRoutesProvider table={new RecordingScreenRoutes().table}>
+              <Navigator root controller={root}>
+                <div data-testid="home" />
+              </Navigator>
+            </ScreenRoutesProvider>
+          </Provide>
         </Provide>
       </Provide>
     </AppProviders>,

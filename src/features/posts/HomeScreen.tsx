@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { BranchPage } from '../../app/shell/BranchPage';
-import { HomeTopBar } from '../../app/shell/HomeTopBar';
+import { BranchPage } from '../../ui/pages/BranchPage';
 import { EmptyStateView } from '../../ui/buttons/EmptyStateView';
 
-/** The home tab. The minimal form until the feed is built: the home top bar over an empty feed. */
-export default function HomeScreen(): ReactNode {
+/**
+ * The home tab. The minimal form until the feed is built: the home top bar over an empty feed. The
+ * bar is the shell's (the account switcher, the way to the chats), so the shell hands it in.
+ */
+export default function HomeScreen(props: { topBar: ReactNode }): ReactNode {
   return (
-    <BranchPage bar={<HomeTopBar />} testId="home-screen">
+    <BranchPage bar={props.topBar} testId="home-screen">
       <EmptyStateView icon="image" text="Posts of the people you follow appear here." />
     </BranchPage>
   );

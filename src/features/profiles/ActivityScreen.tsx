@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BranchPage } from '../../app/shell/BranchPage';
+import { BranchPage } from '../../ui/pages/BranchPage';
 import { EmptyStateView } from '../../ui/buttons/EmptyStateView';
 
 /** The activity tab. The minimal form until the activity feed is built: an empty list. */

@@ -7,9 +7,9 @@ import { RefreshController } from '../../ui/lists/refresh-controller';
 import { ScrollableFetchBuilder } from '../../ui/lists/scrollable-fetch-builder';
 import { VirtualList } from '../../ui/lists/virtual-list';
 import { useNavigator } from '../../ui/navigation/navigator-context';
+import { useScreenRouteTable } from '../../ui/navigation/screen-routes';
 import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
-import { openPostScreen } from '../posts/openPostScreen';
 import { PostsStateProvider } from '../posts/posts-state-provider';
 import { exploreListKey, exploreListSteps } from './explore-list';
 import { FollowStateProvider } from './follow-state-provider';
@@ -19,12 +19,13 @@ import { UsersProvider } from './users-provider';
 /** One post of the explore grid: its first picture; a tap opens the post. */
 function ExploreTile(props: { postId: string; posts: PostsStateProvider }): ReactNode {
   const navigator = useNavigator();
+  const routes = useScreenRouteTable();
   const post = props.posts.getCachedPost(props.postId);
   if (!post) return <div />;
   const image = post.images[0]?.imageUrl400 ?? '';
   const ratio = post.imageParams.ratio > 0 ? post.imageParams.ratio : 0.75;
   return (
-    <GestureArea onTap={() => void openPostScreen(navigator, post.postId)} label={post.description} testId="explore-tile">
+    <GestureArea onTap={() => void routes(navigator).openPost(post.postId)} label={post.description} testId="explore-tile">
       <div style={{ aspectRatio: String(ratio), borderRadius: 6, overflow: 'hidden', background: 'var(--zof-placeholder)' }}>
         {image !== '' && <img src={image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
       </div>

@@ -1,26 +1,19 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { AccountsProvider } from '../../app/accounts/accounts-provider';
-import { BranchPage } from '../../app/shell/BranchPage';
+import { BranchPage } from '../../ui/pages/BranchPage';
 import { AppButton } from '../../ui/buttons/buttons';
-import { pushPage } from '../../ui/navigation/navigation';
 import { useNavigator } from '../../ui/navigation/navigator-context';
-import { rootNavigatorKey, type NavigatorController } from '../../ui/navigation/navigator-controller';
+import { useScreenRouteTable } from '../../ui/navigation/screen-routes';
 import { StandInPage } from '../../ui/pages/StandInPage';
 import { useRead, useWatch } from '../../ui/providers';
 import { UsersProvider } from './users-provider';
-
-const SettingsScreen = lazy(() => import('../../app/settings/SettingsScreen'));
-
-/** The settings stand on the root navigator, over the tab bar, whichever tab opened them. */
-function openSettings(navigator: NavigatorController): void {
-  void pushPage(rootNavigatorKey.current ?? navigator, <SettingsScreen />);
-}
 
 /** A profile pushed by id: the names the users cache holds, with the way back (and, on one's own, into the settings). */
 function PushedProfile(props: { userId: string; isOwn: boolean }): ReactNode {
   const users = useRead(UsersProvider);
   const navigator = useNavigator();
+  const routes = useScreenRouteTable();
   const messages = useAppMessages();
   const user = users.getCachedUser(props.userId);
   return (
@@ -33,7 +26,7 @@ function PushedProfile(props: { userId: string; isOwn: boolean }): ReactNode {
           Profile of <strong data-username={user.username}>@{user.username}</strong>
         </p>
       )}
-      {props.isOwn && <AppButton label={messages.settingsScreenTitle} onTap={() => openSettings(navigator)} />}
+      {props.isOwn && <AppButton label={messages.settingsScreenTitle} onTap={() => void routes(navigator).openSettings()} />}
     </StandInPage>
   );
 }
@@ -46,13 +39,14 @@ function PushedProfile(props: { userId: string; isOwn: boolean }): ReactNode {
 export default function ProfileByUserIdScreen(props: { userId?: string }): ReactNode {
   const accounts = useWatch(AccountsProvider);
   const navigator = useNavigator();
+  const routes = useScreenRouteTable();
   const messages = useAppMessages();
   if (props.userId !== undefined) return <PushedProfile userId={props.userId} isOwn={props.userId === accounts.currentUserId} />;
   const user = accounts.currentUser;
   return (
     <BranchPage title={user.username} testId="own-profile-screen">
       <p style={{ margin: '0 0 24px', fontSize: 17, fontWeight: 600, color: 'var(--zof-title-text)' }}>{user.displayName}</p>
-      <AppButton label={messages.settingsScreenTitle} onTap={() => openSettings(navigator)} />
+      <AppButton label={messages.settingsScreenTitle} onTap={() => void routes(navigator).openSettings()} />
     </BranchPage>
   );
 }

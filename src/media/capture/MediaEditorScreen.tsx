@@ -1,10 +1,8 @@
 import { Suspense, use, useState, type ReactNode } from 'react';
-import { MainLayoutProvider } from '../../app/shell/main-layout-provider';
-import { useShell } from '../../app/shell/shell-context';
-import { LoadingPage } from '../../app/shell/LoadingPage';
+import { LoadingPage } from '../../ui/pages/LoadingPage';
 import { SwipeDismissPage } from '../../features/moments/viewer/SwipeDismissPage';
 import { useNavigator, useRoute } from '../../ui/navigation';
-import { useRead } from '../../ui/providers';
+import { useShell } from '../../ui/navigation/shell';
 import { browserEditorEnvironment, type EditorEnvironment } from './editor/editor-environment';
 import type { MediaEditorLaunchOptions } from './editor/media-editor-launch-options';
 import { MediaEditorRoute, type EditorNavigation } from './editor/MediaEditorRoute';
@@ -49,11 +47,10 @@ export function MediaEditorScreenView({ launchOptions, environment: env, navigat
 
 function useShellNavigation(): Omit<EditorNavigation, 'isStandAlone' | 'pop'> {
   const shell = useShell();
-  const layout = useRead(MainLayoutProvider);
   return {
     scrollHomeToTop: () => void shell.scrollToTopShellBranchLocation('home', false),
     goHomeFromRoot: () => shell.goNamedFromRoot('home'),
-    animateToNavigator: () => void layout.animateToPage('navigator'),
+    animateToNavigator: () => void shell.showNavigatorPage(),
   };
 }
 
@@ -78,13 +75,13 @@ export default function MediaEditorScreen({ launchOptions }: { launchOptions: Me
 
 function MainLayoutEditor({ onCanSwipe }: { onCanSwipe: (canSwipe: boolean) => void }): ReactNode {
   const env = use(editorEnvironment());
-  const layout = useRead(MainLayoutProvider);
+  const shell = useShell();
   const navigation = useShellNavigation();
   return (
     <MediaEditorRoute
       environment={env}
       onCanSwipe={onCanSwipe}
-      onTapClose={() => void layout.animateToPage('navigator')}
+      onTapClose={() => void shell.showNavigatorPage()}
       navigation={{ ...navigation, isStandAlone: false, pop: () => {} }}
     />
   );

@@ -1,17 +1,15 @@
-import { memo, useContext } from 'react';
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
-import { ProfileScreen } from '../../features/profiles/ProfileScreen';
-import { MomentsProvider } from '../../features/moments/moments-provider';
 import { GestureArea } from '../buttons/GestureArea';
 import { LoadingSpinner } from '../buttons/LoadingSpinner';
 import { MediaFileView } from '../media/MediaFileView';
-import { pushPage } from '../navigation/navigation';
-import { NavigatorContext } from '../navigation/navigator-context';
+import { useScreenRoutes } from '../navigation/screen-routes';
 import { useListen, useOptionalRead } from '../providers';
 import { avatarBase, avatarRingWidth, userAvatarDimensions } from './avatar-sizes';
 import type { UserAvatarSize } from './avatar-sizes';
 import { DefaultAvatarDrawing } from './DefaultAvatarDrawing';
+import { MomentRings } from './moment-rings';
 import styles from './avatars.module.css';
 
 const fadedSecondaryText = 'color-mix(in srgb, var(--zof-secondary-text) 40%, transparent)';
@@ -31,12 +29,12 @@ export interface UserAvatarImageProps {
 }
 
 function OpenProfileArea(props: { user: User; children: ReactNode }): ReactNode {
-  const navigator = useContext(NavigatorContext);
+  const routes = useScreenRoutes();
   return (
     <GestureArea
       onTap={() => {
         (document.activeElement as HTMLElement | null)?.blur?.();
-        if (navigator) void pushPage(navigator, <ProfileScreen username={props.user.username} />);
+        if (routes) void routes.openProfile({ username: props.user.username });
       }}
     >
       {props.children}
@@ -93,7 +91,7 @@ export interface UserAvatarProps {
   readonly picture?: ReactNode;
 }
 
-/** The ring's inputs, from the moments provider when one is in scope. */
+/** The ring's inputs, from the account's moment rings when they are in scope. */
 export interface RingSource {
   isMomentsStatusKnown(userId: string): boolean;
   hasUnviewedMoment(userId: string): boolean;
@@ -121,7 +119,7 @@ export function avatarRingState(
 
 /** The part that follows the moments provider; the picture comes in built. */
 function AvatarRings(props: UserAvatarProps & { picture: ReactNode }): ReactNode {
-  const moments = useOptionalRead(MomentsProvider);
+  const moments = useOptionalRead(MomentRings);
   const watching = (props.watchMoments ?? true) ? moments : null;
   useListen(watching);
   const { hasMoments, hasUnviewed } = avatarRingState(props.user, watching, props);

@@ -1,8 +1,6 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { User } from '../../backend/model/user';
-import { ChangeNotifier } from '../../core/change-notifier';
-import { MomentsProvider } from '../../features/moments/moments-provider';
 import { Provide } from '../providers';
 import { renderKit } from '../testing/render-kit';
 import {
@@ -12,6 +10,7 @@ import {
   userAvatarBadgeSize,
   userAvatarDimensions,
 } from './avatar-sizes';
+import { MomentRings } from './moment-rings';
 import { UserAvatar, UserAvatarImage, avatarRingState } from './UserAvatar';
 
 afterEach(cleanup);
@@ -71,7 +70,7 @@ describe('ring state', () => {
   });
 });
 
-class FakeMoments extends ChangeNotifier {
+class FakeMoments extends MomentRings {
   unviewed = new Set<string>();
   asked: string[] = [];
   isMomentsStatusKnown(id: string) {
@@ -87,7 +86,7 @@ describe('UserAvatar', () => {
   it('follows the moments provider and fills the square of its class', () => {
     const moments = new FakeMoments();
     renderKit(
-      <Provide type={MomentsProvider} value={moments as unknown as MomentsProvider}>
+      <Provide type={MomentRings} value={moments}>
         <UserAvatar user={ann()} size={UserAvatarSize.m} />
       </Provide>,
     );

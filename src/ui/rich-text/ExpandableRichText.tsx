@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
-import { ProfileScreen } from '../../features/profiles/ProfileScreen';
 import { pushPageRoute } from '../navigation/navigation';
 import { useNavigator } from '../navigation/navigator-context';
+import { useScreenRouteTable } from '../navigation/screen-routes';
 import { StandInPage } from '../pages/StandInPage';
 import { useLinkOpener } from '../text/link-opener-view';
 import { ExpandableText } from './ExpandableText';
@@ -30,6 +30,7 @@ export function ExpandableRichText(props: {
 }): ReactNode {
   const messages = useAppMessages();
   const navigator = useNavigator();
+  const routes = useScreenRouteTable();
   const links = useLinkOpener();
   return (
     <ExpandableText
@@ -47,7 +48,7 @@ export function ExpandableRichText(props: {
       hashtagStyle={{ color: entityColour }}
       mentionStyle={{ color: entityColour }}
       linkStyle={{ color: entityColour, textDecoration: 'underline', textDecorationColor: entityColour }}
-      onMentionTap={(username) => void pushPageRoute(navigator, <ProfileScreen username={username} />)}
+      onMentionTap={(username) => void routes(navigator).openProfile({ username })}
       onHashtagTap={(name) => void pushPageRoute(navigator, <HashtagScreen hashtag={name} />)}
       onLinkTap={(link) => void links.openLink(link, { confirmFirst: true })}
       animate

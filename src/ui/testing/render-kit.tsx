@@ -6,20 +6,25 @@ import { AppMessages } from '../../l10n';
 import { AppProviders } from '../AppProviders';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorController } from '../navigation/navigator-controller';
+import { ScreenRoutesProvider } from '../navigation/screen-routes';
+import { RecordingScreenRoutes } from './recording-screen-routes';
 
 void AppMessages.load('en');
 
-export function renderKit(ui: ReactNode, options: { scheduler?: FakeScheduler; root?: NavigatorController } = {}) {
+export function renderKit(ui: ReactNode, options: { scheduler?: FakeScheduler; root?: NavigatorController; routes?: RecordingScreenRoutes } = {}) {
   const scheduler = options.scheduler ?? new FakeScheduler();
   const root = options.root ?? new NavigatorController(scheduler, 'root');
+  const routes = options.routes ?? new RecordingScreenRoutes();
   const result = render(
     <AppProviders messages={AppMessages.current} scheduler={scheduler}>
-      <Navigator root controller={root}>
-        {ui}
-      </Navigator>
+      <ScreenRoutesProvider table={routes.table}>
+        <Navigator root controller={root}>
+          {ui}
+        </Navigator>
+      </ScreenRoutesProvider>
     </AppProviders>,
   );
-  return { ...result, scheduler, root };
+  return { ...result, scheduler, root, routes };
 }
 
 /** Moves fake time on, letting React render what the timers changed. */

@@ -17,8 +17,8 @@ afterEach(() => {
 });
 
 it('asks before leaving, opens nothing on "No", leaves through the away page on "Yes", and opens own profiles on the navigator', async () => {
-  const { root, scheduler } = renderKit(<p>home</p>);
-  const opener = linkOpenerFor(root);
+  const { root, scheduler, routes } = renderKit(<p>home</p>);
+  const opener = linkOpenerFor(root, routes.table);
   const active = () => root.routes.filter((r) => r.isActive).map((r) => r.kind);
 
   let done = act(() => opener.openLink('example.com/a', { confirmFirst: true }));

@@ -4,16 +4,14 @@
  */
 import { useMemo } from 'react';
 import { getSettings } from '../../config/settings';
-import { openPostScreen } from '../../features/posts/openPostScreen';
-import { ProfileScreen } from '../../features/profiles/ProfileScreen';
 import { AppMessages } from '../../l10n';
 import { urlLauncher } from '../../platform/url-launcher';
 import { ConfirmationAlert } from '../dialogs/ConfirmationAlert';
 import { showDialog } from '../dialogs/routes';
 import { lightHapticFeedback } from '../haptic-feedback';
-import { pushPageRoute } from '../navigation/navigation';
 import { useNavigator } from '../navigation/navigator-context';
 import type { NavigatorController } from '../navigation/navigator-controller';
+import { useScreenRouteTable, type ScreenRouteTable } from '../navigation/screen-routes';
 import { showToast } from '../toasts';
 import { LinkOpener, webDomainsFrom, type WebDomains } from './link-opener';
 
@@ -43,12 +41,13 @@ export async function buildGoAwayUrlConfirmation(navigator: NavigatorController,
   return answer === true;
 }
 
-export function linkOpenerFor(navigator: NavigatorController): LinkOpener {
+export function linkOpenerFor(navigator: NavigatorController, routes: ScreenRouteTable): LinkOpener {
+  const screens = routes(navigator);
   return new LinkOpener({
     domains: configuredWebDomains,
     // The screens stay open after this returns: what they give back when closed is not waited for.
-    openPostScreen: (postId) => void openPostScreen(navigator, postId, { heroTag: '' }),
-    openProfile: (username) => void pushPageRoute(navigator, <ProfileScreen username={username} />),
+    openPostScreen: (postId) => void screens.openPost(postId, { heroTag: '' }),
+    openProfile: (username) => void screens.openProfile({ username }),
     confirmLeaving: (link) => buildGoAwayUrlConfirmation(navigator, link),
     showToast: (text, options) => void showToast(text, options),
     launcher: urlLauncher,
@@ -60,5 +59,6 @@ export function linkOpenerFor(navigator: NavigatorController): LinkOpener {
 /** The link opener of the calling view's navigator. */
 export function useLinkOpener(): LinkOpener {
   const navigator = useNavigator();
-  return useMemo(() => linkOpenerFor(navigator), [navigator]);
+  const routes = useScreenRouteTable();
+  return useMemo(() => linkOpenerFor(navigator, routes), [navigator, routes]);
 }

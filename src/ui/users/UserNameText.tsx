@@ -1,10 +1,8 @@
-import { useContext, useId } from 'react';
+import { useId } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
-import { ProfileScreen } from '../../features/profiles/ProfileScreen';
 import { GestureArea } from '../buttons/GestureArea';
-import { pushPage } from '../navigation/navigation';
-import { NavigatorContext } from '../navigation/navigator-context';
+import { useScreenRoutes } from '../navigation/screen-routes';
 import { skeletonTextLine } from './placeholders';
 import styles from './users.module.css';
 
@@ -76,7 +74,7 @@ export interface UserNameTextProps {
 
 /** A person's name in one of seven sizes, with the verified mark. */
 export function UserNameText(props: UserNameTextProps): ReactNode {
-  const navigator = useContext(NavigatorContext);
+  const routes = useScreenRoutes();
   if (props.skeleton) return skeletonTextLine();
   const size = userNameSizes[props.sizeName];
   const scale = props.textScaling ?? 1;
@@ -101,7 +99,7 @@ export function UserNameText(props: UserNameTextProps): ReactNode {
   return (
     <GestureArea
       onTap={() => {
-        if (navigator) void pushPage(navigator, <ProfileScreen username={props.user.username} />);
+        if (routes) void routes.openProfile({ username: props.user.username });
       }}
     >
       {line}

@@ -1,13 +1,11 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
-import { ProfileScreen } from '../../features/profiles/ProfileScreen';
 import { userAvatarBadgeSize } from '../avatars/avatar-sizes';
 import type { UserAvatarSize } from '../avatars/avatar-sizes';
 import { UserAvatar } from '../avatars/UserAvatar';
 import { GestureArea } from '../buttons/GestureArea';
-import { pushPage } from '../navigation/navigation';
-import { NavigatorContext } from '../navigation/navigator-context';
+import { useScreenRoutes } from '../navigation/screen-routes';
 import { PlaceholderBox } from './placeholders';
 import { UserNameText } from './UserNameText';
 import styles from './users.module.css';
@@ -80,7 +78,7 @@ export interface UserSnippetProps {
 
 /** A person's row from their profile: name, display name, and their profile on tap. */
 export function UserSnippet(props: UserSnippetProps): ReactNode {
-  const navigator = useContext(NavigatorContext);
+  const routes = useScreenRoutes();
   const { user } = props;
   return (
     <UserTile
@@ -99,7 +97,7 @@ export function UserSnippet(props: UserSnippetProps): ReactNode {
           return;
         }
         (document.activeElement as HTMLElement | null)?.blur?.();
-        if (navigator) void pushPage(navigator, <ProfileScreen username={user.username} />);
+        if (routes) void routes.openProfile({ username: user.username });
       }}
     />
   );

@@ -1,4 +1,3 @@
-import { useContext } from 'react';
 import type { ReactNode } from 'react';
 import type { Highlight } from '../../backend/model/moment';
 import type { Post } from '../../backend/model/post';
@@ -10,9 +9,7 @@ import { UserAvatarSize, userAvatarBadgeSize, userAvatarDimensions } from '../av
 import { UserAvatar, UserAvatarImage } from '../avatars/UserAvatar';
 import { GestureArea } from '../buttons/GestureArea';
 import { TapScaleButton } from '../buttons/TapScaleButton';
-import { ProfileScreen } from '../../features/profiles/ProfileScreen';
-import { pushPage } from '../navigation/navigation';
-import { NavigatorContext } from '../navigation/navigator-context';
+import { useScreenRoutes } from '../navigation/screen-routes';
 import { ExpandableRichText } from '../rich-text/ExpandableRichText';
 import { useScheduler } from '../scheduler';
 import { useLinkOpener } from '../text/link-opener-view';
@@ -251,13 +248,13 @@ export function MomentViewerHeader(props: {
   onResume?: () => void;
   trailing?: ReactNode;
 }): ReactNode {
-  const navigator = useContext(NavigatorContext);
+  const routes = useScreenRoutes();
   const scheduler = useScheduler();
   const highlight = props.highlight ?? null;
   const openProfile = async () => {
-    if (!navigator) return;
+    if (!routes) return;
     scheduler.afterNextFrame(() => props.onPause?.());
-    await pushPage(navigator, <ProfileScreen username={props.user.username} />);
+    await routes.openProfile({ username: props.user.username });
     props.onResume?.();
   };
   const title = highlight ? highlight.title : props.user.username;

@@ -14,8 +14,7 @@ import { Navigator } from '../../../ui/navigation/Navigator';
 import { NavigatorController } from '../../../ui/navigation/navigator-controller';
 import { AccountEntry } from '../../accounts/account-entry';
 import { AccountsProvider } from '../../accounts/accounts-provider';
-import { ShellContext } from '../../shell/shell-context';
-import type { ShellController } from '../../shell/shell-controller';
+import { ShellContext, type Shell } from '../../../ui/navigation/shell';
 
 export const instanceNames = ['[DEFAULT]', 'additional_account_1', 'additional_account_2'] as const;
 
@@ -99,11 +98,11 @@ export class FakeAccounts extends ChangeNotifier {
 }
 
 /** The shell as the account views use it: the redirect refresh, written down. */
-export function fakeShell(accounts: FakeAccounts): ShellController {
+export function fakeShell(accounts: FakeAccounts): Shell {
   return {
     refreshAfterAccountChange: () => accounts.calls.push('refreshAfterAccountChange'),
     goNamedFromRoot: (location: string) => accounts.calls.push(`go ${location}`),
-  } as unknown as ShellController;
+  } as unknown as Shell;
 }
 
 export function withAccounts(accounts: FakeAccounts, ui: ReactNode): ReactNode {

@@ -6,6 +6,7 @@ import { Provide } from '../../../ui/providers';
 import { renderKit } from '../../../ui/testing/render-kit';
 import { MomentPage } from '../moment-page';
 import { MomentsProvider } from '../moments-provider';
+import { MomentRings } from '../../../ui/avatars/moment-rings';
 import { moment, user } from '../moments-test-fixtures';
 import { MomentsPageView } from './MomentsPageView';
 
@@ -15,10 +16,13 @@ function show(width: number, height: number, pageCount = 2) {
   window.innerWidth = width;
   window.innerHeight = height;
   const pages = Array.from({ length: pageCount }, (_, i) => new MomentPage({ user: user(`u${i}`), moments: [moment(`m${i}`, `u${i}`, 0)], fetchMoments: () => Promise.resolve([]) }));
+  const moments = new MomentsProvider();
   return renderKit(
     <Provide type={AccountsProvider} value={new AccountsProvider()}>
-      <Provide type={MomentsProvider} value={new MomentsProvider()}>
-        <MomentsPageView pages={pages} startPageIndex={0} heroEnabled={false} onFinish={() => {}} onClose={() => {}} />
+      <Provide type={MomentsProvider} value={moments}>
+        <Provide type={MomentRings} value={moments}>
+          <MomentsPageView pages={pages} startPageIndex={0} heroEnabled={false} onFinish={() => {}} onClose={() => {}} />
+        </Provide>
       </Provide>
     </Provide>,
   );

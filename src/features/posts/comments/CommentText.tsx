@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../../l10n';
 import { useNavigator } from '../../../ui/navigation/navigator-context';
+import { useScreenRouteTable } from '../../../ui/navigation/screen-routes';
 import { pushPage } from '../../../ui/navigation/navigation';
 import { TextEntityParser } from '../../../ui/text/text-entity-parser';
 import { HashtagScreen } from '../../../ui/rich-text';
-import { ProfileScreen } from '../../profiles/ProfileScreen';
 import styles from './comments.module.css';
 
 const collapsedLines = 15;
@@ -16,6 +16,7 @@ const collapsedLines = 15;
 export function CommentText(props: { text: string }): ReactNode {
   const messages = useAppMessages();
   const navigator = useNavigator();
+  const routes = useScreenRouteTable();
   const box = useRef<HTMLDivElement | null>(null);
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
@@ -29,7 +30,7 @@ export function CommentText(props: { text: string }): ReactNode {
       <div ref={box} className={styles.text} style={clamp}>
         {TextEntityParser.parse(props.text).map((run, i) => {
           const value = run.value ?? '';
-          const open = run.isMention && value ? () => void pushPage(navigator, <ProfileScreen username={value} />) : run.isHashtag && value ? () => void pushPage(navigator, <HashtagScreen hashtag={value} />) : null;
+          const open = run.isMention && value ? () => void routes(navigator).openProfile({ username: value }) : run.isHashtag && value ? () => void pushPage(navigator, <HashtagScreen hashtag={value} />) : null;
           if (!open) return <span key={i}>{run.text}</span>;
           return (
             <span

@@ -149,7 +149,8 @@ describe('comment text', () => {
     expect(screen.getByText('look <img src=x onerror=alert(1)>', { exact: false })).toBeTruthy();
     fireEvent.click(screen.getByText('@olga'));
     await advance(view.scheduler, 400);
-    await vi.waitFor(() => expect(document.querySelector('[data-profile-state]')).not.toBeNull());
+    await vi.waitFor(() => expect(view.routes.opened).toEqual(['profile olga']));
+    expect(screen.getByTestId('profile-screen').textContent).toContain('@olga');
     view.root.pop();
     await advance(view.scheduler, 400);
     fireEvent.click(screen.getByText('#Sunset'));

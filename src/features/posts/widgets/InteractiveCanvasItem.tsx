@@ -3,6 +3,7 @@ import type { CanvasWidget } from '../../../backend/model/media/canvas-widget';
 import { Logger } from '../../../core/log';
 import { GestureArea } from '../../../ui/buttons/GestureArea';
 import { useNavigator } from '../../../ui/navigation/navigator-context';
+import { useScreenRouteTable } from '../../../ui/navigation/screen-routes';
 import type { AppRoute, NavigatorController } from '../../../ui/navigation/navigator-controller';
 import { widgetPopupDismissed } from './widget-popup-steps';
 import { useCanvasWidgetTargetOpener } from './widget-targets';
@@ -54,6 +55,7 @@ export const InteractiveCanvasItem = memo(function InteractiveCanvasItem(props: 
   const { widget, isEnabled } = props;
   const navigator = useNavigator();
   const openTarget = useCanvasWidgetTargetOpener();
+  const routes = useScreenRouteTable();
   const [isPopupShown, setPopupShown] = useState(false);
   const element = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
@@ -78,7 +80,7 @@ export const InteractiveCanvasItem = memo(function InteractiveCanvasItem(props: 
     if (route) route.navigator.removeRoute(route);
     latest.current.onPause?.();
     try {
-      await openTarget(widget, navigator);
+      await openTarget(widget, navigator, routes);
     } catch (error) {
       logger.error('failed', error, 'openWidget');
     }

@@ -2,13 +2,14 @@ import { createContext, useContext } from 'react';
 import type { CanvasWidget } from '../../../backend/model/media/canvas-widget';
 import { pushPage } from '../../../ui/navigation/navigation';
 import type { NavigatorController } from '../../../ui/navigation/navigator-controller';
+import type { ScreenRouteTable } from '../../../ui/navigation/screen-routes';
 import { StandInPage } from '../../../ui/pages/StandInPage';
 import { linkOpenerFor } from '../../../ui/text/link-opener-view';
 import { isUrl } from '../../../ui/text/url-validator';
 import { openPostScreen } from '../openPostScreen';
 
 /** Opens what an interactive canvas item points at; resolves when the user is back. */
-export type CanvasWidgetTargetOpener = (widget: CanvasWidget, navigator: NavigatorController) => Promise<void>;
+export type CanvasWidgetTargetOpener = (widget: CanvasWidget, navigator: NavigatorController, routes: ScreenRouteTable) => Promise<void>;
 
 /** Ids and names from a widget are only ever values: one with a "/" is no id of ours. */
 export function isPlainWidgetId(id: string | undefined): id is string {
@@ -19,11 +20,11 @@ export function isPlainWidgetId(id: string | undefined): id is string {
  * The targets by the widget's kind. The profile-by-id and hashtag screens are not built yet: their
  * minimal form is a plain page naming the user or the tag.
  */
-export const openCanvasWidgetTarget: CanvasWidgetTargetOpener = async (widget, navigator) => {
+export const openCanvasWidgetTarget: CanvasWidgetTargetOpener = async (widget, navigator, routes) => {
   switch (widget.type) {
     case 'link': {
       const url = widget.link?.url.trim() ?? '';
-      if (isUrl(url)) await linkOpenerFor(navigator).openLink(url);
+      if (isUrl(url)) await linkOpenerFor(navigator, routes).openLink(url);
       return;
     }
     case 'mention':

@@ -1,4 +1,4 @@
-import { LoadingSpinner } from '../../ui/buttons/LoadingSpinner';
+import { LoadingSpinner } from '../buttons/LoadingSpinner';
 import styles from './LoadingPage.module.css';
 
 /** A plain page with the spinner in its centre. */

@@ -1,0 +1,31 @@
+import { lazy } from 'react';
+import { openPostScreen } from '../../features/posts/openPostScreen';
+import { ProfileScreen } from '../../features/profiles/ProfileScreen';
+import { pushPage, pushPageRoute } from '../../ui/navigation/navigation';
+import { rootNavigatorKey, type NavigatorController } from '../../ui/navigation/navigator-controller';
+import type { PostScreenOptions, ProfileTarget } from '../../ui/navigation/screen-routes';
+import { HashtagScreen } from '../../ui/rich-text/ExpandableRichText';
+
+export { openChatRoomScreen, openDirectChatScreen, openMediaEditorScreen } from './outside-screens';
+
+const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
+const ProfileByUserIdScreen = lazy(() => import('../../features/profiles/ProfileByUserIdScreen'));
+
+// The screens behind the screen-routes port. They load with the first opening, not with the first script.
+
+export function openProfileScreen(navigator: NavigatorController, target: ProfileTarget): Promise<unknown> {
+  return pushPage(navigator, 'username' in target ? <ProfileScreen username={target.username} /> : <ProfileByUserIdScreen userId={target.userId} />);
+}
+
+export function openPostOn(navigator: NavigatorController, postId: string, options?: PostScreenOptions): Promise<unknown> {
+  return openPostScreen(navigator, postId, options);
+}
+
+export function openHashtagScreen(navigator: NavigatorController, tag: string): Promise<unknown> {
+  return pushPageRoute(navigator, <HashtagScreen hashtag={tag} />);
+}
+
+/** The settings stand on the root navigator, over the tab bar, whichever tab opened them. */
+export function openSettingsScreen(navigator: NavigatorController): Promise<unknown> {
+  return pushPage(rootNavigatorKey.current ?? navigator, <SettingsScreen />);
+}

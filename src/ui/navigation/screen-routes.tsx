@@ -1,0 +1,71 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { NavigatorController } from './navigator-controller';
+import { NavigatorContext } from './navigator-context';
+
+/** A person's profile, by the name people type or by the id records carry. */
+export type ProfileTarget = { readonly username: string } | { readonly userId: string };
+
+export interface PostScreenOptions {
+  readonly initialImageIndex?: number;
+  readonly heroTag?: string | null;
+}
+
+/**
+ * The screens a view may open that live on another floor of the app. The kit and the features
+ * name what they want opened; the shell knows which screen that is, so none of them imports a
+ * screen of another feature or of the shell. Each opening resolves once its page is closed.
+ */
+export interface ScreenRoutes {
+  openProfile(target: ProfileTarget): Promise<void>;
+  openPost(postId: string, options?: PostScreenOptions): Promise<void>;
+  openHashtag(tag: string): Promise<void>;
+  openSettings(): Promise<void>;
+  openChatRoom(roomId: string): Promise<void>;
+  openDirectChat(userId: string): Promise<void>;
+  /** The stand-alone editor over everything, as the create button opens it. */
+  openEditor(): Promise<void>;
+}
+
+/** The openings on one navigator: the one the asking view sits in. */
+export type ScreenRouteTable = (navigator: NavigatorController) => ScreenRoutes;
+
+export class NoScreenRoutesError extends Error {
+  constructor() {
+    super('No screen routes above this view');
+    this.name = 'NoScreenRoutesError';
+  }
+}
+
+const ScreenRouteTableContext = createContext<ScreenRouteTable | null>(null);
+
+/** Fills the port for the views below: the shell with its screens, harnesses and tests with twins. */
+export function ScreenRoutesProvider(props: { table: ScreenRouteTable; children?: ReactNode }): ReactNode {
+  return <ScreenRouteTableContext.Provider value={props.table}>{props.children}</ScreenRouteTableContext.Provider>;
+}
+
+/** The openings for any navigator, for views that open on one they hold (a sheet's, the root). */
+export function useScreenRouteTable(): ScreenRouteTable {
+  const table = useContext(ScreenRouteTableContext);
+  return table ?? missingTable;
+}
+
+/** The openings on the nearest navigator; null where the view sits in none. */
+export function useScreenRoutes(): ScreenRoutes | null {
+  const table = useScreenRouteTable();
+  const navigator = useContext(NavigatorContext);
+  return useMemo(() => (navigator ? table(navigator) : null), [table, navigator]);
+}
+
+// Views render without the port (a lone kit view in a test); only an opening needs it.
+const missingTable: ScreenRouteTable = () => {
+  const fail = () => Promise.reject(new NoScreenRoutesError());
+  return {
+    openProfile: fail,
+    openPost: fail,
+    openHashtag: fail,
+    openSettings: fail,
+    openChatRoom: fail,
+    openDirectChat: fail,
+    openEditor: fail,
+  };
+};

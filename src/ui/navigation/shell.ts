@@ -1,0 +1,47 @@
+import { createContext, useContext } from 'react';
+
+/** The places of the app the router knows by name: the start-up flow and the four tabs. */
+export const AppRouterLocation = {
+  loading: 'loading',
+  signIn: 'signIn',
+  signUp: 'signUp',
+  passwordRecovery: 'passwordRecovery',
+  emailVerification: 'emailVerification',
+  profileCreation: 'profileCreation',
+  home: 'home',
+  explore: 'explore',
+  activity: 'activity',
+  profile: 'profile',
+} as const;
+export type AppRouterLocation = (typeof AppRouterLocation)[keyof typeof AppRouterLocation];
+
+export const appRouterLocations = Object.values(AppRouterLocation) as readonly AppRouterLocation[];
+
+/** The four tabs of the signed-in shell, in branch order. */
+export const shellBranches = ['home', 'explore', 'activity', 'profile'] as const satisfies readonly AppRouterLocation[];
+export type ShellBranchLocation = (typeof shellBranches)[number];
+
+/**
+ * What screens ask of the app's shell: where to go, what to refresh, what to show over everything.
+ * Screens see this and not the shell's navigators or its table of routes, which name every screen.
+ */
+export interface Shell {
+  /** Closes everything on the root navigator and goes to the location; the redirect applies. */
+  goNamedFromRoot(location: AppRouterLocation): void;
+  /** Re-runs the redirect for the current location after a change of who is signed in. */
+  refreshAfterAccountChange(): void;
+  maybeRequestRefresh(location: AppRouterLocation, forceRefresh: boolean): void;
+  scrollToTopShellBranchLocation(location: AppRouterLocation, withAnimation: boolean): Promise<void>;
+  showAccountSwitcherSheet(): void;
+  /** Slides the main layout over to the tabs' page (away from the camera or the chats). */
+  showNavigatorPage(): Promise<void>;
+}
+
+export const ShellContext = createContext<Shell | null>(null);
+
+/** The app's shell; every view under the root view finds it. */
+export function useShell(): Shell {
+  const shell = useContext(ShellContext);
+  if (!shell) throw new Error('useShell() outside the root view');
+  return shell;
+}

@@ -1,0 +1,31 @@
+import { PageRouteKind, pushPageRoute } from '../navigation/navigation';
+import type { NavigatorController } from '../navigation/navigator-controller';
+import type { ScreenRouteTable } from '../navigation/screen-routes';
+import { StandInPage } from '../pages/StandInPage';
+
+/**
+ * The screen-routes port for view tests: writes down every opening ("profile ann.lee") and pushes a
+ * plain page under the test id of the screen it stands for, so that a test sees what opened, on
+ * which navigator, and what happens once it is closed.
+ */
+export class RecordingScreenRoutes {
+  readonly opened: string[] = [];
+
+  readonly table: ScreenRouteTable = (navigator) => ({
+    openProfile: (target) =>
+      'username' in target
+        ? this.open(navigator, `profile ${target.username}`, `@${target.username}`, 'profile-screen')
+        : this.open(navigator, `profile #${target.userId}`, target.userId, 'user-profile'),
+    openPost: (postId) => this.open(navigator, `post ${postId}`, `Post ${postId}`, 'post-screen', PageRouteKind.transparentRoute),
+    openHashtag: (tag) => this.open(navigator, `hashtag ${tag}`, `#${tag}`, 'hashtag-screen'),
+    openSettings: () => this.open(navigator, 'settings', 'Settings', 'settings-screen'),
+    openChatRoom: (roomId) => this.open(navigator, `chat room ${roomId}`, roomId, 'chat-room-screen'),
+    openDirectChat: (userId) => this.open(navigator, `direct chat ${userId}`, userId, 'chat-room-screen'),
+    openEditor: () => this.open(navigator, 'editor', 'Editor', 'media-editor-screen'),
+  });
+
+  private async open(navigator: NavigatorController, record: string, title: string, testId: string, routeKind?: PageRouteKind): Promise<void> {
+    this.opened.push(record);
+    await pushPageRoute(navigator, <StandInPage title={title} testId={testId} />, { routeKind });
+  }
+}

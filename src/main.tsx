@@ -8,6 +8,7 @@ import { StartUpFailureView } from './app/shell/StartUpFailureView';
 import './app/shell/global.css';
 import { AppMessages, preloadLocaleTables } from './l10n';
 import { showToast } from './ui/toasts';
+import { preloadRestClients } from './backend/transport/lazy-rest-clients';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');
@@ -19,11 +20,12 @@ function nextFrame(): Promise<void> {
 }
 
 /**
- * Runs `then` once, on the user's first input or after a few seconds: what the first screen
- * fetches (its screen code, its pictures) goes out before anything only a later choice needs.
+ * Runs `then` once, when the user first touches, types or focuses a field, or after a few
+ * seconds: what the first screen fetches (its screen code, its pictures) goes out before what only
+ * a later step needs, and that is in before a form the user fills can be sent.
  */
 function whenFirstScreenSettled(then: () => void): void {
-  const events = ['pointerdown', 'keydown'] as const;
+  const events = ['pointerdown', 'keydown', 'focusin'] as const;
   let timer = 0;
   let done = false;
   const run = () => {
@@ -51,7 +53,10 @@ void runStartUp(
       await nextFrame();
       document.documentElement.dataset.rootViewShown = '';
       performance.mark('zof:root-view-frame');
-      whenFirstScreenSettled(() => void preloadLocaleTables());
+      whenFirstScreenSettled(() => {
+        preloadRestClients();
+        void preloadLocaleTables();
+      });
     },
     showFailure: () => root.render(<StartUpFailureView />),
   }),

@@ -14,6 +14,11 @@ function loadClientsModule(): Promise<typeof RestClientsModule> {
   return clientsModule;
 }
 
+/** Fetches the clients' code ahead of the first request, so that a request sent offline still meets the retries. */
+export function preloadRestClients(): void {
+  void loadClientsModule().catch(() => undefined);
+}
+
 /**
  * The REST clients of `createRestClients`, made on the first request that any of them sends;
  * every request goes out on those same clients, with their retries and the token step.

@@ -3,6 +3,7 @@ import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { ProvideAll, useRead, useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../../ui/navigation/shell';
+import { PublishQueueStartContext } from './publish-queue-start';
 import type * as ScopeModule from './per-account-scope';
 import type { PerAccountScope, PerAccountScopes } from './per-account-scope';
 
@@ -47,7 +48,9 @@ export function PerAccountProviders({ children }: { children: ReactNode }) {
   const providers = useMemo(() => (scope ? [...scope.providers, ...scope.aliases] : noProviders), [scope]);
   return (
     <Fragment key={accounts.rootKey}>
-      <ProvideAll values={providers}>{children}</ProvideAll>
+      <ProvideAll values={providers}>
+        <PublishQueueStartContext value={scope?.startPublishQueue ?? null}>{children}</PublishQueueStartContext>
+      </ProvideAll>
     </Fragment>
   );
 }

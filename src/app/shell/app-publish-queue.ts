@@ -116,7 +116,7 @@ export function browserMediaPublishProvider(instance: ApplicationInstance, refre
   let side: Promise<PublishRenderSide> | null = null;
   const renderSide = () => {
     side ??= loadRenderModule().then(
-      (m) => m.browserPublishRenderSide(files, preferences),
+      (m) => m.browserPublishRenderSide(files),
       (error: unknown) => {
         side = null;
         throw error;

@@ -7,9 +7,8 @@ import { browserFfmpegRunner } from '../../platform/ffmpeg-runner-web';
 import type { AppFiles } from '../../platform/files';
 import { CanvasImageCompression } from '../../platform/images';
 import { DownloadPhotoLibrarySaver } from '../../platform/photo-library';
-import type { Preferences } from '../../platform/preferences';
 import { ScreenWakeLock, type WakeLock } from '../../platform/wake-lock';
-import { DeveloperSettingsStore } from '../settings/developer-settings-store';
+import { appDeveloperSettings } from './app-developer-settings';
 
 /** What the publish queue needs only once it has a task: the media files of tasks, rendering, the wake lock. */
 export interface PublishRenderSide {
@@ -22,12 +21,12 @@ export interface PublishRenderSide {
  * The browser's: FFmpeg compiled to WebAssembly (fetched with its first command), canvas JPEG
  * encoding, the solid-colour capture, downloads for the photo library and the screen wake lock.
  */
-export function browserPublishRenderSide(files: AppFiles, preferences: Preferences): PublishRenderSide {
+export function browserPublishRenderSide(files: AppFiles): PublishRenderSide {
   const services: MediaServices = {
     files,
     runner: browserFfmpegRunner(files),
     images: new CanvasImageCompression(),
-    settings: new DeveloperSettingsStore(preferences),
+    settings: appDeveloperSettings(),
     screen: () => ({ physicalWidth: window.screen.width * window.devicePixelRatio, devicePixelRatio: window.devicePixelRatio }),
   };
   return {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
+import { shot } from './fixtures';
 
 // The editor in the built app on the seeded local server, at phone size, as a user: opening it
 // from the create action, adding pictures through its gallery, writing a caption and posting; and
@@ -83,17 +84,17 @@ test('Alice posts two pictures with a caption from the create action; the server
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
   await openEditorFromCreate(page);
-  await page.screenshot({ path: test.info().outputPath('editor-camera.png') });
+  await shot(page, 'editor-camera', { settle: false });
   await addPictures(page, pictures);
   await expect(editor(page).getByRole('group', { name: 'Frames' }).or(editor(page).getByLabel('Frames')).getByRole('button')).toHaveCount(2);
-  await page.screenshot({ path: test.info().outputPath('editor-main.png') });
+  await shot(page, 'editor-main', { settle: false });
 
   // A styled text on the second frame.
   await editor(page).getByRole('button', { name: 'Tt' }).click();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'text');
   await editor(page).getByTestId('editable-text').locator('textarea').fill('Hello sea');
   await editor(page).getByTestId('text-background').click();
-  await page.screenshot({ path: test.info().outputPath('editor-text.png') });
+  await shot(page, 'editor-text', { settle: false });
   await editor(page).getByTestId('text-done').click();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
 
@@ -124,15 +125,15 @@ test('Alice posts two pictures with a caption from the create action; the server
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * (y + 0.05), { steps: 12 });
     await page.mouse.up();
   }
-  await page.screenshot({ path: test.info().outputPath('editor-paint.png') });
+  await shot(page, 'editor-paint', { settle: false });
   await editor(page).getByTestId('paint-undo').click();
   await editor(page).getByTestId('paint-done').click();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
-  await page.screenshot({ path: test.info().outputPath('editor-edited.png') });
+  await shot(page, 'editor-edited', { settle: false });
 
   await editor(page).getByRole('button', { name: 'Next' }).click();
   await editor(page).getByLabel('Description...').fill('Sunny   day at the sea');
-  await page.screenshot({ path: test.info().outputPath('editor-caption.png') });
+  await shot(page, 'editor-caption', { settle: false });
   await editor(page).getByTestId('publish-target').click();
 
   await expect(page.getByTestId('media-editor-screen')).toHaveCount(0);
@@ -159,9 +160,9 @@ test('a downward swipe closes an untouched stand-alone editor, and not one with 
   await expect(page.getByTestId('home-screen')).toBeInViewport();
 
   await openEditorFromCreate(page);
-  await page.screenshot({ path: test.info().outputPath('editor-camera-dark.png') });
+  await shot(page, 'editor-camera-dark', { settle: false });
   await editor(page).getByRole('button', { name: 'Gallery' }).click();
-  await page.screenshot({ path: test.info().outputPath('editor-gallery-dark.png') });
+  await shot(page, 'editor-gallery-dark', { settle: false });
   await editor(page).getByRole('button', { name: 'Back' }).click();
   await addPictures(page, pictures.slice(0, 1));
   await swipeDown(page);

@@ -15,6 +15,7 @@ import type { ApplicationInstance } from '../../backend/transport/application-in
 import { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
 import { mediaPublishScopeSlot } from '../../media/publish/queue/publish-queue-scope';
 import { userLookupFor } from '../../features/posts/posts-context';
+import { PostViewSources } from '../../features/posts/post-view-sources';
 import { MomentRings } from '../../ui/avatars/moment-rings';
 import type { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { AccountsProvider } from '../accounts/accounts-provider';
@@ -67,6 +68,19 @@ export class PerAccountScope {
     const authors = () => userLookupFor(users, a);
     this.add(SavedPostsList, new SavedPostsList(), [a, users, pagedLists], (p) => p.update(a, authors(), pagedLists));
     const posts = this.add(PostsStateProvider, new PostsStateProvider(), [a], (p) => p.update(a));
+    // The post views read the account and the user look-ups by their own type, never the shell's.
+    const postViews = new PostViewSources().update(a, authors());
+    const followSources = () => {
+      if (!postViews.isDisposed) postViews.update(a, authors());
+    };
+    a.addListener(followSources);
+    users.addListener(followSources);
+    this.unlisten.push(() => {
+      a.removeListener(followSources);
+      users.removeListener(followSources);
+      postViews.dispose();
+    });
+    this.aliases.push({ type: PostViewSources, value: postViews });
     this.add(ChatRoomsProvider, new ChatRoomsProvider(), [a, users], (p, first) => {
       p.update(a, users);
       if (first) {

@@ -154,8 +154,7 @@ export function PostCardMedia(props: PostCardMediaProps): ReactNode {
       log(`Post ${post.postId} is visible more than 50%, and have more than 1 media. Preload image for second media...`);
       preloads.preloadOnce(post.images[1]?.imageUrl1280 ?? '');
     }
-    // Only once for the card's first showing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Only once, for the card's first showing.
   }, []);
 
   const onMediaPageChanged = (index: number) => {

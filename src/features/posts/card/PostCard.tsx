@@ -1,7 +1,6 @@
 import { lazy, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PlaceholderPost, type Post } from '../../../backend/model/post';
 import type { User } from '../../../backend/model/user';
-import { getSettings } from '../../../config/settings';
 import { AppMessages, defaultLocaleName, useAppMessages } from '../../../l10n';
 import { BrowserClipboard } from '../../../platform/clipboard';
 import { haptics } from '../../../platform/haptics';
@@ -12,6 +11,7 @@ import { useNavigator } from '../../../ui/navigation/navigator-context';
 import { useScreenRouteTable } from '../../../ui/navigation/screen-routes';
 import { useListen, useRead } from '../../../ui/providers';
 import { showToast } from '../../../ui/toasts';
+import { postShareLink } from '../../../ui/text/share-links';
 import { PostCardHeader } from '../../../ui/users/feature-pieces';
 import { PinchZoom } from '../../../ui/zoom/PinchZoom';
 import { PostCardMedia } from '../PostCardMedia';
@@ -40,11 +40,6 @@ export interface PostCardProps {
   /** Given by the home feed only: the card then offers to hide the post and to take that back. */
   readonly onHide?: (post: Post) => void;
   readonly onUnhide?: (post: Post) => void;
-}
-
-/** The address a copied or shared post link carries: the app's web address and the post's id. */
-export function postShareLink(postId: string, webBaseUrl: string = getSettings().webBaseUrl): string {
-  return `${webBaseUrl.replace(/\/+$/, '')}/p/${encodeURIComponent(postId)}`;
 }
 
 function DeletedPostView(props: { post: Post }): ReactNode {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import type { Post } from '../../backend/model/post';
 import type { PostImage } from '../../backend/model/post-image';
 import { log } from '../../core/log';
@@ -8,12 +8,15 @@ import { MediaFileView } from '../../ui/media/MediaFileView';
 import { PopBurstAnimation } from '../../ui/motion/animations';
 import { useListen, useOptionalRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
-import { SharedVideoPlayerControlsType } from '../../ui/video/video-controls';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { PostMediaPreloads, preloadNextMedia } from './view/post-media-preloads';
 import { SavedPostPopup } from './view/SavedPostPopup';
-import { canvasWidgetsOf, MediaWithWidgetsView } from './widgets/MediaWithWidgetsView';
+import { CanvasWidget } from '../../backend/model/media/canvas-widget';
 import styles from './PostCardMedia.module.css';
+
+// Videos and widgets bring their code with the first card that has them.
+const PostVideoMedia = lazy(() => import('./PostVideoMedia'));
+const MediaWithWidgetsView = lazy(() => import('./widgets/MediaWithWidgetsView').then((m) => ({ default: m.MediaWithWidgetsView })));
 
 /** The media page counter hides again this long after the last page change. */
 export const PAGE_INDICATOR_MS = 5000;
@@ -70,25 +73,20 @@ function useElementSize(): [(el: HTMLElement | null) => void, { width: number; h
 /** One media page: the picture or the video, and over it the widgets layer when the item has widgets. */
 const PostMediaPage = memo(function PostMediaPage(props: { post: Post; index: number; item: PostImage; onTap: () => void; onDoubleTap: () => void; isFirst: boolean }): ReactNode {
   const { post, index, item } = props;
-  const widgets = canvasWidgetsOf(item.canvasItems);
+  const widgets = item.canvasItems.filter((c): c is CanvasWidget => c instanceof CanvasWidget);
   const [measure, size] = useElementSize();
   const screenWidth = typeof window === 'undefined' ? size.width : window.innerWidth;
   const frame = widgetLayerFrame(screenWidth, post.imageParams.ratio, size.width, size.height);
-  const video = item.type === 'video' ? (item.videoUrl ?? '') : '';
+  // The first item of a video post may carry its address on the post itself.
+  const isVideo = item.type === 'video' || (index === 0 && post.type === 'video');
+  const video = isVideo ? item.videoUrl || (index === 0 ? post.videoUrl : '') || '' : '';
   return (
     <div ref={measure} className={styles.page} data-testid="post-media-page" data-index={index} data-first-page={props.isFirst}>
       <GestureArea className={styles.media} onTap={props.onTap} onDoubleTap={props.onDoubleTap} label={post.description || undefined}>
         {video !== '' ? (
-          <MediaFileView
-            imageUrl={item.imageUrl1280}
-            videoUrl={video}
-            aspectRatio={post.imageParams.ratio}
-            kind={SharedVideoPlayerControlsType.post}
-            hasAudio={!item.videoIsMuted}
-            looping
-            autoPlayId={`${post.postId}_${index}`}
-            onDoubleTap={props.onDoubleTap}
-          />
+          <Suspense fallback={MediaFileView.forPostMedia({ post, pageIndex: index, size: 'x1280' })}>
+            <PostVideoMedia post={post} index={index} item={item} url={video} onDoubleTap={props.onDoubleTap} />
+          </Suspense>
         ) : (
           MediaFileView.forPostMedia({ post, pageIndex: index, size: 'x1280' })
         )}
@@ -100,7 +98,9 @@ const PostMediaPage = memo(function PostMediaPage(props: { post: Post; index: nu
             data-testid="post-widgets-frame"
             style={{ width: frame.width, height: frame.height, transform: `translate(-50%, -50%) scale(${frame.scale})` }}
           >
-            <MediaWithWidgetsView key={`interactive_widgets_${post.postId}_media_${index}`} widgets={widgets} />
+            <Suspense fallback={null}>
+              <MediaWithWidgetsView key={`interactive_widgets_${post.postId}_media_${index}`} widgets={widgets} />
+            </Suspense>
           </div>
         </div>
       )}

@@ -18,7 +18,6 @@ import { PostCardMedia } from '../PostCardMedia';
 import { PostsStateProvider } from '../posts-state-provider';
 import { PostViewSources } from '../post-view-sources';
 import { SavedPostsList } from '../saved-posts-list';
-import { postDocumentFetchBuilder } from '../view/post-document-fetch-builder';
 import { PostCardActions } from './post-card-actions';
 import { PostCardActionsRow } from './PostCardActionsRow';
 import { PostCardCaption } from './PostCardCaption';
@@ -127,7 +126,10 @@ export function PostCard(props: PostCardProps): ReactNode {
   const openAuthor = () => void routes(navigator).openProfile({ userId: post.userId }).catch(() => undefined);
   const openComments = () => {
     if (isPlaceholder) return;
-    void postDocumentFetchBuilder({ accounts: sources.accounts, users: sources.users, posts }, post.postId, { post, author }).catch(() => undefined);
+    // The comments sheet's code comes with its first opening.
+    void import('../view/post-document-fetch-builder')
+      .then((m) => m.postDocumentFetchBuilder({ accounts: sources.accounts, users: sources.users, posts }, post.postId, { post, author }))
+      .catch((error: unknown) => log(formatError('[PostCard/openComments]', error)));
   };
   const openLikes = () => {
     if (isPlaceholder || post.likesCount === 0) return;

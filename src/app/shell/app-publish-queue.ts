@@ -1,5 +1,5 @@
 import type { ApplicationInstance } from '../../backend/transport/application-instance';
-import { parseTextEntities } from '../../features/posts/text-entities';
+import { parseTextEntities } from '../../state/posts/text-entities';
 import type { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
 import type { QueueLifecycle, RefreshBranch } from '../../media/publish/queue/publish-queue-environment';
 import { appPublishQueueFiles, mediaPublishScopeSlot, zofPublications } from '../../media/publish/queue/publish-queue-scope';

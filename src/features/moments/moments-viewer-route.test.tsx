@@ -14,11 +14,11 @@ import { Provide } from '../../ui/providers';
 import { finger, pressKey, settle } from '../../ui/testing/render-kit';
 import { FollowedMomentsStripState } from './followed-moments-strip-state';
 import { appMomentsViewerContext } from './moments-viewer-route';
-import { MomentsProvider } from './moments-provider';
+import { MomentsProvider } from '../../state/moments/moments-provider';
 import { MomentRings } from '../../ui/avatars/moment-rings';
 import { ScreenRoutesProvider } from '../../ui/navigation/screen-routes';
 import { RecordingScreenRoutes } from '../../ui/testing/recording-screen-routes';
-import { ME, moment, momentsFixture, user, type MomentsFixture } from './moments-test-fixtures';
+import { ME, moment, momentsFixture, user, type MomentsFixture } from '../../state/moments/moments-test-fixtures';
 import { UserMomentsFeedProvider } from './user-moments-feed-provider';
 
 const NOW = Date.UTC(2026, 5, 1, 12);

@@ -6,8 +6,8 @@ import { ChangeNotifier } from '../../core/change-notifier';
 import { DateTime } from '../../core/date-time';
 import { formatError, log } from '../../core/log';
 import type { Preferences } from '../../platform/preferences';
-import { defaultMomentsEnvironment, nowOn, type MomentsAccounts, type MomentsEnvironment } from './moments-environment';
-import type { MomentsProvider } from './moments-provider';
+import { defaultMomentsEnvironment, nowOn, type MomentsAccounts, type MomentsEnvironment } from '../../state/moments/moments-environment';
+import type { MomentsProvider } from '../../state/moments/moments-provider';
 import { momentsUsersOf, type MomentsUsers } from './moments-users';
 
 const cleanupLogName = 'UserMomentsFeedProvider.cleanupExpiredLastMomentDateOfFollowing';

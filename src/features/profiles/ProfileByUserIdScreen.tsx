@@ -7,7 +7,7 @@ import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useScreenRouteTable } from '../../ui/navigation/screen-routes';
 import { StandInPage } from '../../ui/pages/StandInPage';
 import { useRead, useWatch } from '../../ui/providers';
-import { UsersProvider } from './users-provider';
+import { UsersProvider } from '../../state/users/users-provider';
 
 /** A profile pushed by id: the names the users cache holds, with the way back (and, on one's own, into the settings). */
 function PushedProfile(props: { userId: string; isOwn: boolean }): ReactNode {

@@ -3,8 +3,8 @@ import type { ExplorePostEntry } from '../../backend/model/social-records';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { formatError, log } from '../../core/log';
 import type { PagedListKey, PagedListsStore } from '../../ui/lists/paged-lists-store';
-import type { PostsStateProvider } from '../posts/posts-state-provider';
-import type { UsersProvider } from './users-provider';
+import type { PostsStateProvider } from '../../state/posts/posts-state-provider';
+import type { UsersProvider } from '../../state/users/users-provider';
 
 /** The section of explore whose rows the explore tab lists. */
 export const EXPLORE_SECTION = 'special';

@@ -5,7 +5,7 @@ import type { Hashtag } from '../../backend/model/social-records';
 import { User as UserRecord } from '../../backend/model/user';
 import type { User } from '../../backend/model/user';
 import { HashtagsSearchProvider } from '../../features/profiles/hashtags-search-provider';
-import { UsersProvider } from '../../features/profiles/users-provider';
+import { UsersProvider } from '../../state/users/users-provider';
 import { useClearableTextFieldState } from '../fields/clearable-text-field';
 import { FocusNode } from '../fields/focus-node';
 import { TextFieldController } from '../fields/text-field-controller';

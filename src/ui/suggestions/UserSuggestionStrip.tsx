@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
-import { UsersProvider } from '../../features/profiles/users-provider';
+import { UsersProvider } from '../../state/users/users-provider';
 import { UserAvatarSize } from '../avatars/avatar-sizes';
 import { UserAvatar } from '../avatars/UserAvatar';
 import { LoadingSpinner } from '../buttons/LoadingSpinner';

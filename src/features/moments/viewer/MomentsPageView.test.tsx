@@ -5,9 +5,9 @@ import { AccountsProvider } from '../../../app/accounts/accounts-provider';
 import { Provide } from '../../../ui/providers';
 import { renderKit } from '../../../ui/testing/render-kit';
 import { MomentPage } from '../moment-page';
-import { MomentsProvider } from '../moments-provider';
+import { MomentsProvider } from '../../../state/moments/moments-provider';
 import { MomentRings } from '../../../ui/avatars/moment-rings';
-import { moment, user } from '../moments-test-fixtures';
+import { moment, user } from '../../../state/moments/moments-test-fixtures';
 import { MomentsPageView } from './MomentsPageView';
 
 afterEach(cleanup);

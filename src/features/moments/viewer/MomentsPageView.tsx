@@ -5,7 +5,7 @@ import { AppLogo } from '../../../ui/app-bar';
 import { Provide, useListenValue, useRead, useWatch } from '../../../ui/providers';
 import { useScheduler } from '../../../ui/scheduler';
 import type { MomentPage } from '../moment-page';
-import { MomentsProvider } from '../moments-provider';
+import { MomentsProvider } from '../../../state/moments/moments-provider';
 import { cubicCurve } from './cubic-curve';
 import { MomentPageFrame } from './MomentPageFrame';
 import { MomentProgressController } from './moment-progress-controller';

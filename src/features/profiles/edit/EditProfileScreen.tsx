@@ -12,7 +12,7 @@ import { pushPage } from '../../../ui/navigation/navigation';
 import { useNavigator } from '../../../ui/navigation/navigator-context';
 import { useListen, useOptionalRead } from '../../../ui/providers';
 import { cancelToast, showErrorBanner, showToast } from '../../../ui/toasts';
-import { UsersProvider } from '../users-provider';
+import { UsersProvider } from '../../../state/users/users-provider';
 import { EditProfileBioField } from './EditProfileBioField';
 import { EditProfileState, type EditProfileAccounts, type EditProfileUsers, type PhotoSource, type PickedPhoto } from './edit-profile-state';
 import { EditProfileTapRow } from './EditProfileTapRow';

@@ -11,7 +11,7 @@ import { Provide } from '../../../ui/providers';
 import { MentionSuggestionTextField } from '../../../ui/suggestions/MentionSuggestionTextField';
 import { advance, finger, renderKit } from '../../../ui/testing/render-kit';
 import { HashtagsSearchProvider } from '../hashtags-search-provider';
-import { UsersProvider } from '../users-provider';
+import { UsersProvider } from '../../../state/users/users-provider';
 import { HashtagsListView } from './HashtagsListView';
 import { UsersListView } from './UsersListView';
 

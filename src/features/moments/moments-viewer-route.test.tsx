@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AccountsProvider } from '../../app/accounts/accounts-provider';
+import { SignedInAccount } from '../../state/account/current-account';
+import { SignedInAccountTwin } from '../../state/account/testing/signed-in-account-twin';
 import { FollowingMomentState } from '../../backend/model/moment';
 import { captureLog } from '../../core/log';
 import { DateTime } from '../../core/date-time';
@@ -72,7 +73,7 @@ beforeEach(async () => {
   f.api.followingPages.push(page);
   render(
     <AppProviders messages={AppMessages.current} scheduler={f.scheduler}>
-      <Provide type={AccountsProvider} value={new AccountsProvider()}>
+      <Provide type={SignedInAccount} value={new SignedInAccountTwin()}>
         <Provide type={MomentsProvider} value={f.moments}>
           <Provide type={MomentRings} value={f.moments}>
             <ScreenRoutesProvider table={new RecordingScreenRoutes().table}>

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
-import { AccountsProvider } from '../../app/accounts/accounts-provider';
+import { SignedInAccount } from '../../state/account/current-account';
 import { BranchPage } from '../../ui/pages/BranchPage';
 import { AppButton } from '../../ui/buttons/buttons';
 import { useNavigator } from '../../ui/navigation/navigator-context';
@@ -37,7 +37,7 @@ function PushedProfile(props: { userId: string; isOwn: boolean }): ReactNode {
  * the settings.
  */
 export default function ProfileByUserIdScreen(props: { userId?: string }): ReactNode {
-  const accounts = useWatch(AccountsProvider);
+  const accounts = useWatch(SignedInAccount);
   const navigator = useNavigator();
   const routes = useScreenRouteTable();
   const messages = useAppMessages();

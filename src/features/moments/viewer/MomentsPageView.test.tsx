@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AccountsProvider } from '../../../app/accounts/accounts-provider';
+import { SignedInAccount } from '../../../state/account/current-account';
+import { SignedInAccountTwin } from '../../../state/account/testing/signed-in-account-twin';
 import { Provide } from '../../../ui/providers';
 import { renderKit } from '../../../ui/testing/render-kit';
 import { MomentPage } from '../moment-page';
@@ -18,7 +19,7 @@ function show(width: number, height: number, pageCount = 2) {
   const pages = Array.from({ length: pageCount }, (_, i) => new MomentPage({ user: user(`u${i}`), moments: [moment(`m${i}`, `u${i}`, 0)], fetchMoments: () => Promise.resolve([]) }));
   const moments = new MomentsProvider();
   return renderKit(
-    <Provide type={AccountsProvider} value={new AccountsProvider()}>
+    <Provide type={SignedInAccount} value={new SignedInAccountTwin()}>
       <Provide type={MomentsProvider} value={moments}>
         <Provide type={MomentRings} value={moments}>
           <MomentsPageView pages={pages} startPageIndex={0} heroEnabled={false} onFinish={() => {}} onClose={() => {}} />

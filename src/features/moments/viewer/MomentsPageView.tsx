@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountsProvider } from '../../../app/accounts/accounts-provider';
+import { SignedInAccount } from '../../../state/account/current-account';
 import { useAppMessages } from '../../../l10n';
 import { AppLogo } from '../../../ui/app-bar';
 import { Provide, useListenValue, useRead, useWatch } from '../../../ui/providers';
@@ -75,7 +75,7 @@ export function settledUserPage(from: number, dx: number, width: number, velocit
  */
 export function MomentsPageView(props: MomentsPageViewProps): ReactNode {
   const scheduler = useScheduler();
-  const accounts = useRead(AccountsProvider);
+  const accounts = useRead(SignedInAccount);
   const propsRef = useRef(props);
   propsRef.current = props;
   const [state] = useState(

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountsProvider } from '../../../app/accounts/accounts-provider';
+import { SignedInAccount } from '../../../state/account/current-account';
 import type { User } from '../../../backend/model/user';
 import { useAppMessages } from '../../../l10n';
 import { AppBar, appBarProgressLine, appBarTextButton } from '../../../ui/app-bar';
@@ -50,7 +50,7 @@ function oneLine(text: string): string {
 export function EditProfileScreen(props: EditProfileScreenProps): ReactNode {
   const messages = useAppMessages();
   const navigator = useNavigator();
-  const scopeAccounts = useOptionalRead(AccountsProvider);
+  const scopeAccounts = useOptionalRead(SignedInAccount);
   const scopeUsers = useOptionalRead(UsersProvider);
   const accounts = requireGiven(props.accounts ?? scopeAccounts, 'the accounts provider');
   const users = requireGiven(props.users ?? scopeUsers, 'the users provider');

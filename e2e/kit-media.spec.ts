@@ -193,6 +193,13 @@ test.describe('rich text', () => {
     await expect(byText).toHaveAttribute('data-folded', 'false');
     await expect(page.getByTestId('rich-log')).toContainText('text tap expanded true');
 
+    // "… more" is a button the keyboard reaches and opens too.
+    await page.reload();
+    const more = page.getByTestId('rich-folded').getByRole('button', { name: '\u2026 more' });
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect(folded).toHaveAttribute('data-folded', 'false');
+
     const short = page.getByTestId('rich-short').getByTestId('expandable-text');
     await expect(short).toHaveAttribute('data-folded', 'false');
     await expect(short).not.toContainText('\u2026');

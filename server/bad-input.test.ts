@@ -7,7 +7,7 @@ import { toJson } from '@bufbuild/protobuf';
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import { Code, ConnectError, createClient, type Client } from '@connectrpc/connect';
 import { createGrpcTransport } from '@connectrpc/connect-node';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { connect as http2Connect } from 'node:http2';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -248,9 +248,14 @@ describe('acknowledged writes', () => {
   }, 30_000);
 
   it('are answered only once saved: a save that fails is tried again, and then kept', async () => {
-    // The save writes beside the file and renames; a folder in that place makes every save fail,
-    // whoever runs the test (a read-only folder would not stop root).
-    const blocker = join(dir, 'firestore.json.tmp');
+    // A save appends to the log; a folder in its place makes every save fail, whoever runs the
+    // test (a read-only folder would not stop root). A clean restart first folds the log into the
+    // data file, so the log that makes way for the folder holds nothing.
+    await server.stop('SIGTERM');
+    server = await startChildServer({ dataDir: dir });
+    const blocker = join(dir, 'firestore.log');
+    expect(statSync(blocker).size).toBe(0);
+    rmSync(blocker);
     mkdirSync(blocker);
     const path = `users/${user.userId}/saved-posts-collections/while-blocked`;
     let answered = false;

@@ -19,6 +19,7 @@ import {
   WriteResultSchema,
 } from '../../src/gen/google/firestore/v1/write_pb';
 import { DateTime } from '../../src/core/date-time';
+import { linkStoredDocument } from './reply-bytes';
 import { type AccessRules, productRules, type WriteRequest } from './rules';
 import { prepareQuery, projectFields, runPreparedQuery, type PreparedQuery } from './query';
 import {
@@ -33,12 +34,14 @@ import {
 import { type Fields, InvalidArgument, echo, fromTimestamp, getField, parseFieldPath, setField, toTimestamp, typeOrder } from './values';
 
 export function toDocumentMessage(store: ServerDocumentStore, doc: RawDocument, fields: Fields = doc.fields): Document {
-  return create(DocumentSchema, {
+  const message = create(DocumentSchema, {
     name: `${store.documentsRoot}/${doc.path}`,
     fields,
     createTime: toTimestamp(doc.createTime),
     updateTime: toTimestamp(doc.updateTime),
   });
+  // The whole document, not a projection of it: replies may copy its bytes kept with it.
+  return fields === doc.fields ? linkStoredDocument(message, doc) : message;
 }
 
 /** Error messages stay short, whatever input they quote. */

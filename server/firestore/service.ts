@@ -5,12 +5,15 @@
 import { create } from '@bufbuild/protobuf';
 import { EmptySchema } from '@bufbuild/protobuf/wkt';
 import { Code, ConnectError, type ConnectRouter } from '@connectrpc/connect';
-import { Firestore, type ListenResponse, RunQueryResponseSchema } from '../../src/gen/google/firestore/v1/firestore_pb';
+import { Firestore, type ListenResponse } from '../../src/gen/google/firestore/v1/firestore_pb';
 import type { TokenAuthority } from '../context';
 import { authenticate, authenticateReader } from '../grpc/authenticate';
 import { asConnectError, type FirestoreDatabase } from './database';
 import { listen } from './listen';
+import { listenReply, runQueryReply, withRawReplies } from './reply-bytes';
 import { toTimestamp } from './values';
+
+const firestoreWithRawReplies = withRawReplies(Firestore, ['runQuery', 'listen']);
 
 export function registerFirestore(db: FirestoreDatabase, tokens: TokenAuthority): (router: ConnectRouter) => void {
   const guard = async <T>(body: () => T | Promise<T>): Promise<T> => {
@@ -26,7 +29,8 @@ export function registerFirestore(db: FirestoreDatabase, tokens: TokenAuthority)
       throw new ConnectError(`the write could not be saved: ${String(e)}`, Code.Unavailable);
     });
   return (router) =>
-    router.service(Firestore, {
+    // Query and listen replies carry documents in bulk: they are written from each document's kept bytes.
+    router.service(firestoreWithRawReplies as typeof Firestore, {
       async getDocument(req, ctx) {
         const me = await authenticateReader(ctx.requestHeader, tokens);
         return guard(() => db.getDocument(me, req.name, req.mask?.fieldPaths));
@@ -41,8 +45,8 @@ export function registerFirestore(db: FirestoreDatabase, tokens: TokenAuthority)
         const docs = await guard(() => db.runQuery(me, req.parent, query));
         const readTime = toTimestamp(db.store.now());
         // A query without results still answers once, with only a read time.
-        if (docs.length === 0) yield create(RunQueryResponseSchema, { readTime });
-        for (const document of docs) yield create(RunQueryResponseSchema, { document, readTime });
+        if (docs.length === 0) yield runQueryReply(undefined, readTime);
+        for (const document of docs) yield runQueryReply(document, readTime);
       },
       async commit(req, ctx) {
         const me = await authenticate(ctx.requestHeader, tokens);
@@ -59,7 +63,7 @@ export function registerFirestore(db: FirestoreDatabase, tokens: TokenAuthority)
       },
       async *listen(requests, ctx): AsyncIterable<ListenResponse> {
         const me = await authenticate(ctx.requestHeader, tokens);
-        yield* listen(db, me, requests, ctx.signal);
+        for await (const response of listen(db, me, requests, ctx.signal)) yield listenReply(response);
       },
     });
 }

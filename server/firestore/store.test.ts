@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -124,4 +124,27 @@ describe('DocumentStore', () => {
       expect(readFileSync(join(dir, kept[0]!), 'utf8')).toBe(content);
     },
   );
+
+  it('replays the log of a store that was never closed, dropping only the lines it cannot read', async () => {
+    const dir = tempDir();
+    const first = createDocumentStore({ dataDir: dir });
+    first.set('users/u1', { name: 'A' });
+    first.set('users/u2', { name: 'B' });
+    first.delete('users/u1');
+    await first.whenKept();
+    // A line cut short by a kill, then one that is not an entry at all, then a readable one.
+    appendFileSync(join(dir, 'firestore.log'), '{"put":{"name":"proj');
+    appendFileSync(join(dir, 'firestore.log'), '\n[1,2]\n');
+    first.set('users/u3', { name: 'C' });
+    await first.whenKept();
+    const lines: string[] = [];
+    const second = createDocumentStore({ dataDir: dir, log: (l) => lines.push(l) });
+    expect(second.list('users').map((d) => [d.path, d.fields.name])).toEqual([
+      ['users/u2', 'B'],
+      ['users/u3', 'C'],
+    ]);
+    expect(lines.join('\n')).toMatch(/dropped 2 unreadable lines/);
+    second.close();
+    first.close();
+  });
 });

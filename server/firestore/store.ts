@@ -12,7 +12,7 @@ import { DateTime } from '../../src/core/date-time';
 import { FieldValue } from '../../src/core/field-value';
 import { defaultProjectId } from '../../src/config/settings';
 import type { PlainFields, StoredDocument } from '../context';
-import { documentJson, loadDocuments, saveDocuments } from './store-persistence';
+import { appendLog, dataSizes, documentJson, loadDocuments, logLine, saveDocuments } from './store-persistence';
 import { applyTransform, checkPrecondition, fieldsEqual } from './store-transforms';
 import {
   type DocChange,
@@ -30,6 +30,9 @@ import {
 import { type Fields, InvalidArgument, compareNames, getField, plainToValue, setField, valuesToPlainFields } from './values';
 
 export * from './store-types';
+
+/** The log is folded into the file once it is larger than the file and than this. */
+const COMPACT_MIN_BYTES = 1024 * 1024;
 
 
 
@@ -70,10 +73,11 @@ export function createDocumentStore(options: DocumentStoreOptions = {}): ServerD
   }
 
   // ---- persistence ----
-  // Every change raises `version`. A save writes every document and, once the file is in place,
-  // every change up to the version it started from is kept. A save that fails leaves the changes
-  // pending and is tried again after a growing pause; writers wait in `whenKept` until then, so
-  // nothing is reported as written before it would survive a restart.
+  // Every change raises `version` and adds its line to `pendingLines`. A save appends the pending
+  // lines to the data folder's log and, once they are written, every change up to the version it
+  // started from is kept. A save that fails leaves the changes pending and is tried again after a
+  // growing pause; writers wait in `whenKept` until then, so nothing is reported as written before
+  // it would survive a restart, or a kill of the process.
 
   /** Each stored document in its file form, made once when the document is committed. */
   const keptForm = new WeakMap<RawDocument, string>();
@@ -81,6 +85,10 @@ export function createDocumentStore(options: DocumentStoreOptions = {}): ServerD
   let savedVersion = 0;
   let failedSaves = 0;
   let saveTimer: NodeJS.Timeout | null = null;
+  let pendingLines: string[] = [];
+  /** The last append failed, and may have left part of a line behind. */
+  let appendFailed = false;
+  let sizes = { file: 0, log: 0 };
   const waiting: { version: number; resolve: () => void; reject: (e: Error) => void }[] = [];
 
   function keptFormOf(doc: RawDocument): string {
@@ -98,6 +106,22 @@ export function createDocumentStore(options: DocumentStoreOptions = {}): ServerD
       put(doc, doc.path);
       if (doc.updateTime.isAfter(lastCommit)) lastCommit = doc.updateTime;
     }
+    sizes = dataSizes(dataDir);
+    if (sizes.log > 0) compact();
+  }
+
+  /**
+   * Writes the whole file and empties the log. Only with nothing pending: the log must already
+   * hold every change the file holds. A failure keeps the log, which still has everything.
+   */
+  function compact(): void {
+    if (!dataDir || pendingLines.length > 0) return;
+    try {
+      saveDocuments(dataDir, keptForms());
+      sizes = dataSizes(dataDir);
+    } catch (e) {
+      log(`[DocumentStore/save]: rewriting ${dataDir} failed; its log keeps the changes: ${String(e)}`);
+    }
   }
 
   function* allDocs(): Iterable<RawDocument> {
@@ -113,8 +137,11 @@ export function createDocumentStore(options: DocumentStoreOptions = {}): ServerD
     if (!dataDir || savedVersion === version) return true;
     const target = version;
     try {
-      saveDocuments(dataDir, keptForms());
+      sizes.log = appendLog(dataDir, pendingLines, appendFailed);
+      pendingLines = [];
+      appendFailed = false;
     } catch (e) {
+      appendFailed = true;
       failedSaves++;
       log(`[DocumentStore/save]: saving to ${dataDir} failed (attempt ${failedSaves}); the changes stay pending: ${String(e)}`);
       return false;
@@ -129,6 +156,8 @@ export function createDocumentStore(options: DocumentStoreOptions = {}): ServerD
         w.resolve();
       }
     }
+    // Loading replays the whole log: once it outgrows the file, the file is written again.
+    if (sizes.log > Math.max(COMPACT_MIN_BYTES, sizes.file)) compact();
     return true;
   }
 
@@ -236,6 +265,7 @@ export function createDocumentStore(options: DocumentStoreOptions = {}): ServerD
     }
     for (const c of changes) put(c.after, c.path);
     if (changes.length > 0) {
+      if (dataDir) for (const c of changes) pendingLines.push(logLine(c.path, c.after ? keptFormOf(c.after) : null));
       version++;
       scheduleSave();
       for (const listener of [...listeners]) {
@@ -312,6 +342,7 @@ export function createDocumentStore(options: DocumentStoreOptions = {}): ServerD
       if (saveTimer) clearTimeout(saveTimer);
       saveTimer = null;
       if (!save()) scheduleSave();
+      else if (sizes.log > 0) compact();
     },
     close() {
       if (closed) return;

@@ -19,6 +19,14 @@ export interface GrpcAdapterOptions extends ConnectRouterOptions {
   contextValues?: (req: NodeRequest) => ContextValues;
 }
 
+/**
+ * Replies below this size go out as they are. Compressing one message costs a zlib stream and a
+ * trip through the thread pool, about as much server time as encoding a whole document; a reply
+ * row of a few kilobytes saves a kilobyte or two for it, which pays on no network this server
+ * sees. Large messages (long lists, big documents) are still compressed when the caller accepts it.
+ */
+export const COMPRESS_MIN_BYTES = 16 * 1024;
+
 const PARSE_FAILURE = /^parse (?:binary|json):/i;
 const TRAILER_FLAG = 0x80;
 
@@ -88,7 +96,7 @@ function endUnreadRequest(req: NodeRequest, res: NodeResponse): void {
 }
 
 export function grpcAdapter(options: GrpcAdapterOptions): (req: NodeRequest, res: NodeResponse) => void {
-  const router = createConnectRouter({ acceptCompression: [compressionGzip, compressionBrotli], ...options });
+  const router = createConnectRouter({ acceptCompression: [compressionGzip, compressionBrotli], compressMinBytes: COMPRESS_MIN_BYTES, ...options });
   options.routes(router);
   const prefix = options.requestPathPrefix ?? '';
   const paths = new Map<string, UniversalHandler>();

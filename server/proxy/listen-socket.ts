@@ -5,17 +5,18 @@
  * error is sent as a final text frame {"error": {"code", "message"}} before the close; closing the
  * socket from either side ends the listen.
  */
-import { fromBinary, toBinary, toJson } from '@bufbuild/protobuf';
+import { fromBinary, toJson } from '@bufbuild/protobuf';
 import { Code, ConnectError } from '@connectrpc/connect';
 import type { IncomingMessage } from 'node:http';
 import type { WebSocket } from 'ws';
-import { type ListenRequest, ListenRequestSchema, ListenResponseSchema } from '../../src/gen/google/firestore/v1/firestore_pb';
+import { type ListenRequest, ListenRequestSchema } from '../../src/gen/google/firestore/v1/firestore_pb';
 import type { Scheduler } from '../../src/core/scheduler';
 import type { RecordedRequest, TokenAuthority } from '../context';
 import { claimsFromAuthorization } from '../grpc/authenticate';
 import { codeForHttpStatus } from '../grpc/record-and-fault';
 import { asConnectError, type FirestoreDatabase } from '../firestore/database';
 import { listen } from '../firestore/listen';
+import { listenResponseBytes } from '../firestore/reply-bytes';
 import type { FaultBook } from '../testing/faults';
 import { sleep } from '../testing/faults';
 import { type RequestLog, boundedBody } from '../testing/request-log';
@@ -100,7 +101,7 @@ export function handleListenSocket(
     const claims = await claimsFromAuthorization(metadata.authorization, deps.tokens);
     for await (const response of listen(deps.db, claims.user_id, inbox, abort.signal)) {
       if (closed) break;
-      socket.send(toBinary(ListenResponseSchema, response));
+      socket.send(listenResponseBytes(response));
     }
     finish();
   };

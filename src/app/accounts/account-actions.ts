@@ -3,6 +3,8 @@ import { hasServerErrorCode } from '../../backend/transport/error-texts';
 import { userMessageForError } from '../../l10n/error-messages';
 import { Logger } from '../../core/log';
 import { DateTime } from '../../core/date-time';
+import type { ApplicationInstance } from '../../backend/transport/application-instance';
+import { placeholderUser } from './account-entry';
 import type { AccountsHost } from './accounts-host';
 
 const logger = new Logger('AccountsProvider');
@@ -21,16 +23,31 @@ async function guarded(method: string, body: () => Promise<ActionResult>): Promi
   }
 }
 
+/**
+ * A sign-in or sign-up goes only into a free slot: over a signed-in one it would replace that
+ * account's session without its sign-out (entry, push token, per-account state).
+ */
+function occupied(accounts: AccountsHost, instance: ApplicationInstance, method: string): boolean {
+  if (!accounts.isInstanceSignedIn(instance)) return false;
+  logger.log(`"${instance.name}" is signed in already. Skip`, method);
+  return true;
+}
+
+// Every action below takes the slot that is current when it starts and works on that slot only:
+// a push tap or the switcher may make another account current while it waits.
+
 export function signInUser(accounts: AccountsHost, email: string, password: string): Promise<ActionResult> {
   return guarded('signInUser', async () => {
     if (email === '' || password === '') return ActionResult.failed(accounts.env.messages().enterAllFields);
-    const auth = accounts.currentAuth;
+    const instance = accounts.currentInstance;
+    if (occupied(accounts, instance, 'signInUser')) return ActionResult.failed(accounts.env.messages().somethingWentWrong);
+    const auth = accounts.authOf(instance);
     const ok = await auth.signIn(email, password);
     const user = auth.currentUser;
     if (ok && user) {
-      const other = accounts.otherInstanceSignedInAs(user.userId);
+      const other = accounts.instances.find((i) => i.name !== instance.name && accounts.userOf(i)?.userId === user.userId) ?? null;
       if (!accounts.hasMultipleSignedInAccounts || other === null) {
-        await accounts.initializeAppSignedInAccount(accounts.currentInstance, { refreshDeviceTokens: true });
+        await accounts.initializeAppSignedInAccount(instance, { refreshDeviceTokens: true });
         accounts.restartApp();
         return ActionResult.success();
       }
@@ -39,7 +56,7 @@ export function signInUser(accounts: AccountsHost, email: string, password: stri
       await accounts.switchApp(other.name);
       return ActionResult.success();
     }
-    if (accounts.isSignedIn) await accounts.signOutCurrentUser();
+    if (accounts.isInstanceSignedIn(instance)) await signOutOf(accounts, instance);
     return ActionResult.failed(accounts.env.messages().somethingWentWrong);
   });
 }
@@ -47,9 +64,11 @@ export function signInUser(accounts: AccountsHost, email: string, password: stri
 export function signUpUser(accounts: AccountsHost, email: string, password: string): Promise<ActionResult> {
   return guarded('signUpUser', async () => {
     if (email === '' || password === '') return ActionResult.failed(accounts.env.messages().enterAllFields);
-    const ok = await accounts.currentAuth.signUp(email, password);
-    if (ok && accounts.isSignedIn) {
-      await accounts.initializeAppSignedInAccount(accounts.currentInstance, { refreshDeviceTokens: true });
+    const instance = accounts.currentInstance;
+    if (occupied(accounts, instance, 'signUpUser')) return ActionResult.failed(accounts.env.messages().accountCreaatingError);
+    const ok = await accounts.authOf(instance).signUp(email, password);
+    if (ok && accounts.isInstanceSignedIn(instance)) {
+      await accounts.initializeAppSignedInAccount(instance, { refreshDeviceTokens: true });
       return ActionResult.success();
     }
     return ActionResult.failed(accounts.env.messages().accountCreaatingError);
@@ -67,48 +86,76 @@ export function createUserProfile(accounts: AccountsHost, username: string): Pro
 }
 
 export async function sendEmailVerification(accounts: AccountsHost): Promise<ActionResult> {
+  const instance = accounts.currentInstance;
   try {
-    const user = accounts.currentAuth.currentUser;
+    const user = accounts.userOf(instance);
     if (user) await user.sendEmailVerification();
     return ActionResult.success();
   } catch (error) {
-    void accounts.signOutOnExpiredCredential(error);
+    void signOutOnExpiredCredential(accounts, error, instance);
     return failedFor(error, 'sendEmailVerification');
   }
 }
 
 export async function refreshEmailVerification(accounts: AccountsHost): Promise<ActionResult> {
+  const instance = accounts.currentInstance;
   try {
-    await accounts.refreshCurrentUserDetails({ refreshCounters: false, reloadUser: true });
-    if (accounts.isEmailVerified) {
-      accounts.restartApp();
+    const user = accounts.userOf(instance);
+    if (user) {
+      await user.reload();
+      await accounts.refreshUserDetailsForApp(instance, { refreshCounters: false });
+    }
+    accounts.safeNotifyListeners();
+    if (user && accounts.userOf(instance) === user && user.isEmailVerified) {
+      restartIfCurrent(accounts, instance);
       return ActionResult.success();
     }
     return ActionResult.pending();
   } catch (error) {
-    void accounts.signOutOnExpiredCredential(error);
+    void signOutOnExpiredCredential(accounts, error, instance);
     return failedFor(error, 'refreshEmailVerification');
   }
 }
 
-/** The current slot stays current and free; the router then shows the start screens. */
-export async function signOutOnExpiredCredential(accounts: AccountsHost, error: unknown): Promise<void> {
+/**
+ * The per-account scope shows the current slot: it restarts only when the slot an action worked
+ * on is still the current one. Otherwise the listeners hear of the change (the switcher's rows).
+ */
+function restartIfCurrent(accounts: AccountsHost, instance: ApplicationInstance): void {
+  if (accounts.isCurrentInstance(instance)) accounts.restartApp();
+  else accounts.safeNotifyListeners();
+}
+
+/**
+ * Signs out the slot whose request was refused, which need not be the current one any more. When
+ * it is current it stays current and free; the router then shows the start screens.
+ */
+export async function signOutOnExpiredCredential(
+  accounts: AccountsHost,
+  error: unknown,
+  instance: ApplicationInstance = accounts.currentInstance,
+): Promise<void> {
   if (!hasServerErrorCode(error, 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN') && !hasServerErrorCode(error, 'TOKEN_EXPIRED')) return;
   try {
-    await accounts.currentAuth.signOut();
-    accounts.restartApp();
+    await accounts.authOf(instance).signOut();
+    restartIfCurrent(accounts, instance);
   } catch (failure) {
     logger.error('sign-out failed', failure, 'signOutOnExpiredCredential');
   }
 }
 
-export function changeEmail(accounts: AccountsHost, email: string, restart: boolean): Promise<ActionResult> {
+export function changeEmail(
+  accounts: AccountsHost,
+  email: string,
+  restart: boolean,
+  instance: ApplicationInstance = accounts.currentInstance,
+): Promise<ActionResult> {
   return guarded('changeEmail', async () => {
     const trimmed = email.trim();
-    const user = accounts.currentAuth.currentUser;
+    const user = accounts.userOf(instance);
     if (!user) throw new Error('no signed-in user to change the e-mail of');
     await user.changeEmail(trimmed);
-    if (restart) accounts.restartApp();
+    if (restart) restartIfCurrent(accounts, instance);
     return ActionResult.success();
   });
 }
@@ -122,15 +169,23 @@ export function sendPasswordReset(accounts: AccountsHost, email: string): Promis
   });
 }
 
-export async function signOutCurrentUser(accounts: AccountsHost): Promise<ActionResult> {
+export function signOutCurrentUser(accounts: AccountsHost): Promise<ActionResult> {
+  return signOutOf(accounts, accounts.currentInstance);
+}
+
+async function signOutOf(accounts: AccountsHost, instance: ApplicationInstance): Promise<ActionResult> {
   try {
-    accounts.signedInAccounts.delete(accounts.currentUserId);
+    const user = accounts.userOf(instance);
+    if (user) accounts.signedInAccounts.delete(user.userId);
     // The token document goes while the slot still holds the credentials to delete it.
-    await accounts.deleteDeviceTokenOfCurrentUser();
-    await accounts.currentAuth.signOut();
+    await accounts.deleteDeviceTokenOfCurrentUser(instance);
+    await accounts.authOf(instance).signOut();
     void accounts.refreshDeviceTokensForSignedInAccounts();
-    await accounts.setCurrentAppInstanceByName(accounts.firstSignedInInstanceName);
-    accounts.restartApp();
+    // Another account made current meanwhile stays current.
+    if (accounts.isCurrentInstance(instance)) {
+      await accounts.setCurrentAppInstanceByName(accounts.firstSignedInInstanceName);
+      accounts.restartApp();
+    } else accounts.safeNotifyListeners();
     return ActionResult.success();
   } catch (error) {
     logger.log(`failed: ${String(error)}`, 'signOutCurrentUser');
@@ -138,10 +193,16 @@ export async function signOutCurrentUser(accounts: AccountsHost): Promise<Action
   }
 }
 
-export function deleteAccount(accounts: AccountsHost, isDeleted: boolean): Promise<ActionResult> {
+export function deleteAccount(
+  accounts: AccountsHost,
+  isDeleted: boolean,
+  instance: ApplicationInstance = accounts.currentInstance,
+): Promise<ActionResult> {
   return guarded('deleteAccount', async () => {
-    const user = accounts.currentUser;
-    await accounts.currentApi.markUserDeleted(user, isDeleted);
+    const authUser = accounts.userOf(instance);
+    if (!authUser) throw new Error('no signed-in user to mark');
+    const user = accounts.signedInAccounts.get(authUser.userId)?.user ?? placeholderUser(authUser.userId, authUser.email);
+    await accounts.apiOf(instance).markUserDeleted(user, isDeleted);
     user.isDeleted = isDeleted;
     user.dateDeleted = isDeleted ? DateTime.fromMilliseconds(accounts.env.scheduler.nowMs()) : undefined;
     return ActionResult.success();

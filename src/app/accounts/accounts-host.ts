@@ -41,6 +41,7 @@ export interface AccountsHost {
   apiOf(instance: ApplicationInstance): ZofApi;
   userOf(instance: ApplicationInstance): AuthUser | null;
   isInstanceSignedIn(instance: ApplicationInstance): boolean;
+  isCurrentInstance(instance: ApplicationInstance): boolean;
   instanceSignedInAs(userId: string): ApplicationInstance | null;
   otherInstanceSignedInAs(userId: string): ApplicationInstance | null;
   forEachSignedInInstance(callback: (instance: ApplicationInstance, user: AuthUser) => void): void;
@@ -48,12 +49,14 @@ export interface AccountsHost {
   setCurrentAppInstanceByName(requested: string): Promise<void>;
   initializeAppSignedInAccount(instance: ApplicationInstance, options?: { refreshDeviceTokens?: boolean }): Promise<void>;
   refreshCurrentUserDetails(options?: { refreshCounters?: boolean; reloadUser?: boolean; notify?: boolean }): Promise<void>;
+  refreshUserDetailsForApp(instance: ApplicationInstance, options?: { refreshCounters?: boolean }): Promise<void>;
   refreshDeviceTokensForSignedInAccounts(): Promise<void>;
-  deleteDeviceTokenOfCurrentUser(): Promise<void>;
+  /** `instance`: the slot signing out; the current one unless given. */
+  deleteDeviceTokenOfCurrentUser(instance?: ApplicationInstance): Promise<void>;
   setChatRequestsCount(count: number, userId: string, options?: { notify?: boolean }): void;
   setHasUnreadChatRooms(rooms: readonly ChatRoom[], userId: string, options?: { notify?: boolean }): void;
   signOutCurrentUser(): Promise<ActionResult>;
-  signOutOnExpiredCredential(error: unknown): Promise<void>;
+  signOutOnExpiredCredential(error: unknown, instance?: ApplicationInstance): Promise<void>;
   switchApp(name: string): Promise<void>;
   restartApp(): void;
   safeNotifyListeners(): void;

@@ -361,8 +361,9 @@ export class AccountsProvider extends SignedInAccount implements AccountsHost {
     return actions.refreshEmailVerification(this);
   }
 
-  changeEmail(email: string, options: { restart?: boolean } = {}): Promise<ActionResult> {
-    return actions.changeEmail(this, email, options.restart ?? true);
+  /** `instance`: the slot whose user changes the address; the current one unless given. */
+  changeEmail(email: string, options: { restart?: boolean; instance?: ApplicationInstance } = {}): Promise<ActionResult> {
+    return actions.changeEmail(this, email, options.restart ?? true, options.instance);
   }
 
   sendPasswordReset(email: string): Promise<ActionResult> {
@@ -373,20 +374,23 @@ export class AccountsProvider extends SignedInAccount implements AccountsHost {
     return actions.signOutCurrentUser(this);
   }
 
-  deleteAccount(isDeleted: boolean): Promise<ActionResult> {
-    return actions.deleteAccount(this, isDeleted);
+  /** `instance`: the slot whose user is marked; the current one unless given. */
+  deleteAccount(isDeleted: boolean, options: { instance?: ApplicationInstance } = {}): Promise<ActionResult> {
+    return actions.deleteAccount(this, isDeleted, options.instance);
   }
 
-  signOutOnExpiredCredential(error: unknown): Promise<void> {
-    return actions.signOutOnExpiredCredential(this, error);
+  /** `instance`: the slot whose request was refused; the current one unless given. */
+  signOutOnExpiredCredential(error: unknown, instance?: ApplicationInstance): Promise<void> {
+    return actions.signOutOnExpiredCredential(this, error, instance);
   }
 
   refreshDeviceTokensForSignedInAccounts(): Promise<void> {
     return deviceTokens.refreshDeviceTokensForSignedInAccounts(this);
   }
 
-  deleteDeviceTokenOfCurrentUser(): Promise<void> {
-    return deviceTokens.deleteDeviceTokenOfCurrentUser(this);
+  /** `instance`: the slot signing out; the current one unless given. */
+  deleteDeviceTokenOfCurrentUser(instance: ApplicationInstance = this.currentInstance): Promise<void> {
+    return deviceTokens.deleteDeviceTokenOfCurrentUser(this, instance);
   }
 
   refreshNotificationCounters(callback: () => void = () => {}): void {

@@ -1,4 +1,5 @@
 import { withExceptionsCatcher } from '../../backend/data/run-wrappers';
+import type { ApplicationInstance } from '../../backend/transport/application-instance';
 import { Logger } from '../../core/log';
 import type { AccountsHost } from './accounts-host';
 import { PushToken } from './push/push-token';
@@ -33,14 +34,17 @@ export async function refreshDeviceTokensForSignedInAccounts(accounts: AccountsH
   }
 }
 
-/** Deletes the current account's document for this device's token; never fails. */
-export async function deleteDeviceTokenOfCurrentUser(accounts: AccountsHost): Promise<void> {
+/**
+ * Deletes the document of this device's token for the account of `instance` (the slot signing
+ * out, taken before any wait, so a switch meanwhile cannot point it at another account); never fails.
+ */
+export async function deleteDeviceTokenOfCurrentUser(accounts: AccountsHost, instance: ApplicationInstance = accounts.currentInstance): Promise<void> {
   const method = 'deleteDeviceTokenOfCurrentUser';
+  const api = accounts.apiOf(instance);
   try {
     const push = accounts.env.push;
     const token = await push.getPushToken();
     if (!token) return logger.log('did not recieve any device token. Skip', method);
-    const api = accounts.currentApi;
     const removal = push.deleteProviderToken();
     removal.catch((error: unknown) => logger.error('provider token deletion failed', error, method));
     await withExceptionsCatcher(() => api.deleteDeviceToken(token.token));

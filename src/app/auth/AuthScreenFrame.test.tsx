@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../core/log';
@@ -7,9 +8,13 @@ import { AppMessages } from '../../l10n';
 import { AppProviders } from '../../ui/AppProviders';
 import { Navigator } from '../../ui/navigation/Navigator';
 import { NavigatorController } from '../../ui/navigation/navigator-controller';
-import { advance, pressKey } from '../../ui/testing/render-kit';
+import { advance, finger, pressKey } from '../../ui/testing/render-kit';
 import { FakeAccounts, withAccounts } from '../settings/testing/fake-accounts';
 import { AuthScreenFrame } from './AuthScreenFrame';
+import PasswordRecoveryScreen from './PasswordRecoveryScreen';
+import ProfileCreationScreen from './ProfileCreationScreen';
+import SignInScreen from './SignInScreen';
+import SignUpScreen from './SignUpScreen';
 
 await AppMessages.load('en');
 const logs = captureLog();
@@ -17,13 +22,13 @@ afterAll(logs.restore);
 afterEach(cleanup);
 
 /** The sign-in page in its frame, entered from home, as the add-account restart leaves it. */
-function renderFrame(accounts: FakeAccounts) {
+function renderFrame(accounts: FakeAccounts, page: ReactNode = <AuthScreenFrame testId="sign-in-screen">{<input aria-label="Email" />}</AuthScreenFrame>) {
   const scheduler = new FakeScheduler();
   const root = new NavigatorController(scheduler, 'root');
   const router = createMemoryRouter(
     [
       { path: '/home', element: <p>home</p> },
-      { path: '/signIn', element: <AuthScreenFrame testId="sign-in-screen">{<input aria-label="Email" />}</AuthScreenFrame> },
+      { path: '/signIn', element: page },
     ],
     { initialEntries: ['/home', '/signIn'], initialIndex: 1 },
   );
@@ -111,5 +116,22 @@ describe('the authentication frame', () => {
     await act(() => router.navigate(-1));
     await advance(scheduler, 200);
     expect([question(), router.state.location.pathname]).toEqual([null, '/home']);
+  });
+
+  it.each([
+    ['sign-in', <SignInScreen key="in" />, 'go signUp'],
+    ['sign-up', <SignUpScreen key="up" />, 'go signIn'],
+    ['password recovery', <PasswordRecoveryScreen key="recovery" />, 'go signIn'],
+    ['profile creation', <ProfileCreationScreen key="profile" />, 'go signIn'],
+  ])('the logo of %s is a named button that leads to the other start screen, by tap and by key', async (_name, page, go) => {
+    const accounts = new FakeAccounts();
+    renderFrame(accounts, page);
+    const logo = screen.getByRole('button', { name: 'Zof Logo' });
+    expect(logo.tabIndex).toBe(0);
+    await act(async () => finger.tap(logo));
+    logo.focus();
+    fireEvent.keyDown(logo, { key: 'Enter' });
+    fireEvent.keyUp(logo, { key: 'Enter' });
+    expect(accounts.calls).toEqual([go, go]);
   });
 });

@@ -79,9 +79,10 @@ export function AuthScreenFrame(props: { testId: string; heading?: string; onLog
         )}
       </div>
       <div className={styles.column} style={{ paddingLeft: margin, paddingRight: margin }} data-testid="auth-frame-column">
-        <button type="button" className={styles.logo} onClick={props.onLogoTap} tabIndex={-1} aria-hidden>
-          Zof
-        </button>
+        {/* The logo is also a way out: to the other start screen, or out of the change-e-mail form. */}
+        <TapScaleButton onTap={props.onLogoTap} className={styles.logo} label="Zof Logo" testId="auth-frame-logo">
+          <span aria-hidden>Zof</span>
+        </TapScaleButton>
         {/* The page's name for screen readers; the logo stands for it on screen. */}
         {props.heading !== undefined && <h1 className={styles.hiddenHeading}>{props.heading}</h1>}
         {props.children}

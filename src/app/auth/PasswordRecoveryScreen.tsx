@@ -38,7 +38,7 @@ export default function PasswordRecoveryScreen(): ReactNode {
     });
 
   return (
-    <AuthScreenFrame testId="password-recovery-screen" heading={messages.currentUserPasswordRecoveryDialogTitle}>
+    <AuthScreenFrame testId="password-recovery-screen" onLogoTap={() => shell.goNamedFromRoot('signIn')} heading={messages.currentUserPasswordRecoveryDialogTitle}>
       <p className={styles.text}>{messages.resetPasswordDescription}</p>
       <div className={styles.gap35} />
       <EmailTextField controller={email} enterKeyHint="done" testId={emailFieldId} onSubmitted={() => void submit()} />

@@ -8,7 +8,7 @@ import { showErrorBanner } from '../../ui/toasts/banner';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../../ui/navigation/shell';
 import { authStyles as styles, AuthScreenFrame } from './AuthScreenFrame';
-import { UsernameStatusLine } from './UsernameStatusLine';
+import { ProfileUsernameAssist } from './ProfileUsernameAssist';
 import { useSingleFlight } from './auth-form';
 import { UsernameAvailabilityCheck } from './username-availability';
 
@@ -54,7 +54,7 @@ export default function ProfileCreationScreen(): ReactNode {
     });
 
   return (
-    <AuthScreenFrame testId="profile-creation-screen">
+    <AuthScreenFrame testId="profile-creation-screen" onLogoTap={() => shell.goNamedFromRoot('signIn')}>
       <h1 className={styles.title}>{messages.createUsername}</h1>
       <div className={styles.gap40} />
       <LabeledTextField
@@ -66,7 +66,7 @@ export default function ProfileCreationScreen(): ReactNode {
         onSubmitted={() => void submit()}
         testId="profile-username"
       />
-      <UsernameStatusLine status={status} />
+      <ProfileUsernameAssist status={status} />
       <div className={styles.gap35} />
       <AppButton
         label={messages.done}

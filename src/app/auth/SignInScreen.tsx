@@ -24,7 +24,7 @@ export default function SignInScreen(): ReactNode {
   });
 
   return (
-    <AuthScreenFrame testId="sign-in-screen" heading={messages.signIn}>
+    <AuthScreenFrame testId="sign-in-screen" onLogoTap={() => shell.goNamedFromRoot('signUp')} heading={messages.signIn}>
       <EmailTextField controller={email} enterKeyHint="next" testId={fieldIds[0]} onSubmitted={() => focusField(fieldIds[1])} />
       <div className={styles.gap15} />
       <PasswordTextField controller={password} enterKeyHint="done" testId={fieldIds[1]} onSubmitted={() => void submit()} />

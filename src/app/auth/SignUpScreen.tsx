@@ -25,7 +25,7 @@ export default function SignUpScreen(): ReactNode {
   });
 
   return (
-    <AuthScreenFrame testId="sign-up-screen" heading={messages.signUp}>
+    <AuthScreenFrame testId="sign-up-screen" onLogoTap={() => shell.goNamedFromRoot('signIn')} heading={messages.signUp}>
       <EmailTextField controller={email} enterKeyHint="next" testId={fieldIds[0]} onSubmitted={() => focusField(fieldIds[1])} />
       <div className={styles.gap15} />
       {/* The password's keyboard key only moves on: this form submits from its button alone. */}

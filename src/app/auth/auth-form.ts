@@ -24,6 +24,18 @@ export function fieldToFocus(fields: readonly FormFieldState[], isLoading: boole
   return index;
 }
 
+/** Whether the screen is still shown, for work that resumes after an await. */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useRef(() => mounted.current).current;
+}
+
 /** Focuses the input the kit's field renders with the given test id. */
 export function focusField(testId: string): void {
   document.querySelector<HTMLInputElement>(`[data-testid="${testId}"]`)?.focus();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { PillTextButton } from '../../ui/buttons/buttons';
+import { lightHapticFeedback } from '../../ui/haptic-feedback';
 import { cancelToast } from '../../ui/toasts/toasts';
 import { pushPage } from '../../ui/navigation/navigation';
 import { useNavigator } from '../../ui/navigation/navigator-context';
@@ -36,6 +37,7 @@ export function AccountSection(): ReactNode {
           chevron={false}
           onTap={() => {
             void cancelToast();
+            void lightHapticFeedback();
             signOut();
           }}
         />

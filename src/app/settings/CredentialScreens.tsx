@@ -8,7 +8,7 @@ import { isEmailSyntaxValid } from '../../core/email-syntax';
 import { showErrorBanner } from '../../ui/toasts/banner';
 import { showErrorToast, showToast } from '../../ui/toasts/toasts';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { fieldToFocus, focusField, useAutocompleteHints, useSingleFlight } from '../auth/auth-form';
+import { fieldToFocus, focusField, useAutocompleteHints, useIsMounted, useSingleFlight } from '../auth/auth-form';
 import { useShell } from '../../ui/navigation/shell';
 import { changeEmail, changePassword, type CredentialChangeOutcome } from './credential-changes';
 import { ForgotCurrentPasswordLink } from './ForgotCurrentPasswordLink';
@@ -42,6 +42,7 @@ export function ChangePasswordScreen(): ReactNode {
   const [current] = useState(() => new TextFieldController());
   const [isLoading, setLoading] = useState(false);
   const once = useSingleFlight();
+  const isMounted = useIsMounted();
   useListen(next);
   useListen(current);
   useAutocompleteHints({ [passwordIds[0]]: 'new-password', [passwordIds[1]]: 'current-password' });
@@ -50,11 +51,12 @@ export function ChangePasswordScreen(): ReactNode {
     once(async () => {
       if (next.text === '' || current.text === '') return;
       setLoading(true);
-      const outcome = await changePassword(accounts, next.text, current.text);
+      const outcome = await changePassword(accounts, next.text, current.text, isMounted);
       setLoading(false);
       if (outcome.kind === 'changed') {
         void showToast(AppMessages.current.passwordChanged, { cancelPrevious: true });
-        navigator.pop();
+        // A screen already closed must not close whatever is on top now.
+        if (isMounted()) navigator.pop();
       } else show(outcome);
     });
   const focusMissing = () => {
@@ -82,6 +84,7 @@ export function ChangeEmailScreen(): ReactNode {
   const [password] = useState(() => new TextFieldController());
   const [isLoading, setLoading] = useState(false);
   const once = useSingleFlight();
+  const isMounted = useIsMounted();
   useListen(email);
   useListen(password);
   useAutocompleteHints({ [emailIds[0]]: 'email', [emailIds[1]]: 'current-password' });
@@ -90,7 +93,9 @@ export function ChangeEmailScreen(): ReactNode {
     once(async () => {
       if (!(isEmailSyntaxValid(email.text) && password.text !== '')) return;
       setLoading(true);
-      const outcome = await changeEmail(accounts, email.text, password.text);
+      // The change restarts the account's scope, which closes this screen; the redirect and the
+      // toast that follow belong to the app.
+      const outcome = await changeEmail(accounts, email.text, password.text, isMounted);
       setLoading(false);
       if (outcome.kind === 'changed') {
         shell.refreshAfterAccountChange();

@@ -8,7 +8,7 @@ import { showErrorBanner } from '../../ui/toasts/banner';
 import { showErrorToast } from '../../ui/toasts/toasts';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { hideKeyboard } from '../auth/add-account-frame';
-import { focusField, useAutocompleteHints, useSingleFlight } from '../auth/auth-form';
+import { focusField, useAutocompleteHints, useIsMounted, useSingleFlight } from '../auth/auth-form';
 import { useShell } from '../../ui/navigation/shell';
 import { requestAccountDeletion } from './credential-changes';
 import { ForgotCurrentPasswordLink } from './ForgotCurrentPasswordLink';
@@ -27,6 +27,7 @@ export default function DeleteAccountScreen(): ReactNode {
   const [password] = useState(() => new TextFieldController());
   const [isLoading, setLoading] = useState(false);
   const once = useSingleFlight();
+  const isMounted = useIsMounted();
   useListen(password);
   useAutocompleteHints({ [passwordId]: 'current-password' });
 
@@ -37,7 +38,7 @@ export default function DeleteAccountScreen(): ReactNode {
         return;
       }
       setLoading(true);
-      const outcome = await requestAccountDeletion(accounts, password.text);
+      const outcome = await requestAccountDeletion(accounts, password.text, isMounted);
       setLoading(false);
       if (outcome.kind === 'changed') {
         shell.refreshAfterAccountChange();

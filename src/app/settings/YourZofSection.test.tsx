@@ -28,7 +28,9 @@ describe('the profile shortcuts', () => {
     const refusing = new InMemoryClipboard();
     refusing.refuse = true;
     renderWithAccounts(new FakeAccounts().add('Ann'), <YourZofSection clipboard={refusing} />);
-    await act(async () => screen.getByTestId('copy-profile-link').click());
+    // Named for what it does: nothing says "Copied" before anything is.
+    expect(screen.queryByRole('button', { name: 'Copied' })).toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'Copy link' }).click());
     expect(screen.queryByText('Copied')).toBeNull();
     expect(logs.lines.some((line) => line.includes('[YourZofSection/copyLink]: not copied'))).toBe(true);
 

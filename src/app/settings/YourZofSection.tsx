@@ -82,7 +82,7 @@ export function YourZofSection(props: { clipboard?: Clipboard }): ReactNode {
           />
         </span>
         <span className={styles.accountRowLink}>
-          <button type="button" className={styles.iconTile} aria-label={messages.copied} data-testid="copy-profile-link" onClick={() => void copyLink()}>
+          <button type="button" className={styles.iconTile} aria-label={messages.copyProfileShareLink} data-testid="copy-profile-link" onClick={() => void copyLink()}>
             <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
               <path
                 d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1"

@@ -40,4 +40,21 @@ describe('the account privacy switch', () => {
     expect(await world.onFakeTime(privacy.update(true))).toBe(false);
     expect([privacy.isPrivate, storedType(user.userId) ?? 'public', world.accounts.currentUser.type]).toEqual([false, 'public', 'public']);
   });
+
+  it('a switch during the wait still writes the type of the account that was current at the tap', async () => {
+    const [a, b] = await Promise.all([world.signUp(), world.signUp()]);
+    world.storeTokens('[DEFAULT]', a);
+    world.storeTokens('additional_account_1', b);
+    await world.start('[DEFAULT]');
+    await world.until(() => world.accounts.currentUser.username !== '' && world.accounts.currentUser.id === a.userId, 'the user record');
+    const privacy = new AccountPrivacy(world.accounts, world.scheduler);
+    const update = privacy.update(true);
+    await world.scheduler.advance(1000);
+    await world.onFakeTime(world.accounts.switchApp('additional_account_1'));
+
+    expect(await world.onFakeTime(update)).toBe(true);
+    expect([storedType(a.userId), storedType(b.userId) ?? 'public']).toEqual(['private', 'public']);
+    expect(world.accounts.signedInAccounts.get(a.userId)?.user.type).toBe('private');
+    expect(world.accounts.currentUser.type).toBe('public');
+  });
 });

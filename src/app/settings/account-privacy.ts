@@ -31,18 +31,23 @@ export class AccountPrivacy extends ChangeNotifier {
     return this.busy;
   }
 
-  /** Writes the choice; false (and the old value kept) when it failed. */
+  /**
+   * Writes the choice for the account that was current at the tap, even when another one has
+   * been made current during the wait; false (and the old value kept) when it failed.
+   */
   async update(makePrivate: boolean): Promise<boolean> {
+    const instance = this.accounts.currentInstance;
+    const user = this.accounts.currentUser;
+    const api = this.accounts.currentApi;
     this.busy = true;
     this.safeNotifyListeners();
     try {
       await this.scheduler.delay(privacyWriteDelayMs);
       // The write sets the type on the record it is given; a refused write must not leave the
       // shared user record claiming the new type.
-      const user = this.accounts.currentUser;
       const copy = Object.assign(Object.create(Object.getPrototypeOf(user) as object) as typeof user, user);
-      await this.accounts.currentApi.updateProfileType(copy, makePrivate ? 'private' : 'public');
-      await this.accounts.refreshCurrentUserDetails({ refreshCounters: false });
+      await api.updateProfileType(copy, makePrivate ? 'private' : 'public');
+      await this.accounts.refreshUserDetailsForApp(instance, { refreshCounters: false });
       this.value = makePrivate;
       return true;
     } catch (error) {

@@ -3,7 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AppFolder } from '../../platform/files';
+import { CanvasParams } from '../../backend/model/media/canvas-params';
+import { CanvasWidget } from '../../backend/model/media/canvas-widget';
+import { Frame } from '../../backend/model/media/frame';
+import { MediaPublishTask } from '../../backend/model/media/media-publish-task';
+import { photo } from '../../backend/model/media/test-fixtures';
+import { PublishTaskStore } from '../../media/publish/queue/publish-task-store';
+import { InProcessLocks } from '../../platform/locks';
+import { InMemoryPreferences } from '../../platform/preferences';
 import { CacheClearing, clearCacheOperations, noQueuedMedia, type CacheFileSystem, type QueuedMediaSource } from './cache-clearing';
+import { storedPublishQueues } from './queued-publish-media';
 
 const now = Date.UTC(2025, 5, 1, 12);
 const hour = 3_600_000;
@@ -89,6 +98,39 @@ describe('clearing the cache folders', () => {
     expect(left).toContain('documents/other.bin');
     expect(left).not.toContain('cache/library/blob');
     expect(left).not.toContain('temporary/picked.heic');
+  });
+});
+
+describe('the media of queued publications', () => {
+  /** A post queued on a slot: its copies in documents/<task id>, one picture named by a widget. */
+  async function queue(preferences: InMemoryPreferences, locks: InProcessLocks, slot: string, picture: string) {
+    const frame = new Frame({ id: `frame-${slot}`, canvasParams: new CanvasParams(1080, 1920, 9, 16, { width: 0, height: 0 }), videoDurationLimit: 60_000_000 });
+    frame.addWidget(Object.assign(CanvasWidget.initDefaults('image'), { mediaFile: photo(join(root, picture)) }));
+    const task = new MediaPublishTask([frame], 'post');
+    await new PublishTaskStore(preferences, locks, slot).insert(task);
+    await file(`app/documents/${task.id}/copy.mp4`);
+    return task;
+  }
+
+  it("keeps what the stored queues of every slot still need, the current one's and the others'", async () => {
+    const preferences = new InMemoryPreferences();
+    const locks = new InProcessLocks();
+    await file('app/documents/picked-on-b.jpg');
+    const [a, c] = [await queue(preferences, locks, '[DEFAULT]', 'app/cache/picked-on-a.jpg'), await queue(preferences, locks, 'additional_account_2', 'app/documents/picked-on-b.jpg')];
+    await file('app/cache/picked-on-a.jpg');
+
+    await clearCacheOperations(folderTree(), storedPublishQueues(preferences, locks, join(root, 'app/documents')), now);
+    const left = await tree();
+    expect(left).toEqual(
+      expect.arrayContaining([`documents/${a.id}/copy.mp4`, `documents/${c.id}/copy.mp4`, 'documents/picked-on-b.jpg', 'cache/picked-on-a.jpg', 'temporary/temp_xmediafiles/render.mp4']),
+    );
+    expect(left).not.toContain('documents/other.bin');
+    expect(left).not.toContain('documents/publish/task-media.mp4');
+  });
+
+  it('with every queue empty nothing is spared', async () => {
+    const source = storedPublishQueues(new InMemoryPreferences(), new InProcessLocks(), join(root, 'app/documents'));
+    expect(await source.queuedMedia()).toEqual({ hasQueuedTasks: false, referencedPaths: [] });
   });
 });
 

@@ -38,7 +38,7 @@ export interface QueuedMediaSource {
   queuedMedia(): Promise<QueuedMedia>;
 }
 
-/** Minimal form until the publish queue answers: nothing is queued. */
+/** No publication queued on any account. */
 export const noQueuedMedia: QueuedMediaSource = {
   queuedMedia: () => Promise.resolve({ hasQueuedTasks: false, referencedPaths: [] }),
 };

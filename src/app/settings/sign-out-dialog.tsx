@@ -7,7 +7,11 @@ import { cancelToast } from '../../ui/toasts/toasts';
 import type { AccountsProvider } from '../accounts/accounts-provider';
 import { signOutWithin } from './sign-out';
 
-/** "Sign Out?" with No and Yes; Yes signs the current account out and lets the redirect move on. */
+/**
+ * "Sign Out?" with No and Yes; Yes signs the current account out and lets the redirect move on.
+ * A sign-out that has not answered within its wait leaves the dialog open with its buttons back
+ * and nothing shown; should it end well later, the redirect closes the dialog.
+ */
 export function showSignOutConfirmation(
   navigator: NavigatorController,
   accounts: AccountsProvider,
@@ -23,8 +27,9 @@ export function showSignOutConfirmation(
       cancelText={AppMessages.current.no}
       continueText={AppMessages.current.yes}
       onTapCancel={() => dialog.pop(false)}
-      onTapContinue={async (_stop, isMounted) => {
+      onTapContinue={async (stopLoading, isMounted) => {
         const result = await signOutWithin(accounts, scheduler, refreshAfterAccountChange);
+        if (result === null) return stopLoading();
         if (isMounted()) dialog.pop(true);
         if (result?.isSuccess) refreshAfterAccountChange();
         else if (result?.isFailed && result.message !== null) showErrorBanner(result.message);

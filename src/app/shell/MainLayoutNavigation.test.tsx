@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, redirect, RouterProvider } from 'react-router';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { NotificationCounters } from '../../backend/model/social-records';
 import { User } from '../../backend/model/user';
@@ -33,14 +33,17 @@ class BarAccounts extends ChangeNotifier {
   otherAccountsHaveNotifications = false;
   currentUserId = 'u1';
   switches = 0;
+  /** Whether the slot a double tap goes back to holds an account. */
+  previousIsSignedIn = true;
   switchToPreviousAccount(): Promise<void> {
     this.switches++;
+    this.isSignedIn = this.previousIsSignedIn;
     return Promise.resolve();
   }
   onCountersRefreshed: (() => void) | null = null;
 }
 
-function renderBar(path: string, accounts = new BarAccounts()) {
+function renderBar(path: string, accounts = new BarAccounts(), options: { redirect?: boolean } = {}) {
   const scheduler = new FakeScheduler();
   const shell = new ShellController(scheduler, appScreenRouteTable);
   const layout = new MainLayoutProvider({
@@ -52,7 +55,13 @@ function renderBar(path: string, accounts = new BarAccounts()) {
     pageController: shell.pages,
     tooltip: new ActivityTooltipController(),
   });
-  const router = createMemoryRouter([{ path: '/*', element: <MainLayoutNavigation /> }], { initialEntries: [path] });
+  // The app's redirect, in short: a free slot belongs on sign-in.
+  const loader = ({ request }: { request: Request }) =>
+    !accounts.isSignedIn && new URL(request.url).pathname !== '/signIn' ? redirect('/signIn') : null;
+  const router = createMemoryRouter([{ path: '/*', element: <MainLayoutNavigation />, ...(options.redirect ? { loader, shouldRevalidate: () => true } : {}) }], {
+    initialEntries: [path],
+    ...(options.redirect ? { hydrationData: { loaderData: { '0': null } } } : {}),
+  });
   shell.bind(router, layout);
   shell.navigation.setCurrentShellLocation(path.split('/')[1] as 'home');
   render(
@@ -133,6 +142,21 @@ describe('the main navigation bar', () => {
     await act(async () => fireEvent.click(profile));
     expect(router.state.location.pathname).toBe(endsOn);
     expect(accounts.switches).toBe(switches);
+  });
+
+  it('a double tap onto a free previous slot runs the redirect, which leaves for sign-in', async () => {
+    const accounts = new BarAccounts();
+    accounts.hasMultipleSignedInAccounts = true;
+    accounts.previousIsSignedIn = false;
+    const { router, scheduler } = renderBar('/explore', accounts, { redirect: true });
+    const profile = screen.getByRole('button', { name: 'Profile' });
+    await act(async () => fireEvent.click(profile));
+    await act(() => scheduler.advance(120));
+    await act(async () => fireEvent.click(profile));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect([accounts.switches, router.state.location.pathname]).toEqual([1, '/signIn']);
   });
 
   it.each([

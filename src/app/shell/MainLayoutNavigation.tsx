@@ -127,7 +127,8 @@ function MainNavigationProfileButton(props: { current: boolean }): ReactNode {
           return;
         }
         if (lastLocation.current) shell.goNamedFromRoot(lastLocation.current);
-        void accounts.switchToPreviousAccount();
+        // As after a switch from the sheet: a free previous slot must reach the sign-in screen.
+        void accounts.switchToPreviousAccount().then(() => shell.refreshAfterAccountChange());
       }}
       showBadge={accounts.otherAccountsHaveNotifications}
     />

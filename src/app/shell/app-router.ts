@@ -58,6 +58,21 @@ export function redirect(accounts: AccountsRouteState, path: string): string | n
   return flowPaths.has(path) ? '/home' : null;
 }
 
+/**
+ * The one spelling of a path that the redirect and the screens see. The router's matching
+ * ignores letter case and a trailing slash, so "/SIGNIN" and "/signIn/" reach the sign-in
+ * route; this gives them their canonical form ("/signIn") before any rule compares them, so
+ * the rules and the routes always agree. Only the location name changes case; what follows it
+ * (a username, a post id) is kept as typed.
+ */
+export function canonicalPath(path: string): string {
+  const trimmed = path.length > 1 ? path.replace(/\/+$/, '') : path;
+  const match = /^\/([^/]+)(.*)$/.exec(trimmed);
+  if (!match) return trimmed === '' ? '/' : trimmed;
+  const location = locationFromName(match[1]!);
+  return location === null ? trimmed : `/${location}${match[2]!}`;
+}
+
 /** A screen a deep link below /explore opens above the explore branch. */
 export type ExploreDeepLink = { readonly kind: 'post'; readonly postId: string } | { readonly kind: 'profile'; readonly username: string };
 
@@ -94,6 +109,7 @@ export const AppRouter = {
   isCurrentLocation,
   shellBranchIndexOf,
   redirect,
+  canonicalPath,
   exploreDeepLink,
   shellBranches,
 } as const;

@@ -69,6 +69,27 @@ describe('the router runs the redirect in its root loader', () => {
     expect(w.path()).toBe('/home');
   });
 
+  it.each([
+    ['/signin', complete, '/home'],
+    ['/SIGNIN', complete, '/home'],
+    ['/signIn/', complete, '/home'],
+    ['/ProfileCreation', complete, '/home'],
+    ['/passwordrecovery/', complete, '/home'],
+    ['/SIGNUP', unverified, '/emailVerification'],
+    ['/signin', noProfile, '/profileCreation'],
+    ['/PROFILECREATION/', noProfile, '/profileCreation'],
+    ['/SIGNIN', signedOut, '/signIn'],
+    ['/signIn/', adding, '/signIn'],
+    ['/Home/', complete, '/home'],
+    ['/EXPLORE', complete, '/explore'],
+  ])('another spelling, %s, is judged as its canonical path', async (initial, state, expected) => {
+    const w = world(initial, state);
+    await w.settled();
+    expect(w.path()).toBe(expected);
+    // The screen on show is the route of the path the redirect judged.
+    expect(w.router.state.matches.at(-1)?.pathname).toBe(expected);
+  });
+
   it('shows the not-found page for a path no route matches, without redirecting it', async () => {
     const w = world('/nowhere', signedOut);
     await w.settled();
@@ -90,6 +111,13 @@ describe('deep links below explore', () => {
     expect(w.opened).toEqual([]);
     await w.scheduler.advance(20);
     expect(w.opened).toEqual([screen]);
+  });
+
+  it('another spelling opens its screen once, keeping the case of the name', async () => {
+    const w = world('/EXPLORE/John/', complete);
+    await w.settled();
+    await w.scheduler.advance(20);
+    expect([w.path(), w.opened]).toEqual(['/explore', ['profile John']]);
   });
 
   it('opens nothing while the redirect keeps the user out', async () => {

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import { redirect as redirectTo, type createBrowserRouter, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import type { Scheduler } from '../../core/scheduler';
-import { exploreDeepLink, redirect, type AccountsRouteState } from './app-router';
+import { canonicalPath, exploreDeepLink, redirect, type AccountsRouteState } from './app-router';
 import { LoadingPage } from '../../ui/pages/LoadingPage';
 import { MainShellView } from './MainShellView';
 import { RootRoute, RouteErrorPage } from './RootRoute';
@@ -26,21 +26,26 @@ export interface AppRoutesDependencies {
 /**
  * The router's routes. The root loader runs the redirect on every navigation and on every
  * revalidation, so whatever path the user asks for, they land where the account's state allows.
- * A path that matches nothing never reaches a loader and shows the not-found page.
+ * The routes match in any letter case and with a trailing slash; the loader moves every such
+ * path to its canonical form first, so no screen shows under a spelling the redirect did not
+ * judge. A path that matches nothing never reaches a loader and shows the not-found page.
  */
 export function appRoutes(deps: AppRoutesDependencies): RouteObject[] {
   const rootLoader = ({ request }: LoaderFunctionArgs) => {
     const path = new URL(request.url).pathname;
+    const canonical = canonicalPath(path);
     // The bare origin is the router's initial location.
-    const target = redirect(deps.accounts, path === '/' ? '/loading' : path);
-    if (target !== null && target !== path) throw redirectTo(target);
+    const target = redirect(deps.accounts, canonical === '/' ? '/loading' : canonical) ?? canonical;
+    if (target !== path) throw redirectTo(target);
     return null;
   };
 
   // Deep links below /explore open their screen above the explore branch, once the redirect
-  // has let the user in.
+  // has let the user in; another spelling opens it after the move to the canonical one.
   const deepLinkLoader = ({ request }: LoaderFunctionArgs) => {
     const path = new URL(request.url).pathname;
+    const canonical = canonicalPath(path);
+    if (canonical !== path) throw redirectTo(canonical);
     const link = exploreDeepLink(path);
     if (link && redirect(deps.accounts, '/explore') === null) {
       deps.scheduler.afterNextFrame(() => {

@@ -144,7 +144,19 @@ export function ExpandableText(props: ExpandableTextProps): ReactNode {
   });
 
   const more = folded && (
-    <span className={styles.tappable} style={moreStyle} onClick={toggle} data-testid="expand-more">
+    <span
+      className={styles.tappable}
+      style={moreStyle}
+      role="button"
+      tabIndex={0}
+      onClick={toggle}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        toggle();
+      }}
+      data-testid="expand-more"
+    >
       {ellipsis}
       {props.moreLabel !== '' && <span>{props.moreLabel}</span>}
     </span>

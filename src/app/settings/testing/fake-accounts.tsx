@@ -3,6 +3,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { NotificationCounters } from '../../../backend/model/social-records';
 import { User } from '../../../backend/model/user';
 import { ActionResult } from '../../../backend/transport/action-result';
+import { ApplicationInstance } from '../../../backend/transport/application-instance';
 import { ChangeNotifier } from '../../../core/change-notifier';
 import type { FakeScheduler } from '../../../core/scheduler';
 import { Provide } from '../../../ui/providers';
@@ -26,6 +27,7 @@ export class FakeAccounts extends ChangeNotifier {
   /** Answers of the current slot's password proof; a pending promise keeps the request in flight. */
   signInAnswer: () => Promise<boolean> = () => Promise.resolve(true);
   deleteAnswer: () => Promise<ActionResult> = () => Promise.resolve(ActionResult.success());
+  signOutAnswer: () => Promise<ActionResult> = () => Promise.resolve(ActionResult.success());
 
   /** Signs a user in on the next free slot. */
   add(username: string, counters = NotificationCounters.empty, user = User.placeholder(`id-${username}`, username)): this {
@@ -59,8 +61,16 @@ export class FakeAccounts extends ChangeNotifier {
   get currentUserEmail(): string {
     return `${this.currentUser.username}@zof.test`;
   }
+  get currentInstance(): ApplicationInstance {
+    return new ApplicationInstance(this.currentInstanceName);
+  }
   get currentAuth() {
-    const user = this.isSignedIn ? { email: this.currentUserEmail, userId: this.currentUserId } : null;
+    return this.authOf(this.currentInstance);
+  }
+  /** The slot's sign-in, as the password proof uses it. */
+  authOf(instance: ApplicationInstance) {
+    const entry = [...this.signedInAccounts.values()].find((e) => e.instanceName === instance.name);
+    const user = entry ? { email: `${entry.user.username}@zof.test`, userId: entry.user.id } : null;
     return {
       currentUser: user,
       signIn: (email: string) => {
@@ -87,6 +97,10 @@ export class FakeAccounts extends ChangeNotifier {
   deleteAccount(isDeleted: boolean): Promise<ActionResult> {
     this.calls.push(`deleteAccount ${isDeleted}`);
     return this.deleteAnswer();
+  }
+  signOutCurrentUser(): Promise<ActionResult> {
+    this.calls.push('signOutCurrentUser');
+    return this.signOutAnswer();
   }
   sendPasswordReset(email: string): Promise<ActionResult> {
     this.calls.push(`sendPasswordReset ${email}`);

@@ -72,17 +72,31 @@ const exceptions = [
     to: '^src/l10n/',
     reason: 'temporary: the auth state’s test checks its failure texts against the messages’ floor above it',
   },
-  // Temporary, until the shared resources and views leave the features that hold them.
-  { rule: 'no-up-from-ui', from: '^src/ui/suggestions/MentionSuggestionTextField\\.tsx$', to: '^src/features/profiles/search/MentionSuggestionOverlay\\.tsx$', reason: 'temporary: the suggestions read the users cache until they are given a reader' },
-  { rule: 'no-feature-to-feature', from: '^src/features/(moments)/viewer/MomentPageFrame\\.tsx$', to: '^src/features/posts/widgets/MediaWithWidgetsView\\.tsx$', reason: 'temporary: a resource or view shared by features still lives inside one of them' },
-  { rule: 'no-feature-to-feature', from: '^src/features/(posts)/LikesListScreen\\.tsx$', to: '^src/features/profiles/PagedUsersListScreen\\.tsx$', reason: 'temporary: a resource or view shared by features still lives inside one of them' },
-  { rule: 'no-up-from-state', from: '^src/state/users/users-provider\\.test\\.ts$', to: '^src/features/chat/testing/chat-fakes\\.ts$', reason: 'temporary: the users cache’s test borrows the chat fakes’ data twin' },
-  { rule: 'no-up-from-ui', from: '^src/ui/media/MediaThumbnailTile\\.tsx$', to: '^src/media/capture/media-picker-provider\\.ts$', reason: 'temporary: picker thumbnails read the picker until they are given a reader' },
-  { rule: 'no-up-from-ui', from: '^src/ui/media/media\\.test\\.tsx$', to: '^src/media/capture/media-picker-provider\\.ts$', reason: 'temporary: picker thumbnails read the picker until they are given a reader' },
-  { rule: 'no-up-from-ui', from: '^src/ui/pieces/GalleryAssetThumbnail\\.tsx$', to: '^src/media/capture/media-picker-provider\\.ts$', reason: 'temporary: picker thumbnails read the picker until they are given a reader' },
-  { rule: 'no-up-from-ui', from: '^src/ui/pieces/pieces\\.test\\.tsx$', to: '^src/media/capture/media-picker-provider\\.ts$', reason: 'temporary: picker thumbnails read the picker until they are given a reader' },
-  { rule: 'no-up-from-ui', from: '^src/ui/suggestions/PostOverlayInput\\.test\\.tsx$', to: '^src/features/profiles/hashtags-search-provider\\.ts$|^src/state/users/users-provider\\.ts$', reason: 'temporary: the suggestions read the users cache until they are given a reader' },
-  { rule: 'no-up-from-ui', from: '^src/ui/suggestions/UserSuggestionStrip\\.tsx$', to: '^src/state/users/users-provider\\.ts$', reason: 'temporary: the suggestions read the users cache until they are given a reader' },
+  {
+    rule: 'no-up-from-ui',
+    from: '^src/ui/suggestions/PostOverlayInput\\.test\\.tsx$',
+    to: '^src/features/profiles/hashtags-search-provider\\.ts$|^src/features/profiles/search/MentionSuggestionOverlay\\.tsx$|^src/state/users/users-provider\\.ts$',
+    reason: 'the description field’s test types into it over the people and hashtag searches the shell gives it',
+  },
+  // Temporary: views two features show, still inside one of them, until they move to the kit.
+  {
+    rule: 'no-feature-to-feature',
+    from: '^src/features/(moments)/viewer/MomentPageFrame\\.tsx$',
+    to: '^src/features/posts/widgets/MediaWithWidgetsView\\.tsx$',
+    reason: 'temporary: a moment shows its canvas widgets with the post view’s widget layer',
+  },
+  {
+    rule: 'no-feature-to-feature',
+    from: '^src/features/(posts)/LikesListScreen\\.tsx$',
+    to: '^src/features/profiles/PagedUsersListScreen\\.tsx$',
+    reason: 'temporary: the likes list is the profiles’ paged people list',
+  },
+  {
+    rule: 'no-up-from-state',
+    from: '^src/state/users/users-provider\\.test\\.ts$',
+    to: '^src/features/chat/testing/chat-fakes\\.ts$',
+    reason: 'temporary: the users cache’s test reads users through the chat fakes’ data twin, which serves both',
+  },
 ];
 
 /** A rule less its exceptions: the excepted files leave the rule and come back, one rule per file pattern, without their excepted targets. */

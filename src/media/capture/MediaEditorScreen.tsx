@@ -2,7 +2,9 @@ import { Suspense, use, useState, type ReactNode } from 'react';
 import { LoadingPage } from '../../ui/pages/LoadingPage';
 import { SwipeDismissPage } from '../../features/moments/viewer/SwipeDismissPage';
 import { useNavigator, useRoute } from '../../ui/navigation';
+import { mentionSuggestionTriggers } from '../../features/profiles/search/MentionSuggestionOverlay';
 import { useShell } from '../../ui/navigation/shell';
+import { MentionSuggestionListsProvider } from '../../ui/suggestions/mention-suggestions';
 import { browserEditorEnvironment, type EditorEnvironment } from './editor/editor-environment';
 import type { MediaEditorLaunchOptions } from './editor/media-editor-launch-options';
 import { MediaEditorRoute, type EditorNavigation } from './editor/MediaEditorRoute';
@@ -64,11 +66,13 @@ function PushedEditor({ launchOptions }: { launchOptions: MediaEditorLaunchOptio
   return <MediaEditorScreenView launchOptions={launchOptions} environment={env} navigation={navigation} pop={pop} />;
 }
 
-/** The stand-alone editor that openers push on the root navigator. */
+/** The stand-alone editor that openers push on the root navigator; its caption field suggests people and hashtags. */
 export default function MediaEditorScreen({ launchOptions }: { launchOptions: MediaEditorLaunchOptions }): ReactNode {
   return (
     <Suspense fallback={<LoadingPage />}>
-      <PushedEditor launchOptions={launchOptions} />
+      <MentionSuggestionListsProvider lists={mentionSuggestionTriggers}>
+        <PushedEditor launchOptions={launchOptions} />
+      </MentionSuggestionListsProvider>
     </Suspense>
   );
 }
@@ -91,7 +95,9 @@ function MainLayoutEditor({ onCanSwipe }: { onCanSwipe: (canSwipe: boolean) => v
 export function MainLayoutMediaEditor({ onCanSwipe }: { onCanSwipe: (canSwipe: boolean) => void }): ReactNode {
   return (
     <Suspense fallback={<LoadingPage />}>
-      <MainLayoutEditor onCanSwipe={onCanSwipe} />
+      <MentionSuggestionListsProvider lists={mentionSuggestionTriggers}>
+        <MainLayoutEditor onCanSwipe={onCanSwipe} />
+      </MentionSuggestionListsProvider>
     </Suspense>
   );
 }

@@ -17,6 +17,7 @@ import { systemScheduler } from '../../src/core/scheduler';
 import { postDocumentFetchBuilder } from '../../src/features/posts/view/post-document-fetch-builder';
 import { EditProfileScreen } from '../../src/features/profiles/edit/EditProfileScreen';
 import { ProfileScreen } from '../../src/features/profiles/ProfileScreen';
+import { SignedInAccount } from '../../src/state/account/current-account';
 import { UsersProvider } from '../../src/state/users/users-provider';
 import ExploreScreen from '../../src/features/profiles/ExploreScreen';
 import { FollowStateProvider } from '../../src/features/profiles/follow-state-provider';
@@ -161,13 +162,15 @@ signIn(config).then(
       <StrictMode>
         <HarnessProviders messages={AppMessages.current}>
           <Provide type={AccountsProvider} value={signed.accounts as unknown as AccountsProvider}>
-            <Provide type={UsersProvider} value={signed.users}>
-              <Provide type={PagedListsStore} value={signed.store}>
-                <Provide type={PostsStateProvider} value={signed.posts}>
-                  <Provide type={FollowStateProvider} value={signed.explore}>
-                    <Navigator root controller={root}>
-                      <Harness signed={signed} config={config} />
-                    </Navigator>
+            <Provide type={SignedInAccount} value={signed.accounts as unknown as SignedInAccount}>
+              <Provide type={UsersProvider} value={signed.users}>
+                <Provide type={PagedListsStore} value={signed.store}>
+                  <Provide type={PostsStateProvider} value={signed.posts}>
+                    <Provide type={FollowStateProvider} value={signed.explore}>
+                      <Navigator root controller={root}>
+                        <Harness signed={signed} config={config} />
+                      </Navigator>
+                    </Provide>
                   </Provide>
                 </Provide>
               </Provide>

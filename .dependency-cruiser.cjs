@@ -67,12 +67,6 @@ const exceptions = [
     reason: 'the malformed-input test reads what the server stored through the client’s own reader, which must survive it',
   },
   {
-    rule: 'no-up-from-transport',
-    from: '^src/backend/transport/zof-auth\\.test\\.ts$',
-    to: '^src/l10n/',
-    reason: 'temporary: the auth state’s test checks its failure texts against the messages’ floor above it',
-  },
-  {
     rule: 'no-up-from-ui',
     from: '^src/ui/suggestions/PostOverlayInput\\.test\\.tsx$',
     to: '^src/features/profiles/hashtags-search-provider\\.ts$|^src/features/profiles/search/MentionSuggestionOverlay\\.tsx$|^src/state/users/users-provider\\.ts$',

@@ -1,15 +1,12 @@
-import { expect, test } from './fixtures';
+import { expect, harnessAccount, openHarness, shot, test } from './fixtures';
 
 // The chat state in Chromium at phone size over a seeded local server: Bob's request from Carol,
 // its actions sheet, and deleting the chat.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-test('a received request offers "Block"; "Delete chat", then "Yes", shows the toast and the room is gone after a reload', async ({ page, ownSeeded }, info) => {
+test('a received request offers "Block"; "Delete chat", then "Yes", shows the toast and the room is gone after a reload', async ({ page, ownSeeded }) => {
   const bob = ownSeeded.accounts.bob;
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofChat: typeof c }).__zofChat = c;
-  }, { origin: ownSeeded.server.origin, email: bob.email, password: bob.password });
-  await page.goto('/e2e/harness/chat.html');
+  await openHarness(page, 'chat.html', { name: '__zofChat', config: harnessAccount(ownSeeded.server.origin, bob) });
 
   const request = page.getByTestId('chat-request');
   await expect(request).toHaveCount(1);
@@ -20,17 +17,17 @@ test('a received request offers "Block"; "Delete chat", then "Yes", shows the to
   await request.getByRole('button', { name: '…' }).tap();
   await expect(page.getByRole('button', { name: 'Block' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Delete chat' })).toBeVisible();
-  await page.screenshot({ path: info.outputPath('chat-request-actions.png') });
+  await shot(page, 'chat-request-actions', { settle: false });
 
   await page.getByRole('button', { name: 'Delete chat' }).tap();
   await expect(page.getByText('Are you sure you want to delete the chat with carol_c?', { exact: false })).toBeVisible();
-  await page.screenshot({ path: info.outputPath('chat-delete-alert.png') });
+  await shot(page, 'chat-delete-alert', { settle: false });
   await page.getByRole('button', { name: 'Yes' }).tap();
   await expect(page.getByText('Chat with carol_c is deleted')).toBeVisible();
   // The alert and the sheet under it both close.
   await expect(page.locator('[data-sheet-menu]')).toHaveCount(0);
   await expect(page.getByText('Are you sure you want to delete the chat', { exact: false })).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('chat-deleted-toast.png') });
+  await shot(page, 'chat-deleted-toast', { settle: false });
   await expect(page.getByTestId('chat-request')).toHaveCount(0);
 
   await page.reload();
@@ -39,17 +36,14 @@ test('a received request offers "Block"; "Delete chat", then "Yes", shows the to
   expect(ownSeeded.server.store.get(`chatrooms/${roomId}`)).toBeNull();
 });
 
-test('an accepted room offers only "Delete chat"', async ({ page, seeded }, info) => {
+test('an accepted room offers only "Delete chat"', async ({ page, seeded }) => {
   const alice = seeded.accounts.alice;
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofChat: typeof c }).__zofChat = c;
-  }, { origin: seeded.server.origin, email: alice.email, password: alice.password });
-  await page.goto('/e2e/harness/chat.html');
+  await openHarness(page, 'chat.html', { name: '__zofChat', config: harnessAccount(seeded.server.origin, alice) });
   const room = page.getByTestId('chat-room');
   await expect(room).toHaveCount(1);
   await expect(room).toContainText('bob.builder');
   await room.getByRole('button', { name: '…' }).tap();
   await expect(page.getByRole('button', { name: 'Delete chat' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Block' })).toHaveCount(0);
-  await page.screenshot({ path: info.outputPath('chat-room-actions.png') });
+  await shot(page, 'chat-room-actions', { settle: false });
 });

@@ -6,7 +6,7 @@ import { CanvasScaleRecognizer } from '../src/media/capture/editor/gestures/canv
 import { TextEditingNotifier } from '../src/media/capture/editor/text/text-editing-notifier';
 import { InMemoryHaptics } from '../src/platform/haptics';
 import { FakeScheduler } from '../src/core/scheduler';
-import { expect, test } from './fixtures';
+import { expect, openHarness, shot, test } from './fixtures';
 
 // The editor's canvas, text mode and paint mode on the harness page, by mouse and by touch: what
 // they leave in the frame's JSON and on the painted canvas.
@@ -26,9 +26,9 @@ interface LineJson extends Json {
   paintingType: string;
 }
 
-async function openHarness(page: Page, query = ''): Promise<void> {
+async function openCanvas(page: Page, query = ''): Promise<void> {
   await expect(async () => {
-    await page.goto(`/e2e/harness/editor-canvas.html${query}`);
+    await openHarness(page, `editor-canvas.html${query}`);
     await expect(page.getByTestId('editor-canvas')).toBeVisible({ timeout: 10_000 });
   }).toPass({ timeout: 30_000 });
   await expect(page.getByTestId('canvas-loading')).toHaveCount(0, { timeout: 15_000 });
@@ -63,7 +63,7 @@ async function addText(page: Page, text: string): Promise<void> {
 }
 
 test('a styled text and strokes by mouse and touch reach the frame and the painted canvas', async ({ page }) => {
-  await openHarness(page);
+  await openCanvas(page);
   await addText(page, 'Zof  ');
   // Colored background, then red from the palette: a red band with white letters.
   await page.getByTestId('text-background').click();
@@ -71,7 +71,7 @@ test('a styled text and strokes by mouse and touch reach the frame and the paint
   await page.getByTestId('text-fonts-colours').click();
   await page.getByTestId('swatch-2').click();
   await page.getByTestId('text-align').click();
-  await page.screenshot({ path: 'test-results/editor-canvas-text.png' });
+  await shot(page, 'editor-canvas-text', { settle: false });
   await page.getByTestId('text-done').click();
   await expect(page.getByTestId('mode')).toHaveText('main');
 
@@ -102,7 +102,7 @@ test('a styled text and strokes by mouse and touch reach the frame and the paint
   for (let i = 1; i <= 120; i++) await touch(cdp, 'touchMove', [[1, 100 + i, 2 + i * 5]]);
   await touch(cdp, 'touchEnd', []);
   await expect.poll(async () => (await lines(page)).length).toBe(2);
-  await page.screenshot({ path: 'test-results/editor-canvas-paint.png' });
+  await shot(page, 'editor-canvas-paint', { settle: false });
 
   await page.getByTestId('paint-undo').click();
   await expect.poll(async () => (await lines(page)).length).toBe(1);
@@ -124,7 +124,7 @@ test('a styled text and strokes by mouse and touch reach the frame and the paint
   // The marker at x = 150 runs through y = 252; translucent red over the blue-green picture.
   const markerPixel = await pixel(page, 150, 252);
   expect((markerPixel[0] ?? 0) - (markerPixel[1] ?? 0)).toBeGreaterThan(60);
-  await page.screenshot({ path: 'test-results/editor-canvas-main.png' });
+  await shot(page, 'editor-canvas-main', { settle: false });
 });
 
 /** The same two-finger streams through our recognizer and handlers in Node, on the same canvas. */
@@ -159,7 +159,7 @@ function expectedForStreams(steps: [number, number][][]): { x: number; y: number
 }
 
 test('two touch points drag, pinch and turn a text as the recognizer gives for those streams', async ({ page }) => {
-  await openHarness(page);
+  await openCanvas(page);
   await addText(page, 'Hi');
   await page.getByTestId('text-done').click();
   await expect(page.getByTestId('mode')).toHaveText('main');
@@ -194,18 +194,18 @@ test('two touch points drag, pinch and turn a text as the recognizer gives for t
       return w && [w.positionX, w.positionY, w.scale, w.rotation].map((v) => Math.round(v * 1e6) / 1e6);
     })
     .toEqual([expected.x, expected.y, expected.scale, expected.rotation].map((v) => Math.round(v * 1e6) / 1e6));
-  await page.screenshot({ path: 'test-results/editor-canvas-turned.png' });
+  await shot(page, 'editor-canvas-turned', { settle: false });
 });
 
 test('a chip dragged onto the removal spot goes with a heavy haptic; the font strip swipes to a font', async ({ page }) => {
-  await openHarness(page);
+  await openCanvas(page);
   // The chip sits at (-0.2, -0.3): canvas point (117, 139).
   await page.mouse.move(117, 139);
   await page.mouse.down();
   await page.mouse.move(150, 400, { steps: 20 });
   await page.mouse.move(195, 680, { steps: 20 });
   await expect(page.getByTestId('removal-zone')).toBeVisible();
-  await page.screenshot({ path: 'test-results/editor-canvas-removal.png' });
+  await shot(page, 'editor-canvas-removal', { settle: false });
   await page.mouse.up();
   await expect.poll(async () => (await widgets(page)).some((w) => w.type === 'hashtag')).toBe(false);
   expect(await page.evaluate(() => window.canvasHarness.haptics())).toContain('heavyImpact');
@@ -257,7 +257,7 @@ test('a chip dragged onto the removal spot goes with a heavy haptic; the font st
     .toBe(true);
   await page.mouse.click((settled?.x ?? 0) + 22, (settled?.y ?? 0) + 22);
   await expect(strip.getByRole('option', { selected: true })).toHaveAttribute('aria-label', 'ShantellSans');
-  await page.screenshot({ path: 'test-results/editor-canvas-fonts.png' });
+  await shot(page, 'editor-canvas-fonts', { settle: false });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('mode')).toHaveText('main');
   expect((await widgets(page)).find((w) => w.type === 'text')?.textWidgetStyle['fontFamily']).toBe(6);
@@ -274,12 +274,12 @@ test('a chip dragged onto the removal spot goes with a heavy haptic; the font st
 });
 
 test('an empty frame, a picture that cannot be read and a slow one', async ({ page }) => {
-  await openHarness(page, '?state=empty');
-  await page.screenshot({ path: 'test-results/editor-canvas-empty.png' });
-  await openHarness(page, '?state=broken');
-  await page.screenshot({ path: 'test-results/editor-canvas-broken.png' });
-  await page.goto('/e2e/harness/editor-canvas.html?state=slow&theme=light');
+  await openCanvas(page, '?state=empty');
+  await shot(page, 'editor-canvas-empty', { settle: false });
+  await openCanvas(page, '?state=broken');
+  await shot(page, 'editor-canvas-broken', { settle: false });
+  await openHarness(page, 'editor-canvas.html?state=slow&theme=light');
   await expect(page.getByTestId('canvas-loading')).toBeVisible();
-  await page.screenshot({ path: 'test-results/editor-canvas-loading.png' });
+  await shot(page, 'editor-canvas-loading', { settle: false });
   await expect(page.getByTestId('canvas-loading')).toHaveCount(0, { timeout: 10_000 });
 });

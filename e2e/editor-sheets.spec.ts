@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
+import { shot } from './fixtures';
 
 // The editor's chip sheets and caption overlay in the built app on the seeded local server, at
 // phone size, as a user: a mention of a seeded user lands on the canvas, an unknown name gets a
@@ -62,18 +63,18 @@ test('Alice mentions Bob on her picture, is told an unknown name is not found, a
   await sheet.getByTestId('sheet-done').click();
   await expect(page.locator('[data-zof-toast]')).toHaveText('User not found');
   await expect(sheet).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('mention-not-found.png') });
+  await shot(page, 'mention-not-found', { settle: false });
 
   await sheet.getByLabel('Username').fill('bob');
   await expect(sheet.getByTestId('users-list')).toContainText('bob.builder');
-  await page.screenshot({ path: test.info().outputPath('mention-suggestions.png') });
+  await shot(page, 'mention-suggestions', { settle: false });
   await sheet.getByTestId('users-list').getByText('bob.builder').first().click();
   await expect(sheet.getByLabel('Username')).toHaveValue('bob.builder');
   await page.keyboard.press('Enter');
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
   await expect(page.locator('[data-zof-toast]')).toHaveCount(0);
   await expect.poll(() => whitePixels(page)).toBeGreaterThan(white + 500);
-  await page.screenshot({ path: test.info().outputPath('mention-on-canvas.png') });
+  await shot(page, 'mention-on-canvas', { settle: false });
 
   await editor(page).getByRole('button', { name: 'Next' }).click();
   const overlay = editor(page).getByTestId('post-caption-overlay');
@@ -84,7 +85,7 @@ test('Alice mentions Bob on her picture, is told an unknown name is not found, a
   await overlay.getByRole('button', { name: 'Insert #' }).click();
   await page.keyboard.type('sea');
   await expect(caption).toHaveValue('Sunset at the #sea');
-  await page.screenshot({ path: test.info().outputPath('caption-light.png') });
+  await shot(page, 'caption-light', { settle: false });
   await overlay.getByTestId('publish-target').click();
 
   await expect(page.getByTestId('media-editor-screen')).toHaveCount(0);
@@ -104,7 +105,7 @@ test('in the dark theme the hashtag sheet puts its chip on the canvas and the ca
   const sheet = editor(page).getByTestId('hashtag-sheet');
   await sheet.getByLabel('Hashtag').fill('golden hour');
   await expect(sheet.getByLabel('Hashtag')).toHaveValue('goldenhour');
-  await page.screenshot({ path: test.info().outputPath('hashtag-dark.png') });
+  await shot(page, 'hashtag-dark', { settle: false });
   // A tap on the free page submits.
   await sheet.click({ position: { x: 30, y: 400 } });
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
@@ -113,7 +114,7 @@ test('in the dark theme the hashtag sheet puts its chip on the canvas and the ca
   await editor(page).getByRole('button', { name: 'Next' }).click();
   const overlay = editor(page).getByTestId('post-caption-overlay');
   await overlay.getByTestId('post-description').fill('Late light');
-  await page.screenshot({ path: test.info().outputPath('caption-dark.png') });
+  await shot(page, 'caption-dark', { settle: false });
   await overlay.getByRole('button', { name: 'Back' }).click();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
   await editor(page).getByRole('button', { name: 'Next' }).click();

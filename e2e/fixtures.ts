@@ -94,5 +94,45 @@ export async function loadClientModules(page: Page, paths: readonly string[]): P
   }).toPass({ timeout: 20_000 });
 }
 
+/**
+ * Opens a harness page ("chat.html", "kit.html?section=list"), handing it `config` as
+ * `window[name]` before any of its scripts run; the harness reads what it shows and as whom from it.
+ */
+export async function openHarness(page: Page, path: string, handOver?: { readonly name: string; readonly config: unknown }): Promise<void> {
+  if (handOver) {
+    await page.addInitScript(({ name, config }) => {
+      (window as unknown as Record<string, unknown>)[name] = config;
+    }, handOver);
+  }
+  await page.goto(`/e2e/harness/${path}`);
+}
+
+/** What a harness page signs in with: the server's address and one account's credentials. */
+export function harnessAccount(origin: string, account: { readonly email: string; readonly password: string }): { origin: string; email: string; password: string } {
+  return { origin, email: account.email, password: account.password };
+}
+
+/** The kit harness's address of one section. */
+export const kitHarness = (section: string, query = ''): string => `kit.html?section=${section}${query}`;
+
+/**
+ * Saves a screenshot of the page under the test's output folder as `<name>.png`, to be looked at.
+ * Fades and slides settle first (spinners and shimmers run on), unless `settle` is false for a
+ * picture taken in mid-motion on purpose.
+ */
+export async function shot(page: Page, name: string, options: { fullPage?: boolean; settle?: boolean } = {}): Promise<void> {
+  if (options.settle !== false) {
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
+  }
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: options.fullPage ?? false });
+}
+
 export { expect };
 export type { LocalServer };

@@ -2,9 +2,8 @@
  * The shared controls on the kit page, driven at phone size by touch and by keyboard.
  */
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, kitHarness, openHarness, test } from './fixtures';
 
-const kit = (section: string) => `/e2e/harness/kit.html?section=${section}`;
 
 /** Raw touches through DevTools, for holds and drags that a plain tap cannot make. */
 class Finger {
@@ -68,7 +67,7 @@ function quickTouchTaps(target: Locator, count: number): Promise<void> {
 
 test.describe('tap feedback and buttons', () => {
   test('by touch: tap, hold, double tap and repeat tap', async ({ page }) => {
-    await page.goto(kit('buttons'));
+    await openHarness(page, kitHarness('buttons'));
     const finger = await Finger.on(page);
     const card = page.getByTestId('tap-card');
     await card.tap();
@@ -96,7 +95,7 @@ test.describe('tap feedback and buttons', () => {
   });
 
   test('by keyboard: Enter and Space press focused controls, loading and disabled buttons hold back', async ({ page }) => {
-    await page.goto(kit('buttons'));
+    await openHarness(page, kitHarness('buttons'));
     await page.getByTestId('repeat-card').focus();
     await page.keyboard.press('Enter');
     await expect(log(page, 'buttons')).toHaveText('first');
@@ -121,7 +120,7 @@ test.describe('tap feedback and buttons', () => {
 
 test.describe('toasts and banners', () => {
   test('a styled toast replaces the last; a banner leaves on an upward swipe', async ({ page }) => {
-    await page.goto(kit('toasts'));
+    await openHarness(page, kitHarness('toasts'));
     await page.getByRole('button', { name: 'Styled toast' }).tap();
     await page.getByRole('button', { name: 'Styled toast' }).tap();
     await expect(page.locator('[data-zof-toast="styled"]')).toHaveCount(1);
@@ -147,7 +146,7 @@ test.describe('toasts and banners', () => {
 
 test.describe('navigation', () => {
   test('a pushed page returns its result; Escape runs the back action', async ({ page }) => {
-    await page.goto(kit('navigation'));
+    await openHarness(page, kitHarness('navigation'));
     await page.getByRole('button', { name: 'Pick colour' }).tap();
     await expect(page.getByRole('heading', { name: 'Pick a colour' })).toBeVisible();
     await page.getByRole('button', { name: 'green' }).tap();
@@ -170,7 +169,7 @@ test.describe('navigation', () => {
   });
 
   test('unsaved changes hold the back action behind the discard question', async ({ page }) => {
-    await page.goto(kit('navigation'));
+    await openHarness(page, kitHarness('navigation'));
     await page.getByRole('button', { name: 'Edit bio' }).tap();
     await page.getByLabel('Bio').fill('Hello');
     await page.getByRole('button', { name: 'Back' }).tap();
@@ -190,7 +189,7 @@ test.describe('navigation', () => {
 
 test.describe('alerts and sheets', () => {
   test('the alert shows a spinner while it works, and recovers from a failure with a toast', async ({ page }) => {
-    await page.goto(kit('dialogs'));
+    await openHarness(page, kitHarness('dialogs'));
     await page.getByRole('button', { name: 'Confirm', exact: true }).tap();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'Yes' }).tap();
@@ -209,7 +208,7 @@ test.describe('alerts and sheets', () => {
   });
 
   test('a sheet action asks first; "No" keeps the sheet, "Yes" closes both', async ({ page }) => {
-    await page.goto(kit('dialogs'));
+    await openHarness(page, kitHarness('dialogs'));
     await page.getByRole('button', { name: 'Actions sheet' }).tap();
     const sheet = page.getByRole('dialog').first();
     await sheet.getByRole('button', { name: 'Delete' }).tap();
@@ -228,7 +227,7 @@ test.describe('alerts and sheets', () => {
 
 test.describe('shared views', () => {
   test('the page view hands a drag over from the grid at its top to the pages', async ({ page }) => {
-    await page.goto(kit('views'));
+    await openHarness(page, kitHarness('views'));
     const pager = page.getByTestId('pager');
     await pager.scrollIntoViewIfNeeded();
     const finger = await Finger.on(page);
@@ -253,7 +252,7 @@ test.describe('shared views', () => {
 });
 
 test('a tagged thumbnail flies to the page it opens as a view transition', async ({ page }) => {
-  await page.goto(kit('navigation'));
+  await openHarness(page, kitHarness('navigation'));
   const flights: string[] = [];
   await page.exposeFunction('noteFlight', (name: string) => void flights.push(name));
   await page.evaluate(() => {

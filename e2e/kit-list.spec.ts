@@ -3,7 +3,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { DateTime } from '../src/core/date-time';
 import { postDocument } from '../server/seed/documents';
 import { signUpTestUser } from '../server/testing/users';
-import { expect, test, type SeededAccount, type SeededServer } from './fixtures';
+import { expect, openHarness, type SeededAccount, type SeededServer, shot, test } from './fixtures';
 
 // The kit page's paged list in Chromium at phone size, paged through the client's data service
 // from posts written into a seeded local server.
@@ -38,10 +38,7 @@ function writePosts(seeded: SeededServer, who: SeededAccount, count: number, des
 }
 
 async function openList(page: Page, config: { origin: string; email: string; password: string; userId: string; pageSize?: number }) {
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofKitList: typeof c }).__zofKitList = c;
-  }, config);
-  await page.goto('/e2e/harness/kit.html?section=list');
+  await openHarness(page, 'kit.html?section=list', { name: '__zofKitList', config: config });
 }
 
 const configFor = (seeded: SeededServer, who: SeededAccount, pageSize = 20) => ({
@@ -70,18 +67,6 @@ const scrollToEnd = (page: Page) =>
     el.scrollTop = el.scrollHeight;
   });
 
-const shot = async (page: Page, name: string) => {
-  // Fades and slides settle first; spinners and shimmers run on.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-};
 
 test('shows a placeholder, then rows; a pull refreshes, the end loads more, a reload starts at page one', async ({ page, ownSeeded }) => {
   const alice = ownSeeded.accounts.alice;
@@ -204,7 +189,7 @@ test('mounts about as many rows for 100, 1,000 and 10,000 items, in the middle a
     throw new Error('the list never settled');
   };
   for (const total of [100, 1_000, 10_000]) {
-    await page.goto(`/e2e/harness/kit.html?section=list&synthetic=${total}`);
+    await openHarness(page, `kit.html?section=list&synthetic=${total}`);
     await expect(page.locator('[data-index="0"]')).toBeVisible();
     counts.middle.push(await mountedAt(0.5));
     counts.end.push(await mountedAt(1));

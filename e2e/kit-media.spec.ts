@@ -1,28 +1,15 @@
 /**
  * The kit's fields and people views on the kit page at phone size, light and dark.
  */
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, kitHarness, openHarness, shot, test } from './fixtures';
 
-const kit = (section: string, query = '') => `/e2e/harness/kit.html?section=${section}${query}`;
 
-const shot = async (page: Page, name: string) => {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
-};
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.describe('text fields', () => {
   test('a pasted address loses its spaces, the limit holds, a bad address shows its error', async ({ page }) => {
-    await page.goto(kit('fields'));
+    await openHarness(page, kitHarness('fields'));
     const email = page.getByTestId('email-field');
     await email.focus();
     await page.keyboard.insertText('  ann.lee @ example.com  ');
@@ -30,7 +17,7 @@ test.describe('text fields', () => {
     await email.fill('');
     await page.keyboard.insertText('abc');
     await expect(page.getByText('Please enter valid email.')).toBeVisible();
-    await shot(page, 'fields-light');
+    await shot(page, 'fields-light', { fullPage: true });
     await email.fill('');
     await page.keyboard.insertText('a'.repeat(330));
     await expect(email).toHaveValue('a'.repeat(320));
@@ -39,7 +26,7 @@ test.describe('text fields', () => {
   });
 
   test('Enter sends once, Shift+Enter breaks the line, Enter inside a composition only confirms it', async ({ page }) => {
-    await page.goto(kit('fields'));
+    await openHarness(page, kitHarness('fields'));
     const chat = page.getByTestId('chat-field');
     await chat.focus();
     await page.keyboard.type('hello');
@@ -58,11 +45,11 @@ test.describe('text fields', () => {
   });
 
   test('the edit screen stays locked until the text arrives and keeps what was typed meanwhile', async ({ page }) => {
-    await page.goto(kit('fields', '&bioDelay=1500'));
+    await openHarness(page, kitHarness('fields', '&bioDelay=1500'));
     const editor = page.getByTestId('bio-editor');
     const bio = page.getByTestId('bio-field');
     await expect(editor.getByRole('progressbar')).toBeVisible();
-    await shot(page, 'fields-bio-loading');
+    await shot(page, 'fields-bio-loading', { fullPage: true });
     await bio.fill('My own words');
     await expect(editor.getByRole('progressbar')).toHaveCount(0, { timeout: 4000 });
     await expect(bio).toHaveValue('My own words');
@@ -72,7 +59,7 @@ test.describe('text fields', () => {
     await expect(editor.getByRole('progressbar')).toBeVisible();
     await expect(page.getByText('Something went wrong. Try again')).toBeVisible();
     await expect(bio).toHaveValue('please fail');
-    await shot(page, 'fields-bio-error');
+    await shot(page, 'fields-bio-error', { fullPage: true });
 
     await bio.fill('Saved words');
     await editor.getByText('Done').click();
@@ -80,19 +67,19 @@ test.describe('text fields', () => {
   });
 
   test('dark theme', async ({ page }) => {
-    await page.goto(kit('fields', '&theme=dark&bioDelay=0'));
+    await openHarness(page, kitHarness('fields', '&theme=dark&bioDelay=0'));
     await page.getByTestId('email-field').fill('abc');
     await page.getByTestId('email-field').press('End');
     await page.keyboard.type('d');
     await expect(page.getByText('Please enter valid email.')).toBeVisible();
-    await shot(page, 'fields-dark');
+    await shot(page, 'fields-dark', { fullPage: true });
   });
 });
 
 test.describe('people', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`avatars, names and rows (${theme})`, async ({ page }) => {
-      await page.goto(kit('people', theme === 'dark' ? '&theme=dark' : ''));
+      await openHarness(page, kitHarness('people', theme === 'dark' ? '&theme=dark' : ''));
       const rings = page.getByTestId('avatar-rings').getByTestId('user-avatar');
       await expect(rings).toHaveCount(4);
       expect(await rings.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.ring))).toEqual(['none', 'unseen', 'seen', 'loading']);
@@ -104,24 +91,24 @@ test.describe('people', () => {
       expect(squares).toEqual([27, 31, 38, 44, 55, 66, 75, 92, 110]);
       await page.getByTestId('people-rows').getByTestId('user-snippet').first().click();
       await expect(page.getByTestId('people-log')).toHaveText('tapped ann.lee');
-      await shot(page, `people-${theme}`);
+      await shot(page, `people-${theme}`, { fullPage: true });
     });
   }
 
   test('rows while loading', async ({ page }) => {
-    await page.goto(kit('people', '&loading'));
+    await openHarness(page, kitHarness('people', '&loading'));
     // Two bars a row, one for the deleted user who has no display-name line.
     await expect(page.getByTestId('people-rows').getByTestId('placeholder-box')).toHaveCount(9);
     await page.getByTestId('people-rows').getByTestId('user-snippet').first().click();
     await expect(page.getByTestId('people-log')).toHaveText('');
-    await shot(page, 'people-loading');
+    await shot(page, 'people-loading', { fullPage: true });
   });
 });
 
 test.describe('navigation bar items', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`the dot, tap and double tap, the tooltip's counts and its close (${theme})`, async ({ page }) => {
-      await page.goto(kit('main-navigation', theme === 'dark' ? '&theme=dark' : ''));
+      await openHarness(page, kitHarness('main-navigation', theme === 'dark' ? '&theme=dark' : ''));
       const dot = page.getByTestId('tab-badge').first();
       await expect(dot).toHaveCSS('width', '9px');
       const home = page.getByRole('button', { name: 'Home' });
@@ -132,7 +119,7 @@ test.describe('navigation bar items', () => {
       await page.getByRole('button', { name: 'Show tooltip' }).click();
       const bubble = page.getByTestId('activity-tooltip');
       await expect(bubble).toHaveText('321.3K1');
-      await shot(page, `navigation-tooltip-${theme}`);
+      await shot(page, `navigation-tooltip-${theme}`, { fullPage: true });
       // A touch elsewhere closes it.
       await page.mouse.click(20, 20);
       await expect(bubble).toHaveCount(0);
@@ -141,7 +128,7 @@ test.describe('navigation bar items', () => {
 
   test('the tooltip closes by itself after six seconds', async ({ page }) => {
     await page.clock.install();
-    await page.goto(kit('main-navigation'));
+    await openHarness(page, kitHarness('main-navigation'));
     await page.getByRole('button', { name: 'Likes only' }).click();
     await page.getByRole('button', { name: 'Show tooltip' }).click();
     await expect(page.getByTestId('activity-tooltip')).toHaveText('4');
@@ -155,17 +142,17 @@ test.describe('navigation bar items', () => {
 test.describe('app bar and rows', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`bars, rows and chips (${theme})`, async ({ page }) => {
-      await page.goto(kit('rows', theme === 'dark' ? '&theme=dark' : ''));
+      await openHarness(page, kitHarness('rows', theme === 'dark' ? '&theme=dark' : ''));
       await expect(page.getByTestId('app-bar').first()).toHaveCSS('height', /^4[89]/);
       await expect(page.getByTestId('info-action-row')).toHaveCount(2);
-      await shot(page, `rows-${theme}`);
+      await shot(page, `rows-${theme}`, { fullPage: true });
     });
   }
 });
 
 test.describe('rich text', () => {
   test('folds with "… more", unfolds on tap; entities tap through; a text tap unfolds where asked', async ({ page }) => {
-    await page.goto(kit('rich-text'));
+    await openHarness(page, kitHarness('rich-text'));
     const folded = page.getByTestId('rich-folded').getByTestId('expandable-text');
     await expect(folded).toHaveAttribute('data-folded', 'true');
     const lineHeight = 14 * 1.3;
@@ -173,7 +160,7 @@ test.describe('rich text', () => {
     expect(height).toBeLessThanOrEqual(lineHeight * 3 + 1);
     expect(height).toBeGreaterThan(lineHeight * 2);
     await expect(folded).toContainText('\u2026 more');
-    await shot(page, 'rich-folded');
+    await shot(page, 'rich-folded', { fullPage: true });
 
     await folded.locator('[data-entity="mention"]').first().click();
     await folded.locator('[data-entity="hashtag"]').first().click();
@@ -205,12 +192,12 @@ test.describe('rich text', () => {
     await expect(short).not.toContainText('\u2026');
     await short.locator('[data-entity="hashtag"]').click();
     await expect(page.getByTestId('hashtag-screen')).toBeVisible();
-    await shot(page, 'rich-hashtag');
+    await shot(page, 'rich-hashtag', { fullPage: true });
   });
 
   test('dark', async ({ page }) => {
-    await page.goto(kit('rich-text', '&theme=dark'));
+    await openHarness(page, kitHarness('rich-text', '&theme=dark'));
     await expect(page.getByTestId('rich-folded').getByTestId('expandable-text')).toHaveAttribute('data-folded', 'true');
-    await shot(page, 'rich-dark');
+    await shot(page, 'rich-dark', { fullPage: true });
   });
 });

@@ -3,15 +3,11 @@
  * real touch points through the DevTools protocol.
  */
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, kitHarness, openHarness, shot, test } from './fixtures';
 
-const kit = (section: string, query = '') => `/e2e/harness/kit.html?section=${section}${query}`;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const shot = async (page: Page, name: string) => {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-};
 
 type Point = { x: number; y: number };
 
@@ -70,7 +66,7 @@ test.describe('pinch zoom', () => {
     const post = seeded.server.store.list('posts').find((p) => p.fields.type === 'video');
     const url = String(post?.fields.videoUrl ?? '');
     expect(url).toMatch(/^http/);
-    await page.goto(kit('zoom', `&video=${encodeURIComponent(url)}`));
+    await openHarness(page, kitHarness('zoom', `&video=${encodeURIComponent(url)}`));
     const video = page.getByTestId('zoom-video');
     await video.scrollIntoViewIfNeeded();
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.2);
@@ -104,7 +100,7 @@ test.describe('pinch zoom', () => {
     const opacity = Number(await overlay.locator('[data-pinch-zoom-backdrop]').evaluate((el) => getComputedStyle(el).opacity));
     expect(opacity).toBeGreaterThan(0.8);
     expect(opacity).toBeLessThanOrEqual(0.9);
-    await shot(page, 'zoom-lifted');
+    await shot(page, 'zoom-lifted', { settle: false });
 
     // A smaller spread dims less; with one finger left the backdrop holds still while it pans.
     const backdrop = () => overlay.locator('[data-pinch-zoom-backdrop]').evaluate((el) => Number(getComputedStyle(el).opacity));
@@ -127,7 +123,7 @@ test.describe('pinch zoom', () => {
   });
 
   test('a finger held still is a long press that locks until it leaves; moving it cancels', async ({ page }) => {
-    await page.goto(kit('zoom'));
+    await openHarness(page, kitHarness('zoom'));
     const c = await centreOf(page, 'picture-media');
     const fingers = await Fingers.of(page);
     const log = page.getByTestId('zoom-log');
@@ -149,7 +145,7 @@ test.describe('pinch zoom', () => {
   });
 
   test('dark theme while lifted', async ({ page }) => {
-    await page.goto(kit('zoom', '&theme=dark'));
+    await openHarness(page, kitHarness('zoom', '&theme=dark'));
     const c = await centreOf(page, 'picture-media');
     const fingers = await Fingers.of(page);
     const a = { x: c.x - 30, y: c.y };
@@ -157,7 +153,7 @@ test.describe('pinch zoom', () => {
     await fingers.down(a, b);
     await fingers.spread([a, b], [{ x: c.x - 50, y: c.y - 20 }, { x: c.x + 50, y: c.y + 20 }]);
     await expect(page.locator('[data-pinch-zoom-overlay]')).toHaveCount(1);
-    await shot(page, 'zoom-lifted-dark');
+    await shot(page, 'zoom-lifted-dark', { settle: false });
     await fingers.up();
     await expect(page.locator('[data-pinch-zoom-overlay]')).toHaveCount(0);
   });
@@ -167,11 +163,11 @@ test.describe('transitions', () => {
   test('a container page grows from its tile, a second open at once is dropped, and closing shows the tile again', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await page.goto(kit('transitions'));
+    await openHarness(page, kitHarness('transitions'));
     await page.getByTestId('tile-a').tap();
     await expect(page.getByTestId('container-page')).toHaveCount(1);
     await expect(page.getByText('tile-a opened')).toBeVisible();
-    await shot(page, 'container-open');
+    await shot(page, 'container-open', { settle: false });
     await page.getByRole('button', { name: 'Close' }).tap();
     await expect(page.getByTestId('container-page')).toHaveCount(0);
     await expect(page.locator('[data-container-source][data-visible="false"]')).toHaveCount(0);
@@ -185,7 +181,7 @@ test.describe('transitions', () => {
   });
 
   test('an edge swipe takes a pushed page away, but not while two fingers on its media hold the lock', async ({ page }) => {
-    await page.goto(kit('transitions'));
+    await openHarness(page, kitHarness('transitions'));
     await page.getByTestId('push-swipe-page').tap();
     const swipePage = page.getByTestId('swipe-page');
     await expect(swipePage).toBeVisible();
@@ -200,7 +196,7 @@ test.describe('transitions', () => {
     await touch('touchStart', [{ x: 6, y, id: 1 }, { x: 120, y, id: 2 }]);
     for (let i = 1; i <= 10; i++) await touch('touchMove', [{ x: 6 + i * 25, y, id: 1 }, { x: 120 + i * 25, y, id: 2 }]);
     await expect(page.locator('[data-pinch-zoom-overlay]')).toHaveCount(1);
-    await shot(page, 'swipe-refused-while-pinching');
+    await shot(page, 'swipe-refused-while-pinching', { settle: false });
     await touch('touchEnd', []);
     await expect(page.locator('[data-pinch-zoom-overlay]')).toHaveCount(0);
     await expect(swipePage).toBeVisible();
@@ -209,13 +205,13 @@ test.describe('transitions', () => {
     // One finger from the edge past half the width: the page goes.
     await touch('touchStart', [{ x: 6, y: y + 300, id: 3 }]);
     for (let i = 1; i <= 12; i++) await touch('touchMove', [{ x: 6 + i * 25, y: y + 300, id: 3 }]);
-    await shot(page, 'swipe-half-way');
+    await shot(page, 'swipe-half-way', { settle: false });
     await touch('touchEnd', []);
     await expect(swipePage).toHaveCount(0);
   });
 
   test('animations: the burst reports after it collapses, the toggle bumps, the slide-up page comes and goes', async ({ page }) => {
-    await page.goto(kit('transitions'));
+    await openHarness(page, kitHarness('transitions'));
     await page.getByTestId('like').tap();
     await expect(page.locator('[data-burst="appear"]')).toHaveCount(1);
     await expect(page.getByTestId('animations-log')).toHaveText('burst completed', { timeout: 3000 });
@@ -230,9 +226,9 @@ test.describe('transitions', () => {
 
   for (const theme of ['light', 'dark'] as const) {
     test(`transitions section (${theme})`, async ({ page }) => {
-      await page.goto(kit('transitions', theme === 'dark' ? '&theme=dark' : ''));
+      await openHarness(page, kitHarness('transitions', theme === 'dark' ? '&theme=dark' : ''));
       await page.waitForTimeout(1400);
-      await page.screenshot({ path: test.info().outputPath(`transitions-${theme}.png`), fullPage: true });
+      await shot(page, `transitions-${theme}`, { fullPage: true, settle: false });
     });
   }
 });
@@ -240,7 +236,7 @@ test.describe('transitions', () => {
 test.describe('view pieces', () => {
   for (const theme of ['light', 'dark'] as const) {
     test(`pieces (${theme}): cover tooltip only with a tap, the delayed shimmer, thumbnails and the publish chip`, async ({ page }) => {
-      await page.goto(kit('pieces', theme === 'dark' ? '&theme=dark' : ''));
+      await openHarness(page, kitHarness('pieces', theme === 'dark' ? '&theme=dark' : ''));
       const withTap = page.locator('[data-testid="cover-tooltips"] [role="tooltip"]').first();
       const withoutTap = page.locator('[data-testid="cover-tooltips"] [role="tooltip"]').nth(1);
       await expect(withTap).toHaveAttribute('data-shown', 'true');
@@ -250,19 +246,19 @@ test.describe('view pieces', () => {
       await expect(shimmer).toHaveAttribute('data-shimmer', 'on');
       await expect(page.locator('[data-gallery-thumbnail="empty"]')).toHaveCount(2);
       await page.waitForTimeout(1100);
-      await page.screenshot({ path: test.info().outputPath(`pieces-${theme}.png`) });
+      await shot(page, `pieces-${theme}`, { settle: false });
       await page.getByTestId('publish-target').first().tap();
       await expect(page.getByTestId('pieces-log')).toHaveText('publish: moment');
       await page.getByRole('button', { name: 'Show overlay tooltip' }).tap();
       await expect(page.getByTestId('overlay-tip')).toBeVisible();
-      await page.screenshot({ path: test.info().outputPath(`pieces-${theme}-lower.png`) });
+      await shot(page, `pieces-${theme}-lower`, { settle: false });
     });
   }
 
   test('the shimmer waits a second before it sweeps', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });
     await page.clock.pauseAt(new Date('2026-06-01T10:00:01Z'));
-    await page.goto(kit('pieces'));
+    await openHarness(page, kitHarness('pieces'));
     const shimmer = page.locator('[data-testid="delayed-shimmer"]').locator('..');
     await expect(shimmer).toHaveAttribute('data-shimmer', 'waiting');
     await page.clock.runFor(990);

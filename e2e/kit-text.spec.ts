@@ -3,11 +3,10 @@
  * the suggestion field and the reactions, light and dark.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, harnessAccount, kitHarness, openHarness, shot, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-const kit = (section: string, query = '') => `/e2e/harness/kit.html?section=${section}${query}`;
 
 async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -23,13 +22,10 @@ async function settleAnimations(page: Page): Promise<void> {
 const GET_USER = 'zof_backend.v1.ZofBackend/GetUser';
 const COMMIT = 'google.firestore.v1.Firestore/Commit';
 
-test('the bio page: locked until the bio arrives, typing kept, busy line, a refused save, discard, and the saved bio after a reload', async ({ page, ownSeeded }, info) => {
+test('the bio page: locked until the bio arrives, typing kept, busy line, a refused save, discard, and the saved bio after a reload', async ({ page, ownSeeded }) => {
   const { server, accounts } = ownSeeded;
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofAccount: typeof c }).__zofAccount = c;
-  }, { origin: server.origin, email: accounts.carol.email, password: accounts.carol.password });
   server.faults.inject({ method: GET_USER, fault: { kind: 'delay', ms: 2500 } });
-  await page.goto(kit('bio'));
+  await openHarness(page, kitHarness('bio'), { name: '__zofAccount', config: harnessAccount(server.origin, accounts.carol) });
 
   // The page opens before the bio is there: locked, with the bar's line running.
   await page.getByRole('button', { name: 'Edit bio' }).tap();
@@ -39,7 +35,7 @@ test('the bio page: locked until the bio arrives, typing kept, busy line, a refu
   await expect(input).toBeVisible();
   await expect(progress).toHaveAttribute('data-visible', 'true');
   await expect(done).toBeDisabled();
-  await page.screenshot({ path: info.outputPath('bio-locked.png') });
+  await shot(page, 'bio-locked', { settle: false });
   await input.tap();
   await page.keyboard.type('Cells, coffee and');
   await expect(progress).toHaveAttribute('data-visible', 'false', { timeout: 10_000 });
@@ -51,12 +47,12 @@ test('the bio page: locked until the bio arrives, typing kept, busy line, a refu
   await done.tap();
   await expect(page.getByText('Something went wrong. Try again')).toBeVisible();
   await expect(input).toHaveValue('Cells, coffee and');
-  await page.screenshot({ path: info.outputPath('bio-save-refused.png') });
+  await shot(page, 'bio-save-refused', { settle: false });
 
   // Back with changes asks first; "No" keeps the page.
   await page.keyboard.press('Escape');
   await expect(page.getByText('Discard edits?')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('bio-discard.png') });
+  await shot(page, 'bio-discard', { settle: false });
   await page.getByRole('button', { name: 'No' }).tap();
   await expect(page.getByText('Discard edits?')).toHaveCount(0);
   await expect(input).toHaveValue('Cells, coffee and');
@@ -68,14 +64,14 @@ test('the bio page: locked until the bio arrives, typing kept, busy line, a refu
   await done.tap();
   await expect(progress).toHaveAttribute('data-visible', 'true');
   await expect(done).toBeDisabled();
-  await page.screenshot({ path: info.outputPath('bio-saving.png') });
+  await shot(page, 'bio-saving', { settle: false });
   await expect(input).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('bio-shown')).toContainText('Cells, coffee and');
   expect(server.store.get(`users/${accounts.carol.userId}`)?.fields.bio).toBe('Cells, coffee and automata.');
 
   await page.reload();
   await expect(page.getByTestId('bio-shown')).toHaveText('Cells, coffee and automata.');
-  await page.screenshot({ path: info.outputPath('bio-after-reload.png') });
+  await shot(page, 'bio-after-reload', { settle: false });
 
   // Leaving without changes asks nothing.
   await page.getByRole('button', { name: 'Edit bio' }).tap();
@@ -86,8 +82,8 @@ test('the bio page: locked until the bio arrives, typing kept, busy line, a refu
 });
 
 test.describe('suggestion field', () => {
-  test('the word after a trigger, caret moves, a choice with and without a following space', async ({ page }, info) => {
-    await page.goto(kit('suggestions'));
+  test('the word after a trigger, caret moves, a choice with and without a following space', async ({ page }) => {
+    await openHarness(page, kitHarness('suggestions'));
     const input = page.getByTestId('suggestion-input');
     const log = page.getByTestId('suggestions-log');
     const overlay = page.getByTestId('suggestions-overlay');
@@ -99,7 +95,7 @@ test.describe('suggestion field', () => {
     expect((await log.textContent())!.split('\n').every((line) => /^shown "j?o?" 17-1[789]$/.test(line))).toBe(true);
     await expect(overlay.getByRole('button')).toHaveText(['@john', '@johanna']);
     await settleAnimations(page);
-    await page.screenshot({ path: info.outputPath('suggestions-light.png') });
+    await shot(page, 'suggestions-light', { settle: false });
 
     // A caret move alone changes nothing, even onto the e-mail's "@".
     await page.keyboard.press('ArrowLeft');
@@ -127,7 +123,7 @@ test.describe('suggestion field', () => {
   });
 
   test('focus loss hides the list and keeps the word; the focus back shows it; Escape hides it until the next letter', async ({ page }) => {
-    await page.goto(kit('suggestions'));
+    await openHarness(page, kitHarness('suggestions'));
     const input = page.getByTestId('suggestion-input');
     const overlay = page.getByTestId('suggestions-overlay');
     await input.tap();
@@ -143,13 +139,13 @@ test.describe('suggestion field', () => {
     await expect(overlay.getByRole('button')).toHaveText(['@anton']);
   });
 
-  test('dark', async ({ page }, info) => {
-    await page.goto(kit('suggestions', '&theme=dark'));
+  test('dark', async ({ page }) => {
+    await openHarness(page, kitHarness('suggestions', '&theme=dark'));
     await page.getByTestId('suggestion-input').tap();
     await page.keyboard.type('Off to the #s');
     await expect(page.getByTestId('suggestions-overlay').getByRole('button')).toHaveCount(3);
     await settleAnimations(page);
-    await page.screenshot({ path: info.outputPath('suggestions-dark.png') });
+    await shot(page, 'suggestions-dark', { settle: false });
   });
 });
 
@@ -160,19 +156,19 @@ test.describe('reactions', () => {
       selector,
     );
 
-  test('the bar enters item by item, 600 to 1200 ms; a tap marks the choice', async ({ page }, info) => {
-    await page.goto(kit('reactions'));
+  test('the bar enters item by item, 600 to 1200 ms; a tap marks the choice', async ({ page }) => {
+    await openHarness(page, kitHarness('reactions'));
     expect(await durations(page, '[data-testid="reactions-bar"] [data-entrance-ms]')).toEqual([600, 700, 800, 900, 1000, 1100, 1200]);
     await settleAnimations(page);
-    await page.screenshot({ path: info.outputPath('reactions-light.png') });
+    await shot(page, 'reactions-light', { settle: false });
     await page.getByTestId('reaction-fire').tap();
     await expect(page.getByTestId('reactions-log')).toHaveText('bar fire');
     await expect(page.locator('[data-testid="reactions-bar"] [data-selected]')).toHaveCount(1);
     await expect(page.getByTestId('reaction-fire')).toHaveAttribute('data-selected', 'true');
   });
 
-  test('the picker: six items sliding up, a pick reported once, a swipe and back report none', async ({ page }, info) => {
-    await page.goto(kit('reactions'));
+  test('the picker: six items sliding up, a pick reported once, a swipe and back report none', async ({ page }) => {
+    await openHarness(page, kitHarness('reactions'));
     await page.getByRole('button', { name: 'Open picker' }).tap();
     const picker = page.getByTestId('reactions-picker');
     await expect(picker.getByRole('img')).toHaveCount(6);
@@ -180,12 +176,12 @@ test.describe('reactions', () => {
     expect(await durations(page, '[data-testid="reactions-picker"] [data-fade-ms]')).toEqual([750, 900, 1050, 1200, 1350, 1500]);
     await expect(picker.locator('[data-reaction="heart"]')).toHaveCount(0);
     await settleAnimations(page);
-    await page.screenshot({ path: info.outputPath('reactions-picker.png') });
+    await shot(page, 'reactions-picker', { settle: false });
 
     await page.getByTestId('pick-claps').tap();
     await expect(picker.getByRole('img')).toHaveCount(0);
     await expect(page.getByTestId('moment-page').getByTestId('sent-reaction-effect')).toHaveAttribute('data-reaction', 'claps');
-    await page.screenshot({ path: info.outputPath('reactions-sent.png') });
+    await shot(page, 'reactions-sent', { settle: false });
 
     // A swipe up from the backdrop.
     await page.getByRole('button', { name: 'React' }).tap();
@@ -207,10 +203,10 @@ test.describe('reactions', () => {
     await expect(page.getByTestId('reactions-log')).toHaveText('picked claps\npicked none\npicked none');
   });
 
-  test('dark', async ({ page }, info) => {
-    await page.goto(kit('reactions', '&theme=dark'));
+  test('dark', async ({ page }) => {
+    await openHarness(page, kitHarness('reactions', '&theme=dark'));
     await page.getByTestId('reaction-cry').tap();
     await settleAnimations(page);
-    await page.screenshot({ path: info.outputPath('reactions-dark.png') });
+    await shot(page, 'reactions-dark', { settle: false });
   });
 });

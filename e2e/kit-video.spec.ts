@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../server/context';
 import { SeedMediaMaker } from '../server/seed/media';
 import { mediaStoreFor, storeUploadedMedia } from '../server/uploads';
-import { expect, test, type SeededServer } from './fixtures';
+import { expect, openHarness, type SeededServer, shot, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -51,23 +51,9 @@ function clipsOf(seeded: SeededServer): Promise<Clip[]> {
 }
 
 async function openList(page: Page, config: { clips: Clip[]; cards?: number; precacheFirst?: boolean }, query = '') {
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofKitVideo: typeof c }).__zofKitVideo = c;
-  }, config);
-  await page.goto(`/e2e/harness/kit.html?section=video${query}`);
+  await openHarness(page, `kit.html?section=video${query}`, { name: '__zofKitVideo', config: config });
 }
 
-const shot = async (page: Page, name: string) => {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-};
 
 /** Every `<video>` on the page: its card, whether it plays and is heard, and how much of its card is on screen. */
 const videos = (page: Page) =>
@@ -225,10 +211,7 @@ test.describe('media files', () => {
   }
 
   async function openMedia(page: Page, config: MediaConfig, query = '') {
-    await page.addInitScript((c) => {
-      (window as unknown as { __zofKitMedia: typeof c }).__zofKitMedia = c;
-    }, config);
-    await page.goto(`/e2e/harness/kit.html?section=media-file${query}`);
+    await openHarness(page, `kit.html?section=media-file${query}`, { name: '__zofKitMedia', config: config });
   }
 
   const tile = (page: Page, label: string) => page.locator(`[data-tile="${label}"]`);

@@ -1,7 +1,7 @@
 import { signUpTestUser, type TestUser } from '../server/testing/users';
 import type * as Harness from './moments-harness';
 import type { Page } from '@playwright/test';
-import { expect, loadClientModules, test } from './fixtures';
+import { expect, loadClientModules, shot, test } from './fixtures';
 
 // A follows B and C, who publish; A opens B from the strip, reacts, moves on to C and goes back;
 // after a reload the rings stay viewed without a second clean-up call; B sees A's reaction.
@@ -57,7 +57,7 @@ test('strip, viewer, reaction and views list against the local server', async ({
   const entries = page.getByTestId('strip-entry');
   await expect(entries).toHaveCount(3);
   await expect(page.locator(`[data-user-id="${b.userId}"][data-ring="unviewed"]`)).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('strip.png') });
+  await shot(page, 'strip', { settle: false });
 
   const entryOf = (id: string) => page.locator(`[data-testid="strip-entry"][data-user-id="${id}"]`);
 
@@ -67,12 +67,12 @@ test('strip, viewer, reaction and views list against the local server', async ({
   const sheet = page.getByTestId('sheet-user-header');
   await expect(sheet).toBeVisible();
   await animationsDone(page);
-  await page.screenshot({ path: test.info().outputPath('entry-sheet.png') });
+  await shot(page, 'entry-sheet', { settle: false });
   await page.getByTestId('moment-entry-view-profile').getByText('View profile').click();
   await expect(sheet).toHaveCount(0);
   await expect(page.locator(`[data-testid="user-profile"] [data-user-id="${b.userId}"]`)).toBeAttached();
   await animationsDone(page);
-  await page.screenshot({ path: test.info().outputPath('entry-profile.png') });
+  await shot(page, 'entry-profile', { settle: false });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('user-profile')).toHaveCount(0);
 
@@ -84,7 +84,7 @@ test('strip, viewer, reaction and views list against the local server', async ({
   await expect(shown).toHaveAttribute('data-moment-id', bMoment);
   await call('react', b.userId, bMoment);
   await animationsDone(page);
-  await page.screenshot({ path: test.info().outputPath('viewer.png') });
+  await shot(page, 'viewer', { settle: false });
   // A swipe to the left moves on to C.
   const pagesBox = (await page.getByTestId('moments-pages').boundingBox())!;
   const y = pagesBox.y + pagesBox.height / 2;
@@ -109,16 +109,16 @@ test('strip, viewer, reaction and views list against the local server', async ({
   await expect(page.locator(`[data-user-id="${b.userId}"][data-ring="viewed"]`)).toBeVisible();
   await expect(page.locator(`[data-user-id="${c.userId}"][data-ring="viewed"]`)).toBeVisible();
   expect(cleanupsOfA()).toHaveLength(1);
-  await page.screenshot({ path: test.info().outputPath('strip-dark.png') });
+  await shot(page, 'strip-dark', { settle: false });
   await longPress(page, (await entryOf(c.userId).locator('[data-testid="moment-strip-item"]').boundingBox())!);
   await expect(page.getByTestId('sheet-user-header')).toBeVisible();
   await animationsDone(page);
-  await page.screenshot({ path: test.info().outputPath('entry-sheet-dark.png') });
+  await shot(page, 'entry-sheet-dark', { settle: false });
   await page.keyboard.press('Escape');
   await entryOf(c.userId).locator('[data-testid="moment-strip-item"]').click();
   await expect(shown).toHaveAttribute('data-user-id', c.userId);
   await animationsDone(page);
-  await page.screenshot({ path: test.info().outputPath('viewer-dark.png') });
+  await shot(page, 'viewer-dark', { settle: false });
 
   await page.reload();
   await loadClientModules(page, [harnessPath]);
@@ -126,9 +126,9 @@ test('strip, viewer, reaction and views list against the local server', async ({
   const row = page.locator(`[data-testid="member-view-row"][data-user-id="${a.userId}"]`);
   await expect(row).toBeVisible();
   await expect(row.locator('[data-reaction="heart"]')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('views-light.png') });
+  await shot(page, 'views-light', { settle: false });
   await call('setTheme', 'dark');
-  await page.screenshot({ path: test.info().outputPath('views-dark.png') });
+  await shot(page, 'views-dark', { settle: false });
 
   // Pull to refresh: the list asks for its first page again.
   const before = server.requests.find('google.firestore.v1.Firestore/RunQuery').length;
@@ -158,7 +158,7 @@ test('the views list says when there are no views yet, and when they could not b
   await expect(page.getByTestId('moment-views-empty')).toContainText('No views yet');
   // The empty state fades in; the picture is taken once it has.
   await page.getByTestId('moment-views-empty').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-  await page.screenshot({ path: test.info().outputPath('views-empty.png') });
+  await shot(page, 'views-empty', { settle: false });
 
   await page.reload();
   await loadClientModules(page, [harnessPath]);
@@ -166,7 +166,7 @@ test('the views list says when there are no views yet, and when they could not b
   await call('mountViews', me, momentId);
   await expect(page.getByTestId('moment-views-error')).toContainText("Couldn't fetch");
   await call('setTheme', 'dark');
-  await page.screenshot({ path: test.info().outputPath('views-error-dark.png') });
+  await shot(page, 'views-error-dark', { settle: false });
   server.faults.clear();
 });
 
@@ -177,7 +177,7 @@ test('the strip alone with my entry, and an opening that fails', async ({ page, 
   const call = harnessCall(page);
   await call('mountStrip', wMe, 'dark');
   await expect(page.getByTestId('strip-entry')).toHaveCount(1);
-  await page.screenshot({ path: test.info().outputPath('strip-only-mine-dark.png') });
+  await shot(page, 'strip-only-mine-dark', { settle: false });
 
   await call('follow', wMe, other.userId);
   await call('publish', wOther);
@@ -193,6 +193,6 @@ test('the strip alone with my entry, and an opening that fails', async ({ page, 
   await expect(page.getByText("There's nothing here...")).toBeVisible();
   await expect(entry).not.toHaveAttribute('aria-busy', 'true');
   await expect(page.getByTestId('moments-viewer')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('strip-open-failed.png') });
+  await shot(page, 'strip-open-failed', { settle: false });
   server.faults.clear();
 });

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, Page } from '@playwright/test';
 import { DateTime } from '../src/core/date-time';
 import { postDocument } from '../server/seed/documents';
-import { expect, test, type SeededAccount, type SeededServer } from './fixtures';
+import { expect, harnessAccount, openHarness, type SeededAccount, type SeededServer, shot, test } from './fixtures';
 
 // The comments of a post and the profile pieces in Chromium at phone size, on a seeded local
 // server, through the posts harness page.
@@ -18,10 +18,7 @@ function writePost(seeded: SeededServer, owner: SeededAccount): string {
 }
 
 async function open(page: Page, seeded: SeededServer, who: SeededAccount, extra: Record<string, string>, view = 'comments') {
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofPosts: typeof c }).__zofPosts = c;
-  }, { origin: seeded.server.origin, email: who.email, password: who.password, ...extra });
-  await page.goto(`/e2e/harness/posts.html?view=${view}`);
+  await openHarness(page, `posts.html?view=${view}`, { name: '__zofPosts', config: { ...harnessAccount(seeded.server.origin, who), ...extra } });
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Comment...' });
@@ -54,7 +51,7 @@ test('a thread written by the owner, read by a visitor', async ({ page, ownSeede
   await open(page, ownSeeded, alice, { postId, ownerId: alice.userId });
 
   await expect(page.getByText('No comments yet...')).toBeVisible();
-  await page.screenshot({ path: 'test-results/comments-empty.png' });
+  await shot(page, 'comments-empty', { settle: false });
   await send(page, 'First  from alice');
   await row(page, 'First from alice').getByRole('button', { name: 'Reply' }).tap();
   await expect(field(page)).toHaveValue('@alice ');
@@ -92,7 +89,7 @@ test('a thread written by the owner, read by a visitor', async ({ page, ownSeede
   await page.getByRole('button', { name: 'Close comments' }).click();
   await page.getByRole('button', { name: 'Open comments' }).click();
   await expect(field(page)).toHaveValue('unsent draft');
-  await page.screenshot({ path: 'test-results/comments-thread.png' });
+  await shot(page, 'comments-thread', { settle: false });
 
   await page.reload();
   await expect(page.getByText('First from alice', { exact: true })).toBeVisible();
@@ -104,7 +101,7 @@ test('a thread written by the owner, read by a visitor', async ({ page, ownSeede
   await longPress(visitor, 'First from alice');
   const sheet = visitor.locator('[data-sheet-menu]');
   await expect(sheet.getByRole('button')).toHaveText(['Report']);
-  await visitor.screenshot({ path: 'test-results/comments-visitor-sheet.png' });
+  await shot(visitor, 'comments-visitor-sheet', { settle: false });
   await visitor.context().close();
 });
 
@@ -112,32 +109,32 @@ test('a profile by username: nothing here, back, and a failing look-up with retr
   await open(page, seeded, seeded.accounts.alice, { username: 'nobody_here' }, 'profile');
   await page.getByRole('button', { name: 'Open @nobody_here' }).click();
   await expect(page.getByText("There's nothing here...")).toBeVisible();
-  await page.screenshot({ path: 'test-results/profile-not-found.png' });
+  await shot(page, 'profile-not-found', { settle: false });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Open @nobody_here' })).toBeVisible();
 
   seeded.server.faults.inject({ method: 'google.firestore.v1.Firestore/RunQuery', fault: { kind: 'grpc-status', code: 14 } });
   await page.getByRole('button', { name: 'Open @nobody_here' }).click();
   await expect(page.locator('[data-profile-state="error"]')).toBeVisible();
-  await page.screenshot({ path: 'test-results/profile-error.png' });
+  await shot(page, 'profile-error', { settle: false });
   await page.locator('[data-profile-state="error"]').getByRole('button').first().click();
   await expect(page.getByText("There's nothing here...")).toBeVisible();
 });
 
 test('the link editor and the activity tabs', async ({ page }) => {
-  await page.goto('/e2e/harness/posts.html?view=link');
+  await openHarness(page, 'posts.html?view=link');
   const url = page.getByLabel('URL');
   await url.pressSequentially('not a url');
   await expect(page.getByRole('alert')).toHaveText('Please enter valid url');
   await url.fill('https://zof.com/me');
   await expect(page.getByRole('alert')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/link-editor.png' });
+  await shot(page, 'link-editor', { settle: false });
 
-  await page.goto('/e2e/harness/posts.html?view=activity');
+  await openHarness(page, 'posts.html?view=activity');
   await page.getByRole('tab', { name: 'Likes' }).click();
   await expect(page.getByRole('tab', { name: 'Likes' })).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('ArrowRight');
   await expect(page.getByRole('tab', { name: 'Followers' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: 'Followers' })).toBeFocused();
-  await page.screenshot({ path: 'test-results/activity-tabs.png' });
+  await shot(page, 'activity-tabs', { settle: false });
 });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { signUpTestUser, type TestUser } from '../server/testing/users';
-import { expect, test, type LocalServer } from './fixtures';
+import { expect, type LocalServer, openHarness, test } from './fixtures';
 
 // The publish queue in Chromium on the browser's own storage and ffmpeg.wasm, against the local
 // server: what it publishes, and that a reload at any point neither loses nor repeats anything.
@@ -48,9 +48,9 @@ declare global {
   }
 }
 
-async function openHarness(page: Page, server: LocalServer, user: TestUser): Promise<void> {
+async function openPublisher(page: Page, server: LocalServer, user: TestUser): Promise<void> {
   await expect(async () => {
-    await page.goto('/e2e/harness/publish.html');
+    await openHarness(page, 'publish.html');
     await expect(page.locator('#status')).toHaveText('ready', { timeout: 10_000 });
   }).toPass({ timeout: 30_000 });
   await page.evaluate(({ origin, email, password }) => window.publishHarness.start(origin, email, password), {
@@ -88,7 +88,7 @@ test.describe.configure({ mode: 'serial', timeout: 240_000 });
 test('publishes a post of a video and a picture frame, and a moment', async ({ page, server }) => {
   const user = await signUpTestUser(server.origin);
   server.requests.clear();
-  await openHarness(page, server, user);
+  await openPublisher(page, server, user);
   const tag = crypto.randomUUID();
   await enqueueSources(page, 'post', [`${tag}-v`, `${tag}-p`]);
   await enqueueSources(page, 'moment', [`${tag}-m`]);
@@ -125,14 +125,14 @@ test.describe('a reload while a task is under way', () => {
     test(`${point.name}: the start after it publishes once and sends no stored upload again`, async ({ page, server }) => {
       const user = await signUpTestUser(server.origin);
       server.requests.clear();
-      await openHarness(page, server, user);
+      await openPublisher(page, server, user);
       const tag = crypto.randomUUID();
       await enqueueSources(page, 'post', [`${tag}-v`, `${tag}-p`]);
       const hold = 'holdUploadsAfter' in point ? point.holdUploadsAfter : undefined;
       if (hold !== undefined) await page.evaluate((count) => window.publishHarness.holdUploadsAfter(count), hold);
       await page.evaluate(() => window.publishHarness.process());
       await logged(page, point.reached);
-      await openHarness(page, server, user);
+      await openPublisher(page, server, user);
       await page.evaluate(() => window.publishHarness.resume());
       await waitForEmptyQueue(page);
       expect(server.store.get(`posts/${tag}-v`)?.fields).toMatchObject({ type: 'video', userId: user.userId });
@@ -145,9 +145,9 @@ test.describe('a reload while a task is under way', () => {
 test('two tabs of one account each publish their own task once', async ({ page, context, server }) => {
   const user = await signUpTestUser(server.origin);
   server.requests.clear();
-  await openHarness(page, server, user);
+  await openPublisher(page, server, user);
   const other = await context.newPage();
-  await openHarness(other, server, user);
+  await openPublisher(other, server, user);
   const tag = crypto.randomUUID();
   await enqueueSources(page, 'post', [`${tag}-v`, `${tag}-p`]);
   await enqueueSources(other, 'moment', [`${tag}-m`]);

@@ -3,19 +3,16 @@
  * and hashtag searches after their pause, a tap inserting the choice, the not-found text, Escape.
  */
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openHarness, shot, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 async function open(page: Page, origin: string, account: { email: string; password: string }, theme = '') {
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofAccount: typeof c }).__zofAccount = c;
-  }, { origin, email: account.email, password: account.password });
-  await page.goto(`/e2e/harness/search.html${theme}`);
+  await openHarness(page, `search.html${theme}`, { name: '__zofAccount', config: { origin, email: account.email, password: account.password } });
   await expect(page.getByTestId('description-input')).toBeVisible();
 }
 
-test('"@" and part of a username show the user after the pause; a tap inserts it', async ({ page, ownSeeded }, info) => {
+test('"@" and part of a username show the user after the pause; a tap inserts it', async ({ page, ownSeeded }) => {
   await open(page, ownSeeded.server.origin, ownSeeded.accounts.alice);
   const field = page.getByTestId('post-description');
   await field.tap();
@@ -23,11 +20,11 @@ test('"@" and part of a username show the user after the pause; a tap inserts it
   const overlay = page.getByTestId('description-input').getByTestId('suggestions-overlay');
   // The shimmer stands in while the search waits for the pause.
   await expect(overlay.getByTestId('users-list-waiting')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('search-users-waiting.png') });
+  await shot(page, 'search-users-waiting', { settle: false });
   const row = overlay.getByTestId('user-snippet').filter({ hasText: 'bob.builder' });
   await expect(row).toBeVisible();
   await expect(row).toContainText('Bob Stone');
-  await page.screenshot({ path: info.outputPath('search-users-found.png') });
+  await shot(page, 'search-users-found', { settle: false });
   // "@", "b" and "o" typed in one burst make one users query, for the whole word.
   const userQueries = ownSeeded.server.requests
     .find('google.firestore.v1.Firestore/RunQuery')
@@ -43,7 +40,7 @@ test('"@" and part of a username show the user after the pause; a tap inserts it
   await expect(field).toHaveValue('Built with @bob.builder and');
 });
 
-test('"#" and part of a seeded tag show the tag with its count; a tap inserts it', async ({ page, seeded }, info) => {
+test('"#" and part of a seeded tag show the tag with its count; a tap inserts it', async ({ page, seeded }) => {
   await open(page, seeded.server.origin, seeded.accounts.alice);
   const field = page.getByTestId('post-description');
   await field.tap();
@@ -52,13 +49,13 @@ test('"#" and part of a seeded tag show the tag with its count; a tap inserts it
   const tile = overlay.getByTestId('hashtag-tile').filter({ hasText: 'fractals' });
   await expect(tile).toBeVisible();
   await expect(tile).toContainText('1 post');
-  await page.screenshot({ path: info.outputPath('search-hashtags-found.png') });
+  await shot(page, 'search-hashtags-found', { settle: false });
   await tile.tap();
   await expect(field).toHaveValue('Weekend #fractals ');
   await expect(overlay).toHaveCount(0);
 });
 
-test('an unknown name shows the not-found text; Escape hides the list and the next letter brings it back', async ({ page, seeded }, info) => {
+test('an unknown name shows the not-found text; Escape hides the list and the next letter brings it back', async ({ page, seeded }) => {
   await open(page, seeded.server.origin, seeded.accounts.alice);
   const field = page.getByTestId('post-description');
   await field.tap();
@@ -66,14 +63,14 @@ test('an unknown name shows the not-found text; Escape hides the list and the ne
   const overlay = page.getByTestId('description-input').getByTestId('suggestions-overlay');
   await expect(overlay.getByText('No users found')).toBeVisible();
   await expect(overlay.getByTestId('users-list-not-found')).toContainText('by request "zzqx"');
-  await page.screenshot({ path: info.outputPath('search-users-not-found.png') });
+  await shot(page, 'search-users-not-found', { settle: false });
   await page.keyboard.press('Escape');
   await expect(overlay).toHaveCount(0);
   await page.keyboard.type('y');
   await expect(overlay.getByTestId('users-list-not-found')).toContainText('by request "zzqxy"');
 });
 
-test('the insert buttons and the chat-style field above the keyboard, dark', async ({ page, seeded }, info) => {
+test('the insert buttons and the chat-style field above the keyboard, dark', async ({ page, seeded }) => {
   await open(page, seeded.server.origin, seeded.accounts.bob, '?theme=dark');
   const field = page.getByTestId('post-description');
   await field.tap();
@@ -83,7 +80,7 @@ test('the insert buttons and the chat-style field above the keyboard, dark', asy
   await page.keyboard.type('grad');
   const overlay = page.getByTestId('description-input').getByTestId('suggestions-overlay');
   await expect(overlay.getByTestId('hashtag-tile').filter({ hasText: 'gradients' })).toBeVisible();
-  await page.screenshot({ path: info.outputPath('search-dark-description.png') });
+  await shot(page, 'search-dark-description', { settle: false });
 
   const message = page.getByTestId('message-field');
   await message.tap();
@@ -94,20 +91,20 @@ test('the insert buttons and the chat-style field above the keyboard, dark', asy
   const box = await above.boundingBox();
   const fieldBox = await message.boundingBox();
   expect(box!.y + box!.height).toBeLessThanOrEqual(fieldBox!.y + 1);
-  await page.screenshot({ path: info.outputPath('search-dark-message.png') });
+  await shot(page, 'search-dark-message', { settle: false });
 });
 
-test('the people pieces, light, dark and loading', async ({ page }, info) => {
+test('the people pieces, light, dark and loading', async ({ page }) => {
   for (const theme of ['', '&theme=dark']) {
-    await page.goto(`/e2e/harness/search.html?view=pieces${theme}`);
+    await openHarness(page, `search.html?view=pieces${theme}`);
     await expect(page.getByTestId('post-card-header').first()).toBeVisible();
     await expect(page.getByTestId('hashtag-tile')).toContainText('1.2K posts');
     await expect(page.getByTestId('unread-header')).toHaveText('New messages');
-    await page.screenshot({ path: info.outputPath(`pieces${theme ? '-dark' : ''}.png`), fullPage: true });
+    await shot(page, `pieces${theme ? '-dark' : ''}`, { fullPage: true, settle: false });
     await page.getByTestId('unread-header').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: info.outputPath(`pieces-end${theme ? '-dark' : ''}.png`) });
+    await shot(page, `pieces-end${theme ? '-dark' : ''}`, { settle: false });
   }
   await page.getByLabel('loading').check();
   await expect(page.getByTestId('hashtag-tile').getByTestId('placeholder-box').first()).toBeVisible();
-  await page.screenshot({ path: info.outputPath('pieces-loading.png'), fullPage: true });
+  await shot(page, 'pieces-loading', { fullPage: true, settle: false });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughForm, test, waitForRootView } from './app-fixtures';
+import { shot } from './fixtures';
 
 // The app shell in the built app on the local server, at phone size: where a fresh install opens,
 // the not-found page, the signed-in tabs with their kept pages, the back button, reloads, deep
@@ -200,7 +201,7 @@ test.describe('signed in', () => {
     await dragBy(-260);
     await expect(shown).toHaveAttribute('data-page', '2');
     await expect(page.getByRole('heading', { name: 'Chats' })).toBeInViewport();
-    await page.screenshot({ path: test.info().outputPath('chats-page.png') });
+    await shot(page, 'chats-page', { settle: false });
     await dragBy(260);
     await expect(shown).toHaveAttribute('data-page', '1');
     await expect(page.getByTestId('home-screen')).toBeInViewport();
@@ -239,7 +240,7 @@ test.describe('signed in', () => {
     // The colours fade over; nothing is rebuilt, so the settings page is still open.
     await expect(page.getByTestId('settings-screen')).toBeVisible();
     await expect(page.locator('html[data-theme-change]')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('settings-dark.png') });
+    await shot(page, 'settings-dark', { settle: false });
 
     // The settings cover the tab bar; back leaves them.
     await page.goBack();
@@ -248,7 +249,7 @@ test.describe('signed in', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
     const bar = await page.getByRole('navigation', { name: 'Tabs' }).evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bar).toBe('rgb(0, 0, 0)');
-    await page.screenshot({ path: test.info().outputPath('home-dark.png') });
+    await shot(page, 'home-dark', { settle: false });
   });
 });
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test, type SeededServer } from './fixtures';
+import { expect, harnessAccount, openHarness, type SeededServer, shot, test } from './fixtures';
 
 // The moments pager and the widgets layer in Chromium at phone size, by touch, over the seeded
 // local server: Alice's viewer over her own page, Bob's and Carol's.
@@ -26,10 +26,7 @@ function giveCarolAMomentWithAMention(seeded: SeededServer): string {
 
 async function openPieces(page: Page, seeded: SeededServer, query: string, extra: Record<string, unknown> = {}, who: keyof SeededServer['accounts'] = 'alice'): Promise<void> {
   const alice = seeded.accounts[who];
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofViewPieces: typeof c }).__zofViewPieces = c;
-  }, { origin: seeded.server.origin, email: alice.email, password: alice.password, ...extra });
-  await page.goto(`/e2e/harness/view-pieces-moments.html?${query}`);
+  await openHarness(page, `view-pieces-moments.html?${query}`, { name: '__zofViewPieces', config: { ...harnessAccount(seeded.server.origin, alice), ...extra } });
 }
 
 /** A finger drag across the screen, in small steps, as Chromium's touch input delivers it. */
@@ -53,7 +50,7 @@ async function restsOn(page: Page, index: number): Promise<void> {
 const left = { from: { x: 330, y: 420 }, to: { x: 60, y: 430 } };
 const right = { from: { x: 60, y: 420 }, to: { x: 330, y: 430 } };
 
-test('swiping the pager across three users, and the last moment closing the viewer', async ({ page, ownSeeded }, info) => {
+test('swiping the pager across three users, and the last moment closing the viewer', async ({ page, ownSeeded }) => {
   giveCarolAMomentWithAMention(ownSeeded);
   const { bob, carol, alice } = ownSeeded.accounts;
   await openPieces(page, ownSeeded, 'section=viewer&imageMs=60000', { viewerUserIds: [bob.userId, carol.userId] });
@@ -63,7 +60,7 @@ test('swiping the pager across three users, and the last moment closing the view
   await expect(current).toHaveAttribute('data-user-id', alice.userId);
   // 844 high is tall enough for the 9:16 box and the logo row.
   await expect(page.getByTestId('moments-page-view')).toHaveAttribute('data-compact', 'false');
-  await page.screenshot({ path: info.outputPath('viewer-first-user.png') });
+  await shot(page, 'viewer-first-user', { settle: false });
 
   const cdp = await page.context().newCDPSession(page);
   await swipe(cdp, left.from, left.to);
@@ -73,7 +70,7 @@ test('swiping the pager across three users, and the last moment closing the view
   await swipe(cdp, left.from, left.to);
   await restsOn(page, 2);
   await expect(current).toHaveAttribute('data-user-id', carol.userId);
-  await page.screenshot({ path: info.outputPath('viewer-third-user.png') });
+  await shot(page, 'viewer-third-user', { settle: false });
   // Past the last user the pages only stretch and come back.
   await swipe(cdp, left.from, left.to);
   await restsOn(page, 2);
@@ -89,10 +86,10 @@ test('swiping the pager across three users, and the last moment closing the view
 
   await page.getByRole('button', { name: 'Open empty viewer' }).tap();
   await expect(page.getByText("There's nothing here...")).toBeVisible();
-  await page.screenshot({ path: info.outputPath('viewer-empty.png') });
+  await shot(page, 'viewer-empty', { settle: false });
 });
 
-test("a widget's popup over a playing moment pauses it, and a dismissal resumes it", async ({ page, ownSeeded }, info) => {
+test("a widget's popup over a playing moment pauses it, and a dismissal resumes it", async ({ page, ownSeeded }) => {
   giveCarolAMomentWithAMention(ownSeeded);
   const { carol, alice } = ownSeeded.accounts;
   await openPieces(page, ownSeeded, 'section=viewer&imageMs=60000', { viewerUserIds: [carol.userId] });
@@ -108,7 +105,7 @@ test("a widget's popup over a playing moment pauses it, and a dismissal resumes 
   const open = page.getByRole('menuitem', { name: 'Open widget' });
   await expect(open).toBeVisible();
   await expect(frame).toHaveAttribute('data-playing', 'false');
-  await page.screenshot({ path: info.outputPath('widget-popup.png') });
+  await shot(page, 'widget-popup', { settle: false });
   // A tap beside the popup (below the frame, where nothing else answers) dismisses it; the moment plays on.
   await page.touchscreen.tap(40, 760);
   await expect(open).toHaveCount(0);
@@ -128,22 +125,22 @@ test("a widget's popup over a playing moment pauses it, and a dismissal resumes 
   await expect(profile).toBeVisible();
   await expect(profile).toContainText(alice.username);
   await expect(frame).toHaveAttribute('data-playing', 'false');
-  await page.screenshot({ path: info.outputPath('widget-target.png') });
+  await shot(page, 'widget-target', { settle: false });
   await profile.getByRole('button', { name: 'Back' }).tap();
   await expect(profile).toHaveCount(0);
   await expect(frame).toHaveAttribute('data-playing', 'true');
 });
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`the reply sheet and the highlight selector (${theme})`, async ({ page, ownSeeded }, info) => {
+  test(`the reply sheet and the highlight selector (${theme})`, async ({ page, ownSeeded }) => {
     const { bob } = ownSeeded.accounts;
     await openPieces(page, ownSeeded, `section=share&theme=${theme}`, { momentOwner: bob.userId });
     await page.getByRole('button', { name: 'Reply to moment' }).tap();
     const field = page.getByPlaceholder('Message...');
     await expect(field).toBeVisible();
-    await page.screenshot({ path: info.outputPath(`share-sheet-${theme}.png`) });
+    await shot(page, `share-sheet-${theme}`, { settle: false });
     await field.fill('  see you there  ');
-    await page.screenshot({ path: info.outputPath(`share-sheet-typed-${theme}.png`) });
+    await shot(page, `share-sheet-typed-${theme}`, { settle: false });
     await field.press('Enter');
     await expect(page.getByText('Message sent')).toBeVisible();
     await expect(page.getByTestId('post-share-sheet')).toHaveCount(0);
@@ -155,20 +152,20 @@ for (const theme of ['light', 'dark'] as const) {
       })
       .toBe(true);
 
-    await page.goto(`/e2e/harness/view-pieces-moments.html?section=selector&theme=${theme}`);
+    await openHarness(page, `view-pieces-moments.html?section=selector&theme=${theme}`);
     await page.getByRole('button', { name: 'New highlight' }).tap();
     await expect(page.getByTestId('archive-moment').first()).toBeVisible();
     await page.getByTestId('archive-moment').first().tap();
-    await page.screenshot({ path: info.outputPath(`selector-${theme}.png`) });
+    await shot(page, `selector-${theme}`, { settle: false });
   });
 }
 
-test('the selector over an empty archive says so', async ({ page, seeded }, info) => {
+test('the selector over an empty archive says so', async ({ page, seeded }) => {
   // Carol has published no moment.
   await openPieces(page, seeded, 'section=selector&theme=dark', {}, 'carol');
   await page.getByRole('button', { name: 'New highlight' }).tap();
   await expect(page.getByText("There's nothing here...")).toBeVisible();
-  await page.screenshot({ path: info.outputPath('selector-empty-dark.png') });
+  await shot(page, 'selector-empty-dark', { settle: false });
   await page.getByRole('button', { name: 'Next' }).tap();
   await page.getByRole('textbox', { name: 'Highlight title' }).fill('Trip');
   await page.getByRole('button', { name: 'Done' }).tap();
@@ -177,7 +174,7 @@ test('the selector over an empty archive says so', async ({ page, seeded }, info
 });
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`a post's widgets over its media, and the small pieces (${theme})`, async ({ page, ownSeeded }, info) => {
+  test(`a post's widgets over its media, and the small pieces (${theme})`, async ({ page, ownSeeded }) => {
     const { alice, bob } = ownSeeded.accounts;
     const store = ownSeeded.server.store;
     const post = store.list('posts').find((p) => p.fields.userId === alice.userId && p.fields.type !== 'video');
@@ -193,14 +190,14 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(frame).toHaveCSS('height', '487.5px');
     await page.getByRole('button', { name: `@${bob.username}` }).tap();
     await expect(page.getByRole('menuitem', { name: 'Open widget' })).toBeVisible();
-    await page.screenshot({ path: info.outputPath(`post-widget-popup-${theme}.png`) });
+    await shot(page, `post-widget-popup-${theme}`, { settle: false });
 
-    await page.goto(`/e2e/harness/view-pieces-moments.html?section=small&theme=${theme}`);
+    await openHarness(page, `view-pieces-moments.html?section=small&theme=${theme}`);
     const field = page.getByRole('searchbox');
     await field.fill('ali');
     await field.press('Enter');
     await expect(page.getByTestId('search-submitted')).toHaveText('Searched "ali"');
     await expect(page.getByTestId('local-overlay-list').getByRole('listitem')).toHaveCount(5);
-    await page.screenshot({ path: info.outputPath(`small-pieces-${theme}.png`) });
+    await shot(page, `small-pieces-${theme}`, { settle: false });
   });
 }

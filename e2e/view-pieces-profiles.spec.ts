@@ -2,17 +2,14 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { DateTime } from '../src/core/date-time';
 import { commentDocument, postDocument } from '../server/seed/documents';
-import { expect, test, type SeededAccount, type SeededServer } from './fixtures';
+import { expect, harnessAccount, openHarness, type SeededAccount, type SeededServer, shot, test } from './fixtures';
 
 // The profile and post pieces in Chromium at phone size, on a seeded local server, through their
 // harness page.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 async function open(page: Page, seeded: SeededServer, who: SeededAccount, view: string, extra: Record<string, unknown> = {}, theme = '') {
-  await page.addInitScript((c) => {
-    (window as unknown as { __zofPieces: typeof c }).__zofPieces = c;
-  }, { origin: seeded.server.origin, email: who.email, password: who.password, ...extra });
-  await page.goto(`/e2e/harness/view-pieces-profiles.html?view=${view}${theme ? `&theme=${theme}` : ''}`);
+  await openHarness(page, `view-pieces-profiles.html?view=${view}${theme ? `&theme=${theme}` : ''}`, { name: '__zofPieces', config: { ...harnessAccount(seeded.server.origin, who), ...extra } });
 }
 
 test('an activity row opens the post\u2019s comments at the comment', async ({ page, ownSeeded }) => {
@@ -29,7 +26,7 @@ test('an activity row opens the post\u2019s comments at the comment', async ({ p
   const sheet = page.getByTestId('post-comments-sheet');
   await expect(sheet.getByText('What a sky', { exact: false })).toBeVisible();
   await expect(sheet.locator('[data-sheet-state="loaded"]')).toBeVisible();
-  await page.screenshot({ path: 'test-results/pieces-activity-comments.png' });
+  await shot(page, 'pieces-activity-comments', { settle: false });
   await sheet.getByText('#sunset').click();
   await expect(page.getByTestId('hashtag-screen')).toBeVisible();
 });
@@ -40,19 +37,19 @@ test('profiles by username: a seeded one, an unknown one, a failing look-up with
   await page.getByRole('button', { name: `Open @${carol.username}` }).click();
   await expect(page.locator('[data-profile-state="found"]')).toBeVisible();
   await expect(page.locator(`[data-username="${carol.username}"]`)).toBeVisible();
-  await page.screenshot({ path: 'test-results/pieces-profile-found.png' });
+  await shot(page, 'pieces-profile-found', { settle: false });
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: 'Open @nobody_here' }).click();
   await expect(page.getByText("There's nothing here...")).toBeVisible();
-  await page.screenshot({ path: 'test-results/pieces-profile-not-found.png' });
+  await shot(page, 'pieces-profile-not-found', { settle: false });
   await page.getByTestId('profile-not-found').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Open @nobody_here' })).toBeVisible();
 
   seeded.server.faults.inject({ method: 'google.firestore.v1.Firestore/RunQuery', fault: { kind: 'grpc-status', code: 14 } });
   await page.getByRole('button', { name: 'Open @nobody_here' }).click();
   await expect(page.locator('[data-profile-state="error"]')).toBeVisible();
-  await page.screenshot({ path: 'test-results/pieces-profile-error.png' });
+  await shot(page, 'pieces-profile-error', { settle: false });
   await page.locator('[data-profile-state="error"]').getByRole('button').first().click();
   await expect(page.getByText("There's nothing here...")).toBeVisible();
 });
@@ -62,7 +59,7 @@ test('edit the bio and choose a square grid: both kept after a reload', async ({
   await open(page, ownSeeded, alice, 'edit');
   const screen = page.getByTestId('edit-profile');
   await expect(screen).toHaveAttribute('data-busy', 'false');
-  await page.screenshot({ path: 'test-results/pieces-edit-profile.png' });
+  await shot(page, 'pieces-edit-profile', { settle: false });
 
   await screen.getByRole('button', { name: /^Bio/ }).click();
   const bio = page.getByRole('textbox', { name: 'Bio' });
@@ -74,7 +71,7 @@ test('edit the bio and choose a square grid: both kept after a reload', async ({
   await screen.getByText('Customize display of posts').click();
   await page.getByRole('radio', { name: 'Square' }).click();
   await expect(page.locator('[data-grid-ratio="1"]')).toBeVisible();
-  await page.screenshot({ path: 'test-results/pieces-grid-square.png' });
+  await shot(page, 'pieces-grid-square', { settle: false });
   await page.getByRole('button', { name: 'Done' }).last().click();
   await expect(page.getByTestId('posts-grid-layout')).toHaveCount(0);
   await expect.poll(() => ownSeeded.server.store.get(`users/${alice.userId}`)?.fields['postsGridAspectRatio']).toEqual({ value: 1 });
@@ -89,9 +86,9 @@ test('edit the bio and choose a square grid: both kept after a reload', async ({
 test('the pieces in the dark theme', async ({ page, seeded }) => {
   await open(page, seeded, seeded.accounts.alice, 'edit', {}, 'dark');
   await expect(page.getByTestId('edit-profile')).toHaveAttribute('data-busy', 'false');
-  await page.screenshot({ path: 'test-results/pieces-edit-profile-dark.png' });
+  await shot(page, 'pieces-edit-profile-dark', { settle: false });
   await page.getByText('Customize display of posts').click();
-  await page.screenshot({ path: 'test-results/pieces-grid-dark.png' });
+  await shot(page, 'pieces-grid-dark', { settle: false });
 });
 
 test('explore lists the backend\u2019s picks and opens one', async ({ page, ownSeeded }) => {
@@ -105,7 +102,7 @@ test('explore lists the backend\u2019s picks and opens one', async ({ page, ownS
   await expect(page.getByTestId('explore-tile').nth(1)).toBeVisible();
   const labels = await page.getByTestId('explore-tile').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
   expect(new Set(labels).size).toBe(labels.length);
-  await page.screenshot({ path: 'test-results/pieces-explore.png' });
+  await shot(page, 'pieces-explore', { settle: false });
   await page.getByTestId('explore-tile').first().click();
   await expect(page.getByTestId('post-screen')).toBeVisible();
 });
@@ -134,5 +131,5 @@ test('a long press on a comment\u2019s likes lists who liked it, for its author'
   // Likes are paged in the order of the likers' ids.
   const byId = [alice, carol].sort((a, b) => (a.userId < b.userId ? -1 : 1)).map((who) => who.username);
   await expect(list.getByTestId('user-snippet').first()).toContainText(byId[0]!);
-  await page.screenshot({ path: 'test-results/pieces-likes-list.png' });
+  await shot(page, 'pieces-likes-list', { settle: false });
 });

@@ -6,6 +6,8 @@ const paths = {
   close: 'M6 6l12 12M18 6L6 18',
   more: 'M5 12h.01M12 12h.01M19 12h.01',
   back: 'M15 5l-7 7 7 7',
+  /** The forward mark of rows that open a page; it points the other way in right-to-left text. */
+  forward: 'M9 5l7 7-7 7',
   checkCircle: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM8 12.5l2.6 2.6L16 9.6',
   emptyCircle: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18z',
   play: 'M8 5.5v13l10.5-6.5z',

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBlocker } from 'react-router';
 import { Logger } from '../../core/log';
+import { minHitAreaClass } from '../../ui/buttons/hit-area';
 import { TapScaleButton } from '../../ui/buttons/TapScaleButton';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useWatch } from '../../ui/providers';
@@ -80,7 +81,7 @@ export function AuthScreenFrame(props: { testId: string; heading?: string; onLog
       </div>
       <div className={styles.column} style={{ paddingLeft: margin, paddingRight: margin }} data-testid="auth-frame-column">
         {/* The logo is also a way out: to the other start screen, or out of the change-e-mail form. */}
-        <TapScaleButton onTap={props.onLogoTap} className={styles.logo} label="Zof Logo" testId="auth-frame-logo">
+        <TapScaleButton onTap={props.onLogoTap} className={`${styles.logo} ${minHitAreaClass}`} label="Zof Logo" testId="auth-frame-logo">
           <span aria-hidden>Zof</span>
         </TapScaleButton>
         {/* The page's name for screen readers; the logo stands for it on screen. */}

@@ -24,8 +24,10 @@ export function AboutFooter(props: { packageInfo?: PackageInfo | null; profileUs
   if (!info) return <div style={{ width: 0, height: 0 }} />;
   const username = props.profileUsername ?? getSettings().footerProfileUsername;
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', marginTop: 100 }} data-testid="settings-about-footer">
+    <div style={{ display: 'flex', justifyContent: 'center', marginTop: 91 }} data-testid="settings-about-footer">
+      {/* Padded to a 44 px target; the footer's text stays where it was drawn. */}
       <PillTextButton
+        padding="14px 10px"
         onTap={() => void routes(navigator).openProfile({ username })}
         onLongPress={() => void showToast('¯\\_(ツ)_/¯')}
         content={

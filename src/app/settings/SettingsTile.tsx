@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Icon } from '../../ui/icons';
 import styles from './settings.module.css';
 
 export function SettingsSectionTitle(props: { text: string }): ReactNode {
@@ -13,7 +14,7 @@ export function SettingsListTile(props: { title: string; onTap: () => void; chev
       <span className={props.secondary ? `${styles.tileTitle} ${styles.secondary}` : styles.tileTitle}>{props.title}</span>
       {props.chevron !== false && (
         <span className={styles.chevron} aria-hidden>
-          ›
+          <Icon name="forward" size={16} />
         </span>
       )}
     </button>

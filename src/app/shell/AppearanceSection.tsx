@@ -25,10 +25,9 @@ export function AppearanceSection(): ReactNode {
         {chips.map(([id, label]) => {
           const selected = theme.currentThemeId === id;
           return (
-            <TapScaleButton key={id} hapticOnTap onTap={() => theme.setPreferredTheme(id)} className={styles.chipBox}>
-              <span role="radio" aria-checked={selected} className={selected ? `${styles.chip} ${styles.selected}` : styles.chip}>
-                {label}
-              </span>
+            // One control a chip: the radio itself takes the tap, with a 44 px target around the drawn chip.
+            <TapScaleButton key={id} hapticOnTap role="radio" ariaChecked={selected} onTap={() => theme.setPreferredTheme(id)} className={styles.chipBox}>
+              <span className={selected ? `${styles.chip} ${styles.selected}` : styles.chip}>{label}</span>
             </TapScaleButton>
           );
         })}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
+import { minHitAreaClass } from '../../ui/buttons/hit-area';
 import { TapScaleButton } from '../../ui/buttons/TapScaleButton';
 import { useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
@@ -22,7 +23,7 @@ export function HomeTopBar(props: { showDivider?: boolean }): ReactNode {
   const hasChats = counters.hasUnreadChatRooms || counters.chatRequestsCount >= 1;
   return (
     <header className={props.showDivider ? `${styles.bar} ${styles.divider}` : styles.bar}>
-      <TapScaleButton label="Zof" onTap={() => void shell.scrollToTopShellBranchLocation('home', true)}>
+      <TapScaleButton label="Zof" className={minHitAreaClass} onTap={() => void shell.scrollToTopShellBranchLocation('home', true)}>
         <span className={styles.logo}>Zof</span>
       </TapScaleButton>
       <span className={styles.switcher}>

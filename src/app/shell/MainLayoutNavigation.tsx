@@ -36,9 +36,9 @@ export function MainLayoutNavigation(): ReactNode {
   const tint = (location: ShellBranchLocation) => ({ opacity: current(location) ? 1 : 0.37 });
 
   return (
-    <nav className={styles.bar} aria-label="Tabs">
+    <nav className={styles.bar} aria-label={messages.mainTabsLabel}>
       <MainNavigationItem
-        label="Home"
+        label={messages.mainTabHome}
         current={current('home')}
         icon={
           <span style={tint('home')}>
@@ -50,7 +50,7 @@ export function MainLayoutNavigation(): ReactNode {
         longPressHaptic={false}
       />
       <MainNavigationItem
-        label="Explore"
+        label={messages.mainTabExplore}
         current={current('explore')}
         icon={
           <span style={tint('explore')}>
@@ -78,7 +78,7 @@ export function MainLayoutNavigation(): ReactNode {
         longPressHaptic={false}
       />
       <MainNavigationItem
-        label="Activity"
+        label={messages.mainTabActivity}
         current={current('activity')}
         icon={
           <span style={tint('activity')}>
@@ -103,12 +103,13 @@ export function MainLayoutNavigation(): ReactNode {
 function MainNavigationProfileButton(props: { current: boolean }): ReactNode {
   const accounts = useWatch(AccountsProvider);
   const shell = useShellController();
+  const messages = useAppMessages();
   const lastLocation = useRef<ShellBranchLocation | null>(null);
   const user = accounts.currentUser;
   const initial = (user.username || '?').slice(0, 1).toUpperCase();
   return (
     <MainNavigationItem
-      label="Profile"
+      label={messages.mainTabProfile}
       current={props.current}
       icon={
         <span className={styles.avatar} style={{ borderColor: props.current ? 'var(--zof-primary)' : 'transparent' }}>

@@ -4,26 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Provide } from '../../ui/providers';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { usePageSwipe } from './main-page-swipe';
-import { attachPageSwipe, settledPage } from './page-swipe';
+import { attachPageSwipe } from './page-swipe';
 import { EdgeSwipeGuard } from './root-wrappers';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-});
-
-describe('where a page drag comes to rest', () => {
-  it.each([
-    ['past half the width to the left', 1, -200, 0, 2],
-    ['past half the width to the right', 1, 200, 0, 0],
-    ['short and slow', 1, -100, -0.1, 1],
-    ['short but flung', 1, -60, -0.8, 2],
-    ['flung against its own direction', 1, -60, 0.8, 1],
-    ['past the first page', 0, 300, 1, 0],
-    ['past the last page', 2, -300, -1, 2],
-  ])('%s', (_name, from, dx, velocity, to) => {
-    expect(settledPage(from, dx, 390, velocity, 3)).toBe(to);
-  });
 });
 
 describe('page drags on an element', () => {

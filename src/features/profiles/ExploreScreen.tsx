@@ -1,15 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { EmptyStateView, GestureArea } from '../../ui/buttons';
-import { FetchErrorView } from '../../ui/lists/fetch-error-view';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { RefreshController } from '../../ui/lists/refresh-controller';
-import { ScrollableFetchBuilder } from '../../ui/lists/scrollable-fetch-builder';
+import { PagedListFetchBuilder } from '../../ui/lists/paged-list-fetch-builder';
 import { VirtualList } from '../../ui/lists/virtual-list';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useScreenRouteTable } from '../../ui/navigation/screen-routes';
 import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
+import { LoadingGridPlaceholder } from '../../ui/pieces/ShimmerEffect';
 import { PostsStateProvider } from '../../state/posts/posts-state-provider';
 import { exploreListKey, exploreListSteps } from './explore-list';
 import { FollowStateProvider } from './follow-state-provider';
@@ -61,20 +61,21 @@ export default function ExploreScreen(): ReactNode {
         background: 'var(--zof-page-background)',
       }}
     >
-      <ScrollableFetchBuilder
+      <PagedListFetchBuilder
         refreshController={refreshController}
         fetch={steps.fetch}
         canLoadMore={steps.canLoadMore}
         onRefresh={steps.onRefresh}
         initiallyLoaded={ids.length > 0}
-        loadOnInit
-        pullToRefresh
         fetchFailedText={messages.fetchPostsFailed}
         refreshFailedText={messages.fetchPostsFailed}
         className={styles.scroller}
-        builder={(status) => {
-          if (status.isLoading) return <div style={{ padding: 16 }} aria-busy="true" />;
-          if (status.isFailed) return <FetchErrorView onRetry={status.retry} />;
+        placeholder={
+          <div style={{ padding: '8px 5px' }}>
+            <LoadingGridPlaceholder columns={2} spacing={5} itemCount={10} childAspectRatio={1} />
+          </div>
+        }
+        content={() => {
           if (ids.length === 0 && store.isEndReached(exploreListKey)) return <EmptyStateView iconSize={65} text={messages.noPostsYet} />;
           return (
             <div style={{ padding: '8px 5px' }}>

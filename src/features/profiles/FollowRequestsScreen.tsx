@@ -3,9 +3,8 @@ import { useAppMessages } from '../../l10n';
 import { AppBar } from '../../ui/app-bar';
 import { UserAvatarSize } from '../../ui/avatars/avatar-sizes';
 import { EmptyStateView, FadeIn } from '../../ui/buttons';
-import { FetchErrorView } from '../../ui/lists/fetch-error-view';
 import { RefreshController } from '../../ui/lists/refresh-controller';
-import { ScrollableFetchBuilder } from '../../ui/lists/scrollable-fetch-builder';
+import { PagedListFetchBuilder } from '../../ui/lists/paged-list-fetch-builder';
 import { VirtualList } from '../../ui/lists/virtual-list';
 import { useRead, useWatch } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
@@ -34,19 +33,12 @@ export function FollowRequestsScreen(): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--zof-page-background)' }} data-testid="follow-requests">
       <AppBar title={messages.followRequests} />
-      <ScrollableFetchBuilder
+      <PagedListFetchBuilder
         refreshController={refreshController}
         fetch={fetch}
         canLoadMore={() => !followRequestsProvider.endReached}
-        initiallyLoaded={false}
-        loadOnInit
-        pullToRefresh
-        fetchFailedText={messages.fetchFailed}
-        refreshFailedText={messages.refreshFailed}
         className={styles.scroller}
-        builder={(status) => {
-          if (status.isLoading) return <div style={{ padding: 16 }} aria-busy="true" />;
-          if (status.isFailed) return <FetchErrorView onRetry={status.retry} />;
+        content={() => {
           if (requests.length === 0) {
             return (
               <FadeIn duration={500}>

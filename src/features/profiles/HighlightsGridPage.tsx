@@ -3,10 +3,9 @@ import { EntityCache } from '../../backend/model/entity-cache';
 import { useAppMessages } from '../../l10n';
 import { AppBar } from '../../ui/app-bar';
 import { EmptyStateView, FadeIn } from '../../ui/buttons';
-import { FetchErrorView } from '../../ui/lists/fetch-error-view';
 import { PagedListsStore, type PagedListKey } from '../../ui/lists/paged-lists-store';
 import { RefreshController } from '../../ui/lists/refresh-controller';
-import { ScrollableFetchBuilder } from '../../ui/lists/scrollable-fetch-builder';
+import { PagedListFetchBuilder } from '../../ui/lists/paged-list-fetch-builder';
 import { VirtualList } from '../../ui/lists/virtual-list';
 import { useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
@@ -63,20 +62,13 @@ export function HighlightsGridPage(props: { userId: string; cache?: EntityCache 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--zof-page-background)' }} data-testid="highlights-grid" data-pages={pages}>
       <AppBar title={messages.highlights} />
-      <ScrollableFetchBuilder
+      <PagedListFetchBuilder
         refreshController={refreshController}
         fetch={fetch}
         canLoadMore={() => !store.isEndReached(key)}
         onRefresh={() => store.resetList(key)}
-        initiallyLoaded={false}
-        loadOnInit
-        pullToRefresh
-        fetchFailedText={messages.fetchFailed}
-        refreshFailedText={messages.refreshFailed}
         className={styles.scroller}
-        builder={(status) => {
-          if (status.isLoading) return <div style={{ padding: 16 }} aria-busy="true" />;
-          if (status.isFailed) return <FetchErrorView onRetry={status.retry} />;
+        content={() => {
           if (ids.length === 0 && store.isEndReached(key)) {
             return (
               <FadeIn duration={500}>

@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../core/log';
-import { useAppMessages } from '../../l10n';
 import { AppBar } from '../../ui/app-bar';
 import { UserAvatarSize } from '../../ui/avatars/avatar-sizes';
 import { EmptyStateView, FadeIn } from '../../ui/buttons';
-import { FetchErrorView } from '../../ui/lists/fetch-error-view';
 import { RefreshController } from '../../ui/lists/refresh-controller';
-import { ScrollableFetchBuilder } from '../../ui/lists/scrollable-fetch-builder';
+import { PagedListFetchBuilder } from '../../ui/lists/paged-list-fetch-builder';
 import { VirtualList } from '../../ui/lists/virtual-list';
-import { useListen, useRead } from '../../ui/providers';
+import { useListen, useOptionalRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { UserSnippet } from '../../ui/users';
 import { User } from '../../backend/model/user';
@@ -31,12 +29,7 @@ export interface PagedUsersListScreenProps<R extends UserRecord> {
 }
 
 function useUsersLookup(given: PagedUsersLookup | undefined): PagedUsersLookup {
-  let provided: PagedUsersLookup | null;
-  try {
-    provided = useRead(UsersProvider);
-  } catch {
-    provided = null;
-  }
+  const provided: PagedUsersLookup | null = useOptionalRead(UsersProvider);
   const users = given ?? provided;
   if (!users) throw new Error('PagedUsersListScreen needs the users provider');
   return users;
@@ -59,7 +52,6 @@ const placeholderUser = User.placeholder('__');
  * is skipped.
  */
 export function PagedUsersListScreen<R extends UserRecord>(props: PagedUsersListScreenProps<R>): ReactNode {
-  const messages = useAppMessages();
   const scheduler = useScheduler();
   const users = useUsersLookup(props.users);
   const [refreshController] = useState(() => new RefreshController(scheduler));
@@ -80,28 +72,20 @@ export function PagedUsersListScreen<R extends UserRecord>(props: PagedUsersList
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--zof-page-background)' }} data-testid="paged-users-list">
       <AppBar title={props.title} />
-      <ScrollableFetchBuilder
+      <PagedListFetchBuilder
         refreshController={refreshController}
         fetch={() => list.fetch(refreshController.isRefreshing)}
         canLoadMore={() => !list.reachedEnd}
         onRefresh={() => list.reset()}
-        initiallyLoaded={false}
-        loadOnInit
-        pullToRefresh
-        fetchFailedText={messages.fetchFailed}
-        refreshFailedText={messages.refreshFailed}
         className={styles.scroller}
-        builder={(status) => {
-          if (status.isLoading) {
-            return (
-              <ShimmerListPlaceholder
-                itemCount={placeholderRows}
-                periodMs={1500}
-                itemBuilder={() => <UserSnippet user={placeholderUser} size={UserAvatarSize.m} isLoading />}
-              />
-            );
-          }
-          if (status.isFailed) return <FetchErrorView onRetry={status.retry} />;
+        placeholder={
+          <ShimmerListPlaceholder
+            itemCount={placeholderRows}
+            periodMs={1500}
+            itemBuilder={() => <UserSnippet user={placeholderUser} size={UserAvatarSize.m} isLoading />}
+          />
+        }
+        content={() => {
           if (list.records.length === 0 && list.reachedEnd) {
             return (
               <FadeIn duration={500}>

@@ -5,6 +5,7 @@ import { useNavigator, useRoute } from '../../ui/navigation';
 import { mentionSuggestionTriggers } from '../../features/profiles/search/MentionSuggestionOverlay';
 import { useShell } from '../../ui/navigation/shell';
 import { MentionSuggestionListsProvider } from '../../ui/suggestions/mention-suggestions';
+import type { FfmpegDeveloperSettings } from '../publish/render/media-services';
 import { browserEditorEnvironment, type EditorEnvironment } from './editor/editor-environment';
 import type { MediaEditorLaunchOptions } from './editor/media-editor-launch-options';
 import { MediaEditorRoute, type EditorNavigation } from './editor/MediaEditorRoute';
@@ -13,9 +14,14 @@ export type { MediaEditorLaunchOptions } from './editor/media-editor-launch-opti
 
 let environment: Promise<EditorEnvironment> | undefined;
 /** Made on the editor's first opening and shared by every editor after it. */
-function editorEnvironment(): Promise<EditorEnvironment> {
-  environment ??= browserEditorEnvironment();
+function editorEnvironment(settings: FfmpegDeveloperSettings): Promise<EditorEnvironment> {
+  environment ??= browserEditorEnvironment(settings);
   return environment;
+}
+
+/** The app's developer switches, handed in by the shell that opens the editor. */
+interface EditorSettingsProps {
+  readonly developerSettings: FfmpegDeveloperSettings;
 }
 
 export interface MediaEditorScreenViewProps {
@@ -56,8 +62,8 @@ function useShellNavigation(): Omit<EditorNavigation, 'isStandAlone' | 'pop'> {
   };
 }
 
-function PushedEditor({ launchOptions }: { launchOptions: MediaEditorLaunchOptions }): ReactNode {
-  const env = use(editorEnvironment());
+function PushedEditor({ launchOptions, developerSettings }: { launchOptions: MediaEditorLaunchOptions } & EditorSettingsProps): ReactNode {
+  const env = use(editorEnvironment(developerSettings));
   const navigator = useNavigator();
   const route = useRoute();
   const navigation = useShellNavigation();
@@ -67,18 +73,18 @@ function PushedEditor({ launchOptions }: { launchOptions: MediaEditorLaunchOptio
 }
 
 /** The stand-alone editor that openers push on the root navigator; its caption field suggests people and hashtags. */
-export default function MediaEditorScreen({ launchOptions }: { launchOptions: MediaEditorLaunchOptions }): ReactNode {
+export default function MediaEditorScreen({ launchOptions, developerSettings }: { launchOptions: MediaEditorLaunchOptions } & EditorSettingsProps): ReactNode {
   return (
     <Suspense fallback={<LoadingPage />}>
       <MentionSuggestionListsProvider lists={mentionSuggestionTriggers}>
-        <PushedEditor launchOptions={launchOptions} />
+        <PushedEditor launchOptions={launchOptions} developerSettings={developerSettings} />
       </MentionSuggestionListsProvider>
     </Suspense>
   );
 }
 
-function MainLayoutEditor({ onCanSwipe }: { onCanSwipe: (canSwipe: boolean) => void }): ReactNode {
-  const env = use(editorEnvironment());
+function MainLayoutEditor({ onCanSwipe, developerSettings }: { onCanSwipe: (canSwipe: boolean) => void } & EditorSettingsProps): ReactNode {
+  const env = use(editorEnvironment(developerSettings));
   const shell = useShell();
   const navigation = useShellNavigation();
   return (
@@ -92,11 +98,11 @@ function MainLayoutEditor({ onCanSwipe }: { onCanSwipe: (canSwipe: boolean) => v
 }
 
 /** The main layout's first page: a moment from the camera, without launch options. */
-export function MainLayoutMediaEditor({ onCanSwipe }: { onCanSwipe: (canSwipe: boolean) => void }): ReactNode {
+export function MainLayoutMediaEditor({ onCanSwipe, developerSettings }: { onCanSwipe: (canSwipe: boolean) => void } & EditorSettingsProps): ReactNode {
   return (
     <Suspense fallback={<LoadingPage />}>
       <MentionSuggestionListsProvider lists={mentionSuggestionTriggers}>
-        <MainLayoutEditor onCanSwipe={onCanSwipe} />
+        <MainLayoutEditor onCanSwipe={onCanSwipe} developerSettings={developerSettings} />
       </MentionSuggestionListsProvider>
     </Suspense>
   );

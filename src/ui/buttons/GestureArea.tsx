@@ -45,6 +45,8 @@ export interface GestureAreaProps extends GestureCallbacks {
   readonly ariaDisabled?: boolean;
   /** A toggle's state (`aria-pressed`). */
   readonly ariaPressed?: boolean;
+  /** A choice's state (`aria-checked`), with `role` radio or checkbox. */
+  readonly ariaChecked?: boolean;
   readonly label?: string;
   readonly role?: string;
   readonly testId?: string;
@@ -161,6 +163,7 @@ export function GestureArea(props: GestureAreaProps): ReactNode {
       aria-disabled={props.disabled || props.ariaDisabled || undefined}
       aria-label={props.label}
       aria-pressed={props.ariaPressed}
+      aria-checked={props.ariaChecked}
       data-testid={props.testId}
       data-pressed={props.pressed ? '' : undefined}
       onPointerDown={onPointerDown}

@@ -31,6 +31,9 @@ export interface TapScaleButtonProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly label?: string;
+  /** The control's role in place of button (a radio of a choice), and its checked state. */
+  readonly role?: string;
+  readonly ariaChecked?: boolean;
   readonly ariaDisabled?: boolean;
   readonly testId?: string;
   /** Transitions of other properties of the wrapper, run beside the press transition. */
@@ -127,6 +130,8 @@ export function TapScaleButton(props: TapScaleButtonProps): ReactNode {
       onTapUp={animate ? pressUp : undefined}
       onTapCancel={animate ? pressCancel : undefined}
       label={props.label}
+      role={props.role}
+      ariaChecked={props.ariaChecked}
       ariaDisabled={props.ariaDisabled}
       testId={props.testId}
       pressed={animate && pressed}

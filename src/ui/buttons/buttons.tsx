@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { GestureArea } from './GestureArea';
+import { minHitAreaClass } from './hit-area';
 import { LoadingSpinner } from './LoadingSpinner';
 import { ShapeBackground } from './ShapeBackground';
 import { TapScaleButton } from './TapScaleButton';
@@ -174,7 +175,8 @@ export function PillTextButton(props: {
   const ink = props.disabled ? 'transparent' : 'var(--zof-neutral-surface)';
   return (
     <GestureArea
-      className={styles.pill}
+      // Text pills are drawn small; the target around them is 44 px all the same.
+      className={`${styles.pill} ${minHitAreaClass}`}
       style={{
         padding: cssPadding(props.padding, '5px 10px'),
         borderRadius: props.borderRadius ?? 6,

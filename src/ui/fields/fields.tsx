@@ -148,10 +148,13 @@ export function PasswordTextField(props: FieldPassThrough & { controller: TextFi
         <TapScaleButton
           hapticOnTap
           hapticOnLongPress
-          label={obscured ? 'Show password' : 'Hide password'}
+          label={obscured ? messages.passwordShowLabel : messages.passwordHideLabel}
           style={{
+            boxSizing: 'border-box',
+            minHeight: 44,
             padding: '10px 15px',
             display: 'flex',
+            alignItems: 'center',
             color: obscured ? 'var(--zof-secondary-text)' : '#28a0ff',
           }}
           onTap={() => setObscured((o) => !o)}

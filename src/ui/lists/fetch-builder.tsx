@@ -18,6 +18,11 @@ export interface FetchBuilderProps {
   /** Loads into wherever `builder` reads from (a provider's cache). */
   fetch: () => Promise<unknown>;
   builder: (snapshot: FetchSnapshot) => ReactNode;
+  /**
+   * The shimmering stand-in of the content (a kit placeholder), shown in its place while the
+   * first load runs, so that a first load never shows a blank page.
+   */
+  placeholder?: ReactNode;
 }
 
 /** Runs one load when first shown and builds its content from the load's progress. */
@@ -59,5 +64,7 @@ export function FetchBuilder(props: FetchBuilderProps): ReactNode {
     await fetchMethod();
   }, [fetchMethod]);
 
-  return props.builder({ isLoading: loading && !failed, isFailed: failed, retry });
+  const snapshot = { isLoading: loading && !failed, isFailed: failed, retry };
+  if (snapshot.isLoading && props.placeholder !== undefined) return props.placeholder;
+  return props.builder(snapshot);
 }

@@ -254,3 +254,43 @@ describe('ScrollableFetchBuilder', () => {
     expect(reports.errors).toHaveLength(1);
   });
 });
+
+describe('the first load shows the placeholder the caller gives', () => {
+  const placeholder = <div data-testid="stand-in" aria-busy="true" />;
+  const content = (s: { isLoading: boolean; isFailed: boolean }) => <p data-testid="content">{s.isFailed ? 'failed' : s.isLoading ? 'loading' : 'loaded'}</p>;
+  const builders = {
+    FetchBuilder: (fetch: () => Promise<void>, withPlaceholder: boolean) => (
+      <FetchBuilder fetch={fetch} builder={content} placeholder={withPlaceholder ? placeholder : undefined} />
+    ),
+    ScrollableFetchBuilder: (fetch: () => Promise<void>, withPlaceholder: boolean) => (
+      <ScrollableFetchBuilder
+        refreshController={new RefreshController(scheduler)}
+        fetch={fetch}
+        canLoadMore={() => false}
+        initiallyLoaded={false}
+        loadOnInit
+        pullToRefresh={false}
+        builder={content}
+        placeholder={withPlaceholder ? placeholder : undefined}
+      />
+    ),
+  };
+
+  it.each(Object.keys(builders) as (keyof typeof builders)[])('%s: the placeholder while loading, then the content; a failure shows the content side', async (name) => {
+    const loads = new ControlledFetch();
+    const view = render(<Frame>{builders[name](loads.fn, true)}</Frame>);
+    expect(view.queryByTestId('stand-in')).not.toBeNull();
+    expect(view.queryByTestId('content')).toBeNull();
+    await loads.fail();
+    expect(view.queryByTestId('stand-in')).toBeNull();
+    expect(view.getByTestId('content').textContent).toBe('failed');
+  });
+
+  it.each(Object.keys(builders) as (keyof typeof builders)[])('%s: without one the content builds its own loading look', async (name) => {
+    const loads = new ControlledFetch();
+    const view = render(<Frame>{builders[name](loads.fn, false)}</Frame>);
+    expect(view.getByTestId('content').textContent).toBe('loading');
+    await loads.succeed();
+    expect(view.getByTestId('content').textContent).toBe('loaded');
+  });
+});

@@ -44,6 +44,11 @@ export interface ScrollableFetchBuilderProps {
   loadOnInit: boolean;
   pullToRefresh: boolean;
   builder: (status: FetchBuilderStatus) => ReactNode;
+  /**
+   * The shimmering stand-in of the list (a kit placeholder), shown in its place while the first
+   * load runs, so that a first load never shows a blank page.
+   */
+  placeholder?: ReactNode;
   wrapperBuilder?: (status: FetchBuilderStatus, list: ReactNode) => ReactNode;
   className?: string;
 }
@@ -130,7 +135,7 @@ export function ScrollableFetchBuilder(props: ScrollableFetchBuilderProps): Reac
       scrollRef={props.scrollRef}
       className={props.className}
     >
-      {props.builder(status)}
+      {status.isLoading && props.placeholder !== undefined ? props.placeholder : props.builder(status)}
     </PullToRefresh>
   );
   return props.wrapperBuilder ? props.wrapperBuilder(status, list) : list;

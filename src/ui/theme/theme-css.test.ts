@@ -21,6 +21,19 @@ describe('the palettes fill the kit colour roles', () => {
 
 });
 
+describe('roles drawn one on the other', () => {
+  // Each pair is a drawing and what it is drawn on: the same colour would hide the drawing.
+  const pairs = [
+    ['--zof-avatar-drawing', '--zof-avatar-background'],
+    ['--zof-on-primary', '--zof-primary'],
+  ] as const;
+  it.each(Object.keys(palettes).flatMap((name) => pairs.map(([over, under]) => [name, over, under] as const)))('%s: %s differs from %s', (name, over, under) => {
+    const properties = themeRoleProperties(palettes[name as keyof typeof palettes]);
+    expect(properties[over]).toBeDefined();
+    expect(properties[over]).not.toBe(properties[under]);
+  });
+});
+
 describe('dialog cards and sheets', () => {
   // What a viewer sees: the card against the page under the dialog barrier (black at 54 %).
   const dimmed = (argb: number) => blendOver(0x8a000000, argb);

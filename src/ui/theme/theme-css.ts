@@ -36,6 +36,8 @@ export function themeRoleProperties(palette: ThemePalette): Record<string, strin
     '--zof-accent': c(palette.accent),
     '--zof-avatar-background': c(dark ? palette.secondBackground : palette.faintOverlayStrong),
     '--zof-avatar-border': c(palette.background),
+    // The head and shoulders on the disc of a user without a picture.
+    '--zof-avatar-drawing': c(dark ? palette.faintOverlayStrong : palette.background),
     '--zof-badge': c(palette.accent),
     '--zof-page-background': c(palette.background),
     '--zof-title-text': c(palette.text),

@@ -12,6 +12,7 @@ import { MomentProgressController } from './moment-progress-controller';
 import { isCompactMomentsLayout, MOMENT_ASPECT_RATIO, momentsCornerRadius, MomentsPageViewState } from './moments-page-view-state';
 import { defaultSwipeDismissSettings, SwipeDismissPage, type SwipeDismissSettings } from './SwipeDismissPage';
 import styles from './viewer.module.css';
+import { attachDragPager } from '../../../ui/views/drag-pager';
 
 /** The dismiss swipe of the viewer: a downward pull, shrinking to 0.85 and rounding up to 30. */
 export const viewerSwipeDismissSettings: SwipeDismissSettings = {
@@ -36,8 +37,6 @@ const alwaysScrollable: ViewerScrollLock = { isPageScrollEnabled: true, subscrib
 
 const SETTLE_MS = 250;
 const settleCurve = cubicCurve(0, 0, 0.58, 1);
-const DRAG_SLOP_PX = 10;
-const FLING_VELOCITY = 0.35;
 
 export interface MomentsPageViewProps {
   readonly pages: readonly MomentPage[];
@@ -59,14 +58,6 @@ function useScreenSize(): { width: number; height: number } {
     return () => window.removeEventListener('resize', onResize);
   }, []);
   return size;
-}
-
-/** The page a released drag settles on: past half a page, or flung, it turns. */
-export function settledUserPage(from: number, dx: number, width: number, velocity: number, count: number): number {
-  let to = from;
-  if (width > 0 && Math.abs(dx) > width / 2) to = from - Math.sign(dx);
-  else if (Math.abs(velocity) >= FLING_VELOCITY && Math.sign(velocity) === Math.sign(dx) && dx !== 0) to = from - Math.sign(dx);
-  return Math.min(count - 1, Math.max(0, to));
 }
 
 /**
@@ -191,59 +182,12 @@ function MomentsPages(props: { state: MomentsPageViewState; compact: boolean; no
 /** Horizontal drags move the user pages with the finger and settle on release. */
 function attachUserPageDrag(el: HTMLElement, state: MomentsPageViewState): () => void {
   const controller = state.pageController;
-  let drag: { id: number; x: number; y: number; from: number; horizontal: boolean | null; lastX: number; lastTime: number; velocity: number } | null = null;
-  let swallowClick = false;
-  const onDown = (e: PointerEvent) => {
-    if (!e.isPrimary || e.button !== 0 || state.isAnimatingPage || state.isSwipeActive) return;
-    drag = { id: e.pointerId, x: e.clientX, y: e.clientY, from: Math.round(controller.page ?? 0), horizontal: null, lastX: e.clientX, lastTime: e.timeStamp, velocity: 0 };
-  };
-  const onMove = (e: PointerEvent) => {
-    if (!drag || e.pointerId !== drag.id) return;
-    const dx = e.clientX - drag.x;
-    const dy = e.clientY - drag.y;
-    if (drag.horizontal === null) {
-      if (Math.abs(dx) < DRAG_SLOP_PX && Math.abs(dy) < DRAG_SLOP_PX) return;
-      drag.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (!drag.horizontal || state.isSwipeActive) {
-        drag = null;
-        return;
-      }
-      el.setPointerCapture?.(e.pointerId);
-    }
-    const dt = e.timeStamp - drag.lastTime;
-    if (dt > 0) drag.velocity = (e.clientX - drag.lastX) / dt;
-    controller.dragBy(drag.lastX - e.clientX);
-    drag.lastX = e.clientX;
-    drag.lastTime = e.timeStamp;
-  };
-  const onEnd = (e: PointerEvent, cancelled: boolean) => {
-    if (!drag || e.pointerId !== drag.id) return;
-    const d = drag;
-    drag = null;
-    if (!d.horizontal) return;
-    swallowClick = true;
-    setTimeout(() => (swallowClick = false), 0);
-    const to = cancelled ? d.from : settledUserPage(d.from, e.clientX - d.x, el.clientWidth, d.velocity, controller.pageCount);
-    void controller.animateToPage(to, SETTLE_MS, settleCurve);
-  };
-  const onUp = (e: PointerEvent) => onEnd(e, false);
-  const onCancel = (e: PointerEvent) => onEnd(e, true);
-  const onClick = (e: MouseEvent) => {
-    if (!swallowClick) return;
-    swallowClick = false;
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  el.addEventListener('pointerdown', onDown);
-  el.addEventListener('pointermove', onMove);
-  el.addEventListener('pointerup', onUp);
-  el.addEventListener('pointercancel', onCancel);
-  el.addEventListener('click', onClick, true);
-  return () => {
-    el.removeEventListener('pointerdown', onDown);
-    el.removeEventListener('pointermove', onMove);
-    el.removeEventListener('pointerup', onUp);
-    el.removeEventListener('pointercancel', onCancel);
-    el.removeEventListener('click', onClick, true);
-  };
+  return attachDragPager(el, {
+    current: () => ({ page: Math.round(controller.page ?? 0), count: controller.pageCount }),
+    // A page still gliding, or the dismiss swipe under way, keeps the pages where they are.
+    mayStart: () => !state.isAnimatingPage && !state.isSwipeActive,
+    mayTake: () => !state.isSwipeActive,
+    onDrag: (_dx, step) => controller.dragBy(-step),
+    onRelease: (to) => void controller.animateToPage(to, SETTLE_MS, settleCurve),
+  });
 }

@@ -27,7 +27,7 @@ export function EditProfileTapRow(props: EditProfileTapRowProps): ReactNode {
         {props.value !== undefined && props.value !== null && <span className={styles.rowValue}>{props.value}</span>}
       </span>
       <span className={styles.rowArrow} aria-hidden="true">
-        <Icon name="back" size={16} />
+        <Icon name="forward" size={16} />
       </span>
     </button>
   );

@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Every dialog and sheet of the kit, in each theme: the card is painted in the theme's raised
+// surface, which stands out from the dimmed page (in the dark themes the page colour did not).
+
+const surfaces: [string, string][] = [
+  ['Alert', 'dialog'],
+  ['Alert, title only', 'dialog'],
+  ['Discard edits', 'dialog'],
+  ['Actions sheet', 'bottomSheet'],
+  ['Sheet', 'bottomSheet'],
+];
+
+const expected: Record<string, { card: string; page: string }> = {
+  Light: { card: 'rgb(255, 255, 255)', page: 'rgb(255, 255, 255)' },
+  Dark: { card: 'rgb(27, 27, 27)', page: 'rgb(0, 0, 0)' },
+  'Dark ocean': { card: 'rgb(49, 54, 60)', page: 'rgb(22, 27, 34)' },
+};
+
+/** The colour the route's card is painted in: the box's own, or that of the card inside it. */
+const cardColour = (page: Page) =>
+  page.locator('[data-route-kind="dialog"] [role="dialog"], [data-route-kind="bottomSheet"] [role="dialog"]').evaluate((box) => {
+    const painted = [box, ...Array.from(box.querySelectorAll('*'))].find((el) => getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)');
+    return painted ? getComputedStyle(painted).backgroundColor : 'none';
+  });
+
+for (const theme of Object.keys(expected)) {
+  test(`dialogs and sheets in ${theme}`, async ({ page }) => {
+    await page.goto('/e2e/harness/kit.html?section=modal-surfaces');
+    await page.getByRole('button', { name: theme, exact: true }).click();
+    await expect(page.getByRole('button', { name: `${theme} ✓` })).toBeVisible();
+    const pageColour = await page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--zof-page-background'));
+    expect(pageColour.replace('rgba', 'rgb').replace(/, 1\)$/, ')')).toBe(expected[theme]!.page);
+    for (const [button, kind] of surfaces) {
+      await page.getByRole('button', { name: button, exact: true }).click();
+      if (button === 'Discard edits') {
+        await expect(page.getByTestId('guarded-editor')).toBeVisible();
+        await page.keyboard.press('Escape');
+      }
+      await expect(page.locator(`[data-route-kind="${kind}"][data-route-phase="shown"]`)).toBeVisible();
+      expect(await cardColour(page), button).toBe(expected[theme]!.card);
+      await page.screenshot({ path: test.info().outputPath(`${theme}-${button}.png`) });
+      await page.keyboard.press('Escape');
+      await expect(page.locator('[data-route-kind="dialog"], [data-route-kind="bottomSheet"]')).toHaveCount(0);
+      if (button === 'Discard edits') {
+        await page.keyboard.press('Escape');
+        await page.getByRole('button', { name: 'Yes' }).click();
+        await expect(page.getByTestId('guarded-editor')).toHaveCount(0);
+      }
+    }
+  });
+}

@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { enMessages } from '../src/l10n/en';
+import { ruMessages } from '../src/l10n/ru';
+import { expect, test, waitForRootView } from './app-fixtures';
+
+// Every control of the account screens, in both languages: a target of at least 44 x 44 px
+// (probed where a finger lands: the centre and eight points of a 43 px circle around it, so
+// targets wider than their drawing count and rounded corners do not) and a name that a screen
+// reader says; the body text is set in the app's own face.
+
+interface Fault {
+  screen: string;
+  control: string;
+  fault: string;
+}
+
+/** In the page: the faults of the controls on screen, outside inert or hidden layers. */
+async function controlFaults(page: Page, screen: string): Promise<Fault[]> {
+  const found = await page.evaluate(() => {
+    const selector = 'button, a[href], input, textarea, select, [role="button"], [role="radio"], [role="switch"], [role="tab"], [role="link"]';
+    const nameOf = (el: HTMLElement): string => {
+      const labelled = el.getAttribute('aria-labelledby');
+      const byId = labelled ? labelled.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : '';
+      const labels = 'labels' in el ? Array.from((el as HTMLInputElement).labels ?? []).map((l) => l.textContent ?? '').join(' ') : '';
+      const images = Array.from(el.querySelectorAll('img[alt], [role="img"][aria-label]')).map((i) => i.getAttribute('alt') ?? i.getAttribute('aria-label') ?? '');
+      return [el.getAttribute('aria-label') ?? '', byId, labels, el.getAttribute('title') ?? '', el.textContent ?? '', ...images].join(' ').trim();
+    };
+    const controls = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => {
+      if (el.closest('[inert], [aria-hidden="true"], [hidden]')) return false;
+      // The outer one of two nested matches is the control; the inner one its content.
+      if (el.parentElement?.closest(selector)) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+    });
+    return controls.flatMap((el) => {
+      // Probed in full view, not where a scrolling list cuts it off.
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+      const box = el.getBoundingClientRect();
+      const name = nameOf(el);
+      const what = `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name.slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)}`;
+      const faults: { control: string; fault: string }[] = [];
+      if (!name) faults.push({ control: what, fault: 'no name' });
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const clamp = (v: number, max: number) => Math.min(Math.max(v, 0.5), max - 0.5);
+      const ring = Array.from({ length: 8 }, (_, i) => [21.5 * Math.cos((i * Math.PI) / 4), 21.5 * Math.sin((i * Math.PI) / 4)] as const);
+      const missed = [[0, 0] as const, ...ring].map(([dx, dy]) => [clamp(cx + dx, innerWidth), clamp(cy + dy, innerHeight)] as const).filter(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return !(hit && (hit === el || el.contains(hit)));
+      });
+      if (missed.length > 0) faults.push({ control: what, fault: `target under 44x44 (${missed.length} of 9 points miss)` });
+      return faults;
+    });
+  });
+  return found.map((f) => ({ screen, ...f }));
+}
+
+for (const [lang, m] of [['en', enMessages], ['ru', { ...enMessages, ...ruMessages }]] as const) {
+  test.describe(`in ${lang}`, () => {
+    test.use({ locale: lang === 'en' ? 'en-US' : 'ru-RU' });
+
+    test('every control of the account screens is named and has a 44 px target; the text is in the app face', async ({ page, ownSeeded }) => {
+      test.setTimeout(90_000);
+      const origin = ownSeeded.server.origin;
+      const faults: Fault[] = [];
+      const bodyFace = () => page.evaluate(() => getComputedStyle(document.body).fontFamily.split(',')[0]!.trim().replace(/["']/g, ''));
+      const tabs = () => page.getByRole('navigation', { name: m.mainTabsLabel() });
+      const ready = async () => {
+        // Wait for what opened to settle: no route on its way in or out.
+        await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
+      };
+
+      await page.goto(`${origin}/signIn`);
+      await waitForRootView(page);
+      await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+      expect(await bodyFace()).toBe('Inter');
+      // Both subsets are there: the Cyrillic one loads as soon as a text needs it.
+      expect(await page.evaluate(async () => (await document.fonts.load('400 16px Inter', 'Ёж')).length)).toBe(1);
+      faults.push(...(await controlFaults(page, 'sign-in')));
+
+      await page.getByLabel(m.email(), { exact: true }).fill(ownSeeded.accounts.alice.email);
+      await page.getByLabel(m.password(), { exact: true }).fill(ownSeeded.accounts.alice.password);
+      await page.getByTestId('sign-in-screen').getByRole('button', { name: m.signIn(), exact: true }).click();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+      // The tab bar's names come from the message tables.
+      for (const name of [m.mainTabHome(), m.mainTabExplore(), m.create(), m.mainTabActivity(), m.mainTabProfile()]) {
+        await expect(tabs().getByRole('button', { name, exact: true })).toBeVisible();
+      }
+      faults.push(...(await controlFaults(page, 'home')));
+
+      await page.getByTestId('account-switcher-button').click();
+      await expect(page.getByTestId('account-switcher-sheet')).toBeVisible();
+      await ready();
+      faults.push(...(await controlFaults(page, 'account switcher')));
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('account-switcher-sheet')).toHaveCount(0);
+
+      await tabs().getByRole('button', { name: m.mainTabProfile(), exact: true }).click();
+      await page.getByRole('button', { name: m.settingsScreenTitle(), exact: true }).click();
+      const settings = page.getByTestId('settings-screen');
+      await expect(settings).toBeVisible();
+      await ready();
+      // The settings stand over the tab bar, which the page under them hides.
+      await expect(page.locator(`nav[aria-label="${m.mainTabsLabel()}"]`)).toBeHidden();
+      faults.push(...(await controlFaults(page, 'settings, top')));
+      await page.getByTestId('settings-about-footer').scrollIntoViewIfNeeded();
+      faults.push(...(await controlFaults(page, 'settings, bottom')));
+
+      await settings.getByRole('button', { name: m.signOut(), exact: true }).click();
+      await expect(page.getByRole('dialog', { name: m.signOut() })).toBeVisible();
+      await ready();
+      faults.push(...(await controlFaults(page, 'sign-out dialog')));
+      await page.getByRole('button', { name: m.no(), exact: true }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await settings.getByRole('button', { name: m.settingsAccountPrivacy(), exact: true }).click();
+      await page.getByRole('switch').click();
+      await expect(page.getByRole('dialog', { name: m.settingsAccountPrivacy() })).toBeVisible();
+      await ready();
+      faults.push(...(await controlFaults(page, 'privacy dialog')));
+      await page.getByRole('button', { name: m.no(), exact: true }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.goBack();
+      await ready();
+
+      await settings.getByRole('button', { name: m.profileEdit() }).click();
+      const editor = page.getByTestId('edit-profile');
+      await expect(editor).toHaveAttribute('data-busy', 'false');
+      await ready();
+      faults.push(...(await controlFaults(page, 'edit profile')));
+      await editor.getByRole('button', { name: m.change() }).first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await ready();
+      faults.push(...(await controlFaults(page, 'photo-source sheet')));
+
+      expect(faults).toEqual([]);
+    });
+  });
+}

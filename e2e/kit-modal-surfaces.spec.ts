@@ -51,3 +51,14 @@ for (const theme of Object.keys(expected)) {
     }
   });
 }
+
+// The activity tooltip takes the theme's accent, as the badges beside it do.
+for (const [theme, accent] of [['light', 'rgb(236, 72, 86)'], ['dark', 'rgb(255, 38, 38)'], ['darkocean', 'rgb(255, 38, 38)']] as const) {
+  test(`the activity tooltip in ${theme} is painted in the accent`, async ({ page }) => {
+    await page.goto(`/e2e/harness/kit.html?section=main-navigation&theme=${theme}`);
+    await page.getByRole('button', { name: 'Show tooltip' }).click();
+    const bubble = page.getByTestId('activity-tooltip');
+    await expect(bubble).toBeVisible();
+    expect(await bubble.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(accent);
+  });
+}

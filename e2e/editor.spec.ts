@@ -148,6 +148,59 @@ test('Alice posts two pictures with a caption from the create action; the server
   expect(made).toBeDefined();
 });
 
+/** The account's stored publish tasks, read from the app's preferences in IndexedDB. */
+function storedTasks(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('zof');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('preferences').objectStore('preferences').get('zof_[DEFAULT]_media_publish_tasks_queue');
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(typeof read.result === 'string' ? (JSON.parse(read.result) as unknown[]).length : 0);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
+}
+
+test('a reload while a two-picture post uploads: the post goes on after the reload and is on the server once', async ({ page, ownSeeded }) => {
+  test.setTimeout(150_000);
+  const { server, accounts } = ownSeeded;
+  const bob = accounts.bob;
+  const postsOf = () => server.store.list('posts').filter((p) => p.fields.userId === bob.userId);
+  const uploads = () => server.requests.find('POST /rest/v1/upload').length;
+  const before = postsOf().length;
+  await signInThroughForm(page, server.origin, bob);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  await openEditorFromCreate(page);
+  await addPictures(page, pictures);
+  await editor(page).getByRole('button', { name: 'Next' }).click();
+  await editor(page).getByLabel('Description...').fill('Two pictures, one reload');
+  // The first upload is held long enough for the reload to cut it off.
+  server.faults.inject({ method: 'POST /rest/v1/upload', fault: { kind: 'delay', ms: 20_000 } });
+  const uploadsBefore = uploads();
+  await editor(page).getByTestId('publish-target').click();
+  await expect.poll(uploads, { timeout: 90_000 }).toBeGreaterThan(uploadsBefore);
+  expect(postsOf()).toHaveLength(before);
+
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('home-after-reload.png') });
+  await expect.poll(() => postsOf().length, { timeout: 90_000 }).toBe(before + 1);
+  await expect.poll(() => storedTasks(page), { timeout: 30_000 }).toBe(0);
+  const made = postsOf().filter((p) => p.fields.description === 'Two pictures, one reload');
+  expect(made).toHaveLength(1);
+  // The first picture is the post's own; the others are numbered from 1.
+  expect(String(made[0]!.fields.imageUrl_640)).toMatch(/^http/);
+  expect(Object.keys(made[0]!.fields.images as object)).toEqual(['1']);
+  expect(postsOf()).toHaveLength(before + 1);
+});
+
 test('a downward swipe closes an untouched stand-alone editor, and not one with edits', async ({ page, seeded }) => {
   test.setTimeout(90_000);
   await page.emulateMedia({ colorScheme: 'dark' });

@@ -4,7 +4,7 @@
  */
 import type { Interceptor } from '@connectrpc/connect';
 import type { AxiosInstance } from 'axios';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { newDocumentId } from '../src/backend/data/operation-context';
 import { momentOf } from '../src/backend/data/testing/records';
@@ -37,7 +37,7 @@ import { palettes } from '../src/ui/theme/themes';
 import { HarnessProviders } from './harness/harness-providers';
 import { Navigator } from '../src/ui/navigation/Navigator';
 import { NavigatorController } from '../src/ui/navigation/navigator-controller';
-import { Provide } from '../src/ui/providers';
+import { Provide, useListen } from '../src/ui/providers';
 import { MomentStripItem } from '../src/ui/users/feature-pieces';
 
 export interface HarnessUser {
@@ -120,7 +120,7 @@ function toast(text: string): void {
 }
 
 function useNotifier(n: { subscribe: (l: () => void) => () => void; changeVersion: number }): void {
-  useSyncExternalStore(n.subscribe, () => n.changeVersion);
+  useListen(n);
 }
 
 /** The strip of the signed-in user on the page; journeys reach its scope through the exports. */

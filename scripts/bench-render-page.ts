@@ -11,7 +11,9 @@ import { InMemoryPhotoLibrarySaver } from '../src/platform/photo-library';
 import { SolidFrameCapture } from '../src/media/publish/render/frame-capture';
 import { FrameCompiler } from '../src/media/publish/render/frame-compiler';
 import { XMediaFileMethods } from '../src/media/publish/render/media-files';
-import { DefaultFfmpegDeveloperSettings, type MediaServices } from '../src/media/publish/render/media-services';
+import type { MediaServices } from '../src/media/publish/render/media-services';
+import { DeveloperSettingsStore } from '../src/app/settings/developer-settings-store';
+import { InMemoryPreferences } from '../src/platform/preferences';
 
 export async function renderInPage(bytes: number[]): Promise<number> {
   setLogFunction(noopLog);
@@ -20,7 +22,7 @@ export async function renderInPage(bytes: number[]): Promise<number> {
     files,
     runner: browserFfmpegRunner(files),
     images: new CanvasImageCompression(),
-    settings: new DefaultFfmpegDeveloperSettings(),
+    settings: new DeveloperSettingsStore(new InMemoryPreferences()),
     screen: () => ({ physicalWidth: 1080, devicePixelRatio: 3 }),
   };
   const path = '/documents/bench/clip.mp4';

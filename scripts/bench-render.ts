@@ -28,7 +28,9 @@ import { InMemoryPhotoLibrarySaver } from '../src/platform/photo-library';
 import { SolidFrameCapture } from '../src/media/publish/render/frame-capture';
 import { FrameCompiler } from '../src/media/publish/render/frame-compiler';
 import { XMediaFileMethods } from '../src/media/publish/render/media-files';
-import { DefaultFfmpegDeveloperSettings, type MediaServices } from '../src/media/publish/render/media-services';
+import type { MediaServices } from '../src/media/publish/render/media-services';
+import { DeveloperSettingsStore } from '../src/app/settings/developer-settings-store';
+import { InMemoryPreferences } from '../src/platform/preferences';
 import { benchPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
 import type * as PageModuleNs from './bench-render-page';
@@ -52,7 +54,7 @@ async function native(clip: string, dir: string): Promise<number> {
     files,
     runner: new NodeFfmpegRunner(),
     images: new SharpImageCompression(),
-    settings: new DefaultFfmpegDeveloperSettings(),
+    settings: new DeveloperSettingsStore(new InMemoryPreferences()),
     screen: () => ({ physicalWidth: 1080, devicePixelRatio: 3 }),
   };
   const path = `${files.folderPath('documents')}/bench/clip.mp4`;

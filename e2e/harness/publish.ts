@@ -17,13 +17,14 @@ import { browserFfmpegRunner } from '../../src/platform/ffmpeg-runner-web';
 import { CanvasImageCompression } from '../../src/platform/images';
 import { WebLocks } from '../../src/platform/locks';
 import { InMemoryPhotoLibrarySaver } from '../../src/platform/photo-library';
-import { IndexedDbPreferences } from '../../src/platform/preferences';
+import { IndexedDbPreferences, InMemoryPreferences } from '../../src/platform/preferences';
 import { InMemoryWakeLock } from '../../src/platform/wake-lock';
 import { AppMessages } from '../../src/l10n/app-messages';
 import { SolidFrameCapture } from '../../src/media/publish/render/frame-capture';
 import { FrameCompiler } from '../../src/media/publish/render/frame-compiler';
 import { XMediaFileMethods } from '../../src/media/publish/render/media-files';
-import { DefaultFfmpegDeveloperSettings, type MediaServices } from '../../src/media/publish/render/media-services';
+import type { MediaServices } from '../../src/media/publish/render/media-services';
+import { DeveloperSettingsStore } from '../../src/app/settings/developer-settings-store';
 import type { MediaPublishProvider } from '../../src/media/publish/queue/media-publish-provider';
 import { appPublishQueueFiles, mediaPublishScopeSlot, zofPublications } from '../../src/media/publish/queue/publish-queue-scope';
 
@@ -50,7 +51,7 @@ async function start(origin: string, email: string, password: string): Promise<s
     files,
     runner: browserFfmpegRunner(files),
     images: new CanvasImageCompression(),
-    settings: new DefaultFfmpegDeveloperSettings(),
+    settings: new DeveloperSettingsStore(new InMemoryPreferences()),
     screen: () => ({ physicalWidth: 360, devicePixelRatio: 2 }),
   };
   media = new XMediaFileMethods(services);

@@ -3,7 +3,7 @@
  * and requests listed through `ChatRoomsProvider`, each row opening the room's actions sheet.
  * Not part of the build. A test hands the server and the account in `window.__zofChat`.
  */
-import { StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ZofApi } from '../../../src/backend/data/zof-api';
@@ -25,6 +25,7 @@ import { Navigator } from '../../../src/ui/navigation/Navigator';
 import { useNavigator } from '../../../src/ui/navigation';
 import { showToast } from '../../../src/ui/toasts';
 import '../kit.css';
+import { useListen } from '../../../src/ui/providers';
 
 interface ChatConfig {
   origin: string;
@@ -102,7 +103,7 @@ function RoomRow(props: { room: ChatRoom; chat: ChatRoomsProvider; request?: boo
 
 function ChatPage(props: { chat: ChatRoomsProvider }): ReactNode {
   const { chat } = props;
-  useSyncExternalStore(chat.subscribe, () => chat.changeVersion);
+  useListen(chat);
   return (
     <main className="kit-page">
       <h1 className="kit-title">{chat.isReconnecting ? 'Refreshing...' : 'Chats'}</h1>

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { ZofApi } from '../../../src/backend/data/zof-api';
 import type { User } from '../../../src/backend/model/user';
@@ -9,6 +9,7 @@ import { pushPage, useNavigator } from '../../../src/ui/navigation';
 import { harnessAccount } from '../search/connect';
 import type { KitSection } from '../section';
 import { applyThemeParam } from '../theme-param';
+import { useListen } from '../../../src/ui/providers';
 
 applyThemeParam();
 
@@ -45,7 +46,7 @@ class BioProvider extends ChangeNotifier {
 }
 
 function useBio(provider: BioProvider): User | null {
-  useSyncExternalStore(provider.subscribe, () => provider.changeVersion);
+  useListen(provider);
   return provider.user;
 }
 

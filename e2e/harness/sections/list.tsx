@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import type { VirtualizerHandle } from 'virtua';
 import { ZofApi } from '../../../src/backend/data/zof-api';
@@ -13,7 +13,7 @@ import { FetchErrorView } from '../../../src/ui/lists/fetch-error-view';
 import { PagedListsStore } from '../../../src/ui/lists/paged-lists-store';
 import { ScrollableFetchBuilder } from '../../../src/ui/lists/scrollable-fetch-builder';
 import { VirtualList } from '../../../src/ui/lists/virtual-list';
-import { Provide, useRead } from '../../../src/ui/providers';
+import { Provide, useListen, useRead } from '../../../src/ui/providers';
 import { LinkOpener, webDomainsFrom } from '../../../src/ui/text/link-opener';
 import { TextEntityParser } from '../../../src/ui/text/text-entity-parser';
 import { showToast } from '../../../src/ui/toasts';
@@ -108,7 +108,7 @@ function Placeholder(): ReactNode {
 
 function PostsList(props: { provider: HarnessPostsProvider; columns: number; listRef: RefObject<VirtualizerHandle | null> }): ReactNode {
   const { provider } = props;
-  useSyncExternalStore(provider.subscribe, () => provider.changeVersion);
+  useListen(provider);
   const messages = AppMessages.of();
   return (
     <ScrollableFetchBuilder

@@ -1,6 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { Provide } from '../../../src/ui/providers';
+import { Provide, useListenValue } from '../../../src/ui/providers';
 import { PinchZoom } from '../../../src/ui/zoom/PinchZoom';
 import { ScrollLockController } from '../../../src/ui/zoom/scroll-lock-controller';
 import { KitLog, useKitLog } from '../kit-log';
@@ -13,7 +12,7 @@ applyThemeParam();
 export const kitScrollLock = new ScrollLockController();
 
 function LockState(): ReactNode {
-  const locked = useSyncExternalStore(kitScrollLock.subscribe, () => kitScrollLock.isLocked);
+  const locked = useListenValue(kitScrollLock, () => kitScrollLock.isLocked);
   return (
     <p data-testid="zoom-lock" style={{ fontSize: 13, color: 'var(--zof-secondary-text)' }}>
       scroll {locked ? 'locked' : 'free'}

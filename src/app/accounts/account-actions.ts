@@ -78,9 +78,15 @@ export function signUpUser(accounts: AccountsHost, email: string, password: stri
 export function createUserProfile(accounts: AccountsHost, username: string): Promise<ActionResult> {
   return guarded('createUserProfile', async () => {
     if (username === '') return ActionResult.failed(accounts.env.messages().enterAllFields);
-    const user = accounts.currentAuth.currentUser;
-    if (user) await user.createProfile(username);
-    await accounts.refreshCurrentUserDetails({ refreshCounters: false, reloadUser: true });
+    const instance = accounts.currentInstance;
+    const user = accounts.userOf(instance);
+    if (user) {
+      await user.createProfile(username);
+      // The forced refresh brings the new "has_profile" claim of the account that made it.
+      await user.reload();
+      await accounts.refreshUserDetailsForApp(instance, { refreshCounters: false });
+    }
+    accounts.safeNotifyListeners();
     return ActionResult.success();
   });
 }

@@ -79,6 +79,25 @@ describe('actions stay on the account they started on', () => {
     expect(accounts.instanceSignedInAs(b.userId)).toBeNull();
   });
 
+  it('a profile made by B during a switch to A gives B its profile claim and its record, and leaves A as it was', async () => {
+    const a = await world.signUp();
+    const b = await world.signUp({ withProfile: false });
+    world.storeTokens(first, a);
+    world.storeTokens(second, b);
+    const accounts = await world.start(second);
+    world.server.faults.inject({ method: 'POST /rest/v1/profile', fault: { kind: 'delay', ms: 300 } });
+    const creating = accounts.createUserProfile(`b_${b.userId.slice(0, 8).toLowerCase()}`);
+    await world.onFakeTime(accounts.switchApp(first));
+    const refreshesBefore = world.server.requests.find('POST /rest/v1/refresh-token').length;
+
+    expect((await world.onFakeTime(creating)).status).toBe('success');
+    expect(accounts.userOf(slot(second))?.hasProfile).toBe(true);
+    // One forced refresh, for B's slot only.
+    expect(world.server.requests.find('POST /rest/v1/refresh-token').length).toBe(refreshesBefore + 1);
+    await world.until(() => accounts.signedInAccounts.get(b.userId)?.user.username.startsWith('b_') === true, "B's record");
+    expect(accounts.currentUserId).toBe(a.userId);
+  });
+
   it.each([
     ['sign-in', (email: string, password: string) => world.accounts.signInUser(email, password), 'POST /rest/v1/sign-in'],
     ['sign-up', (email: string, password: string) => world.accounts.signUpUser(email, password), 'POST /rest/v1/sign-up'],

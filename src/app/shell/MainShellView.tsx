@@ -5,6 +5,7 @@ import HomeScreen from '../../features/posts/HomeScreen';
 import { Navigator } from '../../ui/navigation/Navigator';
 import { useListen, useOptionalRead, useRead, useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
+import { appDeveloperSettings } from './app-developer-settings';
 import { isCurrentLocation, shellBranches, type ShellBranchLocation } from './app-router';
 import { HomeTopBar } from './HomeTopBar';
 import { LoadingPage } from '../../ui/pages/LoadingPage';
@@ -14,6 +15,7 @@ import { getPageIndexByName, mainLayoutPages } from './main-layout-page';
 import { usePageSwipe } from './main-page-swipe';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { backGuardState, hasBackGuard } from './shell-controller';
+import { usePublishQueueStart } from './publish-queue-start';
 import { useShellController } from './shell-context';
 import styles from './MainShellView.module.css';
 
@@ -25,11 +27,16 @@ const MainLayoutMediaEditor = lazy(() => import('../../media/capture/MediaEditor
 const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
 
 const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
-  home: () => <HomeScreen topBar={<HomeTopBar />} />,
+  home: () => <HomeBranchScreen />,
   explore: () => <ExploreScreen />,
   activity: () => <ActivityScreen />,
   profile: () => <ProfileByUserIdScreen />,
 };
+
+/** The home screen, which starts the account's publish queue once it is set up. */
+function HomeBranchScreen(): ReactNode {
+  return <HomeScreen topBar={<HomeTopBar />} onStateSetUp={usePublishQueueStart()} />;
+}
 
 function branchOf(pathname: string): ShellBranchLocation {
   return shellBranches.find((b) => isCurrentLocation(pathname, b)) ?? 'home';
@@ -109,7 +116,7 @@ function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {
         <section className={styles.page} inert={index !== 0} aria-hidden={index !== 0 || undefined}>
           {visited.has(0) && (
             <Suspense fallback={<LoadingPage />}>
-              <MainLayoutMediaEditor onCanSwipe={onEditorCanSwipe} />
+              <MainLayoutMediaEditor onCanSwipe={onEditorCanSwipe} developerSettings={appDeveloperSettings()} />
             </Suspense>
           )}
         </section>

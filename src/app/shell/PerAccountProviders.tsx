@@ -4,6 +4,7 @@ import type { ChangeNotifier } from '../../core/change-notifier';
 import { Provide, useRead, useWatch, type ProviderType } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../../ui/navigation/shell';
+import { PublishQueueStartContext } from './publish-queue-start';
 import type * as ScopeModule from './per-account-scope';
 import type { PerAccountScopes } from './per-account-scope';
 
@@ -27,7 +28,7 @@ export function PerAccountProviders({ children }: { children: ReactNode }) {
     (a) => new PerAccountScope(a, pagedLists, (instance) => browserMediaPublishProvider(instance, (branch, force) => shell.maybeRequestRefresh(branch, force))),
   );
   const scope = scopes.current.scopeFor(accounts);
-  let tree = children;
+  let tree = <PublishQueueStartContext value={scope.startPublishQueue}>{children}</PublishQueueStartContext>;
   for (const { type, value } of [...scope.providers, ...scope.aliases].reverse()) {
     tree = (
       <Provide type={type as ProviderType<ChangeNotifier>} value={value}>

@@ -14,7 +14,7 @@ import { CanvasImageCompression } from '../../platform/images';
 import { DownloadPhotoLibrarySaver } from '../../platform/photo-library';
 import { createPlatformPreferences } from '../../platform/preferences';
 import { ScreenWakeLock } from '../../platform/wake-lock';
-import { DeveloperSettingsStore } from '../settings/developer-settings-store';
+import { appDeveloperSettings } from './app-developer-settings';
 
 /** What the shell's navigation does once a publication is out: refresh the branch that shows it. */
 export type PublishRefresh = (branch: RefreshBranch, force: boolean) => void;
@@ -39,7 +39,7 @@ export function browserMediaPublishProvider(instance: ApplicationInstance, refre
     files,
     runner: browserFfmpegRunner(files),
     images: new CanvasImageCompression(),
-    settings: new DeveloperSettingsStore(preferences),
+    settings: appDeveloperSettings(),
     screen: () => ({ physicalWidth: window.screen.width * window.devicePixelRatio, devicePixelRatio: window.devicePixelRatio }),
   };
   const media = new XMediaFileMethods(services);

@@ -7,6 +7,7 @@ import { showModalBottomSheet } from '../../ui/dialogs/routes';
 import { presentModalScreen, pushPage } from '../../ui/navigation/navigation';
 import { showAccountSwitcherSheet } from '../settings/AccountSwitcherSheet';
 import { LoadingPage } from '../../ui/pages/LoadingPage';
+import { appDeveloperSettings } from './app-developer-settings';
 import type { MainLayoutProvider } from './main-layout-provider';
 
 const MediaEditorScreen = lazy(() => import('../../media/capture/MediaEditorScreen'));
@@ -36,7 +37,7 @@ export function openMediaEditorScreen(navigator: NavigatorController): Promise<u
   return pushPage(
     navigator,
     <Suspense fallback={<LoadingPage />}>
-      <MediaEditorScreen launchOptions={launchOptionsForOpener({ kind: 'createAction' })} />
+      <MediaEditorScreen launchOptions={launchOptionsForOpener({ kind: 'createAction' })} developerSettings={appDeveloperSettings()} />
     </Suspense>,
   );
 }

@@ -6,6 +6,7 @@ import { ChatRoomsProvider } from '../../features/chat/chat-rooms-provider';
 import { PromotionProvider } from '../../features/posts/promotion-provider';
 import { UsersProvider } from '../../features/profiles/users-provider';
 import { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
+import { frameWith, QueueWorld } from '../../media/publish/queue/queue-test-fixture';
 import { accountsWorldForFile } from '../accounts/testing/accounts-fixture';
 import { PerAccountScope, PerAccountScopes } from './per-account-scope';
 
@@ -77,5 +78,28 @@ describe('the per-account scope', () => {
     expect(scope.get(UsersProvider).accounts).toBe(accounts);
     expect(EntityCache.instance.get(EntityCache.userKey(user.userId), isUser)).toBe(record);
     scope.dispose();
+  });
+
+  it('starting the publish queue loads the task a reload left stored and publishes it', async () => {
+    const user = await world.signUp();
+    world.storeTokens('[DEFAULT]', user);
+    const accounts = await world.start();
+    const queues = new QueueWorld();
+    try {
+      const before = queues.provider();
+      await before.enqueueTask([frameWith(queues, 'left')], 'post');
+      before.dispose();
+      const scope = new PerAccountScope(accounts, new PagedListsStore(), (instance) => queues.provider(instance.name));
+      const queue = scope.get(MediaPublishProvider);
+      expect(queue.tasks).toEqual([]);
+      const started = scope.startPublishQueue();
+      await queues.settle();
+      await started;
+      expect(Object.fromEntries(queues.published)).toEqual({ 'post left': 1 });
+      expect(queues.stored()).toEqual([]);
+      scope.dispose();
+    } finally {
+      queues.close();
+    }
   });
 });

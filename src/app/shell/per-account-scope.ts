@@ -113,6 +113,17 @@ export class PerAccountScope {
     return value;
   }
 
+  /**
+   * Loads the slot's stored queue and runs its top task: a publication that a reload or a kill cut
+   * short goes on from the stages it had saved. Neither step throws; each logs its failures.
+   */
+  readonly startPublishQueue = async (): Promise<void> => {
+    const queue = this.get(MediaPublishProvider);
+    if (queue.isDisposed) return;
+    await queue.loadQueue();
+    await queue.processQueue();
+  };
+
   /** The providers in declaration order, for the views' lookup by type. */
   get providers(): readonly { type: ScopeEntry['type']; value: ChangeNotifier }[] {
     return this.entries;

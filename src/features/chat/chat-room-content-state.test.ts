@@ -269,6 +269,21 @@ describe('sending', () => {
     ]);
   });
 
+  it('two quick messages without a room make one room and land in it in order, neither left pending', async () => {
+    const state = open({ room: null, roomCreator: () => chat.createDirectChatRoom('x') });
+    await Promise.all([state.sendTextMessage('hi'), state.sendTextMessage('there')]);
+    const roomId = state.room!.roomId;
+    expect(api.callsOf('findOrCreateDirectChatRoom')).toHaveLength(1);
+    expect(api.callsOf('setChatRoom')).toHaveLength(1);
+    expect(api.callsOf('storeChatRoomMessage').map((c) => [c[0], c[3]])).toEqual([
+      [roomId, 'hi'],
+      [roomId, 'there'],
+    ]);
+    expect(state.messages.map((m) => `${m.text}:${m.status}`)).toEqual(['there:sent', 'hi:sent']);
+    expect(chat.pending.list('to:x')).toEqual([]);
+    expect(chat.pending.list(`room:${roomId}`).map((m) => m.text)).toEqual(['hi', 'there']);
+  });
+
   it.each([
     ['the room creator gives none', { room: null, roomCreator: async () => null }],
     ['there is no room and no creator', { room: null }],

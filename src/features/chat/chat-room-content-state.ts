@@ -61,6 +61,7 @@ export class ChatRoomContentState extends ChangeNotifier {
   private snapshotSeq = 0;
   private readonly otherUserId: string;
   private readonly roomCreator: (() => Promise<ChatRoom | null>) | null;
+  private roomMaking: Promise<ChatRoom> | null = null;
   readonly isRequest: boolean;
   private readonly random: RandomSource;
 
@@ -250,17 +251,7 @@ export class ChatRoomContentState extends ChangeNotifier {
 
   private async deliver(message: ChatMessage): Promise<void> {
     try {
-      if (!this.room && this.roomCreator) {
-        const room = await this.roomCreator();
-        if (!room) throw new Error('no chat room could be made');
-        const before = this.key;
-        this.room = room;
-        this.chatRooms.pending.move(before, this.key);
-        this.safeNotifyListeners();
-        void this.subscribeToMessages().catch(() => {});
-      }
-      const room = this.room;
-      if (!room) throw new Error('there is no chat room to send to');
+      const room = await this.roomToSendTo();
       await this.chatRooms.postMessage(room.roomId, copyMessage(message));
       message.status = 'sent';
       this.safeNotifyListeners();
@@ -270,6 +261,30 @@ export class ChatRoomContentState extends ChangeNotifier {
       this.safeNotifyListeners();
       this.accounts.env.showToast(this.accounts.env.messages().somethingWentWrong);
     }
+  }
+
+  /**
+   * The conversation's room, made on the first send. Messages sent while it is being made wait
+   * for that one room and go out in the order they were sent; a failed making lets the next send
+   * (or a resend) try again.
+   */
+  private roomToSendTo(): Promise<ChatRoom> {
+    if (this.room) return Promise.resolve(this.room);
+    const creator = this.roomCreator;
+    if (!creator) return Promise.reject(new Error('there is no chat room to send to'));
+    this.roomMaking ??= this.makeRoom(creator).finally(() => (this.roomMaking = null));
+    return this.roomMaking;
+  }
+
+  private async makeRoom(creator: () => Promise<ChatRoom | null>): Promise<ChatRoom> {
+    const room = await creator();
+    if (!room) throw new Error('no chat room could be made');
+    const before = this.key;
+    this.room = room;
+    this.chatRooms.pending.move(before, this.key);
+    this.safeNotifyListeners();
+    void this.subscribeToMessages().catch(() => {});
+    return room;
   }
 
   // ---- editing, deleting, reactions, seen marks ------------------------------------------

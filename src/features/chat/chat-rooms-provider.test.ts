@@ -307,6 +307,19 @@ describe('requests', () => {
     expect(accounts.chatRequestsCount).toBe(0);
   });
 
+  it.each([
+    ['opened, then accepted', (c: ChatRoomsProvider) => c.removeRequest('q1')],
+    ['opened, then deleted', (c: ChatRoomsProvider) => c.deleteRoom('q1')],
+    ['opened twice', (c: ChatRoomsProvider) => c.markRequestSeen(request('q1', 9))],
+  ])('a request %s leaves the count once, so the one still unread is counted', async (_name, then) => {
+    api.unreadCount = 2;
+    api.requestPages = [[request('q1', 9), request('q2', 8)]];
+    await chat.fetchMoreRequests();
+    await chat.markRequestSeen(request('q1', 9));
+    await then(chat);
+    expect(accounts.chatRequestsCount).toBe(1);
+  });
+
   it('removing the last request fetches the next page', async () => {
     api.requestPages = [[request('q1', 9)], [request('q2', 8)]];
     await chat.fetchMoreRequests();

@@ -84,6 +84,8 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
   hasReachedEnd = false;
   requestsReachedEnd = false;
   requestsCursor: ChatRoom | null = null;
+  /** Requests already taken off the account's requests count (opened, accepted or deleted). */
+  private readonly requestsCountedOff = new Set<string>();
   /** The delay of the last scheduled resubscription, in milliseconds. */
   retryDelay: number | null = null;
   /** Messages sent from this device that the store has not shown yet, per conversation. */
@@ -290,7 +292,13 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
     if (count !== null && !this.isDisposed) this.requireAccounts.setChatRequestsCount(count, this.currentUserId);
   }
 
-  private decreaseRequestsCount(): void {
+  /**
+   * Takes one request off the account's count, once per request: a request opened (seen) and then
+   * accepted or deleted was taken off when it was opened.
+   */
+  private decreaseRequestsCount(roomId: string): void {
+    if (this.requestsCountedOff.has(roomId)) return;
+    this.requestsCountedOff.add(roomId);
     const accounts = this.requireAccounts;
     accounts.setChatRequestsCount(Math.max(accounts.currentNotificationCounters.chatRequestsCount - 1, 0), accounts.currentUserId);
   }
@@ -300,7 +308,7 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
     this.requests = this.requests.filter((r) => r.roomId !== roomId);
     this.safeNotifyListeners();
     if (this.requests.length === before) return;
-    this.decreaseRequestsCount();
+    this.decreaseRequestsCount(roomId);
     if (this.requests.length === 0 && !this.requestsReachedEnd) await this.fetchMoreRequests();
   }
 
@@ -308,7 +316,7 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
     const request = this.requests.find((r) => r.roomId === room.roomId);
     if (!request) return;
     if (request.lastMessage) request.lastMessage.status = 'seen';
-    this.decreaseRequestsCount();
+    this.decreaseRequestsCount(room.roomId);
     this.safeNotifyListeners();
   }
 

@@ -290,8 +290,12 @@ describe('highlight toggle', () => {
     expect(f.toasts).toEqual(['Something went wrong. Try again']);
   });
 
-  it('removes, deleting the highlight once it is empty, then says so', async () => {
+  it.each([
+    { name: 'deleting the highlight once it is empty', failing: null },
+    { name: 'even when deleting the emptied highlight fails: the removal is stored', failing: 'deleteHighlight' },
+  ])('removes, $name, then says so', async ({ failing }) => {
     const m = moment('m', ME, NOW, { highlights: ['h1'] });
+    if (failing) f.api.failing.add(failing);
     let refreshed = 0;
     expect(await f.moments.toggleMomentInHighlight(m, highlight, () => refreshed++)).toBe(true);
     expect(m.highlights).toEqual([]);

@@ -346,10 +346,19 @@ export class MomentsProvider extends MomentRings {
     await this.api.addMomentsToHighlight(highlightId, moments);
   }
 
+  /**
+   * Takes the moment out of the highlight; a failed write reaches the caller. Deleting the
+   * highlight it may have emptied is a clean-up after the stored removal: its failure is logged
+   * and leaves the removal as it is, an empty highlight that the owner can delete.
+   */
   async removeMomentFromHighlight(highlightId: string, moment: Moment): Promise<void> {
     moment.highlights = moment.highlights.filter((id) => id !== highlightId);
     await this.api.removeMomentFromHighlight(moment.momentId, highlightId);
-    await this.deleteHighlightIfEmpty(highlightId, moment.userId);
+    try {
+      await this.deleteHighlightIfEmpty(highlightId, moment.userId);
+    } catch (error) {
+      logger.error('kept the emptied highlight, its deletion failed', error, 'removeMomentFromHighlight');
+    }
   }
 
   /**

@@ -93,6 +93,27 @@ describe('strip pages', () => {
     expect(ids()).toEqual([ME, 'b']);
   });
 
+  it.each([
+    ['the next page answers first', 0],
+    ['the refresh answers first', 1],
+  ])('a next page asked for before a reset is dropped when %s', async (_order, first) => {
+    for (const id of ['a', 'next', 'new']) liveUser(id, NOW - 1000);
+    f.api.followingPages.push([row('a', NOW - 1000)]);
+    await feed.fetchPage();
+    const nextPage = deferred<FollowingMomentState[]>();
+    const resetPage = deferred<FollowingMomentState[]>();
+    f.api.fetchFollowingWithUnseenMoments = (last) => (last ? nextPage : resetPage).promise;
+    const calls = [feed.fetchPage(), feed.fetchPage(true)];
+    await f.scheduler.advance(0);
+    const answers = [() => nextPage.resolve([row('next', NOW - 1000)]), () => resetPage.resolve([row('new', NOW - 1000)])];
+    answers[first]!();
+    await calls[first];
+    expect(ids()).toEqual(first === 0 ? [ME, 'a'] : [ME, 'new']);
+    answers[1 - first]!();
+    await calls[1 - first];
+    expect([ids(), feed.cursor?.userId]).toEqual([[ME, 'new'], 'new']);
+  });
+
   it('clears the stored moments on a first page and ends the list on an empty page', async () => {
     f.moments.momentsByUser.set('x', []);
     f.api.followingPages.push([], []);

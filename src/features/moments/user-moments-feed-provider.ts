@@ -5,6 +5,7 @@ import { getSettings } from '../../config/settings';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { DateTime } from '../../core/date-time';
 import { formatError, log } from '../../core/log';
+import { PageRounds, type PageTicket } from '../../core/page-rounds';
 import type { Preferences } from '../../platform/preferences';
 import { defaultMomentsEnvironment, nowOn, type MomentsAccounts, type MomentsEnvironment } from './moments-environment';
 import type { MomentsProvider } from './moments-provider';
@@ -39,7 +40,7 @@ export interface UserMomentsFeedOptions {
 /**
  * The followed users with a live moment, page by page, for the strip on top of the home feed: my
  * own entry first, the global account second, then the follow rows unseen first. A reset keeps
- * the old rows on screen until its first page has arrived.
+ * the old rows on screen until its first page has arrived, and drops the pages asked for before it.
  */
 export class UserMomentsFeedProvider extends ChangeNotifier {
   accounts: MomentsAccounts | null = null;
@@ -51,6 +52,7 @@ export class UserMomentsFeedProvider extends ChangeNotifier {
   readonly env: MomentsEnvironment;
   private readonly preferences: () => Promise<Preferences>;
   private readonly globalUserId: string | undefined;
+  private readonly rounds = new PageRounds();
 
   constructor(options: UserMomentsFeedOptions) {
     super();
@@ -93,9 +95,11 @@ export class UserMomentsFeedProvider extends ChangeNotifier {
 
   async fetchPage(reset = false): Promise<void> {
     if (reset) {
+      this.rounds.supersede();
       this.cursor = null;
       this.reachedEnd = false;
     }
+    const ticket = this.rounds.begin();
     const first = this.cursor === null && !this.reachedEnd;
     try {
       const moments = this.requireMoments();
@@ -104,13 +108,13 @@ export class UserMomentsFeedProvider extends ChangeNotifier {
         await this.cleanupExpiredLastMomentDateOfFollowing();
       }
       const page = await this.accounts!.currentApi.fetchFollowingWithUnseenMoments(this.cursor);
-      await this.applyPage(page, first, reset, moments);
+      await this.applyPage(page, first, reset, moments, ticket);
     } catch (error) {
       log(`[UserMomentsFeedProvider]: ${String(error)}`);
     }
   }
 
-  private async applyPage(page: FollowingMomentState[], first: boolean, reset: boolean, moments: MomentsProvider): Promise<void> {
+  private async applyPage(page: FollowingMomentState[], first: boolean, reset: boolean, moments: MomentsProvider, ticket: PageTicket): Promise<void> {
     const me = this.me;
     const globalId = this.globalMomentsUserId;
     const list = [...page];
@@ -132,6 +136,7 @@ export class UserMomentsFeedProvider extends ChangeNotifier {
     );
     const users = this.usersSource;
     await Promise.all(kept.map((row) => users.fetchUserById(row.userId, false, true)));
+    if (ticket.isStale) return;
     if (reset) this.rows = [];
     const last = page.at(-1);
     if (last) this.cursor = last;

@@ -7,6 +7,7 @@ import type { RefreshController } from '../../ui/lists/refresh-controller';
 import { KeptMap, pageSizeFor, storeFilteredPageAndRefill, type PageFetchOptions } from './paged-post-lists';
 import { required, type CurrentAccount, type UserLookup } from './posts-context';
 import type { PostsStateProvider } from './posts-state-provider';
+import type { PageTicket } from '../../core/page-rounds';
 
 /**
  * The paged post lists of hashtag pages: posts that exist, are not deleted, passed safe search and
@@ -41,11 +42,12 @@ export class HashtagPostsList extends ChangeNotifier {
   async fetchPosts(key: PagedListKey, refresh: RefreshController | null, options: PageFetchOptions = {}): Promise<void> {
     const accounts = required(this.listAccounts, 'HashtagPostsList.accounts');
     const store = required(this.listStore, 'HashtagPostsList.pagedLists');
-    const cursor = store.lastDocumentOf(key) as HashtagPostEntry | null;
+    const request = store.pageRequest(key);
+    const cursor = request.cursor as HashtagPostEntry | null;
     const refillLimit = pageSizeFor(cursor);
     // The data service normalises the tag into the hashtag's document id.
     const page = await accounts.currentApi.fetchHashtagPosts(cursor, options.limit ?? refillLimit, key.collectionId ?? '');
-    await this.onPage(key, refresh, page, options, refillLimit);
+    await this.onPage(key, refresh, page, options, refillLimit, request.ticket);
   }
 
   private async onPage(
@@ -54,6 +56,7 @@ export class HashtagPostsList extends ChangeNotifier {
     page: HashtagPostEntry[],
     options: PageFetchOptions,
     refillLimit: number,
+    ticket: PageTicket,
   ): Promise<void> {
     const users = required(this.listUsers, 'HashtagPostsList.users');
     const posts = required(this.listPosts, 'HashtagPostsList.posts');
@@ -77,6 +80,7 @@ export class HashtagPostsList extends ChangeNotifier {
       page,
       kept,
       isRefreshing: refresh?.isRefreshing ?? false,
+      ticket,
       options,
       limit: refillLimit,
       scheduler: this.scheduler,

@@ -1,5 +1,6 @@
 import type { FeedEntry } from '../../backend/model/social-records';
 import { log } from '../../core/log';
+import type { PageTicket } from '../../core/page-rounds';
 import { systemScheduler, type Scheduler } from '../../core/scheduler';
 import type { PagedListKey, PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { RefreshController } from '../../ui/lists/refresh-controller';
@@ -52,12 +53,13 @@ export class HomeFeed {
   }
 
   async fetchPosts({ attempt = 0, keepList = false, limit = HOME_FEED_PAGE_SIZE }: PageFetchOptions = {}): Promise<void> {
-    const cursor = this.deps.pagedLists.lastDocumentOf(this.key) as FeedEntry | null;
+    const request = this.deps.pagedLists.pageRequest(this.key);
+    const cursor = request.cursor as FeedEntry | null;
     const page = await this.deps.accounts.currentApi.fetchFeed(cursor, limit ?? HOME_FEED_PAGE_SIZE);
-    await this.onFeedPage(page, attempt, keepList);
+    await this.onFeedPage(page, attempt, keepList, request.ticket);
   }
 
-  private async onFeedPage(page: FeedEntry[], attempt: number, keepList: boolean): Promise<void> {
+  private async onFeedPage(page: FeedEntry[], attempt: number, keepList: boolean, ticket: PageTicket): Promise<void> {
     const { posts, users, accounts, pagedLists: store } = this.deps;
     const api = accounts.currentApi;
     const kept = new KeptMap();
@@ -76,7 +78,8 @@ export class HomeFeed {
       );
     }
     await Promise.all(work);
-    if (!this.shown) return;
+    // A refresh came after this page was asked for: its page and its refill belong to the old list.
+    if (!this.shown || ticket.isStale) return;
     if (this.deps.refresh.isRefreshing && !keepList) {
       store.clearIds(this.key);
       this.deps.markRefreshed?.();
@@ -94,7 +97,7 @@ export class HomeFeed {
       scheduler: this.scheduler,
       signal: this.stopped.signal,
       fetchMore: async (count, nextAttempt) => {
-        if (this.shown) await this.fetchPosts({ attempt: nextAttempt, keepList: true, limit: count });
+        if (this.shown && !ticket.isStale) await this.fetchPosts({ attempt: nextAttempt, keepList: true, limit: count });
       },
     });
     if (this.shown) this.deps.onChanged?.();

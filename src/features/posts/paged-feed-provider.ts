@@ -57,10 +57,13 @@ export class PagedFeedProvider extends ChangeNotifier {
 
   async fetchUserPostsPage(key: PagedListKey, onError: PageCallback, onDone: PageCallback): Promise<void> {
     try {
-      const cursor = this.pagedLists.lastDocumentOf(key) as Post | null;
+      const request = this.pagedLists.pageRequest(key);
+      const cursor = request.cursor as Post | null;
       const page = await this.accounts.currentApi.fetchUserPosts(pageSizeFor(cursor), key.collectionId ?? '', { last: cursor });
       if (this.isDisposed) return;
-      this.onUserPostsPage(key, cursor, page, onDone);
+      // A refresh came after this page was asked for: the request is done, its page belongs to the old list.
+      if (request.ticket.isStale) onDone();
+      else this.onUserPostsPage(key, cursor, page, onDone);
     } catch (error) {
       logApiError(error);
       onError();
@@ -86,10 +89,12 @@ export class PagedFeedProvider extends ChangeNotifier {
   async fetchUserHighlightsPage(key: PagedListKey, onError: PageCallback, onDone: PageCallback): Promise<void> {
     try {
       const highlights = required(this.highlightsRef, 'PagedFeedProvider.highlights');
-      const cursor = this.pagedLists.lastDocumentOf(key) as Highlight | null;
+      const request = this.pagedLists.pageRequest(key);
+      const cursor = request.cursor as Highlight | null;
       const page = await highlights.fetchHighlightsPage(key.collectionId ?? '', cursor);
       if (this.isDisposed) return;
-      HighlightsPagedLoader.onPage(this.pagedLists, EntityCache.instance, key, cursor, page, onDone);
+      if (request.ticket.isStale) onDone();
+      else HighlightsPagedLoader.onPage(this.pagedLists, EntityCache.instance, key, cursor, page, onDone);
     } catch (error) {
       logApiError(error);
       onError();

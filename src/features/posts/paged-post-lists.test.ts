@@ -322,3 +322,118 @@ describe('profile grids', () => {
     expect([events, store.idsOf(key)]).toEqual([['error', 'error'], []]);
   });
 });
+
+describe('a pull to refresh while a next page is on its way', () => {
+  /** Each call waits until the test answers it with a page; `cursor` is the document it started after. */
+  interface HeldCall {
+    cursor: unknown;
+    answer: (page: unknown[]) => void;
+  }
+  function hold(target: object, name: string, cursorOf: (args: unknown[]) => unknown): HeldCall[] {
+    const held: HeldCall[] = [];
+    (target as Record<string, unknown>)[name] = (...args: unknown[]) => new Promise((answer) => held.push({ cursor: cursorOf(args), answer }));
+    return held;
+  }
+  const highlight = (id: string) => new Highlight(id, 'u1', id, 'o', 's', DateTime.fromMicroseconds(0, true));
+
+  interface ListCase {
+    name: string;
+    key: { listId: string; collectionId?: string };
+    doc: (id: string) => unknown;
+    idOf: (doc: unknown) => string;
+    /** Holds the list's query and gives the fetch of one page. */
+    make: (refresh: RefreshController) => { held: HeldCall[]; fetch: () => Promise<void> };
+  }
+  const cases: ListCase[] = [
+    {
+      name: 'hashtag posts',
+      key: hashtagPostsListKey('uuid-r', 'sun'),
+      doc: (id) => new HashtagPostEntry(at(1), id),
+      idOf: (d) => (d as HashtagPostEntry).postId,
+      make: (refresh) => {
+        const held = hold(api.api, 'fetchHashtagPosts', (a) => a[0]);
+        const list = new HashtagPostsList(clock);
+        list.updateLists(api.account(), recordingUsers(userCalls, known), store, posts);
+        return { held, fetch: () => list.fetchPosts(hashtagPostsListKey('uuid-r', 'sun'), refresh) };
+      },
+    },
+    {
+      name: 'saved posts',
+      key: savedPostsListKey('uuid-r', null),
+      doc: (id) => new SavedPost(id, 'a', 'image', at(1), at(1)),
+      idOf: (d) => (d as SavedPost).postId,
+      make: (refresh) => {
+        const held = hold(api.api, 'fetchSavedPosts', (a) => (a[1] as { last: unknown }).last);
+        const list = new SavedPostsList(clock).update(api.account(), recordingUsers(userCalls, known), store);
+        return { held, fetch: () => list.fetchPosts(savedPostsListKey('uuid-r', null), posts, refresh) };
+      },
+    },
+    {
+      name: 'home feed',
+      key: { listId: 'home-feed-posts' },
+      doc: (id) => new FeedEntry(at(1), `author-${id}`, id, false),
+      idOf: (d) => (d as FeedEntry).postId,
+      make: (refresh) => {
+        const held = hold(api.api, 'fetchFeed', (a) => a[0]);
+        const home = new HomeFeed({ pagedLists: store, posts, accounts: api.account(), users: recordingUsers(userCalls, known), refresh, scheduler: clock });
+        home.attach();
+        return { held, fetch: () => home.fetchPosts() };
+      },
+    },
+    {
+      name: 'profile posts grid',
+      key: { listId: 'profile-posts-u1', collectionId: 'u1' },
+      doc: (id) => post(id),
+      idOf: (d) => (d as { postId: string }).postId,
+      make: () => {
+        const held = hold(api.api, 'fetchUserPosts', (a) => (a[2] as { last: unknown }).last);
+        const provider = new PagedFeedProvider().update(api.account(), store, posts, noHighlights);
+        const key = { listId: 'profile-posts-u1', collectionId: 'u1' };
+        return { held, fetch: () => new Promise<void>((done, fail) => void provider.fetchUserPostsPage(key, () => fail(new Error('page failed')), done)) };
+      },
+    },
+    {
+      name: 'profile highlights grid',
+      key: { listId: 'profile-highlights-u1', collectionId: 'u1' },
+      doc: (id) => highlight(id),
+      idOf: (d) => (d as Highlight).highlightId,
+      make: () => {
+        const highlights = { fetchHighlightsPage: (_owner: string, _last: unknown) => Promise.resolve([] as Highlight[]) };
+        const held = hold(highlights, 'fetchHighlightsPage', (a) => a[1]);
+        const provider = new PagedFeedProvider().update(api.account(), store, posts, highlights);
+        const key = { listId: 'profile-highlights-u1', collectionId: 'u1' };
+        return { held, fetch: () => new Promise<void>((done, fail) => void provider.fetchUserHighlightsPage(key, () => fail(new Error('page failed')), done)) };
+      },
+    },
+  ];
+  const orders = [
+    { order: 'the next page answers first', first: 0 },
+    { order: 'the refresh answers first', first: 1 },
+  ];
+
+  it.each(cases.flatMap((c) => orders.map((o) => ({ ...c, ...o }))))('$name: $order; the refreshed list keeps only its own page and cursor', async (c) => {
+    for (const id of ['old1', 'old2', 'next1', 'new1', 'new2']) api.posts.set(id, post(id, { safeSearch: true }));
+    store.addIds(c.key, ['old1', 'old2']);
+    store.setLastDocument(c.key, c.doc('old2'));
+    const refresh = new RefreshController(clock);
+    const { held, fetch } = c.make(refresh);
+    const next = fetch();
+    refresh.setHeaderStatus('refreshing');
+    store.resetList(c.key);
+    const refreshed = fetch();
+    await clock.advance(0);
+    expect(held.map((h) => (h.cursor === null ? null : c.idOf(h.cursor)))).toEqual(['old2', null]);
+    const pages = [[c.doc('next1')], [c.doc('new1'), c.doc('new2')]];
+    const done = [next, refreshed];
+    held[c.first]!.answer(pages[c.first]!);
+    await done[c.first];
+    // A late next page changes nothing: the old ids stay on screen until the refresh's page.
+    expect(store.idsOf(c.key)).toEqual(c.first === 0 ? ['old1', 'old2'] : ['new1', 'new2']);
+    held[1 - c.first]!.answer(pages[1 - c.first]!);
+    await done[1 - c.first];
+    await clock.runAll();
+    expect(store.idsOf(c.key)).toEqual(['new1', 'new2']);
+    expect(c.idOf(store.lastDocumentOf(c.key))).toBe('new2');
+    expect(store.isEndReached(c.key)).toBe(false);
+  });
+});

@@ -1,4 +1,5 @@
 import { log } from '../../core/log';
+import type { PageTicket } from '../../core/page-rounds';
 import type { Scheduler } from '../../core/scheduler';
 import type { PagedListKey, PagedListsStore } from '../../ui/lists/paged-lists-store';
 
@@ -106,6 +107,8 @@ export interface FilteredPageArgs<T> {
   readonly kept: KeptMap;
   /** A refresh's first page replaces the ids shown so far; a refill's pages add to them. */
   readonly isRefreshing: boolean;
+  /** The page's request: stale when a refresh came after it, and then nothing of it is stored. */
+  readonly ticket: PageTicket;
   readonly options: PageFetchOptions;
   readonly limit: number;
   readonly scheduler: Scheduler;
@@ -113,9 +116,13 @@ export interface FilteredPageArgs<T> {
   readonly fetchMore: AutoFetchMoreArgs['fetchMore'];
 }
 
-/** Stores one filtered page, fetches again for what the filter took out, then tells the list's views. */
+/**
+ * Stores one filtered page, fetches again for what the filter took out, then tells the list's
+ * views. A page whose request a refresh superseded is dropped, and so is its waiting refill.
+ */
 export async function storeFilteredPageAndRefill<T>(args: FilteredPageArgs<T>): Promise<void> {
-  const { store, key, page, kept, options } = args;
+  const { store, key, page, kept, options, ticket } = args;
+  if (ticket.isStale) return;
   if (args.isRefreshing && !options.keepList) store.clearIds(key);
   storeFilteredPage(store, key, page, kept);
   await autoFetchMore({
@@ -126,7 +133,9 @@ export async function storeFilteredPageAndRefill<T>(args: FilteredPageArgs<T>): 
     limit: args.limit,
     scheduler: args.scheduler,
     ...(args.signal ? { signal: args.signal } : {}),
-    fetchMore: args.fetchMore,
+    fetchMore: async (count, nextAttempt) => {
+      if (!ticket.isStale) await args.fetchMore(count, nextAttempt);
+    },
   });
   store.safeNotifyListeners();
 }

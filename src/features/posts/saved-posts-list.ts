@@ -8,6 +8,7 @@ import type { RefreshController } from '../../ui/lists/refresh-controller';
 import { KeptMap, pageSizeFor, storeFilteredPageAndRefill, type PageFetchOptions } from './paged-post-lists';
 import { required, type CurrentAccount, type UserLookup } from './posts-context';
 import type { PostsStateProvider } from './posts-state-provider';
+import type { PageTicket } from '../../core/page-rounds';
 
 /** The few saved posts the saved screen shows on a collection's tile. */
 export const SAVED_POSTS_PREVIEW_SIZE = 4;
@@ -105,11 +106,12 @@ export class SavedPostsList extends ChangeNotifier {
   /** One page of the list of `key` (its `collectionId` names the collection, none for all). */
   async fetchPosts(key: PagedListKey, posts: PostsStateProvider, refresh: RefreshController | null, options: PageFetchOptions = {}): Promise<void> {
     const store = this.pagedLists;
-    const cursor = store.lastDocumentOf(key) as SavedPost | null;
+    const request = store.pageRequest(key);
+    const cursor = request.cursor as SavedPost | null;
     const refillLimit = pageSizeFor(cursor);
     const limit = options.limit ?? refillLimit;
     const page = await this.accounts.currentApi.fetchSavedPosts(limit, { collectionId: key.collectionId ?? null, last: cursor });
-    await this.onPage(key, posts, refresh, page, options, refillLimit);
+    await this.onPage(key, posts, refresh, page, options, refillLimit, request.ticket);
   }
 
   private async onPage(
@@ -119,6 +121,7 @@ export class SavedPostsList extends ChangeNotifier {
     page: SavedPost[],
     options: PageFetchOptions,
     refillLimit: number,
+    ticket: PageTicket,
   ): Promise<void> {
     const kept = new KeptMap();
     // An author found deleted drops the post whichever of the two look-ups ends last.
@@ -156,6 +159,7 @@ export class SavedPostsList extends ChangeNotifier {
       page,
       kept,
       isRefreshing: refresh?.isRefreshing ?? false,
+      ticket,
       options,
       limit: refillLimit,
       scheduler: this.scheduler,

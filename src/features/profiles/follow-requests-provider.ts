@@ -3,6 +3,7 @@ import { modelNow } from '../../backend/model/model-clock';
 import { FollowRequest } from '../../backend/model/social-records';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { formatError, log } from '../../core/log';
+import { PageRounds } from '../../core/page-rounds';
 import { AppMessages } from '../../l10n';
 import type { UsersProvider } from './users-provider';
 
@@ -27,6 +28,7 @@ export class FollowRequestsProvider extends ChangeNotifier {
   cursor: FollowRequest | null = null;
   readonly accepting = new Map<string, boolean>();
   readonly deleting = new Map<string, boolean>();
+  private readonly rounds = new PageRounds();
 
   /** Stores the providers it depends on; the scope calls it after creation and on their changes. */
   update(accounts: FollowRequestsAccounts, users: UsersProvider): this {
@@ -40,10 +42,15 @@ export class FollowRequestsProvider extends ChangeNotifier {
     return this.accounts;
   }
 
-  /** One page; a refresh starts again from the newest request and replaces the list. */
+  /**
+   * One page; a refresh starts again from the newest request and replaces the list. A page asked
+   * for before a refresh is dropped when it arrives: its cursor came from the list it replaced.
+   */
   async fetchFollowRequests(refresh = false, limit?: number): Promise<void> {
+    if (refresh) this.rounds.supersede();
+    const ticket = this.rounds.begin();
     const page = await this.requireAccounts.currentApi.fetchFollowerRequests(refresh ? null : this.cursor, limit);
-    if (this.isDisposed) return;
+    if (this.isDisposed || ticket.isStale) return;
     if (refresh) this.requests = [];
     this.requests = [...this.requests, ...page];
     const last = page.at(-1);

@@ -38,10 +38,14 @@ export class FollowStateProvider extends ChangeNotifier {
     return { accounts, users, posts, pagedLists };
   }
 
-  /** One page of explore; a refresh replaces the ids once its page has arrived. */
+  /**
+   * One page of explore; a refresh replaces the ids once its page has arrived. A page asked for
+   * before a refresh (the list's reset) is dropped when it arrives.
+   */
   async fetchExplorePage(key: PagedListKey, isRefreshing: boolean): Promise<void> {
     const { accounts, users, posts, pagedLists } = this.parts;
-    const cursor = pagedLists.lastDocumentOf(key) as ExplorePostEntry | null;
+    const request = pagedLists.pageRequest(key);
+    const cursor = request.cursor as ExplorePostEntry | null;
     const page = await accounts.currentApi.fetchExplorePosts(EXPLORE_SECTION, cursor, cursor ? EXPLORE_NEXT_PAGE : EXPLORE_FIRST_PAGE);
     const kept = await Promise.all(
       page.map(async (entry) => {
@@ -57,7 +61,7 @@ export class FollowStateProvider extends ChangeNotifier {
         }
       }),
     );
-    if (this.isDisposed) return;
+    if (this.isDisposed || request.ticket.isStale) return;
     if (isRefreshing) pagedLists.clearIds(key);
     pagedLists.addIds(key, kept.filter((id): id is string => id !== null));
     const last = page.at(-1);

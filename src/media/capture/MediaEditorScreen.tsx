@@ -3,6 +3,7 @@ import { LoadingPage } from '../../ui/pages/LoadingPage';
 import { SwipeDismissPage } from '../../features/moments/viewer/SwipeDismissPage';
 import { useNavigator, useRoute } from '../../ui/navigation';
 import { useShell } from '../../ui/navigation/shell';
+import type { FfmpegDeveloperSettings } from '../publish/render/media-services';
 import { browserEditorEnvironment, type EditorEnvironment } from './editor/editor-environment';
 import type { MediaEditorLaunchOptions } from './editor/media-editor-launch-options';
 import { MediaEditorRoute, type EditorNavigation } from './editor/MediaEditorRoute';
@@ -11,9 +12,14 @@ export type { MediaEditorLaunchOptions } from './editor/media-editor-launch-opti
 
 let environment: Promise<EditorEnvironment> | undefined;
 /** Made on the editor's first opening and shared by every editor after it. */
-function editorEnvironment(): Promise<EditorEnvironment> {
-  environment ??= browserEditorEnvironment();
+function editorEnvironment(settings: FfmpegDeveloperSettings): Promise<EditorEnvironment> {
+  environment ??= browserEditorEnvironment(settings);
   return environment;
+}
+
+/** The app's developer switches, handed in by the shell that opens the editor. */
+interface EditorSettingsProps {
+  readonly developerSettings: FfmpegDeveloperSettings;
 }
 
 export interface MediaEditorScreenViewProps {
@@ -54,8 +60,8 @@ function useShellNavigation(): Omit<EditorNavigation, 'isStandAlone' | 'pop'> {
   };
 }
 
-function PushedEditor({ launchOptions }: { launchOptions: MediaEditorLaunchOptions }): ReactNode {
-  const env = use(editorEnvironment());
+function PushedEditor({ launchOptions, developerSettings }: { launchOptions: MediaEditorLaunchOptions } & EditorSettingsProps): ReactNode {
+  const env = use(editorEnvironment(developerSettings));
   const navigator = useNavigator();
   const route = useRoute();
   const navigation = useShellNavigation();
@@ -65,16 +71,16 @@ function PushedEditor({ launchOptions }: { launchOptions: MediaEditorLaunchOptio
 }
 
 /** The stand-alone editor that openers push on the root navigator. */
-export default function MediaEditorScreen({ launchOptions }: { launchOptions: MediaEditorLaunchOptions }): ReactNode {
+export default function MediaEditorScreen({ launchOptions, developerSettings }: { launchOptions: MediaEditorLaunchOptions } & EditorSettingsProps): ReactNode {
   return (
     <Suspense fallback={<LoadingPage />}>
-      <PushedEditor launchOptions={launchOptions} />
+      <PushedEditor launchOptions={launchOptions} developerSettings={developerSettings} />
     </Suspense>
   );
 }
 
-function MainLayoutEditor({ onCanSwipe }: { onCanSwipe: (canSwipe: boolean) => void }): ReactNode {
-  const env = use(editorEnvironment());
+function MainLayoutEditor({ onCanSwipe, developerSettings }: { onCanSwipe: (canSwipe: boolean) => void } & EditorSettingsProps): ReactNode {
+  const env = use(editorEnvironment(developerSettings));
   const shell = useShell();
   const navigation = useShellNavigation();
   return (
@@ -88,10 +94,10 @@ function MainLayoutEditor({ onCanSwipe }: { onCanSwipe: (canSwipe: boolean) => v
 }
 
 /** The main layout's first page: a moment from the camera, without launch options. */
-export function MainLayoutMediaEditor({ onCanSwipe }: { onCanSwipe: (canSwipe: boolean) => void }): ReactNode {
+export function MainLayoutMediaEditor({ onCanSwipe, developerSettings }: { onCanSwipe: (canSwipe: boolean) => void } & EditorSettingsProps): ReactNode {
   return (
     <Suspense fallback={<LoadingPage />}>
-      <MainLayoutEditor onCanSwipe={onCanSwipe} />
+      <MainLayoutEditor onCanSwipe={onCanSwipe} developerSettings={developerSettings} />
     </Suspense>
   );
 }

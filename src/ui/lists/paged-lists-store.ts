@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../core/change-notifier';
+import { PageRounds, type PageTicket } from '../../core/page-rounds';
 
 /**
  * Names one paged list. The store reads `listId` alone; `collectionId` is carried for the list's
@@ -26,19 +27,22 @@ export function listElementOrNull<T>(list: readonly T[], index: number): T | nul
  *
  * Paging protocol the lists follow (nothing here enforces it):
  *   1. `isEndReached` true: fetch nothing.
- *   2. `lastDocumentOf` is the cursor; null reads the first page.
+ *   2. `pageRequest` gives the cursor (null reads the first page) and the request's ticket; an
+ *      answer whose ticket is stale on arrival is dropped whole (a refresh came after it).
  *   3. A first page (no cursor, or a refresh) calls `clearIds` before adding, so the ids shown
  *      during a refresh stay until the new first page replaces them.
  *   4. A non-empty page calls `setLastDocument` with its last document.
  *   5. `addIds` with the page's ids, filtered.
  *   6. `setReachedEnd(key, page was empty)`.
  *   7. The owner notifies its own listeners.
- * A pull to refresh is `resetList` followed by a fetch.
+ * A pull to refresh is `resetList` followed by a fetch; the reset makes every request in flight
+ * stale, so a load-more answering late never lands in the refreshed list with its old cursor.
  */
 export class PagedListsStore extends ChangeNotifier {
   private readonly idsByList = new Map<string, string[]>();
   private readonly lastDocumentByList = new Map<string, unknown>();
   private readonly reachedEndByList = new Map<string, boolean>();
+  private readonly roundsByList = new Map<string, PageRounds>();
 
   /**
    * The stored id list itself (not a copy), or a fresh empty list that is not stored. Read it;
@@ -81,6 +85,17 @@ export class PagedListsStore extends ChangeNotifier {
     this.idsByList.delete(key.listId);
   }
 
+  /** The cursor of the list's next page, and the ticket that tells on arrival whether a reset came since. */
+  pageRequest(key: PagedListKey): { readonly cursor: unknown; readonly ticket: PageTicket } {
+    return { cursor: this.lastDocumentOf(key), ticket: this.roundsOf(key).begin() };
+  }
+
+  private roundsOf(key: PagedListKey): PageRounds {
+    let rounds = this.roundsByList.get(key.listId);
+    if (!rounds) this.roundsByList.set(key.listId, (rounds = new PageRounds()));
+    return rounds;
+  }
+
   lastDocumentOf(key: PagedListKey): unknown {
     return this.lastDocumentByList.get(key.listId) ?? null;
   }
@@ -98,8 +113,12 @@ export class PagedListsStore extends ChangeNotifier {
     return reachedEnd;
   }
 
-  /** Forgets the cursor and the end flag; the ids stay on screen until the next first page. */
+  /**
+   * Forgets the cursor and the end flag; the ids stay on screen until the next first page. Pages
+   * asked for before are stale.
+   */
   resetList(key: PagedListKey): void {
+    this.roundsOf(key).supersede();
     this.lastDocumentByList.delete(key.listId);
     this.reachedEndByList.delete(key.listId);
   }
@@ -108,6 +127,7 @@ export class PagedListsStore extends ChangeNotifier {
   forgetList(key: PagedListKey): void {
     this.clearIds(key);
     this.resetList(key);
+    this.roundsByList.delete(key.listId);
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { DateTime } from '../../../core/date-time';
 import { ImageParams } from '../../model/image-params';
+import { imageUrlsFrom } from '../../model/image-urls';
 import { Moment } from '../../model/moment';
 import { Post } from '../../model/post';
 
@@ -11,12 +12,7 @@ export function momentOf(userId: string, momentId: string, datePublished?: DateT
     userId,
     momentId,
     isDeleted: false,
-    imageUrl100: '',
-    imageUrl200: '',
-    imageUrl400: '',
-    imageUrl640: '',
-    imageUrl1280: '',
-    imageUrl2560: '',
+    ...imageUrlsFrom(() => ''),
     videoUrl: '',
     videoDurationSeconds: 0,
     videoIsMuted: false,

@@ -6,6 +6,7 @@ import { userMessageForError } from '../../../l10n/error-messages';
 import { formatError, log } from '../../../core/log';
 import { AppMessages } from '../../../l10n';
 import type { LocalFile } from '../../../backend/model/media/local-file';
+import { imageUrlsFrom } from '../../../backend/model/image-urls';
 
 export const DISPLAY_NAME_MIN = 2;
 export const DISPLAY_NAME_MAX = 32;
@@ -42,12 +43,7 @@ export async function updateProfileDetails(accounts: ProfileEditAccounts, name: 
     const api = accounts.currentApi;
     if (file) {
       const uploads = await api.uploadMedia(file, MediaUploadType.usersAvatars);
-      user.imageUrl100 = uploadedUrlForSize(uploads, 'x100');
-      user.imageUrl200 = uploadedUrlForSize(uploads, 'x200');
-      user.imageUrl400 = uploadedUrlForSize(uploads, 'x400');
-      user.imageUrl640 = uploadedUrlForSize(uploads, 'x640');
-      user.imageUrl1280 = uploadedUrlForSize(uploads, 'x1280');
-      user.imageUrl2560 = uploadedUrlForSize(uploads, 'x2560');
+      Object.assign(user, imageUrlsFrom((size) => uploadedUrlForSize(uploads, size)));
     }
     await api.updateUserNameAndImages(user);
     return ActionResult.success();

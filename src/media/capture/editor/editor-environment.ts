@@ -4,6 +4,7 @@ import { formatError, log } from '../../../core/log';
 import type { AppFileSource } from '../../../platform/files';
 import type { WakeLock } from '../../../platform/wake-lock';
 import type { FrameCompiler } from '../../publish/render/frame-compiler';
+import type { FfmpegDeveloperSettings } from '../../publish/render/media-services';
 
 /** Whatever the editor reaches outside itself: files, rendering, the wake lock, time. */
 export interface EditorEnvironment {
@@ -24,9 +25,10 @@ export function pickedFileExtension(name: string): string {
 /**
  * The browser's: the origin-private files, FFmpeg compiled to WebAssembly (fetched with its first
  * command), canvas JPEG encoding and the screen wake lock. Loaded with the editor, never at start.
+ * The developer switches are the app's, handed in by the shell that opens the editor.
  */
-export async function browserEditorEnvironment(): Promise<EditorEnvironment> {
-  const [{ OriginPrivateAppFiles }, { browserFfmpegRunner }, { CanvasImageCompression }, { ScreenWakeLock }, { DownloadPhotoLibrarySaver }, render, media, settings, temp, capture] =
+export async function browserEditorEnvironment(settings: FfmpegDeveloperSettings): Promise<EditorEnvironment> {
+  const [{ OriginPrivateAppFiles }, { browserFfmpegRunner }, { CanvasImageCompression }, { ScreenWakeLock }, { DownloadPhotoLibrarySaver }, render, media, temp, capture] =
     await Promise.all([
       import('../../../platform/files'),
       import('../../../platform/ffmpeg-runner-web'),
@@ -35,7 +37,6 @@ export async function browserEditorEnvironment(): Promise<EditorEnvironment> {
       import('../../../platform/photo-library'),
       import('../../publish/render/frame-compiler'),
       import('../../publish/render/media-files'),
-      import('../../publish/render/media-services'),
       import('../../publish/render/temp-media'),
       import('../../publish/render/frame-capture'),
     ]);
@@ -44,7 +45,7 @@ export async function browserEditorEnvironment(): Promise<EditorEnvironment> {
     files,
     runner: browserFfmpegRunner(files),
     images: new CanvasImageCompression(),
-    settings: new settings.DefaultFfmpegDeveloperSettings(),
+    settings,
     screen: () => ({ physicalWidth: window.screen.width * window.devicePixelRatio, devicePixelRatio: window.devicePixelRatio }),
   };
   const methods = new media.XMediaFileMethods(services);

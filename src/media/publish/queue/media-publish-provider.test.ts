@@ -317,6 +317,25 @@ describe('cancelling, pausing and deleting during a run', () => {
     expect(world.stored()).toEqual([]);
   });
 
+  it('a tab that loaded a task before another tab ran it goes on from the stored stages: no frame rendered or upload sent twice', async () => {
+    const first = world.provider();
+    const second = world.provider();
+    const task = await first.enqueueTask([frameWith(world, 'a1'), frameWith(world, 'a2')], 'post');
+    await second.loadQueue();
+    world.api.failing.add('/tmp/out-a2.mp4');
+    void first.processQueue();
+    await world.settle();
+    expect(first.status).toBe('uploadingFailed');
+    world.api.failing.clear();
+    void second.processQueue();
+    await world.settle();
+    const asked = world.events.filter((e) => /render|upload /.test(e)).map((e) => e.replace(/^\d+ /, '').replace(/ posts$/, ''));
+    expect(asked).toEqual(['render a1', 'render a2', 'upload 0 /tmp/out-a1.mp4', 'upload 1 /tmp/out-a2.mp4', 'upload 1 /tmp/out-a2.mp4']);
+    expect(Object.fromEntries(world.published)).toEqual({ 'post a1': 1 });
+    expect(world.stored()).toEqual([]);
+    expect(world.eventsNamed({ T: task }).filter((e) => e.includes('folder'))).toHaveLength(1);
+  });
+
   it.each([
     ['a pause while idle', ['paused'], true, 0],
     ['a resume without a pause', ['resumed'], false, 0],
@@ -351,18 +370,21 @@ describe('the stored list', () => {
     expect(world.stored()).toEqual(['{not json', JSON.stringify(malformedUpload)]);
   });
 
-  it('a load keeps the task objects in memory and drops tasks deleted elsewhere', async () => {
+  it('a load keeps the object of an unchanged task, takes what another tab stored of a task, and drops tasks deleted elsewhere', async () => {
     const queue = world.provider();
     const other = world.provider();
     const a = await queue.enqueueTask([frameWith(world, 'a')], 'post');
     const b = await queue.enqueueTask([frameWith(world, 'b')], 'post');
-    a.frames[0]!.compiled = new CompiledFrame(video('/tmp/x.mp4'), 'kept in memory');
+    const c = await queue.enqueueTask([frameWith(world, 'c')], 'post');
     await other.loadQueue();
+    const theirs = other.tasks[0]!;
+    theirs.frames[0]!.compiled = new CompiledFrame(video('/tmp/x.mp4'), 'saved by the other tab');
+    await other.saveQueue(theirs);
     await other.deleteTask(b.id);
     await queue.loadQueue();
-    expect(queue.tasks).toEqual([a]);
-    expect(queue.tasks[0]).toBe(a);
-    expect(queue.tasks[0]!.frames[0]!.compiled?.stateHash).toBe('kept in memory');
+    expect(queue.tasks.map((t) => t.id)).toEqual([a.id, c.id]);
+    expect(queue.tasks[0]!.frames[0]!.compiled?.stateHash).toBe('saved by the other tab');
+    expect(queue.tasks[1]).toBe(c);
   });
 
   it('names every file its tasks hold', async () => {

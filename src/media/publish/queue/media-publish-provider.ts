@@ -77,15 +77,20 @@ export class MediaPublishProvider extends MediaPublishQueue {
         return false;
       }
       this.setStatus(MediaPublishStatus.preparing);
+      // The load above took the task as stored, with what earlier runs in any tab saved of it.
       const first = this.taskList[0]!;
+      this.heldTaskId = first.id;
       if (await this.validateTask(first)) {
         const task = this.taskList[0];
+        this.heldTaskId = task?.id ?? null;
         if (task) await this.processTask(task);
       }
       this.safeNotifyListeners();
       await this.saveQueue();
     } catch (error) {
       log(`${this.logPrefix} processing failed ${String(error)} ${stackOf(error)}`);
+    } finally {
+      this.heldTaskId = null;
     }
     return true;
   }

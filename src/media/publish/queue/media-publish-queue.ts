@@ -14,9 +14,11 @@ import { PublishTaskStore } from './publish-task-store';
  * flags and progress, enqueueing and the app-lifecycle rule. Processing is added by
  * `MediaPublishProvider`.
  *
- * A task object, once in memory, stays the one the queue works on: loads add stored tasks that are
- * new here and drop those deleted elsewhere, but never replace an object, so results that a run
- * put on it are not lost.
+ * The stored list is what every tab of the slot shares: a load takes each stored task as it is
+ * stored, so a run here starts from the stages that a run in another tab saved. Only the objects
+ * this tab is working on stay as they are in memory, the task a run here holds and tasks being
+ * enqueued here, since their newest results are on those objects before they are saved. A stored
+ * task equal to the object in memory keeps that object, so the views see no change.
  */
 export class MediaPublishQueue extends ChangeNotifier {
   readonly logPrefix = '[MediaPublishProvider]:';
@@ -33,6 +35,10 @@ export class MediaPublishQueue extends ChangeNotifier {
   private readonly enqueueLock = new InProcessLocks();
   /** Enqueued here and not stored yet: a load keeps them. */
   private readonly unstored = new Set<string>();
+  /** Being enqueued here: their media are copied into their folder on the objects in memory. */
+  private readonly enqueuing = new Set<string>();
+  /** The task a run here is working on. */
+  protected heldTaskId: string | null = null;
   /** Taken for deletion: a load must not bring them back. */
   protected readonly deleting = new Set<string>();
   private sweptTaskFolders = false;
@@ -119,7 +125,7 @@ export class MediaPublishQueue extends ChangeNotifier {
       const next: MediaPublishTask[] = [];
       for (const task of stored) {
         if (this.deleting.has(task.id) || next.some((t) => t.id === task.id)) continue;
-        next.push(inMemory.get(task.id) ?? task);
+        next.push(this.takeStored(inMemory.get(task.id), task));
       }
       for (const task of this.taskList) if (this.unstored.has(task.id) && !storedIds.has(task.id)) next.push(task);
       next.sort((a, b) => a.dateEnqueued.compareTo(b.dateEnqueued));
@@ -131,6 +137,12 @@ export class MediaPublishQueue extends ChangeNotifier {
     } catch (error) {
       log(formatError(`${this.logPrefix} load queue failed`, error));
     }
+  }
+
+  private takeStored(mine: MediaPublishTask | undefined, stored: MediaPublishTask): MediaPublishTask {
+    if (!mine) return stored;
+    if (mine.id === this.heldTaskId || this.enqueuing.has(mine.id)) return mine;
+    return mine.equals(stored) ? mine : stored;
   }
 
   /** Writes the task into the stored list, in place of its stored form; a deleted task stays gone. */
@@ -156,34 +168,43 @@ export class MediaPublishQueue extends ChangeNotifier {
       const task = new MediaPublishTask(frames, type);
       this.taskList.push(task);
       this.unstored.add(task.id);
-      log(`${this.logPrefix} new task is enqueued with id ${task.id}.`);
-      this.safeNotifyListeners();
-      void this.env.files.requestPersistentStorage().catch((error: unknown) => {
-        log(formatError(`${this.logPrefix} persistent storage request failed`, error));
-      });
+      this.enqueuing.add(task.id);
       try {
-        await this.store.insert(task);
-        this.unstored.delete(task.id);
-      } catch (error) {
-        log(formatError(`${this.logPrefix} queu saving failed`, error));
+        return await this.storeNewTask(task);
+      } finally {
+        this.enqueuing.delete(task.id);
       }
-      try {
-        const storage = this.env.files.storageForTask(task.id);
-        await Promise.all(task.frames.map((f) => f.persistMediaFiles(storage)));
-      } catch (error) {
-        log(formatError(`${this.logPrefix} failed while persist frames of task ${task.id}`, error));
-      }
-      if (task.isDeleted) return task;
-      try {
-        await this.store.insert(task);
-        await this.store.save(task);
-        this.unstored.delete(task.id);
-        log(`${this.logPrefix} queue saved to the disk.`);
-      } catch (error) {
-        log(formatError(`${this.logPrefix} queu saving failed`, error));
-      }
-      return task;
     });
+  }
+
+  private async storeNewTask(task: MediaPublishTask): Promise<MediaPublishTask> {
+    log(`${this.logPrefix} new task is enqueued with id ${task.id}.`);
+    this.safeNotifyListeners();
+    void this.env.files.requestPersistentStorage().catch((error: unknown) => {
+      log(formatError(`${this.logPrefix} persistent storage request failed`, error));
+    });
+    try {
+      await this.store.insert(task);
+      this.unstored.delete(task.id);
+    } catch (error) {
+      log(formatError(`${this.logPrefix} queu saving failed`, error));
+    }
+    try {
+      const storage = this.env.files.storageForTask(task.id);
+      await Promise.all(task.frames.map((f) => f.persistMediaFiles(storage)));
+    } catch (error) {
+      log(formatError(`${this.logPrefix} failed while persist frames of task ${task.id}`, error));
+    }
+    if (task.isDeleted) return task;
+    try {
+      await this.store.insert(task);
+      await this.store.save(task);
+      this.unstored.delete(task.id);
+      log(`${this.logPrefix} queue saved to the disk.`);
+    } catch (error) {
+      log(formatError(`${this.logPrefix} queu saving failed`, error));
+    }
+    return task;
   }
 
   /**

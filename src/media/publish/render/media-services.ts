@@ -2,7 +2,10 @@ import type { AppFiles } from '../../../platform/files';
 import type { FfmpegRunner } from '../../../platform/ffmpeg-runner';
 import type { ImageCompression } from '../../../platform/images';
 
-/** The developer switches the media pipeline reads; the developer settings store provides them. */
+/**
+ * The developer switches the media pipeline reads. The app's developer settings store provides
+ * them; the shell hands it in with the rest of the services.
+ */
 export interface FfmpegDeveloperSettings {
   isDebugLogLastFfmpegSessionEnabled(): Promise<boolean>;
   setDebugLogOfLastFfmpegSession(text: string): Promise<void>;
@@ -24,17 +27,4 @@ export interface MediaServices {
   readonly images: ImageCompression;
   readonly settings: FfmpegDeveloperSettings;
   readonly screen: () => ScreenMetrics;
-}
-
-/** Switches off and nothing stored; the minimal form until the developer settings store lands. */
-export class DefaultFfmpegDeveloperSettings implements FfmpegDeveloperSettings {
-  async isDebugLogLastFfmpegSessionEnabled(): Promise<boolean> {
-    return false;
-  }
-
-  async setDebugLogOfLastFfmpegSession(_text: string): Promise<void> {}
-
-  async isVideoToolboxEncoderEnabled(): Promise<boolean> {
-    return true;
-  }
 }

@@ -34,7 +34,7 @@ import { SolidFrameCapture } from '../../render/frame-capture';
 import { FrameCompiler } from '../../render/frame-compiler';
 import { XMediaFileMethods } from '../../render/media-files';
 import type { MediaServices } from '../../render/media-services';
-import { DefaultFfmpegDeveloperSettings } from '../../render/media-services';
+import { RecordingDeveloperSettings } from '../../render/testing/media-fixtures';
 import { appPublishQueueFiles, mediaPublishScopeSlot, zofPublications } from '../publish-queue-scope';
 
 export interface QueueChildConfig {
@@ -76,7 +76,7 @@ async function main(): Promise<void> {
     files,
     runner: new NodeFfmpegRunner(),
     images: new SharpImageCompression(),
-    settings: new DefaultFfmpegDeveloperSettings(),
+    settings: new RecordingDeveloperSettings(),
     screen: () => ({ physicalWidth: 360, devicePixelRatio: 2 }),
   };
   const media = new XMediaFileMethods(services);

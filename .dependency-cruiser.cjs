@@ -66,12 +66,6 @@ const exceptions = [
     to: '^src/backend/firestore/values\\.ts$|^src/backend/model/user\\.ts$',
     reason: 'the malformed-input test reads what the server stored through the client’s own reader, which must survive it',
   },
-  {
-    rule: 'no-up-from-transport',
-    from: '^src/backend/transport/zof-auth\\.test\\.ts$',
-    to: '^src/l10n/',
-    reason: 'temporary: the auth state’s test checks its failure texts against the messages’ floor above it',
-  },
   // Temporary, until the shared resources and views leave the features that hold them.
   { rule: 'no-up-from-features', from: '^src/features/profiles/edit/EditProfileScreen\\.tsx$', to: '^src/app/accounts/accounts-provider\\.ts$', reason: 'temporary: reaches the accounts manager until the one current-account port' },
   { rule: 'no-feature-to-feature', from: '^src/features/(profiles)/users-provider\\.ts$', to: '^src/features/moments/moments-provider\\.ts$', reason: 'temporary: a resource or view shared by features still lives inside one of them' },

@@ -9,13 +9,10 @@ import { InMemorySecureStorage } from '../../platform/secure-storage';
 import { setZofAuthApiResolver } from './auth-api';
 import type { ZofAuthApi } from './auth-api';
 import { AuthUser } from './auth-user';
-import { userMessageForError } from '../../l10n/error-messages';
-import { checkUsername, signIn, tokenPairFromReply } from './rest-api';
+import { checkUsername, tokenPairFromReply } from './rest-api';
 import { createRestClients } from './rest-clients';
-import { RestError } from './rest-error';
 import { resetSessionsForTests } from './session-environment';
 import { ZofAuth } from './zof-auth';
-import { AppMessages } from '../../l10n';
 
 const instance = new ApplicationInstance('additional_account_2');
 const keys = ['@zof_1_additional_account_2_accessToken', '@zof_1_additional_account_2_refreshToken'];
@@ -45,7 +42,6 @@ describe('ZofAuth against the local REST server', () => {
   const previousSettings = getSettings();
 
   beforeAll(async () => {
-    await AppMessages.load('en');
     // Access tokens that live 60 s are always inside the 300 s refresh margin.
     server = await startRestTestServer({ accessTokenTtlSeconds: 60 });
     setSettings(settingsForOrigin(server.origin));
@@ -109,13 +105,6 @@ describe('ZofAuth against the local REST server', () => {
     // The stored token was inside the margin, so the start-up read already tried the exchange.
     expect(fresh.currentUser).toBeNull();
     expect(storage.values.size).toBe(0);
-  });
-
-  it('fails sign-in with the server code that the error texts translate', async () => {
-    const clients = createRestClients({ currentUser: null });
-    const error = await signIn(clients, 'nobody@example.test', 'wrong password').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(RestError);
-    expect(userMessageForError(error)).toBe('Account not found');
   });
 
   it('sends usernames trimmed and in lower case', async () => {

@@ -320,6 +320,26 @@ describe('requests', () => {
     expect(accounts.chatRequestsCount).toBe(1);
   });
 
+  it.each([
+    ['the next page answers first', 0],
+    ['the refresh answers first', 1],
+  ])('a pull to refresh drops a next page asked for before it when %s', async (_order, first) => {
+    api.requestPages = [[request('q1', 9), request('q2', 8)]];
+    await chat.fetchMoreRequests();
+    const answers: ((page: ChatRoom[]) => void)[] = [];
+    api.fetchChatRoomRequests = (last) => new Promise((answer) => (answers[last ? 0 : 1] = answer));
+    const calls = [chat.fetchMoreRequests()];
+    chat.resetRequests();
+    calls.push(chat.fetchMoreRequests());
+    await Promise.resolve();
+    const pages = [[request('next', 7)], [request('new1', 6), request('new2', 5)]];
+    answers[first]!(pages[first]!);
+    await calls[first];
+    answers[1 - first]!(pages[1 - first]!);
+    await calls[1 - first];
+    expect([chat.requests.map((r) => r.roomId), chat.requestsCursor?.roomId]).toEqual([['new1', 'new2'], 'new2']);
+  });
+
   it('removing the last request fetches the next page', async () => {
     api.requestPages = [[request('q1', 9)], [request('q2', 8)]];
     await chat.fetchMoreRequests();

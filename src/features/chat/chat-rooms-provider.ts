@@ -11,6 +11,7 @@ import type { User } from '../../backend/model/user';
 import { ChangeNotifier } from '../../core/change-notifier';
 import type { AppMessages } from '../../l10n';
 import { formatError, log, logError, Logger } from '../../core/log';
+import { PageRounds } from '../../core/page-rounds';
 import type { Scheduler, Timer } from '../../core/scheduler';
 import type { Stream, StreamSubscription } from '../../core/stream';
 import type { UsersProvider } from '../profiles/users-provider';
@@ -86,6 +87,7 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
   requestsCursor: ChatRoom | null = null;
   /** Requests already taken off the account's requests count (opened, accepted or deleted). */
   private readonly requestsCountedOff = new Set<string>();
+  private readonly requestRounds = new PageRounds();
   /** The delay of the last scheduled resubscription, in milliseconds. */
   retryDelay: number | null = null;
   /** Messages sent from this device that the store has not shown yet, per conversation. */
@@ -262,10 +264,12 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
 
   // ---- requests --------------------------------------------------------------------------
 
+  /** The next page of requests; a page asked for before a reset of the paging is dropped when it arrives. */
   async fetchMoreRequests(): Promise<void> {
+    const ticket = this.requestRounds.begin();
     const page = await this.api.fetchChatRoomRequests(this.requestsCursor);
     await this.lookUpUsers(page.filter((room) => room.type === 'direct'));
-    if (this.isDisposed) return;
+    if (this.isDisposed || ticket.isStale) return;
     if (this.requestsCursor === null && !this.requestsReachedEnd) {
       await this.refreshRequestsCount();
       this.requests = [];
@@ -278,6 +282,7 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
   }
 
   resetRequestsPaging(): void {
+    this.requestRounds.supersede();
     this.requestsReachedEnd = false;
     this.requestsCursor = null;
   }

@@ -3,6 +3,9 @@ import { DateTime } from '../../../core/date-time';
 import { MediaPublishTask } from '../../../backend/model/media/media-publish-task';
 import { MediaUploadResult, UploadedFile } from '../../../backend/model/media/uploaded-file';
 import { CompiledFrame } from '../../../backend/model/media/xmedia-file';
+import { ApplicationInstance } from '../../../backend/transport/application-instance';
+import { InMemoryWakeLock } from '../../../platform/wake-lock';
+import { MediaPublishProvider } from './media-publish-provider';
 import { emptyFrame, frameWith, photoAt, QueueWorld, video } from './queue-test-fixture';
 
 // The queue's runs on fake time, read as the order of what it asked its collaborators to do:
@@ -349,6 +352,19 @@ describe('cancelling, pausing and deleting during a run', () => {
     expect(queue.isFailed).toBe(false);
     await world.settle();
     expect(world.events.filter((e) => e.includes('preparing')).length).toBe(runs);
+  });
+});
+
+describe('a start with nothing stored', () => {
+  it('takes no wake lock, whose code may load with rendering, and renders nothing', async () => {
+    const wakeLock = new InMemoryWakeLock();
+    const queue = new MediaPublishProvider(new ApplicationInstance('[DEFAULT]'), { ...world.environment(), wakeLock });
+    await queue.loadQueue();
+    await queue.processQueue();
+    await world.settle();
+    expect([wakeLock.changes.filter((on) => on), world.events]).toEqual([[], []]);
+    expect(world.queueLog()).toContain(' queue is empty. Skip processing.');
+    queue.dispose();
   });
 });
 

@@ -70,12 +70,14 @@ export class MediaPublishProvider extends MediaPublishQueue {
   /** The run under the lock; answers false when the queue was empty. */
   private async runOnce(): Promise<boolean> {
     try {
-      await this.keepAwake(true);
       await this.loadQueue();
       if (this.taskList.length === 0) {
         log(`${this.logPrefix} queue is empty. Skip processing.`);
         return false;
       }
+      // Only once there is a task: the wake lock may load with the rendering code, which a start
+      // with nothing stored does not fetch.
+      await this.keepAwake(true);
       this.setStatus(MediaPublishStatus.preparing);
       // The load above took the task as stored, with what earlier runs in any tab saved of it.
       const first = this.taskList[0]!;

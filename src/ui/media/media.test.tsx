@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { act, cleanup, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageParams } from '../../backend/model/image-params';
 import { Post } from '../../backend/model/post';
@@ -74,6 +75,24 @@ describe('MediaFileView', () => {
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('25');
     await act(async () => loader.pending[0]!.complete());
     expect(screen.getByTestId('media-image').getAttribute('data-decoded-width')).toBe('200');
+  });
+
+  it('lets the bytes of a picture go once it is no longer shown: on a new address and on removal', async () => {
+    let show!: (url: string | null) => void;
+    function Shown() {
+      const [url, setUrl] = useState<string | null>('https://cdn.test/a.jpg');
+      show = setUrl;
+      return url ? MediaFileView.withDefaults(url) : null;
+    }
+    renderKit(<Shown />);
+    await settle();
+    await act(async () => loader.pending[0]!.complete());
+    act(() => show('https://cdn.test/b.jpg'));
+    await settle();
+    expect(loader.closed.map((s) => (s.kind === 'network' ? s.url : s.path))).toEqual(['https://cdn.test/a.jpg']);
+    await act(async () => loader.pending[1]!.complete());
+    act(() => show(null));
+    expect(loader.closed.map((s) => (s.kind === 'network' ? s.url : s.path))).toEqual(['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg']);
   });
 
   it('drops the cached copy of a picture that fails, so that the next showing downloads it again', async () => {

@@ -5,7 +5,7 @@ import { ChatRoom } from '../../backend/model/chat-room';
 import { NoChatRoomError } from '../../backend/data/chat-senders';
 import type { Moment } from '../../backend/model/moment';
 import { UserProfile } from '../../backend/model/user';
-import { USER_CACHE_TTL_MS } from '../profiles/users-provider';
+import { USER_CACHE_TTL_MS } from '../../state/users/users-provider';
 import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
 import { ChatRoomsProvider, type RefreshLoadController } from './chat-rooms-provider';

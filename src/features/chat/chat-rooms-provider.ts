@@ -14,7 +14,7 @@ import { formatError, log, logError, Logger } from '../../core/log';
 import { PageRounds } from '../../core/page-rounds';
 import type { Scheduler, Timer } from '../../core/scheduler';
 import type { Stream, StreamSubscription } from '../../core/stream';
-import type { UsersProvider } from '../profiles/users-provider';
+import type { UsersProvider } from '../../state/users/users-provider';
 import { otherUserIdOf } from './chat-request-rules';
 import { isRetryableStreamError, nextResubscribeDelay, processRandom, type RandomSource } from './resubscribe-policy';
 import { unreadMarkerMessageId } from './unread-marker';

@@ -8,7 +8,7 @@ import { DateTime } from '../../../core/date-time';
 import { User } from '../../../backend/model/user';
 import type { FakeScheduler } from '../../../core/scheduler';
 import { mapStream, StreamController, type Stream } from '../../../core/stream';
-import { UsersProvider, type UsersAccounts, type UsersApi } from '../../profiles/users-provider';
+import { UsersProvider, type UsersAccounts, type UsersApi } from '../../../state/users/users-provider';
 import type { ChatAccounts, ChatApi } from '../chat-rooms-provider';
 
 /** One live listen the fake data service opened: the test feeds it lists or fails it. */

@@ -45,6 +45,8 @@ export default defineConfig(({ command }) => ({
     // The start-up JS is held to 250 kB gzipped by `npm run size`; minified code gzips to about a
     // quarter, so a chunk only warns here when it alone would be over that budget.
     chunkSizeWarningLimit: 1000,
+    // The app runs in Chromium, which preloads modules itself: the polyfill would only add bytes to the first script.
+    modulePreload: { polyfill: false },
   },
   // Test pages import any client module from the dev server. Finding every dependency up front
   // means a first import never makes the server re-bundle dependencies and reload open pages.

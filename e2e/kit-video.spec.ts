@@ -242,6 +242,12 @@ test.describe('media files', () => {
     await expect(tile(page, 'local file').getByTestId('media-image')).toHaveAttribute('data-source', '/documents/kit/local-picture.png');
     await expect(tile(page, 'local file').getByTestId('media-image')).toHaveAttribute('data-decoded-width', '60');
     await expect(tile(page, 'missing').getByTestId('media-image-failed')).toBeVisible();
+    // Each shows as an image on its cached bytes, decoded, with no canvas drawn per picture.
+    const shown = tile(page, 'picture').getByTestId('media-image');
+    await expect
+      .poll(() => shown.evaluate((el) => el instanceof HTMLImageElement && el.src.startsWith('blob:') && el.complete && el.naturalWidth))
+      .toBe(512);
+    await expect(page.locator('[data-tile] canvas')).toHaveCount(0);
     await expect(page.getByTestId('clamped-text').locator('..')).toHaveAttribute('data-text-scale', '1.3');
     await shot(page, 'media-files-light');
     const picture = seeded.server.requests.all().find((r) => r.method === `GET ${pathOf(config.picture)}`);

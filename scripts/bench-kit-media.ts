@@ -6,8 +6,9 @@
  * A production build of the kit page in Chromium at 390x844 under a 4x CPU throttle, over a seeded
  * local server: 500 user rows with avatar pictures, then 30 video cards over the server's clips,
  * each scrolled from top to bottom at a steady pace. Printed per list: p50 and p95 frame time,
- * the longest task, and the most avatars and video players mounted at once.
- * Not a test: numbers vary with the machine.
+ * how many tasks ran over 50 ms and the longest, and the most avatars and video players mounted at
+ * once, with the aims (no task over 50 ms, frame p95 under 33 ms). `ZOF_BENCH_PORT` sets the ports
+ * (or --port; scripts/bench-port.ts). Not a test: numbers vary with the machine.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,6 +20,7 @@ import { startLocalServer, type LocalServer } from '../server/app';
 import { seed } from '../server/seed';
 import { SeedMediaMaker } from '../server/seed/media';
 import { mediaStoreFor, storeUploadedMedia } from '../server/uploads';
+import { benchPort, nextPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
 
 interface Clip {
@@ -28,7 +30,7 @@ interface Clip {
 }
 
 async function seededServer(): Promise<LocalServer> {
-  const server = await startLocalServer({ log: () => {} });
+  const server = await startLocalServer({ port: benchPort(), log: () => {} });
   process.env.ZOF_SEED_PASSWORD ??= `bench-${randomBytes(9).toString('base64url')}`;
   await seed(server.ctx);
   return server;
@@ -55,7 +57,7 @@ async function clipsOn(server: LocalServer): Promise<{ clips: Clip[]; avatars: s
 
 interface Run {
   frames: number[];
-  longestTask: number;
+  longTasks: number[];
   avatars: number;
   players: number;
 }
@@ -82,7 +84,7 @@ async function scrollThrough(page: Page, pxPerFrame: number): Promise<Run> {
           frame.scrollTop += step;
           still = frame.scrollTop === before ? still + 1 : 0;
           if (still < 30) requestAnimationFrame(tick);
-          else resolve({ frames: frames.slice(1), longestTask: Math.max(0, ...w.longTasks), avatars, players });
+          else resolve({ frames: frames.slice(1), longTasks: [...w.longTasks], avatars, players });
         };
         requestAnimationFrame((now) => {
           last = now;
@@ -103,14 +105,14 @@ async function main(): Promise<void> {
   const { clips, avatars } = await clipsOn(server);
   const outDir = mkdtempSync(join(tmpdir(), 'zof-bench-kit-media-'));
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'e2e/harness/kit.html' } } });
-  const site = await preview({ logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const site = await preview({ logLevel: 'error', build: { outDir }, preview: { port: nextPort(benchPort()), strictPort: benchPort() !== 0, host: '127.0.0.1' } });
   const address = site.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('the preview server has no port');
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
-    console.log('kit media lists at 390x844, 4x CPU throttle');
-    console.log('  list                 frames   p50 ms   p95 ms   longest task   most avatars   most players');
+    console.log('kit media lists at 390x844, 4x CPU throttle (aims: no task over 50 ms, frame p95 under 33 ms)');
+    console.log(`  ${'list'.padEnd(22)}${['frames', 'p50 ms', 'p95 ms', 'tasks > 50 ms', 'longest task', 'most avatars', 'most players'].map((h) => h.padStart(15)).join('')}`);
     for (const [name, config] of [
       ['500 user rows', { clips, users: 500, avatars }],
       ['500 rows, no pictures', { clips, users: 500, avatars: [] }],
@@ -134,12 +136,9 @@ async function main(): Promise<void> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const run = await scrollThrough(page, name.startsWith('500') ? 40 : 25);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const longest = run.longestTask > 0 ? `${run.longestTask.toFixed(0)} ms` : 'none > 50 ms';
-      console.log(
-        `  ${name.padEnd(18)} ${String(run.frames.length).padStart(8)} ${percentile(run.frames, 50).toFixed(1).padStart(8)} ${percentile(run.frames, 95)
-          .toFixed(1)
-          .padStart(8)}   ${longest.padStart(12)}   ${String(run.avatars).padStart(12)}   ${String(run.players).padStart(12)}`,
-      );
+      const longest = run.longTasks.length > 0 ? `${Math.max(...run.longTasks).toFixed(0)} ms` : 'none';
+      const columns = [run.frames.length, percentile(run.frames, 50).toFixed(1), percentile(run.frames, 95).toFixed(1), run.longTasks.length, longest, run.avatars, run.players];
+      console.log(`  ${name.padEnd(22)}${columns.map((c) => String(c).padStart(15)).join('')}`);
       await page.close();
     }
   } finally {

@@ -3,23 +3,31 @@
  *
  *   npm run size
  *
- * 1. The built app (dist/, built first when it is missing or older than the sources): the initial
- *    JS, meaning the entry script of index.html and the modules it preloads (its static imports),
- *    gzipped. Fails above the budget.
+ * 1. The built app (dist/, built first when it is missing or older than the sources), loaded cold
+ *    in Chromium from the local server: every script fetched before the first frame of the root
+ *    view, gzipped, signed out (on the way to the sign-up form) and signed in (on the way to home).
+ *    Counted from the page's resource timing and checked against the browser's network events.
+ *    Fails when the signed-out start is above the budget (the signed-in one is held to it once home
+ *    has its post cards; until then it prints against the same aim), and when a script fetched then holds what only a later step needs
+ *    (the accounts' providers, rendering and FFmpeg, the upload path, the Russian table).
  * 2. A probe entry with what a first screen needs at the least (React, the router, `ZofApi`, the
- *    messages), built in memory: prints its first chunk (entry and static
- *    imports) and fails when that holds the upload path or the Russian table (fetched right
- *    after the first frame, so that a later language switch still takes effect at once).
+ *    messages), built in memory: prints its first chunk (entry and static imports) and fails when
+ *    that holds the upload path or the Russian table.
+ * `ZOF_BENCH_PORT` sets the local server's port (or --port; scripts/bench-port.ts).
  */
-import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
+import { readdirSync, statSync, existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { startLocalServer } from '../server/app';
+import { signUpTestUser } from '../server/testing/users';
+import { benchPort } from './bench-port';
+import { chromiumArgs, findChromium } from './chromium';
+import { gzipSize, markWallTime, scriptsFetchedBefore, watchScriptRequests, type FetchedScript } from './first-frame-scripts';
 
 const root = process.cwd();
 const budgetBytes = 250 * 1000;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const gzipSize = (code: string | Uint8Array) => gzipSync(code, { level: 9 }).length;
 
 function newestSourceTime(): number {
   let newest = 0;
@@ -42,18 +50,49 @@ async function ensureAppBuilt(): Promise<void> {
   await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
 }
 
-/** The entry script of dist/index.html and every module it preloads, with their gzip sizes. */
-function appInitialJs(): { file: string; gzip: number }[] {
-  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
-  const files = new Set<string>();
-  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const isEntry = /^<script\b/.test(tag) && /type="module"/.test(tag);
-    const isPreload = /^<link\b/.test(tag) && /rel="modulepreload"/.test(tag);
-    const url = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if ((isEntry || isPreload) && url && url.startsWith('/')) files.add(url.slice(1));
-  }
-  if (files.size === 0) throw new Error('size: dist/index.html names no module script');
-  return [...files].map((file) => ({ file, gzip: gzipSize(readFileSync(join(root, 'dist', file))) }));
+/** Modules a first frame must not fetch, and why; `signedIn` also applies to a signed-in start. */
+const notAtFirstFrame: { why: string; test: RegExp; signedIn: boolean }[] = [
+  { why: 'the upload path', test: /^src\/backend\/transport\/media-upload\.ts$|^node_modules\/(mime|file-type)\//, signedIn: true },
+  { why: 'the Russian table', test: /^src\/l10n\/ru\//, signedIn: true },
+  { why: 'FFmpeg', test: /^src\/platform\/ffmpeg-runner|^node_modules\/@ffmpeg\//, signedIn: true },
+  { why: 'the frame compiler and capture', test: /^src\/media\/publish\/render\//, signedIn: true },
+  { why: 'the photo library', test: /^src\/platform\/photo-library\.ts$/, signedIn: true },
+  { why: 'the wake lock', test: /^src\/platform\/wake-lock\.ts$/, signedIn: true },
+  { why: "the accounts' providers", test: /^src\/app\/shell\/per-account-scope\.ts$/, signedIn: false },
+  { why: 'the publish queue', test: /^src\/media\/publish\/queue\//, signedIn: false },
+  { why: 'the main shell', test: /^src\/app\/shell\/MainShellView\.tsx$/, signedIn: false },
+];
+
+interface Load {
+  name: string;
+  signedIn: boolean;
+  scripts: FetchedScript[];
+}
+
+/** Loads `path` cold (no cache) at phone size and counts the scripts fetched before the root view's first frame. */
+async function coldLoad(page: Page, url: string, name: string, signedIn: boolean): Promise<Load> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const requests = await watchScriptRequests(cdp);
+  await page.goto(url);
+  await page.locator('html[data-root-view-shown]').waitFor({ state: 'attached', timeout: 60_000 });
+  const scripts = await scriptsFetchedBefore(page, requests, await markWallTime(page), join(root, 'dist'));
+  await cdp.detach();
+  return { name, signedIn, scripts };
+}
+
+async function appLoads(browser: Browser, origin: string): Promise<Load[]> {
+  const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+  const signedOut = await coldLoad(await (await browser.newContext(phone)).newPage(), `${origin}/`, 'signed out', false);
+  const user = await signUpTestUser(origin);
+  const page = await (await browser.newContext(phone)).newPage();
+  await page.goto(`${origin}/signIn`);
+  await page.getByLabel('Email').fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByTestId('home-screen').waitFor();
+  const signedIn = await coldLoad(page, `${origin}/home`, 'signed in', true);
+  return [signedOut, signedIn];
 }
 
 interface Chunk {
@@ -65,7 +104,7 @@ interface Chunk {
   moduleIds: string[];
 }
 
-/** Modules that must stay out of the first chunk, and why. */
+/** Modules that must stay out of the probe's first chunk, and why. */
 const unwanted: { why: string; test: RegExp }[] = [
   { why: 'the upload path', test: /\/src\/backend\/transport\/media-upload\.ts$|\/node_modules\/(mime|file-type)\// },
   { why: 'the Russian table, which loads after the first frame', test: /\/src\/l10n\/ru\// },
@@ -108,19 +147,36 @@ async function probe(): Promise<{ files: string[]; gzip: number; found: string[]
 }
 
 await ensureAppBuilt();
-const app = appInitialJs();
-const appTotal = app.reduce((sum, f) => sum + f.gzip, 0);
-for (const f of app) console.log(`size: app ${f.file} ${kb(f.gzip)} gzip`);
-console.log(`size: app initial JS ${kb(appTotal)} gzip (budget ${kb(budgetBytes)})`);
+let failed = false;
+const server = await startLocalServer({ port: benchPort(), log: () => {} });
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+try {
+  for (const load of await appLoads(browser, server.origin)) {
+    const total = load.scripts.reduce((sum, f) => sum + f.gzip, 0);
+    for (const f of load.scripts) console.log(`size: ${load.name}: ${f.file} ${kb(f.gzip)} gzip`);
+    const limit = load.signedIn ? 'aim' : 'budget';
+    console.log(`size: ${load.name}: ${kb(total)} gzip in ${load.scripts.length} scripts before the first root-view frame (${limit} ${kb(budgetBytes)})`);
+    if (!load.signedIn && total > budgetBytes) {
+      console.error(`size: FAILED: ${load.name}, the scripts before the first frame are ${kb(total)} gzip, over the ${kb(budgetBytes)} budget`);
+      failed = true;
+    }
+    for (const f of load.scripts) {
+      for (const id of f.modules) {
+        const hit = notAtFirstFrame.find((u) => (u.signedIn || !load.signedIn) && u.test.test(id));
+        if (hit) {
+          console.error(`size: FAILED: ${load.name}, ${f.file} fetched before the first frame holds ${hit.why}: ${id}`);
+          failed = true;
+        }
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
 
 const p = await probe();
 console.log(`size: probe (React, router, ZofApi, messages) first chunk ${kb(p.gzip)} gzip in ${p.files.length} files`);
-
-let failed = false;
-if (appTotal > budgetBytes) {
-  console.error(`size: FAILED: the app's initial JS is ${kb(appTotal)} gzip, over the ${kb(budgetBytes)} budget`);
-  failed = true;
-}
 for (const line of p.found) {
   console.error(`size: FAILED: the probe's first chunk holds ${line}`);
   failed = true;

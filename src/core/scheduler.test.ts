@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeScheduler, systemScheduler } from './scheduler';
 
 describe('FakeScheduler', () => {
@@ -88,5 +88,48 @@ describe('systemScheduler', () => {
     systemScheduler.afterNextFrame(() => fired.push('frame'));
     await systemScheduler.delay(40);
     expect(fired).toEqual(['frame']);
+  });
+
+  describe('before the next frame, in a browser', () => {
+    // Frames come only when the test draws one; timers are real.
+    let frames: Map<number, () => void>;
+    beforeEach(() => {
+      frames = new Map();
+      let next = 1;
+      vi.stubGlobal('requestAnimationFrame', (callback: () => void) => {
+        frames.set(next, callback);
+        return next++;
+      });
+      vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    const draw = () => {
+      const due = [...frames.values()];
+      frames.clear();
+      for (const callback of due) callback();
+    };
+
+    it('runs in the frame, once, and is cancelled with its timer', async () => {
+      const fired: string[] = [];
+      const timer = systemScheduler.beforeNextFrame(() => fired.push('frame'));
+      expect(fired).toEqual([]);
+      draw();
+      expect(fired).toEqual(['frame']);
+      expect(timer.isActive).toBe(false);
+      systemScheduler.beforeNextFrame(() => fired.push('cancelled')).cancel();
+      draw();
+      await systemScheduler.delay(150);
+      expect(fired).toEqual(['frame']);
+    });
+
+    it('still runs on a page that draws no frames, a little later', async () => {
+      const fired: string[] = [];
+      systemScheduler.beforeNextFrame(() => fired.push('hidden'));
+      await systemScheduler.delay(40);
+      expect(fired).toEqual([]);
+      await systemScheduler.delay(150);
+      expect(fired).toEqual(['hidden']);
+      expect(frames.size).toBe(0);
+    });
   });
 });

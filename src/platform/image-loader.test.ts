@@ -19,7 +19,7 @@ function setup(answer: () => Response = () => new Response(new Uint8Array(10), {
     async (blob, width) => {
       decoded.push(width);
       if (blob.size === 0) throw new ImageLoadError('cannot decode');
-      return { width: width ?? 1080, height: width ?? 1080, image: null, close: () => {} };
+      return { width: width ?? 1080, height: width ?? 1080, url: null, close: () => {} };
     },
   );
   return { files, fetches, decoded, loader };

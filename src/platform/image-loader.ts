@@ -1,6 +1,8 @@
 /**
  * Pictures for views: from the network through a disk cache, or from one of our own files,
- * decoded to a given width so that a 200-pixel avatar does not hold a full-size bitmap.
+ * decoded off the main thread and shown at a given width. A view shows the bytes' object URL in an
+ * `<img>`, which the browser decodes at the size it is drawn, so a 200-pixel avatar does not hold
+ * a full-size bitmap and no view draws its own canvas.
  *
  * Network pictures are kept in the temporary folder's "cacheimage" under the hexadecimal SHA-256
  * of their address's UTF-8 bytes; `cachedImageFileOf` finds that file and the cache clearing of
@@ -16,11 +18,12 @@ export type ImageSource =
   | { readonly kind: 'file'; readonly path: string; readonly cacheWidth: number | null };
 
 export interface LoadedImage {
-  /** Decoded size in pixels. */
+  /** The size it is shown at in pixels: the width asked, else the picture's own. */
   readonly width: number;
   readonly height: number;
-  /** Something a canvas can draw; none in the in-memory form. */
-  readonly image: CanvasImageSource | null;
+  /** An address of the decoded bytes for an `<img>`, valid until `close`; none in the in-memory form. */
+  readonly url: string | null;
+  /** Lets the bytes go (revokes the address); the view that showed them calls it when done. */
   close(): void;
 }
 
@@ -87,33 +90,34 @@ const recentPictures = 64;
 type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
 type Decoder = (blob: Blob, width: number | null) => Promise<LoadedImage>;
 
-/** Vector pictures have no pixels of their own: they are drawn at the width asked (300 when none). */
-async function rasterizeSvg(blob: Blob, width: number | null): Promise<ImageBitmap> {
+/**
+ * Decodes the bytes once through a detached image (the browser decodes off the main thread), so
+ * that bytes that are no picture fail here, and the view's `<img>` on the same address paints the
+ * decoded picture at once. Vector pictures without a size of their own are shown 300 wide.
+ */
+async function decodeForImg(blob: Blob, width: number | null): Promise<LoadedImage> {
   const url = URL.createObjectURL(blob);
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
   try {
-    const image = new Image();
-    image.src = url;
     await image.decode();
-    const ratio = image.naturalWidth > 0 && image.naturalHeight > 0 ? image.naturalHeight / image.naturalWidth : 1;
-    const w = width ?? (image.naturalWidth || 300);
-    const canvas = new OffscreenCanvas(w, Math.max(1, Math.round(w * ratio)));
-    canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
-    return await createImageBitmap(canvas);
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
-async function decodeBitmap(blob: Blob, width: number | null): Promise<LoadedImage> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = blob.type.startsWith('image/svg')
-      ? await rasterizeSvg(blob, width)
-      : await createImageBitmap(blob, width ? { resizeWidth: width, resizeQuality: 'medium' } : undefined);
   } catch (error) {
+    URL.revokeObjectURL(url);
     throw new ImageLoadError(`cannot decode: ${String(error)}`);
   }
-  return { width: bitmap.width, height: bitmap.height, image: bitmap, close: () => bitmap.close() };
+  const ratio = image.naturalWidth > 0 && image.naturalHeight > 0 ? image.naturalHeight / image.naturalWidth : 1;
+  const shownWidth = width ?? (image.naturalWidth || 300);
+  let open = true;
+  return {
+    width: shownWidth,
+    height: Math.max(1, Math.round(shownWidth * ratio)),
+    url,
+    close: () => {
+      if (open) URL.revokeObjectURL(url);
+      open = false;
+    },
+  };
 }
 
 async function readWithProgress(response: Response, onProgress: ImageLoadOptions['onProgress']): Promise<Blob> {
@@ -146,7 +150,7 @@ export class CachingImageLoader implements ImageLoader {
   constructor(
     private readonly files: AppFiles = imageCacheFiles(),
     private readonly fetcher: Fetcher = (input, init) => fetch(input, init),
-    private readonly decode: Decoder = decodeBitmap,
+    private readonly decode: Decoder = decodeForImg,
   ) {}
 
   async load(source: ImageSource, options: ImageLoadOptions = {}): Promise<LoadedImage> {
@@ -230,7 +234,7 @@ export class InMemoryImageLoader implements ImageLoader {
         source,
         progress: (received, expected) => options.onProgress?.({ received, expected }),
         complete: (width = source.cacheWidth ?? 1080, height = width) =>
-          resolve({ width, height, image: null, close: () => void this.closed.push(source) }),
+          resolve({ width, height, url: null, close: () => void this.closed.push(source) }),
         fail: (error = new ImageLoadError('broken')) => reject(error),
       });
     });
@@ -249,8 +253,12 @@ export class UndecodableImageLoader implements ImageLoader {
 
 let current: ImageLoader | null = null;
 
+function canDecodePictures(): boolean {
+  return typeof HTMLImageElement === 'function' && typeof HTMLImageElement.prototype.decode === 'function' && typeof URL.createObjectURL === 'function';
+}
+
 export function imageLoader(): ImageLoader {
-  current ??= typeof createImageBitmap === 'function' ? new CachingImageLoader() : new UndecodableImageLoader();
+  current ??= canDecodePictures() ? new CachingImageLoader() : new UndecodableImageLoader();
   return current;
 }
 

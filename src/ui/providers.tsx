@@ -60,9 +60,27 @@ export function Provide<T extends ChangeNotifier>(props: ProvideProps<T>): React
   return <ScopeContext.Provider value={node}>{props.children}</ScopeContext.Provider>;
 }
 
+/**
+ * Hands down several providers owned by someone else, the first outermost, in one element: a list
+ * that grows from none (nobody signed in) to a full set keeps the subtree below mounted.
+ */
+export function ProvideAll(props: { values: readonly { type: abstract new (...args: never[]) => ChangeNotifier; value: ChangeNotifier }[]; children?: ReactNode }): ReactNode {
+  const parent = useContext(ScopeContext);
+  const values = props.values;
+  const node = useMemo(() => values.reduce<ScopeNode | null>((up, { type, value }) => ({ type: type as ProviderType<unknown>, value, parent: up }), parent), [values, parent]);
+  return <ScopeContext.Provider value={node}>{props.children}</ScopeContext.Provider>;
+}
+
+/**
+ * The nearest provider handed down as `type`; else the nearest one that is a `type` (a lower floor's
+ * port that a provider above it extends, found without the floor naming the provider's class).
+ */
 function find<T>(node: ScopeNode | null, type: ProviderType<T>): T | null {
   for (let n = node; n; n = n.parent) {
     if (n.type === type) return n.value as T;
+  }
+  for (let n = node; n; n = n.parent) {
+    if (n.value instanceof type) return n.value as T;
   }
   return null;
 }

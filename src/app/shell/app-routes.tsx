@@ -3,14 +3,22 @@ import { redirect as redirectTo, type createBrowserRouter, type LoaderFunctionAr
 import type { Scheduler } from '../../core/scheduler';
 import { canonicalPath, exploreDeepLink, redirect, type AccountsRouteState } from './app-router';
 import { LoadingPage } from '../../ui/pages/LoadingPage';
-import { MainShellView } from './MainShellView';
+import { preloadAccountProviders } from './PerAccountProviders';
 import { RootRoute, RouteErrorPage } from './RootRoute';
+
+// The shell's code is for signed-in accounts only: the root loader starts fetching it, beside the
+// account's providers, once the redirect lets the user into a branch.
+const loadMainShell = () => import('./MainShellView');
+const MainShellView = lazy(() => loadMainShell().then((m) => ({ default: m.MainShellView })));
 
 const SignInScreen = lazy(() => import('../auth/SignInScreen'));
 const SignUpScreen = lazy(() => import('../auth/SignUpScreen'));
 const PasswordRecoveryScreen = lazy(() => import('../auth/PasswordRecoveryScreen'));
 const EmailVerificationScreen = lazy(() => import('../auth/EmailVerificationScreen'));
 const ProfileCreationScreen = lazy(() => import('../auth/ProfileCreationScreen'));
+
+const shellBranchPaths = ['/home', '/explore', '/activity', '/profile'];
+const isShellBranchPath = (path: string) => shellBranchPaths.some((branch) => path === branch || path.startsWith(`${branch}/`));
 
 function BranchMarker(): null {
   return null;
@@ -37,6 +45,10 @@ export function appRoutes(deps: AppRoutesDependencies): RouteObject[] {
     // The bare origin is the router's initial location.
     const target = redirect(deps.accounts, canonical === '/' ? '/loading' : canonical) ?? canonical;
     if (target !== path) throw redirectTo(target);
+    if (deps.accounts.isSignedIn) {
+      preloadAccountProviders();
+      if (isShellBranchPath(path)) void loadMainShell().catch(() => undefined);
+    }
     return null;
   };
 

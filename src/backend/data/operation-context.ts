@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { RestClient } from '../transport/rest-client-types';
 import { DateTime } from '../../core/date-time';
 import type { Clock, Scheduler } from '../../core/scheduler';
 import type { CollectionReference, DocumentReference, DocumentSnapshot, FirestoreDatabase, Query } from '../firestore';
@@ -19,7 +19,7 @@ export interface OperationContext {
   /** The typed client of the backend service, for the checks only it can answer. */
   readonly backendClient: ZofBackendClient;
   /** Sends the account's token; used for the one Firestore read over REST (the hashtag search). */
-  readonly authorizedRestClient: AxiosInstance;
+  readonly authorizedRestClient: RestClient;
   /** The REST address of the documents root, "<host>/v1/projects/<id>/databases/(default)/documents". */
   readonly firestoreDocumentsBaseUrl: string;
   /** "Now" for expiry dates, moment windows and promotion ends. */

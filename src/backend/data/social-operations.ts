@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { RestClient } from '../transport/rest-client-types';
 import type { DateTime } from '../../core/date-time';
 import type { Clock, Scheduler } from '../../core/scheduler';
 import type { Stream } from '../../core/stream';
@@ -28,7 +28,7 @@ export abstract class SocialOperations implements OperationContext {
   abstract get firestore(): FirestoreDatabase;
   abstract requireUserId(): string;
   abstract get backendClient(): ZofBackendClient;
-  abstract get authorizedRestClient(): AxiosInstance;
+  abstract get authorizedRestClient(): RestClient;
   abstract get firestoreDocumentsBaseUrl(): string;
   abstract get clock(): Clock;
   abstract get scheduler(): Scheduler;

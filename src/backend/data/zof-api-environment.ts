@@ -10,7 +10,8 @@ import type { AuthSource, TokenUser } from '../transport/auth-source';
 import type { ZofApiConnectionChannel, ZofChannel } from '../transport/channels';
 import { ZofApiChannelManager } from '../transport/channel-manager';
 import { createCallInterceptors } from '../transport/grpc-interceptors';
-import { createRestClients, type RestClients } from '../transport/rest-clients';
+import { createLazyRestClients } from '../transport/lazy-rest-clients';
+import type { RestClients } from '../transport/rest-client-types';
 import { sessionEnvironment } from '../transport/session-environment';
 import { ZofAuth } from '../transport/zof-auth';
 
@@ -65,7 +66,7 @@ export function defaultZofApiEnvironment(): ZofApiEnvironment {
     firestoreRestBaseUrl: () => getSettings().firestoreUrl,
     auth: (instance) => ZofAuth.forInstance(instance),
     callInterceptors: (auth, scheduler) => createCallInterceptors(auth, scheduler),
-    restClients: (auth, scheduler) => createRestClients(auth, { scheduler }),
+    restClients: (auth, scheduler) => createLazyRestClients(auth, { scheduler }),
     canvasItemReader: CanvasWidget.fromJson,
     files: () => originPrivateFiles,
   };

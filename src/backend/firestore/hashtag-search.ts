@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { RestClient } from '../transport/rest-client-types';
 import { postJson } from '../transport/rest-api';
 
 /**
@@ -133,7 +133,7 @@ export function readRunQueryReply(reply: unknown): RestQueryRow[] {
 
 /** Posts the query to "<documents root>:runQuery"; a failed POST reaches the caller as a `RestError`. */
 export async function runHashtagsQuery(
-  client: AxiosInstance,
+  client: RestClient,
   documentsBaseUrl: string,
   orderBy: RestOrderClause[],
   filters: RestFieldFilter[],

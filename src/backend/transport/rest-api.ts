@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import type { RestClient } from './rest-client-types';
 import type { ZofAuthApi } from './auth-api';
 import { IdToken } from './id-token';
 import { FormatError } from './jwt';
@@ -12,7 +13,7 @@ export type SendProgress = (sent: number, total: number) => void;
  * Fails with a `RestError` once the client's retries are spent.
  */
 export async function postJson(
-  client: AxiosInstance,
+  client: RestClient,
   pathOrUrl: string,
   data?: unknown,
   onSendProgress?: SendProgress,

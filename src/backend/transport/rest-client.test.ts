@@ -5,8 +5,9 @@ import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
 import type { AuthSource } from './auth-source';
 import { postJson } from './rest-api';
+import { createLazyRestClients } from './lazy-rest-clients';
 import { createRestClients } from './rest-clients';
-import type { RestClients } from './rest-clients';
+import type { AxiosRestClients, RestClients } from './rest-clients';
 import { RestError, RestErrorKind } from './rest-error';
 
 /** What the fake network does with each request, in order; the last one repeats. */
@@ -81,7 +82,7 @@ async function settle(call: Promise<unknown>): Promise<{ error?: RestError; valu
 }
 
 type ClientName = keyof Omit<RestClients, 'apiBaseUrl'>;
-const post = (clients: RestClients, name: ClientName, headers: Record<string, string> = {}) =>
+const post = (clients: AxiosRestClients, name: ClientName, headers: Record<string, string> = {}) =>
   clients[name].post('http://api.test/rest/v1/x', { a: 1 }, { headers });
 
 describe('the retry policy', () => {
@@ -201,5 +202,22 @@ describe('the REST auth step', () => {
     expect(most).toBe(1);
     expect(order).toEqual([0, 1, 2]);
     expect(sent.map((s) => s.authorization)).toEqual(['Bearer t0', 'Bearer t1', 'Bearer t2']);
+  });
+});
+
+describe('clients made with their first request', () => {
+  it('send through axios clients with the token step, the retries and failures as a RestError', async () => {
+    const sent: Sent[] = [];
+    const clients = createLazyRestClients(fakeAuth(), { scheduler, apiBaseUrl: 'http://api.test/', axiosDefaults: { adapter: scriptedAdapter([503, 200, 404], sent) } });
+    expect(clients.apiBaseUrl).toBe('http://api.test');
+    expect((await settle(postJson(clients.apiRestClient, '/rest/v1/x', { a: 1 }))).value).toMatchObject({ status: 200 });
+    const { error } = await settle(postJson(clients.publicRestClient, 'http://api.test/rest/v1/y'));
+    expect(sent.map((s) => [s.at, s.url, s.authorization])).toEqual([
+      [0, 'http://api.test/rest/v1/x', 'Bearer t0'],
+      [1_000, 'http://api.test/rest/v1/x', 'Bearer t0'],
+      [1_000, 'http://api.test/rest/v1/y', null],
+    ]);
+    expect(error).toBeInstanceOf(RestError);
+    expect([error?.kind, error?.response?.status]).toEqual([RestErrorKind.badResponse, 404]);
   });
 });

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
-import { getSettings } from '../../config/settings';
+import { apiBaseUrlFromSettings, type RestClients } from './rest-client-types';
 import { systemScheduler } from '../../core/scheduler';
 import type { Scheduler } from '../../core/scheduler';
 import type { AuthSource } from './auth-source';
@@ -9,16 +9,14 @@ import { installOffThreadJson } from './rest-json';
 import type { JsonTextParser } from './rest-json';
 import { DefaultRetryEvaluator, RestRetryEvaluator, installRestRetry } from './rest-retry';
 
-/** The three REST clients of one data service. */
-export interface RestClients {
-  /** Sends the token; absolute addresses (the Firestore REST query of the hashtag search). */
+export type { RestClient, RestClients } from './rest-client-types';
+export { apiBaseUrlFromSettings } from './rest-client-types';
+
+/** The clients as axios made them. */
+export interface AxiosRestClients extends RestClients {
   authorizedRestClient: AxiosInstance;
-  /** No token; absolute addresses (sign-in, sign-up, refresh, username check, media downloads). */
   publicRestClient: AxiosInstance;
-  /** Sends the token; paths under `apiBaseUrl` (profile, account changes, upload). */
   apiRestClient: AxiosInstance;
-  /** The API origin, without a trailing "/"; operations on the public client prefix their paths. */
-  apiBaseUrl: string;
 }
 
 export interface RestClientOptions {
@@ -30,12 +28,8 @@ export interface RestClientOptions {
   parseLargeJson?: JsonTextParser;
 }
 
-/** The REST interface sits under "/rest/v1/" of the API origin; the paths carry that prefix. */
-export function apiBaseUrlFromSettings(): string {
-  return getSettings().restBaseUrl.replace(/\/+$/, '').replace(/\/rest\/v1$/, '');
-}
-
-export function createRestClients(auth: AuthSource, options: RestClientOptions = {}): RestClients {
+/** The axios clients, their retries and interceptors. */
+export function createRestClients(auth: AuthSource, options: RestClientOptions = {}): AxiosRestClients {
   const scheduler = options.scheduler ?? systemScheduler;
   const apiBaseUrl = (options.apiBaseUrl ?? apiBaseUrlFromSettings()).replace(/\/+$/, '');
   const make = (defaults: CreateAxiosDefaults) => {

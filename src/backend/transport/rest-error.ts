@@ -1,5 +1,4 @@
-import { AxiosError } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 export const RestErrorKind = {
   connectionTimeout: 'connectionTimeout',
@@ -44,13 +43,21 @@ export class RestError extends Error {
 
   static fromAxios(error: unknown): RestError {
     if (error instanceof RestError) return error;
-    if (!(error instanceof AxiosError)) {
+    if (!isAxiosError(error)) {
       return new RestError(RestErrorKind.unknown, { method: '', url: '' }, null, String(error), error);
     }
     const response = error.response ? replyOf(error.response) : null;
     const kind = response ? RestErrorKind.badResponse : kindOfCode(error.code, error.cause);
     return new RestError(kind, requestInfoOf(error.config), response, error.message, error.cause ?? error);
   }
+}
+
+/**
+ * An axios failure, told by the mark axios puts on its errors (what `axios.isAxiosError` reads),
+ * so that this module, on the path of every request, does not load axios before the first one.
+ */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 export function requestInfoOf(config: InternalAxiosRequestConfig | undefined): RestRequestInfo {
@@ -67,7 +74,7 @@ function replyOf(response: AxiosResponse): RestReply {
 }
 
 const connectionErrorCodes = new Set([
-  AxiosError.ERR_NETWORK,
+  'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -92,11 +99,11 @@ function kindOfCode(code: string | undefined, cause: unknown): RestErrorKind {
   const codes = [code, typeof causeCode === 'string' ? causeCode : undefined];
   for (const c of codes) {
     if (c === undefined) continue;
-    if (c === AxiosError.ERR_CANCELED) return RestErrorKind.cancelled;
+    if (c === 'ERR_CANCELED') return RestErrorKind.cancelled;
     // ETIMEDOUT is the socket's connect timer; ECONNABORTED is axios' own timeout, which runs
     // from the start of the request to the end of the reply.
-    if (c === AxiosError.ETIMEDOUT) return RestErrorKind.connectionTimeout;
-    if (c === AxiosError.ECONNABORTED) return RestErrorKind.receiveTimeout;
+    if (c === 'ETIMEDOUT') return RestErrorKind.connectionTimeout;
+    if (c === 'ECONNABORTED') return RestErrorKind.receiveTimeout;
     if (connectionErrorCodes.has(c)) return RestErrorKind.connectionError;
     if (certificateCodes.has(c) || c.startsWith('ERR_TLS_')) return RestErrorKind.badCertificate;
   }

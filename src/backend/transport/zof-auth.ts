@@ -7,7 +7,7 @@ import type { ZofAuthApi } from './auth-api';
 import { AuthUser } from './auth-user';
 import type { IdToken } from './id-token';
 import { tryDecodeJwtPayload } from './jwt';
-import { createRestClients } from './rest-clients';
+import { createLazyRestClients } from './lazy-rest-clients';
 import { restAuthApi } from './rest-api';
 import { SecureTokenStorage } from './secure-token-storage';
 import { onSessionsReset, sessionEnvironment } from './session-environment';
@@ -66,7 +66,7 @@ export class ZofAuth {
   get api(): ZofAuthApi {
     const resolve = zofAuthApiResolver();
     if (resolve) return resolve(this.instance);
-    this.ownApi ??= restAuthApi(createRestClients(this, { scheduler: sessionEnvironment().scheduler }));
+    this.ownApi ??= restAuthApi(createLazyRestClients(this, { scheduler: sessionEnvironment().scheduler }));
     return this.ownApi;
   }
 

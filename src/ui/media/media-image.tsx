@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Logger } from '../../core/log';
 import { cachedImageFileOf, imageCacheFiles, imageLoader, type ImageSource, type LoadedImage } from '../../platform/image-loader';
@@ -35,17 +35,19 @@ export async function removeCachedImage(url: string, appFiles: AppFiles = imageC
 /** The same picture placeholder colour for backgrounds, failures and frames. */
 export const placeholderColour = 'var(--zof-neutral-surface)';
 
-/** A decoded picture drawn at its decoded size and laid out like a covering image. */
+/**
+ * A decoded picture laid out like a covering image. An `<img>` on the loaded bytes' address: the
+ * browser decodes and scales it off the main thread; it takes no touches of its own (no long-press
+ * menu, no drag), so gestures reach the views around it.
+ */
 function DecodedImage(props: { image: LoadedImage; source: ImageSource }): ReactNode {
-  const canvas = useRef<HTMLCanvasElement | null>(null);
-  useLayoutEffect(() => {
-    const context = canvas.current?.getContext('2d');
-    if (context && props.image.image) context.drawImage(props.image.image, 0, 0, props.image.width, props.image.height);
-  }, [props.image]);
   return (
-    <canvas
-      ref={canvas}
+    <img
       className={styles.picture}
+      src={props.image.url ?? undefined}
+      alt=""
+      decoding="async"
+      draggable={false}
       width={props.image.width}
       height={props.image.height}
       data-testid="media-image"

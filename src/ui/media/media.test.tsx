@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import { act, cleanup, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageParams } from '../../backend/model/image-params';
 import { Post } from '../../backend/model/post';
 import { PostImage } from '../../backend/model/post-image';
 import { fakeCanvasItemReader } from '../../backend/model/test-fixtures';
+import { ChangeNotifier } from '../../core/change-notifier';
 import { captureLog } from '../../core/log';
 import { InMemoryAppFiles } from '../../platform/files';
 import { InMemoryImageLoader, setImageCacheFiles, setImageLoader } from '../../platform/image-loader';
@@ -13,9 +15,9 @@ import { MemoryToastService, setToastService } from '../../platform/toast';
 import { showModalBottomSheet } from '../dialogs';
 import { advance, finger, renderKit, settle } from '../testing/render-kit';
 import { FakeScheduler } from '../../core/scheduler';
-import { MediaPickerProvider } from '../../media/capture/media-picker-provider';
 import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../platform/visibility';
 import { MediaThumbnailTile, ThumbnailFrame } from './MediaThumbnailTile';
+import type { RecentPhotoLibrary } from './photo-library';
 import { MediaFileView } from './MediaFileView';
 import { SaveMediaButton } from './SaveMediaButton';
 import { MomentAspectBox, TextScaleClamp, clampTextScale, momentTopShade, toSingleLineText } from './moment-pieces';
@@ -74,6 +76,24 @@ describe('MediaFileView', () => {
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('25');
     await act(async () => loader.pending[0]!.complete());
     expect(screen.getByTestId('media-image').getAttribute('data-decoded-width')).toBe('200');
+  });
+
+  it('lets the bytes of a picture go once it is no longer shown: on a new address and on removal', async () => {
+    let show!: (url: string | null) => void;
+    function Shown() {
+      const [url, setUrl] = useState<string | null>('https://cdn.test/a.jpg');
+      show = setUrl;
+      return url ? MediaFileView.withDefaults(url) : null;
+    }
+    renderKit(<Shown />);
+    await settle();
+    await act(async () => loader.pending[0]!.complete());
+    act(() => show('https://cdn.test/b.jpg'));
+    await settle();
+    expect(loader.closed.map((s) => (s.kind === 'network' ? s.url : s.path))).toEqual(['https://cdn.test/a.jpg']);
+    await act(async () => loader.pending[1]!.complete());
+    act(() => show(null));
+    expect(loader.closed.map((s) => (s.kind === 'network' ? s.url : s.path))).toEqual(['https://cdn.test/a.jpg', 'https://cdn.test/b.jpg']);
   });
 
   it('drops the cached copy of a picture that fails, so that the next showing downloads it again', async () => {
@@ -199,7 +219,7 @@ describe('thumbnails', () => {
     const scheduler = new FakeScheduler();
     const detection = new InMemoryVisibilityDetection(scheduler);
     setVisibilityDetection(detection);
-    const picker = new MediaPickerProvider();
+    const picker = new PhotoLibraryTwin();
     try {
       renderKit(<MediaThumbnailTile picker={picker} />, { scheduler });
       expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -212,3 +232,14 @@ describe('thumbnails', () => {
     }
   });
 });
+
+/** A photo library that is read once and holds nothing, as the browser's is. */
+class PhotoLibraryTwin extends ChangeNotifier implements RecentPhotoLibrary {
+  isInitialized = false;
+  readonly recentAsset = null;
+  async initialize(): Promise<void> {
+    if (this.isInitialized) return;
+    this.isInitialized = true;
+    this.notifyListeners();
+  }
+}

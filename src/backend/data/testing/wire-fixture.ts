@@ -1,5 +1,5 @@
 import type { Interceptor } from '@connectrpc/connect';
-import type { AxiosInstance } from 'axios';
+import type { RestClient } from '../../transport/rest-client-types';
 import { startLocalServer, type LocalServer } from '../../../../server/app';
 import type { RecordedRequest } from '../../../../server/context';
 import { signUpTestUser, type TestUser, type TestUserOptions } from '../../../../server/testing/users';
@@ -28,7 +28,7 @@ const noCanvasItems: CanvasItemReader = () => {
 export class TestApi extends ZofApiOperations {
   readonly firestore: FirestoreDatabase;
   readonly backendClient: ZofBackendClient;
-  readonly authorizedRestClient: AxiosInstance;
+  readonly authorizedRestClient: RestClient;
   readonly firestoreDocumentsBaseUrl: string;
   readonly readCanvasItem = noCanvasItems;
   /** Live lists go out on its frames; a test on fake time sets its own. */

@@ -1,21 +1,20 @@
 import type { ChangeNotifier } from '../../core/change-notifier';
 import { ChatRoomsProvider } from '../../features/chat/chat-rooms-provider';
-import { HighlightsProvider, type PngFileMaker } from '../../features/moments/highlights-provider';
-import { MomentsProvider } from '../../features/moments/moments-provider';
+import { HighlightsProvider, type PngFileMaker } from '../../state/moments/highlights-provider';
+import { MomentsProvider } from '../../state/moments/moments-provider';
 import { UserMomentsFeedProvider } from '../../features/moments/user-moments-feed-provider';
-import { PagedFeedProvider } from '../../features/posts/paged-feed-provider';
-import { PostsStateProvider } from '../../features/posts/posts-state-provider';
+import { PagedFeedProvider } from '../../state/posts/paged-feed-provider';
+import { PostsStateProvider } from '../../state/posts/posts-state-provider';
 import { PromotionProvider } from '../../features/posts/promotion-provider';
 import { SavedPostsList } from '../../features/posts/saved-posts-list';
 import { FollowRequestsProvider } from '../../features/profiles/follow-requests-provider';
 import { FollowStateProvider } from '../../features/profiles/follow-state-provider';
 import { HashtagsSearchProvider } from '../../features/profiles/hashtags-search-provider';
-import { UsersProvider } from '../../features/profiles/users-provider';
+import { UsersProvider } from '../../state/users/users-provider';
 import type { ApplicationInstance } from '../../backend/transport/application-instance';
 import { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
 import { mediaPublishScopeSlot } from '../../media/publish/queue/publish-queue-scope';
-import { userLookupFor } from '../../features/posts/posts-context';
-import { PostViewSources } from '../../features/posts/post-view-sources';
+import { userLookupFor } from '../../state/posts/posts-context';
 import { MomentRings } from '../../ui/avatars/moment-rings';
 import type { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { AccountsProvider } from '../accounts/accounts-provider';
@@ -68,19 +67,6 @@ export class PerAccountScope {
     const authors = () => userLookupFor(users, a);
     this.add(SavedPostsList, new SavedPostsList(), [a, users, pagedLists], (p) => p.update(a, authors(), pagedLists));
     const posts = this.add(PostsStateProvider, new PostsStateProvider(), [a], (p) => p.update(a));
-    // The post views read the account and the user look-ups by their own type, never the shell's.
-    const postViews = new PostViewSources().update(a, authors());
-    const followSources = () => {
-      if (!postViews.isDisposed) postViews.update(a, authors());
-    };
-    a.addListener(followSources);
-    users.addListener(followSources);
-    this.unlisten.push(() => {
-      a.removeListener(followSources);
-      users.removeListener(followSources);
-      postViews.dispose();
-    });
-    this.aliases.push({ type: PostViewSources, value: postViews });
     this.add(ChatRoomsProvider, new ChatRoomsProvider(), [a, users], (p, first) => {
       p.update(a, users);
       if (first) {

@@ -13,10 +13,13 @@ import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-la
 import { finger, renderKit, settle } from '../../ui/testing/render-kit';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import HomeScreen from './HomeScreen';
-import { PostsStateProvider } from './posts-state-provider';
-import { PostViewSources } from './post-view-sources';
+import { PostsStateProvider } from '../../state/posts/posts-state-provider';
+import { SignedInAccountTwin } from '../../state/account/testing/signed-in-account-twin';
+import { SignedInAccount } from '../../state/account/current-account';
+import { UsersProvider } from '../../state/users/users-provider';
+import type { ZofApi } from '../../backend/data/zof-api';
 import { SavedPostsList } from './saved-posts-list';
-import { post, RecordingApi, recordingUsers, user } from './testing/recording-api';
+import { post, RecordingApi, recordingUsers, user } from '../../state/posts/testing/recording-api';
 
 installPhoneSizedResizeObserver();
 
@@ -42,14 +45,17 @@ function home(api: RecordingApi, setUp?: () => void) {
   const posts = new PostsStateProvider(new EntityCache()).update(accounts);
   const store = new PagedListsStore();
   const saved = new SavedPostsList().update(accounts, users, store);
-  const sources = new PostViewSources().update(accounts, users);
+  const account = new SignedInAccountTwin(user('me'), api.api as unknown as ZofApi);
+  const usersProvider = Object.assign(new UsersProvider(), users);
   const view = renderKit(
     <Provide type={PagedListsStore} value={store}>
       <Provide type={ScrollLockController} create={() => new ScrollLockController()}>
       <Provide type={PostsStateProvider} value={posts}>
         <Provide type={SavedPostsList} value={saved}>
-          <Provide type={PostViewSources} value={sources}>
+          <Provide type={SignedInAccount} value={account}>
+          <Provide type={UsersProvider} value={usersProvider}>
             <HomeScreen topBar={<header>bar</header>} feedHeader={<div>strip</div>} onStateSetUp={setUp} />
+          </Provide>
           </Provide>
         </Provide>
       </Provide>

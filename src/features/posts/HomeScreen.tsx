@@ -17,8 +17,9 @@ import { profileShareLink } from '../../ui/text/share-links';
 import { showToast } from '../../ui/toasts';
 import { PostCard } from './card/PostCard';
 import { HomeFeed } from './home-feed';
-import { PostsStateProvider } from './posts-state-provider';
-import { PostViewSources } from './post-view-sources';
+import { PostsStateProvider } from '../../state/posts/posts-state-provider';
+import { SignedInAccount } from '../../state/account/current-account';
+import { UsersProvider } from '../../state/users/users-provider';
 import styles from './HomeScreen.module.css';
 
 export interface HomeScreenProps {
@@ -33,7 +34,7 @@ export interface HomeScreenProps {
 }
 
 /** The feed when there is nothing in it: a welcome and a way to invite friends. */
-function HomeFeedEmpty(props: { sources: PostViewSources }): ReactNode {
+function HomeFeedEmpty(props: { account: SignedInAccount }): ReactNode {
   const messages = useAppMessages();
   const [sharing, setSharing] = useState(false);
   const mounted = useRef(true);
@@ -46,8 +47,7 @@ function HomeFeedEmpty(props: { sources: PostViewSources }): ReactNode {
   const invite = async () => {
     setSharing(true);
     try {
-      const { accounts, users } = props.sources;
-      const username = users.getCachedUser(accounts.currentUserId)?.username ?? '';
+      const username = props.account.currentUser.username;
       await new BrowserShareSheet(new BrowserClipboard()).share({
         text: `${messages.feedScreenShareText} ${profileShareLink(username)}`,
         subject: `${messages.feedScreenShareText} @${username}`,
@@ -89,8 +89,9 @@ export default function HomeScreen(props: HomeScreenProps): ReactNode {
   const scheduler = useScheduler();
   const store = useRead(PagedListsStore);
   const posts = useRead(PostsStateProvider);
-  const sources = useRead(PostViewSources);
-  useListen(store, posts, sources);
+  const account = useRead(SignedInAccount);
+  const users = useRead(UsersProvider);
+  useListen(store, posts, users);
   const [, rebuild] = useState(0);
   const [refreshController] = useState(() => new RefreshController(scheduler));
   const [feed] = useState(
@@ -98,8 +99,8 @@ export default function HomeScreen(props: HomeScreenProps): ReactNode {
       new HomeFeed({
         pagedLists: store,
         posts,
-        accounts: sources.accounts,
-        users: sources.users,
+        accounts: account,
+        users,
         refresh: refreshController,
         scheduler,
         onChanged: () => rebuild((n) => n + 1),
@@ -125,7 +126,7 @@ export default function HomeScreen(props: HomeScreenProps): ReactNode {
       log('[HomeScreen]: post is null. Skip render user snippet');
       return null;
     }
-    const author = sources.users.getCachedUser(post.userId);
+    const author = users.getCachedUser(post.userId);
     if (!author) {
       log('[HomeScreen]: user is null. Skip render user snippet');
       return null;
@@ -158,7 +159,7 @@ export default function HomeScreen(props: HomeScreenProps): ReactNode {
             ) : status.isFailed ? (
               <FetchErrorView onRetry={status.retry} />
             ) : ids.length === 0 && store.isEndReached(feed.key) ? (
-              <HomeFeedEmpty sources={sources} />
+              <HomeFeedEmpty account={account} />
             ) : (
               <VirtualList count={ids.length} keyOf={(i) => ids[i] ?? i} estimatedRowSize={620} renderItem={item} />
             )}

@@ -10,10 +10,13 @@ import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-la
 import { finger, renderKit, settle } from '../../ui/testing/render-kit';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { PostScreen } from './PostScreen';
-import { PostsStateProvider } from './posts-state-provider';
-import { PostViewSources } from './post-view-sources';
+import { PostsStateProvider } from '../../state/posts/posts-state-provider';
+import { SignedInAccountTwin } from '../../state/account/testing/signed-in-account-twin';
+import { SignedInAccount } from '../../state/account/current-account';
+import { UsersProvider } from '../../state/users/users-provider';
+import type { ZofApi } from '../../backend/data/zof-api';
 import { SavedPostsList } from './saved-posts-list';
-import { post, RecordingApi, recordingUsers, user } from './testing/recording-api';
+import { post, RecordingApi, recordingUsers, user } from '../../state/posts/testing/recording-api';
 
 installPhoneSizedResizeObserver();
 
@@ -34,8 +37,10 @@ function open(api: RecordingApi, known: Map<string, User>, cached: ReturnType<ty
     <Provide type={ScrollLockController} create={() => new ScrollLockController()}>
       <Provide type={PostsStateProvider} value={posts}>
         <Provide type={SavedPostsList} value={new SavedPostsList().update(accounts, users, store)}>
-          <Provide type={PostViewSources} value={new PostViewSources().update(accounts, users)}>
+          <Provide type={SignedInAccount} value={new SignedInAccountTwin(user('me'), api.api as unknown as ZofApi)}>
+          <Provide type={UsersProvider} value={Object.assign(new UsersProvider(), users)}>
             <PostScreen postId="p1" heroTag="" />
+          </Provide>
           </Provide>
         </Provide>
       </Provide>

@@ -8,8 +8,9 @@ import { wrapInHero } from '../../ui/navigation/navigation';
 import { useListen, useOptionalRead, useRead } from '../../ui/providers';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { PostCard } from './card/PostCard';
-import { PostsStateProvider } from './posts-state-provider';
-import { PostViewSources } from './post-view-sources';
+import { PostsStateProvider } from '../../state/posts/posts-state-provider';
+import { UsersProvider } from '../../state/users/users-provider';
+import type { UserLookup } from '../../state/posts/posts-context';
 import styles from './PostScreen.module.css';
 
 export interface PostScreenProps {
@@ -23,7 +24,7 @@ export interface PostScreenProps {
  * Loads one post and its author, then fetches a post that came from the cache again in the
  * background, so that a post shown at once still shows its latest counts.
  */
-export async function loadPostForScreen(postId: string, posts: Pick<PostsStateProvider, 'isPostCached' | 'getCachedPost' | 'fetchPostById' | 'safeNotifyListeners'>, users: PostViewSources['users']): Promise<void> {
+export async function loadPostForScreen(postId: string, posts: Pick<PostsStateProvider, 'isPostCached' | 'getCachedPost' | 'fetchPostById' | 'safeNotifyListeners'>, users: Pick<UserLookup, 'fetchUserById'>): Promise<void> {
   const cached = posts.isPostCached(postId) ? posts.getCachedPost(postId) : null;
   const post = cached ?? (await posts.fetchPostById(postId));
   if (post) await users.fetchUserById(post.userId);
@@ -37,14 +38,14 @@ export async function loadPostForScreen(postId: string, posts: Pick<PostsStatePr
 export function PostScreen(props: PostScreenProps): ReactNode {
   const messages = useAppMessages();
   const posts = useRead(PostsStateProvider);
-  const sources = useRead(PostViewSources);
+  const users = useRead(UsersProvider);
   const scrollLock = useOptionalRead(ScrollLockController);
-  useListen(posts, sources, scrollLock);
+  useListen(posts, users, scrollLock);
   const { postId } = props;
   const content = (
     <FetchBuilder
       initiallyLoaded={posts.getCachedPost(postId) !== null}
-      fetch={() => loadPostForScreen(postId, posts, sources.users)}
+      fetch={() => loadPostForScreen(postId, posts, users)}
       builder={(status) => {
         const post = posts.getCachedPost(postId);
         if (status.isLoading) {
@@ -56,7 +57,7 @@ export function PostScreen(props: PostScreenProps): ReactNode {
         }
         if (status.isFailed && !post) return <FetchErrorView onRetry={status.retry} />;
         if (!post) return <EmptyStateView iconSize={65} text={messages.thereIsNothingHere} />;
-        const author = sources.users.getCachedUser(post.userId);
+        const author = users.getCachedUser(post.userId);
         if (!author) return <EmptyStateView iconSize={65} text={`${messages.thereIsNothingHere} (code: 2)`} />;
         return (
           <div className={styles.body} style={scrollLock?.isLocked ? { overflowY: 'hidden' } : undefined}>

@@ -6,8 +6,8 @@ import { AppMessages } from '../../l10n';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { RefreshController } from '../../ui/lists/refresh-controller';
 import { HomeFeed } from './home-feed';
-import { PostsStateProvider } from './posts-state-provider';
-import { post, RecordingApi, recordingUsers } from './testing/recording-api';
+import { PostsStateProvider } from '../../state/posts/posts-state-provider';
+import { post, RecordingApi, recordingUsers } from '../../state/posts/testing/recording-api';
 
 // Hiding feed posts: the card changes first, the write follows, and a failed write keeps the change.
 

@@ -15,8 +15,9 @@ import { postShareLink } from '../../../ui/text/share-links';
 import { PostCardHeader } from '../../../ui/users/feature-pieces';
 import { PinchZoom } from '../../../ui/zoom/PinchZoom';
 import { PostCardMedia } from '../PostCardMedia';
-import { PostsStateProvider } from '../posts-state-provider';
-import { PostViewSources } from '../post-view-sources';
+import { PostsStateProvider } from '../../../state/posts/posts-state-provider';
+import { SignedInAccount } from '../../../state/account/current-account';
+import { UsersProvider } from '../../../state/users/users-provider';
 import { SavedPostsList } from '../saved-posts-list';
 import { PostCardActions } from './post-card-actions';
 import { PostCardActionsRow } from './PostCardActionsRow';
@@ -81,8 +82,9 @@ export function PostCard(props: PostCardProps): ReactNode {
   const messages = useAppMessages();
   const posts = useRead(PostsStateProvider);
   const saved = useRead(SavedPostsList);
-  const sources = useRead(PostViewSources);
-  useListen(posts, sources);
+  const account = useRead(SignedInAccount);
+  const users = useRead(UsersProvider);
+  useListen(posts, users);
   const navigator = useNavigator();
   const routes = useScreenRouteTable();
   const isPlaceholder = post instanceof PlaceholderPost;
@@ -120,7 +122,7 @@ export function PostCard(props: PostCardProps): ReactNode {
   const languageCode = defaultLocaleName();
   const liked = actions.isLiked;
   const isSaved = actions.isSaved;
-  const isOwn = post.userId === sources.accounts.currentUserId;
+  const isOwn = post.userId === account.currentUserId;
   const tall = post.imageParams.ratio > 0 && post.imageParams.ratio <= PORTRAIT_RATIO;
 
   const openAuthor = () => void routes(navigator).openProfile({ userId: post.userId }).catch(() => undefined);
@@ -128,7 +130,7 @@ export function PostCard(props: PostCardProps): ReactNode {
     if (isPlaceholder) return;
     // The comments sheet's code comes with its first opening.
     void import('../view/post-document-fetch-builder')
-      .then((m) => m.postDocumentFetchBuilder({ accounts: sources.accounts, users: sources.users, posts }, post.postId, { post, author }))
+      .then((m) => m.postDocumentFetchBuilder({ accounts: account, users, posts }, post.postId, { post, author }))
       .catch((error: unknown) => log(formatError('[PostCard/openComments]', error)));
   };
   const openLikes = () => {
@@ -137,10 +139,10 @@ export function PostCard(props: PostCardProps): ReactNode {
       void showToast(messages.onlyPostAuthorCanSeeLikes(author.username), { cancelPrevious: true });
       return;
     }
-    const api = sources.accounts.currentApi;
+    const api = account.currentApi;
     void pushPage(
       navigator,
-      <LikesListScreen title={messages.postLikesScreenTitle} likesCount={post.likesCount} users={sources.users} loadPage={(cursor) => api.fetchPostLikes(post.postId, cursor)} />,
+      <LikesListScreen title={messages.postLikesScreenTitle} likesCount={post.likesCount} users={users} loadPage={(cursor) => api.fetchPostLikes(post.postId, cursor)} />,
     );
   };
   const toggleSaved = () => {

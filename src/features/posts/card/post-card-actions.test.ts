@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EntityCache } from '../../../backend/model/entity-cache';
 import { captureLog } from '../../../core/log';
 import { FakeScheduler } from '../../../core/scheduler';
-import { PostsStateProvider } from '../posts-state-provider';
-import { post, RecordingApi } from '../testing/recording-api';
+import { PostsStateProvider } from '../../../state/posts/posts-state-provider';
+import { post, RecordingApi } from '../../../state/posts/testing/recording-api';
 import { PostCardActions } from './post-card-actions';
 
 // The card's like and save steps over the real posts state and a recording data service.

@@ -2,7 +2,7 @@ import type { Post } from '../../../backend/model/post';
 import { isPermissionDeniedError } from '../../../backend/transport/error-texts';
 import { formatError, log } from '../../../core/log';
 import type { HapticKind } from '../../../platform/haptics';
-import type { PostsStateProvider } from '../posts-state-provider';
+import type { PostsStateProvider } from '../../../state/posts/posts-state-provider';
 import type { SavedPostsList } from '../saved-posts-list';
 
 export interface PostCardActionTexts {

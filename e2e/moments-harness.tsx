@@ -26,11 +26,11 @@ import { MomentViewsListState } from '../src/features/moments/moment-views-list-
 import { MomentViewsList } from '../src/features/moments/MomentViewsList';
 import { appMomentsViewerContext } from '../src/features/moments/moments-viewer-route';
 import { ImageMomentDuration } from '../src/features/moments/viewer/MomentPageFrame';
-import { MomentsProvider } from '../src/features/moments/moments-provider';
+import { MomentsProvider } from '../src/state/moments/moments-provider';
 import { MomentRings } from '../src/ui/avatars/moment-rings';
 import { momentsUsersOf } from '../src/features/moments/moments-users';
 import { UserMomentsFeedProvider } from '../src/features/moments/user-moments-feed-provider';
-import { UsersProvider } from '../src/features/profiles/users-provider';
+import { UsersProvider } from '../src/state/users/users-provider';
 import { AccountsProvider } from '../src/app/accounts/accounts-provider';
 import { applyThemeRoles } from '../src/ui/theme/theme-css';
 import { palettes } from '../src/ui/theme/themes';

@@ -17,10 +17,11 @@ import { systemScheduler } from '../../src/core/scheduler';
 import { postDocumentFetchBuilder } from '../../src/features/posts/view/post-document-fetch-builder';
 import { EditProfileScreen } from '../../src/features/profiles/edit/EditProfileScreen';
 import { ProfileScreen } from '../../src/features/profiles/ProfileScreen';
-import { UsersProvider } from '../../src/features/profiles/users-provider';
+import { SignedInAccount } from '../../src/state/account/current-account';
+import { UsersProvider } from '../../src/state/users/users-provider';
 import ExploreScreen from '../../src/features/profiles/ExploreScreen';
 import { FollowStateProvider } from '../../src/features/profiles/follow-state-provider';
-import { PostsStateProvider } from '../../src/features/posts/posts-state-provider';
+import { PostsStateProvider } from '../../src/state/posts/posts-state-provider';
 import { PagedListsStore } from '../../src/ui/lists/paged-lists-store';
 import { AppMessages } from '../../src/l10n';
 import { HarnessProviders } from './harness-providers';
@@ -161,13 +162,15 @@ signIn(config).then(
       <StrictMode>
         <HarnessProviders messages={AppMessages.current}>
           <Provide type={AccountsProvider} value={signed.accounts as unknown as AccountsProvider}>
-            <Provide type={UsersProvider} value={signed.users}>
-              <Provide type={PagedListsStore} value={signed.store}>
-                <Provide type={PostsStateProvider} value={signed.posts}>
-                  <Provide type={FollowStateProvider} value={signed.explore}>
-                    <Navigator root controller={root}>
-                      <Harness signed={signed} config={config} />
-                    </Navigator>
+            <Provide type={SignedInAccount} value={signed.accounts as unknown as SignedInAccount}>
+              <Provide type={UsersProvider} value={signed.users}>
+                <Provide type={PagedListsStore} value={signed.store}>
+                  <Provide type={PostsStateProvider} value={signed.posts}>
+                    <Provide type={FollowStateProvider} value={signed.explore}>
+                      <Navigator root controller={root}>
+                        <Harness signed={signed} config={config} />
+                      </Navigator>
+                    </Provide>
                   </Provide>
                 </Provide>
               </Provide>

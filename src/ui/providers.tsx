@@ -71,9 +71,16 @@ export function ProvideAll(props: { values: readonly { type: abstract new (...ar
   return <ScopeContext.Provider value={node}>{props.children}</ScopeContext.Provider>;
 }
 
+/**
+ * The nearest provider handed down as `type`; else the nearest one that is a `type` (a lower floor's
+ * port that a provider above it extends, found without the floor naming the provider's class).
+ */
 function find<T>(node: ScopeNode | null, type: ProviderType<T>): T | null {
   for (let n = node; n; n = n.parent) {
     if (n.type === type) return n.value as T;
+  }
+  for (let n = node; n; n = n.parent) {
+    if (n.value instanceof type) return n.value as T;
   }
   return null;
 }

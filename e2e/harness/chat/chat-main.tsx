@@ -17,7 +17,7 @@ import { setSettings, settingsForOrigin } from '../../../src/config/settings';
 import { systemScheduler } from '../../../src/core/scheduler';
 import { ChatRoomsProvider, type ChatAccounts } from '../../../src/features/chat/chat-rooms-provider';
 import { showChatRoomActionsSheet } from '../../../src/features/chat/ChatRoomActions';
-import { UsersProvider, type UsersAccounts } from '../../../src/features/profiles/users-provider';
+import { UsersProvider, type UsersAccounts } from '../../../src/state/users/users-provider';
 import { AppMessages } from '../../../src/l10n';
 import { HarnessProviders } from '../harness-providers';
 import { PillTextButton } from '../../../src/ui/buttons';

@@ -13,7 +13,7 @@ import { setSettings, settingsForOrigin } from '../../../src/config/settings';
 import { systemScheduler } from '../../../src/core/scheduler';
 import { CommentsController } from '../../../src/features/posts/comments/comments-controller';
 import { CommentsView } from '../../../src/features/posts/comments/CommentsView';
-import { userLookupFor, type CurrentAccount } from '../../../src/features/posts/posts-context';
+import { userLookupFor, type CurrentAccount } from '../../../src/state/posts/posts-context';
 import { startActivityTabs } from '../../../src/features/profiles/activity-filters';
 import { ActivityTabsBar } from '../../../src/features/profiles/ActivityTabsBar';
 import { LinkEditorScreen } from '../../../src/features/profiles/LinkEditorScreen';

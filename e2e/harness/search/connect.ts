@@ -13,8 +13,8 @@ import { setSettings, settingsForOrigin } from '../../../src/config/settings';
 import { ChangeNotifier } from '../../../src/core/change-notifier';
 import { systemScheduler } from '../../../src/core/scheduler';
 import { HashtagsSearchProvider, type HashtagsAccounts } from '../../../src/features/profiles/hashtags-search-provider';
-import { UsersProvider, type UsersAccounts } from '../../../src/features/profiles/users-provider';
-import type { PostsStateProvider } from '../../../src/features/posts/posts-state-provider';
+import { UsersProvider, type UsersAccounts } from '../../../src/state/users/users-provider';
+import type { PostsStateProvider } from '../../../src/state/posts/posts-state-provider';
 
 export interface AccountConfig {
   origin: string;

@@ -7,7 +7,7 @@ import { StrictMode, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HashtagsSearchProvider } from '../../../src/features/profiles/hashtags-search-provider';
-import { UsersProvider } from '../../../src/features/profiles/users-provider';
+import { UsersProvider } from '../../../src/state/users/users-provider';
 import { AppMessages } from '../../../src/l10n';
 import { HarnessProviders } from '../harness-providers';
 import { FocusNode, MultilineTextField, TextFieldController } from '../../../src/ui/fields';

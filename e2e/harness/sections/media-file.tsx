@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
+import { MediaPickerProvider } from '../../../src/media/capture/media-picker-provider';
 import { OriginPrivateAppFiles } from '../../../src/platform/files';
 import { PillTextButton } from '../../../src/ui/buttons';
 import {
@@ -93,7 +94,7 @@ function MediaFiles(): ReactNode {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
         <ThumbnailFrame size={50} />
-        <MediaThumbnailTile frameSize={60} badgeScale={0.8} />
+        <MediaThumbnailTile frameSize={60} badgeScale={0.8} picker={MediaPickerProvider.instance} />
         <PulseOnActivate active={liked}>
           <PillTextButton label={liked ? '♥ Liked' : '♡ Like'} onTap={() => setLiked((l) => !l)} />
         </PulseOnActivate>

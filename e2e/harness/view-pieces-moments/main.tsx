@@ -26,15 +26,15 @@ import { ChatRoomsProvider, type ChatAccounts } from '../../../src/features/chat
 import { ChatBubbleLayout } from '../../../src/features/chat/ChatBubbleLayout';
 import { showPostShareSheet } from '../../../src/features/chat/PostShareSheet';
 import { SearchFormField } from '../../../src/features/chat/SearchFormField';
-import { HighlightsProvider } from '../../../src/features/moments/highlights-provider';
+import { HighlightsProvider } from '../../../src/state/moments/highlights-provider';
 import { MomentPage } from '../../../src/features/moments/moment-page';
 import { MomentsArchiveSelector } from '../../../src/features/moments/MomentsArchiveSelector';
-import { MomentsProvider } from '../../../src/features/moments/moments-provider';
+import { MomentsProvider } from '../../../src/state/moments/moments-provider';
 import { MomentRings } from '../../../src/ui/avatars/moment-rings';
 import { ImageMomentDuration, IMAGE_MOMENT_MS } from '../../../src/features/moments/viewer/MomentPageFrame';
 import { MomentsViewerScreen } from '../../../src/features/moments/viewer/MomentsViewerScreen';
 import { PostCardMedia } from '../../../src/features/posts/PostCardMedia';
-import { UsersProvider, type UsersAccounts } from '../../../src/features/profiles/users-provider';
+import { UsersProvider, type UsersAccounts } from '../../../src/state/users/users-provider';
 import { AppMessages } from '../../../src/l10n';
 import { HarnessProviders } from '../harness-providers';
 import { PillTextButton } from '../../../src/ui/buttons';

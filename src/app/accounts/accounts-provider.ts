@@ -6,11 +6,11 @@ import type { ActionResult } from '../../backend/transport/action-result';
 import { ApplicationInstance, defaultInstanceName } from '../../backend/transport/application-instance';
 import type { AuthUser } from '../../backend/transport/auth-user';
 import type { ZofAuth } from '../../backend/transport/zof-auth';
-import { ChangeNotifier } from '../../core/change-notifier';
 import { Logger } from '../../core/log';
 import type { Timer } from '../../core/scheduler';
 import type { StreamSubscription } from '../../core/stream';
 import type { Preferences } from '../../platform/preferences';
+import { SignedInAccount } from '../../state/account/current-account';
 import * as actions from './account-actions';
 import { AccountEntry, placeholderUser } from './account-entry';
 import { defaultAccountsEnvironment, type AccountsEnvironment } from './accounts-environment';
@@ -37,7 +37,7 @@ let nextRootKey = 1;
  * Members documented "for the account modules" are what account-actions, device-tokens and
  * notification-counters work on; views and providers use the rest.
  */
-export class AccountsProvider extends ChangeNotifier implements AccountsHost {
+export class AccountsProvider extends SignedInAccount implements AccountsHost {
   rootKey = nextRootKey++;
   isRestarting = false;
   /** For the account modules. */

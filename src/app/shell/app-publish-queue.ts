@@ -1,6 +1,6 @@
 import type { ApplicationInstance } from '../../backend/transport/application-instance';
 import { formatError, log } from '../../core/log';
-import { parseTextEntities } from '../../features/posts/text-entities';
+import { parseTextEntities } from '../../state/posts/text-entities';
 import type { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
 import type { PublishQueueFiles, QueueFrameCompiler, QueueLifecycle, RefreshBranch } from '../../media/publish/queue/publish-queue-environment';
 import { mediaPublishScopeSlot, zofPublications } from '../../media/publish/queue/publish-queue-scope';

@@ -4,7 +4,7 @@ import { User } from '../../backend/model/user';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { ChatRoomsProvider } from '../../features/chat/chat-rooms-provider';
 import { PromotionProvider } from '../../features/posts/promotion-provider';
-import { UsersProvider } from '../../features/profiles/users-provider';
+import { UsersProvider } from '../../state/users/users-provider';
 import { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
 import { frameWith, QueueWorld } from '../../media/publish/queue/queue-test-fixture';
 import { accountsWorldForFile } from '../accounts/testing/accounts-fixture';

@@ -2,6 +2,7 @@ import { Logger } from '../../core/log';
 import type { Clock } from '../../core/scheduler';
 import { isCurrentLocation, shellBranchIndexOf, shellBranches, type AppRouterLocation, type ShellBranchLocation } from './app-router';
 import type { MainLayoutPage } from './main-layout-page';
+import type { BranchTabController } from '../../ui/navigation/shell';
 
 const logger = new Logger('AppRouter');
 
@@ -19,12 +20,7 @@ export interface BranchScrollController {
   animateTo(offset: number, durationMs: number): Promise<void>;
 }
 
-export interface BranchTabController {
-  readonly index: number;
-  readonly indexIsChanging: boolean;
-  animateTo(index: number): void;
-  setIndex(index: number): void;
-}
+export type { BranchTabController };
 
 /** A list's pull-to-refresh, started from code. */
 export interface BranchRefreshController {

@@ -12,7 +12,7 @@ import { MomentViewsListState } from './moment-views-list-state';
 import { reactionPictureUrl } from '../../ui/reactions/reaction-pictures';
 import { MomentViewsList } from './MomentViewsList';
 import type { MomentsUsers } from './moments-users';
-import { deferred, HOUR_MS, ME, moment, momentsFixture, user, type MomentsFixture } from './moments-test-fixtures';
+import { deferred, HOUR_MS, ME, moment, momentsFixture, user, type MomentsFixture } from '../../state/moments/moments-test-fixtures';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 let messages: AppMessages;

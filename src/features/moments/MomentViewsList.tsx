@@ -3,7 +3,7 @@ import { User } from '../../backend/model/user';
 import { useAppMessages } from '../../l10n';
 import { MemberViewRow } from './MemberViewRow';
 import type { MomentViewsListState } from './moment-views-list-state';
-import type { MomentsProvider } from './moments-provider';
+import type { MomentsProvider } from '../../state/moments/moments-provider';
 import styles from './MomentViewsList.module.css';
 import { useListen } from '../../ui/providers';
 

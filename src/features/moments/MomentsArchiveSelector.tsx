@@ -9,8 +9,8 @@ import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useRead } from '../../ui/providers';
 import { showToast } from '../../ui/toasts';
 import { saveHighlightFromSelection } from './highlight-save';
-import { HighlightsProvider } from './highlights-provider';
-import { MomentsProvider } from './moments-provider';
+import { HighlightsProvider } from '../../state/moments/highlights-provider';
+import { MomentsProvider } from '../../state/moments/moments-provider';
 import styles from './MomentsArchiveSelector.module.css';
 
 const NEW_HIGHLIGHT = 'New highlight';

@@ -5,7 +5,7 @@ import { InMemoryImageLoader } from '../../platform/image-loader';
 import { BrowserMomentMedia } from './browser-moment-media';
 import { MomentPage } from './moment-page';
 import { MomentPageViewController, PRELOAD_IMAGES_LIMIT_MS } from './moment-page-view-controller';
-import { deferred, moment, user } from './moments-test-fixtures';
+import { deferred, moment, user } from '../../state/moments/moments-test-fixtures';
 
 let scheduler: FakeScheduler;
 let images: InMemoryImageLoader;

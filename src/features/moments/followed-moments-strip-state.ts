@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../core/change-notifier';
 import { Logger } from '../../core/log';
 import { rootNavigatorKey, type NavigatorController } from '../../ui/navigation/navigator-controller';
 import { showMomentEntrySheet } from './MomentEntrySheet';
-import { OwnedTimers } from './moments-environment';
+import { OwnedTimers } from '../../state/moments/moments-environment';
 import { MomentPage } from './moment-page';
 import { openMomentsViewer, type MomentsViewerContext, type RowScrollController } from './moments-viewer';
 import type { UserMomentsFeedProvider } from './user-moments-feed-provider';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Highlight } from '../../backend/model/moment';
 import { DateTime } from '../../core/date-time';
-import { deferred, moment } from './moments-test-fixtures';
+import { deferred, moment } from '../../state/moments/moments-test-fixtures';
 import { saveHighlightFromSelection, type HighlightSaveContext } from './highlight-save';
 
 function context(selected = [moment('m1', 'me', 1), moment('m2', 'me', 2)], created: 'ok' | 'nothing' = 'ok') {

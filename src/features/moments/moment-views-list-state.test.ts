@@ -8,7 +8,7 @@ import { DateTime } from '../../core/date-time';
 import { FakeScheduler } from '../../core/scheduler';
 import { FIRST_FETCH_DELAY_MS, MomentViewsListState } from './moment-views-list-state';
 import type { MomentsUsers } from './moments-users';
-import { deferred, HOUR_MS, ME, moment, momentsFixture, user, type MomentsFixture } from './moments-test-fixtures';
+import { deferred, HOUR_MS, ME, moment, momentsFixture, user, type MomentsFixture } from '../../state/moments/moments-test-fixtures';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 let f: MomentsFixture;

@@ -5,8 +5,8 @@ import { ChangeNotifier } from '../../core/change-notifier';
 import { Logger } from '../../core/log';
 import type { Timer } from '../../core/scheduler';
 import { memberViewRowData, placeholderRowCount, type MemberViewRowData } from './member-view-row';
-import { nowOn, OwnedTimers } from './moments-environment';
-import type { MomentsProvider } from './moments-provider';
+import { nowOn, OwnedTimers } from '../../state/moments/moments-environment';
+import type { MomentsProvider } from '../../state/moments/moments-provider';
 import type { MomentsUsers } from './moments-users';
 
 const logger = new Logger('MomentViewsList');

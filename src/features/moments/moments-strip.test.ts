@@ -7,7 +7,7 @@ import { InMemoryPreferences } from '../../platform/preferences';
 import { FollowedMomentsStripState } from './followed-moments-strip-state';
 import { MomentPageViewController } from './moment-page-view-controller';
 import type { MomentsViewerScreenProps, RowScrollController } from './moments-viewer';
-import { DAY_MS, deferred, ME, moment, momentsFixture, user, type MomentsFixture } from './moments-test-fixtures';
+import { DAY_MS, deferred, ME, moment, momentsFixture, user, type MomentsFixture } from '../../state/moments/moments-test-fixtures';
 import { cleanupCooldownKey, readCleanupCooldown, UserMomentsFeedProvider } from './user-moments-feed-provider';
 
 const NOW = Date.UTC(2026, 5, 1, 12);

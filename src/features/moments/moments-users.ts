@@ -1,6 +1,6 @@
 import { EntityCache, isInstanceOf } from '../../backend/model/entity-cache';
 import { User } from '../../backend/model/user';
-import type { MomentsAccounts } from './moments-environment';
+import type { MomentsAccounts } from '../../state/moments/moments-environment';
 
 /** What the moments state asks of the users provider. */
 export interface MomentsUsers {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AccountsProvider } from '../../app/accounts/accounts-provider';
+import { SignedInAccount } from '../../state/account/current-account';
+import { SignedInAccountTwin } from '../../state/account/testing/signed-in-account-twin';
 import { FollowingMomentState } from '../../backend/model/moment';
 import { captureLog } from '../../core/log';
 import { DateTime } from '../../core/date-time';
@@ -14,11 +15,11 @@ import { Provide } from '../../ui/providers';
 import { finger, pressKey, settle } from '../../ui/testing/render-kit';
 import { FollowedMomentsStripState } from './followed-moments-strip-state';
 import { appMomentsViewerContext } from './moments-viewer-route';
-import { MomentsProvider } from './moments-provider';
+import { MomentsProvider } from '../../state/moments/moments-provider';
 import { MomentRings } from '../../ui/avatars/moment-rings';
 import { ScreenRoutesProvider } from '../../ui/navigation/screen-routes';
 import { RecordingScreenRoutes } from '../../ui/testing/recording-screen-routes';
-import { ME, moment, momentsFixture, user, type MomentsFixture } from './moments-test-fixtures';
+import { ME, moment, momentsFixture, user, type MomentsFixture } from '../../state/moments/moments-test-fixtures';
 import { UserMomentsFeedProvider } from './user-moments-feed-provider';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
@@ -72,7 +73,7 @@ beforeEach(async () => {
   f.api.followingPages.push(page);
   render(
     <AppProviders messages={AppMessages.current} scheduler={f.scheduler}>
-      <Provide type={AccountsProvider} value={new AccountsProvider()}>
+      <Provide type={SignedInAccount} value={new SignedInAccountTwin()}>
         <Provide type={MomentsProvider} value={f.moments}>
           <Provide type={MomentRings} value={f.moments}>
             <ScreenRoutesProvider table={new RecordingScreenRoutes().table}>

@@ -4,7 +4,7 @@ import { showToast } from '../../ui/toasts/toasts';
 import { BrowserMomentMedia } from './browser-moment-media';
 import { MomentPageViewController, type MomentMediaPreloader } from './moment-page-view-controller';
 import type { MomentsViewerContext, MomentsViewerNavigator } from './moments-viewer';
-import type { MomentsProvider } from './moments-provider';
+import type { MomentsProvider } from '../../state/moments/moments-provider';
 
 export type RootNavigatorLookup = () => NavigatorController | null;
 

@@ -5,7 +5,7 @@ import { FakeScheduler } from '../../core/scheduler';
 import { MomentPage } from './moment-page';
 import { MomentPageViewController, PRELOAD_IMAGES_LIMIT_MS } from './moment-page-view-controller';
 import { archiveWindowAround, openArchiveMomentInViewer, openMomentsViewer, type MomentsViewerScreenProps } from './moments-viewer';
-import { DAY_MS, deferred, moment, momentsFixture, user } from './moments-test-fixtures';
+import { DAY_MS, deferred, moment, momentsFixture, user } from '../../state/moments/moments-test-fixtures';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 let scheduler: FakeScheduler;

@@ -3,7 +3,7 @@ import { Logger } from '../../core/log';
 import type { User } from '../../backend/model/user';
 import { MomentPage } from './moment-page';
 import type { MomentPageViewController } from './moment-page-view-controller';
-import type { MomentsProvider } from './moments-provider';
+import type { MomentsProvider } from '../../state/moments/moments-provider';
 
 /** What the viewer screen is opened with. */
 export interface MomentsViewerScreenProps {

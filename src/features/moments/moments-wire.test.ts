@@ -8,12 +8,12 @@ import { Highlight, Moment } from '../../backend/model/moment';
 import { DateTime } from '../../core/date-time';
 import { FakeScheduler } from '../../core/scheduler';
 import { InMemoryPreferences } from '../../platform/preferences';
-import { HighlightsPagedLoader } from './highlights-paged-loader';
-import { HighlightsProvider } from './highlights-provider';
+import { HighlightsPagedLoader } from '../../state/moments/highlights-paged-loader';
+import { HighlightsProvider } from '../../state/moments/highlights-provider';
 import { MomentViewsListState } from './moment-views-list-state';
-import type { MomentsAccounts } from './moments-environment';
-import { MomentsProvider } from './moments-provider';
-import { texts, user } from './moments-test-fixtures';
+import type { MomentsAccounts } from '../../state/moments/moments-environment';
+import { MomentsProvider } from '../../state/moments/moments-provider';
+import { texts, user } from '../../state/moments/moments-test-fixtures';
 import { momentsUsersOf } from './moments-users';
 import { UserMomentsFeedProvider } from './user-moments-feed-provider';
 

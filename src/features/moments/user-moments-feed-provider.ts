@@ -7,8 +7,8 @@ import { DateTime } from '../../core/date-time';
 import { formatError, log } from '../../core/log';
 import { PageRounds, type PageTicket } from '../../core/page-rounds';
 import type { Preferences } from '../../platform/preferences';
-import { defaultMomentsEnvironment, nowOn, type MomentsAccounts, type MomentsEnvironment } from './moments-environment';
-import type { MomentsProvider } from './moments-provider';
+import { defaultMomentsEnvironment, nowOn, type MomentsAccounts, type MomentsEnvironment } from '../../state/moments/moments-environment';
+import type { MomentsProvider } from '../../state/moments/moments-provider';
 import { momentsUsersOf, type MomentsUsers } from './moments-users';
 
 const cleanupLogName = 'UserMomentsFeedProvider.cleanupExpiredLastMomentDateOfFollowing';

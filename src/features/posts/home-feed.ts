@@ -4,9 +4,9 @@ import type { PageTicket } from '../../core/page-rounds';
 import { systemScheduler, type Scheduler } from '../../core/scheduler';
 import type { PagedListKey, PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { RefreshController } from '../../ui/lists/refresh-controller';
-import { autoFetchMore, HOME_FEED_LIST_ID, HOME_FEED_PAGE_SIZE, KeptMap, type PageFetchOptions } from './paged-post-lists';
-import type { CurrentAccount, UserLookup } from './posts-context';
-import type { PostsStateProvider } from './posts-state-provider';
+import { autoFetchMore, HOME_FEED_LIST_ID, HOME_FEED_PAGE_SIZE, KeptMap, type PageFetchOptions } from '../../state/posts/paged-post-lists';
+import type { CurrentAccount, UserLookup } from '../../state/posts/posts-context';
+import type { PostsStateProvider } from '../../state/posts/posts-state-provider';
 
 export interface HomeFeedDeps {
   readonly pagedLists: PagedListsStore;

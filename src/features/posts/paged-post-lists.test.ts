@@ -9,15 +9,15 @@ import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { RefreshController } from '../../ui/lists/refresh-controller';
-import { HashtagPostsList } from './hashtag-posts-list';
+import { HashtagPostsList } from '../../state/posts/hashtag-posts-list';
 import { HomeFeed } from './home-feed';
-import { autoFetchMore, hashtagPostsListKey, savedPostsListKey } from './paged-post-lists';
-import { PagedFeedProvider } from './paged-feed-provider';
-import { PostsStateProvider } from './posts-state-provider';
+import { autoFetchMore, hashtagPostsListKey, savedPostsListKey } from '../../state/posts/paged-post-lists';
+import { PagedFeedProvider } from '../../state/posts/paged-feed-provider';
+import { PostsStateProvider } from '../../state/posts/posts-state-provider';
 
 const noHighlights = { fetchHighlightsPage: () => Promise.reject(new Error('no highlights here')) };
 import { SavedPostsList } from './saved-posts-list';
-import { post, RecordingApi, recordingUsers, user, type Call } from './testing/recording-api';
+import { post, RecordingApi, recordingUsers, user, type Call } from '../../state/posts/testing/recording-api';
 
 // The paged post lists as event logs: the queries with their limits and cursors, the store's
 // contents, the log lines and the fake time at which each query went out.

@@ -10,8 +10,8 @@ import { AppMessages } from '../../l10n';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { RefreshController } from '../../ui/lists/refresh-controller';
 import { HomeFeed } from './home-feed';
-import { userLookupFor, type CurrentAccount } from './posts-context';
-import { PostsStateProvider } from './posts-state-provider';
+import { userLookupFor, type CurrentAccount } from '../../state/posts/posts-context';
+import { PostsStateProvider } from '../../state/posts/posts-state-provider';
 
 // The posts state of two accounts on the local server: a follower's home feed, a like through the
 // provider, and a soft delete, as the server recorded them.

@@ -1,4 +1,4 @@
-import type { AccountsProvider } from '../../app/accounts/accounts-provider';
+import type { CurrentAccount } from '../../state/account/current-account';
 import { ChangeNotifier } from '../../core/change-notifier';
 
 /**
@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../core/change-notifier';
  * it, so that screens find a provider of this type in every signed-in scope.
  */
 export class PromotionProvider extends ChangeNotifier {
-  accounts: AccountsProvider | null = null;
+  accounts: CurrentAccount | null = null;
   started = false;
   loads = 0;
 
@@ -16,7 +16,7 @@ export class PromotionProvider extends ChangeNotifier {
   }
 
   /** Stores the providers it depends on; the scope calls it after creation and on their changes. */
-  update(accounts: AccountsProvider): this {
+  update(accounts: CurrentAccount): this {
     this.accounts = accounts;
     return this;
   }

@@ -5,9 +5,9 @@ import { log } from '../../core/log';
 import { systemScheduler, type Scheduler } from '../../core/scheduler';
 import type { PagedListKey, PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { RefreshController } from '../../ui/lists/refresh-controller';
-import { KeptMap, pageSizeFor, storeFilteredPageAndRefill, type PageFetchOptions } from './paged-post-lists';
-import { required, type CurrentAccount, type UserLookup } from './posts-context';
-import type { PostsStateProvider } from './posts-state-provider';
+import { KeptMap, pageSizeFor, storeFilteredPageAndRefill, type PageFetchOptions } from '../../state/posts/paged-post-lists';
+import { required, type CurrentAccount, type UserLookup } from '../../state/posts/posts-context';
+import type { PostsStateProvider } from '../../state/posts/posts-state-provider';
 import type { PageTicket } from '../../core/page-rounds';
 
 /** The few saved posts the saved screen shows on a collection's tile. */

@@ -3,7 +3,7 @@ import type { BlockedUser } from '../../backend/model/social-records';
 import { useAppMessages } from '../../l10n';
 import { useRead } from '../../ui/providers';
 import { PagedUsersListScreen } from './PagedUsersListScreen';
-import { UsersProvider } from './users-provider';
+import { UsersProvider } from '../../state/users/users-provider';
 
 /** The users the signed-in user blocked; a row opens the profile, where unblocking is offered. */
 export default function BlockListScreen(): ReactNode {

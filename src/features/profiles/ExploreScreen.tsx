@@ -10,11 +10,11 @@ import { useScreenRouteTable } from '../../ui/navigation/screen-routes';
 import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { LoadingGridPlaceholder } from '../../ui/pieces/ShimmerEffect';
-import { PostsStateProvider } from '../posts/posts-state-provider';
+import { PostsStateProvider } from '../../state/posts/posts-state-provider';
 import { exploreListKey, exploreListSteps } from './explore-list';
 import { FollowStateProvider } from './follow-state-provider';
 import styles from './profiles.module.css';
-import { UsersProvider } from './users-provider';
+import { UsersProvider } from '../../state/users/users-provider';
 
 /** One post of the explore grid: its first picture; a tap opens the post. */
 function ExploreTile(props: { postId: string; posts: PostsStateProvider }): ReactNode {

@@ -4,7 +4,7 @@ import { useRead, useWatch } from '../../ui/providers';
 import type { Activity } from './activity-record';
 import { FollowRequestActionButtons } from './FollowRequestActionButtons';
 import { FollowRequestsProvider } from './follow-requests-provider';
-import { UsersProvider } from './users-provider';
+import { UsersProvider } from '../../state/users/users-provider';
 
 export type FollowRequestRowBuilder = (activity: Activity, provider: FollowRequestsProvider) => ReactNode;
 

@@ -12,7 +12,7 @@ import { UserSnippet } from '../../ui/users';
 import { FollowRequestActionButtons } from './FollowRequestActionButtons';
 import { FollowRequestsProvider } from './follow-requests-provider';
 import styles from './profiles.module.css';
-import { UsersProvider } from './users-provider';
+import { UsersProvider } from '../../state/users/users-provider';
 
 /**
  * The incoming follow requests, newest first, each with its accept and delete buttons. The screen

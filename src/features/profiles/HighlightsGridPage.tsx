@@ -9,8 +9,8 @@ import { PagedListFetchBuilder } from '../../ui/lists/paged-list-fetch-builder';
 import { VirtualList } from '../../ui/lists/virtual-list';
 import { useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
-import { cachedHighlight } from '../moments/highlights-provider';
-import { PagedFeedProvider } from '../posts/paged-feed-provider';
+import { cachedHighlight } from '../../state/moments/highlights-provider';
+import { PagedFeedProvider } from '../../state/posts/paged-feed-provider';
 import styles from './profiles.module.css';
 
 /** The paged list of one user's highlights. */

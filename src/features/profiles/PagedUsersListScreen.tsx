@@ -11,9 +11,9 @@ import { useScheduler } from '../../ui/scheduler';
 import { UserSnippet } from '../../ui/users';
 import { User } from '../../backend/model/user';
 import { ShimmerListPlaceholder } from '../../ui/views/shared-views';
-import { PagedUsersList, type PagedUsersLookup, type UserRecord, type UserRecordsPageLoader } from './paged-users-list';
+import { PagedUsersList, type PagedUsersLookup, type UserRecord, type UserRecordsPageLoader } from '../../state/users/paged-users-list';
 import styles from './profiles.module.css';
-import { UsersProvider } from './users-provider';
+import { UsersProvider } from '../../state/users/users-provider';
 
 const MAX_PLACEHOLDER_ROWS = 20;
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
-import { AccountsProvider } from '../../app/accounts/accounts-provider';
+import { SignedInAccount } from '../../state/account/current-account';
 import { BranchPage } from '../../ui/pages/BranchPage';
 import { AppButton } from '../../ui/buttons/buttons';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useScreenRouteTable } from '../../ui/navigation/screen-routes';
 import { StandInPage } from '../../ui/pages/StandInPage';
 import { useRead, useWatch } from '../../ui/providers';
-import { UsersProvider } from './users-provider';
+import { UsersProvider } from '../../state/users/users-provider';
 
 /** A profile pushed by id: the names the users cache holds, with the way back (and, on one's own, into the settings). */
 function PushedProfile(props: { userId: string; isOwn: boolean }): ReactNode {
@@ -37,7 +37,7 @@ function PushedProfile(props: { userId: string; isOwn: boolean }): ReactNode {
  * the settings.
  */
 export default function ProfileByUserIdScreen(props: { userId?: string }): ReactNode {
-  const accounts = useWatch(AccountsProvider);
+  const accounts = useWatch(SignedInAccount);
   const navigator = useNavigator();
   const routes = useScreenRouteTable();
   const messages = useAppMessages();

@@ -8,7 +8,7 @@ import { buildAppBar } from '../../ui/app-bar';
 import { useOptionalRead } from '../../ui/providers';
 import ProfileByUserIdScreen from './ProfileByUserIdScreen';
 import { ProfileLookUpPage } from './ProfileScreen';
-import { UsersProvider } from './users-provider';
+import { UsersProvider } from '../../state/users/users-provider';
 
 export type UsernameLookUp = (username: string) => Promise<User | null>;
 

@@ -1,5 +1,4 @@
-import type { BranchTabController } from '../../app/shell/shell-navigation';
-import type { AppRouterLocation } from '../../app/shell/app-router';
+import type { AppRouterLocation, BranchTabController } from '../../ui/navigation/shell';
 
 /** The activity tabs and the kinds each shows; "all" filters nothing. "comments" has no tab. */
 export const ActivityFilter = {

@@ -8,12 +8,12 @@ import { captureLog } from '../../core/log';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { Provide } from '../../ui/providers';
 import { renderKit, settle } from '../../ui/testing/render-kit';
-import { PostsStateProvider } from '../posts/posts-state-provider';
-import { post } from '../posts/testing/recording-api';
+import { PostsStateProvider } from '../../state/posts/posts-state-provider';
+import { post } from '../../state/posts/testing/recording-api';
 import { exploreListKey } from './explore-list';
 import ExploreScreen from './ExploreScreen';
 import { FollowStateProvider } from './follow-state-provider';
-import { UsersProvider } from './users-provider';
+import { UsersProvider } from '../../state/users/users-provider';
 import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-layout';
 
 installPhoneSizedResizeObserver();

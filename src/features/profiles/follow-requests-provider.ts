@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../core/change-notifier';
 import { formatError, log } from '../../core/log';
 import { PageRounds } from '../../core/page-rounds';
 import { AppMessages } from '../../l10n';
-import type { UsersProvider } from './users-provider';
+import type { UsersProvider } from '../../state/users/users-provider';
 
 /** What the follow requests read of the accounts manager, at the moment of each call. */
 export interface FollowRequestsAccounts {

@@ -1,10 +1,10 @@
-import type { AccountsProvider } from '../../app/accounts/accounts-provider';
+import type { CurrentAccount } from '../../state/account/current-account';
 import type { ExplorePostEntry } from '../../backend/model/social-records';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { formatError, log } from '../../core/log';
 import type { PagedListKey, PagedListsStore } from '../../ui/lists/paged-lists-store';
-import type { PostsStateProvider } from '../posts/posts-state-provider';
-import type { UsersProvider } from './users-provider';
+import type { PostsStateProvider } from '../../state/posts/posts-state-provider';
+import type { UsersProvider } from '../../state/users/users-provider';
 
 /** The section of explore whose rows the explore tab lists. */
 export const EXPLORE_SECTION = 'special';
@@ -18,13 +18,13 @@ export const EXPLORE_NEXT_PAGE = 12;
  * short pages or fall back to an author's newest post for rows without a post.
  */
 export class FollowStateProvider extends ChangeNotifier {
-  accounts: Pick<AccountsProvider, 'currentApi'> | null = null;
+  accounts: Pick<CurrentAccount, 'currentApi'> | null = null;
   users: UsersProvider | null = null;
   posts: PostsStateProvider | null = null;
   pagedLists: PagedListsStore | null = null;
 
   /** Stores the providers it depends on; the scope calls it after creation and on their changes. */
-  update(accounts: Pick<AccountsProvider, 'currentApi'>, users: UsersProvider, posts: PostsStateProvider, pagedLists: PagedListsStore): this {
+  update(accounts: Pick<CurrentAccount, 'currentApi'>, users: UsersProvider, posts: PostsStateProvider, pagedLists: PagedListsStore): this {
     this.accounts = accounts;
     this.users = users;
     this.posts = posts;

@@ -4,9 +4,9 @@ import { Hashtag } from '../../backend/model/social-records';
 import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
 import { HASHTAG_CACHE_TTL_MS, HashtagsSearchProvider, type HashtagsApi } from './hashtags-search-provider';
-import { normalizeSearchPattern, profileLinkPattern } from './search-patterns';
-import type { UsersProvider } from './users-provider';
-import type { PostsStateProvider } from '../posts/posts-state-provider';
+import { normalizeSearchPattern, profileLinkPattern } from '../../state/users/search-patterns';
+import type { UsersProvider } from '../../state/users/users-provider';
+import type { PostsStateProvider } from '../../state/posts/posts-state-provider';
 import { ChangeNotifier } from '../../core/change-notifier';
 
 describe('normalizeSearchPattern', () => {

@@ -4,11 +4,11 @@ import { Hashtag } from '../../backend/model/social-records';
 import type { ChangeNotifier } from '../../core/change-notifier';
 import { Logger } from '../../core/log';
 import type { Scheduler } from '../../core/scheduler';
-import { HashtagPostsList } from '../posts/hashtag-posts-list';
-import type { PostsStateProvider } from '../posts/posts-state-provider';
-import { DebouncedSearch } from './debounced-search';
-import { normalizeHashtagText, normalizeSearchPattern } from './search-patterns';
-import type { UsersProvider } from './users-provider';
+import { HashtagPostsList } from '../../state/posts/hashtag-posts-list';
+import type { PostsStateProvider } from '../../state/posts/posts-state-provider';
+import { DebouncedSearch } from '../../state/users/debounced-search';
+import { normalizeHashtagText, normalizeSearchPattern } from '../../state/users/search-patterns';
+import type { UsersProvider } from '../../state/users/users-provider';
 
 /** A found hashtag is served from memory this long, so its page opens without another read. */
 export const HASHTAG_CACHE_TTL_MS = 60 * 60 * 1000;

@@ -6,7 +6,7 @@ import { DateTime } from '../../core/date-time';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { Provide } from '../../ui/providers';
 import { renderKit, settle } from '../../ui/testing/render-kit';
-import { PagedFeedProvider } from '../posts/paged-feed-provider';
+import { PagedFeedProvider } from '../../state/posts/paged-feed-provider';
 import { HighlightsGridPage, highlightsListKey } from './HighlightsGridPage';
 import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-layout';
 

@@ -6,8 +6,8 @@ import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { exploreListKey } from './explore-list';
 import { FollowRequestsProvider, type FollowRequestsAccounts } from './follow-requests-provider';
 import { FollowStateProvider } from './follow-state-provider';
-import { PagedUsersList } from './paged-users-list';
-import type { UsersProvider } from './users-provider';
+import { PagedUsersList } from '../../state/users/paged-users-list';
+import type { UsersProvider } from '../../state/users/users-provider';
 
 // The people and explore lists when a pull to refresh comes while a next page is still on its way:
 // whichever answers first, the refreshed list holds the refresh's page and cursor alone.

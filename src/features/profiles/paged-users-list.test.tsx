@@ -4,7 +4,7 @@ import { LikeRecord } from '../../backend/model/social-records';
 import { User } from '../../backend/model/user';
 import { captureLog } from '../../core/log';
 import { renderKit, settle } from '../../ui/testing/render-kit';
-import { PagedUsersList, type PagedUsersLookup } from './paged-users-list';
+import { PagedUsersList, type PagedUsersLookup } from '../../state/users/paged-users-list';
 import { PagedUsersListScreen } from './PagedUsersListScreen';
 import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-layout';
 

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BranchTabController } from '../../app/shell/shell-navigation';
-import type { AppRouterLocation } from '../../app/shell/app-router';
+import type { AppRouterLocation, BranchTabController } from '../../ui/navigation/shell';
 import { User } from '../../backend/model/user';
 import { captureLog } from '../../core/log';
 import { PagedListsStore, type PagedListKey } from '../../ui/lists/paged-lists-store';

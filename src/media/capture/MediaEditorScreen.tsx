@@ -2,7 +2,9 @@ import { Suspense, use, useState, type ReactNode } from 'react';
 import { LoadingPage } from '../../ui/pages/LoadingPage';
 import { SwipeDismissPage } from '../../features/moments/viewer/SwipeDismissPage';
 import { useNavigator, useRoute } from '../../ui/navigation';
+import { mentionSuggestionTriggers } from '../../features/profiles/search/MentionSuggestionOverlay';
 import { useShell } from '../../ui/navigation/shell';
+import { MentionSuggestionListsProvider } from '../../ui/suggestions/mention-suggestions';
 import type { FfmpegDeveloperSettings } from '../publish/render/media-services';
 import { browserEditorEnvironment, type EditorEnvironment } from './editor/editor-environment';
 import type { MediaEditorLaunchOptions } from './editor/media-editor-launch-options';
@@ -70,11 +72,13 @@ function PushedEditor({ launchOptions, developerSettings }: { launchOptions: Med
   return <MediaEditorScreenView launchOptions={launchOptions} environment={env} navigation={navigation} pop={pop} />;
 }
 
-/** The stand-alone editor that openers push on the root navigator. */
+/** The stand-alone editor that openers push on the root navigator; its caption field suggests people and hashtags. */
 export default function MediaEditorScreen({ launchOptions, developerSettings }: { launchOptions: MediaEditorLaunchOptions } & EditorSettingsProps): ReactNode {
   return (
     <Suspense fallback={<LoadingPage />}>
-      <PushedEditor launchOptions={launchOptions} developerSettings={developerSettings} />
+      <MentionSuggestionListsProvider lists={mentionSuggestionTriggers}>
+        <PushedEditor launchOptions={launchOptions} developerSettings={developerSettings} />
+      </MentionSuggestionListsProvider>
     </Suspense>
   );
 }
@@ -97,7 +101,9 @@ function MainLayoutEditor({ onCanSwipe, developerSettings }: { onCanSwipe: (canS
 export function MainLayoutMediaEditor({ onCanSwipe, developerSettings }: { onCanSwipe: (canSwipe: boolean) => void } & EditorSettingsProps): ReactNode {
   return (
     <Suspense fallback={<LoadingPage />}>
-      <MainLayoutEditor onCanSwipe={onCanSwipe} developerSettings={developerSettings} />
+      <MentionSuggestionListsProvider lists={mentionSuggestionTriggers}>
+        <MainLayoutEditor onCanSwipe={onCanSwipe} developerSettings={developerSettings} />
+      </MentionSuggestionListsProvider>
     </Suspense>
   );
 }

@@ -1,17 +1,14 @@
 import { ChangeNotifier } from '../../core/change-notifier';
+import type { PhotoLibraryAsset, RecentPhotoLibrary } from '../../ui/media/photo-library';
 
-/** The newest picture or video of the device's photo library, as the library describes it. */
-export interface PhotoLibraryAsset {
-  readonly id: string;
-  readonly kind: 'other' | 'image' | 'video' | 'audio';
-}
+export type { PhotoLibraryAsset };
 
 /**
  * Whether the app may read the photo library and which item in it is the newest, for the whole
  * run and every account. The minimal form: a browser offers no photo library to read, so the
  * one-time set-up only marks itself done and there is never a newest item to show.
  */
-export class MediaPickerProvider extends ChangeNotifier {
+export class MediaPickerProvider extends ChangeNotifier implements RecentPhotoLibrary {
   private static single: MediaPickerProvider | null = null;
 
   /** The one instance of the run, made on first use. */

@@ -1,10 +1,10 @@
 import { useEffect, useId, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { MediaPickerProvider } from '../../media/capture/media-picker-provider';
 import { visibilityDetection } from '../../platform/visibility';
 import { LoadingSpinner, TapScaleButton } from '../buttons';
 import { VideoIcon } from '../video/video-icons';
 import { placeholderColour } from './media-image';
+import type { RecentPhotoLibrary } from './photo-library';
 import styles from './media.module.css';
 import { useListen } from '../providers';
 
@@ -46,9 +46,10 @@ export function MediaThumbnailTile(props: {
   frameSize?: number;
   badgeScale?: number;
   badgeColor?: string;
-  picker?: MediaPickerProvider;
+  /** The photo library of the run (the media picker). */
+  picker: RecentPhotoLibrary;
 }): ReactNode {
-  const picker = props.picker ?? MediaPickerProvider.instance;
+  const picker = props.picker;
   useListen(picker);
   const element = useRef<HTMLDivElement | null>(null);
   const key = useId();

@@ -6,6 +6,7 @@ import { ImageParams } from '../../backend/model/image-params';
 import { Post } from '../../backend/model/post';
 import { PostImage } from '../../backend/model/post-image';
 import { fakeCanvasItemReader } from '../../backend/model/test-fixtures';
+import { ChangeNotifier } from '../../core/change-notifier';
 import { captureLog } from '../../core/log';
 import { InMemoryAppFiles } from '../../platform/files';
 import { InMemoryImageLoader, setImageCacheFiles, setImageLoader } from '../../platform/image-loader';
@@ -14,9 +15,9 @@ import { MemoryToastService, setToastService } from '../../platform/toast';
 import { showModalBottomSheet } from '../dialogs';
 import { advance, finger, renderKit, settle } from '../testing/render-kit';
 import { FakeScheduler } from '../../core/scheduler';
-import { MediaPickerProvider } from '../../media/capture/media-picker-provider';
 import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../platform/visibility';
 import { MediaThumbnailTile, ThumbnailFrame } from './MediaThumbnailTile';
+import type { RecentPhotoLibrary } from './photo-library';
 import { MediaFileView } from './MediaFileView';
 import { SaveMediaButton } from './SaveMediaButton';
 import { MomentAspectBox, TextScaleClamp, clampTextScale, momentTopShade, toSingleLineText } from './moment-pieces';
@@ -218,7 +219,7 @@ describe('thumbnails', () => {
     const scheduler = new FakeScheduler();
     const detection = new InMemoryVisibilityDetection(scheduler);
     setVisibilityDetection(detection);
-    const picker = new MediaPickerProvider();
+    const picker = new PhotoLibraryTwin();
     try {
       renderKit(<MediaThumbnailTile picker={picker} />, { scheduler });
       expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -231,3 +232,14 @@ describe('thumbnails', () => {
     }
   });
 });
+
+/** A photo library that is read once and holds nothing, as the browser's is. */
+class PhotoLibraryTwin extends ChangeNotifier implements RecentPhotoLibrary {
+  isInitialized = false;
+  readonly recentAsset = null;
+  async initialize(): Promise<void> {
+    if (this.isInitialized) return;
+    this.isInitialized = true;
+    this.notifyListeners();
+  }
+}

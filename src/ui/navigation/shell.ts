@@ -21,6 +21,14 @@ export const appRouterLocations = Object.values(AppRouterLocation) as readonly A
 export const shellBranches = ['home', 'explore', 'activity', 'profile'] as const satisfies readonly AppRouterLocation[];
 export type ShellBranchLocation = (typeof shellBranches)[number];
 
+/** The tabs inside a branch's first screen (the activity filters), which the shell's tab bar drives. */
+export interface BranchTabController {
+  readonly index: number;
+  readonly indexIsChanging: boolean;
+  animateTo(index: number): void;
+  setIndex(index: number): void;
+}
+
 /**
  * What screens ask of the app's shell: where to go, what to refresh, what to show over everything.
  * Screens see this and not the shell's navigators or its table of routes, which name every screen.

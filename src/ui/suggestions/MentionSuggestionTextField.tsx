@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { mentionSuggestionTriggers } from '../../features/profiles/search/MentionSuggestionOverlay';
 import type { FocusNode } from '../fields/focus-node';
 import type { TextFieldController } from '../fields/text-field-controller';
+import { useMentionSuggestionLists } from './mention-suggestions';
 import type { SuggestionsChanged } from './suggestion-field-state';
 import type { SuggestionPlacement } from './suggestion-query';
 import { SuggestionTriggerField, useSuggestionField } from './SuggestionTriggerField';
@@ -25,10 +25,8 @@ export interface MentionSuggestionTextFieldProps {
 
 /** A text field that offers people after "@" and hashtags after "#" while they are typed. */
 export function MentionSuggestionTextField(props: MentionSuggestionTextFieldProps): ReactNode {
-  const triggers = useMemo(
-    () => mentionSuggestionTriggers({ shrinkWrap: props.listOptionA, reverse: props.listOptionB }),
-    [props.listOptionA, props.listOptionB],
-  );
+  const lists = useMentionSuggestionLists();
+  const triggers = useMemo(() => lists({ shrinkWrap: props.listOptionA, reverse: props.listOptionB }), [lists, props.listOptionA, props.listOptionB]);
   return (
     <SuggestionTriggerField
       triggers={triggers}

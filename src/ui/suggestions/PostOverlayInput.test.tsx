@@ -5,7 +5,9 @@ import type { Hashtag } from '../../backend/model/social-records';
 import { User as UserRecord } from '../../backend/model/user';
 import type { User } from '../../backend/model/user';
 import { HashtagsSearchProvider } from '../../features/profiles/hashtags-search-provider';
-import { UsersProvider } from '../../features/profiles/users-provider';
+import { mentionSuggestionTriggers } from '../../features/profiles/search/MentionSuggestionOverlay';
+import { MentionSuggestionListsProvider } from './mention-suggestions';
+import { UsersProvider } from '../../state/users/users-provider';
 import { useClearableTextFieldState } from '../fields/clearable-text-field';
 import { FocusNode } from '../fields/focus-node';
 import { TextFieldController } from '../fields/text-field-controller';
@@ -24,7 +26,9 @@ function renderInput(controller: TextFieldController) {
   const view = renderKit(
     <Provide type={UsersProvider} value={users}>
       <Provide type={HashtagsSearchProvider} value={hashtags}>
-        <PostOverlayInput controller={controller} showInsertButtons />
+        <MentionSuggestionListsProvider lists={mentionSuggestionTriggers}>
+          <PostOverlayInput controller={controller} showInsertButtons />
+        </MentionSuggestionListsProvider>
       </Provide>
     </Provide>,
   );

@@ -8,7 +8,7 @@ import { DateTime } from '../../../core/date-time';
 import { User } from '../../../backend/model/user';
 import type { FakeScheduler } from '../../../core/scheduler';
 import { mapStream, StreamController, type Stream } from '../../../core/stream';
-import { UsersProvider, type UsersAccounts, type UsersApi } from '../../profiles/users-provider';
+import { UsersProvider, type UsersAccounts, type UsersApi } from '../../../state/users/users-provider';
 import type { ChatAccounts, ChatApi } from '../chat-rooms-provider';
 
 /** One live listen the fake data service opened: the test feeds it lists or fails it. */
@@ -130,6 +130,12 @@ export class FakeChatApi implements ChatApi, UsersApi {
   async findOrCreateDirectChatRoom(otherUserId: string): Promise<ChatRoom | null> {
     await this.step('findOrCreateDirectChatRoom', otherUserId);
     return this.directRoom;
+  }
+
+  /** Like the data service, it makes the user a member in the record before the write. */
+  async acceptChatRoomRequest(room: ChatRoom): Promise<void> {
+    room.acceptRequestMap();
+    await this.step('acceptChatRoomRequest', room.roomId);
   }
 
   async setChatRoom(room: ChatRoom): Promise<void> {

@@ -3,7 +3,7 @@ import type { Timer } from '../../../core/scheduler';
 import { canvasWidgetsOf, MediaWithWidgetsView } from '../../posts/widgets/MediaWithWidgetsView';
 import { GestureArea } from '../../../ui/buttons/GestureArea';
 import { useListen, useOptionalRead, useRead } from '../../../ui/providers';
-import { MomentsProvider } from '../moments-provider';
+import { MomentsProvider } from '../../../state/moments/moments-provider';
 import { useScheduler } from '../../../ui/scheduler';
 import type { MomentPage } from '../moment-page';
 import { MomentProgressController } from './moment-progress-controller';

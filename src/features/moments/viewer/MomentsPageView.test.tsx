@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AccountsProvider } from '../../../app/accounts/accounts-provider';
+import { SignedInAccount } from '../../../state/account/current-account';
+import { SignedInAccountTwin } from '../../../state/account/testing/signed-in-account-twin';
 import { Provide } from '../../../ui/providers';
 import { renderKit } from '../../../ui/testing/render-kit';
 import { MomentPage } from '../moment-page';
-import { MomentsProvider } from '../moments-provider';
+import { MomentsProvider } from '../../../state/moments/moments-provider';
 import { MomentRings } from '../../../ui/avatars/moment-rings';
-import { moment, user } from '../moments-test-fixtures';
+import { moment, user } from '../../../state/moments/moments-test-fixtures';
 import { MomentsPageView } from './MomentsPageView';
 
 afterEach(cleanup);
@@ -18,7 +19,7 @@ function show(width: number, height: number, pageCount = 2) {
   const pages = Array.from({ length: pageCount }, (_, i) => new MomentPage({ user: user(`u${i}`), moments: [moment(`m${i}`, `u${i}`, 0)], fetchMoments: () => Promise.resolve([]) }));
   const moments = new MomentsProvider();
   return renderKit(
-    <Provide type={AccountsProvider} value={new AccountsProvider()}>
+    <Provide type={SignedInAccount} value={new SignedInAccountTwin()}>
       <Provide type={MomentsProvider} value={moments}>
         <Provide type={MomentRings} value={moments}>
           <MomentsPageView pages={pages} startPageIndex={0} heroEnabled={false} onFinish={() => {}} onClose={() => {}} />

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountsProvider } from '../../../app/accounts/accounts-provider';
+import { SignedInAccount } from '../../../state/account/current-account';
 import { useAppMessages } from '../../../l10n';
 import { AppLogo } from '../../../ui/app-bar';
 import { Provide, useListenValue, useRead, useWatch } from '../../../ui/providers';
 import { useScheduler } from '../../../ui/scheduler';
 import type { MomentPage } from '../moment-page';
-import { MomentsProvider } from '../moments-provider';
+import { MomentsProvider } from '../../../state/moments/moments-provider';
 import { cubicCurve } from './cubic-curve';
 import { MomentPageFrame } from './MomentPageFrame';
 import { MomentProgressController } from './moment-progress-controller';
@@ -66,7 +66,7 @@ function useScreenSize(): { width: number; height: number } {
  */
 export function MomentsPageView(props: MomentsPageViewProps): ReactNode {
   const scheduler = useScheduler();
-  const accounts = useRead(AccountsProvider);
+  const accounts = useRead(SignedInAccount);
   const propsRef = useRef(props);
   propsRef.current = props;
   const [state] = useState(

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeScheduler } from '../../../core/scheduler';
 import { MomentPage } from '../moment-page';
-import { moment, user } from '../moments-test-fixtures';
+import { moment, user } from '../../../state/moments/moments-test-fixtures';
 import { isCompactMomentsLayout, momentsCornerRadius, MomentsPageViewState, PAGE_ANIMATION_MS } from './moments-page-view-state';
 
 const WIDTH = 390;

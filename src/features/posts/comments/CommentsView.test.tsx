@@ -8,7 +8,7 @@ import { captureLog } from '../../../core/log';
 import { FakeScheduler } from '../../../core/scheduler';
 import { Provide } from '../../../ui/providers';
 import { advance, finger, renderKit, settle } from '../../../ui/testing/render-kit';
-import type { UserLookup } from '../posts-context';
+import type { UserLookup } from '../../../state/posts/posts-context';
 import { CommentsController } from './comments-controller';
 import { commentActionsFor } from './CommentRow';
 import { CommentsView } from './CommentsView';

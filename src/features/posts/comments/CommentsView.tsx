@@ -6,7 +6,7 @@ import { useListen, useRead } from '../../../ui/providers';
 import { useScheduler } from '../../../ui/scheduler';
 import { showToast } from '../../../ui/toasts';
 import { RetryView } from '../../../ui/views/RetryView';
-import type { CurrentAccount, UserLookup } from '../posts-context';
+import type { CurrentAccount, UserLookup } from '../../../state/posts/posts-context';
 import { CommentsEnvironmentContext, type CommentsEnvironment } from './comments-context';
 import { CommentsController } from './comments-controller';
 import styles from './comments.module.css';

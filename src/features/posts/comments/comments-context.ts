@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { UserLookup } from '../posts-context';
+import type { UserLookup } from '../../../state/posts/posts-context';
 
 /** What the comment rows read besides the controller: the users cache, who is signed in, the toast. */
 export interface CommentsEnvironment {

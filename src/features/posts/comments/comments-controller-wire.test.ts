@@ -7,7 +7,7 @@ import { Comment } from '../../../backend/model/comment';
 import { User } from '../../../backend/model/user';
 import { DateTime } from '../../../core/date-time';
 import { AppMessages } from '../../../l10n';
-import { userLookupFor, type CurrentAccount } from '../posts-context';
+import { userLookupFor, type CurrentAccount } from '../../../state/posts/posts-context';
 import { CommentsController, type LoadMoreControl } from './comments-controller';
 
 // The comments state of a post and of a moment against the local server: what is stored, what

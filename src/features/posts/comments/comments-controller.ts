@@ -10,8 +10,8 @@ import { ActionResult } from '../../../backend/transport/action-result';
 import { ChangeNotifier } from '../../../core/change-notifier';
 import { log, logError } from '../../../core/log';
 import { AppMessages } from '../../../l10n';
-import type { CurrentAccount, UserLookup } from '../posts-context';
-import { parseTextEntities } from '../text-entities';
+import type { CurrentAccount, UserLookup } from '../../../state/posts/posts-context';
+import { parseTextEntities } from '../../../state/posts/text-entities';
 import { defaultCommentNotices, type CommentNotices } from './comment-notices';
 
 export const COMMENTS_PAGE_SIZE = 10;

@@ -7,7 +7,7 @@ import { User } from '../../../backend/model/user';
 import { captureLog } from '../../../core/log';
 import { FakeScheduler } from '../../../core/scheduler';
 import { AppMessages } from '../../../l10n';
-import type { UserLookup } from '../posts-context';
+import type { UserLookup } from '../../../state/posts/posts-context';
 import type { CommentsController } from './comments-controller';
 import { CommentsViewState, insertMention, removeMention } from './comments-view-state';
 

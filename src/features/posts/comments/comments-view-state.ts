@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../../../core/change-notifier';
 import { log, logError } from '../../../core/log';
 import { systemScheduler, type Scheduler, type Timer } from '../../../core/scheduler';
 import { AppMessages } from '../../../l10n';
-import type { CurrentAccount, UserLookup } from '../posts-context';
+import type { CurrentAccount, UserLookup } from '../../../state/posts/posts-context';
 import type { CommentsController, LoadMoreControl, ReplyTarget } from './comments-controller';
 
 export const COMMENT_MAX_LENGTH = 1000;

@@ -4,7 +4,7 @@ import type { DocumentReference } from '../../../backend/firestore';
 import { Comment } from '../../../backend/model/comment';
 import { captureLog } from '../../../core/log';
 import { AppMessages } from '../../../l10n';
-import { userLookupFor } from '../posts-context';
+import { userLookupFor } from '../../../state/posts/posts-context';
 import { CommentsController } from './comments-controller';
 import { repliesLabel, RepliesThread, type RepliesLabelState } from './replies-block';
 

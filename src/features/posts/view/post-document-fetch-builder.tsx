@@ -9,7 +9,7 @@ import { rootNavigatorKey, NoRootNavigatorError, type NavigatorController } from
 import { Provide } from '../../../ui/providers';
 import { showToast } from '../../../ui/toasts';
 import { CommentsController } from '../comments/comments-controller';
-import type { CurrentAccount, UserLookup } from '../posts-context';
+import type { CurrentAccount, UserLookup } from '../../../state/posts/posts-context';
 import type { PostCommentsSheetSources } from './post-comments-sheet-state';
 import { PostCommentsSheet } from './PostCommentsSheet';
 

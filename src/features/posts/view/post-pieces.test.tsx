@@ -9,7 +9,7 @@ import { captureLog } from '../../../core/log';
 import { FakeScheduler } from '../../../core/scheduler';
 import { MemoryToastService, setToastService } from '../../../platform/toast';
 import { advance, renderKit, settle } from '../../../ui/testing/render-kit';
-import { post as makePost, recordingUsers, user, type Call } from '../testing/recording-api';
+import { post as makePost, recordingUsers, user, type Call } from '../../../state/posts/testing/recording-api';
 import { PostCommentsSheetState } from './post-comments-sheet-state';
 import { postDocumentFetchBuilder } from './post-document-fetch-builder';
 import { PostMediaPreloads, preloadNextMedia } from './post-media-preloads';

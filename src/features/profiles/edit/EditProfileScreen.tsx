@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AccountsProvider } from '../../../app/accounts/accounts-provider';
+import { SignedInAccount } from '../../../state/account/current-account';
 import type { User } from '../../../backend/model/user';
 import { useAppMessages } from '../../../l10n';
 import { AppBar, appBarProgressLine, appBarTextButton } from '../../../ui/app-bar';
@@ -12,7 +12,7 @@ import { pushPage } from '../../../ui/navigation/navigation';
 import { useNavigator } from '../../../ui/navigation/navigator-context';
 import { useListen, useOptionalRead } from '../../../ui/providers';
 import { cancelToast, showErrorBanner, showToast } from '../../../ui/toasts';
-import { UsersProvider } from '../users-provider';
+import { UsersProvider } from '../../../state/users/users-provider';
 import { EditProfileBioField } from './EditProfileBioField';
 import { EditProfileState, type EditProfileAccounts, type EditProfileUsers, type PhotoSource, type PickedPhoto } from './edit-profile-state';
 import { EditProfileTapRow } from './EditProfileTapRow';
@@ -50,7 +50,7 @@ function oneLine(text: string): string {
 export function EditProfileScreen(props: EditProfileScreenProps): ReactNode {
   const messages = useAppMessages();
   const navigator = useNavigator();
-  const scopeAccounts = useOptionalRead(AccountsProvider);
+  const scopeAccounts = useOptionalRead(SignedInAccount);
   const scopeUsers = useOptionalRead(UsersProvider);
   const accounts = requireGiven(props.accounts ?? scopeAccounts, 'the accounts provider');
   const users = requireGiven(props.users ?? scopeUsers, 'the users provider');

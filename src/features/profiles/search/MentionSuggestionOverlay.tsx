@@ -2,13 +2,10 @@ import type { ReactNode } from 'react';
 import { UserAvatarSize } from '../../../ui/avatars/avatar-sizes';
 import type { SuggestionTrigger } from '../../../ui/suggestions/SuggestionTriggerField';
 import { useSuggestionField } from '../../../ui/suggestions/SuggestionTriggerField';
+import type { MentionListOptions, MentionSuggestionLists } from '../../../ui/suggestions/mention-suggestions';
 import { HashtagsListView } from './HashtagsListView';
 import { UsersListView } from './UsersListView';
 
-export interface MentionListOptions {
-  readonly shrinkWrap: boolean;
-  readonly reverse: boolean;
-}
 
 function UserSuggestions(props: { pattern: string; options: MentionListOptions }): ReactNode {
   const field = useSuggestionField();
@@ -42,9 +39,9 @@ function HashtagSuggestions(props: { pattern: string; options: MentionListOption
  * The two triggers of a mention-aware field: people after "@", hashtags after "#". The searches'
  * own pause is the only wait; the overlay adds none.
  */
-export function mentionSuggestionTriggers(options: MentionListOptions): readonly SuggestionTrigger[] {
+export const mentionSuggestionTriggers: MentionSuggestionLists = (options: MentionListOptions): readonly SuggestionTrigger[] => {
   return [
     { trigger: '@', suggestionsBuilder: (query) => <UserSuggestions pattern={query.text} options={options} /> },
     { trigger: '#', suggestionsBuilder: (query) => <HashtagSuggestions pattern={query.text} options={options} /> },
   ];
-}
+};

@@ -4,7 +4,7 @@ import { useAppMessages } from '../../../l10n';
 import type { UserAvatarSize } from '../../../ui/avatars/avatar-sizes';
 import { useRead } from '../../../ui/providers';
 import { UserSnippet } from '../../../ui/users/UserTile';
-import { UsersProvider } from '../users-provider';
+import { UsersProvider } from '../../../state/users/users-provider';
 import { SearchResultsList } from './SearchResultsList';
 import type { ResultListOptions } from './SearchResultsList';
 import { useSearchResults } from './use-search-results';

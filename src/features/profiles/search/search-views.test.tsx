@@ -8,10 +8,12 @@ import { FocusNode } from '../../../ui/fields/focus-node';
 import { MultilineTextField } from '../../../ui/fields/fields';
 import { TextFieldController } from '../../../ui/fields/text-field-controller';
 import { Provide } from '../../../ui/providers';
+import { MentionSuggestionListsProvider } from '../../../ui/suggestions/mention-suggestions';
 import { MentionSuggestionTextField } from '../../../ui/suggestions/MentionSuggestionTextField';
+import { mentionSuggestionTriggers } from './MentionSuggestionOverlay';
 import { advance, finger, renderKit } from '../../../ui/testing/render-kit';
 import { HashtagsSearchProvider } from '../hashtags-search-provider';
-import { UsersProvider } from '../users-provider';
+import { UsersProvider } from '../../../state/users/users-provider';
 import { HashtagsListView } from './HashtagsListView';
 import { UsersListView } from './UsersListView';
 
@@ -155,15 +157,17 @@ describe('the "@" and "#" overlay', () => {
         users.search,
         withHashtags(
           tags.search,
-          <MentionSuggestionTextField
-            controller={controller}
-            focusNode={focusNode}
-            placement="bottom"
-            listOptionA={false}
-            listOptionB={false}
-            onSuggestionsChanged={(visible, query) => changes.push([visible, query?.text ?? null])}
-            fieldBuilder={(c, f) => <MultilineTextField controller={c} focusNode={f} hint="Text" testId="field" />}
-          />,
+          <MentionSuggestionListsProvider lists={mentionSuggestionTriggers}>
+            <MentionSuggestionTextField
+              controller={controller}
+              focusNode={focusNode}
+              placement="bottom"
+              listOptionA={false}
+              listOptionB={false}
+              onSuggestionsChanged={(visible, query) => changes.push([visible, query?.text ?? null])}
+              fieldBuilder={(c, f) => <MultilineTextField controller={c} focusNode={f} hint="Text" testId="field" />}
+            />
+          </MentionSuggestionListsProvider>,
         ),
       ),
     );

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AccountsProvider } from '../../../../app/accounts/accounts-provider';
+import { SignedInAccount } from '../../../../state/account/current-account';
+import { SignedInAccountTwin } from '../../../../state/account/testing/signed-in-account-twin';
 import { cssColor, palettes } from '../../../../ui/theme/themes';
 import { FakeScheduler } from '../../../../core/scheduler';
 import { Provide } from '../../../../ui/providers';
@@ -26,7 +27,7 @@ function overlay(height = 844) {
   const editor = new MediaEditorViewState({ control } as unknown as MediaEditorViewStateDeps);
   const onPublish = vi.fn();
   renderKit(
-    <Provide type={AccountsProvider} value={new AccountsProvider()}>
+    <Provide type={SignedInAccount} value={new SignedInAccountTwin()}>
       <PostCaptionOverlay control={control} editor={editor} onPublish={onPublish} />
     </Provide>,
     { scheduler },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AccountsProvider } from '../../../../app/accounts/accounts-provider';
+import { SignedInAccount } from '../../../../state/account/current-account';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { PublishTargetButton } from '../../../../ui/pieces/PublishTargetButton';
 import { useListen, useRead } from '../../../../ui/providers';
@@ -40,7 +40,7 @@ function AtIcon(): ReactNode {
  */
 export function PostCaptionOverlay({ control, editor, onPublish }: PostCaptionOverlayProps): ReactNode {
   const messages = useAppMessages();
-  const accounts = useRead(AccountsProvider);
+  const accounts = useRead(SignedInAccount);
   useListen(control);
   const radius = control.isCanvasTallerThanView() ? 0 : 25;
   const toMain = () => control.setEditorMode('main');

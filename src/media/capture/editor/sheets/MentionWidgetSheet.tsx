@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CanvasWidget, type UnifiedTextWidgetStyle } from '../../../../backend/model/media/canvas-widget';
 import { UserProfile, type User } from '../../../../backend/model/user';
 import { logApiError } from '../../../../backend/transport/error-texts';
-import { UsersProvider } from '../../../../features/profiles/users-provider';
+import { UsersProvider } from '../../../../state/users/users-provider';
 import { UsersListView } from '../../../../features/profiles/search/UsersListView';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { UserAvatarSize } from '../../../../ui/avatars/avatar-sizes';

@@ -7,7 +7,7 @@ import { Hashtag } from '../../../../backend/model/social-records';
 import { User } from '../../../../backend/model/user';
 import { FakeScheduler } from '../../../../core/scheduler';
 import { HashtagsSearchProvider } from '../../../../features/profiles/hashtags-search-provider';
-import { UsersProvider } from '../../../../features/profiles/users-provider';
+import { UsersProvider } from '../../../../state/users/users-provider';
 import { InMemoryBrightness } from '../../../../platform/brightness';
 import { InMemoryPreferences } from '../../../../platform/preferences';
 import { InMemorySystemBars } from '../../../../platform/system-bars';

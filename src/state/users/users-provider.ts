@@ -4,9 +4,9 @@ import type { FollowsType } from '../../backend/model/enums';
 import type { FollowingMomentState } from '../../backend/model/moment';
 import type { BlockedUser } from '../../backend/model/social-records';
 import { User, UserProfile } from '../../backend/model/user';
-import { ChangeNotifier } from '../../core/change-notifier';
 import { formatError, log, Logger } from '../../core/log';
 import type { Scheduler } from '../../core/scheduler';
+import { UserSearch } from '../../ui/suggestions/user-search';
 import type { MomentsProvider } from '../moments/moments-provider';
 import { DebouncedSearch } from './debounced-search';
 import { normalizeSearchPattern } from './search-patterns';
@@ -49,7 +49,7 @@ export type FollowsPager = (userId: string, cursor?: FollowingMomentState | null
  * debounced prefix search, and the signed-in user's follow pages. It also remembers the block
  * answers it was given. It never notifies: callers await what they asked for.
  */
-export class UsersProvider extends ChangeNotifier {
+export class UsersProvider extends UserSearch {
   moments: MomentsStatusSource | null = null;
   accounts: UsersAccounts | null = null;
   /** The last IsUserBlocked answer per user: the signed-in user blocked them. */

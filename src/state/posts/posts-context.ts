@@ -1,15 +1,8 @@
-import type { ZofApiOperations } from '../../backend/data/zof-api-operations';
+import type { CurrentAccount } from '../account/current-account';
 import { EntityCache, isInstanceOf } from '../../backend/model/entity-cache';
 import { User } from '../../backend/model/user';
 
-/**
- * What the posts providers read of the accounts manager: the data service of the account that is
- * current at the moment of the call (never kept, so a switch is followed at once) and its user id.
- */
-export interface CurrentAccount {
-  readonly currentApi: ZofApiOperations;
-  readonly currentUserId: string;
-}
+export type { CurrentAccount };
 
 /**
  * The user look-ups the posts lists and comments need of the users provider. A missing user comes

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { accountsWorldForFile } from '../../app/accounts/testing/accounts-fixture';
-import { PerAccountScope, PerAccountScopes } from '../../app/shell/per-account-scope';
-import { HashtagsSearchProvider } from '../profiles/hashtags-search-provider';
+import { accountsWorldForFile } from '../accounts/testing/accounts-fixture';
+import { PerAccountScope, PerAccountScopes } from './per-account-scope';
+import { HashtagsSearchProvider } from '../../features/profiles/hashtags-search-provider';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
-import { HashtagPostsList } from './hashtag-posts-list';
-import { PostsStateProvider } from './posts-state-provider';
-import { SavedPostsList } from './saved-posts-list';
+import { HashtagPostsList } from '../../state/posts/hashtag-posts-list';
+import { PostsStateProvider } from '../../state/posts/posts-state-provider';
+import { SavedPostsList } from '../../features/posts/saved-posts-list';
 
 // The posts providers inside the signed-in scope: what a restart (an account switch) leaves behind.
 

@@ -3,7 +3,7 @@ import { getSettings } from '../../config/settings';
 import { UserProfile } from '../../backend/model/user';
 import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
-import { fakeAccounts, FakeChatApi, type FakeAccounts } from '../chat/testing/chat-fakes';
+import { fakeAccounts, FakeChatApi, type FakeAccounts } from '../../features/chat/testing/chat-fakes';
 import { profileLinkPattern } from './search-patterns';
 import { USER_CACHE_TTL_MS, UsersProvider } from './users-provider';
 

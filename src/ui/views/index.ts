@@ -11,5 +11,5 @@ export {
   chatInputMaxLength,
   commentInputMaxLength,
 } from './shared-views';
-export type { InputFieldAddon, MessageInputField, ShimmerListPlaceholderProps } from './shared-views';
+export type { ShimmerListPlaceholderProps } from './shared-views';
 export { RetryView } from './RetryView';

@@ -9,7 +9,7 @@ import { FadeIn } from '../../../ui/buttons/FadeIn';
 import { LoadingSpinner } from '../../../ui/buttons/LoadingSpinner';
 import { MessageInputField } from '../../../ui/fields/MessageInputField';
 import { VirtualList } from '../../../ui/lists/virtual-list';
-import { chatInputMaxLength } from '../../../ui/views/shared-views';
+import { chatInputMaxLength } from '../../../ui/views/message-input';
 import { ChatThemeScope } from '../ChatThemeScope';
 import { buildChatListItems, type ChatListItem } from '../chat-list-items';
 import type { ChatRoomContentState } from '../chat-room-content-state';

@@ -12,7 +12,7 @@ import { useScreenRouteTable } from '../../../ui/navigation/screen-routes';
 import { useListen, useRead } from '../../../ui/providers';
 import { showToast } from '../../../ui/toasts';
 import { postShareLink } from '../../../ui/text/share-links';
-import { PostCardHeader } from '../../../ui/users/feature-pieces';
+import { PostCardHeader } from '../PostHeaders';
 import { PinchZoom } from '../../../ui/zoom/PinchZoom';
 import { PostCardMedia } from '../PostCardMedia';
 import { PostsStateProvider } from '../../../state/posts/posts-state-provider';

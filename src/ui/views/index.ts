@@ -7,6 +7,5 @@ export { MarkerWithVerticalSlider } from './MarkerWithVerticalSlider';
 export { SelectableAspectTile } from './SelectableAspectTile';
 export { ShimmerListPlaceholder } from './ShimmerListPlaceholder';
 export { chatInputMaxLength, commentInputMaxLength } from './message-input';
-export type { InputFieldAddon, MessageInputField } from './message-input';
 export type { ShimmerListPlaceholderProps } from './ShimmerListPlaceholder';
 export { RetryView } from './RetryView';

@@ -22,7 +22,7 @@ import styles from './MainShellView.module.css';
 const ExploreScreen = lazy(() => import('../../features/profiles/ExploreScreen'));
 const ActivityScreen = lazy(() => import('../../features/profiles/ActivityScreen'));
 const ProfileByUserIdScreen = lazy(() => import('../../features/profiles/ProfileByUserIdScreen'));
-const ChatRoomsScreen = lazy(() => import('../../features/chat/ChatRoomsScreen'));
+const ChatRoomsScreen = lazy(() => import('../../features/chat/rooms/ChatRoomsScreen'));
 const MainLayoutMediaEditor = lazy(() => import('../../media/capture/MediaEditorScreen').then((m) => ({ default: m.MainLayoutMediaEditor })));
 const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
 

@@ -38,7 +38,7 @@ import { HarnessProviders } from './harness/harness-providers';
 import { Navigator } from '../src/ui/navigation/Navigator';
 import { NavigatorController } from '../src/ui/navigation/navigator-controller';
 import { Provide, useListen } from '../src/ui/providers';
-import { MomentStripItem } from '../src/ui/users/feature-pieces';
+import { MomentStripItem } from '../src/features/moments/moment-strip-pieces';
 
 export interface HarnessUser {
   origin: string;

@@ -10,7 +10,7 @@ import { useListen, useOptionalRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { UserSnippet } from '../../ui/users';
 import { User } from '../../backend/model/user';
-import { ShimmerListPlaceholder } from '../../ui/views/shared-views';
+import { ShimmerListPlaceholder } from '../../ui/views/ShimmerListPlaceholder';
 import { PagedUsersList, type PagedUsersLookup, type UserRecord, type UserRecordsPageLoader } from '../../state/users/paged-users-list';
 import styles from './profiles.module.css';
 import { UsersProvider } from '../../state/users/users-provider';

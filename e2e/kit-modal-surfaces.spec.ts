@@ -40,6 +40,25 @@ for (const theme of Object.keys(expected)) {
       }
       await expect(page.locator(`[data-route-kind="${kind}"][data-route-phase="shown"]`)).toBeVisible();
       expect(await cardColour(page), button).toBe(expected[theme]!.card);
+      // Every text on the card reads: a contrast of at least 3:1 with the card.
+      const unreadable = await page.locator('[role="dialog"]').evaluate((box, card) => {
+        const luminance = (rgb: string) => {
+          const [r, g, b] = (rgb.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+            const c = Number(v) / 255;
+            return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+        };
+        const contrast = (a: string, b: string) => {
+          const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+          return (hi! + 0.05) / (lo! + 0.05);
+        };
+        return Array.from(box.querySelectorAll('*'))
+          .filter((el) => Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''))
+          .filter((el) => contrast(getComputedStyle(el).color, card) < 3)
+          .map((el) => `${el.textContent} ${getComputedStyle(el).color}`);
+      }, expected[theme]!.card);
+      expect(unreadable, button).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`${theme}-${button}.png`) });
       await page.keyboard.press('Escape');
       await expect(page.locator('[data-route-kind="dialog"], [data-route-kind="bottomSheet"]')).toHaveCount(0);

@@ -200,7 +200,7 @@ test.describe('signed in', () => {
     };
     await dragBy(-260);
     await expect(shown).toHaveAttribute('data-page', '2');
-    await expect(page.getByRole('heading', { name: 'Chats' })).toBeInViewport();
+    await expect(page.getByRole('heading', { name: 'Messages' })).toBeInViewport();
     await shot(page, 'chats-page', { settle: false });
     await dragBy(260);
     await expect(shown).toHaveAttribute('data-page', '1');
@@ -266,6 +266,6 @@ test.describe('on a touch screen', () => {
     for (let x = 300; x >= 60; x -= 20) await touch('touchMove', x);
     await touch('touchEnd', 60);
     await expect(page.locator('[data-page]')).toHaveAttribute('data-page', '2');
-    await expect(page.getByRole('heading', { name: 'Chats' })).toBeInViewport();
+    await expect(page.getByRole('heading', { name: 'Messages' })).toBeInViewport();
   });
 });

@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { enMessages } from '../src/l10n/en';
 import { ruMessages } from '../src/l10n/ru';
@@ -14,9 +15,20 @@ interface Fault {
   fault: string;
 }
 
+/** Every control probed, for the table attached to the report. */
+const probed: string[] = [];
+
+type Texts = Record<string, (...args: never[]) => string>;
+
+/** English texts whose Russian differs: a Russian screen that says one names a control in English. */
+const englishOnly = Object.entries(enMessages as unknown as Texts)
+  .filter(([key, en]) => en.length === 0 && key in ruMessages && (ruMessages as unknown as Texts)[key]!() !== en())
+  .map(([, en]) => en())
+  .filter((text) => text.length > 3);
+
 /** In the page: the faults of the controls on screen, outside inert or hidden layers. */
-async function controlFaults(page: Page, screen: string): Promise<Fault[]> {
-  const found = await page.evaluate(() => {
+async function controlFaults(page: Page, screen: string, lang: 'en' | 'ru'): Promise<Fault[]> {
+  const found = await page.evaluate((foreign) => {
     const selector = 'button, a[href], input, textarea, select, [role="button"], [role="radio"], [role="switch"], [role="tab"], [role="link"]';
     const nameOf = (el: HTMLElement): string => {
       const labelled = el.getAttribute('aria-labelledby');
@@ -40,6 +52,8 @@ async function controlFaults(page: Page, screen: string): Promise<Fault[]> {
       const what = `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name.slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)}`;
       const faults: { control: string; fault: string }[] = [];
       if (!name) faults.push({ control: what, fault: 'no name' });
+      const english = foreign.find((text) => name.includes(text));
+      if (english) faults.push({ control: what, fault: `named in English: ${english}` });
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
       const clamp = (v: number, max: number) => Math.min(Math.max(v, 0.5), max - 0.5);
@@ -49,10 +63,11 @@ async function controlFaults(page: Page, screen: string): Promise<Fault[]> {
         return !(hit && (hit === el || el.contains(hit)));
       });
       if (missed.length > 0) faults.push({ control: what, fault: `target under 44x44 (${missed.length} of 9 points miss)` });
-      return faults;
+      return [{ control: what, fault: '' }, ...faults];
     });
-  });
-  return found.map((f) => ({ screen, ...f }));
+  }, lang === 'ru' ? englishOnly : []);
+  for (const f of found) if (!f.fault) probed.push(`| ${screen} | ${f.control} |`);
+  return found.filter((f) => f.fault).map((f) => ({ screen, ...f }));
 }
 
 for (const [lang, m] of [['en', enMessages], ['ru', { ...enMessages, ...ruMessages }]] as const) {
@@ -76,7 +91,7 @@ for (const [lang, m] of [['en', enMessages], ['ru', { ...enMessages, ...ruMessag
       expect(await bodyFace()).toBe('Inter');
       // Both subsets are there: the Cyrillic one loads as soon as a text needs it.
       expect(await page.evaluate(async () => (await document.fonts.load('400 16px Inter', 'Ёж')).length)).toBe(1);
-      faults.push(...(await controlFaults(page, 'sign-in')));
+      faults.push(...(await controlFaults(page, 'sign-in', lang)));
 
       await page.getByLabel(m.email(), { exact: true }).fill(ownSeeded.accounts.alice.email);
       await page.getByLabel(m.password(), { exact: true }).fill(ownSeeded.accounts.alice.password);
@@ -86,12 +101,12 @@ for (const [lang, m] of [['en', enMessages], ['ru', { ...enMessages, ...ruMessag
       for (const name of [m.mainTabHome(), m.mainTabExplore(), m.create(), m.mainTabActivity(), m.mainTabProfile()]) {
         await expect(tabs().getByRole('button', { name, exact: true })).toBeVisible();
       }
-      faults.push(...(await controlFaults(page, 'home')));
+      faults.push(...(await controlFaults(page, 'home', lang)));
 
       await page.getByTestId('account-switcher-button').click();
       await expect(page.getByTestId('account-switcher-sheet')).toBeVisible();
       await ready();
-      faults.push(...(await controlFaults(page, 'account switcher')));
+      faults.push(...(await controlFaults(page, 'account switcher', lang)));
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('account-switcher-sheet')).toHaveCount(0);
 
@@ -102,14 +117,14 @@ for (const [lang, m] of [['en', enMessages], ['ru', { ...enMessages, ...ruMessag
       await ready();
       // The settings stand over the tab bar, which the page under them hides.
       await expect(page.locator(`nav[aria-label="${m.mainTabsLabel()}"]`)).toBeHidden();
-      faults.push(...(await controlFaults(page, 'settings, top')));
+      faults.push(...(await controlFaults(page, 'settings, top', lang)));
       await page.getByTestId('settings-about-footer').scrollIntoViewIfNeeded();
-      faults.push(...(await controlFaults(page, 'settings, bottom')));
+      faults.push(...(await controlFaults(page, 'settings, bottom', lang)));
 
       await settings.getByRole('button', { name: m.signOut(), exact: true }).click();
       await expect(page.getByRole('dialog', { name: m.signOut() })).toBeVisible();
       await ready();
-      faults.push(...(await controlFaults(page, 'sign-out dialog')));
+      faults.push(...(await controlFaults(page, 'sign-out dialog', lang)));
       await page.getByRole('button', { name: m.no(), exact: true }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -117,7 +132,7 @@ for (const [lang, m] of [['en', enMessages], ['ru', { ...enMessages, ...ruMessag
       await page.getByRole('switch').click();
       await expect(page.getByRole('dialog', { name: m.settingsAccountPrivacy() })).toBeVisible();
       await ready();
-      faults.push(...(await controlFaults(page, 'privacy dialog')));
+      faults.push(...(await controlFaults(page, 'privacy dialog', lang)));
       await page.getByRole('button', { name: m.no(), exact: true }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.goBack();
@@ -127,12 +142,16 @@ for (const [lang, m] of [['en', enMessages], ['ru', { ...enMessages, ...ruMessag
       const editor = page.getByTestId('edit-profile');
       await expect(editor).toHaveAttribute('data-busy', 'false');
       await ready();
-      faults.push(...(await controlFaults(page, 'edit profile')));
+      faults.push(...(await controlFaults(page, 'edit profile', lang)));
       await editor.getByRole('button', { name: m.change() }).first().click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await ready();
-      faults.push(...(await controlFaults(page, 'photo-source sheet')));
+      faults.push(...(await controlFaults(page, 'photo-source sheet', lang)));
 
+      // The table of every control probed, kept beside the test's results.
+      const table = test.info().outputPath(`controls-${lang}.md`);
+      writeFileSync(table, ['| screen | control, name and drawn size |', '|---|---|', ...probed.splice(0)].join('\n') + '\n');
+      await test.info().attach(`controls-${lang}`, { path: table, contentType: 'text/markdown' });
       expect(faults).toEqual([]);
     });
   });

@@ -62,7 +62,7 @@ function ModalSurfacesSection(): ReactNode {
   const actions = () =>
     void showActionsBottomSheet(navigator, [
       <BottomSheetAction key="delete" title="Delete comment" label="Delete" colour="var(--zof-continue-label)" action={async () => {}} />,
-      <BottomSheetAction key="report" title="Report" colour="var(--zof-primary)" action={async () => {}} />,
+      <BottomSheetAction key="report" title="Report" action={async () => {}} />,
     ], { label: 'Comment' });
   const sheet = () =>
     void showModalBottomSheet(

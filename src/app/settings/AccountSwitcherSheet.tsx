@@ -50,8 +50,9 @@ function PlusAvatar(): ReactNode {
 }
 
 function CheckMark(): ReactNode {
+  const messages = useAppMessages();
   return (
-    <svg className={styles.check} width={22} height={22} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" role="img" aria-label="Current account">
+    <svg className={styles.check} width={22} height={22} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" role="img" aria-label={messages.accountSwitcherCurrentLabel}>
       <path d="M5 12.5l4.5 4.5L19 7.5" />
     </svg>
   );

@@ -5,7 +5,6 @@ import HomeScreen from '../../features/posts/HomeScreen';
 import { Navigator } from '../../ui/navigation/Navigator';
 import { useListen, useOptionalRead, useRead, useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
-import { appDeveloperSettings } from './app-developer-settings';
 import { isCurrentLocation, shellBranches, type ShellBranchLocation } from './app-router';
 import { HomeTopBar } from './HomeTopBar';
 import { LoadingPage } from '../../ui/pages/LoadingPage';
@@ -24,8 +23,15 @@ import styles from './MainShellView.module.css';
 const ExploreScreen = lazy(() => import('../../features/profiles/ExploreScreen'));
 const ActivityScreen = lazy(() => import('../../features/profiles/ActivityScreen'));
 const ProfileByUserIdScreen = lazy(() => import('../../features/profiles/ProfileByUserIdScreen'));
-const ChatRoomsScreen = lazy(() => import('../../features/chat/ChatRoomsScreen'));
-const MainLayoutMediaEditor = lazy(() => import('../../media/capture/MediaEditorScreen').then((m) => ({ default: m.MainLayoutMediaEditor })));
+const ChatRoomsScreen = lazy(() => import('../../features/chat/rooms/ChatRoomsScreen'));
+// The editor reads the app's developer switches; both load with the editor, off the start-up path.
+const MainLayoutMediaEditor = lazy(() =>
+  Promise.all([import('../../media/capture/MediaEditorScreen'), import('./app-developer-settings')]).then(([editor, settings]) => ({
+    default: (props: { onCanSwipe: (canSwipe: boolean) => void }) => (
+      <editor.MainLayoutMediaEditor onCanSwipe={props.onCanSwipe} developerSettings={settings.appDeveloperSettings()} />
+    ),
+  })),
+);
 const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
 
 const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
@@ -133,7 +139,7 @@ function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {
         <section className={styles.page} inert={index !== 0} aria-hidden={index !== 0 || undefined}>
           {visited.has(0) && (
             <Suspense fallback={<LoadingPage />}>
-              <MainLayoutMediaEditor onCanSwipe={onEditorCanSwipe} developerSettings={appDeveloperSettings()} />
+              <MainLayoutMediaEditor onCanSwipe={onEditorCanSwipe} />
             </Suspense>
           )}
         </section>

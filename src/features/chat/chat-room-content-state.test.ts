@@ -11,6 +11,8 @@ import { fakeAccounts, FakeChatApi, textMessage, usersFor, type FakeAccounts } f
 import { unreadMarkerMessageId } from './unread-marker';
 
 const direct = () => new ChatRoom({ roomId: 'room1', type: 'direct', userIds: ['me', 'x'] });
+/** x wrote first; I have not answered. */
+const requestToMe = () => new ChatRoom({ roomId: 'room1', type: 'direct', userIds: ['x'], userIdsRequested: ['me'] });
 
 function messages(count: number): ChatMessage[] {
   return Array.from({ length: count }, (_, i) => textMessage(`m${i}`, i % 2 ? 'me' : 'x', 100 - i));
@@ -296,7 +298,7 @@ describe('sending', () => {
   });
 
   it('does nothing in a request addressed to me, nor while loading', async () => {
-    const request = await openWith([], { isRequest: true });
+    const request = await openWith([], { room: requestToMe() });
     await request.sendTextMessage('no');
     const loading = open();
     await loading.sendTextMessage('no');
@@ -355,5 +357,22 @@ describe('editing, deleting and reactions', () => {
     const state = await openWith([textMessage('b', 'x', 2), textMessage('a', 'me', 1)]);
     for (const m of [...state.messages, ...state.messages]) await state.markMessageSeen(m);
     expect(api.callsOf('markChatRoomMessageAsSeen')).toEqual([['room1', 'b']]);
+  });
+
+  it('sends no seen mark while the room is a request to me, and does once it is accepted', async () => {
+    const room = requestToMe();
+    const state = await openWith([textMessage('b', 'x', 2)], { room });
+    await state.markMessageSeen(state.messages[0]!);
+    expect([state.isRequest, api.callsOf('markChatRoomMessageAsSeen')]).toEqual([true, []]);
+    room.acceptRequestMap();
+    await state.markMessageSeen(state.messages[0]!);
+    expect([state.isRequest, api.callsOf('markChatRoomMessageAsSeen')]).toEqual([false, [['room1', 'b']]]);
+  });
+
+  it('a request I sent is no request for me: it takes my messages and seen marks', async () => {
+    const mine = new ChatRoom({ roomId: 'room1', type: 'direct', userIds: ['me'], userIdsRequested: ['x'] });
+    const state = await openWith([textMessage('b', 'x', 2)], { room: mine });
+    await state.markMessageSeen(state.messages[0]!);
+    expect([state.isRequest, api.callsOf('markChatRoomMessageAsSeen').length]).toEqual([false, 1]);
   });
 });

@@ -8,6 +8,7 @@ import type { Timer } from '../../core/scheduler';
 import type { StreamSubscription } from '../../core/stream';
 import type { ChatAccounts, ChatRoomsProvider, ChatUsers } from './chat-rooms-provider';
 import { CHAT_LIST_DEBOUNCE_MS } from './chat-rooms-provider';
+import { isChatRequestTo } from './chat-request-rules';
 import { conversationKey, copyMessage } from './pending-messages';
 import { isRetryableStreamError, nextResubscribeDelay, processRandom, type RandomSource } from './resubscribe-policy';
 import { firstList, type FirstList } from './first-list';
@@ -24,8 +25,6 @@ export interface ChatRoomContentOptions {
   otherUserId: string;
   /** Makes the room on the first send when there is none. */
   roomCreator?: (() => Promise<ChatRoom | null>) | null;
-  /** A pending request addressed to the signed-in user: read-only. */
-  isRequest?: boolean;
   random?: RandomSource;
 }
 
@@ -62,7 +61,6 @@ export class ChatRoomContentState extends ChangeNotifier {
   private readonly otherUserId: string;
   private readonly roomCreator: (() => Promise<ChatRoom | null>) | null;
   private roomMaking: Promise<ChatRoom> | null = null;
-  readonly isRequest: boolean;
   private readonly random: RandomSource;
 
   constructor(
@@ -75,7 +73,6 @@ export class ChatRoomContentState extends ChangeNotifier {
     this.room = options.room;
     this.otherUserId = options.otherUserId;
     this.roomCreator = options.roomCreator ?? null;
-    this.isRequest = options.isRequest ?? false;
     this.random = options.random ?? processRandom;
     if (!this.room) {
       this.isLoading = false;
@@ -89,6 +86,14 @@ export class ChatRoomContentState extends ChangeNotifier {
 
   get mounted(): boolean {
     return !this.isDisposed;
+  }
+
+  /**
+   * A pending request addressed to the signed-in user, read from the room itself, so that an
+   * acceptance (which makes the user a member of the same room record) ends it at once.
+   */
+  get isRequest(): boolean {
+    return this.room !== null && isChatRequestTo(this.room, this.me);
   }
 
   /** The input takes nothing while loading, nor in a request addressed to the signed-in user. */
@@ -351,10 +356,13 @@ export class ChatRoomContentState extends ChangeNotifier {
     await this.chatRooms.unsetMessageReaction(room.roomId, message.messageId);
   }
 
-  /** One seen mark per message of someone else that the user has not seen yet. */
+  /**
+   * One seen mark per message of someone else that the user has not seen yet. None while the room
+   * is a request to the user: the sender must not learn that it was read before it is accepted.
+   */
   async markMessageSeen(message: ChatMessage): Promise<void> {
     const room = this.room;
-    if (!room || this.seenSentMessageIds.includes(message.messageId) || message.isSeenBy(room.type, this.me)) return;
+    if (!room || this.isRequest || this.seenSentMessageIds.includes(message.messageId) || message.isSeenBy(room.type, this.me)) return;
     this.seenSentMessageIds.push(message.messageId);
     try {
       await this.chatRooms.markMessageAsSeen(room.roomId, message.messageId);

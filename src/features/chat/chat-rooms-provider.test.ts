@@ -347,6 +347,43 @@ describe('requests', () => {
     expect(chat.requests.map((r) => r.roomId)).toEqual(['q2']);
   });
 
+  it('an accepted request leaves the list and the count at once and makes me a member', async () => {
+    api.requestPages = [[request('q1', 9), request('q2', 8)]];
+    await chat.fetchMoreRequests();
+    accounts.chatRequestsCount = 2;
+    const asked = chat.requests[1]!;
+    const accepting = chat.acceptRequest(asked);
+    expect([chat.requests.map((r) => r.roomId), accounts.chatRequestsCount]).toEqual([['q1'], 1]);
+    await accepting;
+    expect([asked.userIds, asked.userIdsRequested, api.callsOf('acceptChatRoomRequest')]).toEqual([['x', 'me'], [], [['q2']]]);
+  });
+
+  it.each([
+    ['unread', false, 2],
+    ['opened before', true, 1],
+  ])('a failed acceptance of a request %s puts the request, its place, its count and the room back', async (_name, opened, count) => {
+    api.requestPages = [[request('q1', 9), request('q2', 8), request('q3', 7)]];
+    await chat.fetchMoreRequests();
+    accounts.chatRequestsCount = 2;
+    if (opened) await chat.markRequestSeen(request('q2', 8));
+    const asked = chat.requests[1]!;
+    api.failures.set('acceptChatRoomRequest', new Error('offline'));
+    await expect(chat.acceptRequest(asked)).rejects.toThrow('offline');
+    expect([chat.requests.map((r) => r.roomId), accounts.chatRequestsCount, asked.userIds, asked.userIdsRequested]).toEqual([['q1', 'q2', 'q3'], count, ['x'], ['me']]);
+    // Taken off once more by a later success.
+    api.failures.clear();
+    await chat.acceptRequest(asked);
+    expect(accounts.chatRequestsCount).toBe(1);
+  });
+
+  it('a failed acceptance of the only request does not list it twice when the refill brought it back', async () => {
+    api.requestPages = [[request('q1', 9)], [request('q1', 9)]];
+    await chat.fetchMoreRequests();
+    api.failures.set('acceptChatRoomRequest', new Error('offline'));
+    await expect(chat.acceptRequest(chat.requests[0]!)).rejects.toThrow('offline');
+    expect(chat.requests.map((r) => r.roomId)).toEqual(['q1']);
+  });
+
   it('a deleted room leaves both lists at once; a failed delete reaches the caller and the room stays out', async () => {
     api.requestPages = [[request('q1', 9), request('q2', 8)]];
     await chat.fetchMoreRequests();

@@ -41,6 +41,7 @@ export type ChatApi = Pick<
   | 'markChatRoomMessageAsSeen'
   | 'findOrCreateDirectChatRoom'
   | 'setChatRoom'
+  | 'acceptChatRoomRequest'
 >;
 
 /** What the chat state needs of the accounts manager. */
@@ -111,7 +112,22 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
   update(accounts: ChatAccounts, users: ChatUsers): this {
     this.accounts = accounts;
     this.users = users;
+    // The rooms page shows the account's requests count, which changes with the account.
+    const count = accounts.currentNotificationCounters.chatRequestsCount;
+    if (count !== this.shownRequestsCount) {
+      this.shownRequestsCount = count;
+      this.safeNotifyListeners();
+    }
     return this;
+  }
+
+  private shownRequestsCount: number | null = null;
+
+  private setRequestsCount(count: number, options: { notify?: boolean } = {}): void {
+    const accounts = this.requireAccounts;
+    accounts.setChatRequestsCount(count, accounts.currentUserId);
+    this.shownRequestsCount = accounts.currentNotificationCounters.chatRequestsCount;
+    if (options.notify ?? true) this.safeNotifyListeners();
   }
 
   private get requireAccounts(): ChatAccounts {
@@ -294,7 +310,7 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
 
   async refreshRequestsCount(): Promise<void> {
     const count = await this.api.countUnreadChatRequests();
-    if (count !== null && !this.isDisposed) this.requireAccounts.setChatRequestsCount(count, this.currentUserId);
+    if (count !== null && !this.isDisposed) this.setRequestsCount(count);
   }
 
   /**
@@ -304,16 +320,21 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
   private decreaseRequestsCount(roomId: string): void {
     if (this.requestsCountedOff.has(roomId)) return;
     this.requestsCountedOff.add(roomId);
-    const accounts = this.requireAccounts;
-    accounts.setChatRequestsCount(Math.max(accounts.currentNotificationCounters.chatRequestsCount - 1, 0), accounts.currentUserId);
+    this.setRequestsCount(Math.max(this.requestsCount - 1, 0), { notify: false });
+  }
+
+  /** The waiting requests the account's badge shows (the count query stops at 11). */
+  get requestsCount(): number {
+    return this.accounts?.currentNotificationCounters.chatRequestsCount ?? 0;
   }
 
   async removeRequest(roomId: string): Promise<void> {
     const before = this.requests.length;
     this.requests = this.requests.filter((r) => r.roomId !== roomId);
+    const removed = this.requests.length !== before;
+    if (removed) this.decreaseRequestsCount(roomId);
     this.safeNotifyListeners();
-    if (this.requests.length === before) return;
-    this.decreaseRequestsCount(roomId);
+    if (!removed) return;
     if (this.requests.length === 0 && !this.requestsReachedEnd) await this.fetchMoreRequests();
   }
 
@@ -323,6 +344,38 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
     if (request.lastMessage) request.lastMessage.status = 'seen';
     this.decreaseRequestsCount(room.roomId);
     this.safeNotifyListeners();
+  }
+
+  /**
+   * Makes the user a member of a room that asked them. The request leaves the list at once; when
+   * the write fails the room, the request in its place and the count are as they were, and the
+   * failure reaches the caller.
+   */
+  async acceptRequest(room: ChatRoom): Promise<void> {
+    const userIds = [...room.userIds];
+    const userIdsRequested = [...room.userIdsRequested];
+    const index = this.requests.findIndex((r) => r.roomId === room.roomId);
+    const request = this.requests[index];
+    const wasCountedOff = this.requestsCountedOff.has(room.roomId);
+    const countBefore = this.requestsCount;
+    const removal = this.removeRequest(room.roomId).catch((error: unknown) => log(formatError('[ChatRoomsProvider/acceptRequest]: requests refill failed', error)));
+    try {
+      await this.api.acceptChatRoomRequest(room);
+    } catch (error) {
+      await removal;
+      room.userIds = userIds;
+      room.userIdsRequested = userIdsRequested;
+      if (this.isDisposed) throw error;
+      // A refill may have brought the same request back from the store already.
+      if (request && !this.requests.some((r) => r.roomId === room.roomId)) {
+        this.requests.splice(Math.min(index, this.requests.length), 0, request);
+      }
+      if (!wasCountedOff && this.requestsCountedOff.delete(room.roomId)) {
+        this.setRequestsCount(countBefore);
+      }
+      this.safeNotifyListeners();
+      throw error;
+    }
   }
 
   // ---- rooms ------------------------------------------------------------------------------

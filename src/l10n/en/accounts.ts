@@ -2,6 +2,7 @@
 import { pluralMessage } from '../message-lookup';
 
 export const enAccountsMessages = {
+  accountSwitcherCurrentLabel: () => 'Current account',
   accountCreaatingError: () => 'An error occurred while creating an account. Try again.',
   accountDeletionScreenTitle: () => 'Account deletion',
   accountHasActivityNotificationsDescription: (count: number) =>

@@ -8,6 +8,7 @@ const notifications = (count: number) =>
 const days = (count: number) => pluralMessage(count, { one: 'день', few: 'дня', other: 'дней' });
 
 export const ruAccountsMessages: TableShape<typeof enAccountsMessages> = {
+  accountSwitcherCurrentLabel: () => 'Текущий аккаунт',
   accountCreaatingError: () => 'При создании аккаунта произошла ошибка. Повторите попытку.',
   accountDeletionScreenTitle: () => 'Удаление аккаунта',
   accountHasActivityNotificationsDescription: (count: number) => `${count}\u00a0${notifications(count)}`,

@@ -42,7 +42,7 @@ export interface BottomSheetActionProps {
   readonly label?: string | null;
   readonly confirmLabel?: string | null;
   readonly cancelLabel?: string | null;
-  /** The button's text colour. */
+  /** The button's text colour; the theme's text colour when absent. */
   readonly colour?: string;
 }
 
@@ -59,7 +59,9 @@ export function BottomSheetAction(props: BottomSheetActionProps): ReactNode {
         label={props.label ?? props.title}
         padding={16}
         borderRadius={0}
-        textStyle={{ fontWeight: 700, color: props.colour ?? '#000000', fontSize: 16 }}
+        // Without a colour of its own the action takes the theme's text colour: black in light,
+        // and still readable on the dark themes' sheets.
+        textStyle={{ fontWeight: 700, color: props.colour ?? 'var(--zof-primary)', fontSize: 16 }}
         onTap={() => void confirmSheetAction(navigator, props)}
       />
     </div>

@@ -202,3 +202,22 @@ describe('PagedListsStore reads', () => {
     expect(store.lengthOf({ listId: 'other' })).toBe(1);
   });
 });
+
+describe('page requests', () => {
+  const key = { listId: 'l' };
+  it.each([
+    { when: 'a refresh resets the list', change: (s: PagedListsStore) => s.resetList(key), stale: true },
+    { when: 'the screen forgets the list', change: (s: PagedListsStore) => s.forgetList(key), stale: true },
+    { when: 'a first page clears the ids it replaces', change: (s: PagedListsStore) => s.clearIds(key), stale: false },
+    { when: 'a page stores its cursor and end flag', change: (s: PagedListsStore) => (s.setLastDocument(key, { id: 'x' }), s.setReachedEnd(key, false)), stale: false },
+    { when: 'another list resets', change: (s: PagedListsStore) => s.resetList({ listId: 'other' }), stale: false },
+  ])('a request in flight when $when: stale $stale', ({ change, stale }) => {
+    const store = new PagedListsStore();
+    store.setLastDocument(key, { id: 'c' });
+    const request = store.pageRequest(key);
+    expect(request.cursor).toEqual({ id: 'c' });
+    change(store);
+    expect(request.ticket.isStale).toBe(stale);
+    expect(store.pageRequest(key).ticket.isStale).toBe(false);
+  });
+});

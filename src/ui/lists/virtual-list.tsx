@@ -1,5 +1,5 @@
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode, Ref, RefObject } from 'react';
 import { useRefreshScrollContainer } from './pull-to-refresh';
 
 export interface VirtualListProps {
@@ -17,6 +17,16 @@ export interface VirtualListProps {
   className?: string;
   /** Reads and moves the scroll position by row. */
   listRef?: Ref<VirtualizerHandle>;
+  /**
+   * Item 0 at the bottom, as a conversation shows its newest message; row positions then count
+   * from the top as the view lays them out (position p shows item count - 1 - p).
+   */
+  reversed?: boolean;
+  /** Set while items are being added at the top (older pages of a reversed list): the view stays where it was. */
+  shift?: boolean;
+  /** The scrolling element, where it is not a pull-to-refresh container. */
+  scrollRef?: RefObject<HTMLElement | null>;
+  onScroll?: (offset: number) => void;
 }
 
 // Rows are kept mounted this far beyond the viewport, as a share of the screen's height.
@@ -27,7 +37,8 @@ const cacheExtentShare = 1.2;
  * long the list. It scrolls in the pull-to-refresh container around it; a grid is rows of cells.
  */
 export function VirtualList(props: VirtualListProps): ReactNode {
-  const scrollRef = useRefreshScrollContainer();
+  const refreshScroll = useRefreshScrollContainer();
+  const scrollRef = props.scrollRef ?? refreshScroll;
   const columns = Math.max(1, props.columns ?? 1);
   const rows = Math.ceil(props.count / columns);
   const gap = props.gap ?? 0;
@@ -44,16 +55,20 @@ export function VirtualList(props: VirtualListProps): ReactNode {
       bufferSize={bufferSize}
       itemSize={props.estimatedRowSize}
       ref={props.listRef}
+      shift={props.shift}
+      onScroll={props.onScroll}
       as="div"
     >
-      {(_: unknown, row: number) => {
+      {(_: unknown, position: number) => {
         if (columns === 1) {
+          const index = props.reversed ? props.count - 1 - position : position;
           return (
-            <div key={rowKey(row)} data-list-row={row} className={props.className}>
-              {props.renderItem(row)}
+            <div key={rowKey(index)} data-list-row={index} className={props.className}>
+              {props.renderItem(index)}
             </div>
           );
         }
+        const row = position;
         const cells: ReactNode[] = [];
         for (let c = 0; c < columns; c++) {
           const index = row * columns + c;

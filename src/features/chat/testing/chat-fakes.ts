@@ -132,6 +132,12 @@ export class FakeChatApi implements ChatApi, UsersApi {
     return this.directRoom;
   }
 
+  /** Like the data service, it makes the user a member in the record before the write. */
+  async acceptChatRoomRequest(room: ChatRoom): Promise<void> {
+    room.acceptRequestMap();
+    await this.step('acceptChatRoomRequest', room.roomId);
+  }
+
   async setChatRoom(room: ChatRoom): Promise<void> {
     await this.step('setChatRoom', room.roomId, room.userIds, room.userIdsRequested);
   }

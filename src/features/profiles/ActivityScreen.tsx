@@ -86,11 +86,15 @@ export default function ActivityScreen(): ReactNode {
   const slots = useShellSlots();
   const controller = useTabController();
   const index = useListenValue(controller, () => controller.index);
-  const [lists] = useState(() => {
+  // Made by the mount that shows them and disposed with it, so a second mount gets its own.
+  const [lists, setLists] = useState<ReadonlyMap<ActivityFilter, ActivityFeedList> | null>(null);
+  useEffect(() => {
     const api = account.currentApi;
-    return new Map<ActivityFilter, ActivityFeedList>(activityTabs.map((filter) => [filter, new ActivityFeedList(filter, api, users, () => slots.activityFeedShown?.())]));
-  });
-  useEffect(() => () => lists.forEach((list) => list.dispose()), [lists]);
+    const made = new Map(activityTabs.map((filter) => [filter, new ActivityFeedList(filter, api, users, () => slots.activityFeedShown?.())]));
+    setLists(made);
+    return () => made.forEach((list) => list.dispose());
+    // One feed per screen: the account is fixed when it opens.
+  }, []);
   const labels: Record<ActivityFilter, string> = {
     all: messages.activityFilterLabelAll,
     mentions: messages.activityFilterLabelMentions,
@@ -103,7 +107,7 @@ export default function ActivityScreen(): ReactNode {
     <div className={styles.page} data-testid="activity-screen">
       <AppBar title={messages.notifications} showBackButton={false} centreTitle={false} bottom={<ActivityTabsBar controller={controller} labels={labels} />} />
       <div className={styles.body}>
-        <ActivityFeedTab key={filter} list={lists.get(filter)!} />
+        {lists && <ActivityFeedTab key={filter} list={lists.get(filter)!} />}
       </div>
     </div>
   );

@@ -12,7 +12,7 @@ import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useScreenRouteTable } from '../../ui/navigation/screen-routes';
 import { useShellSlots } from '../../ui/navigation/shell-slots';
-import { useListen, useRead } from '../../ui/providers';
+import { useListen, useOptionalRead, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { showToast } from '../../ui/toasts';
 import { FollowStateProvider } from './follow-state-provider';
@@ -21,38 +21,43 @@ import { ProfileHeaderState } from './profile-header-state';
 import { ProfilePostsSection } from './ProfilePostsSection';
 import styles from './profile-page.module.css';
 
-/** The state of one open profile, made once per page over the account that opened it. */
-function useProfileState(userId: string | undefined): ProfileHeaderState {
+/**
+ * The state of one open profile over the account that opened it. It is made by the mount that
+ * shows it and disposed with that mount, so a second mount (React's checks run one) gets its own.
+ */
+function useProfileState(userId: string | undefined): ProfileHeaderState | null {
   const account = useRead(SignedInAccount);
   const users = useRead(UsersProvider);
-  const moments = useRead(MomentsProvider);
+  // Moments and explore are not above every profile (a lone screen in a harness): without them
+  // there is no last viewed moment to hand on and no explore grid to clear.
+  const moments = useOptionalRead(MomentsProvider);
   const feed = useRead(PagedFeedProvider);
   const store = useRead(PagedListsStore);
-  const followState = useRead(FollowStateProvider);
+  const followState = useOptionalRead(FollowStateProvider);
   const scheduler = useScheduler();
   const messages = useAppMessages();
-  const [state] = useState(() => {
-    const api = account.currentApi;
-    return new ProfileHeaderState(userId ?? account.currentUserId, userId === undefined, {
-      api,
+  const [state, setState] = useState<ProfileHeaderState | null>(null);
+  useEffect(() => {
+    const made = new ProfileHeaderState(userId ?? account.currentUserId, userId === undefined, {
+      api: account.currentApi,
       currentUserId: account.currentUserId,
       currentUserIsPrivate: account.currentUser.type === 'private',
       users,
       pages: { fetchUserPostsPage: (key, onError, onDone) => feed.fetchUserPostsPage(key, onError, onDone), clearListIds: (key) => feed.clearListIds(key) },
-      lastViewedMomentDateOf: (id) => moments.lastViewedMomentDateOf(id),
-      onUserBlocked: (id) => followState.onUserBlocked(id),
+      lastViewedMomentDateOf: (id) => moments?.lastViewedMomentDateOf(id) ?? null,
+      onUserBlocked: (id) => followState?.onUserBlocked(id),
       scheduler,
       toast: (text) => void showToast(text),
       texts: { refreshFailed: messages.profileRefreshFailed, somethingWentWrong: messages.somethingWentWrong, fetchPostsFailed: messages.fetchPostsFailed, blocked: messages.blocked },
     });
-  });
-  useEffect(() => {
-    void state.load();
+    setState(made);
+    void made.load();
     return () => {
-      state.dispose();
-      store.forgetList(state.postsKey);
+      made.dispose();
+      store.forgetList(made.postsKey);
     };
-  }, [state, store]);
+    // One state per page: the account and the user it shows are fixed when it opens.
+  }, []);
   return state;
 }
 
@@ -88,6 +93,12 @@ function ProfileBar(props: { state: ProfileHeaderState }): ReactNode {
  */
 export default function ProfileByUserIdScreen(props: { userId?: string }): ReactNode {
   const state = useProfileState(props.userId);
+  if (!state) return <div className={styles.page} />;
+  return <ProfilePage state={state} />;
+}
+
+function ProfilePage(props: { state: ProfileHeaderState }): ReactNode {
+  const { state } = props;
   const scheduler = useScheduler();
   const [refreshController] = useState(() => new RefreshController(scheduler));
   useListen(state);

@@ -42,7 +42,7 @@ import { PagedListsStore } from '../src/ui/lists/paged-lists-store';
 import { SignedInAccount } from '../src/state/account/current-account';
 import { PagedFeedProvider } from '../src/state/posts/paged-feed-provider';
 import { PostsStateProvider } from '../src/state/posts/posts-state-provider';
-import { MomentStripItem } from '../src/ui/users/feature-pieces';
+import { MomentStripItem } from '../src/features/moments/moment-strip-pieces';
 
 export interface HarnessUser {
   origin: string;

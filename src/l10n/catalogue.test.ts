@@ -11,8 +11,8 @@ const sampleArgs = (fn: Fn) => Array.from({ length: fn.length }, () => 3);
 describe('key parity', () => {
   it('the English table has every key; members and table-only keys split it without overlap', () => {
     expect(Object.keys(enMessages)).toHaveLength(488);
-    expect(Object.keys(enMemberMessages)).toHaveLength(424);
-    expect(Object.keys(enTableOnlyMessages)).toHaveLength(64);
+    expect(Object.keys(enMemberMessages)).toHaveLength(425);
+    expect(Object.keys(enTableOnlyMessages)).toHaveLength(63);
     expect(Object.keys(enMemberMessages).filter((key) => key in enTableOnlyMessages)).toEqual([]);
   });
 
@@ -74,7 +74,7 @@ describe('AppMessages members', () => {
     });
     const english = memberKeys.map((key) => [key, (enMemberMessages as unknown as Record<string, Fn>)[key]?.length] as const);
     expect(kinds).toEqual(english);
-    expect(kinds.filter(([, arity]) => arity === 0)).toHaveLength(368);
+    expect(kinds.filter(([, arity]) => arity === 0)).toHaveLength(369);
   });
 
   const call = (messages: object, key: string, args: unknown[]) => {

@@ -13,17 +13,15 @@ import {
   CompactAccountChip,
   HairlineDivider,
   HashtagTile,
-  HighlightBubble,
   IndentedDivider,
   LinkTile,
-  MomentStripItem,
-  MomentViewerHeader,
-  PostCaptionHeader,
-  PostCardHeader,
   SelectedTileOverlay,
   ShareSheetAction,
   SheetUserHeader,
 } from '../../../src/ui/users';
+import { HighlightBubble, MomentStripItem } from '../../../src/features/moments/moment-strip-pieces';
+import { MomentViewerHeader } from '../../../src/features/moments/MomentViewerHeader';
+import { PostCaptionHeader, PostCardHeader } from '../../../src/features/posts/PostHeaders';
 
 const portrait = (hue: number) =>
   `data:image/svg+xml,${encodeURIComponent(

@@ -17,7 +17,7 @@ import { Provide, useListen, useRead } from '../../../src/ui/providers';
 import { LinkOpener, webDomainsFrom } from '../../../src/ui/text/link-opener';
 import { TextEntityParser } from '../../../src/ui/text/text-entity-parser';
 import { showToast } from '../../../src/ui/toasts';
-import { ShimmerListPlaceholder } from '../../../src/ui/views/shared-views';
+import { ShimmerListPlaceholder } from '../../../src/ui/views/ShimmerListPlaceholder';
 import { HarnessPostsProvider, syntheticPosts, userPosts, type PostsPageSource } from '../list/posts-list-provider';
 import type { KitSection } from '../section';
 import styles from '../list/list.module.css';

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { DirectChatScreen, ChatRoomScreen } from '../../features/chat/ChatScreens';
+import { ChatRoomScreen } from '../../features/chat/conversation/ChatRoomScreen';
+import { DirectChatScreen } from '../../features/chat/conversation/DirectChatScreen';
 import { ExploreSearchScreen } from '../../features/profiles/ExploreSearchScreen';
 import { ShareIntentScreen } from '../../features/posts/ShareIntentScreen';
 import type { SharedMedia } from '../../platform/share-intent';
@@ -18,7 +19,7 @@ import { launchOptionsForOpener } from '../../media/capture/editor/editor-opener
 // They load with this module, off the start-up path.
 
 export function openDirectChatScreen(navigator: NavigatorController, userId: string): Promise<unknown> {
-  return pushPage(navigator, <DirectChatScreen userId={userId} openedFromMoment={false} />);
+  return pushPage(navigator, <DirectChatScreen userId={userId} />);
 }
 
 export function openChatRoomScreen(navigator: NavigatorController, roomId: string): Promise<unknown> {

@@ -359,14 +359,16 @@ describe('editing, deleting and reactions', () => {
     expect(api.callsOf('markChatRoomMessageAsSeen')).toEqual([['room1', 'b']]);
   });
 
-  it('sends no seen mark while the room is a request to me, and does once it is accepted', async () => {
+  it('sends no seen mark while the room is a request to me; once accepted, the messages read meanwhile get theirs', async () => {
     const room = requestToMe();
-    const state = await openWith([textMessage('b', 'x', 2)], { room });
-    await state.markMessageSeen(state.messages[0]!);
+    const state = await openWith([textMessage('c', 'x', 3), textMessage('b', 'x', 2)], { room });
+    for (const m of [...state.messages, ...state.messages]) await state.markMessageSeen(m);
+    await state.releaseHeldSeenMarks();
     expect([state.isRequest, api.callsOf('markChatRoomMessageAsSeen')]).toEqual([true, []]);
     room.acceptRequestMap();
-    await state.markMessageSeen(state.messages[0]!);
-    expect([state.isRequest, api.callsOf('markChatRoomMessageAsSeen')]).toEqual([false, [['room1', 'b']]]);
+    await state.releaseHeldSeenMarks();
+    await state.releaseHeldSeenMarks();
+    expect([state.isRequest, api.callsOf('markChatRoomMessageAsSeen')]).toEqual([false, [['room1', 'c'], ['room1', 'b']]]);
   });
 
   it('a request I sent is no request for me: it takes my messages and seen marks', async () => {

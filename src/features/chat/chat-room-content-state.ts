@@ -51,6 +51,8 @@ export class ChatRoomContentState extends ChangeNotifier {
   messages: ChatMessage[] = [];
   unreadMarkerMessageId: string | null = null;
   readonly seenSentMessageIds: string[] = [];
+  /** Messages shown while the room was a request to the user, by id. */
+  private readonly heldSeenMarks = new Map<string, ChatMessage>();
 
   private loadingTimer: Timer | null = null;
   private resubscribeTimer: Timer | null = null;
@@ -362,7 +364,11 @@ export class ChatRoomContentState extends ChangeNotifier {
    */
   async markMessageSeen(message: ChatMessage): Promise<void> {
     const room = this.room;
-    if (!room || this.isRequest || this.seenSentMessageIds.includes(message.messageId) || message.isSeenBy(room.type, this.me)) return;
+    if (room && this.isRequest) {
+      this.heldSeenMarks.set(message.messageId, message);
+      return;
+    }
+    if (!room || this.seenSentMessageIds.includes(message.messageId) || message.isSeenBy(room.type, this.me)) return;
     this.seenSentMessageIds.push(message.messageId);
     try {
       await this.chatRooms.markMessageAsSeen(room.roomId, message.messageId);
@@ -371,7 +377,19 @@ export class ChatRoomContentState extends ChangeNotifier {
     }
   }
 
+  /**
+   * Once a request is accepted, the messages read while it was one get their seen marks: they
+   * stay on screen, so they would not be reported as shown again.
+   */
+  async releaseHeldSeenMarks(): Promise<void> {
+    if (this.isRequest || this.heldSeenMarks.size === 0) return;
+    const held = [...this.heldSeenMarks.values()];
+    this.heldSeenMarks.clear();
+    await Promise.all(held.map((m) => this.markMessageSeen(m)));
+  }
+
   override dispose(): void {
+    this.heldSeenMarks.clear();
     this.loadingTimer?.cancel();
     this.resubscribeTimer?.cancel();
     this.snapshotTimer?.cancel();

@@ -42,6 +42,7 @@ export type ChatApi = Pick<
   | 'findOrCreateDirectChatRoom'
   | 'setChatRoom'
   | 'acceptChatRoomRequest'
+  | 'fetchChatRoomWithRetry'
 >;
 
 /** What the chat state needs of the accounts manager. */
@@ -439,6 +440,11 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
   }
 
   // ---- direct rooms -----------------------------------------------------------------------
+
+  /** A room by id, read once; none when it is gone. */
+  fetchChatRoom(roomId: string): Promise<ChatRoom | null> {
+    return this.api.fetchChatRoomWithRetry(roomId);
+  }
 
   findDirectChatRoom(otherUserId: string): Promise<ChatRoom | null> {
     return this.api.findOrCreateDirectChatRoom(otherUserId);

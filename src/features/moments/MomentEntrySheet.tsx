@@ -6,7 +6,7 @@ import { showActionsBottomSheet } from '../../ui/dialogs/sheets';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { useScreenRouteTable } from '../../ui/navigation/screen-routes';
-import { SheetUserHeader } from '../../ui/users/sheet-pieces';
+import { SheetUserHeader } from '../../ui/users/SheetUserHeader';
 
 function ViewProfileAction(props: { user: User }): ReactNode {
   const messages = useAppMessages();

@@ -1,6 +1,9 @@
 import type { CurrentAccount } from '../../state/account/current-account';
 import { ChangeNotifier } from '../../core/change-notifier';
 
+/** How long a post promotion runs. */
+export const promotionDuration = 3 * 60 * 60 * 1000;
+
 /**
  * The minimal form of PromotionProvider until the posts feature builds it: it holds what the per-account scope gives
  * it, so that screens find a provider of this type in every signed-in scope.

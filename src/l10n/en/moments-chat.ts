@@ -77,6 +77,7 @@ export const enMomentsChatMessages = {
   noMessagesYet: () => 'No messages yet...',
   reply: () => 'Reply',
   replyInDirect: (username: string) => `Reply ${username}`,
+  send: () => 'Send',
   searchUsers: () => 'Search users',
   sentToChatRoom: (title: string) => `Sent to ${title}`,
   sentToDirectChatRoom: (username: string) => `Sent to @${username}`,

@@ -56,7 +56,6 @@ export const enTableOnlyMessages = {
   recommendations: () => 'Recommendations',
   reportComment: () => 'Report comment',
   select: () => 'Select',
-  send: () => 'Send',
   settingsAccountWithUsernameTitle: (username: string) => `Account (${username})`,
   settingsDeveloperEncoderVideoToolboxEnabled: () => 'Use the hardware video encoder',
   subscription: () => 'Subscription',

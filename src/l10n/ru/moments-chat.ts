@@ -83,6 +83,7 @@ export const ruMomentsChatMessages: TableShape<typeof enMomentsChatMessages> = {
   noMessagesYet: () => 'Сообщений пока нет...',
   reply: () => 'Ответить',
   replyInDirect: (username: string) => `Ответить ${username}`,
+  send: () => 'Отправить',
   searchUsers: () => 'Поиск пользователей',
   sentToChatRoom: (title: string) => `Отправлено в ${title}`,
   sentToDirectChatRoom: (username: string) => `Отправлено @${username}`,

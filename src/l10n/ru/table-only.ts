@@ -56,7 +56,6 @@ export const ruTableOnlyMessages: TableShape<Omit<typeof enTableOnlyMessages, (t
   recommendations: () => 'Рекомендации',
   reportComment: () => 'Пожаловаться на\u00a0комментарий',
   select: () => 'Выбрать',
-  send: () => 'Отправить',
   settingsAccountWithUsernameTitle: (username: string) => `Аккаунт (${username})`,
   settingsDeveloperEncoderVideoToolboxEnabled: () => 'Использовать аппаратный видеокодер',
   subscription: () => 'Подписка',

@@ -4,7 +4,7 @@ import type { ReactionType } from '../../backend/model/enums';
 import { log } from '../../core/log';
 import { TapScaleButton } from '../buttons/TapScaleButton';
 import { usePopGuard } from '../navigation/navigator-context';
-import { AnimatedVisibility } from '../wrappers/wrappers';
+import { AnimatedVisibility } from '../wrappers/AnimatedVisibility';
 import { pickerItemEntranceMs, reactionEntranceCurve, reactionsPickerRows } from './reaction-pictures';
 import { ReactionPicture } from './ReactionPicture';
 import { useFitScale } from './ReactionsBar';

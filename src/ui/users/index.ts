@@ -6,19 +6,9 @@ export type { UserSnippetProps, UserTileProps } from './UserTile';
 export { HashtagTile, IconCircleAvatar, openHashtagTileClosure } from './HashtagTile';
 export { CircleGlyphIcon, circleGlyphs } from './icon-circle';
 export type { CircleGlyph } from './icon-circle';
-export { HairlineDivider, IndentedDivider, SheetChildrenList, SheetUserHeader, hairlineThickness } from './sheet-pieces';
-export {
-  CompactAccountChip,
-  HighlightBubble,
-  LinkTile,
-  MomentProgressBar,
-  MomentProgressSegment,
-  MomentStripItem,
-  MomentViewerHeader,
-  PostCaptionHeader,
-  PostCardHeader,
-  SelectedTileOverlay,
-  ShareSheetAction,
-  momentProgressValues,
-  promotionDuration,
-} from './feature-pieces';
+export { HairlineDivider, IndentedDivider, hairlineThickness } from './dividers';
+export { SheetChildrenList, SheetUserHeader } from './SheetUserHeader';
+export { CompactAccountChip } from './CompactAccountChip';
+export { LinkTile } from './LinkTile';
+export { SelectedTileOverlay } from './SelectedTileOverlay';
+export { ShareSheetAction } from './ShareSheetAction';

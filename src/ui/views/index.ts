@@ -1,15 +1,11 @@
 export { ManagedScrollPageView } from './ManagedScrollPageView';
 export type { ManagedScrollPageViewProps } from './ManagedScrollPageView';
 export { InnerScrollController, PageController } from './page-controller';
-export {
-  BlurFilterBox,
-  CenteredMessageText,
-  MarkerWithVerticalSlider,
-  SectionHeaderText,
-  SelectableAspectTile,
-  ShimmerListPlaceholder,
-  chatInputMaxLength,
-  commentInputMaxLength,
-} from './shared-views';
-export type { InputFieldAddon, MessageInputField, ShimmerListPlaceholderProps } from './shared-views';
+export { BlurFilterBox } from './BlurFilterBox';
+export { CenteredMessageText, SectionHeaderText } from './section-texts';
+export { MarkerWithVerticalSlider } from './MarkerWithVerticalSlider';
+export { SelectableAspectTile } from './SelectableAspectTile';
+export { ShimmerListPlaceholder } from './ShimmerListPlaceholder';
+export { chatInputMaxLength, commentInputMaxLength } from './message-input';
+export type { ShimmerListPlaceholderProps } from './ShimmerListPlaceholder';
 export { RetryView } from './RetryView';

@@ -1,1 +1,4 @@
-export { AnimatedVisibility, ChoiceChipItem, DotBadge, ShadowedBox } from './wrappers';
+export { AnimatedVisibility } from './AnimatedVisibility';
+export { ChoiceChipItem } from './ChoiceChipItem';
+export { DotBadge } from './DotBadge';
+export { ShadowedBox } from './ShadowedBox';

@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { advance, renderKit } from '../testing/render-kit';
-import { AnimatedVisibility, ChoiceChipItem, DotBadge } from './wrappers';
+import { AnimatedVisibility } from './AnimatedVisibility';
+import { ChoiceChipItem } from './ChoiceChipItem';
+import { DotBadge } from './DotBadge';
 
 afterEach(cleanup);
 

@@ -132,6 +132,13 @@ export class FakeChatApi implements ChatApi, UsersApi {
     return this.directRoom;
   }
 
+  readonly roomsById = new Map<string, ChatRoom>();
+
+  async fetchChatRoomWithRetry(roomId: string): Promise<ChatRoom | null> {
+    await this.step('fetchChatRoomWithRetry', roomId);
+    return this.roomsById.get(roomId) ?? null;
+  }
+
   /** Like the data service, it makes the user a member in the record before the write. */
   async acceptChatRoomRequest(room: ChatRoom): Promise<void> {
     room.acceptRequestMap();

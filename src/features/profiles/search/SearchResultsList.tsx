@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { EmptyStateView } from '../../../ui/buttons/EmptyStateView';
 import { FadeIn } from '../../../ui/buttons/FadeIn';
-import { ShimmerListPlaceholder } from '../../../ui/views/shared-views';
+import { ShimmerListPlaceholder } from '../../../ui/views/ShimmerListPlaceholder';
 import type { SearchResults } from './use-search-results';
 import styles from './search.module.css';
 

@@ -1,8 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
 import { UserAvatarSize } from '../avatars/avatar-sizes';
 import { UserAvatar } from '../avatars/UserAvatar';
-import { FadeIn } from '../buttons/FadeIn';
 import { TapScaleButton } from '../buttons/TapScaleButton';
 import { UserNameText } from './UserNameText';
 import styles from './users.module.css';
@@ -20,33 +19,6 @@ export function SheetUserHeader(props: { user: User; onTap?: () => void }): Reac
         </div>
       </TapScaleButton>
     </div>
-  );
-}
-
-export const hairlineThickness = 0.37;
-
-/** A thin line across the available width that fades in. */
-export function HairlineDivider(props: { thickness?: number; colour?: string; style?: CSSProperties }): ReactNode {
-  const t = props.thickness ?? hairlineThickness;
-  return (
-    <FadeIn duration={700} curve="cubic-bezier(0.42, 0, 1, 1)">
-      <div
-        role="separator"
-        data-testid="hairline-divider"
-        style={{ height: t, width: '100%', borderRadius: 2, background: props.colour ?? 'var(--zof-divider)', ...props.style }}
-      />
-    </FadeIn>
-  );
-}
-
-/** A hairline with insets, 56 on the leading side unless told. */
-export function IndentedDivider(props: { indent?: number; endIndent?: number; colour?: string }): ReactNode {
-  return (
-    <div
-      role="separator"
-      data-testid="indented-divider"
-      style={{ height: hairlineThickness, marginInlineStart: props.indent ?? 56, marginInlineEnd: props.endIndent ?? 0, background: props.colour ?? 'var(--zof-divider)' }}
-    />
   );
 }
 

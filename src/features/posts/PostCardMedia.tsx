@@ -4,7 +4,7 @@ import type { PostImage } from '../../backend/model/post-image';
 import { log } from '../../core/log';
 import type { Timer } from '../../core/scheduler';
 import { useScheduler } from '../../ui/scheduler';
-import { canvasWidgetsOf, MediaWithWidgetsView } from './widgets/MediaWithWidgetsView';
+import { canvasWidgetsOf, MediaWithWidgetsView } from '../../ui/widgets/MediaWithWidgetsView';
 import styles from './PostCardMedia.module.css';
 
 /** The media page counter hides again this long after the last page change. */

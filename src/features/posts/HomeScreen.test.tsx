@@ -6,6 +6,8 @@ import { EntityCache } from '../../backend/model/entity-cache';
 import { FeedEntry } from '../../backend/model/social-records';
 import { DateTime } from '../../core/date-time';
 import { captureLog } from '../../core/log';
+import { FakeScheduler } from '../../core/scheduler';
+import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../platform/visibility';
 import { MemoryToastService, setToastService } from '../../platform/toast';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { Provide } from '../../ui/providers';
@@ -29,10 +31,12 @@ beforeEach(() => {
   logs = captureLog();
   toasts = new MemoryToastService();
   setToastService(toasts);
+  setVisibilityDetection(new InMemoryVisibilityDetection(new FakeScheduler()));
 });
 afterEach(() => {
   cleanup();
   setToastService(null);
+  setVisibilityDetection(null);
   logs.restore();
 });
 

@@ -4,10 +4,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EntityCache } from '../../backend/model/entity-cache';
 import type { User } from '../../backend/model/user';
 import { captureLog } from '../../core/log';
+import { FakeScheduler } from '../../core/scheduler';
+import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../platform/visibility';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { Provide } from '../../ui/providers';
 import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-layout';
-import { finger, renderKit, settle } from '../../ui/testing/render-kit';
+import { advance, finger, renderKit, settle } from '../../ui/testing/render-kit';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { PostScreen } from './PostScreen';
 import { PostsStateProvider } from '../../state/posts/posts-state-provider';
@@ -21,9 +23,17 @@ import { post, RecordingApi, recordingUsers, user } from '../../state/posts/test
 installPhoneSizedResizeObserver();
 
 let logs: ReturnType<typeof captureLog>;
-beforeEach(() => (logs = captureLog()));
+let scheduler: FakeScheduler;
+let visibility: InMemoryVisibilityDetection;
+beforeEach(() => {
+  logs = captureLog();
+  scheduler = new FakeScheduler();
+  visibility = new InMemoryVisibilityDetection(scheduler);
+  setVisibilityDetection(visibility);
+});
 afterEach(() => {
   cleanup();
+  setVisibilityDetection(null);
   logs.restore();
 });
 
@@ -45,6 +55,7 @@ function open(api: RecordingApi, known: Map<string, User>, cached: ReturnType<ty
         </Provide>
       </Provide>
     </Provide>,
+    { scheduler },
   );
   return posts;
 }
@@ -74,6 +85,21 @@ describe('the post screen', () => {
     await settle();
     expect(screen.getByTestId('post-screen').textContent).toContain(text);
     expect(screen.queryByTestId('post-card')).toBeNull();
+  });
+
+  it('a card half on screen for 800 ms writes one view, and leaving stops watching it', async () => {
+    const api = new RecordingApi();
+    api.posts.set('p1', post('p1'));
+    open(api, author(), post('p1'));
+    await settle();
+    visibility.report('post-card-visibility-p1', 0.5);
+    await advance(scheduler, 300);
+    await advance(scheduler, 800);
+    visibility.report('post-card-visibility-p1', 0.2);
+    await advance(scheduler, 300);
+    expect(api.callsOf('storePostView').map((c) => c[1])).toEqual(['p1']);
+    cleanup();
+    expect(visibility.keys).not.toContain('post-card-visibility-p1');
   });
 
   it('a failed first load shows the retry view; the retry shows the card', async () => {

@@ -3,7 +3,10 @@ import { PlaceholderPost, type Post } from '../../../backend/model/post';
 import type { User } from '../../../backend/model/user';
 import { AppMessages, defaultLocaleName, useAppMessages } from '../../../l10n';
 import { BrowserClipboard } from '../../../platform/clipboard';
+import { appLifecycle } from '../../../platform/app-lifecycle';
 import { haptics } from '../../../platform/haptics';
+import { visibilityDetection } from '../../../platform/visibility';
+import { useScheduler } from '../../../ui/scheduler';
 import { formatError, log } from '../../../core/log';
 import { EmptyStateView } from '../../../ui/buttons';
 import { pushPage } from '../../../ui/navigation/navigation';
@@ -20,6 +23,7 @@ import { SignedInAccount } from '../../../state/account/current-account';
 import { UsersProvider } from '../../../state/users/users-provider';
 import { SavedPostsList } from '../saved-posts-list';
 import { PostCardActions } from './post-card-actions';
+import { PostViewTracker } from './post-view-tracker';
 import { PostCardActionsRow } from './PostCardActionsRow';
 import { PostCardCaption } from './PostCardCaption';
 import { EyeSlashGlyph } from './post-card-icons';
@@ -116,6 +120,29 @@ export function PostCard(props: PostCardProps): ReactNode {
     };
   }, [actions, isPlaceholder]);
 
+  // A card at least half on screen for 700 ms is a view of its post, written once per run.
+  const scheduler = useScheduler();
+  const body = useRef<HTMLElement>(null);
+  const trackedId = isPlaceholder || props.hidden || post.isDeleted ? null : post.postId;
+  useEffect(() => {
+    const el = body.current;
+    if (trackedId === null || !el) return;
+    const tracker = new PostViewTracker(trackedId, posts, scheduler);
+    const key = `post-card-visibility-${trackedId}`;
+    const detection = visibilityDetection();
+    detection.observe(key, el, (info) => void tracker.onVisibilityChanged(info.visibleFraction));
+    const lifecycle = appLifecycle().changes.listen((state) => {
+      if (state !== 'paused') return;
+      log(`[PostCard] app is minimized, stop view tracking... (postId: ${trackedId})`);
+      void tracker.stop();
+    });
+    return () => {
+      detection.forget(key);
+      lifecycle.cancel();
+      void tracker.stop();
+    };
+  }, [trackedId, posts, scheduler]);
+
   if (post.isDeleted) return <DeletedPostView post={post} />;
   if (props.hidden) return <HiddenPostView post={post} onUndo={() => props.onUnhide?.(post)} />;
 
@@ -195,7 +222,7 @@ export function PostCard(props: PostCardProps): ReactNode {
   );
 
   return (
-    <article className={styles.card} data-testid="post-card" data-post-id={post.postId} aria-label={author.username}>
+    <article ref={body} className={styles.card} data-testid="post-card" data-post-id={post.postId} aria-label={author.username}>
       {tall ? (
         zoom(
           <div className={styles.tallMedia}>

@@ -80,12 +80,6 @@ const exceptions = [
     reason: 'temporary: a moment shows its canvas widgets with the post view’s widget layer',
   },
   {
-    rule: 'no-feature-to-feature',
-    from: '^src/features/(posts)/LikesListScreen\\.tsx$',
-    to: '^src/features/profiles/PagedUsersListScreen\\.tsx$',
-    reason: 'temporary: the likes list is the profiles’ paged people list',
-  },
-  {
     rule: 'no-up-from-state',
     from: '^src/state/users/users-provider\\.test\\.ts$',
     to: '^src/features/chat/testing/chat-fakes\\.ts$',

@@ -90,34 +90,60 @@ const recentPictures = 64;
 type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
 type Decoder = (blob: Blob, width: number | null) => Promise<LoadedImage>;
 
+/** How long an address outlives its last view: a row scrolled away and back keeps its address. */
+const addressGraceMs = 5000;
+const sharedAddresses = new Map<Blob, { url: string; holders: number; revoke: number | null }>();
+
+/**
+ * One object URL per picture's bytes while any view shows them: a list showing the same avatar in
+ * many rows, or mounting it again as it scrolls, asks the browser for one address (each is a
+ * round trip to the browser's blob registry), revoked a while after its last view lets it go.
+ */
+function holdAddress(blob: Blob): { url: string; release: () => void } {
+  let entry = sharedAddresses.get(blob);
+  if (!entry) {
+    entry = { url: URL.createObjectURL(blob), holders: 0, revoke: null };
+    sharedAddresses.set(blob, entry);
+  }
+  const held = entry;
+  held.holders++;
+  if (held.revoke !== null) clearTimeout(held.revoke);
+  held.revoke = null;
+  let open = true;
+  return {
+    url: held.url,
+    release: () => {
+      if (!open) return;
+      open = false;
+      if (--held.holders > 0) return;
+      held.revoke = window.setTimeout(() => {
+        if (held.holders > 0) return;
+        URL.revokeObjectURL(held.url);
+        sharedAddresses.delete(blob);
+      }, addressGraceMs);
+    },
+  };
+}
+
 /**
  * Decodes the bytes once through a detached image (the browser decodes off the main thread), so
  * that bytes that are no picture fail here, and the view's `<img>` on the same address paints the
  * decoded picture at once. Vector pictures without a size of their own are shown 300 wide.
  */
 async function decodeForImg(blob: Blob, width: number | null): Promise<LoadedImage> {
-  const url = URL.createObjectURL(blob);
+  const address = holdAddress(blob);
   const image = new Image();
   image.decoding = 'async';
-  image.src = url;
+  image.src = address.url;
   try {
     await image.decode();
   } catch (error) {
-    URL.revokeObjectURL(url);
+    address.release();
     throw new ImageLoadError(`cannot decode: ${String(error)}`);
   }
   const ratio = image.naturalWidth > 0 && image.naturalHeight > 0 ? image.naturalHeight / image.naturalWidth : 1;
   const shownWidth = width ?? (image.naturalWidth || 300);
-  let open = true;
-  return {
-    width: shownWidth,
-    height: Math.max(1, Math.round(shownWidth * ratio)),
-    url,
-    close: () => {
-      if (open) URL.revokeObjectURL(url);
-      open = false;
-    },
-  };
+  return { width: shownWidth, height: Math.max(1, Math.round(shownWidth * ratio)), url: address.url, close: address.release };
 }
 
 async function readWithProgress(response: Response, onProgress: ImageLoadOptions['onProgress']): Promise<Blob> {

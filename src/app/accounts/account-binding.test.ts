@@ -85,7 +85,7 @@ describe('actions stay on the account they started on', () => {
     world.storeTokens(first, a);
     world.storeTokens(second, b);
     const accounts = await world.start(second);
-    world.server.faults.inject({ method: 'POST /rest/v1/profile', fault: { kind: 'delay', ms: 300 } });
+    world.server.faults.inject({ method: 'POST /rest/v1/profile', fault: { kind: 'delay', ms: 1500 } });
     const creating = accounts.createUserProfile(`b_${b.userId.slice(0, 8).toLowerCase()}`);
     await world.onFakeTime(accounts.switchApp(first));
     const refreshesBefore = world.server.requests.find('POST /rest/v1/refresh-token').length;

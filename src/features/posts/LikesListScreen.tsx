@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { LikeRecord } from '../../backend/model/social-records';
 import { useAppMessages } from '../../l10n';
-import { PagedUsersListScreen } from '../profiles/PagedUsersListScreen';
-import type { PagedUsersLookup } from '../../state/users/paged-users-list';
+import { PagedUsersListScreen } from '../../ui/users/PagedUsersListScreen';
+import type { PagedUsersLookup } from '../../ui/users/paged-users-list';
 import type { UserLookup } from '../../state/posts/posts-context';
 
 export interface LikesListScreenProps {

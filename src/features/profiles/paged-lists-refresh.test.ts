@@ -6,7 +6,7 @@ import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { exploreListKey } from './explore-list';
 import { FollowRequestsProvider, type FollowRequestsAccounts } from './follow-requests-provider';
 import { FollowStateProvider } from './follow-state-provider';
-import { PagedUsersList } from '../../state/users/paged-users-list';
+import { PagedUsersList } from '../../ui/users/paged-users-list';
 import type { UsersProvider } from '../../state/users/users-provider';
 
 // The people and explore lists when a pull to refresh comes while a next page is still on its way:

@@ -6,7 +6,7 @@ import type { BlockedUser } from '../../backend/model/social-records';
 import { User, UserProfile } from '../../backend/model/user';
 import { formatError, log, Logger } from '../../core/log';
 import type { Scheduler } from '../../core/scheduler';
-import { UserSearch } from '../../ui/suggestions/user-search';
+import { UsersReader } from '../../ui/users/users-reader';
 import type { MomentsProvider } from '../moments/moments-provider';
 import { DebouncedSearch } from './debounced-search';
 import { normalizeSearchPattern } from './search-patterns';
@@ -49,7 +49,7 @@ export type FollowsPager = (userId: string, cursor?: FollowingMomentState | null
  * debounced prefix search, and the signed-in user's follow pages. It also remembers the block
  * answers it was given. It never notifies: callers await what they asked for.
  */
-export class UsersProvider extends UserSearch {
+export class UsersProvider extends UsersReader {
   moments: MomentsStatusSource | null = null;
   accounts: UsersAccounts | null = null;
   /** The last IsUserBlocked answer per user: the signed-in user blocked them. */

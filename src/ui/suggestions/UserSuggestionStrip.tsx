@@ -7,7 +7,7 @@ import { LoadingSpinner } from '../buttons/LoadingSpinner';
 import { TapScaleButton } from '../buttons/TapScaleButton';
 import { useRead } from '../providers';
 import { UserNameText } from '../users/UserNameText';
-import { UserSearch } from './user-search';
+import { UsersReader } from '../users/users-reader';
 import styles from './user-suggestion-strip.module.css';
 
 /** One person offered by the strip: the picture and the username. */
@@ -27,7 +27,7 @@ export function UserSuggestionChip(props: { user: User; onTap: () => void }): Re
  * text asks again; the answer of an older text is dropped. Taps on the strip stop here.
  */
 export function UserSuggestionStrip(props: { text: string; onSelected: (user: User) => void }): ReactNode {
-  const users = useRead(UserSearch);
+  const users = useRead(UsersReader);
   const [state, setState] = useState<{ text: string; found: User[] | null }>({ text: props.text, found: null });
   useEffect(() => {
     let current = true;

@@ -7,7 +7,6 @@ export type { Insets, SuggestionFieldState, SuggestionTrigger, SuggestionTrigger
 export { MentionSuggestionListsProvider, useMentionSuggestionLists } from './mention-suggestions';
 export type { MentionListOptions, MentionSuggestionLists } from './mention-suggestions';
 export { MentionSuggestionTextField } from './MentionSuggestionTextField';
-export { UserSearch } from './user-search';
 export type { MentionSuggestionTextFieldProps } from './MentionSuggestionTextField';
 export { PostOverlayInput, postDescriptionMaxLength } from './PostOverlayInput';
 export type { PostOverlayInputProps } from './PostOverlayInput';

@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../core/log';
-import { AppBar } from '../../ui/app-bar';
-import { UserAvatarSize } from '../../ui/avatars/avatar-sizes';
-import { EmptyStateView, FadeIn } from '../../ui/buttons';
-import { RefreshController } from '../../ui/lists/refresh-controller';
-import { PagedListFetchBuilder } from '../../ui/lists/paged-list-fetch-builder';
-import { VirtualList } from '../../ui/lists/virtual-list';
-import { useListen, useOptionalRead } from '../../ui/providers';
-import { useScheduler } from '../../ui/scheduler';
-import { UserSnippet } from '../../ui/users';
+import { AppBar } from '../app-bar';
+import { UserAvatarSize } from '../avatars/avatar-sizes';
+import { EmptyStateView, FadeIn } from '../buttons';
+import { RefreshController } from '../lists/refresh-controller';
+import { PagedListFetchBuilder } from '../lists/paged-list-fetch-builder';
+import { VirtualList } from '../lists/virtual-list';
+import { useListen, useOptionalRead } from '../providers';
+import { useScheduler } from '../scheduler';
+import { UserSnippet } from './UserTile';
 import { User } from '../../backend/model/user';
-import { ShimmerListPlaceholder } from '../../ui/views/ShimmerListPlaceholder';
-import { PagedUsersList, type PagedUsersLookup, type UserRecord, type UserRecordsPageLoader } from '../../state/users/paged-users-list';
-import styles from './profiles.module.css';
-import { UsersProvider } from '../../state/users/users-provider';
+import { ShimmerListPlaceholder } from '../views/ShimmerListPlaceholder';
+import { PagedUsersList, type PagedUsersLookup, type UserRecord, type UserRecordsPageLoader } from './paged-users-list';
+import { UsersReader } from './users-reader';
+import styles from './users.module.css';
 
 const MAX_PLACEHOLDER_ROWS = 20;
 
@@ -29,7 +29,7 @@ export interface PagedUsersListScreenProps<R extends UserRecord> {
 }
 
 function useUsersLookup(given: PagedUsersLookup | undefined): PagedUsersLookup {
-  const provided: PagedUsersLookup | null = useOptionalRead(UsersProvider);
+  const provided: PagedUsersLookup | null = useOptionalRead(UsersReader);
   const users = given ?? provided;
   if (!users) throw new Error('PagedUsersListScreen needs the users provider');
   return users;

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LikeRecord } from '../../backend/model/social-records';
 import { User } from '../../backend/model/user';
 import { captureLog } from '../../core/log';
-import { renderKit, settle } from '../../ui/testing/render-kit';
-import { PagedUsersList, type PagedUsersLookup } from '../../state/users/paged-users-list';
+import { renderKit, settle } from '../testing/render-kit';
+import { PagedUsersList, type PagedUsersLookup } from './paged-users-list';
 import { PagedUsersListScreen } from './PagedUsersListScreen';
-import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-layout';
+import { installPhoneSizedResizeObserver } from '../testing/phone-sized-layout';
 
 installPhoneSizedResizeObserver();
 

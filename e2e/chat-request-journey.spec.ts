@@ -71,6 +71,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(bobChat.getByTestId('message-row').filter({ hasText: 'Yes, hi Carol!' })).toBeVisible();
     await expect(carolChat.getByTestId('message-row').filter({ hasText: 'Yes, hi Carol!' })).toBeVisible();
     await expect(sent.locator('[data-status]')).toHaveAttribute('data-status', 'seen');
+    // Carol's long press: she edits her first line; Bob sees the edit live.
+    await sent.locator('[data-corners]').click({ button: 'right' });
+    await carol.getByRole('button', { name: 'Edit' }).tap();
+    await expect(carolChat.getByTestId('input-field-addon')).toContainText('Editing');
+    await shot(carol, `chat-edit-banner-${scheme}`);
+    await input.fill('Are you still there?');
+    await input.press('Enter');
+    await expect(bobChat.getByTestId('message-row').filter({ hasText: 'Are you still there?' })).toContainText('Edited');
     await shot(bob, `chat-conversation-${scheme}`);
     await shot(carol, `chat-conversation-answered-${scheme}`);
     await carol.context().close();

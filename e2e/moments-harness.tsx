@@ -38,6 +38,10 @@ import { HarnessProviders } from './harness/harness-providers';
 import { Navigator } from '../src/ui/navigation/Navigator';
 import { NavigatorController } from '../src/ui/navigation/navigator-controller';
 import { Provide, useListen } from '../src/ui/providers';
+import { PagedListsStore } from '../src/ui/lists/paged-lists-store';
+import { SignedInAccount } from '../src/state/account/current-account';
+import { PagedFeedProvider } from '../src/state/posts/paged-feed-provider';
+import { PostsStateProvider } from '../src/state/posts/posts-state-provider';
 import { MomentStripItem } from '../src/features/moments/moment-strip-pieces';
 
 export interface HarnessUser {
@@ -108,7 +112,11 @@ function scopeOf(who: HarnessUser) {
   const moments = new MomentsProvider(env).update(accounts, null as never);
   const users = new UsersProvider().update(moments, accounts);
   const feed = new UserMomentsFeedProvider({ env, preferences: () => Promise.resolve(createPlatformPreferences()) }).update(accounts, users, moments);
-  return { api, cache, moments, users, feed };
+  // What a profile opened from the strip reads.
+  const store = new PagedListsStore();
+  const posts = new PostsStateProvider().update(accounts as never);
+  const postPages = new PagedFeedProvider().update(accounts as never, store, posts, { fetchHighlightsPage: () => Promise.resolve([]) });
+  return { api, cache, moments, users, feed, accounts, store, posts, postPages };
 }
 
 function toast(text: string): void {
@@ -233,11 +241,19 @@ export async function mountStrip(who: HarnessUser, theme: 'light' | 'dark' = 'li
           <Provide type={MomentsProvider} value={scope.moments}>
             <Provide type={MomentRings} value={scope.moments}>
               <Provide type={UsersProvider} value={scope.users}>
-                <div style={{ height: '100dvh', background: 'var(--zof-page-background)' }}>
-                  <Navigator root controller={root}>
-                    <Strip scope={scope} />
-                  </Navigator>
-                </div>
+                <Provide type={SignedInAccount} value={scope.accounts as unknown as SignedInAccount}>
+                  <Provide type={PagedListsStore} value={scope.store}>
+                    <Provide type={PostsStateProvider} value={scope.posts}>
+                      <Provide type={PagedFeedProvider} value={scope.postPages}>
+                        <div style={{ height: '100dvh', background: 'var(--zof-page-background)' }}>
+                          <Navigator root controller={root}>
+                            <Strip scope={scope} />
+                          </Navigator>
+                        </div>
+                      </Provide>
+                    </Provide>
+                  </Provide>
+                </Provide>
               </Provide>
             </Provide>
           </Provide>

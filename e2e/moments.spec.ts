@@ -70,7 +70,7 @@ test('strip, viewer, reaction and views list against the local server', async ({
   await shot(page, 'entry-sheet', { settle: false });
   await page.getByTestId('moment-entry-view-profile').getByText('View profile').click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.locator(`[data-testid="user-profile"] [data-user-id="${b.userId}"]`)).toBeAttached();
+  await expect(page.locator(`[data-testid="user-profile"][data-user-id="${b.userId}"]`)).toBeAttached();
   await animationsDone(page);
   await shot(page, 'entry-profile', { settle: false });
   await page.keyboard.press('Escape');

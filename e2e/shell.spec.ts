@@ -166,7 +166,7 @@ test.describe('signed in', () => {
     await waitForRootView(page);
     await expect(page).toHaveURL(/\/explore$/);
     await expect(page.getByTestId('post-screen')).toBeVisible();
-    await expect(page.locator(`[data-post-id="${postId}"]`)).toBeVisible();
+    await expect(page.locator(`[data-testid="post-screen"][data-post-id="${postId}"]`)).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('post-screen')).toHaveCount(0);
     await expect(page.getByTestId('explore-screen')).toBeVisible();

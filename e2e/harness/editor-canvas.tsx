@@ -20,12 +20,17 @@ import { PaintModeOverlay } from '../../src/media/capture/editor/paint/PaintMode
 import { PaintingNotifier } from '../../src/media/capture/editor/paint/painting-notifier';
 import { TextModeOverlay } from '../../src/media/capture/editor/text/TextModeOverlay';
 import { TextEditingNotifier } from '../../src/media/capture/editor/text/text-editing-notifier';
+import { CanvasFrameCapture } from '../../src/media/publish/render/canvas-frame-capture';
+import type { FrameCaptureVisibility } from '../../src/media/publish/render/frame-capture';
+import { renderTargetSize } from '../../src/media/publish/render/render-size';
 
 const params = new URLSearchParams(window.location.search);
 if (params.get('theme') === 'light') document.body.classList.add('light');
 
 const haptics = new InMemoryHaptics();
-const host = new FakeCanvasHost({ width: 390, height: 844 }, 9 / 16);
+// ?width=300: a canvas narrower than the page.
+const screenWidth = Number(params.get('width') ?? 390);
+const host = new FakeCanvasHost({ width: screenWidth, height: 844 }, 9 / 16);
 const guides = new CanvasGuidesNotifier();
 const text = new TextEditingNotifier({ haptics });
 const painting = new PaintingNotifier();
@@ -71,7 +76,7 @@ function Harness() {
   const mode = host.editorMode;
   return (
     <>
-      <div style={{ position: 'relative', width: 390, height: 693, borderRadius: 25, overflow: 'hidden' }}>
+      <div style={{ position: 'relative', width: screenWidth, height: screenWidth / (9 / 16), borderRadius: 25, overflow: 'hidden' }}>
         <EditorCanvasView host={host} guides={guides} text={text} haptics={haptics} images={images} showGuides={mode === 'main'} onStageTap={() => host.setEditorMode('text')} />
         {mode === 'text' && <TextModeOverlay host={host} text={text} haptics={haptics} />}
         {mode === 'paint' && <PaintModeOverlay host={host} painting={painting} />}
@@ -92,6 +97,11 @@ declare global {
       haptics(): string[];
       mode(): string;
       canvasSize(): { width: number; height: number };
+      /** The current frame captured at its render target size, as a PNG data address. */
+      capture(visibility?: FrameCaptureVisibility): Promise<{ width: number; height: number; png: string }>;
+      /** RGBA at canvas fractions of a one-photo frame built from `fixture`, captured. */
+      captureFixture(fixture: CaptureFixture, points: readonly (readonly [number, number])[]): Promise<number[][]>;
+      showGuides(): void;
     };
   }
 }
@@ -100,8 +110,75 @@ window.canvasHarness = {
   frameJson: () => host.currentFrame.toJson() as Record<string, unknown>,
   haptics: () => [...haptics.calls],
   mode: () => host.editorMode,
-  canvasSize: () => ({ width: 390, height: 390 / (9 / 16) }),
+  canvasSize: () => ({ width: screenWidth, height: screenWidth / (9 / 16) }),
+  async capture(visibility = 'full') {
+    const frame = host.currentFrame;
+    const size = renderTargetSize(frame.canvasParams);
+    const png = await capture.captureToPng(frame, visibility, size);
+    return { ...size, png: await dataAddress(png) };
+  },
+  captureFixture,
+  showGuides() {
+    guides.showVerticalGuide = true;
+    guides.showHorizontalGuide = true;
+    guides.safeNotifyListeners();
+  },
 };
+
+const capture = new CanvasFrameCapture(files);
+
+async function dataAddress(png: Uint8Array): Promise<string> {
+  const reader = new FileReader();
+  return new Promise((resolve) => {
+    reader.onload = () => resolve(String(reader.result));
+    reader.readAsDataURL(new Blob([png as BlobPart], { type: 'image/png' }));
+  });
+}
+
+interface CaptureFixture {
+  /** The ratio the media record holds (0: never recorded). */
+  readonly recordedRatio: number;
+  /** The picture's pixels: its left quarter red, the rest blue. */
+  readonly width: number;
+  readonly height: number;
+  readonly flip?: boolean;
+  readonly video?: boolean;
+  readonly visibility?: FrameCaptureVisibility;
+}
+
+async function quarterPicture(width: number, height: number): Promise<Blob> {
+  const c = new OffscreenCanvas(width, height);
+  const ctx = c.getContext('2d');
+  if (ctx) {
+    ctx.fillStyle = '#0000ff';
+    ctx.fillRect(0, 0, width, height);
+    ctx.fillStyle = '#ff0000';
+    ctx.fillRect(0, 0, width / 4, height);
+  }
+  return c.convertToBlob({ type: 'image/png' });
+}
+
+let fixtures = 0;
+async function captureFixture(fixture: CaptureFixture, points: readonly (readonly [number, number])[]): Promise<number[][]> {
+  const path = `/harness/fixture-${++fixtures}.png`;
+  files.files.set(path, await quarterPicture(fixture.width, fixture.height));
+  const fixtureHost = new FakeCanvasHost({ width: 390, height: 844 }, 9 / 16);
+  const frame = fixtureHost.currentFrame;
+  frame.gradientOptions = [[0xff202020, 0xff202020]];
+  frame.canvasBackgroundGradientCurrentIndex = 0;
+  const media = fixture.video
+    ? new XMediaFile({ file: new LocalFile('/harness/clip.mp4'), type: 'video', aspectRatio: fixture.recordedRatio, width: fixture.width, height: fixture.height, thumbnail: new LocalFile(path) })
+    : new XMediaFile({ file: new LocalFile(path), type: 'image', aspectRatio: fixture.recordedRatio, width: fixture.width, height: fixture.height, shouldFlipHorizontally: fixture.flip ?? false });
+  fixtureHost.addMainMedia(media);
+  const size = renderTargetSize(frame.canvasParams);
+  const png = await capture.captureToPng(frame, fixture.visibility ?? 'full', size);
+  const bitmap = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
+  const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const ctx = c.getContext('2d');
+  if (!ctx) return [];
+  ctx.drawImage(bitmap, 0, 0);
+  return points.map(([x, y]) => Array.from(ctx.getImageData(Math.floor(x * bitmap.width), Math.floor(y * bitmap.height), 1, 1).data));
+}
 
 async function start() {
   files.files.set('/harness/picture.png', await pictureBlob());

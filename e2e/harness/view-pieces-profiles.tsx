@@ -32,6 +32,7 @@ import { NavigatorController, rootNavigatorKey } from '../../src/ui/navigation/n
 import { Provide } from '../../src/ui/providers';
 import { showToast } from '../../src/ui/toasts';
 import { applyThemeParam } from './theme-param';
+import { PagedFeedProvider } from '../../src/state/posts/paged-feed-provider';
 import './kit.css';
 
 /** What a test hands the page before it loads. */
@@ -83,6 +84,7 @@ interface Signed {
   store: PagedListsStore;
   posts: PostsStateProvider;
   explore: FollowStateProvider;
+  feed: PagedFeedProvider;
 }
 
 async function signIn(c: PiecesConfig): Promise<Signed> {
@@ -97,7 +99,8 @@ async function signIn(c: PiecesConfig): Promise<Signed> {
   const store = new PagedListsStore();
   const posts = new PostsStateProvider().update(accounts);
   const explore = new FollowStateProvider().update(accounts as unknown as AccountsProvider, users, posts, store);
-  return { accounts, users, store, posts, explore };
+  const feed = new PagedFeedProvider().update(accounts as unknown as AccountsProvider, store, posts, { fetchHighlightsPage: () => Promise.resolve([]) });
+  return { accounts, users, store, posts, explore, feed };
 }
 
 /** An activity item about a comment: its tap opens the post's comments at that comment. */
@@ -167,9 +170,11 @@ signIn(config).then(
                 <Provide type={PagedListsStore} value={signed.store}>
                   <Provide type={PostsStateProvider} value={signed.posts}>
                     <Provide type={FollowStateProvider} value={signed.explore}>
-                      <Navigator root controller={root}>
-                        <Harness signed={signed} config={config} />
-                      </Navigator>
+                      <Provide type={PagedFeedProvider} value={signed.feed}>
+                        <Navigator root controller={root}>
+                          <Harness signed={signed} config={config} />
+                        </Navigator>
+                      </Provide>
                     </Provide>
                   </Provide>
                 </Provide>

@@ -16,6 +16,9 @@ const paths = {
   image: 'M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4M15.5 9.5h.01',
   trash: 'M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12',
   share: 'M12 4v11M8 8l4-4 4 4M5 13v6h14v-6',
+  lock: 'M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3',
+  menu: 'M4 7h16M4 12h16M4 17h16',
+  link: 'M10 14a4 4 0 0 0 5.66 0l3-3a4 4 0 0 0-5.66-5.66l-1 1M14 10a4 4 0 0 0-5.66 0l-3 3a4 4 0 0 0 5.66 5.66l1-1',
 } as const;
 
 export type IconName = keyof typeof paths;

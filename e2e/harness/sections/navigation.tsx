@@ -1,13 +1,27 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { openPostScreen } from '../../../src/features/posts/openPostScreen';
 import { ProfileScreen } from '../../../src/features/profiles/ProfileScreen';
 import { wrapWithWillPopDiscardChangesConfirmationDialog } from '../../../src/ui/dialogs';
-import { presentModalScreen, pushPage, pushScreenFromRoot, useNavigator, wrapInHero } from '../../../src/ui/navigation';
+import { PageRouteKind, presentModalScreen, pushPage, pushPageRoute, pushScreenFromRoot, useNavigator, wrapInHero } from '../../../src/ui/navigation';
+import type { NavigatorController } from '../../../src/ui/navigation/navigator-controller';
 import { AppButton, PillTextButton, TapScaleButton } from '../../../src/ui/buttons';
 import { StandInPage } from '../../../src/ui/pages/StandInPage';
 import { KitLog, useKitLog } from '../kit-log';
 import type { KitSection } from '../section';
+
+/** A page that names a post, opened as the post screen is (a see-through route, a hero around it). */
+function openPostPage(navigator: NavigatorController, postId: string, options: { heroTag?: string } = {}): Promise<unknown> {
+  return pushPageRoute(
+    navigator,
+    <StandInPage title="Post" testId="post-screen">
+      <p>
+        Post <strong>{postId}</strong>
+      </p>
+      {wrapInHero(<div style={{ aspectRatio: '1', borderRadius: 8, background: 'var(--zof-placeholder)' }} />, options.heroTag ?? null)}
+    </StandInPage>,
+    { routeKind: PageRouteKind.transparentRoute },
+  );
+}
 
 function PickerPage(): ReactNode {
   const navigator = useNavigator();
@@ -60,7 +74,7 @@ function NavigationSection(): ReactNode {
       <div className="kit-row">
         <PillTextButton label="Pick colour" onTap={() => void pushPage(navigator, <PickerPage />).then(report('picked'))} />
         <PillTextButton label="Edit bio" onTap={() => void pushPage(navigator, <EditorPage />).then(report('editor'))} />
-        <PillTextButton label="Open post" onTap={() => void openPostScreen(navigator, 'p_42').then(report('post'))} />
+        <PillTextButton label="Open post" onTap={() => void openPostPage(navigator, 'p_42').then(report('post'))} />
         <PillTextButton
           label="Profile from root"
           onTap={() => void pushScreenFromRoot(<ProfileScreen username="anna.k" />).then(report('profile'))}
@@ -70,7 +84,7 @@ function NavigationSection(): ReactNode {
       <TapScaleButton
         label="Open post p_7"
         pressedScale={0.96}
-        onTap={() => void openPostScreen(navigator, 'p_7', { heroTag: 'post-p_7' }).then(report('hero post'))}
+        onTap={() => void openPostPage(navigator, 'p_7', { heroTag: 'post-p_7' }).then(report('hero post'))}
       >
         {wrapInHero(<div style={{ width: 96, aspectRatio: '1', borderRadius: 8, background: 'var(--zof-placeholder)' }} />, 'post-p_7')}
       </TapScaleButton>

@@ -15,13 +15,14 @@ import { copyWithToast } from '../../ui/toasts/copy-with-toast';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../../ui/navigation/shell';
 import type { ShellController } from '../shell/shell-controller';
+import { profileShareLink } from '../../ui/text/share-links';
 import { SettingsListTile, SettingsSectionTitle, settingsStyles as styles } from './SettingsTile';
 
 const logger = new Logger('YourZofSection');
 
 /** The address others open a profile by: the web site, "/", the name trimmed and lower-cased. */
 export function profileLinkOf(username: string, webBaseUrl: string = getSettings().webBaseUrl): string {
-  return `${webBaseUrl.replace(/\/+$/u, '')}/${username.trim().toLowerCase()}`;
+  return profileShareLink(username, webBaseUrl);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocker, useLocation, useNavigate } from 'react-router';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import HomeScreen from '../../features/posts/HomeScreen';
@@ -16,6 +16,8 @@ import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { backGuardState, hasBackGuard } from './shell-controller';
 import { usePublishQueueStart } from './publish-queue-start';
 import { useShellController } from './shell-context';
+import { ShellSlotsProvider, type ShellSlots } from '../../ui/navigation/shell-slots';
+import { AccountSwitcherButton } from '../settings/AccountSwitcherButton';
 import styles from './MainShellView.module.css';
 
 const ExploreScreen = lazy(() => import('../../features/profiles/ExploreScreen'));
@@ -68,6 +70,17 @@ export function MainShellView(): ReactNode {
 
   useBackPress();
   usePrefetchEditorWhenIdle();
+  // The shell's own pieces in the screens of the tabs.
+  const slots = useMemo<ShellSlots>(
+    () => ({
+      ownProfileTitle: () => <AccountSwitcherButton showPrivateIcon />,
+      activityFeedShown: () => {
+        if (shell.navigation.currentShellLocation === 'activity') void layout.activityOpened();
+      },
+      tabControllers: shell.navigation.tabControllers,
+    }),
+    [shell, layout],
+  );
 
   if (accounts.isRestarting) return <LoadingPage />;
   if (accounts.currentUser.isDeleted) {
@@ -77,7 +90,11 @@ export function MainShellView(): ReactNode {
       </Suspense>
     );
   }
-  return <MainPages branch={branch} />;
+  return (
+    <ShellSlotsProvider slots={slots}>
+      <MainPages branch={branch} />
+    </ShellSlotsProvider>
+  );
 }
 
 function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {

@@ -1,5 +1,5 @@
 import type { QueueFrameCompiler } from '../../media/publish/queue/publish-queue-environment';
-import { SolidFrameCapture } from '../../media/publish/render/frame-capture';
+import { lazyFrameCapture } from '../../media/publish/render/frame-capture';
 import { FrameCompiler } from '../../media/publish/render/frame-compiler';
 import { XMediaFileMethods } from '../../media/publish/render/media-files';
 import type { MediaServices } from '../../media/publish/render/media-services';
@@ -19,7 +19,7 @@ export interface PublishRenderSide {
 
 /**
  * The browser's: FFmpeg compiled to WebAssembly (fetched with its first command), canvas JPEG
- * encoding, the solid-colour capture, downloads for the photo library and the screen wake lock.
+ * encoding, the off-screen capture (its painter and fonts loaded with the first capture), downloads for the photo library and the screen wake lock.
  */
 export function browserPublishRenderSide(files: AppFiles): PublishRenderSide {
   const services: MediaServices = {
@@ -29,9 +29,10 @@ export function browserPublishRenderSide(files: AppFiles): PublishRenderSide {
     settings: appDeveloperSettings(),
     screen: () => ({ physicalWidth: window.screen.width * window.devicePixelRatio, devicePixelRatio: window.devicePixelRatio }),
   };
+  const capture = lazyFrameCapture(async () => new (await import('../../media/publish/render/canvas-frame-capture')).CanvasFrameCapture(files));
   return {
     media: new XMediaFileMethods(services),
     wakeLock: new ScreenWakeLock(),
-    newFrameCompiler: () => new FrameCompiler({ services, capture: new SolidFrameCapture(), photoLibrary: new DownloadPhotoLibrarySaver() }),
+    newFrameCompiler: () => new FrameCompiler({ services, capture, photoLibrary: new DownloadPhotoLibrarySaver() }),
   };
 }

@@ -7,13 +7,17 @@ import { withExceptionsCatcher } from './run-wrappers';
 
 export const ACTIVITIES_PAGE_SIZE = 20;
 
-/** What the activity query needs of an activity record: the date its page cursor holds. */
+/**
+ * What the activity query needs of an activity record: its date and its document's id. The server
+ * writes a batch of rows with one date, so the date alone cannot say where a page ended.
+ */
 export interface ActivityCursor {
   readonly activityDate: DateTime;
+  readonly documentId: string;
 }
 
-/** Reads one activity-feed row; the activity feature supplies its record's reader. */
-export type ActivityReader<A> = (map: DocumentMap) => A;
+/** Reads one activity-feed row, given its document's id; the activity feature supplies its record's reader. */
+export type ActivityReader<A> = (map: DocumentMap, documentId: string) => A;
 
 /** What the data service needs of a push token. */
 export interface DeviceToken {
@@ -24,8 +28,8 @@ export interface DeviceToken {
 }
 
 /**
- * A page of {me}'s activity feed, newest first; given type names, only rows of those types. The
- * rows are written by the server.
+ * A page of {me}'s activity feed, newest first and, among rows of one date, by document name; given
+ * type names, only rows of those types. The rows are written by the server.
  */
 export function fetchActivities<A>(
   ctx: OperationContext,
@@ -33,10 +37,12 @@ export function fetchActivities<A>(
   last: ActivityCursor | null,
   readActivity: ActivityReader<A>,
 ): Promise<A[]> {
-  const query = myCollection(ctx, 'activity-feed').orderBy('activityDate', { descending: true }).limit(ACTIVITIES_PAGE_SIZE);
+  const feed = myCollection(ctx, 'activity-feed');
+  const query = feed.orderBy('activityDate', { descending: true }).orderBy('__name__', { descending: true }).limit(ACTIVITIES_PAGE_SIZE);
   if (types.length > 0) query.where('activityType', { oneOf: types });
-  if (last) query.startAfter([last.activityDate]);
-  return readRows(query, (map) => readActivity(map));
+  // The id goes through the reference layer, which refuses one naming a document elsewhere.
+  if (last) query.startAfter([last.activityDate, feed.doc(last.documentId)]);
+  return readRows(query, (map, snapshot) => readActivity(map, snapshot.id));
 }
 
 function countersRef(ctx: OperationContext) {

@@ -153,11 +153,16 @@ const queries: Case[] = [
   ],
   ['highlights', (api) => api.fetchHighlightsPage(other, new Highlight('h', other, 't', '', '', T1)), q(() => `users/${other}`, 'highlights', { orderBy: [order('dateLastAdded', 'DESCENDING')], limit: 10, startAfter: [value.time(T1)] })],
   [
-    'activity of some types',
-    (api) => api.fetchActivities(['likePost', 'likeComment'], { activityDate: T1 }, (map) => map),
-    q(mine, 'activity-feed', { where: [filter.field('activityType', 'IN', value.list(value.text('likePost'), value.text('likeComment')))], orderBy: [order('activityDate', 'DESCENDING')], limit: 20, startAfter: [value.time(T1)] }),
+    'activity of some types, after a row of a date other rows share',
+    (api) => api.fetchActivities(['likePost', 'likeComment'], { activityDate: T1, documentId: 'a1' }, (map) => map),
+    q(mine, 'activity-feed', () => ({
+      where: [filter.field('activityType', 'IN', value.list(value.text('likePost'), value.text('likeComment')))],
+      orderBy: [order('activityDate', 'DESCENDING'), order('__name__', 'DESCENDING')],
+      limit: 20,
+      startAfter: [value.time(T1), { referenceValue: `${wire.documentsRoot}/users/${me}/activity-feed/a1` }],
+    })),
   ],
-  ['activity of every type', (api) => api.fetchActivities([], null, (map) => map), q(mine, 'activity-feed', { orderBy: [order('activityDate', 'DESCENDING')], limit: 20 })],
+  ['activity of every type', (api) => api.fetchActivities([], null, (map) => map), q(mine, 'activity-feed', { orderBy: [order('activityDate', 'DESCENDING'), order('__name__', 'DESCENDING')], limit: 20 })],
   ['chat rooms, default limit', (api) => api.chatRoomsQuery().get(), q(() => '', 'chatrooms', () => ({ where: [filter.field('userIds', 'ARRAY_CONTAINS', value.text(me))], orderBy: [order('dateLastMessage', 'DESCENDING')], limit: 15 }))],
   ['chat room requests, next page', (api) => api.fetchChatRoomRequests(room()), q(() => '', 'chatrooms', () => ({ where: [filter.field('userIdsRequested', 'ARRAY_CONTAINS', value.text(me))], orderBy: [order('dateLastMessage', 'DESCENDING')], limit: 20, startAfter: [value.time(T2)] }))],
   [

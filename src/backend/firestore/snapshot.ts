@@ -24,6 +24,11 @@ export class DocumentSnapshot {
     return this.document.name;
   }
 
+  /** The last segment of the document's name. */
+  get id(): string {
+    return this.document.name.slice(this.document.name.lastIndexOf('/') + 1);
+  }
+
   /** Every field, decoded, in the document's field order; a new object on each call. */
   documentData(): Record<string, unknown> {
     return decodeFirestoreFields(this.document.fields, this.client);

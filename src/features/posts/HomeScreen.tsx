@@ -1,21 +1,171 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { BranchPage } from '../../ui/pages/BranchPage';
-import { EmptyStateView } from '../../ui/buttons/EmptyStateView';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Post } from '../../backend/model/post';
+import { formatError, log } from '../../core/log';
+import { useAppMessages } from '../../l10n';
+import { BrowserClipboard } from '../../platform/clipboard';
+import { BrowserShareSheet } from '../../platform/share';
+import { AppSmallButton, EmptyStateView } from '../../ui/buttons';
+import { FetchErrorView } from '../../ui/lists/fetch-error-view';
+import { PagedListsStore } from '../../ui/lists/paged-lists-store';
+import { RefreshController } from '../../ui/lists/refresh-controller';
+import { ScrollableFetchBuilder } from '../../ui/lists/scrollable-fetch-builder';
+import { VirtualList } from '../../ui/lists/virtual-list';
+import { LoadingPlaceholder } from '../../ui/pieces/ShimmerEffect';
+import { useListen, useRead } from '../../ui/providers';
+import { useScheduler } from '../../ui/scheduler';
+import { profileShareLink } from '../../ui/text/share-links';
+import { showToast } from '../../ui/toasts';
+import { PostCard } from './card/PostCard';
+import { HomeFeed } from './home-feed';
+import { PostsStateProvider } from '../../state/posts/posts-state-provider';
+import { SignedInAccount } from '../../state/account/current-account';
+import { UsersProvider } from '../../state/users/users-provider';
+import styles from './HomeScreen.module.css';
+
+export interface HomeScreenProps {
+  /** The shell's bar: the account switcher and the way to the chats. */
+  readonly topBar: ReactNode;
+  /** The strip of followed people with fresh moments, which the shell fills. */
+  readonly feedHeader?: ReactNode;
+  /** The progress rows of the account's queued publications, which the shell fills. */
+  readonly publishRows?: ReactNode;
+  /** Runs once when the screen is first set up: the shell starts the publish queue. */
+  readonly onStateSetUp?: () => void;
+}
+
+/** The feed when there is nothing in it: a welcome and a way to invite friends. */
+function HomeFeedEmpty(props: { account: SignedInAccount }): ReactNode {
+  const messages = useAppMessages();
+  const [sharing, setSharing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const invite = async () => {
+    setSharing(true);
+    try {
+      const username = props.account.currentUser.username;
+      await new BrowserShareSheet(new BrowserClipboard()).share({
+        text: `${messages.feedScreenShareText} ${profileShareLink(username)}`,
+        subject: `${messages.feedScreenShareText} @${username}`,
+      });
+    } catch (error) {
+      log(formatError('[HomeScreen/invite]', error));
+      void showToast(messages.somethingWentWrong);
+    }
+    if (mounted.current) setSharing(false);
+  };
+  return (
+    <div className={styles.empty} data-testid="home-feed-empty">
+      <EmptyStateView
+        title={messages.feedScreenIsEmptyTitle}
+        text={messages.feedScreenIsEmptyDescription}
+        actions={[
+          <AppSmallButton
+            key="invite"
+            height={35}
+            label={messages.feedScreenShareButtonLabel}
+            backgroundColour="var(--zof-accent)"
+            labelColour="#fff"
+            loading={sharing}
+            disabled={sharing}
+            onTap={() => void invite()}
+          />,
+        ]}
+      />
+    </div>
+  );
+}
 
 /**
- * The home tab. The minimal form until the feed is built: the home top bar over an empty feed. The
- * bar is the shell's (the account switcher, the way to the chats), so the shell hands it in.
- * `onStateSetUp` runs once when the screen is first set up: the shell starts the publish queue.
+ * The home tab: the shell's bar, the moments strip, the publish rows and then the posts of the
+ * people the user follows, four a page, pulled to refresh. It keeps the posts the user hid.
  */
-export default function HomeScreen(props: { topBar: ReactNode; onStateSetUp?: () => void }): ReactNode {
+export default function HomeScreen(props: HomeScreenProps): ReactNode {
+  const messages = useAppMessages();
+  const scheduler = useScheduler();
+  const store = useRead(PagedListsStore);
+  const posts = useRead(PostsStateProvider);
+  const account = useRead(SignedInAccount);
+  const users = useRead(UsersProvider);
+  useListen(store, posts, users);
+  const [, rebuild] = useState(0);
+  const [refreshController] = useState(() => new RefreshController(scheduler));
+  const [feed] = useState(
+    () =>
+      new HomeFeed({
+        pagedLists: store,
+        posts,
+        accounts: account,
+        users,
+        refresh: refreshController,
+        scheduler,
+        onChanged: () => rebuild((n) => n + 1),
+      }),
+  );
   const setUp = useRef(props.onStateSetUp);
   setUp.current = props.onStateSetUp;
   useEffect(() => {
     setUp.current?.();
   }, []);
+  useEffect(() => {
+    feed.attach();
+    return () => feed.detach();
+  }, [feed]);
+
+  const ids = store.idsOf(feed.key);
+  const hide = (post: Post) => void feed.hidePost(post);
+  const unhide = (post: Post) => void feed.unhidePost(post);
+  const item = (index: number): ReactNode => {
+    const id = ids[index] ?? '';
+    const post = posts.getCachedPost(id);
+    if (!post) {
+      log('[HomeScreen]: post is null. Skip render user snippet');
+      return null;
+    }
+    const author = users.getCachedUser(post.userId);
+    if (!author) {
+      log('[HomeScreen]: user is null. Skip render user snippet');
+      return null;
+    }
+    return <PostCard key={id} post={post} author={author} hidden={feed.isHidden(id)} isFirstPage={false} onHide={hide} onUnhide={unhide} />;
+  };
+
   return (
-    <BranchPage bar={props.topBar} testId="home-screen">
-      <EmptyStateView icon="image" text="Posts of the people you follow appear here." />
-    </BranchPage>
+    <div className={styles.page} data-testid="home-screen">
+      <ScrollableFetchBuilder
+        refreshController={refreshController}
+        fetch={() => feed.fetchPosts()}
+        canLoadMore={() => !store.isEndReached(feed.key)}
+        onRefresh={() => store.resetList(feed.key)}
+        onLoaded={() => store.notifyListeners()}
+        initiallyLoaded={ids.length > 0}
+        fetchFailedText={messages.fetchPostsFailed}
+        refreshFailedText={messages.feedRefreshFailed}
+        loadOnInit
+        pullToRefresh
+        scrollable
+        className={styles.scroller}
+        builder={(status) => (
+          <>
+            {props.topBar}
+            {props.feedHeader && <div className={styles.strip}>{props.feedHeader}</div>}
+            {props.publishRows}
+            {status.isLoading ? (
+              <LoadingPlaceholder />
+            ) : status.isFailed ? (
+              <FetchErrorView onRetry={status.retry} />
+            ) : ids.length === 0 && store.isEndReached(feed.key) ? (
+              <HomeFeedEmpty account={account} />
+            ) : (
+              <VirtualList count={ids.length} keyOf={(i) => ids[i] ?? i} estimatedRowSize={620} renderItem={item} />
+            )}
+          </>
+        )}
+      />
+    </div>
   );
 }

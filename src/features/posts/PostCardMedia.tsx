@@ -1,11 +1,22 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import type { Post } from '../../backend/model/post';
 import type { PostImage } from '../../backend/model/post-image';
 import { log } from '../../core/log';
 import type { Timer } from '../../core/scheduler';
+import { GestureArea } from '../../ui/buttons';
+import { MediaFileView } from '../../ui/media/MediaFileView';
+import { PopBurstAnimation } from '../../ui/motion/animations';
+import { useListen, useOptionalRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
-import { canvasWidgetsOf, MediaWithWidgetsView } from './widgets/MediaWithWidgetsView';
+import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
+import { PostMediaPreloads, preloadNextMedia } from './view/post-media-preloads';
+import { SavedPostPopup } from './view/SavedPostPopup';
+import { CanvasWidget } from '../../backend/model/media/canvas-widget';
 import styles from './PostCardMedia.module.css';
+
+// Videos and widgets bring their code with the first card that has them.
+const PostVideoMedia = lazy(() => import('./PostVideoMedia'));
+const MediaWithWidgetsView = lazy(() => import('./widgets/MediaWithWidgetsView').then((m) => ({ default: m.MediaWithWidgetsView })));
 
 /** The media page counter hides again this long after the last page change. */
 export const PAGE_INDICATOR_MS = 5000;
@@ -15,9 +26,22 @@ export interface PostCardMediaProps {
   /** Handed to the first page's media view unchanged. */
   readonly passThrough?: unknown;
   readonly isFirstPage?: boolean;
+  /** The page the pager opens on. */
+  readonly initialIndex?: number;
+  /** False while the viewer zooms or holds the media: the counter, the heart and the "Saved" bar hide. */
+  readonly chromeVisible?: boolean;
+  /** The header lies over the media: the counter moves down below it. */
+  readonly overlay?: boolean;
+  readonly savedPopup?: boolean;
   readonly onTap?: (() => void) | null;
+  /** After the heart has popped: the card likes the post. */
+  readonly onDoubleTap?: (() => void) | null;
+  readonly onAddToCollection?: () => void;
+  readonly onPageChanged?: (index: number) => void;
   /** Asked for the post's first page only. */
   readonly onFirstMedia?: ((post: Post) => unknown) | null;
+  /** Loads one image into the browser's cache; the browser's own by default. */
+  readonly preloads?: PostMediaPreloads;
 }
 
 /**
@@ -46,17 +70,27 @@ function useElementSize(): [(el: HTMLElement | null) => void, { width: number; h
   return [setElement, size];
 }
 
-/** One media page: the media view, and over it the widgets layer when the item has widgets. */
-const PostMediaPage = memo(function PostMediaPage(props: { post: Post; index: number; item: PostImage; onTap: () => void; first: { flag: boolean; value: unknown; passThrough: unknown } | null }): ReactNode {
+/** One media page: the picture or the video, and over it the widgets layer when the item has widgets. */
+const PostMediaPage = memo(function PostMediaPage(props: { post: Post; index: number; item: PostImage; onTap: () => void; onDoubleTap: () => void; isFirst: boolean }): ReactNode {
   const { post, index, item } = props;
-  const widgets = canvasWidgetsOf(item.canvasItems);
+  const widgets = item.canvasItems.filter((c): c is CanvasWidget => c instanceof CanvasWidget);
   const [measure, size] = useElementSize();
   const screenWidth = typeof window === 'undefined' ? size.width : window.innerWidth;
   const frame = widgetLayerFrame(screenWidth, post.imageParams.ratio, size.width, size.height);
+  // The first item of a video post may carry its address on the post itself.
+  const isVideo = item.type === 'video' || (index === 0 && post.type === 'video');
+  const video = isVideo ? item.videoUrl || (index === 0 ? post.videoUrl : '') || '' : '';
   return (
-    <div ref={measure} className={styles.page} data-testid="post-media-page" data-index={index} data-first-page={props.first?.flag ?? false}>
-      {/* The media kit's file view is not built yet: a plain picture of the 1280 size. */}
-      <img className={styles.media} src={item.imageUrl1280} alt="" draggable={false} decoding="async" onClick={props.onTap} />
+    <div ref={measure} className={styles.page} data-testid="post-media-page" data-index={index} data-first-page={props.isFirst}>
+      <GestureArea className={styles.media} onTap={props.onTap} onDoubleTap={props.onDoubleTap} label={post.description || undefined}>
+        {video !== '' ? (
+          <Suspense fallback={MediaFileView.forPostMedia({ post, pageIndex: index, size: 'x1280' })}>
+            <PostVideoMedia post={post} index={index} item={item} url={video} onDoubleTap={props.onDoubleTap} />
+          </Suspense>
+        ) : (
+          MediaFileView.forPostMedia({ post, pageIndex: index, size: 'x1280' })
+        )}
+      </GestureArea>
       {widgets.length > 0 && (
         <div className={styles.widgetsLayer}>
           <div
@@ -64,7 +98,9 @@ const PostMediaPage = memo(function PostMediaPage(props: { post: Post; index: nu
             data-testid="post-widgets-frame"
             style={{ width: frame.width, height: frame.height, transform: `translate(-50%, -50%) scale(${frame.scale})` }}
           >
-            <MediaWithWidgetsView key={`interactive_widgets_${post.postId}_media_${index}`} widgets={widgets} />
+            <Suspense fallback={null}>
+              <MediaWithWidgetsView key={`interactive_widgets_${post.postId}_media_${index}`} widgets={widgets} />
+            </Suspense>
           </div>
         </div>
       )}
@@ -73,43 +109,61 @@ const PostMediaPage = memo(function PostMediaPage(props: { post: Post; index: nu
 });
 
 /**
- * The media pager of a post card. The minimal form until the post views are built: a scroll-snap
- * pager of plain pictures with the widgets layer, the page counter and its hide timer.
+ * The media of a post card: a pager over the post's pictures and videos at the post's ratio, the
+ * widgets of each item, the counter of the current item (hidden 5 s after the last change), the
+ * heart a double tap pops and the "Saved" bar. The next item's picture is fetched before the
+ * swipe that shows it.
  */
 export function PostCardMedia(props: PostCardMediaProps): ReactNode {
   const { post } = props;
   const scheduler = useScheduler();
-  const [currentMediaIndex, setCurrentMediaIndex] = useState(0);
+  const scrollLock = useOptionalRead(ScrollLockController);
+  useListen(scrollLock);
+  const [currentMediaIndex, setCurrentMediaIndex] = useState(props.initialIndex ?? 0);
   const [isTapped, setTapped] = useState(false);
   const [showIndicator, setShowIndicator] = useState(true);
+  const [heartShown, setHeartShown] = useState(false);
+  const [preloads] = useState(() => props.preloads ?? new PostMediaPreloads());
   const mounted = useRef(false);
   const hideTimer = useRef<Timer | null>(null);
+  const pager = useRef<HTMLDivElement>(null);
+  const chromeVisible = props.chromeVisible ?? true;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      hideTimer.current?.cancel();
-    };
-  }, []);
-
-  const restartHideTimer = () => {
+  const restartHideTimer = useCallback(() => {
     hideTimer.current?.cancel();
     hideTimer.current = scheduler.setTimeout(() => {
       if (mounted.current) setShowIndicator(false);
     }, PAGE_INDICATOR_MS);
-  };
+  }, [scheduler]);
+
+  useEffect(() => {
+    mounted.current = true;
+    restartHideTimer();
+    return () => {
+      mounted.current = false;
+      hideTimer.current?.cancel();
+    };
+  }, [restartHideTimer]);
+
+  // A post opened at a later item starts there, and the item after the first is ready for the swipe.
+  useEffect(() => {
+    const el = pager.current;
+    const start = props.initialIndex ?? 0;
+    if (el && start > 0) el.scrollLeft = start * el.clientWidth;
+    if (post.images.length > 1 && start === 0) {
+      log(`Post ${post.postId} is visible more than 50%, and have more than 1 media. Preload image for second media...`);
+      preloads.preloadOnce(post.images[1]?.imageUrl1280 ?? '');
+    }
+    // Only once, for the card's first showing.
+  }, []);
 
   const onMediaPageChanged = (index: number) => {
     if (!mounted.current) return;
     setCurrentMediaIndex(index);
     setShowIndicator(true);
     restartHideTimer();
-    const next = post.images[index + 1];
-    if (next) {
-      log(`Post ${post.postId} changed media page, Preload image for next media...`);
-      if (typeof Image !== 'undefined') new Image().src = next.imageUrl1280;
-    }
+    preloadNextMedia(post, index, preloads);
+    props.onPageChanged?.(index);
   };
 
   const onTapRef = useRef(props.onTap);
@@ -117,6 +171,12 @@ export function PostCardMedia(props: PostCardMediaProps): ReactNode {
   const onPageTap = useCallback(() => {
     if (mounted.current) setTapped(true);
     onTapRef.current?.();
+  }, []);
+  const onDoubleTapRef = useRef(props.onDoubleTap);
+  onDoubleTapRef.current = props.onDoubleTap;
+  const onPageDoubleTap = useCallback(() => {
+    if (mounted.current) setHeartShown(true);
+    onDoubleTapRef.current?.();
   }, []);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -126,29 +186,35 @@ export function PostCardMedia(props: PostCardMediaProps): ReactNode {
     if (index !== currentMediaIndex) onMediaPageChanged(index);
   };
 
-  const firstFlag = props.isFirstPage ?? false;
-  const firstValue = props.onFirstMedia?.(post);
-  const passThrough = props.passThrough;
-  // The same object while its values stay, so that turning pages does not rebuild them.
-  const first = useMemo(() => ({ flag: firstFlag, value: firstValue, passThrough }), [firstFlag, firstValue, passThrough]);
   const count = post.images.length;
+  const ratio = post.imageParams.ratio > 0 ? post.imageParams.ratio : 1;
+  const locked = scrollLock?.isLocked ?? false;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }} data-testid="post-card-media" data-tapped={isTapped} data-media-index={currentMediaIndex}>
-      <div className={styles.pager} onScroll={onScroll}>
+    <div className={styles.frame} style={{ aspectRatio: String(ratio) }} data-testid="post-card-media" data-tapped={isTapped} data-media-index={currentMediaIndex}>
+      <div ref={pager} className={styles.pager} onScroll={onScroll} style={locked ? { overflowX: 'hidden' } : undefined} data-locked={locked}>
         {post.images.map((item, index) => (
-          <PostMediaPage
-            key={index}
-            post={post}
-            index={index}
-            item={item}
-            onTap={onPageTap}
-            first={index === 0 ? first : null}
-          />
+          <PostMediaPage key={index} post={post} index={index} item={item} onTap={onPageTap} onDoubleTap={onPageDoubleTap} isFirst={index === 0 && (props.isFirstPage ?? false)} />
         ))}
       </div>
       {count > 1 && (
-        <div className={styles.indicator} style={{ opacity: showIndicator ? 1 : 0 }} aria-hidden="true">
+        <div
+          className={styles.indicator}
+          style={{ top: props.overlay ? 58 : 14, opacity: showIndicator && chromeVisible ? 1 : 0 }}
+          aria-hidden="true"
+          data-testid="post-media-counter"
+        >
           {currentMediaIndex + 1}/{count}
+        </div>
+      )}
+      {/* Swipes that start at the screen's edges belong to the page swipe, not to the pager. */}
+      <div className={styles.edgeStart} />
+      <div className={styles.edgeEnd} />
+      <div className={styles.heart} style={{ opacity: chromeVisible ? 1 : 0 }}>
+        <PopBurstAnimation active={heartShown} size={93} onCompleted={() => mounted.current && setHeartShown(false)} />
+      </div>
+      {props.onAddToCollection && (
+        <div style={{ opacity: chromeVisible ? 1 : 0, transition: 'opacity 224ms' }}>
+          <SavedPostPopup post={post} show={props.savedPopup ?? false} onAddToCollection={props.onAddToCollection} />
         </div>
       )}
     </div>

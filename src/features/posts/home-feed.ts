@@ -1,5 +1,8 @@
 import type { FeedEntry } from '../../backend/model/social-records';
-import { log } from '../../core/log';
+import type { Post } from '../../backend/model/post';
+import { formatError, log } from '../../core/log';
+import { AppMessages } from '../../l10n';
+import { showToast } from '../../ui/toasts';
 import type { PageTicket } from '../../core/page-rounds';
 import { systemScheduler, type Scheduler } from '../../core/scheduler';
 import type { PagedListKey, PagedListsStore } from '../../ui/lists/paged-lists-store';
@@ -19,6 +22,8 @@ export interface HomeFeedDeps {
   /** Rebuilds the screen after a page. */
   readonly onChanged?: () => void;
   readonly scheduler?: Scheduler;
+  /** Says a failed hide or unhide; the app's toast by default. */
+  readonly toast?: (text: string) => unknown;
 }
 
 /**
@@ -50,6 +55,42 @@ export class HomeFeed {
   detach(): void {
     this.shown = false;
     this.stopped.abort();
+  }
+
+  /**
+   * Hides a post from the feed: its card turns to the hidden view at once, then the feed entry is
+   * written. A failed write keeps the card hidden and says so; the next load shows the truth.
+   */
+  async hidePost(post: Post): Promise<void> {
+    this.hiddenPostIds.push(post.postId);
+    this.deps.onChanged?.();
+    try {
+      await this.deps.accounts.currentApi.hideFeedEntry(post.postId);
+    } catch (error) {
+      this.reportFailure('[HomeFeed/hidePost]', error);
+    }
+  }
+
+  /** Takes one hide back (the first of the post's ids), then writes the entry as shown again. */
+  async unhidePost(post: Post): Promise<void> {
+    const at = this.hiddenPostIds.indexOf(post.postId);
+    if (at >= 0) this.hiddenPostIds.splice(at, 1);
+    this.deps.onChanged?.();
+    try {
+      await this.deps.accounts.currentApi.unhideFeedEntry(post.postId);
+    } catch (error) {
+      this.reportFailure('[HomeFeed/unhidePost]', error);
+    }
+  }
+
+  isHidden(postId: string): boolean {
+    return this.hiddenPostIds.includes(postId);
+  }
+
+  private reportFailure(where: string, error: unknown): void {
+    log(formatError(where, error));
+    const toast = this.deps.toast ?? ((text: string) => showToast(text));
+    void toast(AppMessages.current.somethingWentWrong);
   }
 
   async fetchPosts({ attempt = 0, keepList = false, limit = HOME_FEED_PAGE_SIZE }: PageFetchOptions = {}): Promise<void> {

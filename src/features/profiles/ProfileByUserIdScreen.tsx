@@ -1,52 +1,123 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { SignedInAccount } from '../../state/account/current-account';
-import { BranchPage } from '../../ui/pages/BranchPage';
-import { AppButton } from '../../ui/buttons/buttons';
+import { MomentsProvider } from '../../state/moments/moments-provider';
+import { PagedFeedProvider } from '../../state/posts/paged-feed-provider';
+import { UsersProvider } from '../../state/users/users-provider';
+import { AppBar } from '../../ui/app-bar/app-bar';
+import { Icon } from '../../ui/icons';
+import { PullToRefresh } from '../../ui/lists/pull-to-refresh';
+import { RefreshController } from '../../ui/lists/refresh-controller';
+import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useScreenRouteTable } from '../../ui/navigation/screen-routes';
-import { StandInPage } from '../../ui/pages/StandInPage';
-import { useRead, useWatch } from '../../ui/providers';
-import { UsersProvider } from '../../state/users/users-provider';
+import { useShellSlots } from '../../ui/navigation/shell-slots';
+import { useListen, useOptionalRead, useRead } from '../../ui/providers';
+import { useScheduler } from '../../ui/scheduler';
+import { showToast } from '../../ui/toasts';
+import { FollowStateProvider } from './follow-state-provider';
+import { ProfileHeader } from './ProfileHeader';
+import { ProfileHeaderState } from './profile-header-state';
+import { ProfilePostsSection } from './ProfilePostsSection';
+import styles from './profile-page.module.css';
 
-/** A profile pushed by id: the names the users cache holds, with the way back (and, on one's own, into the settings). */
-function PushedProfile(props: { userId: string; isOwn: boolean }): ReactNode {
+/**
+ * The state of one open profile over the account that opened it. It is made by the mount that
+ * shows it and disposed with that mount, so a second mount (React's checks run one) gets its own.
+ */
+function useProfileState(userId: string | undefined): ProfileHeaderState | null {
+  const account = useRead(SignedInAccount);
   const users = useRead(UsersProvider);
+  // Moments and explore are not above every profile (a lone screen in a harness): without them
+  // there is no last viewed moment to hand on and no explore grid to clear.
+  const moments = useOptionalRead(MomentsProvider);
+  const feed = useRead(PagedFeedProvider);
+  const store = useRead(PagedListsStore);
+  const followState = useOptionalRead(FollowStateProvider);
+  const scheduler = useScheduler();
+  const messages = useAppMessages();
+  const [state, setState] = useState<ProfileHeaderState | null>(null);
+  useEffect(() => {
+    const made = new ProfileHeaderState(userId ?? account.currentUserId, userId === undefined, {
+      api: account.currentApi,
+      currentUserId: account.currentUserId,
+      currentUserIsPrivate: account.currentUser.type === 'private',
+      users,
+      pages: { fetchUserPostsPage: (key, onError, onDone) => feed.fetchUserPostsPage(key, onError, onDone), clearListIds: (key) => feed.clearListIds(key) },
+      lastViewedMomentDateOf: (id) => moments?.lastViewedMomentDateOf(id) ?? null,
+      onUserBlocked: (id) => followState?.onUserBlocked(id),
+      scheduler,
+      toast: (text) => void showToast(text),
+      texts: { refreshFailed: messages.profileRefreshFailed, somethingWentWrong: messages.somethingWentWrong, fetchPostsFailed: messages.fetchPostsFailed, blocked: messages.blocked },
+    });
+    setState(made);
+    void made.load();
+    return () => {
+      made.dispose();
+      store.forgetList(made.postsKey);
+    };
+    // One state per page: the account and the user it shows are fixed when it opens.
+  }, []);
+  return state;
+}
+
+function ProfileBar(props: { state: ProfileHeaderState }): ReactNode {
+  const { state } = props;
+  const slots = useShellSlots();
   const navigator = useNavigator();
   const routes = useScreenRouteTable();
   const messages = useAppMessages();
-  const user = users.getCachedUser(props.userId);
-  return (
-    <StandInPage title={user?.username ?? ''} testId="user-profile">
-      <p data-user-id={props.userId} style={{ margin: 0, fontSize: 17, fontWeight: 600, color: 'var(--zof-title-text)' }}>
-        {user?.displayName ?? ''}
-      </p>
-      {user && (
-        <p style={{ color: 'var(--zof-secondary-text)' }}>
-          Profile of <strong data-username={user.username}>@{user.username}</strong>
-        </p>
-      )}
-      {props.isOwn && <AppButton label={messages.settingsScreenTitle} onTap={() => void routes(navigator).openSettings()} />}
-    </StandInPage>
-  );
+  if (state.isOwnProfileTab) {
+    return (
+      <AppBar
+        showBackButton={false}
+        showDivider={false}
+        centreTitle={false}
+        titleView={slots.ownProfileTitle?.() ?? state.user.username}
+        actions={
+          <div className={styles.barActions}>
+            <button type="button" className={styles.iconButton} aria-label={messages.settingsScreenTitle} onClick={() => void routes(navigator).openSettings()} data-testid="profile-settings">
+              <Icon name="menu" size={24} />
+            </button>
+          </div>
+        }
+      />
+    );
+  }
+  return <AppBar showDivider={false} title={state.user.username} />;
 }
 
 /**
- * The profile of a user by id; without one (the profile tab), the signed-in user's own. The
- * minimal form until profiles are built: the user's names and, on the own profile, the way into
- * the settings.
+ * A profile by id; without one (the profile tab), the signed-in user's own: the header, the
+ * relation buttons and the posts grid, pulled to refresh and paged at the end.
  */
 export default function ProfileByUserIdScreen(props: { userId?: string }): ReactNode {
-  const accounts = useWatch(SignedInAccount);
-  const navigator = useNavigator();
-  const routes = useScreenRouteTable();
-  const messages = useAppMessages();
-  if (props.userId !== undefined) return <PushedProfile userId={props.userId} isOwn={props.userId === accounts.currentUserId} />;
-  const user = accounts.currentUser;
+  const state = useProfileState(props.userId);
+  if (!state) return <div className={styles.page} />;
+  return <ProfilePage state={state} />;
+}
+
+function ProfilePage(props: { state: ProfileHeaderState }): ReactNode {
+  const { state } = props;
+  const scheduler = useScheduler();
+  const [refreshController] = useState(() => new RefreshController(scheduler));
+  useListen(state);
+  const canLoadMore = state.canShowContent && !state.isPostsLoading && !state.isRefreshing;
   return (
-    <BranchPage title={user.username} testId="own-profile-screen">
-      <p style={{ margin: '0 0 24px', fontSize: 17, fontWeight: 600, color: 'var(--zof-title-text)' }}>{user.displayName}</p>
-      <AppButton label={messages.settingsScreenTitle} onTap={() => void routes(navigator).openSettings()} />
-    </BranchPage>
+    <div className={styles.page} data-testid={state.isOwnProfileTab ? 'own-profile-screen' : 'user-profile'} data-user-id={state.profileUserId}>
+      <ProfileBar state={state} />
+      <PullToRefresh
+        controller={refreshController}
+        enablePullDown
+        enablePullUp={canLoadMore}
+        className={styles.scroller}
+        onRefresh={() => void state.refresh().finally(() => refreshController.completeRefresh())}
+        onLoading={() => void state.loadPostsPage().finally(() => refreshController.completeLoadMore())}
+      >
+        <ProfileHeader state={state} />
+        <div className={styles.separator} />
+        <ProfilePostsSection state={state} />
+      </PullToRefresh>
+    </div>
   );
 }

@@ -109,9 +109,11 @@ export class Activity {
     readonly post?: ActivityPostSnippet,
     readonly comment?: ActivityCommentSnippet,
     readonly moment?: ActivityMomentSnippet,
+    /** The feed document's id, where the next page starts; the row's own id when not read from one. */
+    readonly documentId: string = activityId,
   ) {}
 
-  static fromMap(map: DocumentMap): Activity {
+  static fromMap(map: DocumentMap, documentId?: string): Activity {
     const from = map['fromUser'];
     if (!isPlainMap(from)) throw new TypeError('activity "fromUser" is not a map');
     return new Activity(
@@ -122,6 +124,7 @@ export class Activity {
       optionalPart(map, 'post', ActivityPostSnippet.fromMap),
       optionalPart(map, 'comment', ActivityCommentSnippet.fromMap),
       optionalPart(map, 'moment', ActivityMomentSnippet.fromMap),
+      documentId,
     );
   }
 

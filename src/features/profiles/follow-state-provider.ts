@@ -5,6 +5,7 @@ import { formatError, log } from '../../core/log';
 import type { PagedListKey, PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { PostsStateProvider } from '../../state/posts/posts-state-provider';
 import type { UsersProvider } from '../../state/users/users-provider';
+import { exploreListKey } from './explore-list';
 
 /** The section of explore whose rows the explore tab lists. */
 export const EXPLORE_SECTION = 'special';
@@ -67,6 +68,16 @@ export class FollowStateProvider extends ChangeNotifier {
     const last = page.at(-1);
     if (last) pagedLists.setLastDocument(key, last);
     pagedLists.setReachedEnd(key, page.length === 0);
+    this.notifyListeners();
+  }
+
+  /** A blocked user's posts leave the explore grid at once, before its next refresh. */
+  onUserBlocked(userId: string): void {
+    const { posts, pagedLists } = this.parts;
+    const theirs = pagedLists.idsOf(exploreListKey).filter((id) => posts.getCachedPost(id)?.userId === userId);
+    if (theirs.length === 0) return;
+    for (const id of theirs) pagedLists.removeItemEverywhere(id);
+    pagedLists.safeNotifyListeners();
     this.notifyListeners();
   }
 }

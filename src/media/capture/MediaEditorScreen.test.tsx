@@ -47,6 +47,7 @@ function environment(scheduler: FakeScheduler): EditorEnvironment {
     files: { open: async () => new Blob([]) },
     scheduler,
     wakeLock: new InMemoryWakeLock(),
+    capture: new SolidFrameCapture(),
     newFrameCompiler: () => new FrameCompiler({ services, capture: new SolidFrameCapture(), photoLibrary: new InMemoryPhotoLibrarySaver() }),
     importPickedFiles: async (files) => files.map((f) => photo(`/tmp/${f.name}`)),
   };

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { Post } from '../../backend/model/post';
 import type { StorageImageSize } from '../../backend/model/enums';
 import type { VideoPlayer, VideoPlayerEventKind } from '../../platform/video-player';
-import { ListVideoView } from '../video/ListVideoView';
+
+// The player comes with the first video shown: a list of pictures does not wait for its code.
+const ListVideoView = lazy(() => import('../video/ListVideoView').then((m) => ({ default: m.ListVideoView })));
 import type { SharedVideoPlayerControlsType } from '../video/video-controls';
 import { buildImageState, imageProviderForUrl, placeholderColour, removeCachedImage, useImageLoad } from './media-image';
 import styles from './media.module.css';
@@ -52,23 +54,25 @@ export function MediaFileView(props: MediaFileViewProps): ReactNode {
   return (
     <div className={styles.media} style={{ background }} data-testid="media-file-view">
       {props.videoUrl ? (
-        <ListVideoView
-          url={props.videoUrl}
-          placeholder={image}
-          showControls
-          controlsEnabled={props.controlsEnabled ?? true}
-          onDoubleTap={props.onDoubleTap}
-          kind={props.kind ?? null}
-          onPlayerEvent={props.onPlayerEvent}
-          fit="cover"
-          clip
-          looping={props.looping ?? false}
-          autoPlayThreshold={props.autoPlayThreshold}
-          hasAudio={props.hasAudio ?? true}
-          precache={props.precache ?? false}
-          setUpAtOnce={props.setUpAtOnce ?? false}
-          autoPlayId={props.autoPlayId ?? null}
-        />
+        <Suspense fallback={image}>
+          <ListVideoView
+            url={props.videoUrl}
+            placeholder={image}
+            showControls
+            controlsEnabled={props.controlsEnabled ?? true}
+            onDoubleTap={props.onDoubleTap}
+            kind={props.kind ?? null}
+            onPlayerEvent={props.onPlayerEvent}
+            fit="cover"
+            clip
+            looping={props.looping ?? false}
+            autoPlayThreshold={props.autoPlayThreshold}
+            hasAudio={props.hasAudio ?? true}
+            precache={props.precache ?? false}
+            setUpAtOnce={props.setUpAtOnce ?? false}
+            autoPlayId={props.autoPlayId ?? null}
+          />
+        </Suspense>
       ) : (
         image
       )}

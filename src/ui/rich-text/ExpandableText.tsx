@@ -176,11 +176,14 @@ export function ExpandableText(props: ExpandableTextProps): ReactNode {
             {prefix}
           </span>
         )}
+        {/* The name that leads the text stands apart from its first word. */}
+        {prefix !== '' && ' '}
         {body}
         {more}
       </div>
       <div ref={measure} className={styles.measure} aria-hidden style={base}>
         <span style={props.prefixStyle}>{prefix}</span>
+        {prefix !== '' && ' '}
         <span />
         <span>
           {ellipsis}

@@ -85,6 +85,7 @@ describe('date labels', () => {
     ['en', 'six days and a bit', now - 6 * DAY - 23 * HOUR, '7d'],
     ['en', 'exactly seven days', now - 7 * DAY, '12 Jun'],
     ['en', 'last year', new Date(2023, 2, 4).getTime(), '4 Mar 2023'],
+    ['en', 'a September last year (three letters, as every month)', new Date(2023, 8, 4).getTime(), '4 Sep 2023'],
     ['ru', 'five hours', now - 5 * HOUR, '5\u00a0ч.'],
     ['ru', 'last year', new Date(2023, 2, 4).getTime(), '4 мар. 2023'],
   ])('comment row (%s), %s', async (language, _name, at, expected) => {

@@ -40,8 +40,17 @@ export function relativeDateLabel(languageCode: string, date: Date | number, clo
   const now = clock.now();
   const wholeDays = Math.trunc((now.getTime() - at.getTime()) / DAY_MS);
   if (wholeDays < 7) return formatRelativeTime(at, { locale: replaceDeprecatedLanguageCode(languageCode), clock });
-  const pattern = at.getFullYear() < now.getFullYear() ? 'd MMM yyyy' : 'd MMM';
-  return format(at, pattern, { locale: defaultDateLocale() });
+  return dayMonthLabel(at, at.getFullYear() < now.getFullYear());
+}
+
+// "4 Mar", "4 Mar 2023", "4 мар. 2023": the day, the short month, the year when asked, in that
+// order whatever the locale's own. Built on Intl rather than the date library, so that the post
+// cards of the first screen do not bring the library's formatter with them.
+function dayMonthLabel(at: Date, withYear: boolean): string {
+  const locale = defaultLocaleName().toLowerCase().startsWith('ru') ? 'ru' : 'en-US';
+  const parts = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', ...(withYear ? { year: 'numeric' } : {}) }).formatToParts(at);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return [part('day'), part('month'), withYear ? part('year') : ''].filter((p) => p !== '').join(' ');
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

@@ -6,7 +6,6 @@ import type { ScreenRouteTable } from '../../../ui/navigation/screen-routes';
 import { StandInPage } from '../../../ui/pages/StandInPage';
 import { linkOpenerFor } from '../../../ui/text/link-opener-view';
 import { isUrl } from '../../../ui/text/url-validator';
-import { openPostScreen } from '../openPostScreen';
 
 /** Opens what an interactive canvas item points at; resolves when the user is back. */
 export type CanvasWidgetTargetOpener = (widget: CanvasWidget, navigator: NavigatorController, routes: ScreenRouteTable) => Promise<void>;
@@ -44,7 +43,7 @@ export const openCanvasWidgetTarget: CanvasWidgetTargetOpener = async (widget, n
       // The id goes on as a value: the post screen's read answers not-found for one that is no id.
       const postId = widget.post?.postId ?? '';
       if (postId.length === 0) return;
-      await openPostScreen(navigator, postId, { initialImageIndex: Math.trunc(widget.postImageNumber ?? 0) });
+      await routes(navigator).openPost(postId, { initialImageIndex: Math.trunc(widget.postImageNumber ?? 0) });
       return;
     }
     default:

@@ -53,6 +53,7 @@ export function MediaEditorRoute(props: MediaEditorRouteProps): ReactNode {
           urlImageSource: (url) => imageSourceForUrl(url, env.files),
           contentTypeLabels: { post: messages.post, moment: messages.moment },
           scheduler: env.scheduler,
+          precacheFrameImages: (frame) => env.capture.precacheFrameImages(frame),
         })
       }
     >

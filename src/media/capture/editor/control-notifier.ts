@@ -7,7 +7,7 @@ import { Frame } from '../../../backend/model/media/frame';
 import type { XMediaFile } from '../../../backend/model/media/xmedia-file';
 import { normalizeDescription } from '../../../backend/model/reading';
 import { ChangeNotifier } from '../../../core/change-notifier';
-import { log, logError } from '../../../core/log';
+import { formatError, log, logError } from '../../../core/log';
 import { systemScheduler, type Scheduler, type Timer } from '../../../core/scheduler';
 import { clearTextField, TextFieldController } from '../../../ui/fields/text-field-controller';
 import { InnerScrollController, PageController } from '../../../ui/views/page-controller';
@@ -394,7 +394,8 @@ export class ControlNotifier extends ChangeNotifier {
   async precacheFrames(frames: readonly Frame[]): Promise<void> {
     const precache = this.deps.precacheFrameImages;
     if (!precache) return;
-    await Promise.all(frames.map((f) => precache(f)));
+    // Warming only: a picture that does not load shows on the stage as such, and fails its publishing.
+    await Promise.all(frames.map((f) => precache(f).catch((error: unknown) => log(formatError(`[ControlNotifier]: frame ${f.id} did not precache`, error)))));
   }
 
   /** Clears the document for the next use; the caller resets the text and paint tools first. */

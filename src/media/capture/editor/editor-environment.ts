@@ -3,6 +3,7 @@ import { systemScheduler, type Scheduler } from '../../../core/scheduler';
 import { formatError, log } from '../../../core/log';
 import type { AppFileSource } from '../../../platform/files';
 import type { WakeLock } from '../../../platform/wake-lock';
+import type { FrameCapture } from '../../publish/render/frame-capture';
 import type { FrameCompiler } from '../../publish/render/frame-compiler';
 import type { FfmpegDeveloperSettings } from '../../publish/render/media-services';
 
@@ -11,6 +12,8 @@ export interface EditorEnvironment {
   readonly files: AppFileSource;
   readonly scheduler: Scheduler;
   readonly wakeLock: WakeLock;
+  /** Draws frames off screen for publishing; the editor warms its pictures as frames are made. */
+  readonly capture: FrameCapture;
   newFrameCompiler(): FrameCompiler;
   /** Files the user picked, as media records in our temporary folder; unreadable ones are left out. */
   importPickedFiles(files: readonly File[]): Promise<XMediaFile[]>;
@@ -49,11 +52,13 @@ export async function browserEditorEnvironment(settings: FfmpegDeveloperSettings
     screen: () => ({ physicalWidth: window.screen.width * window.devicePixelRatio, devicePixelRatio: window.devicePixelRatio }),
   };
   const methods = new media.XMediaFileMethods(services);
+  const frameCapture = capture.lazyFrameCapture(async () => new (await import('../../publish/render/canvas-frame-capture')).CanvasFrameCapture(files));
   return {
     files,
     scheduler: systemScheduler,
     wakeLock: new ScreenWakeLock(),
-    newFrameCompiler: () => new render.FrameCompiler({ services, capture: new capture.SolidFrameCapture(), photoLibrary: new DownloadPhotoLibrarySaver() }),
+    capture: frameCapture,
+    newFrameCompiler: () => new render.FrameCompiler({ services, capture: frameCapture, photoLibrary: new DownloadPhotoLibrarySaver() }),
     async importPickedFiles(picked) {
       const made: XMediaFile[] = [];
       for (const file of picked) {

@@ -28,3 +28,22 @@ export class SolidFrameCapture implements FrameCapture {
     return solidPng(size.width, size.height, visibility === 'widgets' ? 0x00000000 : background);
   }
 }
+
+/**
+ * A capture whose code (the painter, its fonts and pictures) loads with the first use. A failed
+ * load fails that use and is tried again on the next.
+ */
+export function lazyFrameCapture(load: () => Promise<FrameCapture>): FrameCapture {
+  let capture: Promise<FrameCapture> | null = null;
+  const loaded = () => {
+    capture ??= load().catch((error: unknown) => {
+      capture = null;
+      throw error;
+    });
+    return capture;
+  };
+  return {
+    precacheFrameImages: async (frame) => (await loaded()).precacheFrameImages(frame),
+    captureToPng: async (frame, visibility, size) => (await loaded()).captureToPng(frame, visibility, size),
+  };
+}

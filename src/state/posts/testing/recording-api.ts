@@ -43,6 +43,8 @@ export class RecordingApi {
     unlikePost: (id: string) => this.record('unlikePost', id),
     reportPost: (id: string) => this.record('reportPost', id),
     deletePost: (id: string) => this.record('deletePost', id),
+    hideFeedEntry: (id: string) => this.record('hideFeedEntry', id),
+    unhideFeedEntry: (id: string) => this.record('unhideFeedEntry', id),
     storePostView: (id: string, micros: number) => this.record('storePostView', id, micros),
     updatePost: (post: Post) => this.record('updatePost', post.postId, post.description, { ...post.hashtags }, { ...post.mentions }),
     fetchUserByUsername: async (name: string) => (await this.record('fetchUserByUsername', name), this.usernames.get(name) ?? null),

@@ -12,7 +12,7 @@ import type { TextEditingNotifier } from '../text/text-editing-notifier';
 import { CanvasImageCache } from './canvas-images';
 import { CanvasWidgetManipulation } from './canvas-widget-manipulation';
 import { canvasSizeOf, type EditorCanvasHost } from './editor-canvas-host';
-import { FramePainter } from './frame-painter';
+import { FramePainter, pictureFileOf } from './frame-painter';
 import { hitTestWidgets } from './widget-geometry';
 import styles from './editor-canvas.module.css';
 import { useListen } from '../../../../ui/providers';
@@ -133,7 +133,10 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
       live = false;
     };
   }, [fontKey]);
-  const imagesPending = frame.mediaFileWidgets.some((w) => w.mediaFile && images.isPending(w.mediaFile.file.path));
+  const imagesPending = frame.mediaFileWidgets.some((w) => {
+    const path = pictureFileOf(w);
+    return path !== undefined && images.isPending(path);
+  });
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -147,7 +150,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
       canvas.height = h;
     }
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    new FramePainter(ctx, size, images.get, pressed).paint(frame);
+    new FramePainter(ctx, size, images.get, { pressed }).paint(frame);
   });
 
   const painterForHits = () => {

@@ -3,11 +3,43 @@ import type { Frame } from '../../../../backend/model/media/frame';
 import { paintFreehandLines } from '../paint/freehand-lines-painter';
 import { editorCssFont } from '../text/editor-font-loader';
 import { layoutStyledText, maxTextBoxWidth, paintStyledCanvasText } from '../text/styled-canvas-text';
+import type { FrameCaptureVisibility } from '../../../publish/render/frame-capture';
+import type { Canvas2D } from './canvas-2d';
 import { argbToCss } from './colors';
 import { fittedMediaSize, widgetPlacement, widgetsInDrawOrder, type CanvasSize } from './widget-geometry';
 
 /** Pictures by file path, decoded by whoever owns the view; none while one is still loading. */
-export type CanvasImages = (path: string) => CanvasImageSource | undefined;
+export type CanvasImages = (path: string) => ImageBitmap | undefined;
+
+/** How the widgets are drawn: the editor and captures, small read-only previews, the trimmer. */
+export type FrameWidgetsRenderMode = 'normal' | 'preview' | 'videoTrimmer';
+
+export interface FramePainterOptions {
+  /** Which layers are drawn; all unless told. */
+  readonly visibility?: FrameCaptureVisibility;
+  readonly mode?: FrameWidgetsRenderMode;
+  /** A capture leaves a main video out (FFmpeg lays it in between the layers). */
+  readonly isForCapture?: boolean;
+  /** The widget a finger is resting on: a text under it shrinks a little, as a pressed button. */
+  readonly pressed?: CanvasWidget;
+}
+
+/** The picture a media widget shows: a video's still (its thumbnail), else the file itself. */
+export function pictureFileOf(w: CanvasWidget): string | undefined {
+  const media = w.mediaFile;
+  if (!media) return undefined;
+  return media.type === 'video' ? media.thumbnail?.path : media.file.path;
+}
+
+/** A frame's main media that a capture leaves out: a video, which FFmpeg lays in. */
+function isCapturedByFfmpeg(frame: Frame, w: CanvasWidget): boolean {
+  return w.type === 'mediaFile' && frame.mainMediaWidget?.mediaFile?.type === 'video';
+}
+
+/** A link chip's text: its label, else its address without the scheme. */
+export function linkLabel(label: string | undefined, url: string | undefined): string {
+  return label || (url ?? '').replace(/https?:\/\//, '');
+}
 
 const chipHeight = 40;
 export const pressedTextScale = 0.92;
@@ -20,7 +52,7 @@ function chipLabel(w: CanvasWidget): string {
     case 'mention':
       return `@${w.user?.username ?? ''}`;
     case 'link':
-      return w.link?.label || w.link?.url || '';
+      return linkLabel(w.link?.label, w.link?.url);
     default:
       return '';
   }
@@ -33,18 +65,20 @@ function chipLabel(w: CanvasWidget): string {
  */
 export class FramePainter {
   constructor(
-    private readonly ctx: CanvasRenderingContext2D,
+    private readonly ctx: Canvas2D,
     private readonly canvas: CanvasSize,
     private readonly images: CanvasImages,
-    /** The widget a finger is resting on: a text under it shrinks a little, as a pressed button. */
-    private readonly pressed?: CanvasWidget,
+    private readonly options: FramePainterOptions = {},
   ) {}
 
   /** A widget's unscaled box around its centre: what hit tests use. */
   widgetSize(w: CanvasWidget): CanvasSize {
     switch (w.type) {
-      case 'mediaFile':
-        return fittedMediaSize(w.mediaFile?.aspectRatio ?? 0, this.canvas);
+      case 'mediaFile': {
+        const path = pictureFileOf(w);
+        const image = path ? this.images(path) : undefined;
+        return fittedMediaSize(w.mediaFile?.aspectRatio ?? 0, this.canvas, image ? image.width / image.height : undefined);
+      }
       case 'text': {
         const l = layoutStyledText(this.ctx, w.text, w.textWidgetStyle, maxTextBoxWidth(this.canvas.width));
         return { width: l.width, height: l.height };
@@ -68,8 +102,10 @@ export class FramePainter {
   paint(frame: Frame): void {
     const { ctx, canvas } = this;
     ctx.clearRect(0, 0, canvas.width, canvas.height);
-    this.paintBackground(frame);
-    const ordered = widgetsInDrawOrder(frame);
+    const visibility = this.options.visibility ?? 'full';
+    if (visibility !== 'widgets') this.paintBackground(frame);
+    if (visibility === 'canvas') return;
+    const ordered = widgetsInDrawOrder(frame).filter((w) => !(this.options.isForCapture && isCapturedByFfmpeg(frame, w)));
     const below = ordered.filter((w) => w.type === 'mediaFile' || w.type === 'image' || w.type === 'post' || w.type === 'moment');
     const above = ordered.filter((w) => !below.includes(w));
     for (const w of below) this.paintWidget(w);
@@ -100,14 +136,19 @@ export class FramePainter {
     ctx.save();
     ctx.translate(p.cx, p.cy);
     ctx.rotate(p.rotation);
-    const press = w === this.pressed && w.type === 'text' ? pressedTextScale : 1;
+    // A preview takes no touches, so nothing in it is pressed.
+    const pressed = this.options.mode === 'preview' ? undefined : this.options.pressed;
+    const press = w === pressed && w.type === 'text' ? pressedTextScale : 1;
     ctx.scale(p.scale * press, p.scale * press);
+    // A photo from the front camera is kept as the sensor saw it and shown as the user saw it.
+    if (w.type === 'mediaFile' && w.mediaFile?.shouldFlipHorizontally) ctx.scale(-1, 1);
     const left = -size.width / 2;
     const top = -size.height / 2;
     switch (w.type) {
       case 'mediaFile':
       case 'image': {
-        const image = w.mediaFile ? this.images(w.mediaFile.file.path) : undefined;
+        const path = pictureFileOf(w);
+        const image = path ? this.images(path) : undefined;
         if (!w.mediaFile && w.isMainMediaFile) {
           this.paintPlaceholder();
         } else if (image) {

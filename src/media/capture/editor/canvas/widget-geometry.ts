@@ -6,8 +6,13 @@ export interface CanvasSize {
   readonly height: number;
 }
 
-/** Scale of a widget drawn at its removal mark: small, so the spot under it stays visible. */
-export const removalMarkScale = 0.3;
+/**
+ * The scale a widget is drawn at while it hovers over the removal spot: small, so the spot stays
+ * visible. Posts and images are big to start with and shrink further.
+ */
+export function hoverScale(widget: CanvasWidget, scale: number): number {
+  return Math.min(scale, widget.type === 'post' || widget.type === 'image' ? 0.1 : 0.35);
+}
 
 /** Drawing groups, bottom to top; within a group the frame's list order holds. */
 export function layerGroup(widget: CanvasWidget): number {
@@ -38,7 +43,7 @@ export function widgetPlacement(widget: CanvasWidget, canvas: CanvasSize): { cx:
   return {
     cx: canvas.width / 2 + at.x * canvas.width,
     cy: canvas.height / 2 + at.y * canvas.height,
-    scale: widget.removalMark ? Math.min(widget.scale, removalMarkScale) : widget.scale,
+    scale: widget.removalMark ? hoverScale(widget, widget.scale) : widget.scale,
     rotation: widget.rotation,
   };
 }
@@ -75,11 +80,15 @@ export function hitTestWidgets(
   return undefined;
 }
 
-/** The media fit rule: a landscape or square picture fills the width, a portrait one covers. */
-export function fittedMediaSize(aspectRatio: number, canvas: CanvasSize): CanvasSize {
-  const ratio = aspectRatio > 0 && Number.isFinite(aspectRatio) ? aspectRatio : 0;
-  if (ratio >= 1) return { width: canvas.width, height: canvas.width / ratio };
-  if (ratio === 0) return { width: canvas.width, height: canvas.height };
+/**
+ * The media fit rule: a landscape or square picture fills the width, any other covers the canvas.
+ * A picture whose ratio was never recorded covers too, by its own decoded ratio when known.
+ */
+export function fittedMediaSize(aspectRatio: number, canvas: CanvasSize, decodedRatio?: number): CanvasSize {
+  const known = (r: number | undefined): r is number => r !== undefined && r > 0 && Number.isFinite(r);
+  if (known(aspectRatio) && aspectRatio >= 1) return { width: canvas.width, height: canvas.width / aspectRatio };
+  const ratio = known(aspectRatio) ? aspectRatio : decodedRatio;
+  if (!known(ratio)) return { width: canvas.width, height: canvas.height };
   const cover = Math.max(canvas.width / ratio, canvas.height);
   return { width: cover * ratio, height: cover };
 }

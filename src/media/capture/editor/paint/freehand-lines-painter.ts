@@ -1,3 +1,4 @@
+import type { Canvas2D } from '../canvas/canvas-2d';
 import { getStroke, type StrokeOptions } from 'perfect-freehand';
 import type { PaintLine } from '../../../../backend/model/media/paint-line';
 import { argbToCss } from '../canvas/colors';
@@ -79,7 +80,7 @@ function withAlpha(argb: number, alpha: number): number {
  * is a translucent soft-edged fill and a neon line a glowing 5 px outline: each draws a
  * `blur(5px)` copy of itself under the sharp path. An empty outline ends the painting.
  */
-export function paintFreehandLines(ctx: CanvasRenderingContext2D, lines: readonly PaintLine[]): void {
+export function paintFreehandLines(ctx: Canvas2D, lines: readonly PaintLine[]): void {
   for (const line of lines) {
     const path = outlinePath(getStroke(line.points.map((p) => [p.x, p.y]), strokeOptionsFor(line)));
     if (!path) return;

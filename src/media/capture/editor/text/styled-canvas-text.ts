@@ -1,3 +1,4 @@
+import type { Canvas2D } from '../canvas/canvas-2d';
 import type { TextWidgetStyle } from '../../../../backend/model/media/text-widget-style';
 import { argbToCss } from '../canvas/colors';
 import { layoutCanvasText, type CanvasTextLayout } from './canvas-text-layout';
@@ -9,7 +10,7 @@ export function maxTextBoxWidth(screenWidth: number): number {
 }
 
 /** Lays out a text in its style with the canvas's own measuring, so drawing and editing agree. */
-export function layoutStyledText(ctx: CanvasRenderingContext2D, text: string, style: TextWidgetStyle, maxWidth: number): CanvasTextLayout {
+export function layoutStyledText(ctx: Canvas2D, text: string, style: TextWidgetStyle, maxWidth: number): CanvasTextLayout {
   ctx.font = editorCssFont(style.fontFamily, style.fontSize);
   return layoutCanvasText(text, style.fontSize, style.textAlign, maxWidth, (s) => ctx.measureText(s).width);
 }
@@ -20,7 +21,7 @@ export function layoutStyledText(ctx: CanvasRenderingContext2D, text: string, st
  * (together a rounded band), then the glyphs in the text colour.
  */
 export function paintStyledCanvasText(
-  ctx: CanvasRenderingContext2D,
+  ctx: Canvas2D,
   layout: CanvasTextLayout,
   style: TextWidgetStyle,
   left: number,

@@ -72,13 +72,7 @@ const exceptions = [
     to: '^src/features/profiles/hashtags-search-provider\\.ts$|^src/features/profiles/search/MentionSuggestionOverlay\\.tsx$|^src/state/users/users-provider\\.ts$',
     reason: 'the description field’s test types into it over the people and hashtag searches the shell gives it',
   },
-  // Temporary: views two features show, still inside one of them, until they move to the kit.
-  {
-    rule: 'no-feature-to-feature',
-    from: '^src/features/(moments)/viewer/MomentPageFrame\\.tsx$',
-    to: '^src/features/posts/widgets/MediaWithWidgetsView\\.tsx$',
-    reason: 'temporary: a moment shows its canvas widgets with the post view’s widget layer',
-  },
+  // Temporary, until the chat fakes' users part moves beside the users cache.
   {
     rule: 'no-up-from-state',
     from: '^src/state/users/users-provider\\.test\\.ts$',

@@ -29,6 +29,8 @@ interface HarnessState {
   tasks: string[];
   status: string | undefined;
   isProcessing: boolean;
+  isFailed: boolean;
+  canRetry: boolean;
   lines: string[];
 }
 
@@ -38,6 +40,7 @@ interface Harness {
   enqueue(type: 'post' | 'moment', sources: string[], frameIds: string[]): Promise<string>;
   resume(): Promise<void>;
   holdUploadsAfter(count: number): void;
+  breakPictures(broken: boolean): void;
   process(): void;
   state(): HarnessState;
 }
@@ -48,9 +51,9 @@ declare global {
   }
 }
 
-async function openPublisher(page: Page, server: LocalServer, user: TestUser): Promise<void> {
+async function openPublisher(page: Page, server: LocalServer, user: TestUser, query = ''): Promise<void> {
   await expect(async () => {
-    await openHarness(page, 'publish.html');
+    await openHarness(page, `publish.html${query}`);
     await expect(page.locator('#status')).toHaveText('ready', { timeout: 10_000 });
   }).toPass({ timeout: 30_000 });
   await page.evaluate(({ origin, email, password }) => window.publishHarness.start(origin, email, password), {
@@ -159,4 +162,35 @@ test('two tabs of one account each publish their own task once', async ({ page, 
   expect(uploads(server)).toBe(5);
   const lines = [...(await state(page)).lines, ...(await state(other)).lines];
   expect(lines.filter((l) => l.includes('already published'))).toEqual([]);
+});
+
+test('a picture that cannot be decoded fails the render: nothing is published, and a retry publishes it once', async ({ page, server }) => {
+  const user = await signUpTestUser(server.origin);
+  server.requests.clear();
+  await openPublisher(page, server, user, '?capture=canvas');
+  const tag = crypto.randomUUID();
+  await page.evaluate(() => window.publishHarness.breakPictures(true));
+  await page.evaluate(
+    async ({ frameId, picture }) => {
+      const h = window.publishHarness;
+      await h.enqueue('post', [await h.writeSource(`${frameId}.png`, picture)], [frameId]);
+      h.process();
+    },
+    { frameId: `${tag}-p`, picture },
+  );
+  await expect(async () => {
+    const s = await state(page);
+    expect(s).toMatchObject({ isFailed: true, isProcessing: false, canRetry: true });
+    expect(s.tasks).toHaveLength(1);
+  }).toPass({ timeout: 120_000, intervals: [250] });
+  expect(server.store.get(`posts/${tag}-p`)).toBeNull();
+  expect(uploads(server)).toBe(0);
+
+  await page.evaluate(() => {
+    window.publishHarness.breakPictures(false);
+    window.publishHarness.process();
+  });
+  await waitForEmptyQueue(page);
+  expect(server.store.get(`posts/${tag}-p`)?.fields).toMatchObject({ type: 'image', userId: user.userId });
+  expect(uploads(server)).toBe(1);
 });

@@ -20,6 +20,7 @@ import { InMemoryPhotoLibrarySaver } from '../../src/platform/photo-library';
 import { IndexedDbPreferences, InMemoryPreferences } from '../../src/platform/preferences';
 import { InMemoryWakeLock } from '../../src/platform/wake-lock';
 import { AppMessages } from '../../src/l10n/app-messages';
+import { CanvasFrameCapture } from '../../src/media/publish/render/canvas-frame-capture';
 import { SolidFrameCapture } from '../../src/media/publish/render/frame-capture';
 import { FrameCompiler } from '../../src/media/publish/render/frame-compiler';
 import { XMediaFileMethods } from '../../src/media/publish/render/media-files';
@@ -38,6 +39,14 @@ let queue: MediaPublishProvider | undefined;
 let uploadsLeft = Infinity;
 let media: XMediaFileMethods | undefined;
 const files = new OriginPrivateAppFiles();
+
+// ?capture=canvas draws frames with the real painter; `breakPictures` then makes every picture it
+// reads undecodable, as a file damaged on the device would be.
+let picturesBroken = false;
+const canvasCapture =
+  new URLSearchParams(location.search).get('capture') === 'canvas'
+    ? new CanvasFrameCapture({ open: async (file) => (picturesBroken ? new Blob(['not a picture'], { type: 'image/png' }) : files.open(file)) })
+    : undefined;
 
 async function start(origin: string, email: string, password: string): Promise<string> {
   await AppMessages.load('en');
@@ -63,7 +72,7 @@ async function start(origin: string, email: string, password: string): Promise<s
     lifecycle: { observe: () => () => undefined },
     publications: zofPublications(() => []),
     maybeRequestRefresh: () => undefined,
-    newFrameCompiler: () => new FrameCompiler({ services, capture: new SolidFrameCapture(), photoLibrary: new InMemoryPhotoLibrarySaver() }),
+    newFrameCompiler: () => new FrameCompiler({ services, capture: canvasCapture ?? new SolidFrameCapture(), photoLibrary: new InMemoryPhotoLibrarySaver() }),
     uploadApi: (i) => {
       const api = ZofApi.forApp(i);
       return {
@@ -115,6 +124,8 @@ function state() {
     tasks: queue?.tasks.map((t) => t.id) ?? [],
     status: queue?.status,
     isProcessing: queue?.isProcessing ?? false,
+    isFailed: queue?.isFailed ?? false,
+    canRetry: queue?.tasks[0] ? queue.canRetry(queue.tasks[0]) : false,
     lines: [...lines],
   };
 }
@@ -123,5 +134,9 @@ function holdUploadsAfter(count: number): void {
   uploadsLeft = count;
 }
 
-Object.assign(window, { publishHarness: { start, writeSource, enqueue, resume, state, holdUploadsAfter, process: () => void queue!.processQueue() } });
+function breakPictures(broken: boolean): void {
+  picturesBroken = broken;
+}
+
+Object.assign(window, { publishHarness: { start, writeSource, enqueue, resume, state, holdUploadsAfter, breakPictures, process: () => void queue!.processQueue() } });
 document.getElementById('status')!.textContent = 'ready';

@@ -16,7 +16,7 @@ import styles from './PostCardMedia.module.css';
 
 // Videos and widgets bring their code with the first card that has them.
 const PostVideoMedia = lazy(() => import('./PostVideoMedia'));
-const MediaWithWidgetsView = lazy(() => import('./widgets/MediaWithWidgetsView').then((m) => ({ default: m.MediaWithWidgetsView })));
+const MediaWithWidgetsView = lazy(() => import('../../ui/widgets/MediaWithWidgetsView').then((m) => ({ default: m.MediaWithWidgetsView })));
 
 /** The media page counter hides again this long after the last page change. */
 export const PAGE_INDICATOR_MS = 5000;

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Timer } from '../../../core/scheduler';
-import { canvasWidgetsOf, MediaWithWidgetsView } from '../../posts/widgets/MediaWithWidgetsView';
+import { canvasWidgetsOf, MediaWithWidgetsView } from '../../../ui/widgets/MediaWithWidgetsView';
 import { GestureArea } from '../../../ui/buttons/GestureArea';
 import { useListen, useOptionalRead, useRead } from '../../../ui/providers';
 import { MomentsProvider } from '../../../state/moments/moments-provider';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { CanvasItem } from '../../../backend/model/canvas-item';
-import { CanvasWidget } from '../../../backend/model/media/canvas-widget';
+import type { CanvasItem } from '../../backend/model/canvas-item';
+import { CanvasWidget } from '../../backend/model/media/canvas-widget';
 import { InteractiveCanvasItem } from './InteractiveCanvasItem';
 import styles from './widgets.module.css';
 

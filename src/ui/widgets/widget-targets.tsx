@@ -1,11 +1,11 @@
 import { createContext, useContext } from 'react';
-import type { CanvasWidget } from '../../../backend/model/media/canvas-widget';
-import { pushPage } from '../../../ui/navigation/navigation';
-import type { NavigatorController } from '../../../ui/navigation/navigator-controller';
-import type { ScreenRouteTable } from '../../../ui/navigation/screen-routes';
-import { StandInPage } from '../../../ui/pages/StandInPage';
-import { linkOpenerFor } from '../../../ui/text/link-opener-view';
-import { isUrl } from '../../../ui/text/url-validator';
+import type { CanvasWidget } from '../../backend/model/media/canvas-widget';
+import { pushPage } from '../navigation/navigation';
+import type { NavigatorController } from '../navigation/navigator-controller';
+import type { ScreenRouteTable } from '../navigation/screen-routes';
+import { StandInPage } from '../pages/StandInPage';
+import { linkOpenerFor } from '../text/link-opener-view';
+import { isUrl } from '../text/url-validator';
 
 /** Opens what an interactive canvas item points at; resolves when the user is back. */
 export type CanvasWidgetTargetOpener = (widget: CanvasWidget, navigator: NavigatorController, routes: ScreenRouteTable) => Promise<void>;

@@ -1,10 +1,10 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { CanvasWidget } from '../../../backend/model/media/canvas-widget';
-import { Logger } from '../../../core/log';
-import { GestureArea } from '../../../ui/buttons/GestureArea';
-import { useNavigator } from '../../../ui/navigation/navigator-context';
-import { useScreenRouteTable } from '../../../ui/navigation/screen-routes';
-import type { AppRoute, NavigatorController } from '../../../ui/navigation/navigator-controller';
+import type { CanvasWidget } from '../../backend/model/media/canvas-widget';
+import { Logger } from '../../core/log';
+import { GestureArea } from '../buttons/GestureArea';
+import { useNavigator } from '../navigation/navigator-context';
+import { useScreenRouteTable } from '../navigation/screen-routes';
+import type { AppRoute, NavigatorController } from '../navigation/navigator-controller';
 import { widgetPopupDismissed } from './widget-popup-steps';
 import { useCanvasWidgetTargetOpener } from './widget-targets';
 import styles from './widgets.module.css';

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CanvasWidget } from '../../../backend/model/media/canvas-widget';
-import { ImageParams } from '../../../backend/model/image-params';
-import { Post } from '../../../backend/model/post';
-import { PostImage } from '../../../backend/model/post-image';
-import { advance, finger, pressKey, renderKit, settle } from '../../../ui/testing/render-kit';
-import { PostCardMedia, widgetLayerFrame } from '../PostCardMedia';
-import { MediaWithWidgetsView } from './MediaWithWidgetsView';
-import { CanvasWidgetTargets, type CanvasWidgetTargetOpener } from './widget-targets';
+import { CanvasWidget } from '../../backend/model/media/canvas-widget';
+import { ImageParams } from '../../backend/model/image-params';
+import { Post } from '../../backend/model/post';
+import { PostImage } from '../../backend/model/post-image';
+import { advance, finger, pressKey, renderKit, settle } from '../../ui/testing/render-kit';
+import { PostCardMedia, widgetLayerFrame } from './PostCardMedia';
+import { MediaWithWidgetsView } from '../../ui/widgets/MediaWithWidgetsView';
+import { CanvasWidgetTargets, type CanvasWidgetTargetOpener } from '../../ui/widgets/widget-targets';
 
 afterEach(cleanup);
 

@@ -120,5 +120,19 @@ describe('a direct chat', () => {
     await settle();
     expect(menu()).toEqual(['message-action-copy', 'message-action-delete']);
   });
+
+  it('an unsent text is kept per room: leaving and coming back shows it again', async () => {
+    const room = new ChatRoom({ roomId: 'r', type: 'direct', userIds: ['me', 'ann'] });
+    await openOn(room);
+    fireEvent.change(input()!, { target: { value: 'hi' } });
+    cleanup();
+    await openOn(room);
+    expect((input() as HTMLTextAreaElement).value).toBe('hi');
+    fireEvent.keyDown(input()!, { key: 'Enter', code: 'Enter' });
+    await settle();
+    cleanup();
+    await openOn(room);
+    expect((input() as HTMLTextAreaElement).value).toBe('');
+  });
 });
 

@@ -96,9 +96,10 @@ test('B likes A’s post: A’s activity row says so and opens B’s profile', a
 test('a slow profile, a failing one and its retry; the activity of a seeded account and a failing tab', async ({ browser, ownSeeded }) => {
   const origin = ownSeeded.server.origin;
   const page = await signedIn(browser, origin, ownSeeded.accounts.bob);
-  ownSeeded.server.faults.inject({ method: RUN_QUERY, fault: { kind: 'delay', ms: 2500 }, times: 3 });
+  // The relation check is slow: the header shows what is known, the buttons wait, the grid shimmers.
+  ownSeeded.server.faults.inject({ method: 'zof_backend.v1.ZofBackend/IsFollowingUser', fault: { kind: 'delay', ms: 4000 }, times: 1 });
   await page.goto(`${origin}/explore/alice`);
-  await expect(page.getByTestId('profile-header')).toBeVisible();
+  await expect(page.getByTestId('profile-header').getByRole('button', { name: 'Follow', exact: true, disabled: true })).toBeVisible();
   await look(page, 'profile-loading');
   await expect(page.getByTestId('profile-posts-grid')).toBeVisible({ timeout: 15_000 });
   await look(page, 'profile-with-posts');

@@ -105,7 +105,7 @@ export default function ActivityScreen(): ReactNode {
   const filter = activityTabs[index] ?? 'all';
   return (
     <div className={styles.page} data-testid="activity-screen">
-      <AppBar title={messages.notifications} showBackButton={false} centreTitle={false} bottom={<ActivityTabsBar controller={controller} labels={labels} />} />
+      <AppBar title={messages.notifications} showBackButton={false} leadingWidth={16} centreTitle={false} bottom={<ActivityTabsBar controller={controller} labels={labels} />} />
       <div className={styles.body}>
         {lists && <ActivityFeedTab key={filter} list={lists.get(filter)!} />}
       </div>

@@ -71,6 +71,7 @@ function ProfileBar(props: { state: ProfileHeaderState }): ReactNode {
     return (
       <AppBar
         showBackButton={false}
+        leadingWidth={12}
         showDivider={false}
         centreTitle={false}
         titleView={slots.ownProfileTitle?.() ?? state.user.username}

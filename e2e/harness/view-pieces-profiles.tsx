@@ -2,6 +2,9 @@
  * The profile and post pieces on a dev-server page, signed in against a local server. Not part of
  * the build. view-pieces-profiles.html?view=activity | profile | edit | explore [&theme=dark]
  */
+import { SavedPostsList } from '../../src/features/posts/saved-posts-list';
+import type { CurrentAccount } from '../../src/state/account/current-account';
+import { ScrollLockController } from '../../src/ui/zoom/scroll-lock-controller';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AccountsProvider } from '../../src/app/accounts/accounts-provider';
@@ -171,9 +174,13 @@ signIn(config).then(
                   <Provide type={PostsStateProvider} value={signed.posts}>
                     <Provide type={FollowStateProvider} value={signed.explore}>
                       <Provide type={PagedFeedProvider} value={signed.feed}>
-                        <Navigator root controller={root}>
-                          <Harness signed={signed} config={config} />
-                        </Navigator>
+                        <Provide type={SavedPostsList} create={() => new SavedPostsList().update(signed.accounts as unknown as CurrentAccount, signed.users, signed.store)}>
+                          <Provide type={ScrollLockController} create={() => new ScrollLockController()}>
+                            <Navigator root controller={root}>
+                              <Harness signed={signed} config={config} />
+                            </Navigator>
+                          </Provide>
+                        </Provide>
                       </Provide>
                     </Provide>
                   </Provide>

@@ -82,7 +82,7 @@ const PostMediaPage = memo(function PostMediaPage(props: { post: Post; index: nu
   const video = isVideo ? item.videoUrl || (index === 0 ? post.videoUrl : '') || '' : '';
   return (
     <div ref={measure} className={styles.page} data-testid="post-media-page" data-index={index} data-first-page={props.isFirst}>
-      <GestureArea className={styles.media} onTap={props.onTap} onDoubleTap={props.onDoubleTap} label={post.description || undefined}>
+      <GestureArea className={styles.media} onTap={props.onTap} onDoubleTap={props.onDoubleTap}>
         {video !== '' ? (
           <Suspense fallback={MediaFileView.forPostMedia({ post, pageIndex: index, size: 'x1280' })}>
             <PostVideoMedia post={post} index={index} item={item} url={video} onDoubleTap={props.onDoubleTap} />

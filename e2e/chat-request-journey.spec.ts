@@ -71,9 +71,36 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(bobChat.getByTestId('message-row').filter({ hasText: 'Yes, hi Carol!' })).toBeVisible();
     await expect(carolChat.getByTestId('message-row').filter({ hasText: 'Yes, hi Carol!' })).toBeVisible();
     await expect(sent.locator('[data-status]')).toHaveAttribute('data-status', 'seen');
+    // Carol's long press: she edits her first line; Bob sees the edit live.
+    await sent.locator('[data-corners]').click({ button: 'right' });
+    await carol.getByRole('button', { name: 'Edit' }).tap();
+    await expect(carolChat.getByTestId('input-field-addon')).toContainText('Editing');
+    await shot(carol, `chat-edit-banner-${scheme}`);
+    await input.fill('Are you still there?');
+    await input.press('Enter');
+    await expect(bobChat.getByTestId('message-row').filter({ hasText: 'Are you still there?' })).toContainText('Edited');
     await shot(bob, `chat-conversation-${scheme}`);
     await shot(carol, `chat-conversation-answered-${scheme}`);
     await carol.context().close();
     await bob.context().close();
   });
 }
+
+test('Bob blocks Carol from her request: the chat goes for both, and she is blocked on the server', async ({ browser, ownSeeded }) => {
+  const carol = await signedIn(browser, ownSeeded, 'carol', 'light');
+  const bob = await signedIn(browser, ownSeeded, 'bob', 'light');
+  await expect(carol.getByTestId('chat-rooms-screen').getByTestId('chat-room-tile')).toHaveCount(1);
+  await bob.getByTestId('chat-requests-entry').tap();
+  await bob.getByTestId('chat-requests-screen').getByTestId('chat-room-tile').tap();
+  await bob.getByTestId('chat-request-panel').getByRole('button', { name: 'Block' }).tap();
+  await expect(bob.getByText("carol_c won't be able to send you messages", { exact: false })).toBeVisible();
+  await shot(bob, 'chat-block-confirmation-light');
+  await bob.getByRole('button', { name: 'Yes' }).tap();
+  await expect(bob.getByText('Blocked', { exact: true })).toBeVisible();
+  await expect(bob.getByTestId('direct-chat-screen')).toHaveCount(0);
+  await expect(bob.getByTestId('chat-requests-screen').getByTestId('chat-room-tile')).toHaveCount(0);
+  await expect(carol.getByTestId('chat-rooms-screen').getByTestId('chat-room-tile')).toHaveCount(0);
+  expect(ownSeeded.server.store.get(`users/${ownSeeded.accounts.bob.userId}/blocked-users/${ownSeeded.accounts.carol.userId}`)).not.toBeNull();
+  await carol.context().close();
+  await bob.context().close();
+});

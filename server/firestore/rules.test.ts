@@ -23,6 +23,8 @@ beforeEach(() => {
   store.set('posts/pc', { userId: 'carol', postId: 'pc', description: 'private', isDeleted: false });
   store.set('chatrooms/r1', { roomId: 'r1', type: 'direct', userIds: ['alice'], userIdsRequested: ['bob'] });
   store.set('chatrooms/r1/messages/mb', { messageId: 'mb', authorUserId: 'bob', text: 'yo' });
+  store.set('chatrooms/g1', { roomId: 'g1', type: 'group', userIds: ['alice', 'bob', 'carol'], userIdsRequested: [] });
+  store.set('chatrooms/g1/messages/ga', { messageId: 'ga', authorUserId: 'alice', text: 'hi all' });
   store.set('posts/p1/comments/ca', { commentId: 'ca', userId: 'alice', text: 'nice', isDeleted: false });
   store.set('users/bob/moments/mb', { momentId: 'mb', userId: 'bob', isDeleted: false });
   store.set('users/bob/moments/mb/comments/ca', { commentId: 'ca', userId: 'alice', text: 'wow', isDeleted: false });
@@ -105,6 +107,8 @@ describe('client writes', () => {
     ['a like of a comment on a moment, in another user\'s name', write('alice', 'users/bob/moments/mb/comments/ca/likes/bob', { userId: 'bob', dateLiked: now }), DENIED],
     ['a member deleting another member\'s message', remove('alice', 'chatrooms/r1/messages/mb'), 'ok'],
     ['a delete of a message in a room one does not belong to', remove('carol', 'chatrooms/r1/messages/mb'), DENIED],
+    ['a group member deleting their own message', remove('alice', 'chatrooms/g1/messages/ga'), 'ok'],
+    ['a group member deleting another member\'s message', remove('bob', 'chatrooms/g1/messages/ga'), DENIED],
     ['an unfollow of one\'s own follow', remove('alice', 'users/alice/following/bob'), 'ok'],
     ['a delete of another user\'s device token', remove('alice', 'users/bob/device-tokens/t1'), DENIED],
     ['a delete of a post, which is only ever soft-deleted', remove('bob', 'posts/p1'), DENIED],

@@ -290,8 +290,13 @@ const rules: Rule[] = [
     fields: messageFields,
     write: (ctx) =>
       roomMembers(ctx.store.getRaw(`chatrooms/${ctx.vars.rid}`)).includes(ctx.me) && authorIsMe(ctx, 'authorUserId'),
-    // Any member may delete any message of the room: it goes for every member.
-    delete: (ctx) => roomMembers(ctx.store.getRaw(`chatrooms/${ctx.vars.rid}`)).includes(ctx.me),
+    // A deleted message goes for every member. In a direct room either member may delete any
+    // message; in a group only its author may, so that one member cannot erase the others'.
+    delete: (ctx) => {
+      const room = ctx.store.getRaw(`chatrooms/${ctx.vars.rid}`);
+      if (!roomMembers(room).includes(ctx.me)) return false;
+      return text(room?.fields.type) !== 'group' || text(ctx.req.before?.fields.authorUserId) === ctx.me;
+    },
   },
 ];
 

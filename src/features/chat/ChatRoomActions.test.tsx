@@ -7,7 +7,7 @@ import { FakeScheduler } from '../../core/scheduler';
 import { MemoryToastService, setToastService } from '../../platform/toast';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { finger, pressKey, renderKit, settle } from '../../ui/testing/render-kit';
-import { showChatRoomActionsSheet } from './ChatRoomActions';
+import { showBlockInChatConfirmation, showChatRoomActionsSheet } from './ChatRoomActions';
 import { ChatRoomsProvider } from './chat-rooms-provider';
 import { fakeAccounts, FakeChatApi, usersFor } from './testing/chat-fakes';
 
@@ -100,5 +100,31 @@ describe('the chat room actions', () => {
     open(new ChatRoom({ roomId: 'r1', type: 'direct', userIds: ['ann'], userIdsRequested: ['me'] }), done);
     act(() => finger.tap(screen.getByRole('button', { name: 'Block' })));
     expect(done).toEqual(['block']);
+  });
+
+  it.each([
+    ['stored', null, [['r1']], 'Blocked', ['done'], []],
+    ['refused', new Error('offline'), [], 'Something went wrong. Try again', [], ['r1']],
+  ])('a block %s: the chat is deleted only after it, with its toast', async (_name, failure, deleted, toast, done, left) => {
+    if (failure) api.failures.set('blockUser', failure);
+    const room = new ChatRoom({ roomId: 'r1', type: 'direct', userIds: ['ann'], userIdsRequested: ['me'] });
+    api.requestPages = [[room]];
+    await chat.fetchMoreRequests();
+    const completed: string[] = [];
+    const kit = renderKit(<p>chat</p>);
+    act(() => {
+      void showBlockInChatConfirmation(kit.root, { room, otherUser: ann, chatRooms: chat, onDone: () => void completed.push('done') });
+    });
+    expect(screen.getByText(/ann\.k won't be able to send you messages/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await settle();
+    expect([api.callsOf('blockUser'), api.callsOf('deleteChatRoom'), toasts.shown?.message, completed, chat.requests.map((r) => r.roomId)]).toEqual([
+      [['ann']],
+      deleted,
+      toast,
+      done,
+      left,
+    ]);
+    expect(activeKinds(kit.root)).toEqual([]);
   });
 });

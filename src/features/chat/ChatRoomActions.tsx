@@ -7,6 +7,7 @@ import { ConfirmationAlert, popDialogClosure, showActionsBottomSheet, showDialog
 import { useNavigator } from '../../ui/navigation';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { showToast } from '../../ui/toasts';
+import { logError } from '../../core/log';
 import { chatRoomActionKinds } from './chat-request-rules';
 import type { ChatRoomsProvider } from './chat-rooms-provider';
 
@@ -76,7 +77,11 @@ export function showChatRoomActionsSheet(navigator: NavigatorController, options
             key={kind}
             testId="chat-room-action-block"
             label={messages.block}
-            onTap={(sheet) => options.confirmBlock?.(sheet, options.otherUser, options.room, options.onDone)}
+            onTap={(sheet) =>
+              options.confirmBlock
+                ? options.confirmBlock(sheet, options.otherUser, options.room, options.onDone)
+                : void showBlockInChatConfirmation(sheet, options)
+            }
           />
         );
     }
@@ -113,4 +118,50 @@ function DeleteChatRoomAlert(props: ChatRoomActionsOptions): ReactNode {
 /** "Delete chat" asked first; the alert stays busy until the room is deleted or the delete failed. */
 export function showDeleteChatRoomAlert(navigator: NavigatorController, options: ChatRoomActionsOptions): Promise<void> {
   return showDialog(navigator, <DeleteChatRoomAlert {...options} />, { label: AppMessages.current.deleteChatRoom }).then(() => undefined);
+}
+
+function BlockInChatAlert(props: ChatRoomActionsOptions): ReactNode {
+  const messages = useAppMessages();
+  const dialog = useNavigator();
+  const username = props.otherUser.username;
+  return (
+    <ConfirmationAlert
+      title={messages.block}
+      description={messages.blockUserDescription(username)}
+      cancelText={messages.no}
+      continueText={messages.yes}
+      centerDescription
+      onTapCancel={popDialogClosure(dialog)}
+      onTapContinue={async (_stopLoading, isMounted) => {
+        const users = props.chatRooms.users;
+        try {
+          if (!users) throw new Error('no users provider to block with');
+          await users.blockUser(props.otherUser.id);
+        } catch (error) {
+          // Not blocked: the chat stays for both, so the other user can still be blocked later.
+          logError(error, '[BlockInChatAlert]: block failed: ');
+          void showToast(messages.somethingWentWrong);
+          if (isMounted()) dialog.pop();
+          return;
+        }
+        try {
+          await props.chatRooms.deleteRoom(props.room.roomId);
+          void showToast(messages.blocked);
+        } catch (error) {
+          logError(error, '[BlockInChatAlert]: delete after block failed: ');
+          void showToast(messages.somethingWentWrong);
+        }
+        if (isMounted()) dialog.pop();
+        props.onDone(dialog);
+      }}
+    />
+  );
+}
+
+/**
+ * "Block" asked first. The chat is deleted only once the block is stored, so a failed block
+ * leaves the conversation as it was.
+ */
+export function showBlockInChatConfirmation(navigator: NavigatorController, options: ChatRoomActionsOptions): Promise<void> {
+  return showDialog(navigator, <BlockInChatAlert {...options} />, { label: AppMessages.current.block }).then(() => undefined);
 }

@@ -63,7 +63,7 @@ export interface RefreshLoadController {
   loadingComplete(): void;
 }
 
-export type ChatUsers = Pick<UsersProvider, 'fetchUserById' | 'getCachedUser'>;
+export type ChatUsers = Pick<UsersProvider, 'fetchUserById' | 'getCachedUser' | 'blockUser'>;
 
 function compareByLastMessage(a: ChatRoom, b: ChatRoom): number {
   if (!a.dateLastMessage) return b.dateLastMessage ? 1 : 0;

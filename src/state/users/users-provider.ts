@@ -20,7 +20,7 @@ const logger = new Logger('UsersProvider');
 /** The data operations the users provider reads through. */
 export type UsersApi = Pick<
   ZofApi,
-  'readUser' | 'fetchUserByUsername' | 'searchUsersByPrefix' | 'isUserBlocked' | 'isBlockedByUser' | 'fetchFollows'
+  'readUser' | 'fetchUserByUsername' | 'searchUsersByPrefix' | 'isUserBlocked' | 'isBlockedByUser' | 'fetchFollows' | 'blockUser'
 >;
 
 /** What the users provider needs of the accounts manager. */
@@ -155,6 +155,13 @@ export class UsersProvider extends UsersReader {
     const answer = await this.requireAccounts.currentApi.isBlockedByUser(userId);
     this.blockedByUserAnswers.set(userId, answer);
     return answer;
+  }
+
+  /** Blocks the user for the signed-in account; a failed write reaches the caller and changes nothing here. */
+  async blockUser(userId: string): Promise<void> {
+    await this.requireAccounts.currentApi.blockUser(userId);
+    this.userBlockedAnswers.set(userId, true);
+    this.safeNotifyListeners();
   }
 
   isUserBlocked(userId: string): boolean {

@@ -7,7 +7,9 @@ import { useAppMessages } from '../../../l10n';
 import { UserAvatar, UserAvatarSize } from '../../../ui/avatars';
 import { FadeIn } from '../../../ui/buttons/FadeIn';
 import { LoadingSpinner } from '../../../ui/buttons/LoadingSpinner';
-import { MessageInputField } from '../../../ui/fields/MessageInputField';
+import { InputFieldAddon, MessageInputField } from '../../../ui/fields/MessageInputField';
+import { useNavigator } from '../../../ui/navigation/navigator-context';
+import { copyWithToast } from '../../../ui/toasts/copy-with-toast';
 import { VirtualList } from '../../../ui/lists/virtual-list';
 import { chatInputMaxLength } from '../../../ui/views/message-input';
 import { ChatThemeScope } from '../ChatThemeScope';
@@ -16,6 +18,8 @@ import type { ChatRoomContentState } from '../chat-room-content-state';
 import type { ChatUsers } from '../chat-rooms-provider';
 import { UnreadHeaderView } from '../UnreadHeaderView';
 import { MessageRow } from './MessageRow';
+import { showMessageActionsSheet } from './MessageActionsSheet';
+import { messageMenuEntries } from './message-menu';
 import { messageWidth } from './message-shape';
 import styles from './conversation.module.css';
 
@@ -56,6 +60,9 @@ export function ChatView(props: ChatViewProps): ReactNode {
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const [text, setText] = useState(() => props.draftCache.get(state.textDraftKey) ?? '');
   const [showScrollButton, setShowScrollButton] = useState(false);
+  const navigator = useNavigator();
+  const [edited, setEdited] = useState<ChatMessage | null>(null);
+  const [editText, setEditText] = useState('');
   const [listWidth, setListWidth] = useState(390);
   const isGroup = state.room?.type === 'group';
   const items = useMemo(
@@ -120,6 +127,42 @@ export function ChatView(props: ChatViewProps): ReactNode {
     inputRef.current?.focus();
   };
 
+  const startEditing = (message: ChatMessage) => {
+    setEdited(message);
+    setEditText(message.text);
+    requestAnimationFrame(() => {
+      const field = inputRef.current;
+      field?.focus();
+      field?.setSelectionRange(field.value.length, field.value.length);
+    });
+  };
+
+  const cancelEditing = () => {
+    setEdited(null);
+    setEditText('');
+    inputRef.current?.focus();
+  };
+
+  const saveEdit = () => {
+    const trimmed = editText.trim();
+    if (trimmed.length === 0 || !edited) return;
+    if (trimmed !== edited.text) void state.editMessage(edited, trimmed);
+    cancelEditing();
+  };
+
+  const showActions = (message: ChatMessage) => {
+    const entries = messageMenuEntries(message, { currentUserId: currentUser.id, readOnly: state.isReadOnly, roomType: state.room?.type ?? 'direct' });
+    void showMessageActionsSheet(navigator, message, entries, {
+      copy: (m) => void copyWithToast(m.text, 'ChatView/copyMessageText'),
+      edit: startEditing,
+      delete: async (m) => {
+        if (edited?.messageId === m.messageId) cancelEditing();
+        if (m.isError) state.removeFailedMessage(m);
+        else await state.deleteMessage(m);
+      },
+    });
+  };
+
   useEffect(() => {
     if (props.openedFromProfile && !state.isReadOnly) inputRef.current?.focus();
   }, [props.openedFromProfile, state.isReadOnly]);
@@ -155,6 +198,7 @@ export function ChatView(props: ChatViewProps): ReactNode {
             avatar={avatar}
             name={name}
             onTap={() => inputRef.current?.blur()}
+            onLongPress={() => showActions(item.message)}
             onShown={(m: ChatMessage) => void state.markMessageSeen(m)}
           />
         );
@@ -199,18 +243,43 @@ export function ChatView(props: ChatViewProps): ReactNode {
       </div>
       <div className={styles.bottom}>
         {props.bottomView ?? (
-          <MessageInputField
-            text={text}
-            onChanged={setDraft}
-            onSubmit={send}
-            placeholder={messages.chatInputPlaceholder}
-            maxLength={chatInputMaxLength}
-            sendLabel={messages.send}
-            readOnly={state.isReadOnly}
-            autofocus={props.openedFromProfile}
-            inputRef={inputRef}
-            avatar={<UserAvatar user={currentUser} size={UserAvatarSize.xs} watchMoments={false} />}
-          />
+          <div
+            onKeyDown={(e) => {
+              if (e.key === 'Escape' && edited) {
+                e.stopPropagation();
+                cancelEditing();
+              }
+            }}
+          >
+            <MessageInputField
+              text={edited ? editText : text}
+              onChanged={edited ? setEditText : setDraft}
+              onSubmit={edited ? saveEdit : send}
+              placeholder={messages.chatInputPlaceholder}
+              maxLength={chatInputMaxLength}
+              sendLabel={messages.send}
+              readOnly={edited ? false : state.isReadOnly}
+              autofocus={!edited && props.openedFromProfile}
+              inputRef={inputRef}
+              banner={
+                edited ? (
+                  <InputFieldAddon
+                    icon={
+                      <svg width="25" height="25" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+                        <path d="M4 20h4L19 9l-4-4L4 16v4z" />
+                        <path d="M13.5 6.5l4 4" />
+                      </svg>
+                    }
+                    title={messages.editing}
+                    body={edited.text}
+                    closeLabel={messages.cancel}
+                    onClose={cancelEditing}
+                  />
+                ) : undefined
+              }
+              avatar={<UserAvatar user={currentUser} size={UserAvatarSize.xs} watchMoments={false} />}
+            />
+          </div>
         )}
       </div>
     </ChatThemeScope>

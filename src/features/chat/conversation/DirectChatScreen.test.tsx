@@ -8,7 +8,7 @@ import { MemoryToastService, setToastService } from '../../../platform/toast';
 import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../../platform/visibility';
 import { Provide } from '../../../ui/providers';
 import { installPhoneSizedResizeObserver } from '../../../ui/testing/phone-sized-layout';
-import { advance, renderKit, settle } from '../../../ui/testing/render-kit';
+import { advance, finger, renderKit, settle } from '../../../ui/testing/render-kit';
 import { ChatRoomsProvider } from '../chat-rooms-provider';
 import { fakeAccounts, FakeChatApi, textMessage, usersFor, type FakeAccounts } from '../testing/chat-fakes';
 import { DirectChatScreen } from './DirectChatScreen';
@@ -88,4 +88,51 @@ describe('a direct chat', () => {
     await settle();
     expect([api.callsOf('storeChatRoomMessage').map((c) => c[3]), (input() as HTMLTextAreaElement).value]).toEqual([['Hello'], '']);
   });
+
+  it('a context menu on my message offers copy, edit and delete; an edit is saved by Enter, Escape leaves it', async () => {
+    await openOn(new ChatRoom({ roomId: 'r', type: 'direct', userIds: ['me', 'ann'] }));
+    const listen = api.messageListens[api.messageListens.length - 1]!;
+    act(() => listen.emit([textMessage('mine', 'me', 2, { text: 'helo' }), textMessage('m1', 'ann', 1, { text: 'Hi there' })]));
+    await advance(scheduler, 300);
+    const row = () => document.querySelector('[data-message-id="mine"]')!;
+    const menu = () => [...document.querySelectorAll('[data-testid^="message-action-"]')].map((e) => e.getAttribute('data-testid'));
+    fireEvent.contextMenu(row());
+    await settle();
+    expect(menu()).toEqual(['message-action-copy', 'message-action-edit', 'message-action-delete']);
+    act(() => finger.tap(screen.getByRole('button', { name: 'Edit' })));
+    await advance(scheduler, 400);
+    await settle();
+    expect([screen.getByTestId('input-field-addon').textContent?.includes('Editing'), (input() as HTMLTextAreaElement).value]).toEqual([true, 'helo']);
+    fireEvent.keyDown(input()!, { key: 'Escape', code: 'Escape' });
+    expect([screen.queryByTestId('input-field-addon'), (input() as HTMLTextAreaElement).value]).toEqual([null, '']);
+
+    fireEvent.contextMenu(row());
+    await settle();
+    act(() => finger.tap(screen.getByRole('button', { name: 'Edit' })));
+    await advance(scheduler, 400);
+    await settle();
+    fireEvent.change(input()!, { target: { value: 'hello ' } });
+    fireEvent.keyDown(input()!, { key: 'Enter', code: 'Enter' });
+    await settle();
+    expect([api.callsOf('updateChatRoomMessage'), screen.queryByTestId('input-field-addon')]).toEqual([[['r', 'hello', 'mine']], null]);
+
+    fireEvent.contextMenu(document.querySelector('[data-message-id="m1"]')!);
+    await settle();
+    expect(menu()).toEqual(['message-action-copy', 'message-action-delete']);
+  });
+
+  it('an unsent text is kept per room: leaving and coming back shows it again', async () => {
+    const room = new ChatRoom({ roomId: 'r', type: 'direct', userIds: ['me', 'ann'] });
+    await openOn(room);
+    fireEvent.change(input()!, { target: { value: 'hi' } });
+    cleanup();
+    await openOn(room);
+    expect((input() as HTMLTextAreaElement).value).toBe('hi');
+    fireEvent.keyDown(input()!, { key: 'Enter', code: 'Enter' });
+    await settle();
+    cleanup();
+    await openOn(room);
+    expect((input() as HTMLTextAreaElement).value).toBe('');
+  });
 });
+

@@ -13,7 +13,7 @@ import { useRead } from '../../../ui/providers';
 import { showToast } from '../../../ui/toasts';
 import { UserNameText } from '../../../ui/users/UserNameText';
 import { ChatRoomAvatar } from '../ChatRoomAvatar';
-import { showChatRoomActionsSheet, showDeleteChatRoomAlert } from '../ChatRoomActions';
+import { showBlockInChatConfirmation, showChatRoomActionsSheet, showDeleteChatRoomAlert } from '../ChatRoomActions';
 import { isChatRequestTo } from '../chat-request-rules';
 import { ChatRoomsProvider } from '../chat-rooms-provider';
 import { ChatRequestPanel } from './ChatRequestPanel';
@@ -64,10 +64,17 @@ export function DirectChatScreen(props: { userId: string; openedFromProfile?: bo
 
   const isRequest = room !== null && isChatRequestTo(room, me);
   const close = () => void navigator.maybePop();
-  const actionOptions = (r: ChatRoom) => ({ room: r, otherUser, chatRooms, onDone: (sheet: { pop: () => unknown }) => {
-    sheet.pop();
-    close();
-  } });
+  // From the panel only the conversation closes; from the actions sheet the sheet goes first.
+  const panelOptions = (r: ChatRoom) => ({ room: r, otherUser, chatRooms, onDone: close });
+  const sheetOptions = (r: ChatRoom) => ({
+    room: r,
+    otherUser,
+    chatRooms,
+    onDone: (sheet: { pop: () => unknown }) => {
+      sheet.pop();
+      close();
+    },
+  });
 
   return (
     <div className={styles.screen} data-testid="direct-chat-screen" data-user-id={props.userId}>
@@ -81,7 +88,7 @@ export function DirectChatScreen(props: { userId: string; openedFromProfile?: bo
         }
         actions={
           room && !isRequest ? (
-            <button type="button" className={styles.moreButton} aria-label="…" onClick={() => void showChatRoomActionsSheet(navigator, actionOptions(room))}>
+            <button type="button" className={styles.moreButton} aria-label="…" onClick={() => void showChatRoomActionsSheet(navigator, sheetOptions(room))}>
               <svg width="26" height="26" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
                 <circle cx="5" cy="12" r="1.8" />
                 <circle cx="12" cy="12" r="1.8" />
@@ -114,7 +121,8 @@ export function DirectChatScreen(props: { userId: string; openedFromProfile?: bo
                       otherUser={otherUser}
                       busy={busy}
                       onAccept={() => void accept(room)}
-                      onDelete={() => void showDeleteChatRoomAlert(navigator, actionOptions(room))}
+                      onBlock={() => void showBlockInChatConfirmation(navigator, panelOptions(room))}
+                      onDelete={() => void showDeleteChatRoomAlert(navigator, panelOptions(room))}
                     />
                   ) : undefined
                 }

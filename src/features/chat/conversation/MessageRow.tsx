@@ -71,7 +71,8 @@ export function MessageRow(props: MessageRowProps): ReactNode {
           props.onLongPress &&
           ((e) => {
             e.preventDefault();
-            props.onLongPress?.();
+            // A finger's long press is the gesture area's; the menu key and a right click come here.
+            if ((e.nativeEvent as Partial<PointerEvent>).pointerType !== 'touch') props.onLongPress?.();
           })
         }
       >

@@ -167,6 +167,10 @@ export class FakeChatApi implements ChatApi, UsersApi {
     return [...this.users.values()].filter((u) => (field === 'username' ? u.username : u.displayName).startsWith(from)) as never;
   }
 
+  async blockUser(userId: string): Promise<void> {
+    await this.step('blockUser', userId);
+  }
+
   async isUserBlocked(userId: string): Promise<boolean> {
     await this.step('isUserBlocked', userId);
     return false;

@@ -120,6 +120,8 @@ for (const width of [390, 300]) {
     const stage = await page.getByTestId('editor-canvas').locator('canvas').screenshot();
     const captured = await page.evaluate(() => window.canvasHarness.capture());
     expect([captured.width, captured.height]).toEqual([1080, 1920]);
+    // A capture lets its decoded pictures go; the next one reads them again and draws the same.
+    expect((await page.evaluate(() => window.canvasHarness.capture())).png).toBe(captured.png);
     const result = await agreement(page, stage, captured.png, {
       text: [0.5 * width - 35, 0.5 * h - 22, 70, 44],
       stroke: [0.15 * width, 0.75 * h - 4, 0.7 * width, 8],

@@ -16,7 +16,7 @@ let picture: { name: string; mimeType: string; buffer: Buffer } | undefined;
 test.beforeAll(async () => {
   const dir = await mkdtemp(join(tmpdir(), 'zof-published-e2e-'));
   const file = join(dir, 'dusk.png');
-  await run('ffmpeg', ['-hide_banner', '-v', 'error', '-y', '-f', 'lavfi', '-i', 'gradients=s=800x1000:c0=orange:c1=navy:x0=0:y0=0:x1=0:y1=1000:nb_colors=2', '-frames:v', '1', file]);
+  await run('ffmpeg', ['-hide_banner', '-v', 'error', '-y', '-f', 'lavfi', '-i', 'gradients=s=800x1000:c0=orange:c1=navy:x0=0:y0=0:x1=0:y1=1000:nb_colors=2:seed=7', '-frames:v', '1', file]);
   picture = { name: 'dusk.png', mimeType: 'image/png', buffer: await readFile(file) };
   await rm(dir, { recursive: true, force: true });
 });

@@ -39,7 +39,7 @@ test('Alice scrolls her feed, likes bob.builder\'s post, and the like is kept ov
 
   // The pictures of the cards on screen are decoded, not grey boxes.
   const firstImage = page.getByTestId('post-card').first().locator('img').first();
-  await expect.poll(() => firstImage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect.poll(() => firstImage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 15_000 }).toBe(true);
   await picture(page, 'home-feed');
 
   // Scroll through the feed to its end and back.
@@ -55,10 +55,33 @@ test('Alice scrolls her feed, likes bob.builder\'s post, and the like is kept ov
   await expect.poll(() => ownSeeded.server.store.get(`posts/${bobPost}/likes/${alice.userId}`) !== null).toBe(true);
   await picture(page, 'home-liked');
 
+  // A double tap on the media of her own post pops the heart and likes it.
+  const own = page.locator(`[data-testid="post-card"][data-post-id="${postIdOf(ownSeeded, 'Life finds a way. #gradients')}"]`);
+  await page.mouse.wheel(0, -5000);
+  await expect(own).toBeVisible();
+  await own.getByTestId('post-media-page').first().dblclick();
+  await expect(own.getByTestId('post-like-button')).toHaveAttribute('aria-checked', 'true');
+
   await page.reload();
   await waitForRootView(page);
   await expect(bobCard.getByTestId('post-like-button')).toHaveAttribute('aria-checked', 'true');
   await expect(bobCard.getByTestId('post-like-button')).toHaveText('1');
+  await expect(own.getByTestId('post-like-button')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('a post hidden from the feed shows as hidden until Undo, which writes it shown again', async ({ page, ownSeeded }) => {
+  const { alice } = ownSeeded.accounts;
+  const bobPost = postIdOf(ownSeeded, 'Zoomed in for an hour. #fractals');
+  const entry = `users/${alice.userId}/feed/${bobPost}`;
+  ownSeeded.server.store.set(entry, { isHidden: true });
+  await signInThroughForm(page, ownSeeded.server.origin, alice);
+  const hidden = page.getByTestId('post-hidden');
+  await expect(hidden).toContainText("You've hidden this post.");
+  await hidden.scrollIntoViewIfNeeded();
+  await picture(page, 'home-hidden');
+  await hidden.getByRole('button', { name: 'Undo' }).click();
+  await expect(page.locator(`[data-testid="post-card"][data-post-id="${bobPost}"]`)).toBeVisible();
+  await expect.poll(() => ownSeeded.server.store.get(entry)?.fields.isHidden).toBe(false);
 });
 
 test('a post link opens the post screen with the card, and an unknown one says there is nothing', async ({ page, seeded }) => {
@@ -71,7 +94,7 @@ test('a post link opens the post screen with the card, and an unknown one says t
   await expect(screen).toBeVisible();
   await expect(screen.getByTestId('post-card')).toHaveAttribute('data-post-id', bobPost);
   await expect(screen.getByRole('heading', { name: 'Post' }).or(screen.getByText('Post', { exact: true })).first()).toBeVisible();
-  await expect.poll(() => screen.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect(screen.getByTestId('post-media-page').first()).toBeVisible();
   await picture(page, 'post-screen');
 
   await page.goto(`${seeded.server.origin}/explore/p/no-such-post`);

@@ -42,6 +42,8 @@ function fontsOf(frame: Frame): number[] {
  */
 export class CanvasFrameCapture implements FrameCapture {
   private readonly pictures = new Map<string, Promise<ImageBitmap>>();
+  /** How many captures under way draw each picture: the last one lets the decoded picture go. */
+  private readonly uses = new Map<string, number>();
 
   constructor(
     private readonly files: AppFileSource,
@@ -57,10 +59,18 @@ export class CanvasFrameCapture implements FrameCapture {
   }
 
   async captureToPng(frame: Frame, visibility: FrameCaptureVisibility, size: PixelSize): Promise<Uint8Array> {
-    const decoded = new Map<string, ImageBitmap>();
     const paths = requiredPictures(frame, visibility);
+    for (const p of paths) this.uses.set(p, (this.uses.get(p) ?? 0) + 1);
+    try {
+      return await this.draw(frame, visibility, size, paths);
+    } finally {
+      for (const p of paths) this.release(p);
+    }
+  }
+
+  private async draw(frame: Frame, visibility: FrameCaptureVisibility, size: PixelSize, paths: readonly string[]): Promise<Uint8Array> {
     const [bitmaps] = await Promise.all([Promise.all(paths.map((p) => this.picture(p))), ...fontsOf(frame).map((f) => loadEditorFont(f))]);
-    paths.forEach((p, i) => decoded.set(p, bitmaps[i]!));
+    const decoded = new Map(paths.map((p, i) => [p, bitmaps[i]!]));
     const canvas = new OffscreenCanvas(size.width, size.height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('No 2D context for a capture');
@@ -73,6 +83,19 @@ export class CanvasFrameCapture implements FrameCapture {
     const blob = await canvas.convertToBlob({ type: 'image/png' });
     if (blob.size === 0) throw new Error('A capture encoded to nothing');
     return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  /** A published frame's pictures are not drawn again: each is let go once no capture draws it. */
+  private release(path: string): void {
+    const left = (this.uses.get(path) ?? 1) - 1;
+    if (left > 0) {
+      this.uses.set(path, left);
+      return;
+    }
+    this.uses.delete(path);
+    const picture = this.pictures.get(path);
+    this.pictures.delete(path);
+    void picture?.then((bitmap) => bitmap.close(), () => undefined);
   }
 
   /** A local picture, decoded once; a failure is forgotten, so the next try reads the file again. */

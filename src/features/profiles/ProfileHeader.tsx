@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import { defaultLocaleName, useAppMessages, type AppMessages } from '../../l10n';
 import { UserAvatar } from '../../ui/avatars';
 import { UserAvatarSize } from '../../ui/avatars/avatar-sizes';
-import { AppSmallButton } from '../../ui/buttons';
-import { ConfirmationAlert, popDialogClosure, showDialog } from '../../ui/dialogs';
+import { AppSmallButton, PillTextButton } from '../../ui/buttons';
+import type { LinkData } from '../../backend/model/user';
+import { ExpandableRichText } from '../../ui/rich-text/ExpandableRichText';
+import { useLinkOpener } from '../../ui/text/link-opener-view';
+import { ConfirmationAlert, popDialogClosure, showActionsBottomSheet, showDialog } from '../../ui/dialogs';
 import { Icon } from '../../ui/icons';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useScreenRoutes } from '../../ui/navigation/screen-routes';
@@ -95,6 +98,44 @@ function FollowButton(props: { state: ProfileHeaderState }): ReactNode {
   }
 }
 
+/**
+ * The first link's title (or address), and how many more there are. One link opens after the
+ * "Open?" question for outside addresses; several open a sheet, whose row opens its link at once.
+ */
+function ProfileLinks(props: { links: readonly LinkData[] }): ReactNode {
+  const messages = useAppMessages();
+  const navigator = useNavigator();
+  const opener = useLinkOpener();
+  const first = props.links[0]!;
+  const onTap = () => {
+    if (props.links.length === 1) {
+      void opener.openLink(first.url, { confirmFirst: true });
+      return;
+    }
+    const rows = props.links.map((link, i) => (
+      <PillTextButton
+        key={i}
+        label={link.label || link.url}
+        padding={16}
+        borderRadius={0}
+        textStyle={{ fontSize: 16 }}
+        onTap={() => {
+          navigator.maybePop();
+          void opener.openLink(link.url);
+        }}
+      />
+    ));
+    void showActionsBottomSheet(navigator, rows, { label: messages.links });
+  };
+  return (
+    <button type="button" className={styles.links} onClick={onTap} data-testid="profile-links">
+      <Icon name="link" size={17} />
+      <span>{first.label || first.url}</span>
+      {props.links.length > 1 && <span className={styles.linksMore}> {messages.profileHeaderLinkLabel(props.links.length - 1)}</span>}
+    </button>
+  );
+}
+
 /** The avatar, names, followers, bio and the follow and message buttons of a profile. */
 export function ProfileHeader(props: { state: ProfileHeaderState }): ReactNode {
   const { state } = props;
@@ -121,17 +162,11 @@ export function ProfileHeader(props: { state: ProfileHeaderState }): ReactNode {
         </div>
       </div>
       {!hidden && user.bio !== '' && (
-        <p className={styles.bio} data-testid="profile-bio">
-          {user.bio}
-        </p>
+        <div className={styles.bio} data-testid="profile-bio">
+          <ExpandableRichText text={user.bio} collapsed maxLines={10} />
+        </div>
       )}
-      {!hidden && user.links.length > 0 && (
-        <p className={styles.links}>
-          <Icon name="link" size={17} />
-          <span>{user.links[0]!.label || user.links[0]!.url}</span>
-          {user.links.length > 1 && <span className={styles.linksMore}> {messages.profileHeaderLinkLabel(user.links.length - 1)}</span>}
-        </p>
-      )}
+      {!hidden && user.links.length > 0 && <ProfileLinks links={user.links} />}
       {others && (
         <div className={styles.buttons}>
           <div className={styles.button}>

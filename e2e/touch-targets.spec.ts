@@ -54,6 +54,10 @@ async function controlFaults(page: Page, screen: string, lang: 'en' | 'ru'): Pro
       if (!name) faults.push({ control: what, fault: 'no name' });
       const english = foreign.find((text) => name.includes(text));
       if (english) faults.push({ control: what, fault: `named in English: ${english}` });
+      // A link inside running text (a caption's hashtag) is as tall as its line: growing it would
+      // move the text, so it is held to a name only, as the usual rule for inline links has it.
+      const inline = getComputedStyle(el).display === 'inline' && (el.parentElement?.textContent ?? '').trim() !== (el.textContent ?? '').trim();
+      if (inline) return [{ control: what, fault: '' }, ...faults];
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
       const clamp = (v: number, max: number) => Math.min(Math.max(v, 0.5), max - 0.5);

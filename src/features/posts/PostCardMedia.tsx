@@ -4,6 +4,7 @@ import type { PostImage } from '../../backend/model/post-image';
 import { log } from '../../core/log';
 import type { Timer } from '../../core/scheduler';
 import { GestureArea } from '../../ui/buttons';
+import { useAppMessages } from '../../l10n';
 import { MediaFileView } from '../../ui/media/MediaFileView';
 import { PopBurstAnimation } from '../../ui/motion/animations';
 import { useListen, useOptionalRead } from '../../ui/providers';
@@ -80,9 +81,10 @@ const PostMediaPage = memo(function PostMediaPage(props: { post: Post; index: nu
   // The first item of a video post may carry its address on the post itself.
   const isVideo = item.type === 'video' || (index === 0 && post.type === 'video');
   const video = isVideo ? item.videoUrl || (index === 0 ? post.videoUrl : '') || '' : '';
+  const messages = useAppMessages();
   return (
     <div ref={measure} className={styles.page} data-testid="post-media-page" data-index={index} data-first-page={props.isFirst}>
-      <GestureArea className={styles.media} onTap={props.onTap} onDoubleTap={props.onDoubleTap}>
+      <GestureArea className={styles.media} label={messages.postMedia} onTap={props.onTap} onDoubleTap={props.onDoubleTap}>
         {video !== '' ? (
           <Suspense fallback={MediaFileView.forPostMedia({ post, pageIndex: index, size: 'x1280' })}>
             <PostVideoMedia post={post} index={index} item={item} url={video} onDoubleTap={props.onDoubleTap} />

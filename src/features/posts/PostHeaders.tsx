@@ -9,6 +9,7 @@ import { ExpandableRichText } from '../../ui/rich-text/ExpandableRichText';
 import { PlaceholderBox } from '../../ui/users/placeholders';
 import { hairlineThickness } from '../../ui/users/dividers';
 import { UserNameText } from '../../ui/users/UserNameText';
+import { useAppMessages } from '../../l10n';
 import styles from './post-headers.module.css';
 
 const white = '#ffffff';
@@ -28,6 +29,7 @@ function MoreIcon(props: { colour: string }): ReactNode {
  * what the button opens (the post's actions sheet for its feed).
  */
 export function PostCardHeader(props: { post: Post; author: User; onTap?: () => void; onDark?: boolean; isLoading?: boolean; onActions: () => void }): ReactNode {
+  const messages = useAppMessages();
   const dark = props.onDark ?? false;
   return (
     <div className={styles.cardHeader} data-testid="post-card-header">
@@ -40,7 +42,7 @@ export function PostCardHeader(props: { post: Post; author: User; onTap?: () => 
           <UserNameText user={props.author} sizeName="xs" openProfileOnTap showVerifiedMark overflow="fade" colour={dark ? white : undefined} markColour={dark ? white : undefined} />
         )}
       </GestureArea>
-      <button type="button" className={styles.cardHeaderMore} aria-label="Post actions" onClick={props.onActions}>
+      <button type="button" className={styles.cardHeaderMore} aria-label={messages.postActions} onClick={props.onActions}>
         <MoreIcon colour={dark ? white : 'var(--zof-primary)'} />
       </button>
     </div>

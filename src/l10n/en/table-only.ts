@@ -37,7 +37,6 @@ export const enTableOnlyMessages = {
   exploreRecentPostsCaption: () => 'Recent posts',
   exploreRecentPostsTitle: () => 'Zof',
   followingCount: (count: number) => pluralMessage(count, { one: 'Following', other: 'Following' }),
-  like: () => 'Like',
   likesCount: (countText: string, count: number) =>
     `${countText} ${pluralMessage(count, { one: 'like', other: 'likes' })}`,
   messagesInChatroomIsLimited: () => "You\u00a0can't send messages in\u00a0this\u00a0chat.",

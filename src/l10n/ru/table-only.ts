@@ -36,7 +36,6 @@ export const ruTableOnlyMessages: TableShape<Omit<typeof enTableOnlyMessages, (t
   exploreFilterVideo: () => 'Видео',
   exploreFilterZof: () => 'Zof',
   followingCount: (count: number) => pluralMessage(count, { one: 'Подписка', few: 'Подписки', other: 'Подписок' }),
-  like: () => 'Нравится',
   // The Russian text shows only the formatted count; the count is taken to keep the arguments alike.
   likesCount: (countText: string, _count: number) => `Нравится:\u00a0${countText}`,
   messagesInChatroomIsLimited: () => 'Вы не\u00a0можете отправлять сообщения в\u00a0этом чате.',

@@ -3,6 +3,7 @@ import type { Post } from '../../../backend/model/post';
 import { TapScaleButton } from '../../../ui/buttons';
 import { PulseOnActivate } from '../../../ui/media/moment-pieces';
 import { ShimmerEffect } from '../../../ui/pieces/ShimmerEffect';
+import { useAppMessages } from '../../../l10n';
 import { formatCount } from '../comments/format-count';
 import { BookmarkGlyph, CommentGlyph, HeartGlyph, ShareGlyph } from './post-card-icons';
 import styles from './post-card.module.css';
@@ -47,6 +48,7 @@ export function PostCardActionsRow(props: PostCardActionsRowProps): ReactNode {
   const { post } = props;
   const count = post.images.length;
   const dots = pageDotsWindow(count, props.currentPage);
+  const messages = useAppMessages();
   return (
     <div className={styles.actions} data-testid="post-card-actions">
       <div className={styles.actionsStart}>
@@ -58,7 +60,7 @@ export function PostCardActionsRow(props: PostCardActionsRowProps): ReactNode {
             onLongPress={props.onOpenLikes}
             hapticOnTap={!props.liked}
             hapticOnLongPress
-            label={props.liked ? 'Unlike' : 'Like'}
+            label={props.liked ? messages.unlike : messages.like}
             ariaChecked={props.liked}
             role="switch"
             testId="post-like-button"
@@ -69,11 +71,11 @@ export function PostCardActionsRow(props: PostCardActionsRowProps): ReactNode {
             <Count value={post.likesCount} gap={3} languageCode={props.languageCode} />
           </TapScaleButton>
         </ShimmerEffect>
-        <TapScaleButton className={styles.action} onTap={props.onComment} label="Comments" testId="post-comment-button">
+        <TapScaleButton className={styles.action} onTap={props.onComment} label={messages.comments} testId="post-comment-button">
           <CommentGlyph size={27} />
           <Count value={post.commentsCount} gap={5} languageCode={props.languageCode} />
         </TapScaleButton>
-        <TapScaleButton className={styles.action} onTap={props.onShare} onLongPress={props.onCopyLink} hapticOnLongPress label="Share" testId="post-share-button">
+        <TapScaleButton className={styles.action} onTap={props.onShare} onLongPress={props.onCopyLink} hapticOnLongPress label={messages.share} testId="post-share-button">
           <ShareGlyph size={26} />
           <Count value={post.sentToChatRoomCount} gap={3} languageCode={props.languageCode} />
         </TapScaleButton>
@@ -94,7 +96,7 @@ export function PostCardActionsRow(props: PostCardActionsRowProps): ReactNode {
             onLongPress={props.onAddToCollection}
             hapticOnTap={!props.saved}
             hapticOnLongPress
-            label={props.saved ? 'Remove from saved' : 'Save'}
+            label={props.saved ? messages.removeFromSaved : messages.save}
             ariaChecked={props.saved}
             role="switch"
             testId="post-save-button"

@@ -10,7 +10,7 @@ import type { DateTime } from '../src/core/date-time';
  * A stored value in plain form: null, boolean, number (whole numbers are integers, others doubles),
  * bigint (integers beyond 2^53), string, DateTime (timestamp, microseconds), Uint8Array (bytes),
  * arrays, plain objects (maps), `{ $ref: "users/abc" }` (a reference, relative path), and
- * `FirestoreDouble` / `GeoPoint` from src/backend/firestore/field-value.ts.
+ * `FirestoreDouble` / `GeoPoint` from src/core/field-value.ts.
  */
 export type PlainValue = unknown;
 export type PlainFields = Record<string, PlainValue>;

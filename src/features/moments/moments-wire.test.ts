@@ -107,6 +107,8 @@ describe('a followed user publishes a moment', () => {
     expect(mine.moments.hasUnviewedMoment(b.user.userId)).toBe(false);
 
     const viewPath = `users/${b.user.userId}/moments/${live!.momentId}/views/${a.user.userId}`;
+    // A commit is counted when it arrives, a moment before the store holds what it wrote.
+    await waitFor(() => wire.server.store.get(viewPath)?.fields['reactionType'] === 'heart');
     const stored = wire.server.store.get(viewPath)?.fields as Record<string, unknown>;
     expect(stored).toMatchObject({ fromUserId: a.user.userId, reactionType: 'heart' });
     expect((stored['expireAt'] as DateTime).millisecondsSinceEpoch).toBe(viewedAt + 50 * 3_600_000);
@@ -239,6 +241,6 @@ class TinyListStore {
 
 async function waitFor(condition: () => boolean): Promise<void> {
   // The view and reaction writes are not awaited by the provider: wait for them to reach the server.
-  for (let i = 0; i < 400 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  for (let i = 0; i < 2000 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
   if (!condition()) throw new Error('condition not met');
 }

@@ -90,7 +90,7 @@ describe('actions stay on the account they started on', () => {
     await world.onFakeTime(accounts.switchApp(first));
     const refreshesBefore = world.server.requests.find('POST /rest/v1/refresh-token').length;
 
-    expect((await world.onFakeTime(creating)).status).toBe('success');
+    expect((await creating).status).toBe('success');
     expect(accounts.userOf(slot(second))?.hasProfile).toBe(true);
     // One forced refresh, for B's slot only.
     expect(world.server.requests.find('POST /rest/v1/refresh-token').length).toBe(refreshesBefore + 1);

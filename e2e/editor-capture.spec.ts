@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openHarness, test } from './fixtures';
+import { pictureAgreement, type PictureAgreement, type PictureRegion } from './picture-agreement';
 
 // Frames drawn off screen for publishing, against what the stage shows: pixel samples of tiny
 // fixtures, and whole captures compared with the stage's screenshot.
@@ -47,55 +48,11 @@ test('captured fixtures show fit, mirroring and layers as drawn', async ({ page 
   expect(failures).toEqual([]);
 });
 
-interface Agreement {
-  readonly mean: number;
-  readonly regions: Record<string, number>;
-  readonly captureSize: readonly number[];
-}
-
-/**
- * How far a capture is from a stage screenshot, both brought to the stage's size: the mean channel
- * difference over the picture, and each region's largest difference of mean colour per channel.
- */
-async function agreement(page: Page, stagePng: Buffer, capturePng: string, regions: Record<string, readonly [number, number, number, number]>): Promise<Agreement> {
-  return page.evaluate(
-    async ({ stage, captured, boxes }) => {
-      const bitmapOf = async (address: string) => createImageBitmap(await (await fetch(address)).blob());
-      const [a, b] = await Promise.all([bitmapOf(stage), bitmapOf(captured)]);
-      const { width, height } = window.canvasHarness.canvasSize();
-      const w = Math.round(width);
-      const h = Math.round(height);
-      const pixels = (bitmap: ImageBitmap) => {
-        const c = new OffscreenCanvas(w, h);
-        const ctx = c.getContext('2d');
-        if (!ctx) throw new Error('no context');
-        ctx.imageSmoothingQuality = 'high';
-        ctx.drawImage(bitmap, 0, 0, w, h);
-        return ctx.getImageData(0, 0, w, h).data;
-      };
-      const pa = pixels(a);
-      const pb = pixels(b);
-      let sum = 0;
-      for (let i = 0; i < pa.length; i += 4) for (let k = 0; k < 3; k++) sum += Math.abs(pa[i + k]! - pb[i + k]!);
-      const regionsOut: Record<string, number> = {};
-      for (const [name, [x, y, bw, bh]] of Object.entries(boxes)) {
-        const means = [pa, pb].map((p) => {
-          const m = [0, 0, 0];
-          let n = 0;
-          for (let yy = Math.round(y); yy < Math.round(y + bh); yy++)
-            for (let xx = Math.round(x); xx < Math.round(x + bw); xx++) {
-              const i = (yy * w + xx) * 4;
-              for (let k = 0; k < 3; k++) m[k]! += p[i + k]!;
-              n++;
-            }
-          return m.map((v) => v / Math.max(1, n));
-        });
-        regionsOut[name] = Math.max(...[0, 1, 2].map((k) => Math.abs(means[0]![k]! - means[1]![k]!)));
-      }
-      return { mean: sum / ((pa.length / 4) * 3), regions: regionsOut, captureSize: [b.width, b.height] };
-    },
-    { stage: `data:image/png;base64,${stagePng.toString('base64')}`, captured: capturePng, boxes: regions },
-  );
+/** How far a capture is from a stage screenshot, both brought to the stage's size. */
+async function agreement(page: Page, stagePng: Buffer, capturePng: string, regions: Record<string, PictureRegion>): Promise<PictureAgreement & { captureSize: readonly number[] }> {
+  const size = await page.evaluate(() => window.canvasHarness.canvasSize());
+  const result = await pictureAgreement(page, `data:image/png;base64,${stagePng.toString('base64')}`, capturePng, size, regions);
+  return { ...result, captureSize: result.secondSize };
 }
 
 for (const width of [390, 300]) {

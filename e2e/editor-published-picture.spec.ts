@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
 import { shot } from './fixtures';
+import { pictureAgreement } from './picture-agreement';
 
 // What Alice posts from the editor is what the canvas showed: the picture the server holds
 // against a screenshot of the canvas taken before she went on to the caption.
@@ -23,46 +24,6 @@ test.beforeAll(async () => {
 
 const editor = (page: Page) => page.getByTestId('media-editor-screen').last();
 
-interface Agreement {
-  readonly mean: number;
-  readonly regions: Record<string, number>;
-}
-
-/** Mean channel difference of two pictures brought to one size, and the largest per-channel difference of each region's mean colour. */
-function agreement(page: Page, a: string, b: string, size: { width: number; height: number }, regions: Record<string, readonly [number, number, number, number]>): Promise<Agreement> {
-  return page.evaluate(
-    async ({ first, second, w, h, boxes }) => {
-      const pixels = async (address: string) => {
-        const bitmap = await createImageBitmap(await (await fetch(address)).blob());
-        const c = new OffscreenCanvas(w, h);
-        const ctx = c.getContext('2d')!;
-        ctx.imageSmoothingQuality = 'high';
-        ctx.drawImage(bitmap, 0, 0, w, h);
-        return ctx.getImageData(0, 0, w, h).data;
-      };
-      const [pa, pb] = await Promise.all([pixels(first), pixels(second)]);
-      let sum = 0;
-      for (let i = 0; i < pa.length; i += 4) for (let k = 0; k < 3; k++) sum += Math.abs(pa[i + k]! - pb[i + k]!);
-      const out: Record<string, number> = {};
-      for (const [name, [x, y, bw, bh]] of Object.entries(boxes)) {
-        const means = [pa, pb].map((p) => {
-          const m = [0, 0, 0];
-          let n = 0;
-          for (let yy = Math.round(y); yy < Math.round(y + bh); yy++)
-            for (let xx = Math.round(x); xx < Math.round(x + bw); xx++) {
-              const i = (yy * w + xx) * 4;
-              for (let k = 0; k < 3; k++) m[k]! += p[i + k]!;
-              n++;
-            }
-          return m.map((v) => v / Math.max(1, n));
-        });
-        out[name] = Math.max(...[0, 1, 2].map((k) => Math.abs(means[0]![k]! - means[1]![k]!)));
-      }
-      return { mean: sum / ((pa.length / 4) * 3), regions: out };
-    },
-    { first: a, second: b, w: Math.round(size.width), h: Math.round(size.height), boxes: regions },
-  );
-}
 
 test('Alice posts a picture with a text and a stroke, and the published picture is the canvas she saw', async ({ page, ownSeeded }) => {
   test.setTimeout(150_000);
@@ -122,7 +83,7 @@ test('Alice posts a picture with a text and a stroke, and the published picture 
   const publishedAddress = `data:${type};base64,${(await published.body()).toString('base64')}`;
 
   const { width, height } = size;
-  const result = await agreement(page, `data:image/png;base64,${screenshot.toString('base64')}`, publishedAddress, size, {
+  const result = await pictureAgreement(page, `data:image/png;base64,${screenshot.toString('base64')}`, publishedAddress, size, {
     text: [0.5 * width - 40, 0.5 * height - 22, 80, 44],
     stroke: [0.2 * width, 0.75 * height - 4, 0.6 * width, 8],
     top: [0.1 * width, 0.05 * height, 0.8 * width, 0.1 * height],

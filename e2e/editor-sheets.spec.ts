@@ -28,7 +28,7 @@ async function openEditorWithPicture(page: Page): Promise<void> {
   await tab(page, 'Create').click();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'camera');
   await editor(page).getByRole('button', { name: 'Gallery' }).click();
-  await editor(page).getByLabel('Gallery').setInputFiles([picture]);
+  await editor(page).getByLabel('Photos and videos').setInputFiles([picture]);
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main', { timeout: 30_000 });
   await expect(editor(page)).toHaveAttribute('data-editor-page', '0');
 }
@@ -56,6 +56,7 @@ test('Alice mentions Bob on her picture, is told an unknown name is not found, a
   await openEditorWithPicture(page);
   const white = await whitePixels(page);
 
+  await editor(page).getByRole('button', { name: 'Stickers' }).click();
   await editor(page).getByRole('button', { name: 'Mention' }).click();
   const sheet = editor(page).getByTestId('mention-sheet');
   await expect(sheet).toBeVisible();
@@ -101,6 +102,7 @@ test('in the dark theme the hashtag sheet puts its chip on the canvas and the ca
   await openEditorWithPicture(page);
   const white = await whitePixels(page);
 
+  await editor(page).getByRole('button', { name: 'Stickers' }).click();
   await editor(page).getByRole('button', { name: 'Hashtag' }).click();
   const sheet = editor(page).getByTestId('hashtag-sheet');
   await sheet.getByLabel('Hashtag').fill('golden hour');

@@ -36,7 +36,7 @@ async function openEditorFromCreate(page: Page): Promise<void> {
 async function addPictures(page: Page, files: typeof pictures): Promise<void> {
   await editor(page).getByRole('button', { name: 'Gallery' }).click();
   await expect(editor(page)).toHaveAttribute('data-editor-page', '1');
-  await editor(page).getByLabel('Gallery').setInputFiles(files);
+  await editor(page).getByLabel('Photos and videos').setInputFiles(files);
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main', { timeout: 30_000 });
   await expect(editor(page)).toHaveAttribute('data-editor-page', '0');
 }
@@ -86,7 +86,7 @@ test('Alice posts two pictures with a caption from the create action; the server
   await openEditorFromCreate(page);
   await shot(page, 'editor-camera', { settle: false });
   await addPictures(page, pictures);
-  await expect(editor(page).getByRole('group', { name: 'Frames' }).or(editor(page).getByLabel('Frames')).getByRole('button')).toHaveCount(2);
+  await expect(editor(page).getByRole('group', { name: 'Frames' }).getByTestId('frame-thumbnail')).toHaveCount(2);
   await shot(page, 'editor-main', { settle: false });
 
   // A styled text on the second frame.
@@ -216,7 +216,10 @@ test('a downward swipe closes an untouched stand-alone editor, and not one with 
   await shot(page, 'editor-camera-dark', { settle: false });
   await editor(page).getByRole('button', { name: 'Gallery' }).click();
   await shot(page, 'editor-gallery-dark', { settle: false });
+  // Back on the gallery of a post editor that holds nothing closes it.
   await editor(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('media-editor-screen')).toHaveCount(0);
+  await openEditorFromCreate(page);
   await addPictures(page, pictures.slice(0, 1));
   await swipeDown(page);
   await page.waitForTimeout(600);
@@ -235,6 +238,7 @@ test('a downward swipe closes an untouched stand-alone editor, and not one with 
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'paint');
   await page.keyboard.press('Escape');
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+  await editor(page).getByRole('button', { name: 'Stickers' }).click();
   await editor(page).getByRole('button', { name: 'Mention' }).click();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'widgets');
   await page.keyboard.press('Escape');
@@ -266,7 +270,7 @@ test('on the main layout the camera page swipes back to the tabs until it holds 
   await dragBy(260);
   await expect(shown).toHaveAttribute('data-page', '0');
   await mediaPage.getByRole('button', { name: 'Gallery' }).click();
-  await mediaPage.getByLabel('Gallery').setInputFiles(pictures.slice(0, 1));
+  await mediaPage.getByLabel('Photos and videos').setInputFiles(pictures.slice(0, 1));
   await expect(mediaPage).toHaveAttribute('data-editor-mode', 'main', { timeout: 30_000 });
   // A moment with a picture is an edit: the drag no longer leaves the editor.
   await dragBy(-260);

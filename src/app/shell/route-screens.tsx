@@ -7,6 +7,7 @@ import type { PostScreenOptions, ProfileTarget } from '../../ui/navigation/scree
 import { HashtagScreen } from '../../ui/rich-text/ExpandableRichText';
 
 export { openChatRoomScreen, openDirectChatScreen, openMediaEditorScreen } from './outside-screens';
+export { pickGalleryImages } from './gallery-pick';
 
 const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
 const ProfileByUserIdScreen = lazy(() => import('../../features/profiles/ProfileByUserIdScreen'));

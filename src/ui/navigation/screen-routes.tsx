@@ -24,6 +24,8 @@ export interface ScreenRoutes {
   openDirectChat(userId: string): Promise<void>;
   /** The stand-alone editor over everything, as the create button opens it (or as `opener` does). */
   openEditor(opener?: PlainEditorOpener): Promise<void>;
+  /** Pictures from the photo library, at most `maxCount`; none when the pick is left. */
+  pickGalleryImages(options: { readonly maxCount: number }): Promise<readonly File[]>;
 }
 
 /** The places that open the editor handing over nothing but where they were. */
@@ -70,5 +72,6 @@ const missingTable: ScreenRouteTable = () => {
     openChatRoom: fail,
     openDirectChat: fail,
     openEditor: fail,
+    pickGalleryImages: fail,
   };
 };

@@ -22,7 +22,14 @@ export class RecordingScreenRoutes {
     openChatRoom: (roomId) => this.open(navigator, `chat room ${roomId}`, roomId, 'chat-room-screen'),
     openDirectChat: (userId) => this.open(navigator, `direct chat ${userId}`, userId, 'chat-room-screen'),
     openEditor: (opener) => this.open(navigator, opener ? `editor ${opener}` : 'editor', 'Editor', 'media-editor-screen'),
+    pickGalleryImages: (options) => {
+      this.opened.push(`gallery ${options.maxCount}`);
+      return Promise.resolve(this.galleryPicks.shift() ?? []);
+    },
   });
+
+  /** What the next gallery picks answer, in turn. */
+  readonly galleryPicks: File[][] = [];
 
   private async open(navigator: NavigatorController, record: string, title: string, testId: string, routeKind?: PageRouteKind): Promise<void> {
     this.opened.push(record);

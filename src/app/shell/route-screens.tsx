@@ -26,6 +26,13 @@ export function openHashtagScreen(navigator: NavigatorController, tag: string): 
   return pushPageRoute(navigator, <HashtagScreen hashtag={tag} />);
 }
 
+const MomentsArchiveSelectorScreen = lazy(() => import('../../features/moments/archive/MomentsArchiveSelectorScreen'));
+
+/** The highlight selector stands on the root navigator, over the tab bar, as the create menu opens it. */
+export function openHighlightSelectorScreen(navigator: NavigatorController): Promise<unknown> {
+  return pushPage(rootNavigatorKey.current ?? navigator, <MomentsArchiveSelectorScreen />);
+}
+
 /** The settings stand on the root navigator, over the tab bar, whichever tab opened them. */
 export function openSettingsScreen(navigator: NavigatorController): Promise<unknown> {
   return pushPage(rootNavigatorKey.current ?? navigator, <SettingsScreen />);

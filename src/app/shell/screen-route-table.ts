@@ -15,4 +15,5 @@ export const appScreenRouteTable: ScreenRouteTable = (navigator) => ({
   openDirectChat: async (userId) => void (await (await screens()).openDirectChatScreen(navigator, userId)),
   openEditor: async (opener) => void (await (await screens()).openMediaEditorScreen(navigator, opener)),
   pickGalleryImages: async (options) => (await screens()).pickGalleryImages(options),
+  openHighlightSelector: async () => void (await (await screens()).openHighlightSelectorScreen(navigator)),
 });

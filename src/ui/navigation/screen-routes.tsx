@@ -24,6 +24,8 @@ export interface ScreenRoutes {
   openDirectChat(userId: string): Promise<void>;
   /** The stand-alone editor over everything, as the create button opens it (or as `opener` does). */
   openEditor(opener?: PlainEditorOpener): Promise<void>;
+  /** The first step of a new highlight, over everything: moments picked from the archive. */
+  openHighlightSelector(): Promise<void>;
   /** Pictures from the photo library, at most `maxCount`; none when the pick is left. */
   pickGalleryImages(options: { readonly maxCount: number }): Promise<readonly File[]>;
 }
@@ -73,5 +75,6 @@ const missingTable: ScreenRouteTable = () => {
     openDirectChat: fail,
     openEditor: fail,
     pickGalleryImages: fail,
+    openHighlightSelector: fail,
   };
 };

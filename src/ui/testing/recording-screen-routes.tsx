@@ -22,6 +22,7 @@ export class RecordingScreenRoutes {
     openChatRoom: (roomId) => this.open(navigator, `chat room ${roomId}`, roomId, 'chat-room-screen'),
     openDirectChat: (userId) => this.open(navigator, `direct chat ${userId}`, userId, 'chat-room-screen'),
     openEditor: (opener) => this.open(navigator, opener ? `editor ${opener}` : 'editor', 'Editor', 'media-editor-screen'),
+    openHighlightSelector: () => this.open(navigator, 'highlight selector', 'Moments', 'archive-selector'),
     pickGalleryImages: (options) => {
       this.opened.push(`gallery ${options.maxCount}`);
       return Promise.resolve(this.galleryPicks.shift() ?? []);

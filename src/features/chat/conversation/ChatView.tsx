@@ -64,6 +64,7 @@ export function ChatView(props: ChatViewProps): ReactNode {
   const [edited, setEdited] = useState<ChatMessage | null>(null);
   const [editText, setEditText] = useState('');
   const [listWidth, setListWidth] = useState(390);
+  const loadingOlder = useRef(false);
   const isGroup = state.room?.type === 'group';
   const items = useMemo(
     () => buildChatListItems({ messages: state.messages, currentUserId: currentUser.id, showNames: isGroup, lastReadMessageId: state.unreadMarkerMessageId }),
@@ -101,8 +102,15 @@ export function ChatView(props: ChatViewProps): ReactNode {
     const fromNewest = handle.scrollSize - handle.viewportSize - offset;
     const show = fromNewest >= scrollButtonOffset;
     if (show !== showScrollButton) setShowScrollButton(show);
-    // The top of the list came near: the next, older page.
-    if (offset < handle.viewportSize * 0.4 && !state.isLoading) void state.loadOlder();
+    // The top of the list came near: the next, older page, one at a time (every scroll event
+    // near the top would otherwise widen the listen again).
+    if (offset < handle.viewportSize * 0.4 && !state.isLoading && !state.isLastPage && !loadingOlder.current) {
+      loadingOlder.current = true;
+      void state
+        .loadOlder()
+        .catch(() => {})
+        .finally(() => (loadingOlder.current = false));
+    }
   };
 
   const scrollToNewest = () => {

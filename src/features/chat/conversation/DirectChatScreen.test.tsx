@@ -134,5 +134,20 @@ describe('a direct chat', () => {
     await openOn(room);
     expect((input() as HTMLTextAreaElement).value).toBe('');
   });
+
+  it('scrolling near the oldest message asks for one older page at a time', async () => {
+    await openOn(new ChatRoom({ roomId: 'r', type: 'direct', userIds: ['me', 'ann'] }));
+    const first = api.messageListens[api.messageListens.length - 1]!;
+    act(() => first.emit(Array.from({ length: 30 }, (_, i) => textMessage(`m${i}`, 'ann', 100 - i))));
+    await advance(scheduler, 300);
+    const before = api.callsOf('watchChatRoomMessages').length;
+    const scroller = screen.getByTestId('message-list');
+    for (let i = 0; i < 3; i++) {
+      scroller.scrollTop = 0;
+      fireEvent.scroll(scroller);
+      await settle();
+    }
+    expect(api.callsOf('watchChatRoomMessages').slice(before)).toEqual([['r', 45]]);
+  });
 });
 

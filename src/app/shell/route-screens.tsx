@@ -8,6 +8,7 @@ import { HashtagScreen } from '../../ui/rich-text/ExpandableRichText';
 
 export { openChatRoomScreen, openDirectChatScreen, openMediaEditorScreen } from './outside-screens';
 export { pickGalleryImages } from './gallery-pick';
+export { openMomentsViewerScreen } from './moments-viewer-opening';
 
 const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
 const ProfileByUserIdScreen = lazy(() => import('../../features/profiles/ProfileByUserIdScreen'));

@@ -16,4 +16,5 @@ export const appScreenRouteTable: ScreenRouteTable = (navigator) => ({
   openEditor: async (opener) => void (await (await screens()).openMediaEditorScreen(navigator, opener)),
   pickGalleryImages: async (options) => (await screens()).pickGalleryImages(options),
   openHighlightSelector: async () => void (await (await screens()).openHighlightSelectorScreen(navigator)),
+  openMomentsViewer: async (target, options) => (await screens()).openMomentsViewerScreen(target, options),
 });

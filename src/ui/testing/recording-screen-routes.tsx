@@ -27,6 +27,11 @@ export class RecordingScreenRoutes {
       this.opened.push(`gallery ${options.maxCount}`);
       return Promise.resolve(this.galleryPicks.shift() ?? []);
     },
+    openMomentsViewer: (target, options) => {
+      options?.onFetched?.();
+      const record = 'momentId' in target ? `moment ${target.ownerId}/${target.momentId}` : `moments ${target.userIds.join(',')}@${target.startIndex ?? 0}`;
+      return this.open(navigator, record, 'Moments', 'moments-viewer-screen', PageRouteKind.transparentRoute);
+    },
   });
 
   /** What the next gallery picks answer, in turn. */

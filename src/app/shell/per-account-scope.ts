@@ -11,6 +11,7 @@ import { FollowRequestsProvider } from '../../features/profiles/follow-requests-
 import { FollowStateProvider } from '../../features/profiles/follow-state-provider';
 import { HashtagsSearchProvider } from '../../features/profiles/hashtags-search-provider';
 import { UsersProvider } from '../../state/users/users-provider';
+import { VisitedItemsRegistry } from '../../state/visited/visited-items-registry';
 import type { ApplicationInstance } from '../../backend/transport/application-instance';
 import { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
 import { mediaPublishScopeSlot } from '../../media/publish/queue/publish-queue-scope';
@@ -34,7 +35,7 @@ interface ScopeEntry {
 }
 
 /**
- * The thirteen providers of the signed-in account, created in order, each wired to the providers
+ * The providers of the signed-in account, created in order, each wired to the providers
  * declared before it. A scope lives for one root key of the accounts manager: a restart makes a
  * new scope and the old one is disposed whole, so nothing of one account reaches the next.
  */
@@ -92,6 +93,8 @@ export class PerAccountScope {
     this.add(FollowStateProvider, new FollowStateProvider(), [a, users, posts, pagedLists], (p) => p.update(a, users, posts, pagedLists));
     // Bound to the slot current now; a change of slot comes with a restart and so a new scope.
     this.add(MediaPublishProvider, makeMediaPublish(a.currentInstance), [moments], (p) => mediaPublishScopeSlot.update(p, moments));
+    // The rows' warm-ups (posts, moments) run once per owner and item while the account stays.
+    this.add(VisitedItemsRegistry, new VisitedItemsRegistry(), [], () => {});
   }
 
   private add<T extends ChangeNotifier>(

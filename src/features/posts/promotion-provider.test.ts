@@ -4,7 +4,7 @@ import { DateTime } from '../../core/date-time';
 import { captureLog } from '../../core/log';
 import { AppMessages } from '../../l10n';
 import type { CurrentAccount } from '../../state/account/current-account';
-import { insightsViews, PromoteButtonState, promoteButtonText, PromotionProvider, promotionTargetOf } from './promotion-provider';
+import { insightsViews, showsInsightsRow, PromoteButtonState, promoteButtonText, PromotionProvider, promotionTargetOf } from './promotion-provider';
 
 const start = DateTime.fromMilliseconds(Date.UTC(2026, 0, 1, 12));
 const minutes = (n: number) => n * 60_000;
@@ -78,5 +78,19 @@ describe('insights views', () => {
     [30, 30],
   ])('views %i with 12 interactions shows %i', (views, shown) => {
     expect(insightsViews({ ...counts, viewsCount: views })).toBe(shown);
+  });
+});
+
+describe('the insights row', () => {
+  const day = 24 * 60 * 60 * 1000;
+  const now = start.millisecondsSinceEpoch;
+  it.each([
+    ['own public post of 29 days', 'me', false, 29, true],
+    ['own public post of 31 days', 'me', false, 31, false],
+    ['own post on a private profile', 'me', true, 1, false],
+    ["another user's post", 'bob', false, 1, false],
+  ])('%s', (_name, author, isPrivate, age, shown) => {
+    const post = { userId: author, dateCreated: DateTime.fromMilliseconds(now - age * day) };
+    expect(showsInsightsRow(post, 'me', isPrivate, now)).toBe(shown);
   });
 });

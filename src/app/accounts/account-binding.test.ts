@@ -79,16 +79,15 @@ describe('actions stay on the account they started on', () => {
     expect(accounts.instanceSignedInAs(b.userId)).toBeNull();
   });
 
-  // Under a full parallel run the profile write now and then answers "failed" (not yet explained; it
-  // never does alone), so this one case gets retries while the cause is looked for.
-  it('a profile made by B during a switch to A gives B its profile claim and its record, and leaves A as it was', { retry: 2 }, async () => {
+  it('a profile made by B during a switch to A gives B its profile claim and its record, and leaves A as it was', async () => {
     const a = await world.signUp();
     const b = await world.signUp({ withProfile: false });
     world.storeTokens(first, a);
     world.storeTokens(second, b);
     const accounts = await world.start(second);
     world.server.faults.inject({ method: 'POST /rest/v1/profile', fault: { kind: 'delay', ms: 1500 } });
-    const creating = accounts.createUserProfile(`b_${b.userId.slice(0, 8).toLowerCase()}`);
+    // User ids may hold '-', which no username may.
+    const creating = accounts.createUserProfile(`b_${b.userId.slice(0, 8).toLowerCase().replace(/[^a-z0-9]/g, 'x')}`);
     await world.onFakeTime(accounts.switchApp(first));
     const refreshesBefore = world.server.requests.find('POST /rest/v1/refresh-token').length;
 

@@ -22,9 +22,12 @@ export interface ScreenRoutes {
   openSettings(): Promise<void>;
   openChatRoom(roomId: string): Promise<void>;
   openDirectChat(userId: string): Promise<void>;
-  /** The stand-alone editor over everything, as the create button opens it. */
-  openEditor(): Promise<void>;
+  /** The stand-alone editor over everything, as the create button opens it (or as `opener` does). */
+  openEditor(opener?: PlainEditorOpener): Promise<void>;
 }
+
+/** The places that open the editor handing over nothing but where they were. */
+export type PlainEditorOpener = 'createAction' | 'profileCreateMoment' | 'profileCreatePost' | 'ownAvatarAddMoment';
 
 /** The openings on one navigator: the one the asking view sits in. */
 export type ScreenRouteTable = (navigator: NavigatorController) => ScreenRoutes;

@@ -21,7 +21,7 @@ export class RecordingScreenRoutes {
     openSettings: () => this.open(navigator, 'settings', 'Settings', 'settings-screen'),
     openChatRoom: (roomId) => this.open(navigator, `chat room ${roomId}`, roomId, 'chat-room-screen'),
     openDirectChat: (userId) => this.open(navigator, `direct chat ${userId}`, userId, 'chat-room-screen'),
-    openEditor: () => this.open(navigator, 'editor', 'Editor', 'media-editor-screen'),
+    openEditor: (opener) => this.open(navigator, opener ? `editor ${opener}` : 'editor', 'Editor', 'media-editor-screen'),
   });
 
   private async open(navigator: NavigatorController, record: string, title: string, testId: string, routeKind?: PageRouteKind): Promise<void> {

@@ -11,7 +11,7 @@ const sampleArgs = (fn: Fn) => Array.from({ length: fn.length }, () => 3);
 describe('key parity', () => {
   it('the English table has every key; members and table-only keys split it without overlap', () => {
     expect(Object.keys(enMessages)).toHaveLength(497);
-    expect(Object.keys(enMemberMessages)).toHaveLength(431);
+    expect(Object.keys(enMemberMessages)).toHaveLength(435);
     expect(Object.keys(enTableOnlyMessages)).toHaveLength(62);
     expect(Object.keys(enMemberMessages).filter((key) => key in enTableOnlyMessages)).toEqual([]);
   });

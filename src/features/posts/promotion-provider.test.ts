@@ -4,7 +4,9 @@ import { DateTime } from '../../core/date-time';
 import { captureLog } from '../../core/log';
 import { AppMessages } from '../../l10n';
 import type { CurrentAccount } from '../../state/account/current-account';
-import { insightsViews, showsInsightsRow, PromoteButtonState, promoteButtonText, PromotionProvider, promotionTargetOf } from './promotion-provider';
+import { PromoteButtonState, PromotionProvider, promotionTargetOf } from './promotion-provider';
+import { insightsViews, promoteButtonText } from './insights/promotion-texts';
+import { showsInsightsRow } from './card/insights-row-rule';
 
 const start = DateTime.fromMilliseconds(Date.UTC(2026, 0, 1, 12));
 const minutes = (n: number) => n * 60_000;

@@ -106,51 +106,7 @@ export class PromotionProvider extends ChangeNotifier {
   }
 }
 
-export interface PromotionTexts {
-  readonly promoteInActivePromotion: string;
-  promotionRewardedDescription(hours: number): string;
-  promoteWillBeAvailableInMinutes(minutes: number): string;
-  promoteWillBeAvailableInHours(hours: number): string;
-  readonly promoteNoSafeSearchStatus: string;
-  readonly promoteIsRestricted: string;
-}
-
-/** The free tile's description for the target's state. */
-export function promoteButtonText(provider: PromotionProvider, target: PromotionTarget, texts: PromotionTexts): string {
-  switch (provider.stateOf(target)) {
-    case PromoteButtonState.active:
-      return texts.promoteInActivePromotion;
-    case PromoteButtonState.available:
-      return texts.promotionRewardedDescription(promotionRepeatHours);
-    case PromoteButtonState.willAvailableIn: {
-      const remaining = provider.remainingTimeMs();
-      const minutes = Math.trunc(remaining / 60_000);
-      if (minutes < 60) return texts.promoteWillBeAvailableInMinutes(minutes);
-      return texts.promoteWillBeAvailableInHours(Math.trunc(remaining / 3_600_000));
-    }
-    case PromoteButtonState.noSafeSearchStatus:
-      return texts.promoteNoSafeSearchStatus;
-    case PromoteButtonState.restricted:
-      return texts.promoteIsRestricted;
-    default:
-      return 'unknown state';
-  }
-}
-
 /** The target of a post's promote button. */
 export function promotionTargetOf(post: { postId: string; safeSearch: boolean | null | undefined }): PromotionTarget {
   return { type: 'post', targetId: post.postId, safeSearch: post.safeSearch };
-}
-
-/** Views of the insights sheet: a views count below the other counts' sum has the sum added. */
-export function insightsViews(post: { likesCount: number; commentsCount: number; sentToChatRoomCount: number; savedCount: number; viewsCount: number }): number {
-  const interactions = post.likesCount + post.commentsCount + post.sentToChatRoomCount + post.savedCount;
-  return post.viewsCount >= interactions ? post.viewsCount : post.viewsCount + interactions;
-}
-
-const THIRTY_DAYS_MS = 30 * 24 * 60 * 60 * 1000;
-
-/** The row is the author's, on public profiles, for posts made in the last 30 days. */
-export function showsInsightsRow(post: { userId: string; dateCreated: DateTime }, viewerId: string, authorIsPrivate: boolean, nowMs: number): boolean {
-  return post.userId === viewerId && !authorIsPrivate && post.dateCreated.millisecondsSinceEpoch > nowMs - THIRTY_DAYS_MS;
 }

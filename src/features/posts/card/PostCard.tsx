@@ -1,4 +1,4 @@
-import { lazy, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PlaceholderPost, type Post } from '../../../backend/model/post';
 import type { User } from '../../../backend/model/user';
 import { AppMessages, defaultLocaleName, useAppMessages } from '../../../l10n';
@@ -28,11 +28,12 @@ import { PostCardActionsRow } from './PostCardActionsRow';
 import { PostCardCaption } from './PostCardCaption';
 import { PagedListsStore } from '../../../ui/lists/paged-lists-store';
 import { dialogNavigator } from '../../../ui/dialogs';
-import { PostInsightsRow } from '../insights/PostInsightsRow';
-import { showsInsightsRow } from '../promotion-provider';
+import { showsInsightsRow } from './insights-row-rule';
 import { EyeSlashGlyph } from './post-card-icons';
 import styles from './post-card.module.css';
 
+// The author's row shows on few cards; its code comes with the first of them.
+const PostInsightsRow = lazy(() => import('../insights/PostInsightsRow').then((m) => ({ default: m.PostInsightsRow })));
 const LikesListScreen = lazy(() => import('../LikesListScreen').then((m) => ({ default: m.LikesListScreen })));
 
 /** Media at most this wide for its height (2:3) is tall: the header lies over it. */
@@ -261,7 +262,11 @@ export function PostCard(props: PostCardProps): ReactNode {
           {zoom(media)}
         </>
       )}
-      {!isPlaceholder && showsInsightsRow(post, account.currentUserId, author.isPrivate, scheduler.nowMs()) && <PostInsightsRow post={post} />}
+      {!isPlaceholder && showsInsightsRow(post, account.currentUserId, author.isPrivate, scheduler.nowMs()) && (
+        <Suspense fallback={<div style={{ height: 47 }} />}>
+          <PostInsightsRow post={post} />
+        </Suspense>
+      )}
       <PostCardActionsRow
         post={post}
         liked={liked}

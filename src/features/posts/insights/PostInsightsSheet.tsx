@@ -10,7 +10,7 @@ import { useRead } from '../../../ui/providers';
 import { PostsStateProvider } from '../../../state/posts/posts-state-provider';
 import { formatCount } from '../comments/format-count';
 import { BookmarkGlyph, CommentGlyph, EyeGlyph, HeartGlyph, ShareGlyph } from '../card/post-card-icons';
-import { insightsViews } from '../promotion-provider';
+import { insightsViews } from './promotion-texts';
 import styles from './insights.module.css';
 
 function InsightCell(props: { icon: ReactNode; value: number; label: string }): ReactNode {

@@ -11,7 +11,8 @@ import { useListen, useOptionalRead } from '../../../ui/providers';
 import { useScheduler } from '../../../ui/scheduler';
 import { ThemeProvider } from '../../../ui/theme/theme-provider';
 import { showToast } from '../../../ui/toasts';
-import { promoteButtonText, PromotionProvider, type PromotionTarget } from '../promotion-provider';
+import { PromotionProvider, type PromotionTarget } from '../promotion-provider';
+import { promoteButtonText } from './promotion-texts';
 import { PromotionSheetState } from './promotion-sheet-state';
 import styles from './insights.module.css';
 

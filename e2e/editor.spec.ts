@@ -134,11 +134,28 @@ test('Alice posts two pictures with a caption from the create action; the server
   await editor(page).getByRole('button', { name: 'Next' }).click();
   await editor(page).getByLabel('Description...').fill('Sunny   day at the sea');
   await shot(page, 'editor-caption', { settle: false });
+  // Every status the queue's row shows, in order, from the moment the post is queued.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { queueTexts: string[] }).queueTexts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="publish-queue-row"] [role="status"]')) {
+        const text = el.textContent ?? '';
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await editor(page).getByTestId('publish-target').click();
 
   await expect(page.getByTestId('media-editor-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeInViewport();
+  await expect(page.getByTestId('publish-queue-row')).toHaveCount(1);
+  await shot(page, 'home-publish-queue', { settle: false });
   await expect.poll(() => postsOfAlice().length, { timeout: 90_000 }).toBe(before + 1);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { queueTexts: string[] }).queueTexts.at(-1))).toBe('Published.');
+  const texts = await page.evaluate(() => (window as unknown as { queueTexts: string[] }).queueTexts);
+  expect(texts[0], texts.join(' | ')).toMatch(/^(Waiting|Preparing|Processing)\.\.\./);
+  expect(texts.some((t) => t.startsWith('Uploading...')), texts.join(' | ')).toBe(true);
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.waitForTimeout(1500);

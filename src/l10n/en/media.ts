@@ -81,4 +81,6 @@ export const enMediaMessages = {
   editorTools: () => 'Tools',
   editorFrameNumber: (number: number) => `Frame ${number}`,
   editorContentType: () => 'Content type',
+  mediaPublishQueueRetry: () => 'Try again',
+  mediaPublishQueueTitle: () => 'Publications',
 };

@@ -83,4 +83,6 @@ export const ruMediaMessages: TableShape<typeof enMediaMessages> = {
   editorTools: () => 'Инструменты',
   editorFrameNumber: (number: number) => `Кадр ${number}`,
   editorContentType: () => 'Что создать',
+  mediaPublishQueueRetry: () => 'Повторить',
+  mediaPublishQueueTitle: () => 'Публикации',
 };

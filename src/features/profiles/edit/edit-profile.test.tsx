@@ -57,7 +57,7 @@ function fixture(options: { failing?: string[]; fresh?: Promise<User> } = {}) {
   const users: EditProfileUsers = { fetchUserById: () => options.fresh ?? Promise.resolve(me()) };
   let changes = 0;
   const pickPhoto = async () => ({ bytes: new Blob(['jpeg']), file: new LocalFile('tmp/avatar_1.jpg') });
-  const view = renderKit(<EditProfileScreen user={me()} accounts={accounts} users={users} onChanged={() => changes++} pickPhoto={pickPhoto} />);
+  const view = renderKit(<EditProfileScreen user={me()} accounts={accounts} users={users} onChanged={() => changes++} pickPhoto={pickPhoto} compress={async (file) => file} />);
   return { ...view, writes, accounts, changes: () => changes };
 }
 

@@ -155,6 +155,16 @@ function cacheCurrentUser(accounts: AccountsProvider, users: UsersProvider): voi
   users.cacheUser(accounts.currentUser, CURRENT_USER_CACHE_TTL_MS);
 }
 
+let shownScope: PerAccountScope | null = null;
+
+/**
+ * The scope of the account on screen, for openings that come through the screen-routes port
+ * (which sits above the scope); null while nobody is signed in.
+ */
+export function shownAccountScope(): PerAccountScope | null {
+  return shownScope;
+}
+
 /** Keeps one scope per root key: a new key disposes the old scope and makes a fresh one. */
 export class PerAccountScopes {
   private current: PerAccountScope | null = null;
@@ -163,13 +173,20 @@ export class PerAccountScopes {
 
   scopeFor(accounts: AccountsProvider): PerAccountScope {
     if (this.current && this.current.rootKey === accounts.rootKey) return this.current;
+    this.dropShown();
     this.current?.dispose();
     this.current = this.make(accounts);
+    shownScope = this.current;
     return this.current;
   }
 
   dispose(): void {
+    this.dropShown();
     this.current?.dispose();
     this.current = null;
+  }
+
+  private dropShown(): void {
+    if (shownScope === this.current) shownScope = null;
   }
 }

@@ -7,6 +7,7 @@ import type { PostScreenOptions, ProfileTarget } from '../../ui/navigation/scree
 import { HashtagScreen } from '../../ui/rich-text/ExpandableRichText';
 
 export { openChatRoomScreen, openDirectChatScreen, openMediaEditorScreen } from './outside-screens';
+export { openMomentsViewerScreen } from './moments-viewer-opening';
 
 const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
 const ProfileByUserIdScreen = lazy(() => import('../../features/profiles/ProfileByUserIdScreen'));

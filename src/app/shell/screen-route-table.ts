@@ -14,4 +14,5 @@ export const appScreenRouteTable: ScreenRouteTable = (navigator) => ({
   openChatRoom: async (roomId) => void (await (await screens()).openChatRoomScreen(navigator, roomId)),
   openDirectChat: async (userId) => void (await (await screens()).openDirectChatScreen(navigator, userId)),
   openEditor: async (opener) => void (await (await screens()).openMediaEditorScreen(navigator, opener)),
+  openMomentsViewer: async (target, options) => (await screens()).openMomentsViewerScreen(target, options),
 });

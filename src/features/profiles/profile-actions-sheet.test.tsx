@@ -2,7 +2,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getSettings } from '../../config/settings';
 import { InMemoryClipboard } from '../../platform/clipboard';
-import { NavigatorController } from '../../ui/navigation/navigator-controller';
+import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { finger, renderKit, settle } from '../../ui/testing/render-kit';
 import { profileActionRows, type ProfileActions } from './ProfileActionsSheet';
 

@@ -129,6 +129,7 @@ function ProfilePage(props: { state: ProfileHeaderState }): ReactNode {
   const [refreshController] = useState(() => new RefreshController(scheduler));
   useListen(state);
   const canLoadMore = state.canShowContent && !state.isPostsLoading && !state.isRefreshing;
+  const slots = useShellSlots();
   return (
     <div className={styles.page} data-testid={state.isOwnProfileTab ? 'own-profile-screen' : 'user-profile'} data-user-id={state.profileUserId}>
       <ProfileBar state={state} />
@@ -141,6 +142,7 @@ function ProfilePage(props: { state: ProfileHeaderState }): ReactNode {
         onLoading={() => void state.loadPostsPage().finally(() => refreshController.completeLoadMore())}
       >
         <ProfileHeader state={state} />
+        {state.canShowContent && slots.profileHighlightsRow?.(state.user)}
         <div className={styles.separator} />
         <ProfilePostsSection state={state} />
       </PullToRefresh>

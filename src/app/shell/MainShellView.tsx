@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } 
 import { useBlocker, useLocation, useNavigate } from 'react-router';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import HomeScreen from '../../features/posts/HomeScreen';
+import { HomeFeedHeader } from '../../features/moments/strip/HomeFeedHeader';
 import { Navigator } from '../../ui/navigation/Navigator';
 import { useListen, useOptionalRead, useRead, useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
@@ -33,6 +34,7 @@ const MainLayoutMediaEditor = lazy(() =>
   })),
 );
 const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
+const HighlightsRow = lazy(() => import('../../features/moments/highlights/HighlightsRow'));
 
 const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
   home: () => <HomeBranchScreen />,
@@ -43,7 +45,7 @@ const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
 
 /** The home screen, which starts the account's publish queue once it is set up. */
 function HomeBranchScreen(): ReactNode {
-  return <HomeScreen topBar={<HomeTopBar />} onStateSetUp={usePublishQueueStart()} />;
+  return <HomeScreen topBar={<HomeTopBar />} feedHeader={<HomeFeedHeader />} onStateSetUp={usePublishQueueStart()} />;
 }
 
 function branchOf(pathname: string): ShellBranchLocation {
@@ -78,6 +80,11 @@ export function MainShellView(): ReactNode {
         if (shell.navigation.currentShellLocation === 'activity') void layout.activityOpened();
       },
       tabControllers: shell.navigation.tabControllers,
+      profileHighlightsRow: (owner) => (
+        <Suspense fallback={null}>
+          <HighlightsRow key={owner.id} owner={owner} />
+        </Suspense>
+      ),
     }),
     [shell, layout],
   );

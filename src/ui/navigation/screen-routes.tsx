@@ -11,6 +11,20 @@ export interface PostScreenOptions {
 }
 
 /**
+ * Whose moments the viewer opens with: people's live moments, one page each in the given order
+ * (starting on `startIndex`), or a single moment on its author's page (an activity row, a
+ * shared moment).
+ */
+export type MomentsViewerTarget =
+  | { readonly userIds: readonly string[]; readonly startIndex?: number }
+  | { readonly momentId: string; readonly ownerId: string };
+
+export interface MomentsViewerOpenOptions {
+  /** Runs once the first page is ready or found empty: the opener's busy mark ends there. */
+  readonly onFetched?: () => void;
+}
+
+/**
  * The screens a view may open that live on another floor of the app. The kit and the features
  * name what they want opened; the shell knows which screen that is, so none of them imports a
  * screen of another feature or of the shell. Each opening resolves once its page is closed.
@@ -22,9 +36,18 @@ export interface ScreenRoutes {
   openSettings(): Promise<void>;
   openChatRoom(roomId: string): Promise<void>;
   openDirectChat(userId: string): Promise<void>;
-  /** The stand-alone editor over everything, as the create button opens it. */
-  openEditor(): Promise<void>;
+  /** The stand-alone editor over everything, as the create button opens it (or as `opener` does). */
+  openEditor(opener?: PlainEditorOpener): Promise<void>;
+  /** The first step of a new highlight, over everything: moments picked from the archive. */
+  openHighlightSelector(): Promise<void>;
+  /** Pictures from the photo library, at most `maxCount`; none when the pick is left. */
+  pickGalleryImages(options: { readonly maxCount: number }): Promise<readonly File[]>;
+  /** The moments viewer over everything; resolves once it has closed, or at once when nothing is there. */
+  openMomentsViewer(target: MomentsViewerTarget, options?: MomentsViewerOpenOptions): Promise<void>;
 }
+
+/** The places that open the editor handing over nothing but where they were. */
+export type PlainEditorOpener = 'createAction' | 'profileCreateMoment' | 'profileCreatePost' | 'ownAvatarAddMoment';
 
 /** The openings on one navigator: the one the asking view sits in. */
 export type ScreenRouteTable = (navigator: NavigatorController) => ScreenRoutes;
@@ -67,5 +90,8 @@ const missingTable: ScreenRouteTable = () => {
     openChatRoom: fail,
     openDirectChat: fail,
     openEditor: fail,
+    pickGalleryImages: fail,
+    openHighlightSelector: fail,
+    openMomentsViewer: fail,
   };
 };

@@ -21,8 +21,21 @@ export class RecordingScreenRoutes {
     openSettings: () => this.open(navigator, 'settings', 'Settings', 'settings-screen'),
     openChatRoom: (roomId) => this.open(navigator, `chat room ${roomId}`, roomId, 'chat-room-screen'),
     openDirectChat: (userId) => this.open(navigator, `direct chat ${userId}`, userId, 'chat-room-screen'),
-    openEditor: () => this.open(navigator, 'editor', 'Editor', 'media-editor-screen'),
+    openEditor: (opener) => this.open(navigator, opener ? `editor ${opener}` : 'editor', 'Editor', 'media-editor-screen'),
+    openHighlightSelector: () => this.open(navigator, 'highlight selector', 'Moments', 'archive-selector'),
+    pickGalleryImages: (options) => {
+      this.opened.push(`gallery ${options.maxCount}`);
+      return Promise.resolve(this.galleryPicks.shift() ?? []);
+    },
+    openMomentsViewer: (target, options) => {
+      options?.onFetched?.();
+      const record = 'momentId' in target ? `moment ${target.ownerId}/${target.momentId}` : `moments ${target.userIds.join(',')}@${target.startIndex ?? 0}`;
+      return this.open(navigator, record, 'Moments', 'moments-viewer-screen', PageRouteKind.transparentRoute);
+    },
   });
+
+  /** What the next gallery picks answer, in turn. */
+  readonly galleryPicks: File[][] = [];
 
   private async open(navigator: NavigatorController, record: string, title: string, testId: string, routeKind?: PageRouteKind): Promise<void> {
     this.opened.push(record);

@@ -14,4 +14,6 @@ export const appScreenRouteTable: ScreenRouteTable = (navigator) => ({
   openChatRoom: async (roomId) => void (await (await screens()).openChatRoomScreen(navigator, roomId)),
   openDirectChat: async (userId) => void (await (await screens()).openDirectChatScreen(navigator, userId)),
   openEditor: async () => void (await (await screens()).openMediaEditorScreen(navigator)),
+  openUserSearch: async () => void (await (await screens()).openUserSearchScreen(navigator)),
+  showShareSheet: async (input) => void (await (await screens()).showShareSheetOn(navigator, input)),
 });

@@ -1,4 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { Moment } from '../../backend/model/moment';
+import type { Post } from '../../backend/model/post';
+import type { User } from '../../backend/model/user';
 import type { NavigatorController } from './navigator-controller';
 import { NavigatorContext } from './navigator-context';
 
@@ -24,6 +27,19 @@ export interface ScreenRoutes {
   openDirectChat(userId: string): Promise<void>;
   /** The stand-alone editor over everything, as the create button opens it. */
   openEditor(): Promise<void>;
+  /** Finds a user to write to; a tapped user opens the direct chat. */
+  openUserSearch(): Promise<void>;
+  /** The share sheet of a post or a moment, over everything. */
+  showShareSheet(input: ShareSheetInput): Promise<void>;
+}
+
+/** What the share sheet shares: a post or a moment, and its author. */
+export interface ShareSheetInput {
+  readonly owner: User;
+  readonly post?: Post | null;
+  /** The page of the post's pager at the moment of sending; null where it has no position. */
+  readonly currentPage?: () => number | null;
+  readonly moment?: Moment | null;
 }
 
 /** The openings on one navigator: the one the asking view sits in. */
@@ -67,5 +83,7 @@ const missingTable: ScreenRouteTable = () => {
     openChatRoom: fail,
     openDirectChat: fail,
     openEditor: fail,
+    openUserSearch: fail,
+    showShareSheet: fail,
   };
 };

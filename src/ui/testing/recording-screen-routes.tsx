@@ -22,6 +22,8 @@ export class RecordingScreenRoutes {
     openChatRoom: (roomId) => this.open(navigator, `chat room ${roomId}`, roomId, 'chat-room-screen'),
     openDirectChat: (userId) => this.open(navigator, `direct chat ${userId}`, userId, 'chat-room-screen'),
     openEditor: () => this.open(navigator, 'editor', 'Editor', 'media-editor-screen'),
+    openUserSearch: () => this.open(navigator, 'user search', 'Search users', 'search-users-screen'),
+    showShareSheet: (input) => this.open(navigator, `share ${input.post ? `post ${input.post.postId}` : `moment ${input.moment?.momentId ?? ''}`}`, 'Share', 'post-share-sheet'),
   });
 
   private async open(navigator: NavigatorController, record: string, title: string, testId: string, routeKind?: PageRouteKind): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ChatRoom } from '../../backend/model/chat-room';
 import type { User } from '../../backend/model/user';
 import { formatError, Logger } from '../../core/log';
@@ -66,14 +66,17 @@ function PostShareSheetBody(props: PostShareSheetProps & { chatRooms: ChatRoomsP
   const mode = shareSheetMode(props.post, props.moment);
   const close = () => (route ? route.navigator.removeRoute(route) : void navigator.pop());
 
+  const closing = useRef({ chatRooms, scheduler });
+  closing.current = { chatRooms, scheduler };
+  // The rooms go back to their first page once the sheet is gone. The sheet's controllers hold
+  // nothing beyond their listeners, which go with the views: a page kept while hidden comes back
+  // with its state, so they are not disposed here.
   useEffect(
     () => () => {
-      // The rooms go back to their first page once the sheet is gone.
-      scheduler.afterNextFrame(() => chatRooms.resetRooms());
-      search.dispose();
-      refresh.dispose();
+      const { chatRooms: rooms, scheduler: timers } = closing.current;
+      timers.afterNextFrame(() => rooms.resetRooms());
     },
-    [chatRooms, scheduler, search, refresh],
+    [],
   );
 
   const sendToRoom = (room: ChatRoom) => {

@@ -41,7 +41,9 @@ export function SearchFormField(props: SearchFormFieldProps): ReactNode {
   const messages = useAppMessages();
   const [own] = useState(() => new TextFieldController());
   const controller = props.controller ?? own;
-  useEffect(() => () => own.dispose(), [own]);
+  useEffect(() => () => {
+    if (!own.isDisposed) own.dispose();
+  }, [own]);
   const text = useListenValue(controller, () => controller.text);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [focused, setFocused] = useState(false);

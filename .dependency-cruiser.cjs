@@ -72,13 +72,6 @@ const exceptions = [
     to: '^src/features/profiles/hashtags-search-provider\\.ts$|^src/features/profiles/search/MentionSuggestionOverlay\\.tsx$|^src/state/users/users-provider\\.ts$',
     reason: 'the description field’s test types into it over the people and hashtag searches the shell gives it',
   },
-  // Temporary, until the chat fakes' users part moves beside the users cache.
-  {
-    rule: 'no-up-from-state',
-    from: '^src/state/users/users-provider\\.test\\.ts$',
-    to: '^src/features/chat/testing/chat-fakes\\.ts$',
-    reason: 'temporary: the users cache’s test reads users through the chat fakes’ data twin, which serves both',
-  },
 ];
 
 /** A rule less its exceptions: the excepted files leave the rule and come back, one rule per file pattern, without their excepted targets. */

@@ -91,6 +91,11 @@ test.describe('people', () => {
       expect(squares).toEqual([27, 31, 38, 44, 55, 66, 75, 92, 110]);
       await page.getByTestId('people-rows').getByTestId('user-snippet').first().click();
       await expect(page.getByTestId('people-log')).toHaveText('tapped ann.lee');
+      // Only a name that is cut fades: a short one keeps its last letters.
+      const fading = page.getByTestId('fading-names').getByTestId('user-name');
+      await expect(fading.nth(1)).toHaveAttribute('data-overflowing', '');
+      await expect(fading.nth(0)).not.toHaveAttribute('data-overflowing');
+      expect(await fading.evaluateAll((els) => els.map((e) => getComputedStyle(e).maskImage !== 'none'))).toEqual([false, true]);
       await shot(page, `people-${theme}`, { fullPage: true });
     });
   }

@@ -58,6 +58,10 @@ function People(): ReactNode {
         ))}
         {skeletonTextLine()}
       </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, width: 140 }} data-testid="fading-names">
+        <UserNameText user={bo} sizeName="m" showVerifiedMark={false} overflow="fade" />
+        <UserNameText user={bo} sizeName="m" showVerifiedMark={false} overflow="fade" text="a.name.far.too.long.for.its.box" />
+      </div>
       <label style={{ fontSize: 14 }}>
         <input type="checkbox" checked={loading} onChange={(e) => setLoading(e.target.checked)} /> rows loading
       </label>

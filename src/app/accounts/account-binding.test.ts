@@ -79,16 +79,15 @@ describe('actions stay on the account they started on', () => {
     expect(accounts.instanceSignedInAs(b.userId)).toBeNull();
   });
 
-  // Under a full parallel run the profile write now and then answers "failed" (not yet explained; it
-  // never does alone), so this one case gets retries while the cause is looked for.
-  it('a profile made by B during a switch to A gives B its profile claim and its record, and leaves A as it was', { retry: 2 }, async () => {
+  it('a profile made by B during a switch to A gives B its profile claim and its record, and leaves A as it was', async () => {
     const a = await world.signUp();
     const b = await world.signUp({ withProfile: false });
     world.storeTokens(first, a);
     world.storeTokens(second, b);
     const accounts = await world.start(second);
     world.server.faults.inject({ method: 'POST /rest/v1/profile', fault: { kind: 'delay', ms: 1500 } });
-    const creating = accounts.createUserProfile(`b_${b.userId.slice(0, 8).toLowerCase()}`);
+    // User ids may hold '-', which no username may.
+    const creating = accounts.createUserProfile(`b_${b.userId.slice(0, 8).toLowerCase().replace(/[^a-z0-9]/g, 'x')}`);
     await world.onFakeTime(accounts.switchApp(first));
     const refreshesBefore = world.server.requests.find('POST /rest/v1/refresh-token').length;
 
@@ -97,6 +96,20 @@ describe('actions stay on the account they started on', () => {
     // One forced refresh, for B's slot only.
     expect(world.server.requests.find('POST /rest/v1/refresh-token').length).toBe(refreshesBefore + 1);
     await world.until(() => accounts.signedInAccounts.get(b.userId)?.user.username.startsWith('b_') === true, "B's record");
+    expect(accounts.currentUserId).toBe(a.userId);
+  });
+
+  it("a refresh of B's details with a switch to A during the reload reads B's counters", async () => {
+    const { a, b, accounts } = await twoAccounts();
+    world.server.faults.inject({ method: 'POST /rest/v1/refresh-token', fault: { kind: 'delay', ms: 1500 } });
+    world.server.requests.clear();
+    const refreshing = accounts.refreshCurrentUserDetails({ reloadUser: true });
+    await world.onFakeTime(accounts.switchApp(first));
+    await refreshing;
+
+    const countersReadOf = (user: TestUser) =>
+      world.server.requests.find('google.firestore.v1.Firestore/GetDocument').filter((r) => JSON.stringify(r).includes(`users/${user.userId}/storage/notification-counters`)).length;
+    expect(countersReadOf(b)).toBe(1);
     expect(accounts.currentUserId).toBe(a.userId);
   });
 

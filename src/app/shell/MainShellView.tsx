@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } 
 import { useBlocker, useLocation, useNavigate } from 'react-router';
 import { appLifecycle } from '../../platform/app-lifecycle';
 import HomeScreen from '../../features/posts/HomeScreen';
+import { HomeFeedHeader } from '../../features/moments/strip/HomeFeedHeader';
 import { Navigator } from '../../ui/navigation/Navigator';
 import { useListen, useOptionalRead, useRead, useWatch } from '../../ui/providers';
 import { AccountsProvider } from '../accounts/accounts-provider';
@@ -43,7 +44,7 @@ const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
 
 /** The home screen, which starts the account's publish queue once it is set up. */
 function HomeBranchScreen(): ReactNode {
-  return <HomeScreen topBar={<HomeTopBar />} onStateSetUp={usePublishQueueStart()} />;
+  return <HomeScreen topBar={<HomeTopBar />} feedHeader={<HomeFeedHeader />} onStateSetUp={usePublishQueueStart()} />;
 }
 
 function branchOf(pathname: string): ShellBranchLocation {

@@ -14,6 +14,7 @@ import type { MainLayoutProvider } from './main-layout-provider';
 const MediaEditorScreen = lazy(() => import('../../media/capture/MediaEditorScreen'));
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { launchOptionsForOpener } from '../../media/capture/editor/editor-openers';
+import type { PlainEditorOpener } from '../../ui/navigation/screen-routes';
 
 // Screens opened from outside the app's own taps: deep links, push taps and media shared in.
 // They load with this module, off the start-up path.
@@ -34,11 +35,11 @@ export function openAccountSwitcherSheet(root: NavigatorController): void {
   void showAccountSwitcherSheet(root);
 }
 
-export function openMediaEditorScreen(navigator: NavigatorController): Promise<unknown> {
+export function openMediaEditorScreen(navigator: NavigatorController, opener: PlainEditorOpener = 'createAction'): Promise<unknown> {
   return pushPage(
     navigator,
     <Suspense fallback={<LoadingPage />}>
-      <MediaEditorScreen launchOptions={launchOptionsForOpener({ kind: 'createAction' })} developerSettings={appDeveloperSettings()} />
+      <MediaEditorScreen launchOptions={launchOptionsForOpener({ kind: opener })} developerSettings={appDeveloperSettings()} />
     </Suspense>,
   );
 }

@@ -26,10 +26,11 @@ const order = [
   'HashtagsSearchProvider',
   'FollowStateProvider',
   'MediaPublishProvider',
+  'VisitedItemsRegistry',
 ];
 
 describe('the per-account scope', () => {
-  it('makes the thirteen providers in order; a counters notification keeps them and subscribes chat once', async () => {
+  it('makes the providers in order; a counters notification keeps them and subscribes chat once', async () => {
     const user = await world.signUp();
     world.storeTokens('additional_account_1', user);
     const accounts = await world.start('additional_account_1');

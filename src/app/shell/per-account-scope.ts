@@ -11,6 +11,7 @@ import { FollowRequestsProvider } from '../../features/profiles/follow-requests-
 import { FollowStateProvider } from '../../features/profiles/follow-state-provider';
 import { HashtagsSearchProvider } from '../../features/profiles/hashtags-search-provider';
 import { UsersProvider } from '../../state/users/users-provider';
+import { VisitedItemsRegistry } from '../../state/visited/visited-items-registry';
 import type { ApplicationInstance } from '../../backend/transport/application-instance';
 import { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
 import { mediaPublishScopeSlot } from '../../media/publish/queue/publish-queue-scope';
@@ -34,7 +35,7 @@ interface ScopeEntry {
 }
 
 /**
- * The thirteen providers of the signed-in account, created in order, each wired to the providers
+ * The providers of the signed-in account, created in order, each wired to the providers
  * declared before it. A scope lives for one root key of the accounts manager: a restart makes a
  * new scope and the old one is disposed whole, so nothing of one account reaches the next.
  */
@@ -92,6 +93,8 @@ export class PerAccountScope {
     this.add(FollowStateProvider, new FollowStateProvider(), [a, users, posts, pagedLists], (p) => p.update(a, users, posts, pagedLists));
     // Bound to the slot current now; a change of slot comes with a restart and so a new scope.
     this.add(MediaPublishProvider, makeMediaPublish(a.currentInstance), [moments], (p) => mediaPublishScopeSlot.update(p, moments));
+    // The rows' warm-ups (posts, moments) run once per owner and item while the account stays.
+    this.add(VisitedItemsRegistry, new VisitedItemsRegistry(), [], () => {});
   }
 
   private add<T extends ChangeNotifier>(
@@ -152,6 +155,16 @@ function cacheCurrentUser(accounts: AccountsProvider, users: UsersProvider): voi
   users.cacheUser(accounts.currentUser, CURRENT_USER_CACHE_TTL_MS);
 }
 
+let shownScope: PerAccountScope | null = null;
+
+/**
+ * The scope of the account on screen, for openings that come through the screen-routes port
+ * (which sits above the scope); null while nobody is signed in.
+ */
+export function shownAccountScope(): PerAccountScope | null {
+  return shownScope;
+}
+
 /** Keeps one scope per root key: a new key disposes the old scope and makes a fresh one. */
 export class PerAccountScopes {
   private current: PerAccountScope | null = null;
@@ -160,13 +173,20 @@ export class PerAccountScopes {
 
   scopeFor(accounts: AccountsProvider): PerAccountScope {
     if (this.current && this.current.rootKey === accounts.rootKey) return this.current;
+    this.dropShown();
     this.current?.dispose();
     this.current = this.make(accounts);
+    shownScope = this.current;
     return this.current;
   }
 
   dispose(): void {
+    this.dropShown();
     this.current?.dispose();
     this.current = null;
+  }
+
+  private dropShown(): void {
+    if (shownScope === this.current) shownScope = null;
   }
 }

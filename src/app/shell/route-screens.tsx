@@ -8,6 +8,7 @@ import type { PostScreenOptions, ProfileTarget, ShareSheetInput } from '../../ui
 import { HashtagScreen } from '../../features/posts/hashtag/HashtagScreen';
 
 export { openChatRoomScreen, openDirectChatScreen, openMediaEditorScreen } from './outside-screens';
+export { openMomentsViewerScreen } from './moments-viewer-opening';
 
 const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
 const ProfileByUserIdScreen = lazy(() => import('../../features/profiles/ProfileByUserIdScreen'));

@@ -13,7 +13,8 @@ export const appScreenRouteTable: ScreenRouteTable = (navigator) => ({
   openSettings: async () => void (await (await screens()).openSettingsScreen(navigator)),
   openChatRoom: async (roomId) => void (await (await screens()).openChatRoomScreen(navigator, roomId)),
   openDirectChat: async (userId) => void (await (await screens()).openDirectChatScreen(navigator, userId)),
-  openEditor: async () => void (await (await screens()).openMediaEditorScreen(navigator)),
+  openEditor: async (opener) => void (await (await screens()).openMediaEditorScreen(navigator, opener)),
+  openMomentsViewer: async (target, options) => (await screens()).openMomentsViewerScreen(target, options),
   openUserSearch: async () => void (await (await screens()).openUserSearchScreen(navigator)),
   showShareSheet: async (input) => void (await (await screens()).showShareSheetOn(navigator, input)),
 });

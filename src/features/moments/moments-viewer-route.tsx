@@ -3,7 +3,12 @@ import { NoRootNavigatorError, rootNavigatorKey, type NavigatorController } from
 import { showToast } from '../../ui/toasts/toasts';
 import { BrowserMomentMedia } from './browser-moment-media';
 import { MomentPageViewController, type MomentMediaPreloader } from './moment-page-view-controller';
-import type { MomentsViewerContext, MomentsViewerNavigator } from './moments-viewer';
+import { initialMomentIndex } from '../../backend/model/moment-time';
+import type { Moment } from '../../backend/model/moment';
+import type { User } from '../../backend/model/user';
+import type { MomentsViewerOpenOptions, MomentsViewerTarget } from '../../ui/navigation/screen-routes';
+import { MomentPage } from './moment-page';
+import { openMomentsViewer, type MomentsViewerContext, type MomentsViewerNavigator } from './moments-viewer';
 import type { MomentsProvider } from '../../state/moments/moments-provider';
 
 export type RootNavigatorLookup = () => NavigatorController | null;
@@ -38,4 +43,62 @@ export function appMomentsViewerContext(
     showToast: (text) => void showToast(text),
     thereIsNothingHere: () => moments.env.texts().thereIsNothingHere,
   };
+}
+
+/** The users look-up the port's openings name their pages with. */
+export interface MomentsViewerUsers {
+  fetchUserById(userId: string): Promise<User>;
+}
+
+/**
+ * The port's opening of the viewer: one page per named person (their live moments, fetched when
+ * the page comes up), or a single moment on its author's page. A moment that is gone shows
+ * "Moment unavailable" and opens nothing.
+ */
+export async function openMomentsViewerFor(
+  context: MomentsViewerContext,
+  users: MomentsViewerUsers,
+  target: MomentsViewerTarget,
+  options: MomentsViewerOpenOptions = {},
+): Promise<void> {
+  const onFetched = options.onFetched ?? (() => {});
+  const { moments } = context;
+  if ('momentId' in target) {
+    let moment: Moment | null;
+    let owner: User;
+    try {
+      [moment, owner] = await Promise.all([moments.fetchMoment(target.momentId, target.ownerId), users.fetchUserById(target.ownerId)]);
+    } catch (error) {
+      onFetched();
+      throw error;
+    }
+    if (!moment || moment.isDeleted) {
+      onFetched();
+      context.showToast(moments.env.texts().momentUnavailable);
+      return;
+    }
+    const page = new MomentPage({ user: owner, moments: [moment], fetchMoments: () => Promise.resolve([moment]) });
+    await openMomentsViewer(context, onFetched, [page]);
+    return;
+  }
+  let people: User[];
+  try {
+    people = await Promise.all(target.userIds.map((id) => users.fetchUserById(id)));
+  } catch (error) {
+    onFetched();
+    throw error;
+  }
+  const pages = people.map(
+    (user) =>
+      new MomentPage({
+        user,
+        isFetched: false,
+        fetchMoments: async () => {
+          if (moments.momentsOf(user.id).length === 0) await moments.fetchUserMoments(user.id);
+          return moments.momentsOf(user.id);
+        },
+        startIndexChooser: (list) => initialMomentIndex(list, (m) => moments.isMomentViewed(m)),
+      }),
+  );
+  await openMomentsViewer(context, onFetched, pages, { startIndex: target.startIndex ?? 0 });
 }

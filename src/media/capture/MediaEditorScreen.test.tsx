@@ -19,7 +19,7 @@ import { launchOptions } from './editor/media-editor-launch-options';
 import { MediaEditorScreenView } from './MediaEditorScreen';
 
 // The swipe-down page is replaced by one that shows whether it would let a swipe dismiss.
-vi.mock('../../features/moments/viewer/SwipeDismissPage', () => ({
+vi.mock('../../ui/pages/swipe-dismiss', () => ({
   SwipeDismissPage: (props: { enabled: boolean; onDismissed: () => void; children: ReactNode }) => (
     <div data-testid="dismiss-page" data-enabled={String(props.enabled)}>
       {props.children}

@@ -1,6 +1,6 @@
 import { Suspense, use, useState, type ReactNode } from 'react';
 import { LoadingPage } from '../../ui/pages/LoadingPage';
-import { SwipeDismissPage } from '../../features/moments/viewer/SwipeDismissPage';
+import { SwipeDismissPage } from '../../ui/pages/swipe-dismiss';
 import { useNavigator, useRoute } from '../../ui/navigation';
 import { mentionSuggestionTriggers } from '../../features/profiles/search/MentionSuggestionOverlay';
 import { useShell } from '../../ui/navigation/shell';

@@ -17,6 +17,7 @@ export interface MomentsAccounts {
 export interface MomentsTexts {
   readonly somethingWentWrong: string;
   readonly thereIsNothingHere: string;
+  readonly momentUnavailable: string;
   readonly reported: string;
   addedToCollection(title: string): string;
   removedFromCollection(title: string): string;

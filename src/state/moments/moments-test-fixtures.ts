@@ -15,6 +15,7 @@ export const DAY_MS = 24 * HOUR_MS;
 export const texts: MomentsTexts = {
   somethingWentWrong: 'Something went wrong. Try again',
   thereIsNothingHere: "There's nothing here...",
+  momentUnavailable: 'Moment unavailable',
   reported: 'Reported',
   addedToCollection: (title) => `Added to ${title}`,
   removedFromCollection: (title) => `Removed from ${title}`,

@@ -3,7 +3,7 @@ import { getSettings } from '../../config/settings';
 import { UserProfile } from '../../backend/model/user';
 import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
-import { fakeAccounts, FakeChatApi, type FakeAccounts } from '../../features/chat/testing/chat-fakes';
+import { fakeUsersAccounts, FakeUsersApi, type FakeUsersAccounts } from './testing/users-fakes';
 import { profileLinkPattern } from './search-patterns';
 import { USER_CACHE_TTL_MS, UsersProvider } from './users-provider';
 
@@ -12,8 +12,8 @@ function profile(id: string, username: string, displayName = ''): UserProfile {
 }
 
 let scheduler: FakeScheduler;
-let api: FakeChatApi;
-let accounts: FakeAccounts;
+let api: FakeUsersApi;
+let accounts: FakeUsersAccounts;
 let users: UsersProvider;
 let momentsAsked: string[];
 let logs: ReturnType<typeof captureLog>;
@@ -21,8 +21,8 @@ let logs: ReturnType<typeof captureLog>;
 beforeEach(() => {
   logs = captureLog();
   scheduler = new FakeScheduler();
-  api = new FakeChatApi();
-  accounts = fakeAccounts(scheduler, api);
+  api = new FakeUsersApi();
+  accounts = fakeUsersAccounts(scheduler, api);
   momentsAsked = [];
   users = new UsersProvider().update({ fetchMomentsStatus: async (id) => void momentsAsked.push(id) }, accounts);
   api.users.set('ann', profile('ann', 'ann', 'Ann Lee'));

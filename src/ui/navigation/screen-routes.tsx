@@ -14,6 +14,20 @@ export interface PostScreenOptions {
 }
 
 /**
+ * Whose moments the viewer opens with: people's live moments, one page each in the given order
+ * (starting on `startIndex`), or a single moment on its author's page (an activity row, a
+ * shared moment).
+ */
+export type MomentsViewerTarget =
+  | { readonly userIds: readonly string[]; readonly startIndex?: number }
+  | { readonly momentId: string; readonly ownerId: string };
+
+export interface MomentsViewerOpenOptions {
+  /** Runs once the first page is ready or found empty: the opener's busy mark ends there. */
+  readonly onFetched?: () => void;
+}
+
+/**
  * The screens a view may open that live on another floor of the app. The kit and the features
  * name what they want opened; the shell knows which screen that is, so none of them imports a
  * screen of another feature or of the shell. Each opening resolves once its page is closed.
@@ -25,8 +39,10 @@ export interface ScreenRoutes {
   openSettings(): Promise<void>;
   openChatRoom(roomId: string): Promise<void>;
   openDirectChat(userId: string): Promise<void>;
-  /** The stand-alone editor over everything, as the create button opens it. */
-  openEditor(): Promise<void>;
+  /** The stand-alone editor over everything, as the create button opens it (or as `opener` does). */
+  openEditor(opener?: PlainEditorOpener): Promise<void>;
+  /** The moments viewer over everything; resolves once it has closed, or at once when nothing is there. */
+  openMomentsViewer(target: MomentsViewerTarget, options?: MomentsViewerOpenOptions): Promise<void>;
   /** Finds a user to write to; a tapped user opens the direct chat. */
   openUserSearch(): Promise<void>;
   /** The share sheet of a post or a moment, over everything. */
@@ -41,6 +57,9 @@ export interface ShareSheetInput {
   readonly currentPage?: () => number | null;
   readonly moment?: Moment | null;
 }
+
+/** The places that open the editor handing over nothing but where they were. */
+export type PlainEditorOpener = 'createAction' | 'profileCreateMoment' | 'profileCreatePost' | 'ownAvatarAddMoment';
 
 /** The openings on one navigator: the one the asking view sits in. */
 export type ScreenRouteTable = (navigator: NavigatorController) => ScreenRoutes;
@@ -83,6 +102,7 @@ const missingTable: ScreenRouteTable = () => {
     openChatRoom: fail,
     openDirectChat: fail,
     openEditor: fail,
+    openMomentsViewer: fail,
     openUserSearch: fail,
     showShareSheet: fail,
   };

@@ -21,7 +21,12 @@ export class RecordingScreenRoutes {
     openSettings: () => this.open(navigator, 'settings', 'Settings', 'settings-screen'),
     openChatRoom: (roomId) => this.open(navigator, `chat room ${roomId}`, roomId, 'chat-room-screen'),
     openDirectChat: (userId) => this.open(navigator, `direct chat ${userId}`, userId, 'chat-room-screen'),
-    openEditor: () => this.open(navigator, 'editor', 'Editor', 'media-editor-screen'),
+    openEditor: (opener) => this.open(navigator, opener ? `editor ${opener}` : 'editor', 'Editor', 'media-editor-screen'),
+    openMomentsViewer: (target, options) => {
+      options?.onFetched?.();
+      const record = 'momentId' in target ? `moment ${target.ownerId}/${target.momentId}` : `moments ${target.userIds.join(',')}@${target.startIndex ?? 0}`;
+      return this.open(navigator, record, 'Moments', 'moments-viewer-screen', PageRouteKind.transparentRoute);
+    },
     openUserSearch: () => this.open(navigator, 'user search', 'Search users', 'search-users-screen'),
     showShareSheet: (input) => this.open(navigator, `share ${input.post ? `post ${input.post.postId}` : `moment ${input.moment?.momentId ?? ''}`}`, 'Share', 'post-share-sheet'),
   });

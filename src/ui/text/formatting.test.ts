@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FakeScheduler } from '../../core/scheduler';
 import { AppMessages, registerShortRelativeTimeMessages } from '../../l10n';
 import { defineEnum, enumValueMatchesName, enumValueName, sentenceCaseWords } from './enum-names';
-import { DurationStyle, formatChatDateLabel, formatCompactCount, formatDuration, relativeDateLabel } from './formatting';
+import { formatChatDateLabel } from './chat-date-label';
+import { DurationStyle, formatCompactCount, formatDuration, relativeDateLabel } from './formatting';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -1,6 +1,4 @@
-/** Values turned into display text: chat and comment dates, clock-style durations, compact counts. */
-import { differenceInCalendarDays, format, type Locale } from 'date-fns';
-import { enUS, ru } from 'date-fns/locale';
+/** Values turned into display text: comment and activity dates, clock-style durations, compact counts. */
 import type { Clock } from '../../core/scheduler';
 import { systemScheduler } from '../../core/scheduler';
 import { defaultLocaleName, formatRelativeTime, replaceDeprecatedLanguageCode } from '../../l10n';
@@ -11,28 +9,7 @@ export type DurationStyle = EnumValue<string, 'FORMAT_ADAPTIVE' | 'FORMAT_ADAPTI
 
 const DAY_MS = 86_400_000;
 
-/** The date library's locale for the process default locale ("ru_RU" → Russian). */
-function defaultDateLocale(): Locale {
-  return defaultLocaleName().toLowerCase().startsWith('ru') ? ru : enUS;
-}
-
 const toMs = (date: Date | number): number => (typeof date === 'number' ? date : date.getTime());
-
-/**
- * A chat row's date: the time today, the weekday within a week (the future too), else the day
- * and month, with the year when it is not this year's.
- */
-export function formatChatDateLabel(date: Date | number, clock: Clock = systemScheduler): string {
-  const at = new Date(toMs(date));
-  const now = clock.now();
-  const locale = defaultDateLocale();
-  if (differenceInCalendarDays(at, now) === 0) return format(at, 'HH:mm', { locale });
-  const wholeDays = Math.trunc((now.getTime() - at.getTime()) / DAY_MS);
-  if (wholeDays <= 7) return format(at, 'EEE', { locale });
-  if (at.getFullYear() !== now.getFullYear()) return format(at, 'dd.MM.yy', { locale });
-  // Older than a week in this year, this month included: the year goes without saying.
-  return format(at, 'dd.MM', { locale });
-}
 
 /** A comment or activity date: "5h" and the like within a week, else the date. */
 export function relativeDateLabel(languageCode: string, date: Date | number, clock: Clock = systemScheduler): string {

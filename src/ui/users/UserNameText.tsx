@@ -1,8 +1,9 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
 import { GestureArea } from '../buttons/GestureArea';
 import { useScreenRoutes } from '../navigation/screen-routes';
+import { useOverflowMarker } from './overflow-marker';
 import { skeletonTextLine } from './placeholders';
 import styles from './users.module.css';
 
@@ -75,6 +76,9 @@ export interface UserNameTextProps {
 /** A person's name in one of seven sizes, with the verified mark. */
 export function UserNameText(props: UserNameTextProps): ReactNode {
   const routes = useScreenRoutes();
+  const ref = useRef<HTMLSpanElement>(null);
+  const label = props.text ?? `${props.atPrefix ? '@' : ''}${props.user.username}`;
+  useOverflowMarker(ref, !props.skeleton && props.overflow === 'fade', label);
   if (props.skeleton) return skeletonTextLine();
   const size = userNameSizes[props.sizeName];
   const scale = props.textScaling ?? 1;
@@ -86,9 +90,8 @@ export function UserNameText(props: UserNameTextProps): ReactNode {
     WebkitLineClamp: lines,
     whiteSpace: lines === 1 && props.overflow === 'fade' ? 'nowrap' : undefined,
   };
-  const label = props.text ?? `${props.atPrefix ? '@' : ''}${props.user.username}`;
   const line = (
-    <span className={`${styles.name} ${props.overflow === 'fade' ? styles.fade : styles.ellipsis}`} style={style} data-testid="user-name">
+    <span ref={ref} className={`${styles.name} ${props.overflow === 'fade' ? styles.fade : styles.ellipsis}`} style={style} data-testid="user-name">
       {label}
       {props.showVerifiedMark && props.user.isVerified && (
         <VerifiedMark size={size.markSize * scale} gap={size.markGap * scale} colour={props.markColour} />

@@ -7,7 +7,7 @@ import { GestureArea } from '../../../ui/buttons/GestureArea';
 import { useHaptics } from '../../../ui/buttons/haptics-context';
 import { toSingleLineText } from '../../../ui/media/moment-pieces';
 import { useScheduler } from '../../../ui/scheduler';
-import { formatChatDateLabel } from '../../../ui/text/formatting';
+import { formatChatDateLabel } from '../../../ui/text/chat-date-label';
 import { UserNameText } from '../../../ui/users/UserNameText';
 import { AnimatedVisibility } from '../../../ui/wrappers/AnimatedVisibility';
 import { DotBadge } from '../../../ui/wrappers/DotBadge';

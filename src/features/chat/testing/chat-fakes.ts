@@ -9,6 +9,7 @@ import { User } from '../../../backend/model/user';
 import type { FakeScheduler } from '../../../core/scheduler';
 import { mapStream, StreamController, type Stream } from '../../../core/stream';
 import { UsersProvider, type UsersAccounts, type UsersApi } from '../../../state/users/users-provider';
+import { FakeUsersApi } from '../../../state/users/testing/users-fakes';
 import type { ChatAccounts, ChatApi } from '../chat-rooms-provider';
 
 /** One live listen the fake data service opened: the test feeds it lists or fails it. */
@@ -41,36 +42,17 @@ function roomSnapshot(room: ChatRoom) {
   };
 }
 
-type Call = [string, ...unknown[]];
-
 /**
- * The chat and users operations of the data service, in memory: every call is logged in order,
- * listens are handed to the test, and any operation can be made to fail or to wait.
+ * The chat and users operations of the data service, in memory: every call is logged in order
+ * (with the users operations), listens are handed to the test, and any operation can be made to
+ * fail or to wait.
  */
-export class FakeChatApi implements ChatApi, UsersApi {
-  readonly calls: Call[] = [];
+export class FakeChatApi extends FakeUsersApi implements ChatApi {
   readonly roomListens: FakeListen<ChatRoom>[] = [];
   readonly messageListens: FakeListen<ChatMessage>[] = [];
-  readonly users = new Map<string, User>();
   requestPages: ChatRoom[][] = [];
   unreadCount: number | null = 0;
   directRoom: ChatRoom | null = null;
-  /** Operation name -> what its next calls throw. */
-  readonly failures = new Map<string, unknown>();
-  /** Operation name -> a promise its calls wait on first. */
-  readonly gates = new Map<string, Promise<void>>();
-
-  private async step(name: string, ...args: unknown[]): Promise<void> {
-    this.calls.push([name, ...args]);
-    const gate = this.gates.get(name);
-    if (gate) await gate;
-    const failure = this.failures.get(name);
-    if (failure !== undefined) throw failure;
-  }
-
-  callsOf(name: string): unknown[][] {
-    return this.calls.filter((c) => c[0] === name).map((c) => c.slice(1));
-  }
 
   chatRoomsQuery(options?: { limit?: number }): Query {
     const listen = new FakeListen<ChatRoom>(options?.limit ?? 15);
@@ -147,43 +129,6 @@ export class FakeChatApi implements ChatApi, UsersApi {
 
   async setChatRoom(room: ChatRoom): Promise<void> {
     await this.step('setChatRoom', room.roomId, room.userIds, room.userIdsRequested);
-  }
-
-  async readUser(userId: string) {
-    await this.step('readUser', userId);
-    return (this.users.get(userId) ?? null) as never;
-  }
-
-  async fetchUserByUsername(username: string) {
-    await this.step('fetchUserByUsername', username);
-    return ([...this.users.values()].find((u) => u.username === username.toLowerCase()) ?? null) as never;
-  }
-
-  /** Username or display name prefixes, as the store's range query would find them. */
-  async searchUsersByPrefix(text: string, options: { field?: string } = {}) {
-    const field = options.field ?? 'username';
-    await this.step('searchUsersByPrefix', text, field);
-    const from = text.toLowerCase();
-    return [...this.users.values()].filter((u) => (field === 'username' ? u.username : u.displayName).startsWith(from)) as never;
-  }
-
-  async blockUser(userId: string): Promise<void> {
-    await this.step('blockUser', userId);
-  }
-
-  async isUserBlocked(userId: string): Promise<boolean> {
-    await this.step('isUserBlocked', userId);
-    return false;
-  }
-
-  async isBlockedByUser(userId: string): Promise<boolean> {
-    await this.step('isBlockedByUser', userId);
-    return false;
-  }
-
-  async fetchFollows(_last: unknown, pageSize: number, type: string) {
-    await this.step('fetchFollows', pageSize, type);
-    return [];
   }
 }
 

@@ -10,19 +10,9 @@ import { cubicCurve } from './cubic-curve';
 import { MomentPageFrame } from './MomentPageFrame';
 import { MomentProgressController } from './moment-progress-controller';
 import { isCompactMomentsLayout, MOMENT_ASPECT_RATIO, momentsCornerRadius, MomentsPageViewState } from './moments-page-view-state';
-import { defaultSwipeDismissSettings, SwipeDismissPage, type SwipeDismissSettings } from './SwipeDismissPage';
+import { SwipeDismissPage } from '../../../ui/pages/swipe-dismiss';
 import styles from './viewer.module.css';
 import { attachDragPager } from '../../../ui/views/drag-pager';
-
-/** The dismiss swipe of the viewer: a downward pull, shrinking to 0.85 and rounding up to 30. */
-export const viewerSwipeDismissSettings: SwipeDismissSettings = {
-  ...defaultSwipeDismissSettings,
-  direction: 'down',
-  minScale: 0.85,
-  dragSensitivity: 0.7,
-  maxRadius: 30,
-  returnDurationMs: 330,
-};
 
 /**
  * Whether the pages may be swiped: the scroll lock's page flag, which a pinch-zoom clears. The
@@ -107,8 +97,13 @@ export function MomentsPageView(props: MomentsPageViewProps): ReactNode {
       <SwipeDismissPage
         enabled={state.isDismissEnabled(pageScrollEnabled)}
         onDismissed={() => propsRef.current.onClose()}
-        settings={viewerSwipeDismissSettings}
-        minRadius={radius}
+        direction="down"
+        minScale={0.85}
+        maxRadius={30}
+        dragSensitivity={0.7}
+        reverseDurationMs={330}
+        startRadius={radius}
+        backgroundColor="var(--zof-page-background)"
         onDragStart={() => state.setSwipeActive(true)}
         onDragEnd={() => state.setSwipeActive(false)}
       >

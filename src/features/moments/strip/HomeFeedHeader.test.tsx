@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../../../core/log';
+import { InMemoryPreferences } from '../../../platform/preferences';
+import { MomentRings } from '../../../ui/avatars/moment-rings';
+import { ProvideAll } from '../../../ui/providers';
+import { finger, renderKit, settle } from '../../../ui/testing/render-kit';
+import { deferred, ME, momentsFixture, user, type MomentsFixture } from '../../../state/moments/moments-test-fixtures';
+import { MomentsProvider } from '../../../state/moments/moments-provider';
+import { UserMomentsFeedProvider } from '../user-moments-feed-provider';
+import { HomeFeedHeader } from './HomeFeedHeader';
+
+let f: MomentsFixture;
+let feed: UserMomentsFeedProvider;
+let logs: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  logs = captureLog();
+  f = momentsFixture();
+  feed = new UserMomentsFeedProvider({
+    env: { scheduler: f.scheduler, cache: () => f.cache },
+    preferences: () => Promise.resolve(new InMemoryPreferences()),
+    globalMomentsUserId: ME,
+  }).update(f.accounts, {}, f.moments);
+  f.api.users.set(ME, user(ME));
+});
+afterEach(() => {
+  cleanup();
+  logs.restore();
+});
+
+function renderStrip() {
+  return renderKit(
+    <ProvideAll
+      values={[
+        { type: MomentsProvider, value: f.moments },
+        { type: MomentRings, value: f.moments },
+        { type: UserMomentsFeedProvider, value: feed },
+      ]}
+    >
+      <HomeFeedHeader />
+    </ProvideAll>,
+    { scheduler: f.scheduler },
+  );
+}
+
+describe('HomeFeedHeader', () => {
+  it('shows five placeholders labelled "—" until the first page is in, then my entry alone', async () => {
+    const page = deferred<never[]>();
+    f.api.followingPages.push(page.promise as never);
+    renderStrip();
+    const strip = screen.getByTestId('moments-strip');
+    expect(strip.dataset.loading).toBe('true');
+    const placeholders = screen.getAllByTestId('moment-strip-item');
+    expect(placeholders).toHaveLength(5);
+    expect(placeholders.map((p) => p.textContent)).toEqual(['—', '—', '—', '—', '—']);
+    await act(async () => page.resolve([]));
+    await settle();
+    expect(strip.dataset.loading).toBe('false');
+    const entries = screen.getAllByRole('listitem');
+    expect(entries.map((e) => [e.dataset.userId, e.textContent])).toEqual([[ME, 'My moment']]);
+  });
+
+  it('my entry without a moment opens the editor for a new moment, not the viewer', async () => {
+    f.api.followingPages.push([]);
+    f.api.latest.set(ME, null);
+    const view = renderStrip();
+    await settle();
+    const mine = await screen.findByRole('listitem');
+    expect(mine.dataset.hasMoment).toBe('false');
+    act(() => finger.tap(mine.querySelector('[data-testid="moment-strip-item"] button, [data-testid="moment-strip-item"] [role="button"]') ?? mine));
+    await settle();
+    expect(view.routes.opened).toEqual(['editor ownAvatarAddMoment']);
+  });
+});

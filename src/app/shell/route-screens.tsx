@@ -8,6 +8,7 @@ import type { PostScreenOptions, ProfileTarget, ShareSheetInput } from '../../ui
 import { HashtagScreen } from '../../features/posts/hashtag/HashtagScreen';
 
 export { openChatRoomScreen, openDirectChatScreen, openMediaEditorScreen } from './outside-screens';
+export { pickGalleryImages } from './gallery-pick';
 export { openMomentsViewerScreen } from './moments-viewer-opening';
 
 const SettingsScreen = lazy(() => import('../settings/SettingsScreen'));
@@ -25,6 +26,13 @@ export function openPostOn(navigator: NavigatorController, postId: string, optio
 
 export function openHashtagScreen(navigator: NavigatorController, tag: string): Promise<unknown> {
   return pushPageRoute(navigator, <HashtagScreen hashtag={tag} />);
+}
+
+const MomentsArchiveSelectorScreen = lazy(() => import('../../features/moments/archive/MomentsArchiveSelectorScreen'));
+
+/** The highlight selector stands on the root navigator, over the tab bar, as the create menu opens it. */
+export function openHighlightSelectorScreen(navigator: NavigatorController): Promise<unknown> {
+  return pushPage(rootNavigatorKey.current ?? navigator, <MomentsArchiveSelectorScreen />);
 }
 
 /** The settings stand on the root navigator, over the tab bar, whichever tab opened them. */

@@ -41,6 +41,10 @@ export interface ScreenRoutes {
   openDirectChat(userId: string): Promise<void>;
   /** The stand-alone editor over everything, as the create button opens it (or as `opener` does). */
   openEditor(opener?: PlainEditorOpener): Promise<void>;
+  /** The first step of a new highlight, over everything: moments picked from the archive. */
+  openHighlightSelector(): Promise<void>;
+  /** Pictures from the photo library, at most `maxCount`; none when the pick is left. */
+  pickGalleryImages(options: { readonly maxCount: number }): Promise<readonly File[]>;
   /** The moments viewer over everything; resolves once it has closed, or at once when nothing is there. */
   openMomentsViewer(target: MomentsViewerTarget, options?: MomentsViewerOpenOptions): Promise<void>;
   /** Finds a user to write to; a tapped user opens the direct chat. */
@@ -102,6 +106,8 @@ const missingTable: ScreenRouteTable = () => {
     openChatRoom: fail,
     openDirectChat: fail,
     openEditor: fail,
+    pickGalleryImages: fail,
+    openHighlightSelector: fail,
     openMomentsViewer: fail,
     openUserSearch: fail,
     showShareSheet: fail,

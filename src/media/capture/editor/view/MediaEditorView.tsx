@@ -18,6 +18,7 @@ import { useGalleryThemeRestore } from '../sheets';
 import { CanvasToolRow } from './CanvasToolRow';
 import { canvasCornerRadius, editorCornerRadius, editorLayers, publishBarPlacement, stageRenderMode, stageShowsGuides } from './editor-layout';
 import type { EditorSlots } from './editor-slots';
+import { defaultEditorSlots } from './default-editor-slots';
 import { PublishBar } from './PublishBar';
 import { WidgetsLayer } from './WidgetsLayer';
 import styles from './editor-view.module.css';
@@ -46,7 +47,8 @@ function GalleryThemeRestore({ scheduler }: { scheduler: Scheduler }): null {
  */
 export function MediaEditorView(props: MediaEditorViewProps): ReactNode {
   const { control, viewState, back, compiler, environment, guides, text, painting } = props;
-  const slots = props.slots ?? {};
+  const [defaults] = useState(() => defaultEditorSlots(environment));
+  const slots = { ...defaults, ...props.slots };
   const messages = useAppMessages();
   useListen(control, control.editorPageController);
   const [images] = useState(() => new CanvasImageCache(environment.files));
@@ -62,6 +64,8 @@ export function MediaEditorView(props: MediaEditorViewProps): ReactNode {
   const onBack = () => void back.handleBackNavigation();
   const Camera = slots.camera ?? CameraStandIn;
   const Gallery = slots.gallery ?? GalleryPageStandIn;
+  const trimmer = slots.trimmer;
+  const sideControls = slots.sideControls;
 
   const publishBar = layers.has('publishBar') && (
     <AnimatedVisibility visible={!manipulating}>
@@ -107,15 +111,15 @@ export function MediaEditorView(props: MediaEditorViewProps): ReactNode {
           <AnimatedVisibility visible={!manipulating}>
             <div className={styles.mainControls}>
               <CanvasToolRow control={control} onClose={onBack} onSave={() => void viewState.saveCurrentFrameToGallery()} />
-              {slots.sideControls && <div className={styles.sideControls}>{slots.sideControls({ control })}</div>}
+              {sideControls && <div className={styles.sideControls}>{sideControls({ control })}</div>}
             </div>
           </AnimatedVisibility>
         )}
         {barOverCanvas && publishBar && <div className={styles.barOver}>{publishBar}</div>}
       </div>
       {!barOverCanvas && publishBar && <div className={styles.barBelow}>{publishBar}</div>}
-      {layers.has('trimmer') && slots.trimmer && (
-        <AnimatedVisibility visible={!manipulating}>{slots.trimmer({ control, onClose: () => (mode === 'videoTrimmerAfterInAppCapture' ? void back.showDiscardEditsDialog() : control.setEditorMode('main')) })}</AnimatedVisibility>
+      {layers.has('trimmer') && trimmer && (
+        <AnimatedVisibility visible={!manipulating}>{trimmer({ control, onClose: () => (mode === 'videoTrimmerAfterInAppCapture' ? void back.showDiscardEditsDialog() : control.setEditorMode('main')) })}</AnimatedVisibility>
       )}
       {layers.has('paint') && <PaintModeOverlay host={control} painting={painting} scheduler={environment.scheduler} />}
       {layers.has('text') && (

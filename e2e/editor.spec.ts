@@ -235,7 +235,8 @@ test('a downward swipe closes an untouched stand-alone editor, and not one with 
   await editor(page).getByRole('button', { name: 'Gallery' }).click();
   await shot(page, 'editor-gallery-dark', { settle: false });
   // Back on the gallery of a post editor that holds nothing closes it.
-  await editor(page).getByRole('button', { name: 'Back' }).click();
+  await expect(editor(page)).toHaveAttribute('data-editor-page', '1');
+  await page.keyboard.press('Escape');
   await expect(page.getByTestId('media-editor-screen')).toHaveCount(0);
   await openEditorFromCreate(page);
   await addPictures(page, pictures.slice(0, 1));

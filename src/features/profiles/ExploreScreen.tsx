@@ -15,6 +15,7 @@ import { exploreListKey, exploreListSteps } from './explore-list';
 import { FollowStateProvider } from './follow-state-provider';
 import styles from './profiles.module.css';
 import { UsersProvider } from '../../state/users/users-provider';
+import { ExploreSearchEntry } from './search/ExploreSearchEntry';
 
 /** One post of the explore grid at its own ratio; an empty box once its post or author is gone. */
 function ExploreTile(props: { postId: string; posts: PostsStateProvider; users: UsersProvider }): ReactNode {
@@ -69,6 +70,7 @@ export default function ExploreScreen(): ReactNode {
         background: 'var(--zof-page-background)',
       }}
     >
+      <ExploreSearchEntry />
       <PagedListFetchBuilder
         refreshController={refreshController}
         fetch={steps.fetch}

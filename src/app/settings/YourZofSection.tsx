@@ -102,7 +102,12 @@ export function YourZofSection(props: { clipboard?: Clipboard }): ReactNode {
           </button>
         </span>
       </div>
-      <SettingsListTile title={messages.following} onTap={standIn(messages.following, 'follow-list-screen')} />
+      <SettingsListTile
+        title={messages.following}
+        onTap={() =>
+          void import('../../features/profiles/FollowListScreen').then(({ default: FollowListScreen }) => pushPage(navigator, <FollowListScreen user={user} kind="following" />))
+        }
+      />
       <SettingsListTile title={messages.savedContent} onTap={standIn(messages.savedContent, 'saved-posts-screen')} />
       <SettingsListTile title={messages.momentsArchiveViewer} onTap={() => void openMomentsArchive(navigator)} />
     </section>

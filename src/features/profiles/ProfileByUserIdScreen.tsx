@@ -17,6 +17,7 @@ import { useScheduler } from '../../ui/scheduler';
 import { showToast } from '../../ui/toasts';
 import { FollowStateProvider } from './follow-state-provider';
 import { ProfileHeader } from './ProfileHeader';
+import { showProfileActionsSheet } from './ProfileActionsSheet';
 import { ProfileHeaderState } from './profile-header-state';
 import { ProfilePostsSection } from './ProfilePostsSection';
 import styles from './profile-page.module.css';
@@ -85,7 +86,31 @@ function ProfileBar(props: { state: ProfileHeaderState }): ReactNode {
       />
     );
   }
-  return <AppBar showDivider={false} title={state.user.username} />;
+  const openActions = () =>
+    void showProfileActionsSheet(navigator, {
+      username: state.user.username,
+      isBlocked: state.isProfileUserBlocked,
+      isPrivateLocked: state.isPrivateLocked,
+      block: () => state.blockProfileUser(),
+      unblock: () => state.unblockProfileUser(),
+      report: () => state.reportProfileUser(),
+      openChat: () => void routes(navigator).openDirectChat(state.user.id),
+    });
+  return (
+    <AppBar
+      showDivider={false}
+      title={state.user.username}
+      actions={
+        state.isFirstLoad ? null : (
+          <div className={styles.barActions}>
+            <button type="button" className={styles.iconButton} aria-label={`${messages.copyProfileShareLink}, ${messages.block}, ${messages.report}`} onClick={openActions} data-testid="profile-actions">
+              <Icon name="more" size={24} />
+            </button>
+          </div>
+        )
+      }
+    />
+  );
 }
 
 /**

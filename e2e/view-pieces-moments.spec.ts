@@ -136,6 +136,7 @@ for (const theme of ['light', 'dark'] as const) {
     const { bob } = ownSeeded.accounts;
     await openPieces(page, ownSeeded, `section=share&theme=${theme}`, { momentOwner: bob.userId });
     await page.getByRole('button', { name: 'Reply to moment' }).tap();
+    await page.getByRole('button', { name: `Reply ${bob.username}` }).tap();
     const field = page.getByPlaceholder('Message...');
     await expect(field).toBeVisible();
     await shot(page, `share-sheet-${theme}`, { settle: false });

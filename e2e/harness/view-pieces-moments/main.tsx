@@ -25,7 +25,7 @@ import { systemScheduler } from '../../../src/core/scheduler';
 import { ChatRoomsProvider, type ChatAccounts } from '../../../src/features/chat/chat-rooms-provider';
 import { ChatBubbleLayout } from '../../../src/features/chat/ChatBubbleLayout';
 import { showPostShareSheet } from '../../../src/features/chat/PostShareSheet';
-import { SearchFormField } from '../../../src/features/chat/SearchFormField';
+import { SearchFormField } from '../../../src/ui/fields/SearchFormField';
 import { HighlightsProvider } from '../../../src/state/moments/highlights-provider';
 import { MomentPage } from '../../../src/features/moments/moment-page';
 import MomentsArchiveSelectorScreen from '../../../src/features/moments/archive/MomentsArchiveSelectorScreen';

@@ -175,6 +175,16 @@ function usePrefetchEditorWhenIdle(): void {
     const id = requestIdleCallback(() => void import('../../media/capture/MediaEditorScreen').catch(() => undefined), { timeout: 5000 });
     return () => cancelIdleCallback(id);
   }, []);
+  usePrefetchChatRoomsWhenIdle();
+}
+
+/** The rooms page's code is fetched once home is idle, so that a swipe to it shows it at once. */
+function usePrefetchChatRoomsWhenIdle(): void {
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(() => void import('../../features/chat/rooms/ChatRoomsScreen').catch(() => undefined), { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }, []);
 }
 
 /**

@@ -17,4 +17,6 @@ export const appScreenRouteTable: ScreenRouteTable = (navigator) => ({
   pickGalleryImages: async (options) => (await screens()).pickGalleryImages(options),
   openHighlightSelector: async () => void (await (await screens()).openHighlightSelectorScreen(navigator)),
   openMomentsViewer: async (target, options) => (await screens()).openMomentsViewerScreen(target, options),
+  openUserSearch: async () => void (await (await screens()).openUserSearchScreen(navigator)),
+  showShareSheet: async (input) => void (await (await screens()).showShareSheetOn(navigator, input)),
 });

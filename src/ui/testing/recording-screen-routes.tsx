@@ -32,6 +32,8 @@ export class RecordingScreenRoutes {
       const record = 'momentId' in target ? `moment ${target.ownerId}/${target.momentId}` : `moments ${target.userIds.join(',')}@${target.startIndex ?? 0}`;
       return this.open(navigator, record, 'Moments', 'moments-viewer-screen', PageRouteKind.transparentRoute);
     },
+    openUserSearch: () => this.open(navigator, 'user search', 'Search users', 'search-users-screen'),
+    showShareSheet: (input) => this.open(navigator, `share ${input.post ? `post ${input.post.postId}` : `moment ${input.moment?.momentId ?? ''}`}`, 'Share', 'post-share-sheet'),
   });
 
   /** What the next gallery picks answer, in turn. */

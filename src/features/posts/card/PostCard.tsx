@@ -183,9 +183,13 @@ export function PostCard(props: PostCardProps): ReactNode {
     const { saved: nowSaved } = actions.toggleSaved();
     setSavedPopup(nowSaved);
   };
-  // Until the collections sheet comes, asking for it only closes the "Saved" bar.
+  // The bar goes as the panel comes; the panel's code comes with its first opening.
   const addToCollection = () => {
     setSavedPopup(false);
+    if (isPlaceholder) return;
+    void import('../collections/AddToCollectionSheet')
+      .then((m) => m.showAddToCollectionSheet(dialogNavigator(navigator), { post, savePost: () => actions.saveForCollection() }))
+      .catch((error: unknown) => log(formatError('[PostCard/addToCollection]', error)));
   };
   // A refused copy says nothing: no toast claims a copy that did not happen.
   const copyLink = () =>

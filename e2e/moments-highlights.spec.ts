@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
 import { shot, type SeededServer } from './fixtures';
 
@@ -125,7 +125,7 @@ test('the archive from the settings: loading, then empty for Carol; a failed pag
   await bobContext.close();
 });
 
-async function longPress(page: Page, target: import('@playwright/test').Locator): Promise<void> {
+async function longPress(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

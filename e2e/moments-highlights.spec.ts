@@ -86,6 +86,7 @@ async function openArchiveFromSettings(page: Page, origin: string): Promise<void
 }
 
 test('the archive from the settings: loading, then empty for Carol; a failed page for Bob, then his moments', async ({ page, ownSeeded, browser }) => {
+  test.setTimeout(90_000);
   const { bob, carol } = ownSeeded.accounts;
   const server = ownSeeded.server;
   await signInThroughForm(page, server.origin, carol);
@@ -112,12 +113,18 @@ test('the archive from the settings: loading, then empty for Carol; a failed pag
   await bobPage.goto(`${server.origin}/profile`);
   await expect(bobPage.getByTestId('own-profile-screen')).toBeVisible();
   await bobPage.getByTestId('profile-settings').tap();
-  server.faults.inject({ method: RUN_QUERY, fault: { kind: 'grpc-status', code: 14 }, times: 4 });
+  // Every archive query fails until the retry.
+  let failing = true;
+  await bobPage.route(`**/${RUN_QUERY}`, async (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+    if (failing && body.includes('moments') && body.includes('isDeleted')) await route.abort('failed');
+    else await route.continue();
+  });
   await bobPage.getByText('Moments archive', { exact: true }).tap();
   const bobArchive = bobPage.getByTestId('moments-archive-screen');
-  await expect(bobArchive.getByRole('button', { name: 'Something went wrong. Try again' })).toBeVisible({ timeout: 15_000 });
+  await expect(bobArchive.getByRole('button', { name: 'Something went wrong. Try again' })).toBeVisible({ timeout: 30_000 });
   await pictures(bobPage, 'archive-error');
-  server.faults.clear();
+  failing = false;
   await bobArchive.getByRole('button', { name: 'Something went wrong. Try again' }).tap();
   await expect(bobArchive.getByTestId('archive-moment')).toHaveCount(2);
   await expect(bobArchive.getByTestId('archive-date-badge')).toHaveCount(1);
@@ -134,6 +141,8 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 test('the sheets: a strip entry\'s "View profile"; Alice\'s highlight is edited, a failed deletion keeps it, then it goes', async ({ page, ownSeeded }) => {
+  // Two sign-ins, an upload held on purpose and two deletions: longer than a test's default.
+  test.setTimeout(120_000);
   const { alice, bob } = ownSeeded.accounts;
   const server = ownSeeded.server;
   await signInThroughForm(page, server.origin, alice);

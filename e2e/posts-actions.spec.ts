@@ -11,9 +11,13 @@ const shotsDir = process.env.POSTS_SHOTS_DIR;
 
 async function picture(page: Page, name: string): Promise<void> {
   if (!shotsDir) return;
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => a))));
+  const settled = () => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => a))));
+  await settled();
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
+    // The theme's own cross-fade runs first.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await settled();
     await page.screenshot({ path: `${shotsDir}/${name}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });

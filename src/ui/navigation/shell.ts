@@ -67,6 +67,11 @@ export interface Shell {
   showAccountSwitcherSheet(): void;
   /** Slides the main layout over to the tabs' page (away from the camera or the chats). */
   showNavigatorPage(): Promise<void>;
+  /**
+   * The editor on the main layout's first page hands in its back decision while it is shown (null
+   * when it goes), so that a back press there is the editor's step before the pages move.
+   */
+  setMediaPageBackHandler?(handler: (() => Promise<boolean>) | null): void;
   /** The branches' controller registry; absent where no shell branches are shown. */
   readonly navigation?: ShellBranchRegistry;
 }

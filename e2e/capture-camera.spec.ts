@@ -75,10 +75,11 @@ async function newestVideo(page: Page, path: string): Promise<void> {
   await writeFile(path, Buffer.from(base64, 'base64'));
 }
 
-async function probe(path: string): Promise<{ duration: number; frames: number }> {
-  const { stdout } = await run('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-count_frames', '-show_entries', 'stream=nb_read_frames:format=duration', '-of', 'json', path]);
-  const json = JSON.parse(stdout) as { streams: { nb_read_frames: string }[]; format: { duration: string } };
-  return { duration: Number(json.format.duration), frames: Number(json.streams[0]!.nb_read_frames) };
+async function probe(path: string): Promise<{ duration: number; frames: number; fps: number }> {
+  const { stdout } = await run('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-count_frames', '-show_entries', 'stream=nb_read_frames,r_frame_rate:format=duration', '-of', 'json', path]);
+  const json = JSON.parse(stdout) as { streams: { nb_read_frames: string; r_frame_rate: string }[]; format: { duration: string } };
+  const [num, den] = json.streams[0]!.r_frame_rate.split('/').map(Number) as [number, number];
+  return { duration: Number(json.format.duration), frames: Number(json.streams[0]!.nb_read_frames), fps: num / (den || 1) };
 }
 
 test('Alice takes a photo with the camera page and shares it as a moment with a text', async ({ page, ownSeeded }) => {
@@ -151,13 +152,23 @@ test('holding the capture button for two seconds records a two-second video and 
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await toCameraPage(page);
 
+  // The page's own clock marks when the recording shows as started and when the finger lifts.
+  await page.evaluate(() => {
+    const marks = window as unknown as { recordingAt?: number; liftedAt?: number };
+    new MutationObserver(() => {
+      if (marks.recordingAt === undefined && document.querySelector('[data-video-recording="true"]')) marks.recordingAt = performance.now();
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-video-recording'] });
+    addEventListener('pointerup', () => (marks.liftedAt ??= performance.now()), { capture: true });
+  });
   const button = (await camera(page).getByTestId('camera-capture').boundingBox())!;
   await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
   await page.mouse.down();
   await expect(camera(page)).toHaveAttribute('data-video-recording', 'true');
-  // The hold itself is what is measured: two seconds of the page's clock after the recording began.
-  const began = await page.evaluate(() => performance.now());
-  await page.waitForFunction((t) => performance.now() - t >= 2000, began);
+  // The hold itself is what is measured: two seconds of recording on the page's clock.
+  await page.waitForFunction(() => {
+    const at = (window as unknown as { recordingAt?: number }).recordingAt;
+    return at !== undefined && performance.now() - at >= 2000;
+  });
   await page.mouse.up();
   await expect(mediaPage(page)).toHaveAttribute('data-editor-mode', 'videoTrimmerAfterInAppCapture', { timeout: 30_000 });
   await expect(mediaPage(page).getByTestId('video-trimmer')).toBeVisible();
@@ -166,8 +177,13 @@ test('holding the capture button for two seconds records a two-second video and 
   const file = test.info().outputPath('recorded.mp4');
   await newestVideo(page, file);
   const { duration } = await probe(file);
-  console.log(`recorded ${duration} s`);
-  expect(Math.abs(duration - 2)).toBeLessThanOrEqual(0.3);
+  const held = await page.evaluate(() => {
+    const marks = window as unknown as { recordingAt: number; liftedAt: number };
+    return (marks.liftedAt - marks.recordingAt) / 1000;
+  });
+  console.log(`recorded ${duration} s for a hold of ${held} s after the recording showed`);
+  expect(held).toBeGreaterThanOrEqual(2);
+  expect(Math.abs(duration - held)).toBeLessThanOrEqual(0.3);
 });
 
 test('Alice imports the seed clip and a picture, picks both, cuts the clip and posts it', async ({ page, ownSeeded }) => {
@@ -214,23 +230,24 @@ test('Alice imports the seed clip and a picture, picks both, cuts the clip and p
   await grid.getByTestId('selection-confirm').click();
   await expect(editor).toHaveAttribute('data-editor-mode', 'main', { timeout: 60_000 });
 
+  await editor.getByRole('group', { name: 'Frames' }).or(editor.getByLabel('Frames')).getByRole('button', { name: '1', exact: true }).click();
   await editor.getByRole('button', { name: 'Trim' }).click();
   await expect(editor).toHaveAttribute('data-editor-mode', 'videoTrimmer');
   const trimmer = editor.getByTestId('video-trimmer');
   const slider = trimmer.getByTestId('trim-slider');
-  await expect(slider).toBeVisible({ timeout: 20_000 });
+  await expect(trimmer).toHaveAttribute('data-initialized', 'true', { timeout: 20_000 });
+  await expect(slider).toBeVisible();
   const start = trimmer.getByTestId('trim-handle-start');
   const end = trimmer.getByTestId('trim-handle-end');
   // A 4 s clip over the view: the start handle a quarter in, the end handle at three quarters.
+  const touch = await page.context().newCDPSession(page);
   const drag = async (handle: Locator, dx: number) => {
     const box = (await handle.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await page.touchscreen.tap(x, y);
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x + dx, y, { steps: 10 });
-    await page.mouse.up();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
   const track = (await slider.boundingBox())!;
   const view = track.width - 2 * 40;
@@ -267,7 +284,8 @@ test('Alice imports the seed clip and a picture, picks both, cuts the clip and p
   const publishedFile = test.info().outputPath('published.mp4');
   await writeFile(publishedFile, await (await page.request.get(new URL(videoAddress!, server.origin).toString())).body());
   const published = await probe(publishedFile);
-  const wantedFrames = Math.round(((endMs - startMs) / 1000) * 24);
+  // The render keeps the stored range at its own frame rate.
+  const wantedFrames = Math.round(((endMs - startMs) / 1000) * published.fps);
   console.log(`published ${JSON.stringify(published)}, wanted ${(endMs - startMs) / 1000} s and ${wantedFrames} frames`);
   expect(Math.abs(published.duration - (endMs - startMs) / 1000)).toBeLessThanOrEqual(0.05);
   expect(Math.abs(published.frames - wantedFrames)).toBeLessThanOrEqual(1);

@@ -54,3 +54,73 @@ test('the strip: placeholders while the first page loads, then Alice\'s entry an
   await expect(carolPage.getByTestId('media-editor-screen')).toBeVisible();
   await other.close();
 });
+
+const RUN_QUERY = 'google.firestore.v1.Firestore/RunQuery';
+
+test('the highlights row shimmers while its first page loads', async ({ page, ownSeeded }) => {
+  const { alice } = ownSeeded.accounts;
+  const server = ownSeeded.server;
+  await signInThroughForm(page, server.origin, alice);
+  await expect(page.getByTestId('moments-strip')).toBeVisible();
+  server.store.set(`users/${alice.userId}`, { highlightsCount: 3 });
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${RUN_QUERY}`, async (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+    if (body.includes('highlights') && body.includes('dateLastAdded')) await held;
+    await route.continue();
+  });
+  await page.goto(`${server.origin}/profile`);
+  const row = page.getByTestId('highlights-row');
+  await expect(row).toHaveAttribute('data-loading', 'true');
+  await expect(row.getByTestId('highlight-bubble')).toHaveCount(3);
+  await pictures(page, 'highlights-row-shimmer');
+  release();
+  await expect(row.getByRole('listitem')).toHaveCount(1);
+});
+
+async function openArchiveFromSettings(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/profile`);
+  await page.getByTestId('profile-settings').tap();
+  await page.getByText('Moments archive', { exact: true }).tap();
+}
+
+test('the archive from the settings: loading, then empty for Carol; a failed page for Bob, then his moments', async ({ page, ownSeeded, browser }) => {
+  const { bob, carol } = ownSeeded.accounts;
+  const server = ownSeeded.server;
+  await signInThroughForm(page, server.origin, carol);
+  await expect(page.getByTestId('moments-strip')).toBeVisible();
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${RUN_QUERY}`, async (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+    if (body.includes('moments') && body.includes('isDeleted')) await held;
+    await route.continue();
+  });
+  await openArchiveFromSettings(page, server.origin);
+  const archive = page.getByTestId('moments-archive-screen');
+  await expect(archive.getByTestId('archive-loading')).toBeVisible();
+  await pictures(page, 'archive-loading');
+  release();
+  await expect(archive.getByText('Moments archive is empty')).toBeVisible();
+  await pictures(page, 'archive-empty');
+
+  const bobContext = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const bobPage = await bobContext.newPage();
+  await signInThroughForm(bobPage, server.origin, bob);
+  await expect(bobPage.getByTestId('moments-strip')).toBeVisible();
+  await bobPage.goto(`${server.origin}/profile`);
+  await expect(bobPage.getByTestId('own-profile-screen')).toBeVisible();
+  await bobPage.getByTestId('profile-settings').tap();
+  server.faults.inject({ method: RUN_QUERY, fault: { kind: 'grpc-status', code: 14 }, times: 4 });
+  await bobPage.getByText('Moments archive', { exact: true }).tap();
+  const bobArchive = bobPage.getByTestId('moments-archive-screen');
+  await expect(bobArchive.getByRole('button', { name: 'Something went wrong. Try again' })).toBeVisible({ timeout: 15_000 });
+  await pictures(bobPage, 'archive-error');
+  server.faults.clear();
+  await bobArchive.getByRole('button', { name: 'Something went wrong. Try again' }).tap();
+  await expect(bobArchive.getByTestId('archive-moment')).toHaveCount(2);
+  await expect(bobArchive.getByTestId('archive-date-badge')).toHaveCount(1);
+  await pictures(bobPage, 'archive-moments');
+  await bobContext.close();
+});

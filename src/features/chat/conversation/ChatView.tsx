@@ -224,8 +224,9 @@ export function ChatView(props: ChatViewProps): ReactNode {
   }, [props.openedFromProfile, state.isReadOnly]);
 
   const avatar = (userId: string) => {
-    const user = users.getCachedUser(userId);
-    return user ? <UserAvatar user={user} size={UserAvatarSize.s} watchMoments={false} /> : <span className={styles.avatarGap} />;
+    // A member not looked up yet shows the placeholder picture of their id.
+    const user = users.getCachedUser(userId) ?? User.placeholder(userId);
+    return <UserAvatar user={user} size={UserAvatarSize.s} watchMoments={false} />;
   };
   const name = (userId: string) => users.getCachedUser(userId)?.username ?? '';
 

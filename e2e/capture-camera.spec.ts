@@ -116,7 +116,7 @@ test('Alice takes a photo with the camera page and shares it as a moment with a 
   await expect(mediaPage(page).getByTestId('canvas-loading')).toHaveCount(0);
   const size = (await canvas.boundingBox())!;
   const stage = await canvas.screenshot();
-  await mediaPage(page).getByRole('button', { name: 'Share' }).click();
+  await mediaPage(page).getByTestId('publish-target').click();
   await expect.poll(() => momentsOfAlice().length, { timeout: 90_000 }).toBe(before + 1);
 
   const moment = momentsOfAlice().find((m) => !seededPaths.has(m.path))!.fields as Record<string, unknown>;
@@ -230,7 +230,7 @@ test('Alice imports the seed clip and a picture, picks both, cuts the clip and p
   await grid.getByTestId('selection-confirm').click();
   await expect(editor).toHaveAttribute('data-editor-mode', 'main', { timeout: 60_000 });
 
-  await editor.getByRole('group', { name: 'Frames' }).or(editor.getByLabel('Frames')).getByRole('button', { name: '1', exact: true }).click();
+  await editor.getByRole('button', { name: 'Frame 1', exact: true }).click();
   await editor.getByRole('button', { name: 'Trim' }).click();
   await expect(editor).toHaveAttribute('data-editor-mode', 'videoTrimmer');
   const trimmer = editor.getByTestId('video-trimmer');

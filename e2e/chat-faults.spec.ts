@@ -6,6 +6,8 @@ import { shot, type SeededServer } from './fixtures';
 // dropped keeps its failure mark through later lists of the room and offers what a failed
 // message may do.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+// Two people's browsers at once on a shared machine: a journey gets two minutes.
+test.describe.configure({ timeout: 120_000 });
 
 const COMMIT = 'google.firestore.v1.Firestore/Commit';
 

@@ -6,6 +6,8 @@ import { shot, type SeededServer } from './fixtures';
 // once: Carol writes into her request to Bob, Bob opens it read-only (no seen mark reaches the
 // server), accepts, and answers; each sees the other's messages arrive live.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+// Two people's browsers at once on a shared machine: a journey gets two minutes.
+test.describe.configure({ timeout: 120_000 });
 
 async function signedIn(browser: Browser, seeded: SeededServer, who: 'bob' | 'carol', scheme: 'light' | 'dark'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, colorScheme: scheme });

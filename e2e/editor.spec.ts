@@ -87,7 +87,7 @@ test('Alice posts two pictures with a caption from the create action; the server
   await openEditorFromCreate(page);
   await shot(page, 'editor-camera', { settle: false });
   await addPictures(page, pictures);
-  await expect(editor(page).getByRole('group', { name: 'Frames' }).or(editor(page).getByLabel('Frames')).getByRole('button')).toHaveCount(2);
+  await expect(editor(page).getByRole('group', { name: 'Frames' }).getByTestId('frame-thumbnail')).toHaveCount(2);
   await shot(page, 'editor-main', { settle: false });
 
   // A styled text on the second frame.
@@ -135,11 +135,28 @@ test('Alice posts two pictures with a caption from the create action; the server
   await editor(page).getByRole('button', { name: 'Next' }).click();
   await editor(page).getByLabel('Description...').fill('Sunny   day at the sea');
   await shot(page, 'editor-caption', { settle: false });
+  // Every status the queue's row shows, in order, from the moment the post is queued.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { queueTexts: string[] }).queueTexts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="publish-queue-row"] [role="status"]')) {
+        const text = el.textContent ?? '';
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await editor(page).getByTestId('publish-target').click();
 
   await expect(page.getByTestId('media-editor-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeInViewport();
+  await expect(page.getByTestId('publish-queue-row')).toHaveCount(1);
+  await shot(page, 'home-publish-queue', { settle: false });
   await expect.poll(() => postsOfAlice().length, { timeout: 90_000 }).toBe(before + 1);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { queueTexts: string[] }).queueTexts.at(-1))).toBe('Published.');
+  const texts = await page.evaluate(() => (window as unknown as { queueTexts: string[] }).queueTexts);
+  expect(texts[0], texts.join(' | ')).toMatch(/^(Waiting|Preparing|Processing)\.\.\./);
+  expect(texts.some((t) => t.startsWith('Uploading...')), texts.join(' | ')).toBe(true);
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.waitForTimeout(1500);
@@ -217,7 +234,11 @@ test('a downward swipe closes an untouched stand-alone editor, and not one with 
   await shot(page, 'editor-camera-dark', { settle: false });
   await editor(page).getByRole('button', { name: 'Gallery' }).click();
   await shot(page, 'editor-gallery-dark', { settle: false });
-  await editor(page).getByRole('button', { name: 'Back' }).click();
+  // Back on the gallery of a post editor that holds nothing closes it.
+  await expect(editor(page)).toHaveAttribute('data-editor-page', '1');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('media-editor-screen')).toHaveCount(0);
+  await openEditorFromCreate(page);
   await addPictures(page, pictures.slice(0, 1));
   await swipeDown(page);
   await page.waitForTimeout(600);
@@ -236,6 +257,7 @@ test('a downward swipe closes an untouched stand-alone editor, and not one with 
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'paint');
   await page.keyboard.press('Escape');
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+  await editor(page).getByRole('button', { name: 'Stickers' }).click();
   await editor(page).getByRole('button', { name: 'Mention' }).click();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'widgets');
   await page.keyboard.press('Escape');

@@ -16,6 +16,7 @@ import { usePageSwipe } from './main-page-swipe';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { backGuardState, hasBackGuard } from './shell-controller';
 import { usePublishQueueStart } from './publish-queue-start';
+import { HomePublishRows } from './HomePublishRows';
 import { useShellController } from './shell-context';
 import { ShellSlotsProvider, type ShellSlots } from '../../ui/navigation/shell-slots';
 import { AccountSwitcherButton } from '../settings/AccountSwitcherButton';
@@ -45,7 +46,7 @@ const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
 
 /** The home screen, which starts the account's publish queue once it is set up. */
 function HomeBranchScreen(): ReactNode {
-  return <HomeScreen topBar={<HomeTopBar />} feedHeader={<HomeFeedHeader />} onStateSetUp={usePublishQueueStart()} />;
+  return <HomeScreen topBar={<HomeTopBar />} feedHeader={<HomeFeedHeader />} publishRows={<HomePublishRows />} onStateSetUp={usePublishQueueStart()} />;
 }
 
 function branchOf(pathname: string): ShellBranchLocation {

@@ -6,6 +6,8 @@ import { UserAvatarSize, userAvatarBadgeSize } from '../../ui/avatars/avatar-siz
 import { GestureArea } from '../../ui/buttons';
 import { Icon } from '../../ui/icons';
 import { useScreenRoutes } from '../../ui/navigation/screen-routes';
+import { useMomentItemOpener } from '../../ui/navigation/moment-item-opener';
+import { showStyledToast } from '../../ui/toasts';
 import { useScheduler } from '../../ui/scheduler';
 import { UserNameText } from '../../ui/users/UserNameText';
 import type { Activity } from './activity-record';
@@ -22,9 +24,11 @@ export function ActivityItem(props: { activity: Activity; user: User }): ReactNo
   const scheduler = useScheduler();
   const like = isLike(activity);
   const target = activityTapTarget(activity);
+  const momentOpener = useMomentItemOpener(() => void showStyledToast(messages.somethingWentWrong));
   const onTap = () => {
     if (!target || !routes) return;
     if ('profileUserId' in target) void routes.openProfile({ userId: target.profileUserId });
+    else if ('momentId' in target) void momentOpener.open(target);
     else void routes.openPost(target.postId);
   };
   const comment = activity.comment?.commentText ?? '';
@@ -33,7 +37,7 @@ export function ActivityItem(props: { activity: Activity; user: User }): ReactNo
   const thumbnail = activity.post?.imageUrl400 ?? activity.moment?.imageUrl400;
   return (
     <GestureArea onTap={onTap} testId="activity-row">
-      <div className={styles.row} data-activity-type={activity.activityType} data-activity-id={activity.activityId}>
+      <div className={styles.row} data-activity-type={activity.activityType} data-activity-id={activity.activityId} data-opening={momentOpener.isOpening || undefined}>
         <div className={styles.avatar}>
           <UserAvatar user={user} size={UserAvatarSize.s} />
           {like && (

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { SignedInAccount } from '../../state/account/current-account';
 import { MomentsProvider } from '../../state/moments/moments-provider';
@@ -17,7 +17,9 @@ import { useScheduler } from '../../ui/scheduler';
 import { showToast } from '../../ui/toasts';
 import { FollowStateProvider } from './follow-state-provider';
 import { ProfileHeader } from './ProfileHeader';
+import { useBranchControllers } from './branch-controllers';
 import { showProfileActionsSheet } from './ProfileActionsSheet';
+import { showProfileCreateMenu } from './ProfileCreateSheet';
 import { ProfileHeaderState } from './profile-header-state';
 import { ProfilePostsSection } from './ProfilePostsSection';
 import styles from './profile-page.module.css';
@@ -78,6 +80,20 @@ function ProfileBar(props: { state: ProfileHeaderState }): ReactNode {
         titleView={slots.ownProfileTitle?.() ?? state.user.username}
         actions={
           <div className={styles.barActions}>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={messages.create}
+              onClick={() =>
+                void showProfileCreateMenu(navigator, {
+                  openEditor: (opener) => void routes(navigator).openEditor(opener),
+                  openHighlightSelector: () => void routes(navigator).openHighlightSelector(),
+                })
+              }
+              data-testid="profile-create"
+            >
+              <Icon name="plus" size={28} />
+            </button>
             <button type="button" className={styles.iconButton} aria-label={messages.settingsScreenTitle} onClick={() => void routes(navigator).openSettings()} data-testid="profile-settings">
               <Icon name="menu" size={24} />
             </button>
@@ -127,7 +143,19 @@ function ProfilePage(props: { state: ProfileHeaderState }): ReactNode {
   const { state } = props;
   const scheduler = useScheduler();
   const [refreshController] = useState(() => new RefreshController(scheduler));
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   useListen(state);
+  // The tab's re-tap refreshes the own profile as a pull would, header and all.
+  useBranchControllers(
+    'profile',
+    state.isOwnProfileTab,
+    () => {
+      if (refreshController.isRefreshing) return;
+      refreshController.setHeaderStatus('refreshing');
+      void state.refresh().finally(() => refreshController.completeRefresh());
+    },
+    scrollRef,
+  );
   const canLoadMore = state.canShowContent && !state.isPostsLoading && !state.isRefreshing;
   const slots = useShellSlots();
   return (
@@ -138,6 +166,7 @@ function ProfilePage(props: { state: ProfileHeaderState }): ReactNode {
         enablePullDown
         enablePullUp={canLoadMore}
         className={styles.scroller}
+        scrollRef={scrollRef}
         onRefresh={() => void state.refresh().finally(() => refreshController.completeRefresh())}
         onLoading={() => void state.loadPostsPage().finally(() => refreshController.completeLoadMore())}
       >

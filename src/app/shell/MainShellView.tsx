@@ -36,6 +36,7 @@ const MainLayoutMediaEditor = lazy(() =>
 );
 const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
 const HighlightsRow = lazy(() => import('../../features/moments/highlights/HighlightsRow'));
+const PublishTargetPreview = lazy(() => import('../../media/capture/editor/view/PublishTargetPreview').then((m) => ({ default: m.PublishTargetPreview })));
 
 const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
   home: () => <HomeBranchScreen />,
@@ -84,6 +85,11 @@ export function MainShellView(): ReactNode {
       profileHighlightsRow: (owner) => (
         <Suspense fallback={null}>
           <HighlightsRow key={owner.id} owner={owner} />
+        </Suspense>
+      ),
+      publishTargetPreview: (files, target) => (
+        <Suspense fallback={null}>
+          <PublishTargetPreview files={files} target={target} />
         </Suspense>
       ),
     }),

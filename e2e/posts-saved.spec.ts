@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
 import type { SeededServer } from './fixtures';
+import { DateTime } from '../src/core/date-time';
 
 // Saving in the built app on the seeded local server, at phone size: Alice saves Bob's post by a
 // tap and puts it in a new collection from the "Saved" bar; a long press on another post's
@@ -11,9 +12,13 @@ const shotsDir = process.env.POSTS_SHOTS_DIR;
 
 async function picture(page: Page, name: string): Promise<void> {
   if (!shotsDir) return;
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => a))));
+  const settled = () => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => a))));
+  await settled();
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
+    // The theme's own cross-fade runs first.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await settled();
     await page.screenshot({ path: `${shotsDir}/${name}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -99,4 +104,84 @@ test('into a new collection by a long press, then by a tap and the bar into the 
   await expect(page.getByText('Added to Patterns')).toBeVisible();
   await expect(panel).toHaveCount(0);
   await expect.poll(() => savedDoc(bobPost)?.fields.collections).toEqual([collectionId]);
+});
+
+test('Saved from the bar and from settings; a collection renamed, given another cover, then deleted', async ({ page, ownSeeded }) => {
+  test.setTimeout(90_000);
+  const { alice } = ownSeeded.accounts;
+  const store = ownSeeded.server.store;
+  const bobPost = postIdOf(ownSeeded, 'Zoomed in for an hour. #fractals');
+  const carolPost = postIdOf(ownSeeded, 'A test pattern, but make it art. #video');
+  const now = Date.now();
+  const time = (minutesAgo: number) => DateTime.fromMilliseconds(now - minutesAgo * 60_000, true);
+  const savedAt = (postId: string, author: string, minutesAgo: number, collections: string[]) =>
+    store.set(`users/${alice.userId}/saved-posts/${postId}`, {
+      postId,
+      postAuthorUserId: author,
+      postType: 'image',
+      postDateCreated: time(600),
+      dateSaved: time(minutesAgo),
+      collections,
+    });
+  savedAt(carolPost, ownSeeded.accounts.carol.userId, 2, ['trip']);
+  savedAt(bobPost, ownSeeded.accounts.bob.userId, 1, ['trip']);
+  store.set(`users/${alice.userId}/saved-posts-collections/trip`, { collectionId: 'trip', title: 'Trip', coverPostId: carolPost, dateCreated: time(5), dateLastAdded: time(1) });
+
+  await signInThroughForm(page, ownSeeded.server.origin, alice);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  // From settings: "All posts" and the collection.
+  await page.goto(`${ownSeeded.server.origin}/profile`);
+  await page.getByTestId('profile-settings').click();
+  await page.getByText('Saved', { exact: true }).click();
+  const savedScreen = page.getByTestId('saved-screen');
+  await expect(savedScreen.getByRole('button', { name: 'All posts' })).toBeVisible();
+  const trip = savedScreen.getByRole('button', { name: 'Trip' });
+  await expect(trip).toBeVisible();
+  await picture(page, 'saved-screen');
+  await trip.click();
+  const collection = page.getByTestId('saved-collection-screen');
+  await expect(collection.getByTestId('post-grid-tile')).toHaveCount(2);
+  await picture(page, 'saved-collection');
+
+  // Rename and a new cover picked among its posts.
+  await collection.getByTestId('collection-actions').click();
+  await page.locator('[data-sheet-menu]').getByText('Edit collection').click();
+  const edit = page.getByTestId('edit-collection');
+  await edit.getByRole('textbox').fill('  Fractal trip ');
+  await edit.getByTestId('edit-collection-cover').click();
+  const picker = page.getByTestId('saved-collection-screen').last();
+  await expect(picker).toContainText('Change cover');
+  await picker.locator(`[data-post-id="${bobPost}"]`).click();
+  await expect(edit).toBeVisible();
+  await picture(page, 'edit-collection');
+  await edit.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('Saved', { exact: true }).last()).toBeVisible();
+  await expect
+    .poll(() => {
+      const f = store.get(`users/${alice.userId}/saved-posts-collections/trip`)?.fields;
+      return [f?.title, f?.coverPostId];
+    })
+    .toEqual(['Fractal trip', bobPost]);
+
+  // Delete: the dialog, the sheet and the page close at once; the tile is gone.
+  await collection.getByTestId('collection-actions').click();
+  await page.locator('[data-sheet-menu]').getByText('Delete collection').click();
+  await picture(page, 'delete-collection');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('saved-collection-screen')).toHaveCount(0);
+  await expect(page.locator('[data-sheet-menu]')).toHaveCount(0);
+  await expect(savedScreen.getByRole('button', { name: 'Fractal trip' })).toHaveCount(0);
+  await expect(page.getByText('Deleted')).toBeVisible();
+  await expect.poll(() => store.get(`users/${alice.userId}/saved-posts-collections/trip`)).toBeNull();
+
+  // From the bar over a post just saved.
+  await page.goto(`${ownSeeded.server.origin}/home`);
+  const alicePost = postIdOf(ownSeeded, 'Life finds a way. #gradients');
+  const save = cardOf(page, alicePost).getByTestId('post-save-button');
+  await scrollFeedTo(page, save);
+  await save.tap();
+  await cardOf(page, alicePost).locator('[data-saved-bar]').getByText('Saved').click();
+  await expect(page.getByTestId('saved-screen')).toBeVisible();
+  await expect(page.getByTestId('saved-screen').getByRole('button', { name: 'All posts' })).toBeVisible();
 });

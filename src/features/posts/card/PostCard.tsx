@@ -232,6 +232,11 @@ export function PostCard(props: PostCardProps): ReactNode {
       onFirstMedia={props.onFirstMedia}
       onDoubleTap={isPlaceholder ? null : () => void actions.onMediaDoubleTap()}
       onAddToCollection={addToCollection}
+      onOpenSaved={() =>
+        void import('../saved/SavedScreen')
+          .then((m) => pushPage(navigator, <m.SavedScreen />))
+          .catch((error: unknown) => log(formatError('[PostCard/openSaved]', error)))
+      }
       onPageChanged={setPage}
     />
   );

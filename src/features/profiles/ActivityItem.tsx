@@ -13,6 +13,7 @@ import { UserNameText } from '../../ui/users/UserNameText';
 import type { Activity } from './activity-record';
 import { activityTapTarget, activityText, oneLine } from './activity-item-routing';
 import styles from './activity.module.css';
+import { FollowRequestActivityButtons } from './FollowRequestActivityRow';
 
 const isLike = (activity: Activity) => activity.activityType === 'likePost' || activity.activityType === 'likeComment';
 
@@ -61,6 +62,7 @@ export function ActivityItem(props: { activity: Activity; user: User }): ReactNo
             {hasComment && <span className={styles.comment}> {quoted}</span>}
           </p>
         </div>
+        {activity.activityType === 'followRequest' && <FollowRequestActivityButtons activity={activity} />}
         {thumbnail !== undefined && (
           <span className={activity.post ? styles.postThumb : styles.momentThumb}>
             {thumbnail !== '' && <img src={thumbnail} alt="" draggable={false} />}

@@ -16,6 +16,7 @@ import { useListen, useOptionalRead, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { showToast } from '../../ui/toasts';
 import { FollowStateProvider } from './follow-state-provider';
+import { FollowRequestsProvider } from './follow-requests-provider';
 import { ProfileHeader } from './ProfileHeader';
 import { useBranchControllers } from './branch-controllers';
 import { showProfileActionsSheet } from './ProfileActionsSheet';
@@ -37,6 +38,7 @@ function useProfileState(userId: string | undefined): ProfileHeaderState | null 
   const feed = useRead(PagedFeedProvider);
   const store = useRead(PagedListsStore);
   const followState = useOptionalRead(FollowStateProvider);
+  const followRequests = useOptionalRead(FollowRequestsProvider);
   const scheduler = useScheduler();
   const messages = useAppMessages();
   const [state, setState] = useState<ProfileHeaderState | null>(null);
@@ -49,6 +51,7 @@ function useProfileState(userId: string | undefined): ProfileHeaderState | null 
       pages: { fetchUserPostsPage: (key, onError, onDone) => feed.fetchUserPostsPage(key, onError, onDone), clearListIds: (key) => feed.clearListIds(key) },
       lastViewedMomentDateOf: (id) => moments?.lastViewedMomentDateOf(id) ?? null,
       onUserBlocked: (id) => followState?.onUserBlocked(id),
+      checkRequestFrom: followRequests ? (id) => followRequests.checkRequestFrom(id) : undefined,
       scheduler,
       toast: (text) => void showToast(text),
       texts: { refreshFailed: messages.profileRefreshFailed, somethingWentWrong: messages.somethingWentWrong, fetchPostsFailed: messages.fetchPostsFailed, blocked: messages.blocked },

@@ -18,6 +18,8 @@ import { formatCompactCount } from '../../ui/text/formatting';
 import { showToast } from '../../ui/toasts';
 import { UserNameText } from '../../ui/users/UserNameText';
 import type { ProfileHeaderState } from './profile-header-state';
+import { FollowRequestActionButtons } from './FollowRequestActionButtons';
+import { FollowRequestsProvider } from './follow-requests-provider';
 import styles from './profile-page.module.css';
 
 const followBlue = '#28a0ff';
@@ -139,6 +141,23 @@ function ProfileLinks(props: { links: readonly LinkData[] }): ReactNode {
   );
 }
 
+/** On the signed-in user's private profile's view of a requester: their waiting request and its buttons. */
+function ProfileFollowRequestRow(props: { userId: string; username: string }): ReactNode {
+  const messages = useAppMessages();
+  const provider = useOptionalRead(FollowRequestsProvider);
+  useListen(provider);
+  const request = provider?.requestFrom(props.userId);
+  if (!request || request.dateFollowRequestAccepted !== undefined) return null;
+  return (
+    <div className={styles.requestRow} data-testid="profile-follow-request">
+      <span className={styles.requestText}>
+        <b>{props.username}</b> {messages.activityFollowRequest}
+      </span>
+      <FollowRequestActionButtons request={request} />
+    </div>
+  );
+}
+
 /** The avatar, names, followers, bio and the follow and message buttons of a profile. */
 export function ProfileHeader(props: { state: ProfileHeaderState }): ReactNode {
   const { state } = props;
@@ -196,6 +215,7 @@ export function ProfileHeader(props: { state: ProfileHeaderState }): ReactNode {
         </div>
       )}
       {!hidden && user.links.length > 0 && <ProfileLinks links={user.links} />}
+      {others && <ProfileFollowRequestRow userId={user.id} username={user.username} />}
       {others && (
         <div className={styles.buttons}>
           <div className={styles.button}>

@@ -19,6 +19,7 @@ import { usePublishQueueStart } from './publish-queue-start';
 import { HomePublishRows } from './HomePublishRows';
 import { useShellController } from './shell-context';
 import { ShellSlotsProvider, type ShellSlots } from '../../ui/navigation/shell-slots';
+import { profileHighlightsRow } from './root-slots';
 import { AccountSwitcherButton } from '../settings/AccountSwitcherButton';
 import styles from './MainShellView.module.css';
 
@@ -35,7 +36,6 @@ const MainLayoutMediaEditor = lazy(() =>
   })),
 );
 const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
-const HighlightsRow = lazy(() => import('../../features/moments/highlights/HighlightsRow'));
 const PublishTargetPreview = lazy(() => import('../../media/capture/editor/view/PublishTargetPreview').then((m) => ({ default: m.PublishTargetPreview })));
 
 const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
@@ -82,11 +82,7 @@ export function MainShellView(): ReactNode {
         if (shell.navigation.currentShellLocation === 'activity') void layout.activityOpened();
       },
       tabControllers: shell.navigation.tabControllers,
-      profileHighlightsRow: (owner) => (
-        <Suspense fallback={null}>
-          <HighlightsRow key={owner.id} owner={owner} />
-        </Suspense>
-      ),
+      profileHighlightsRow,
       publishTargetPreview: (files, target) => (
         <Suspense fallback={null}>
           <PublishTargetPreview files={files} target={target} />

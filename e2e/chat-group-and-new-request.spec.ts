@@ -40,6 +40,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await search.getByText('alice', { exact: true }).first().tap();
     const carolChat = carol.getByTestId('direct-chat-screen');
     await expect(carolChat.getByText('No messages yet...')).toBeVisible();
+    await shot(carol, `chat-conversation-empty-${scheme}`);
     const input = carolChat.getByRole('textbox', { name: 'Message...' });
     await input.fill('Hi Alice, love your gradients!');
     await input.press('Enter');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
-import { shot, type SeededServer } from './fixtures';
+import { harnessAccount, openHarness, shot, type SeededServer } from './fixtures';
 
 // The moments strip on top of home, the highlights of a profile, the archive and the screens that
 // make and edit highlights, in the built app on the seeded local server at phone size.
@@ -206,4 +206,31 @@ test('the sheets: a strip entry\'s "View profile"; Alice\'s highlight is edited,
   await expect(page.getByText('Deleted', { exact: true })).toBeVisible();
   await expect(row).toHaveAttribute('data-collapsed', 'true');
   expect(server.store.get(`users/${alice.userId}/highlights/${highlightId}`)).toBeNull();
+});
+
+test('a moment\'s highlight sheet: a tap takes the moment out and, as it was the last, the highlight goes; a new one is made with it', async ({ page, ownSeeded }) => {
+  const { alice } = ownSeeded.accounts;
+  const server = ownSeeded.server;
+  const [favourites] = server.store.list(`users/${alice.userId}/highlights`);
+  const favouritesId = favourites!.path.slice(favourites!.path.lastIndexOf('/') + 1);
+  await openHarness(page, 'view-pieces-moments.html?section=highlight-sheet', { name: '__zofViewPieces', config: harnessAccount(server.origin, alice) });
+  await page.getByRole('button', { name: 'Add to highlights' }).tap();
+  const sheet = page.getByTestId('add-to-highlight-sheet');
+  const item = sheet.locator(`[role="listitem"][data-highlight-id="${favouritesId}"]`);
+  await expect(item).toHaveAttribute('data-selected', 'true');
+  await pictures(page, 'sheet-add-to-highlight');
+  await item.getByRole('button').first().tap();
+  await expect(item).toHaveAttribute('data-selected', 'false');
+  await expect(page.getByText('Removed from Favourites')).toBeVisible();
+  await expect.poll(() => server.store.get(`users/${alice.userId}/highlights/${favouritesId}`)).toBeNull();
+
+  await sheet.getByRole('button', { name: '+' }).tap();
+  await expect(sheet).toHaveAttribute('data-mode', 'create');
+  await sheet.getByLabel('Title').fill('Evenings');
+  await pictures(page, 'sheet-add-to-highlight-create');
+  await sheet.getByText('Done', { exact: true }).tap();
+  await expect(page.getByText('Added to Evenings')).toBeVisible();
+  await expect.poll(() => server.store.list(`users/${alice.userId}/highlights`).map((h) => h.fields.title)).toEqual(['Evenings']);
+  const newId = server.store.list(`users/${alice.userId}/highlights`)[0]!.path.split('/').pop()!;
+  await expect.poll(() => server.store.list(`users/${alice.userId}/moments`).some((m) => ((m.fields.highlights as string[] | undefined) ?? []).includes(newId))).toBe(true);
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
+import { DateTime } from '../src/core/date-time';
 import { harnessAccount, openHarness, shot, type SeededServer } from './fixtures';
 
 // The moments strip on top of home, the highlights of a profile, the archive and the screens that
@@ -233,4 +234,34 @@ test('a moment\'s highlight sheet: a tap takes the moment out and, as it was the
   await expect.poll(() => server.store.list(`users/${alice.userId}/highlights`).map((h) => h.fields.title)).toEqual(['Evenings']);
   const newId = server.store.list(`users/${alice.userId}/highlights`)[0]!.path.split('/').pop()!;
   await expect.poll(() => server.store.list(`users/${alice.userId}/moments`).some((m) => ((m.fields.highlights as string[] | undefined) ?? []).includes(newId))).toBe(true);
+});
+
+test('activity rows about moments: one opens the viewer, a deleted one says "Moment unavailable"', async ({ page, ownSeeded }) => {
+  const { alice, bob } = ownSeeded.accounts;
+  const server = ownSeeded.server;
+  const [live, gone] = server.store.list(`users/${bob.userId}/moments`);
+  const momentId = (doc: typeof live) => doc!.path.slice(doc!.path.lastIndexOf('/') + 1);
+  server.store.set(`${gone!.path}`, { isDeleted: true });
+  for (const [key, doc, hoursAgo] of [['live', live, 1], ['gone', gone, 2]] as const) {
+    const activityId = `mentionInMoment_${bob.userId}_${key}`;
+    server.store.set(`users/${alice.userId}/activity-feed/${activityId}`, {
+      activityId,
+      activityType: 'mentionInMoment',
+      activityDate: DateTime.fromMilliseconds(Date.now() - hoursAgo * 3_600_000, true),
+      fromUser: { userId: bob.userId },
+      moment: { momentId: momentId(doc), userId: bob.userId, imageUrl_400: String(doc!.fields.imageUrl_400 ?? ''), imageUrl_640: '' },
+    });
+  }
+  await signInThroughForm(page, server.origin, alice);
+  await expect(page.getByTestId('moments-strip')).toBeVisible();
+  await page.goto(`${server.origin}/activity`);
+  const liveRow = page.locator(`[data-activity-id="mentionInMoment_${bob.userId}_live"]`);
+  await expect(liveRow).toBeVisible();
+  await liveRow.tap();
+  await expect(page.getByTestId('moments-viewer')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('moments-viewer')).toHaveCount(0);
+  await page.locator(`[data-activity-id="mentionInMoment_${bob.userId}_gone"]`).tap();
+  await expect(page.getByText('Moment unavailable')).toBeVisible();
+  await expect(page.getByTestId('moments-viewer')).toHaveCount(0);
 });

@@ -6,6 +6,8 @@ import { harnessAccount, openHarness, shot, type SeededServer } from './fixtures
 // The moments strip on top of home, the highlights of a profile, the archive and the screens that
 // make and edit highlights, in the built app on the seeded local server at phone size.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+// Two accounts signing in and uploads held on purpose take longer than a test's default on a loaded machine.
+test.describe.configure({ timeout: 120_000 });
 
 /** A picture of the page in both themes. */
 async function pictures(page: Page, name: string): Promise<void> {
@@ -87,7 +89,6 @@ async function openArchiveFromSettings(page: Page, origin: string): Promise<void
 }
 
 test('the archive from the settings: loading, then empty for Carol; a failed page for Bob, then his moments', async ({ page, ownSeeded, browser }) => {
-  test.setTimeout(90_000);
   const { bob, carol } = ownSeeded.accounts;
   const server = ownSeeded.server;
   await signInThroughForm(page, server.origin, carol);
@@ -142,8 +143,6 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 test('the sheets: a strip entry\'s "View profile"; Alice\'s highlight is edited, a failed deletion keeps it, then it goes', async ({ page, ownSeeded }) => {
-  // Two sign-ins, an upload held on purpose and two deletions: longer than a test's default.
-  test.setTimeout(120_000);
   const { alice, bob } = ownSeeded.accounts;
   const server = ownSeeded.server;
   await signInThroughForm(page, server.origin, alice);

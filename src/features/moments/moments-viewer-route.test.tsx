@@ -114,7 +114,7 @@ describe('the viewer from the strip', () => {
     expect(screen.getByTestId('moments-viewer')).toBeTruthy();
     expect(currentFrame()?.dataset.userId).toBe('b');
     // The last moment of b done: the viewer turns to c.
-    finger.tap(within(currentFrame()!).getByTestId('moment-tap-zones'));
+    finger.tap(within(currentFrame()!).getByRole('button', { name: 'Next moment' }));
     await run(400);
     expect(currentFrame()?.dataset.userId).toBe('c');
     expect(closed).toBe(false);

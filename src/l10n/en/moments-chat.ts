@@ -88,4 +88,6 @@ export const enMomentsChatMessages = {
   momentViewerSoundOff: () => 'Sound off',
   momentViewerReact: () => 'React',
   momentViewerViews: () => 'Viewers',
+  momentViewerPrevious: () => 'Previous moment',
+  momentViewerNext: () => 'Next moment',
 };

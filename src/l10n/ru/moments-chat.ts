@@ -94,4 +94,6 @@ export const ruMomentsChatMessages: TableShape<typeof enMomentsChatMessages> = {
   momentViewerSoundOff: () => 'Звук выключен',
   momentViewerReact: () => 'Реакция',
   momentViewerViews: () => 'Просмотры',
+  momentViewerPrevious: () => 'Предыдущий момент',
+  momentViewerNext: () => 'Следующий момент',
 };

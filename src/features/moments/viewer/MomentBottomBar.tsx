@@ -27,7 +27,7 @@ export function CommentPromptButton(props: { page: MomentPage; light: boolean; o
   const count = props.page.currentMoment?.commentsCount ?? 0;
   return (
     <TapScaleButton pressedScale={0.92} duration={70} curve={pressCurve} testId="moment-comment-prompt" onTap={props.onOpenComments} className={styles.promptWrap}>
-      <span className={styles.prompt} style={{ borderColor: props.light ? '#fff' : 'var(--zof-border, rgba(255,255,255,0.4))' }}>
+      <span className={styles.prompt} style={{ borderColor: props.light ? '#fff' : 'rgba(255, 255, 255, 0.4)' }}>
         <span className={styles.promptText}>{messages.commentFormTextFieldHint}</span>
         {count > 0 && <b className={styles.promptCount}>{formatCount(count)}</b>}
       </span>
@@ -56,7 +56,8 @@ export function MomentBottomBar(props: MomentBottomBarProps): ReactNode {
   const moment = props.page.currentMoment;
   const now = scheduler.nowMs();
   const published = moment ? moment.datePublished.millisecondsSinceEpoch : null;
-  const colour = props.light ? '#fff' : 'var(--zof-primary, #fff)';
+  // The viewer is dark in every theme: the bar's icons and text are white on it.
+  const colour = '#fff';
   const prompt = <CommentPromptButton page={props.page} light={props.light} onOpenComments={props.onOpenComments} />;
   return (
     <div className={styles.bottomBar} data-testid="moment-bottom-bar" style={{ color: colour }}>

@@ -236,7 +236,7 @@ export function MomentsPageView(props: MomentsPageViewProps): ReactNode {
                 <div style={{ width: '100%', height: Math.round(screen.width / MOMENT_ASPECT_RATIO), flex: 'none' }} />
                 <div className={styles.logoArea}>
                   <div className={styles.logo} data-testid="moments-hold-indicator" style={{ opacity: !flags.playbackAllowed && !flags.panelOpen ? 1 : 0 }}>
-                    <LoadingSpinner size={20} colour="rgba(255, 255, 255, 0.7)" />
+                    {!flags.playbackAllowed && !flags.panelOpen && <LoadingSpinner size={20} colour="rgba(255, 255, 255, 0.7)" />}
                   </div>
                 </div>
               </div>

@@ -31,7 +31,8 @@ test('a received request offers "Block"; "Delete chat", then "Yes", shows the to
   await expect(page.getByTestId('chat-request')).toHaveCount(0);
 
   await page.reload();
-  await expect(page.getByTestId('chat-rooms').getByTestId('chat-room')).toHaveCount(1);
+  // Left: his room with Alice and the seeded group.
+  await expect(page.getByTestId('chat-rooms').getByTestId('chat-room')).toHaveCount(2);
   await expect(page.getByTestId('chat-request')).toHaveCount(0);
   expect(ownSeeded.server.store.get(`chatrooms/${roomId}`)).toBeNull();
 });
@@ -39,7 +40,8 @@ test('a received request offers "Block"; "Delete chat", then "Yes", shows the to
 test('an accepted room offers only "Delete chat"', async ({ page, seeded }) => {
   const alice = seeded.accounts.alice;
   await openHarness(page, 'chat.html', { name: '__zofChat', config: harnessAccount(seeded.server.origin, alice) });
-  const room = page.getByTestId('chat-room');
+  await expect(page.getByTestId('chat-room')).toHaveCount(2);
+  const room = page.getByTestId('chat-room').filter({ hasText: 'Coffee tomorrow?' });
   await expect(room).toHaveCount(1);
   await expect(room).toContainText('bob.builder');
   await room.getByRole('button', { name: '…' }).tap();

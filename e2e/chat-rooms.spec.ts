@@ -18,8 +18,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await signInThroughForm(page, seeded.server.origin, seeded.accounts.bob);
     await openRooms(page);
     const rooms = page.getByTestId('chat-rooms-screen').getByTestId('chat-room-tile');
-    await expect(rooms).toHaveCount(1);
+    // His room with Alice, the newest, above the group of all three.
+    await expect(rooms).toHaveCount(2);
     await expect(rooms.first()).toContainText('alice');
+    await expect(rooms.nth(1)).toContainText('Gradient jam');
+    await expect(rooms.nth(1)).toContainText("I'll bring the palettes.");
     await expect(page.getByTestId('chat-requests-entry')).toHaveText('1 request');
     await shot(page, `chat-rooms-${scheme}`);
 

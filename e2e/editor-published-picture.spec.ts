@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
 import { shot } from './fixtures';
 import { pictureAgreement } from './picture-agreement';
+import { pickThroughGallery } from './gallery-pick';
 
 // What Alice posts from the editor is what the canvas showed: the picture the server holds
 // against a screenshot of the canvas taken before she went on to the caption.
@@ -37,7 +38,7 @@ test('Alice posts a picture with a text and a stroke, and the published picture 
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Create', exact: true }).click();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'camera');
   await editor(page).getByRole('button', { name: 'Gallery' }).click();
-  await editor(page).getByLabel('Gallery').setInputFiles([picture!]);
+  await pickThroughGallery(editor(page), [picture!], { confirm: true });
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main', { timeout: 30_000 });
 
   await editor(page).getByRole('button', { name: 'Tt' }).click();

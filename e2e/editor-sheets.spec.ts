@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
 import { shot } from './fixtures';
+import { pickThroughGallery } from './gallery-pick';
 
 // The editor's chip sheets and caption overlay in the built app on the seeded local server, at
 // phone size, as a user: a mention of a seeded user lands on the canvas, an unknown name gets a
@@ -28,7 +29,7 @@ async function openEditorWithPicture(page: Page): Promise<void> {
   await tab(page, 'Create').click();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'camera');
   await editor(page).getByRole('button', { name: 'Gallery' }).click();
-  await editor(page).getByLabel('Gallery').setInputFiles([picture]);
+  await pickThroughGallery(editor(page), [picture], { confirm: true });
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main', { timeout: 30_000 });
   await expect(editor(page)).toHaveAttribute('data-editor-page', '0');
 }

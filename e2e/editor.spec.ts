@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
 import { shot } from './fixtures';
+import { pickThroughGallery } from './gallery-pick';
 
 // The editor in the built app on the seeded local server, at phone size, as a user: opening it
 // from the create action, adding pictures through its gallery, writing a caption and posting; and
@@ -30,13 +31,13 @@ const editor = (page: Page) => page.getByTestId('media-editor-screen').last();
 async function openEditorFromCreate(page: Page): Promise<void> {
   await tab(page, 'Create').click();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'camera');
-  await expect(editor(page).getByText('The camera opens here.')).toBeVisible();
+  await expect(editor(page).getByTestId('camera-view')).toBeVisible();
 }
 
 async function addPictures(page: Page, files: typeof pictures): Promise<void> {
   await editor(page).getByRole('button', { name: 'Gallery' }).click();
   await expect(editor(page)).toHaveAttribute('data-editor-page', '1');
-  await editor(page).getByLabel('Gallery').setInputFiles(files);
+  await pickThroughGallery(editor(page), files, { confirm: true });
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main', { timeout: 30_000 });
   await expect(editor(page)).toHaveAttribute('data-editor-page', '0');
 }
@@ -266,7 +267,7 @@ test('on the main layout the camera page swipes back to the tabs until it holds 
   await dragBy(260);
   await expect(shown).toHaveAttribute('data-page', '0');
   await mediaPage.getByRole('button', { name: 'Gallery' }).click();
-  await mediaPage.getByLabel('Gallery').setInputFiles(pictures.slice(0, 1));
+  await pickThroughGallery(mediaPage, pictures.slice(0, 1));
   await expect(mediaPage).toHaveAttribute('data-editor-mode', 'main', { timeout: 30_000 });
   // A moment with a picture is an edit: the drag no longer leaves the editor.
   await dragBy(-260);

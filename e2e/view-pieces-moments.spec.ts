@@ -136,6 +136,7 @@ for (const theme of ['light', 'dark'] as const) {
     const { bob } = ownSeeded.accounts;
     await openPieces(page, ownSeeded, `section=share&theme=${theme}`, { momentOwner: bob.userId });
     await page.getByRole('button', { name: 'Reply to moment' }).tap();
+    await page.getByRole('button', { name: `Reply ${bob.username}` }).tap();
     const field = page.getByPlaceholder('Message...');
     await expect(field).toBeVisible();
     await shot(page, `share-sheet-${theme}`, { settle: false });
@@ -160,16 +161,13 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test('the selector over an empty archive says so', async ({ page, seeded }) => {
+test('the selector over an empty archive says so and offers no "Next"', async ({ page, seeded }) => {
   // Carol has published no moment.
   await openPieces(page, seeded, 'section=selector&theme=dark', {}, 'carol');
   await page.getByRole('button', { name: 'New highlight' }).tap();
-  await expect(page.getByText("There's nothing here...")).toBeVisible();
+  await expect(page.getByText('Moments archive is empty')).toBeVisible();
   await shot(page, 'selector-empty-dark', { settle: false });
-  await page.getByRole('button', { name: 'Next' }).tap();
-  await page.getByRole('textbox', { name: 'Highlight title' }).fill('Trip');
-  await page.getByRole('button', { name: 'Done' }).tap();
-  await expect(page.getByText('Something went wrong. Try again (code: 01)')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
   expect(seeded.server.store.list(`users/${seeded.accounts.carol.userId}/highlights`)).toHaveLength(0);
 });
 

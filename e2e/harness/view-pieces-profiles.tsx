@@ -25,6 +25,7 @@ import { UsersProvider } from '../../src/state/users/users-provider';
 import ExploreScreen from '../../src/features/profiles/ExploreScreen';
 import { FollowStateProvider } from '../../src/features/profiles/follow-state-provider';
 import { PostsStateProvider } from '../../src/state/posts/posts-state-provider';
+import { HashtagsSearchProvider } from '../../src/features/profiles/hashtags-search-provider';
 import { PagedListsStore } from '../../src/ui/lists/paged-lists-store';
 import { AppMessages } from '../../src/l10n';
 import { HarnessProviders } from './harness-providers';
@@ -106,6 +107,13 @@ async function signIn(c: PiecesConfig): Promise<Signed> {
   return { accounts, users, store, posts, explore, feed };
 }
 
+/** The hashtag search and hashtag pages' lists of the account, as the per-account scope makes them. */
+function hashtagsFor(signed: Signed): HashtagsSearchProvider {
+  const hashtags = new HashtagsSearchProvider().update(signed.accounts as never, signed.users, signed.store, signed.posts);
+  hashtags.updateLists(signed.accounts as unknown as CurrentAccount, signed.users, signed.store, signed.posts);
+  return hashtags;
+}
+
 /** An activity item about a comment: its tap opens the post's comments at that comment. */
 function ActivityHarness(props: Signed & { postId: string; commentId: string }): ReactNode {
   const navigator = useNavigator();
@@ -175,11 +183,13 @@ signIn(config).then(
                     <Provide type={FollowStateProvider} value={signed.explore}>
                       <Provide type={PagedFeedProvider} value={signed.feed}>
                         <Provide type={SavedPostsList} create={() => new SavedPostsList().update(signed.accounts as unknown as CurrentAccount, signed.users, signed.store)}>
+                        <Provide type={HashtagsSearchProvider} create={() => hashtagsFor(signed)}>
                           <Provide type={ScrollLockController} create={() => new ScrollLockController()}>
                             <Navigator root controller={root}>
                               <Harness signed={signed} config={config} />
                             </Navigator>
                           </Provide>
+                        </Provide>
                         </Provide>
                       </Provide>
                     </Provide>

@@ -164,7 +164,8 @@ const rules: Rule[] = [
     write: (ctx) => owner(ctx) && ctx.vars.fid !== ctx.me && writtenIs(ctx.req, 'userId', ctx.vars.fid!) && (ctx.req.before !== null || mayFollow(ctx, ctx.vars.fid!)),
     delete: owner,
   },
-  { pattern: ['users', '{uid}', 'followers', '{fid}'], ...ownerOnly },
+  // The owner may remove a follower; the server drops the follower's mirrored row.
+  { pattern: ['users', '{uid}', 'followers', '{fid}'], ...ownerOnly, delete: owner },
   {
     pattern: ['users', '{uid}', 'follower-requests', '{rid}'],
     read: (ctx) => owner(ctx) || ctx.vars.rid === ctx.me,

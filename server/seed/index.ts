@@ -268,4 +268,38 @@ function writeChats(store: DocumentStore, id: (key: string) => string, at: (hour
     dateLastMessage: ask.dateCreated,
     lastMessage: ask,
   });
+
+  writeGroupChat(store, id, at);
+}
+
+/** A titled group of all three seeded users, with a message of each; Alice's was seen by both. */
+function writeGroupChat(store: DocumentStore, id: (key: string) => string, at: (hoursAgo: number) => DateTime): void {
+  const room = randomUUID();
+  const messages = [
+    textMessage({ messageId: randomUUID(), authorUserId: id('bob'), text: 'Who is in for the gradient jam on Friday?', created: at(6), status: 'sent' }),
+    textMessage({ messageId: randomUUID(), authorUserId: id('carol'), text: 'Count me in!', created: at(5.5), status: 'sent' }),
+    textMessage({
+      messageId: randomUUID(),
+      authorUserId: id('alice'),
+      text: "I'll bring the palettes.",
+      created: at(5),
+      status: 'sent',
+      memberViews: {
+        [id('bob')]: { dateViewed: at(4.5), reactionType: 'heart', dateReacted: at(4.5) },
+        [id('carol')]: { dateViewed: at(4) },
+      },
+    }),
+  ];
+  for (const m of messages) store.set(`chatrooms/${room}/messages/${String(m.messageId)}`, m);
+  const last = messages.at(-1) ?? {};
+  store.set(`chatrooms/${room}`, {
+    roomId: room,
+    type: 'group',
+    title: 'Gradient jam',
+    userIds: [id('alice'), id('bob'), id('carol')],
+    userIdsRequested: [],
+    dateCreated: at(6),
+    dateLastMessage: last.dateCreated,
+    lastMessage: last,
+  });
 }

@@ -69,9 +69,12 @@ describe('seed', () => {
     expect(server.store.list(`users/${aliceId}/feed`).length).toBeGreaterThan(0);
 
     const rooms = server.store.list('chatrooms');
-    const accepted = rooms.find((r) => (r.fields.userIds as string[]).includes(aliceId));
+    const accepted = rooms.find((r) => r.fields.type === 'direct' && (r.fields.userIds as string[]).includes(aliceId));
     expect(accepted?.fields.lastMessage).toMatchObject({ text: 'Coffee tomorrow?', status: 'sent' });
     expect(rooms.some((r) => (r.fields.userIdsRequested as string[]).length === 1)).toBe(true);
+    const group = rooms.find((r) => r.fields.type === 'group');
+    expect([group?.fields.title, (group?.fields.userIds as string[]).length]).toEqual(['Gradient jam', 3]);
+    expect(server.store.list(`chatrooms/${String(group?.fields.roomId)}/messages`)).toHaveLength(3);
   });
 
   it('does nothing on a second run', async () => {

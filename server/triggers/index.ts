@@ -10,7 +10,7 @@ import { plainChange } from './helpers';
 import { onHighlight, onMoment, onMomentView } from './moments';
 import { onComment, onCommentLike, onPost, onPostLike, onPostView, onSavedPost } from './posts';
 import { onPromotion } from './promotions';
-import { onFollowing, onFollowRequest } from './social';
+import { onFollower, onFollowing, onFollowRequest } from './social';
 
 export function registerTriggers(store: ServerDocumentStore): void {
   store.addTrigger((raw) => {
@@ -31,6 +31,7 @@ export function registerTriggers(store: ServerDocumentStore): void {
     if (at('users', '*', 'highlights', '*')) return onHighlight(store, c, s[1]!);
     if (at('users', '*', 'following', '*')) return onFollowing(store, c, s[1]!, s[3]!);
     if (at('users', '*', 'follower-requests', '*')) return onFollowRequest(store, c, s[1]!, s[3]!);
+    if (at('users', '*', 'followers', '*')) return onFollower(store, c, s[1]!, s[3]!);
     if (at('users', '*', 'saved-posts', '*')) return onSavedPost(store, c, s[1]!, s[3]!);
     if (at('users', '*', 'promotions', '*')) return onPromotion(store, c);
     if (at('chatrooms', '*', 'messages', '*')) return onChatMessage(store, c, s[1]!, s[3]!);

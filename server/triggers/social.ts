@@ -23,6 +23,16 @@ export function onFollowing(store: ServerDocumentStore, c: Change, me: string, o
   }
 }
 
+/**
+ * users/{owner}/followers/{follower} deleted while the follower still follows: the owner removed
+ * them. Dropping the mirrored following row makes the unfollow's own effects run once: counters
+ * and the spent request go with it.
+ */
+export function onFollower(store: ServerDocumentStore, c: Change, owner: string, follower: string): void {
+  if (!deleted(c)) return;
+  if (store.get(`users/${follower}/following/${owner}`)) store.delete(`users/${follower}/following/${owner}`);
+}
+
 /** users/{owner}/follower-requests/{requester}. */
 export function onFollowRequest(store: ServerDocumentStore, c: Change, owner: string, requester: string): void {
   if (created(c)) addActivity(store, owner, 'followRequest', requester, owner, c.time);

@@ -33,6 +33,21 @@ describe('follows', () => {
     expect(fields('users/bob')).toMatchObject({ followersCount: 0 });
   });
 
+  it('a follower removed by the owner stops following: both rows, both counters and the spent request go', () => {
+    store.set('users/carol/follower-requests/alice', { userId: 'alice', dateRequested: t(0) });
+    store.set('users/carol/follower-requests/alice', { dateFollowRequestAccepted: t(1) });
+    store.set('users/bob/following/carol', { userId: 'carol', dateFollowed: t(2) });
+    expect(fields('users/carol')).toMatchObject({ followersCount: 2 });
+    store.delete('users/carol/followers/alice');
+    expect([fields('users/alice/following/carol'), fields('users/carol/follower-requests/alice')]).toEqual([undefined, undefined]);
+    expect(fields('users/carol')).toMatchObject({ followersCount: 1 });
+    expect(fields('users/alice')).toMatchObject({ followingCount: 0 });
+    expect(ids('users/carol/followers')).toEqual(['bob']);
+    // An unfollow removes the follower row too, and counts once.
+    store.delete('users/bob/following/carol');
+    expect([fields('users/carol'), fields('users/bob')]).toMatchObject([{ followersCount: 0 }, { followingCount: 0 }]);
+  });
+
   it('makes the requester a follower when a request is accepted', () => {
     store.set('users/carol/follower-requests/alice', { userId: 'alice', dateRequested: t(0) });
     expect(store.list('users/carol/activity-feed').map((d) => d.fields.activityType)).toEqual(['followRequest']);

@@ -28,6 +28,10 @@ export interface ZofSettings {
   globalMomentsUserId: string;
   /** The account whose profile the settings' footer opens. */
   footerProfileUsername: string;
+  /** The advertising network's rewarded unit; the built-in stand-in ad ignores it. */
+  rewardedAdUnitId?: string;
+  /** Makes every rewarded ad fail to load (for trying the failure path). */
+  rewardedAdsFail?: boolean;
 }
 
 /** The local server's global account; production builds name theirs through the environment. */
@@ -65,6 +69,8 @@ export function settingsForOrigin(origin: string): ZofSettings {
     fcmVapidKey: env('VITE_ZOF_FCM_VAPID_KEY') ?? null,
     globalMomentsUserId: env('VITE_ZOF_GLOBAL_MOMENTS_USER_ID') ?? defaultGlobalMomentsUserId,
     footerProfileUsername: env('VITE_ZOF_FOOTER_PROFILE_USERNAME') ?? 'zof',
+    rewardedAdUnitId: env('VITE_ZOF_REWARDED_AD_UNIT_ID') ?? 'zof-local-rewarded',
+    rewardedAdsFail: env('VITE_ZOF_REWARDED_ADS_FAIL') === '1',
   };
 }
 

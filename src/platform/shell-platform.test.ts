@@ -65,17 +65,22 @@ describe('browser platform layer', () => {
     expect(seen).toEqual(['light']);
   });
 
-  it('lists video inputs as cameras; a failing listing is the camera layer’s own error', async () => {
+  it('lists video inputs as cameras, the lens from the facing mode; a failing listing is the camera layer’s own error', async () => {
+    const facing = (modes: string[] | undefined) => () => (modes ? { facingMode: modes } : {});
     const cameras = await listCameras({
       enumerateDevices: async () => [
         { kind: 'audioinput', deviceId: 'mic', label: 'Mic' },
-        { kind: 'videoinput', deviceId: 'c1', label: 'Front Camera' },
+        { kind: 'videoinput', deviceId: 'c1', label: 'Back Camera', getCapabilities: facing(['user']) },
+        { kind: 'videoinput', deviceId: 'c2', label: '', getCapabilities: facing(['environment']) },
+        { kind: 'videoinput', deviceId: 'c3', label: 'fake', getCapabilities: facing([]) },
         { kind: 'videoinput', deviceId: '', label: '' },
       ],
     });
     expect(cameras).toEqual([
       { name: 'c1', lensDirection: 'front', sensorOrientation: 0 },
-      { name: 'camera-1', lensDirection: 'external', sensorOrientation: 0 },
+      { name: 'c2', lensDirection: 'back', sensorOrientation: 0 },
+      { name: 'c3', lensDirection: 'external', sensorOrientation: 0 },
+      { name: 'camera-3', lensDirection: 'external', sensorOrientation: 0 },
     ]);
     await expect(listCameras({ enumerateDevices: () => Promise.reject(new Error('no')) })).rejects.toBeInstanceOf(CameraPlatformError);
     expect(await listCameras(undefined)).toEqual([]);

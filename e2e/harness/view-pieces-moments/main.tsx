@@ -25,10 +25,12 @@ import { systemScheduler } from '../../../src/core/scheduler';
 import { ChatRoomsProvider, type ChatAccounts } from '../../../src/features/chat/chat-rooms-provider';
 import { ChatBubbleLayout } from '../../../src/features/chat/ChatBubbleLayout';
 import { showPostShareSheet } from '../../../src/features/chat/PostShareSheet';
-import { SearchFormField } from '../../../src/features/chat/SearchFormField';
+import { SearchFormField } from '../../../src/ui/fields/SearchFormField';
 import { HighlightsProvider } from '../../../src/state/moments/highlights-provider';
 import { MomentPage } from '../../../src/features/moments/moment-page';
-import { MomentsArchiveSelector } from '../../../src/features/moments/MomentsArchiveSelector';
+import MomentsArchiveSelectorScreen from '../../../src/features/moments/archive/MomentsArchiveSelectorScreen';
+import { PagedListsStore } from '../../../src/ui/lists/paged-lists-store';
+import { SignedInAccount } from '../../../src/state/account/current-account';
 import { MomentsProvider } from '../../../src/state/moments/moments-provider';
 import { MomentRings } from '../../../src/ui/avatars/moment-rings';
 import { ImageMomentDuration, IMAGE_MOMENT_MS } from '../../../src/features/moments/viewer/MomentPageFrame';
@@ -185,7 +187,7 @@ function SelectorSection(): ReactNode {
   return (
     <main className="kit-page">
       <h1 className="kit-title">Highlights</h1>
-      <PillTextButton label="New highlight" onTap={() => void navigator.push({ kind: 'page', page: <MomentsArchiveSelector requestProfileRefresh={() => void showToast('profile refreshed')} /> })} />
+      <PillTextButton label="New highlight" onTap={() => void navigator.push({ kind: 'page', page: <MomentsArchiveSelectorScreen /> })} />
     </main>
   );
 }
@@ -251,9 +253,13 @@ function App(): ReactNode {
           <Provide type={HighlightsProvider} value={scope.highlights}>
             <Provide type={ChatRoomsProvider} value={scope.chat}>
               <ImageMomentDuration value={imageMomentMs}>
-                <Navigator root name="root">
-                  <Section scope={scope} config={config} />
-                </Navigator>
+                <Provide type={SignedInAccount} value={scope.accounts}>
+                  <Provide type={PagedListsStore} create={() => new PagedListsStore()}>
+                    <Navigator root name="root">
+                      <Section scope={scope} config={config} />
+                    </Navigator>
+                  </Provide>
+                </Provide>
               </ImageMomentDuration>
             </Provide>
           </Provide>

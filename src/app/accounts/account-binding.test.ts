@@ -99,6 +99,20 @@ describe('actions stay on the account they started on', () => {
     expect(accounts.currentUserId).toBe(a.userId);
   });
 
+  it("a refresh of B's details with a switch to A during the reload reads B's counters", async () => {
+    const { a, b, accounts } = await twoAccounts();
+    world.server.faults.inject({ method: 'POST /rest/v1/refresh-token', fault: { kind: 'delay', ms: 1500 } });
+    world.server.requests.clear();
+    const refreshing = accounts.refreshCurrentUserDetails({ reloadUser: true });
+    await world.onFakeTime(accounts.switchApp(first));
+    await refreshing;
+
+    const countersReadOf = (user: TestUser) =>
+      world.server.requests.find('google.firestore.v1.Firestore/GetDocument').filter((r) => JSON.stringify(r).includes(`users/${user.userId}/storage/notification-counters`)).length;
+    expect(countersReadOf(b)).toBe(1);
+    expect(accounts.currentUserId).toBe(a.userId);
+  });
+
   it.each([
     ['sign-in', (email: string, password: string) => world.accounts.signInUser(email, password), 'POST /rest/v1/sign-in'],
     ['sign-up', (email: string, password: string) => world.accounts.signUpUser(email, password), 'POST /rest/v1/sign-up'],

@@ -300,9 +300,11 @@ export class AccountsProvider extends SignedInAccount implements AccountsHost {
   }
 
   async refreshCurrentUserDetails(options: { refreshCounters?: boolean; reloadUser?: boolean; notify?: boolean } = {}): Promise<void> {
-    const current = this.currentAuthUser;
+    // The slot current at the call: a switch during the reload must not send the refresh to the other account.
+    const instance = this.currentInstance;
+    const current = this.userOf(instance);
     if (options.reloadUser && current) await current.reload();
-    if (this.isSignedIn) await this.refreshUserDetailsForApp(this.currentInstance, { refreshCounters: options.refreshCounters ?? true });
+    if (this.isInstanceSignedIn(instance)) await this.refreshUserDetailsForApp(instance, { refreshCounters: options.refreshCounters ?? true });
     if (options.notify ?? true) this.safeNotifyListeners();
   }
 

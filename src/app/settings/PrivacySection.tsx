@@ -19,6 +19,10 @@ export function PrivacySection(): ReactNode {
     <section className={styles.section}>
       <SettingsSectionTitle text={messages.settingsPrivacyTitle} />
       <SettingsListTile title={messages.settingsAccountPrivacy} onTap={() => void pushPage(navigator, <AccountPrivacySettingsScreen />)} />
+      <SettingsListTile
+        title={messages.blackList}
+        onTap={() => void import('../../features/profiles/BlockListScreen').then(({ default: BlockListScreen }) => pushPage(navigator, <BlockListScreen />))}
+      />
     </section>
   );
 }

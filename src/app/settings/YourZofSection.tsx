@@ -56,6 +56,12 @@ export async function openEditProfile(navigator: NavigatorController, accounts: 
   );
 }
 
+/** The own moments archive, pushed over the settings; its code loads on the first opening. */
+async function openMomentsArchive(navigator: NavigatorController): Promise<void> {
+  const { default: MomentsArchiveScreen } = await import('../../features/moments/archive/MomentsArchiveScreen');
+  await pushPage(navigator, <MomentsArchiveScreen />);
+}
+
 /** The profile shortcuts: the editor, the profile link, follows, saved posts and the moments archive. */
 export function YourZofSection(props: { clipboard?: Clipboard }): ReactNode {
   const messages = useAppMessages();
@@ -67,7 +73,7 @@ export function YourZofSection(props: { clipboard?: Clipboard }): ReactNode {
   const copyLink = async () => {
     if (await copyWithToast(profileLinkOf(user.username), 'YourZofSection/copyLink', props.clipboard)) void lightHapticFeedback();
   };
-  // The follow lists, saved posts and the archive are their features' screens; until those land
+  // The follow lists and saved posts are their features' screens; until those land
   // each row opens a page that names it.
   const standIn = (title: string, testId: string) => () => void pushPage(navigator, <StandInPage title={title} testId={testId} />);
 
@@ -96,9 +102,14 @@ export function YourZofSection(props: { clipboard?: Clipboard }): ReactNode {
           </button>
         </span>
       </div>
-      <SettingsListTile title={messages.following} onTap={standIn(messages.following, 'follow-list-screen')} />
+      <SettingsListTile
+        title={messages.following}
+        onTap={() =>
+          void import('../../features/profiles/FollowListScreen').then(({ default: FollowListScreen }) => pushPage(navigator, <FollowListScreen user={user} kind="following" />))
+        }
+      />
       <SettingsListTile title={messages.savedContent} onTap={standIn(messages.savedContent, 'saved-posts-screen')} />
-      <SettingsListTile title={messages.momentsArchiveViewer} onTap={standIn(messages.momentsArchiveViewer, 'moments-archive-screen')} />
+      <SettingsListTile title={messages.momentsArchiveViewer} onTap={() => void openMomentsArchive(navigator)} />
     </section>
   );
 }

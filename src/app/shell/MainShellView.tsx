@@ -34,6 +34,7 @@ const MainLayoutMediaEditor = lazy(() =>
   })),
 );
 const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
+const HighlightsRow = lazy(() => import('../../features/moments/highlights/HighlightsRow'));
 
 const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
   home: () => <HomeBranchScreen />,
@@ -79,6 +80,11 @@ export function MainShellView(): ReactNode {
         if (shell.navigation.currentShellLocation === 'activity') void layout.activityOpened();
       },
       tabControllers: shell.navigation.tabControllers,
+      profileHighlightsRow: (owner) => (
+        <Suspense fallback={null}>
+          <HighlightsRow key={owner.id} owner={owner} />
+        </Suspense>
+      ),
     }),
     [shell, layout],
   );

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { ChatRoomScreen } from '../../features/chat/conversation/ChatRoomScreen';
 import { DirectChatScreen } from '../../features/chat/conversation/DirectChatScreen';
-import { ExploreSearchScreen } from '../../features/profiles/ExploreSearchScreen';
+import { ExploreSearchScreen } from '../../features/profiles/search/ExploreSearchScreen';
 import { ShareIntentScreen } from '../../features/posts/ShareIntentScreen';
 import type { SharedMedia } from '../../platform/share-intent';
 import { showModalBottomSheet } from '../../ui/dialogs/routes';

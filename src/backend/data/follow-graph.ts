@@ -14,14 +14,16 @@ export const UNSEEN_MOMENTS_PAGE_SIZE = 15;
 export const FOLLOWER_REQUESTS_PAGE_SIZE = 20;
 export const BLOCKED_USERS_PAGE_SIZE = 20;
 
-/** A page of {me}'s following or followers list, newest follow first. */
+/** A page of a user's following or followers list ({me}'s unless another is named), newest follow first. */
 export async function fetchFollows(
   ctx: OperationContext,
   last: FollowingMomentState | null,
   pageSize: number,
   type: FollowsType,
+  userId?: string,
 ): Promise<FollowingMomentState[]> {
-  const query = myCollection(ctx, type === 'following' ? 'following' : 'followers')
+  const collection = type === 'following' ? 'following' : 'followers';
+  const query = (userId === undefined ? myCollection(ctx, collection) : userDoc(ctx, userId).collection(collection))
     .orderBy('dateFollowed', { descending: true })
     .limit(pageSize);
   if (last) query.startAfter([last.dateFollowed]);
@@ -94,6 +96,11 @@ export async function acceptFollowRequest(ctx: OperationContext, request: Follow
 /** Declines a request to {me} (owner {me}) or withdraws {me}'s own (requester {me}). */
 export function deleteFollowRequest(ctx: OperationContext, requesterId: string, ownerId: string): Promise<void> {
   return userDoc(ctx, ownerId).collection('follower-requests').doc(requesterId).delete();
+}
+
+/** Removes a follower of {me}; the server drops their following row and the counts with it. */
+export function deleteFollower(ctx: OperationContext, userId: string): Promise<void> {
+  return myCollection(ctx, 'followers').doc(userId).delete();
 }
 
 export async function blockUser(ctx: OperationContext, userId: string): Promise<void> {

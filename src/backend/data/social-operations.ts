@@ -80,8 +80,11 @@ export abstract class SocialOperations implements OperationContext {
   }
 
   // Follow graph, follow requests and blocking.
-  async fetchFollows(last: FollowingMomentState | null, pageSize: number, type: FollowsType): Promise<FollowingMomentState[]> {
-    return followGraph.fetchFollows(this, last, pageSize, type);
+  async fetchFollows(last: FollowingMomentState | null, pageSize: number, type: FollowsType, userId?: string): Promise<FollowingMomentState[]> {
+    return followGraph.fetchFollows(this, last, pageSize, type, userId);
+  }
+  async deleteFollower(userId: string): Promise<void> {
+    return followGraph.deleteFollower(this, userId);
   }
   async fetchFollowingWithUnseenMoments(last: FollowingMomentState | null): Promise<FollowingMomentState[]> {
     return followGraph.fetchFollowingWithUnseenMoments(this, last);

@@ -1,19 +1,22 @@
 // @vitest-environment jsdom
 import { Code, ConnectError } from '@connectrpc/connect';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatRoom } from '../../backend/model/chat-room';
 import type { Moment } from '../../backend/model/moment';
+import { Post } from '../../backend/model/post';
 import { User } from '../../backend/model/user';
+import { InMemoryClipboard } from '../../platform/clipboard';
 import { FakeScheduler } from '../../core/scheduler';
 import { Provide } from '../../ui/providers';
 import { AppMessages } from '../../l10n';
 import { AppProviders } from '../../ui/AppProviders';
 import { Navigator } from '../../ui/navigation/Navigator';
 import { NavigatorController } from '../../ui/navigation/navigator-controller';
-import { advance, settle } from '../../ui/testing/render-kit';
+import { advance, finger, settle } from '../../ui/testing/render-kit';
+import { cancelToast } from '../../ui/toasts';
 import { ChatRoomsProvider } from './chat-rooms-provider';
-import { showPostShareSheet } from './PostShareSheet';
+import { showPostShareSheet, type PostShareSheetProps } from './PostShareSheet';
 import { fakeAccounts, FakeChatApi, usersFor } from './testing/chat-fakes';
 
 afterEach(cleanup);
@@ -32,7 +35,7 @@ beforeEach(() => {
   chat = new ChatRoomsProvider().update(accounts, usersFor(accounts));
 });
 
-async function openSheet() {
+async function openSheet(props: PostShareSheetProps = { owner, moment }) {
   // The chat rooms stand above the navigator, as the account's providers do in the app.
   const root = new NavigatorController(scheduler, 'root');
   const kit = render(
@@ -47,12 +50,13 @@ async function openSheet() {
   let closed = false;
   await act(async () => {
     // The sheet stands on the root navigator, under the chat rooms of the test.
-    void showPostShareSheet(root, { owner, moment }).then(() => (closed = true));
+    void showPostShareSheet(root, props).then(() => (closed = true));
   });
   return { ...kit, isClosed: () => closed };
 }
 
 async function typeAndSend(text: string) {
+  fireEvent.click(screen.getByRole('button', { name: 'Reply ann' }));
   const field = screen.getByPlaceholderText('Message...');
   expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
   fireEvent.change(field, { target: { value: text } });
@@ -88,5 +92,61 @@ describe('replying to a moment from the share sheet', () => {
     await typeAndSend('hi');
     await settle();
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('sending a post from the share sheet', () => {
+  const post = Post.stub('p1');
+  const friends = new ChatRoom({ roomId: 'g1', type: 'group', title: 'Friends', userIds: ['me', 'ann', 'bob'] });
+  const untitled = new ChatRoom({ roomId: 'g2', type: 'group', title: '  ', userIds: ['me', 'ann'] });
+
+  it.each([
+    ['a titled room', friends, 'Sent to Friends'],
+    ['a room whose title is blank', untitled, 'Sent'],
+  ])('a tap on %s sends the post at the pager page, says so and closes', async (_case, room, toast) => {
+    vi.spyOn(chat, 'rooms', 'get').mockReturnValue([friends, untitled]);
+    const send = vi.spyOn(chat, 'sendPostMessage').mockResolvedValue();
+    const sheet = await openSheet({ owner, post, currentPage: () => 2.6 });
+    expect(screen.getAllByTestId('share-sheet-room').map((r) => r.textContent)).toEqual(['Friends3 members', 'noname_group2 members']);
+    finger.tap(screen.getByText(room === friends ? 'Friends' : 'noname_group'));
+    expect(send.mock.calls).toEqual([[room.roomId, post, 2]]);
+    expect(await screen.findByText(toast)).toBeTruthy();
+    await settle();
+    expect(sheet.isClosed()).toBe(true);
+  });
+
+  it('"Copy link" puts the post\'s link on the clipboard, says "Copied" and closes; a refused copy says nothing', async () => {
+    const clipboard = new InMemoryClipboard();
+    const sheet = await openSheet({ owner, post, clipboard });
+    fireEvent.click(screen.getByRole('button', { name: 'Copy link' }));
+    await settle();
+    expect(clipboard.text).toMatch(/\/p\/p1$/);
+    expect(await screen.findByText('Copied')).toBeTruthy();
+    expect(sheet.isClosed()).toBe(true);
+    cleanup();
+    await act(() => cancelToast());
+    const refusing = new InMemoryClipboard();
+    refusing.refuse = true;
+    await openSheet({ owner, post, clipboard: refusing });
+    fireEvent.click(screen.getByRole('button', { name: 'Copy link' }));
+    await settle();
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+
+  it('a search text shows the users found in place of the entries and rooms; a found user gets the post', async () => {
+    vi.spyOn(chat, 'rooms', 'get').mockReturnValue([friends]);
+    const direct = new ChatRoom({ roomId: 'd9', type: 'direct', userIds: ['me', 'kim'] });
+    vi.spyOn(chat, 'getOrCreateRoom').mockResolvedValue(direct);
+    vi.spyOn(chat, 'otherUserOf').mockReturnValue(User.placeholder('kim', 'kim'));
+    const send = vi.spyOn(chat, 'sendPostMessage').mockResolvedValue();
+    const kim = User.placeholder('kim', 'kim');
+    await openSheet({ owner, post, usersSearch: (pattern, onTap) => <button onClick={() => onTap(kim)}>found {pattern}</button> });
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'ki' } });
+    expect(screen.queryByRole('button', { name: 'Copy link' })).toBeNull();
+    expect(screen.queryByText('Friends')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'found ki' }));
+    await settle();
+    expect(send.mock.calls).toEqual([['d9', post, null]]);
+    expect(await screen.findByText('Sent to @kim')).toBeTruthy();
   });
 });

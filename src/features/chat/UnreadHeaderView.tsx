@@ -4,7 +4,7 @@ import styles from './UnreadHeaderView.module.css';
 
 /**
  * The "New messages" band above the oldest unread message. Its colours are the chat theme's
- * unread-header roles (custom properties the conversation sets), with defaults of its own.
+ * unread-header roles, which the conversation's chat scope fills from the theme.
  */
 export function UnreadHeaderView(props: { topMargin: number }): ReactNode {
   const messages = useAppMessages();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { User } from '../../backend/model/user';
 import { useAppMessages } from '../../l10n';
-import { MemberViewRow } from './MemberViewRow';
+import { MemberViewRow } from '../../ui/users/MemberViewRow';
 import type { MomentViewsListState } from './moment-views-list-state';
 import type { MomentsProvider } from '../../state/moments/moments-provider';
 import styles from './MomentViewsList.module.css';

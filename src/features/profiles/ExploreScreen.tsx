@@ -15,6 +15,7 @@ import { exploreListKey, exploreListSteps } from './explore-list';
 import { FollowStateProvider } from './follow-state-provider';
 import styles from './profiles.module.css';
 import { UsersProvider } from '../../state/users/users-provider';
+import { ExploreSearchEntry } from './search/ExploreSearchEntry';
 
 /** One post of the explore grid: its first picture; a tap opens the post. */
 function ExploreTile(props: { postId: string; posts: PostsStateProvider }): ReactNode {
@@ -61,6 +62,7 @@ export default function ExploreScreen(): ReactNode {
         background: 'var(--zof-page-background)',
       }}
     >
+      <ExploreSearchEntry />
       <PagedListFetchBuilder
         refreshController={refreshController}
         fetch={steps.fetch}

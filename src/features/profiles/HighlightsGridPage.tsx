@@ -3,20 +3,16 @@ import { EntityCache } from '../../backend/model/entity-cache';
 import { useAppMessages } from '../../l10n';
 import { AppBar } from '../../ui/app-bar';
 import { EmptyStateView, FadeIn } from '../../ui/buttons';
-import { PagedListsStore, type PagedListKey } from '../../ui/lists/paged-lists-store';
+import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { RefreshController } from '../../ui/lists/refresh-controller';
 import { PagedListFetchBuilder } from '../../ui/lists/paged-list-fetch-builder';
 import { VirtualList } from '../../ui/lists/virtual-list';
 import { useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { cachedHighlight } from '../../state/moments/highlights-provider';
+import { highlightsListKey } from '../../state/moments/highlights-paged-loader';
 import { PagedFeedProvider } from '../../state/posts/paged-feed-provider';
 import styles from './profiles.module.css';
-
-/** The paged list of one user's highlights. */
-export function highlightsListKey(userId: string): PagedListKey {
-  return { listId: `profile-${userId}`, collectionId: userId };
-}
 
 function HighlightTile(props: { ownerId: string; highlightId: string; cache: EntityCache }): ReactNode {
   const highlight = cachedHighlight(props.cache, props.ownerId, props.highlightId);

@@ -17,6 +17,7 @@ import { useScheduler } from '../../ui/scheduler';
 import { showToast } from '../../ui/toasts';
 import { FollowStateProvider } from './follow-state-provider';
 import { ProfileHeader } from './ProfileHeader';
+import { showProfileActionsSheet } from './ProfileActionsSheet';
 import { ProfileHeaderState } from './profile-header-state';
 import { ProfilePostsSection } from './ProfilePostsSection';
 import styles from './profile-page.module.css';
@@ -85,7 +86,31 @@ function ProfileBar(props: { state: ProfileHeaderState }): ReactNode {
       />
     );
   }
-  return <AppBar showDivider={false} title={state.user.username} />;
+  const openActions = () =>
+    void showProfileActionsSheet(navigator, {
+      username: state.user.username,
+      isBlocked: state.isProfileUserBlocked,
+      isPrivateLocked: state.isPrivateLocked,
+      block: () => state.blockProfileUser(),
+      unblock: () => state.unblockProfileUser(),
+      report: () => state.reportProfileUser(),
+      openChat: () => void routes(navigator).openDirectChat(state.user.id),
+    });
+  return (
+    <AppBar
+      showDivider={false}
+      title={state.user.username}
+      actions={
+        state.isFirstLoad ? null : (
+          <div className={styles.barActions}>
+            <button type="button" className={styles.iconButton} aria-label={`${messages.copyProfileShareLink}, ${messages.block}, ${messages.report}`} onClick={openActions} data-testid="profile-actions">
+              <Icon name="more" size={24} />
+            </button>
+          </div>
+        )
+      }
+    />
+  );
 }
 
 /**
@@ -104,6 +129,7 @@ function ProfilePage(props: { state: ProfileHeaderState }): ReactNode {
   const [refreshController] = useState(() => new RefreshController(scheduler));
   useListen(state);
   const canLoadMore = state.canShowContent && !state.isPostsLoading && !state.isRefreshing;
+  const slots = useShellSlots();
   return (
     <div className={styles.page} data-testid={state.isOwnProfileTab ? 'own-profile-screen' : 'user-profile'} data-user-id={state.profileUserId}>
       <ProfileBar state={state} />
@@ -116,6 +142,7 @@ function ProfilePage(props: { state: ProfileHeaderState }): ReactNode {
         onLoading={() => void state.loadPostsPage().finally(() => refreshController.completeLoadMore())}
       >
         <ProfileHeader state={state} />
+        {state.canShowContent && slots.profileHighlightsRow?.(state.user)}
         <div className={styles.separator} />
         <ProfilePostsSection state={state} />
       </PullToRefresh>

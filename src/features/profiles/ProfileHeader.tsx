@@ -8,6 +8,7 @@ import { ExpandableRichText } from '../../ui/rich-text/ExpandableRichText';
 import { useLinkOpener } from '../../ui/text/link-opener-view';
 import { ConfirmationAlert, popDialogClosure, showActionsBottomSheet, showDialog } from '../../ui/dialogs';
 import { Icon } from '../../ui/icons';
+import { pushPage } from '../../ui/navigation/navigation';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useScreenRoutes } from '../../ui/navigation/screen-routes';
 import { useListen } from '../../ui/providers';
@@ -146,8 +147,13 @@ export function ProfileHeader(props: { state: ProfileHeaderState }): ReactNode {
   const hidden = state.isContentHidden;
   const others = !state.isOwnProfile;
   const showMessage = others && !hidden && !state.isPrivateLocked;
+  const navigator = useNavigator();
   const onFollowers = () => {
-    if (!state.isOwnProfile) void showToast(messages.onlyProfileOwnerCanSeeFollowers(user.username));
+    if (!state.isOwnProfile) {
+      void showToast(messages.onlyProfileOwnerCanSeeFollowers(user.username));
+      return;
+    }
+    void import('./FollowListScreen').then(({ default: FollowListScreen }) => pushPage(navigator, <FollowListScreen user={state.user} kind="followers" />));
   };
   return (
     <div className={styles.header} data-testid="profile-header" data-user-id={user.id} data-username={user.username}>

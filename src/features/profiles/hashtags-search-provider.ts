@@ -76,7 +76,7 @@ export class HashtagsSearchProvider extends HashtagPostsList {
   }
 
   /** Always asks the backend; a found tag is cached. Nothing when there is no such tag. */
-  async fetchHashtag(name: string): Promise<Hashtag | null> {
+  override async fetchHashtag(name: string): Promise<Hashtag | null> {
     const tag = normalizeHashtagText(name);
     if (!isSendableTag(tag)) return null;
     const found = await this.requireAccounts.currentApi.fetchHashtag(tag);
@@ -84,7 +84,7 @@ export class HashtagsSearchProvider extends HashtagPostsList {
   }
 
   /** The cached tag, fresh or stale. */
-  getCachedHashtag(name: string): Hashtag | null {
+  override getCachedHashtag(name: string): Hashtag | null {
     return this.cache.get(hashtagCacheKey(name), isInstanceOf(Hashtag)) ?? null;
   }
 

@@ -7,7 +7,8 @@ import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { Provide } from '../../ui/providers';
 import { renderKit, settle } from '../../ui/testing/render-kit';
 import { PagedFeedProvider } from '../../state/posts/paged-feed-provider';
-import { HighlightsGridPage, highlightsListKey } from './HighlightsGridPage';
+import { HighlightsGridPage } from './HighlightsGridPage';
+import { highlightsListKey } from '../../state/moments/highlights-paged-loader';
 import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-layout';
 
 installPhoneSizedResizeObserver();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../../backend/model/user';
+import { ActionResult } from '../../backend/transport/action-result';
 import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
 import { ProfileHeaderState, type ProfileApi, type ProfileStateParts } from './profile-header-state';
@@ -30,7 +31,6 @@ function fixture(options: { user?: Partial<User>; following?: boolean; requested
     createFollowRequest: () => record('createFollowRequest', undefined),
     fetchFollowRequestDoc: () => record('fetchFollowRequestDoc', options.requested ? {} : null),
     deleteFollowRequest: () => record('deleteFollowRequest', undefined),
-    blockUser: () => record('blockUser', undefined),
   };
   const profileUserId = options.profileUserId ?? 'kim';
   const parts: ProfileStateParts = {
@@ -44,6 +44,9 @@ function fixture(options: { user?: Partial<User>; following?: boolean; requested
       fetchIsBlockedByUser: () => record('fetchIsBlockedByUser', false),
       isUserBlocked: () => false,
       isBlockedByUser: () => false,
+      blockUser: () => record('blockUser', undefined),
+      unblockUser: () => record('unblockUser', undefined).then(() => ActionResult.success(null, 'Unblocked'), () => ActionResult.failed('went wrong')),
+      reportUser: () => record('reportUser', undefined).then(() => 'Reported', () => 'went wrong'),
     },
     pages: {
       fetchUserPostsPage: (_key, _onError, onDone) => record('fetchUserPostsPage', undefined).then(onDone),
@@ -150,5 +153,20 @@ describe('blocking', () => {
     await f.state.blockProfileUser();
     expect(f.blockedAway).toEqual(dropped);
     expect(f.toasts).toEqual(toasts);
+  });
+
+  it.each([
+    ['an unblock refreshes the profile', 'unblockProfileUser', [], ['Unblocked'], true],
+    ['a refused unblock keeps the profile as it is', 'unblockProfileUser', ['unblockUser'], ['went wrong'], false],
+    ['a report says so', 'reportProfileUser', [], ['Reported'], false],
+    ['a refused report says it went wrong', 'reportProfileUser', ['reportUser'], ['went wrong'], false],
+  ] as const)('%s', async (_name, action, fail, toasts, refreshes) => {
+    const f = fixture({ fail });
+    await f.state.load();
+    const before = f.calls.filter((call) => call === 'fetchUserById').length;
+    await f.state[action]();
+    await f.scheduler.advance(1);
+    expect(f.toasts).toEqual(toasts);
+    expect(f.calls.filter((call) => call === 'fetchUserById').length - before).toBe(refreshes ? 1 : 0);
   });
 });

@@ -1,5 +1,6 @@
 import type { DateTime } from '../../core/date-time';
 import { User } from '../../backend/model/user';
+import type { ActionResult } from '../../backend/transport/action-result';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { formatError, log } from '../../core/log';
 import type { Scheduler } from '../../core/scheduler';
@@ -13,7 +14,6 @@ export interface ProfileApi {
   createFollowRequest(targetUserId: string): Promise<void>;
   fetchFollowRequestDoc(requesterId: string, ownerId: string): Promise<unknown>;
   deleteFollowRequest(requesterId: string, ownerId: string): Promise<void>;
-  blockUser(userId: string): Promise<void>;
 }
 
 export interface ProfileUsers {
@@ -23,6 +23,11 @@ export interface ProfileUsers {
   fetchIsBlockedByUser(userId: string): Promise<boolean>;
   isUserBlocked(userId: string): boolean;
   isBlockedByUser(userId: string): boolean;
+  /** Throws when the block was not written; stores the answer when it was. */
+  blockUser(userId: string): Promise<void>;
+  unblockUser(userId: string): Promise<ActionResult>;
+  /** The text to show: "Reported" or the generic failure. */
+  reportUser(userId: string): Promise<string>;
 }
 
 export interface ProfilePages {
@@ -189,7 +194,7 @@ export class ProfileHeaderState extends ChangeNotifier {
   /** Blocks the shown user; what they show elsewhere goes only once the block is written. */
   async blockProfileUser(): Promise<void> {
     try {
-      await this.parts.api.blockUser(this.profileUserId);
+      await this.parts.users.blockUser(this.profileUserId);
     } catch (error) {
       log(formatError('[ProfileHeaderState.blockProfileUser] failed', error));
       if (!this.isDisposed) this.parts.toast(this.parts.texts.somethingWentWrong);
@@ -199,6 +204,23 @@ export class ProfileHeaderState extends ChangeNotifier {
     this.parts.onUserBlocked(this.profileUserId);
     this.parts.toast(this.parts.texts.blocked);
     void this.refresh();
+  }
+
+  /** Lifts the block; the profile shows again after a refresh. */
+  async unblockProfileUser(): Promise<void> {
+    const result = await this.parts.users.unblockUser(this.profileUserId);
+    if (this.isDisposed) return;
+    if (result.message) this.parts.toast(result.message);
+    if (result.isSuccess) void this.refresh();
+  }
+
+  async reportProfileUser(): Promise<void> {
+    const text = await this.parts.users.reportUser(this.profileUserId);
+    if (!this.isDisposed) this.parts.toast(text);
+  }
+
+  get isProfileUserBlocked(): boolean {
+    return this.parts.users.isUserBlocked(this.profileUserId);
   }
 
   private async busyWrite(write: () => Promise<void>): Promise<void> {

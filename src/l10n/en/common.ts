@@ -12,6 +12,7 @@ export const enCommonMessages = {
   cancel: () => 'Cancel',
   change: () => 'Change',
   close: () => 'Close',
+  clear: () => 'Clear',
   copied: () => 'Copied',
   create: () => 'Create',
   delete: () => 'Delete',

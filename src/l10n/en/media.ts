@@ -53,6 +53,14 @@ export const enMediaMessages = {
   videoHaveNoAudio: () => 'This video have no audio',
   videoSavedToGallery: () => 'Video saved to gallery.',
 
+  cameraViewNoCamera: () => 'No camera found on this device.',
+  cameraSiteAccessTitle: () => 'Allow the camera and microphone',
+  cameraSiteAccessText: () =>
+    'Open the site settings from the address bar (the icon before the address), set Camera and Microphone to Allow for this site, then come back here.',
+  galleryImportFiles: () => 'Add photos and videos',
+  galleryAlbumAll: () => 'All photos & videos',
+  galleryAlbumSaved: () => 'Saved by Zof',
+
   shortADay: () => '1d',
   shortAHour: () => '1h',
   shortAMinute: () => '1m',

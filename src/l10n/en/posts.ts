@@ -83,4 +83,9 @@ export const enPostsMessages = {
   viewReplies: (count: number) => `View ${pluralMessage(count, { one: '1\u00a0reply', other: `${count}\u00a0replies` })}`,
   viewReplyFromAuthorAndOthers: (username: string, count: number) =>
     `View reply from ${username} ${pluralMessage(count, { zero: '', one: `and\u00a0${count}\u00a0more`, few: `and\u00a0${count}\u00a0others`, other: `and\u00a0${count}\u00a0others` })}`,
+  // The stand-in rewarded ad.
+  rewardedAdTitle: () => 'Advertisement',
+  rewardedAdSecondsLeft: (seconds: number) => `Reward in ${pluralMessage(seconds, { one: '1\u00a0second', other: `${seconds}\u00a0seconds` })}`,
+  rewardedAdRewarded: () => 'Reward granted',
+  rewardedAdClose: () => 'Close',
 };

@@ -14,6 +14,7 @@ export const ruCommonMessages: TableShape<typeof enCommonMessages> = {
   cancel: () => 'Отмена',
   change: () => 'Изменить',
   close: () => 'Закрыть',
+  clear: () => 'Очистить',
   copied: () => 'Скопировано',
   create: () => 'Создать',
   delete: () => 'Удалить',

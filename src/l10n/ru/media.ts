@@ -56,6 +56,14 @@ export const ruMediaMessages: TableShape<typeof enMediaMessages> = {
   videoHaveNoAudio: () => 'В\u00a0этом видео нет звука',
   videoSavedToGallery: () => 'Видео сохранено в\u00a0галерею.',
 
+  cameraViewNoCamera: () => 'На\u00a0этом устройстве нет камеры.',
+  cameraSiteAccessTitle: () => 'Разрешите камеру и\u00a0микрофон',
+  cameraSiteAccessText: () =>
+    'Откройте настройки сайта в\u00a0адресной строке (значок перед адресом), разрешите этому сайту камеру и\u00a0микрофон и\u00a0вернитесь сюда.',
+  galleryImportFiles: () => 'Добавить фото и\u00a0видео',
+  galleryAlbumAll: () => 'Все фото и\u00a0видео',
+  galleryAlbumSaved: () => 'Сохранённые в\u00a0Zof',
+
   shortADay: () => '1\u00a0д.',
   shortAHour: () => '1\u00a0ч.',
   shortAMinute: () => '1\u00a0мин.',

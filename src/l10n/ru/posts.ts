@@ -116,4 +116,10 @@ export const ruPostsMessages: TableShape<typeof enPostsMessages> = {
   viewReplies: (count: number) => `Смотреть ${replies(count)}`,
   viewReplyFromAuthorAndOthers: (username: string, count: number) =>
     `Смотреть ответ ${username} ${pluralMessage(count, { zero: '', few: `и\u00a0ещё\u00a0${count}`, other: `и\u00a0ещё\u00a0${count}` })}`,
+  // The stand-in rewarded ad.
+  rewardedAdTitle: () => 'Реклама',
+  rewardedAdSecondsLeft: (seconds: number) =>
+    `Награда через ${pluralMessage(seconds, { one: `${seconds}\u00a0секунду`, few: `${seconds}\u00a0секунды`, other: `${seconds}\u00a0секунд` })}`,
+  rewardedAdRewarded: () => 'Награда получена',
+  rewardedAdClose: () => 'Закрыть',
 };

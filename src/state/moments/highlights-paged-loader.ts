@@ -1,6 +1,12 @@
 import { EntityCache } from '../../backend/model/entity-cache';
 import type { Highlight } from '../../backend/model/moment';
+import type { PagedListKey } from '../../ui/lists/paged-lists-store';
 import { HIGHLIGHT_CACHE_TTL_MS } from './highlights-provider';
+
+/** The paged list of one user's highlights: the profile's row and the grid of all of them. */
+export function highlightsListKey(userId: string): PagedListKey {
+  return { listId: `profile-${userId}`, collectionId: userId };
+}
 
 /** What the page handler needs of the paged-lists store, for one list key type. */
 export interface HighlightsListStore<K> {

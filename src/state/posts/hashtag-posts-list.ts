@@ -1,4 +1,4 @@
-import type { HashtagPostEntry } from '../../backend/model/social-records';
+import type { Hashtag, HashtagPostEntry } from '../../backend/model/social-records';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { log } from '../../core/log';
 import { systemScheduler, type Scheduler } from '../../core/scheduler';
@@ -31,6 +31,19 @@ export class HashtagPostsList extends ChangeNotifier {
     this.listUsers = users;
     this.listStore = pagedLists;
     this.listPosts = posts;
+  }
+
+  /**
+   * The hashtag's record as last read. The hashtag search provider, which keeps the hashtag
+   * cache, is the scope's object of this type; a bare list knows no records.
+   */
+  getCachedHashtag(_name: string): Hashtag | null {
+    return null;
+  }
+
+  /** Reads and caches the hashtag's record; nothing when there is no such tag. */
+  fetchHashtag(_name: string): Promise<Hashtag | null> {
+    return Promise.resolve(null);
   }
 
   override dispose(): void {

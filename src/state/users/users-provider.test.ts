@@ -132,7 +132,9 @@ describe('block answers and follow pages', () => {
     await users.fetchIsUserBlocked('ann');
     await users.followsPagerFor('followers')('ann');
     await users.followsPagerFor('following')('ann', null, 5);
+    await users.followsPagerFor('followers')(users.accounts!.currentUserId);
     expect(users.userBlockedAnswers.get('ann')).toBe(false);
-    expect(api.callsOf('fetchFollows')).toEqual([[20, 'followers'], [5, 'following']]);
+    // The listed user's id reaches the read; the signed-in user's own lists name nobody.
+    expect(api.callsOf('fetchFollows')).toEqual([[20, 'followers', 'ann'], [5, 'following', 'ann'], [20, 'followers', undefined]]);
   });
 });

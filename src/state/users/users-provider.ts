@@ -1,4 +1,6 @@
 import type { ZofApi } from '../../backend/data/zof-api';
+import { ActionResult } from '../../backend/transport/action-result';
+import { AppMessages } from '../../l10n';
 import { EntityCache, isInstanceOf } from '../../backend/model/entity-cache';
 import type { FollowsType } from '../../backend/model/enums';
 import type { FollowingMomentState } from '../../backend/model/moment';
@@ -164,6 +166,34 @@ export class UsersProvider extends UsersReader {
     this.safeNotifyListeners();
   }
 
+  /** Lifts the block; the stored answer turns false. Never throws: a failure is a failed result. */
+  async unblockUser(userId: string): Promise<ActionResult> {
+    try {
+      const api = this.requireAccounts.currentApi as UsersApi & Partial<Pick<ZofApi, 'unblockUser'>>;
+      if (!api.unblockUser) throw new Error('this data service cannot unblock');
+      await api.unblockUser(userId);
+      this.userBlockedAnswers.set(userId, false);
+      this.safeNotifyListeners();
+      return ActionResult.success(null, AppMessages.current.unblocked);
+    } catch (error) {
+      logger.error('unblocking failed', error, 'unblockUser');
+      return ActionResult.failed(AppMessages.current.somethingWentWrong, error);
+    }
+  }
+
+  /** Reports the user; answers the text to show, "Reported" or the generic failure. */
+  async reportUser(userId: string): Promise<string> {
+    try {
+      const api = this.requireAccounts.currentApi as UsersApi & Partial<Pick<ZofApi, 'reportUser'>>;
+      if (!api.reportUser) throw new Error('this data service cannot report');
+      await api.reportUser(userId);
+      return AppMessages.current.reported;
+    } catch (error) {
+      logger.error('reporting failed', error, 'reportUser');
+      return AppMessages.current.somethingWentWrong;
+    }
+  }
+
   isUserBlocked(userId: string): boolean {
     return this.userBlockedAnswers.get(userId) ?? false;
   }
@@ -172,12 +202,16 @@ export class UsersProvider extends UsersReader {
     return this.blockedByUserAnswers.get(userId) ?? false;
   }
 
-  /** The signed-in user's own following list; the listed user's pages are the profile's to add. */
-  readonly fetchFollowingPage: FollowsPager = (_userId, cursor = null, limit = FOLLOWS_PAGE_SIZE) =>
-    this.requireAccounts.currentApi.fetchFollows(cursor, limit, 'following');
+  /** A page of the listed user's following list; the signed-in user's own unless another is named. */
+  readonly fetchFollowingPage: FollowsPager = (userId, cursor = null, limit = FOLLOWS_PAGE_SIZE) =>
+    this.requireAccounts.currentApi.fetchFollows(cursor, limit, 'following', this.otherThanMe(userId));
 
-  readonly fetchFollowersPage: FollowsPager = (_userId, cursor = null, limit = FOLLOWS_PAGE_SIZE) =>
-    this.requireAccounts.currentApi.fetchFollows(cursor, limit, 'followers');
+  readonly fetchFollowersPage: FollowsPager = (userId, cursor = null, limit = FOLLOWS_PAGE_SIZE) =>
+    this.requireAccounts.currentApi.fetchFollows(cursor, limit, 'followers', this.otherThanMe(userId));
+
+  private otherThanMe(userId: string): string | undefined {
+    return userId === this.requireAccounts.currentUserId ? undefined : userId;
+  }
 
   /** One page of the users the signed-in user blocked, newest first. */
   fetchBlockedUsersPage(cursor: BlockedUser | null): Promise<BlockedUser[]> {

@@ -1,4 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { Moment } from '../../backend/model/moment';
+import type { Post } from '../../backend/model/post';
+import type { User } from '../../backend/model/user';
 import type { NavigatorController } from './navigator-controller';
 import { NavigatorContext } from './navigator-context';
 
@@ -38,8 +41,25 @@ export interface ScreenRoutes {
   openDirectChat(userId: string): Promise<void>;
   /** The stand-alone editor over everything, as the create button opens it (or as `opener` does). */
   openEditor(opener?: PlainEditorOpener): Promise<void>;
+  /** The first step of a new highlight, over everything: moments picked from the archive. */
+  openHighlightSelector(): Promise<void>;
+  /** Pictures from the photo library, at most `maxCount`; none when the pick is left. */
+  pickGalleryImages(options: { readonly maxCount: number }): Promise<readonly File[]>;
   /** The moments viewer over everything; resolves once it has closed, or at once when nothing is there. */
   openMomentsViewer(target: MomentsViewerTarget, options?: MomentsViewerOpenOptions): Promise<void>;
+  /** Finds a user to write to; a tapped user opens the direct chat. */
+  openUserSearch(): Promise<void>;
+  /** The share sheet of a post or a moment, over everything. */
+  showShareSheet(input: ShareSheetInput): Promise<void>;
+}
+
+/** What the share sheet shares: a post or a moment, and its author. */
+export interface ShareSheetInput {
+  readonly owner: User;
+  readonly post?: Post | null;
+  /** The page of the post's pager at the moment of sending; null where it has no position. */
+  readonly currentPage?: () => number | null;
+  readonly moment?: Moment | null;
 }
 
 /** The places that open the editor handing over nothing but where they were. */
@@ -86,6 +106,10 @@ const missingTable: ScreenRouteTable = () => {
     openChatRoom: fail,
     openDirectChat: fail,
     openEditor: fail,
+    pickGalleryImages: fail,
+    openHighlightSelector: fail,
     openMomentsViewer: fail,
+    openUserSearch: fail,
+    showShareSheet: fail,
   };
 };

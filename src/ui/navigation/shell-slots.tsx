@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { User } from '../../backend/model/user';
 import type { AppRouterLocation, BranchTabController } from './shell';
 
 /**
@@ -16,6 +17,8 @@ export interface ShellSlots {
   readonly activityFeedShown?: () => void;
   /** The tab controllers the shell's tab bar drives, by location (the activity filters). */
   readonly tabControllers?: Map<AppRouterLocation, BranchTabController | null>;
+  /** The row of a profile's highlights under its header. */
+  readonly profileHighlightsRow?: (owner: User) => ReactNode;
 }
 
 const ShellSlotsContext = createContext<ShellSlots>({});

@@ -1,20 +1,10 @@
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
-import { pushPageRoute } from '../navigation/navigation';
 import { useNavigator } from '../navigation/navigator-context';
 import { useScreenRouteTable } from '../navigation/screen-routes';
-import { StandInPage } from '../pages/StandInPage';
 import { useLinkOpener } from '../text/link-opener-view';
 import { ExpandableText } from './ExpandableText';
 import type { ExpandableTextProps } from './ExpandableText';
-
-/**
- * The hashtag page, in its minimal form until the hashtag posts page is built: the tag as the
- * title.
- */
-export function HashtagScreen(props: { hashtag: string }): ReactNode {
-  return <StandInPage title={`#${props.hashtag}`} testId="hashtag-screen" />;
-}
 
 const entityColour = 'var(--zof-secondary-accent, var(--zof-accent))';
 
@@ -49,7 +39,7 @@ export function ExpandableRichText(props: {
       mentionStyle={{ color: entityColour }}
       linkStyle={{ color: entityColour, textDecoration: 'underline', textDecorationColor: entityColour }}
       onMentionTap={(username) => void routes(navigator).openProfile({ username })}
-      onHashtagTap={(name) => void pushPageRoute(navigator, <HashtagScreen hashtag={name} />)}
+      onHashtagTap={(name) => void routes(navigator).openHashtag(name)}
       onLinkTap={(link) => void links.openLink(link, { confirmFirst: true })}
       animate
     />

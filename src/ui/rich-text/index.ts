@@ -1,3 +1,3 @@
 export { ExpandableText } from './ExpandableText';
 export type { ExpandableTextProps } from './ExpandableText';
-export { ExpandableRichText, HashtagScreen } from './ExpandableRichText';
+export { ExpandableRichText } from './ExpandableRichText';

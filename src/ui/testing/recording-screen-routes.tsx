@@ -22,12 +22,22 @@ export class RecordingScreenRoutes {
     openChatRoom: (roomId) => this.open(navigator, `chat room ${roomId}`, roomId, 'chat-room-screen'),
     openDirectChat: (userId) => this.open(navigator, `direct chat ${userId}`, userId, 'chat-room-screen'),
     openEditor: (opener) => this.open(navigator, opener ? `editor ${opener}` : 'editor', 'Editor', 'media-editor-screen'),
+    openHighlightSelector: () => this.open(navigator, 'highlight selector', 'Moments', 'archive-selector'),
+    pickGalleryImages: (options) => {
+      this.opened.push(`gallery ${options.maxCount}`);
+      return Promise.resolve(this.galleryPicks.shift() ?? []);
+    },
     openMomentsViewer: (target, options) => {
       options?.onFetched?.();
       const record = 'momentId' in target ? `moment ${target.ownerId}/${target.momentId}` : `moments ${target.userIds.join(',')}@${target.startIndex ?? 0}`;
       return this.open(navigator, record, 'Moments', 'moments-viewer-screen', PageRouteKind.transparentRoute);
     },
+    openUserSearch: () => this.open(navigator, 'user search', 'Search users', 'search-users-screen'),
+    showShareSheet: (input) => this.open(navigator, `share ${input.post ? `post ${input.post.postId}` : `moment ${input.moment?.momentId ?? ''}`}`, 'Share', 'post-share-sheet'),
   });
+
+  /** What the next gallery picks answer, in turn. */
+  readonly galleryPicks: File[][] = [];
 
   private async open(navigator: NavigatorController, record: string, title: string, testId: string, routeKind?: PageRouteKind): Promise<void> {
     this.opened.push(record);

@@ -56,6 +56,9 @@ export function themeRoleProperties(palette: ThemePalette): Record<string, strin
     '--zof-translucent-layer': c(palette.translucentLayer),
     '--zof-faint-overlay': c(palette.faintOverlay),
     '--zof-divider-thickness': `${dividerThickness}px`,
+    // The chat theme's unread band ("New messages"), read through the conversation's scope.
+    '--zof-chat-unread-surface': c(dark ? palette.secondBackground : palette.faintOverlayStrong),
+    '--zof-chat-unread-label': c(palette.secondaryText),
   };
 }
 

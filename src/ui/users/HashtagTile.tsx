@@ -6,10 +6,9 @@ import { defaultLocaleName, useAppMessages } from '../../l10n';
 import { userAvatarDimensions } from '../avatars/avatar-sizes';
 import type { UserAvatarSize } from '../avatars/avatar-sizes';
 import { UserAvatar } from '../avatars/UserAvatar';
-import { pushPage } from '../navigation/navigation';
 import { NavigatorContext } from '../navigation/navigator-context';
 import type { NavigatorController } from '../navigation/navigator-controller';
-import { HashtagScreen } from '../rich-text/ExpandableRichText';
+import { useScreenRouteTable, type ScreenRouteTable } from '../navigation/screen-routes';
 import { formatCompactCount } from '../text/formatting';
 import { CircleGlyphIcon } from './icon-circle';
 import type { CircleGlyph } from './icon-circle';
@@ -21,11 +20,11 @@ function languageCode(): string {
 }
 
 /** The tap of a hashtag row: the row's own handler, else the hashtag's page. */
-export function openHashtagTileClosure(navigator: NavigatorController | null, hashtag: string, onTap?: () => void): () => void {
+export function openHashtagTileClosure(navigator: NavigatorController | null, routes: ScreenRouteTable, hashtag: string, onTap?: () => void): () => void {
   return () => {
     if (onTap) return onTap();
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (navigator) void pushPage(navigator, <HashtagScreen hashtag={hashtag} />);
+    if (navigator) void routes(navigator).openHashtag(hashtag);
   };
 }
 
@@ -45,6 +44,7 @@ export function IconCircleAvatar(props: { id: string; name: string; size: UserAv
 /** A hashtag's row: the number sign in a circle, the name and the count of its posts. */
 export function HashtagTile(props: { hashtag: Hashtag; size: UserAvatarSize; isLoading?: boolean; onTap?: () => void }): ReactNode {
   const navigator = useContext(NavigatorContext);
+  const routes = useScreenRouteTable();
   const messages = useAppMessages();
   const { name, postsCount } = props.hashtag;
   const tagUser = User.placeholder(name, name);
@@ -55,7 +55,7 @@ export function HashtagTile(props: { hashtag: Hashtag; size: UserAvatarSize; isL
       name={<UserNameText user={tagUser} sizeName="s" showVerifiedMark={false} overflow="ellipsis" />}
       subtitle={`${formatCompactCount(postsCount, languageCode())} ${messages.hashtagPostsCount(postsCount)}`}
       isLoading={props.isLoading}
-      onTap={openHashtagTileClosure(navigator, name, props.onTap)}
+      onTap={openHashtagTileClosure(navigator, routes, name, props.onTap)}
       testId="hashtag-tile"
     />
   );

@@ -16,8 +16,8 @@ export function isPlainWidgetId(id: string | undefined): id is string {
 }
 
 /**
- * The targets by the widget's kind. The profile-by-id and hashtag screens are not built yet: their
- * minimal form is a plain page naming the user or the tag.
+ * The targets by the widget's kind. The profile-by-id screen is not built yet: its minimal form is
+ * a plain page naming the user.
  */
 export const openCanvasWidgetTarget: CanvasWidgetTargetOpener = async (widget, navigator, routes) => {
   switch (widget.type) {
@@ -36,7 +36,7 @@ export const openCanvasWidgetTarget: CanvasWidgetTargetOpener = async (widget, n
     case 'hashtag': {
       const name = widget.hashtag?.name ?? '';
       if (name.length === 0) return;
-      await pushPage(navigator, <StandInPage title={`#${name}`} testId="widget-hashtag" />);
+      await routes(navigator).openHashtag(name);
       return;
     }
     case 'post': {

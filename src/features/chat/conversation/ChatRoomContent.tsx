@@ -16,8 +16,6 @@ export interface ChatRoomContentProps {
   readonly bottomView?: ReactNode;
 }
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-
 /** One open conversation: its live state for as long as the view is shown, and its view. */
 export function ChatRoomContent(props: ChatRoomContentProps): ReactNode {
   const { chatRooms } = props;
@@ -35,7 +33,6 @@ export function ChatRoomContent(props: ChatRoomContentProps): ReactNode {
   useEffect(() => {
     if (!isRequest) void state.releaseHeldSeenMarks();
   }, [state, isRequest]);
-  const cache = accounts.env.cache();
   return (
     <ChatView
       state={state}
@@ -44,7 +41,7 @@ export function ChatRoomContent(props: ChatRoomContentProps): ReactNode {
       users={users}
       bottomView={props.bottomView}
       openedFromProfile={props.openedFromProfile}
-      draftCache={{ get: (key) => cache.get(key, isText), put: (key, text) => cache.put(key, text) }}
+      drafts={accounts.env.cache()}
     />
   );
 }

@@ -2,25 +2,30 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import type { VirtualizerHandle } from 'virtua';
 import type { ChatMessage } from '../../../backend/model/chat-message';
 import type { ChatRoom } from '../../../backend/model/chat-room';
-import type { User } from '../../../backend/model/user';
+import type { ReactionType } from '../../../backend/model/enums';
+import { User } from '../../../backend/model/user';
 import { useAppMessages } from '../../../l10n';
+import { haptics } from '../../../platform/haptics';
 import { UserAvatar, UserAvatarSize } from '../../../ui/avatars';
 import { FadeIn } from '../../../ui/buttons/FadeIn';
 import { LoadingSpinner } from '../../../ui/buttons/LoadingSpinner';
-import { InputFieldAddon, MessageInputField } from '../../../ui/fields/MessageInputField';
-import { useNavigator } from '../../../ui/navigation/navigator-context';
-import { copyWithToast } from '../../../ui/toasts/copy-with-toast';
 import { VirtualList } from '../../../ui/lists/virtual-list';
-import { chatInputMaxLength } from '../../../ui/views/message-input';
+import { useNavigator } from '../../../ui/navigation/navigator-context';
+import { useScheduler } from '../../../ui/scheduler';
+import { copyWithToast } from '../../../ui/toasts/copy-with-toast';
 import { ChatThemeScope } from '../ChatThemeScope';
 import { buildChatListItems, type ChatListItem } from '../chat-list-items';
 import type { ChatRoomContentState } from '../chat-room-content-state';
 import type { ChatUsers } from '../chat-rooms-provider';
 import { UnreadHeaderView } from '../UnreadHeaderView';
+import { ChatInput } from './ChatInput';
+import { restoreDrafts, type DraftStore } from './chat-drafts';
 import { MessageRow } from './MessageRow';
 import { showMessageActionsSheet } from './MessageActionsSheet';
+import { showMessageMemberViewsSheet } from './MessageMemberViewsSheet';
 import { messageMenuEntries } from './message-menu';
 import { messageWidth } from './message-shape';
+import { ScrollToBottomButton, scrollButtonShown, scrollToNewest } from './scroll-to-newest';
 import styles from './conversation.module.css';
 
 export interface ChatViewProps {
@@ -32,11 +37,12 @@ export interface ChatViewProps {
   /** In place of the input (the request panel). */
   readonly bottomView?: ReactNode;
   readonly openedFromProfile?: boolean;
-  readonly draftCache: { get(key: string): string | undefined; put(key: string, text: string): void };
+  readonly drafts: DraftStore;
 }
 
-// From this far above the newest message the list shows its way back down.
-const scrollButtonOffset = 80;
+// A message scrolled to (a reply's original) stays marked this long.
+const highlightMs = 1000;
+const scrollToMessageMs = 250;
 
 function itemKey(item: ChatListItem, index: number): string {
   switch (item.kind) {
@@ -53,13 +59,17 @@ function itemKey(item: ChatListItem, index: number): string {
 
 /** The body of a conversation: its messages, newest at the bottom, and the input under them. */
 export function ChatView(props: ChatViewProps): ReactNode {
-  const { state, currentUser, users } = props;
+  const { state, currentUser, users, drafts } = props;
   const messages = useAppMessages();
+  const scheduler = useScheduler();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<VirtualizerHandle | null>(null);
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
-  const [text, setText] = useState(() => props.draftCache.get(state.textDraftKey) ?? '');
+  const [restored] = useState(() => restoreDrafts(drafts, state.textDraftKey, state.replyDraftKey));
+  const [text, setText] = useState(restored.text);
+  const [replyTo, setReplyTo] = useState<ChatMessage | null>(restored.replyTo);
   const [showScrollButton, setShowScrollButton] = useState(false);
+  const [highlighted, setHighlighted] = useState<string | null>(null);
   const navigator = useNavigator();
   const [edited, setEdited] = useState<ChatMessage | null>(null);
   const [editText, setEditText] = useState('');
@@ -70,6 +80,7 @@ export function ChatView(props: ChatViewProps): ReactNode {
     () => buildChatListItems({ messages: state.messages, currentUserId: currentUser.id, showNames: isGroup, lastReadMessageId: state.unreadMarkerMessageId }),
     [state.messages, currentUser.id, isGroup, state.unreadMarkerMessageId],
   );
+  const cachedUser = (id: string) => users.getCachedUser(id) ?? null;
 
   useLayoutEffect(() => {
     const el = scrollRef.current;
@@ -99,8 +110,7 @@ export function ChatView(props: ChatViewProps): ReactNode {
   const onScroll = (offset: number) => {
     const handle = listRef.current;
     if (!handle) return;
-    const fromNewest = handle.scrollSize - handle.viewportSize - offset;
-    const show = fromNewest >= scrollButtonOffset;
+    const show = scrollButtonShown(handle.scrollSize - handle.viewportSize - offset);
     if (show !== showScrollButton) setShowScrollButton(show);
     // The top of the list came near: the next, older page, one at a time (every scroll event
     // near the top would otherwise widen the listen again).
@@ -113,26 +123,32 @@ export function ChatView(props: ChatViewProps): ReactNode {
     }
   };
 
-  const scrollToNewest = () => {
-    const handle = listRef.current;
-    const el = scrollRef.current;
-    if (!handle || !el) return;
-    const fromNewest = handle.scrollSize - handle.viewportSize - handle.scrollOffset;
-    if (fromNewest > 1500) el.scrollTop = handle.scrollSize - handle.viewportSize - 1500;
-    el.scrollTo({ top: handle.scrollSize, behavior: 'smooth' });
-  };
+  const focusInput = () => inputRef.current?.focus();
 
   const setDraft = (next: string) => {
     setText(next);
-    props.draftCache.put(state.textDraftKey, next);
+    drafts.put(state.textDraftKey, next);
+  };
+
+  const setReplyTarget = (message: ChatMessage) => {
+    setReplyTo(message);
+    drafts.put(state.replyDraftKey, message);
+    requestAnimationFrame(focusInput);
+  };
+
+  const clearReplyTarget = () => {
+    focusInput();
+    setReplyTo(null);
+    drafts.remove(state.replyDraftKey);
   };
 
   const send = () => {
     if (state.isReadOnly) return;
     const trimmed = text.trim();
-    if (trimmed.length > 0) void state.sendTextMessage(trimmed);
+    if (trimmed.length > 0) void state.sendTextMessage(trimmed, replyTo ? { message: replyTo } : null);
+    // An empty send still drops the answered message.
     setDraft('');
-    inputRef.current?.focus();
+    clearReplyTarget();
   };
 
   const startEditing = (message: ChatMessage) => {
@@ -148,7 +164,7 @@ export function ChatView(props: ChatViewProps): ReactNode {
   const cancelEditing = () => {
     setEdited(null);
     setEditText('');
-    inputRef.current?.focus();
+    focusInput();
   };
 
   const saveEdit = () => {
@@ -158,21 +174,53 @@ export function ChatView(props: ChatViewProps): ReactNode {
     cancelEditing();
   };
 
+  const toggleReaction = (message: ChatMessage, reaction: ReactionType) => {
+    if (message.hasReaction(currentUser.id, reaction)) {
+      void state.unsetMessageReaction(message);
+      return;
+    }
+    void haptics().feedback('selectionClick');
+    void state.setMessageReaction(message, reaction);
+  };
+
+  // A double tap is a heart where the menu would offer reactions.
+  const canReact = (message: ChatMessage) => !state.isReadOnly && message.isSentOrSeen;
+
+  const scrollToMessage = (messageId: string) => {
+    const index = items.findIndex((item) => item.kind === 'message' && item.message.messageId === messageId);
+    const handle = listRef.current;
+    if (index < 0 || !handle) return;
+    handle.scrollToIndex(items.length - 1 - index, { align: 'center', smooth: true });
+    scheduler.setTimeout(() => {
+      setHighlighted(messageId);
+      scheduler.setTimeout(() => setHighlighted((id) => (id === messageId ? null : id)), highlightMs);
+    }, scrollToMessageMs);
+  };
+
   const showActions = (message: ChatMessage) => {
     const entries = messageMenuEntries(message, { currentUserId: currentUser.id, readOnly: state.isReadOnly, roomType: state.room?.type ?? 'direct' });
-    void showMessageActionsSheet(navigator, message, entries, {
-      copy: (m) => void copyWithToast(m.text, 'ChatView/copyMessageText'),
-      edit: startEditing,
-      delete: async (m) => {
-        if (edited?.messageId === m.messageId) cancelEditing();
-        if (m.isError) state.removeFailedMessage(m);
-        else await state.deleteMessage(m);
+    void showMessageActionsSheet(
+      navigator,
+      message,
+      entries,
+      {
+        react: toggleReaction,
+        reply: setReplyTarget,
+        views: (m) => void showMessageMemberViewsSheet(navigator, m, cachedUser),
+        copy: (m) => void copyWithToast(m.text, 'ChatView/copyMessageText'),
+        edit: startEditing,
+        delete: async (m) => {
+          if (edited?.messageId === m.messageId) cancelEditing();
+          if (m.isError) state.removeFailedMessage(m);
+          else await state.deleteMessage(m);
+        },
       },
-    });
+      currentUser.id,
+    );
   };
 
   useEffect(() => {
-    if (props.openedFromProfile && !state.isReadOnly) inputRef.current?.focus();
+    if (props.openedFromProfile && !state.isReadOnly) focusInput();
   }, [props.openedFromProfile, state.isReadOnly]);
 
   const avatar = (userId: string) => {
@@ -193,9 +241,10 @@ export function ChatView(props: ChatViewProps): ReactNode {
         return <UnreadHeaderView topMargin={item.topMargin} />;
       case 'message': {
         const own = item.message.authorUserId === currentUser.id;
+        const message = item.message;
         return (
           <MessageRow
-            message={item.message}
+            message={message}
             room={props.room}
             currentUserId={currentUser.id}
             width={messageWidth(listWidth, own)}
@@ -205,8 +254,14 @@ export function ChatView(props: ChatViewProps): ReactNode {
             isLastInGroup={item.isLastInGroup}
             avatar={avatar}
             name={name}
+            cachedUser={cachedUser}
+            users={users}
+            highlighted={highlighted === message.messageId}
             onTap={() => inputRef.current?.blur()}
-            onLongPress={() => showActions(item.message)}
+            onDoubleTap={canReact(message) ? () => toggleReaction(message, 'heart') : undefined}
+            onLongPress={() => showActions(message)}
+            onReactionTap={(m, r) => canReact(m) && toggleReaction(m, r)}
+            onReplyTap={(replied) => scrollToMessage(replied.messageId)}
             onShown={(m: ChatMessage) => void state.markMessageSeen(m)}
           />
         );
@@ -240,54 +295,27 @@ export function ChatView(props: ChatViewProps): ReactNode {
             </FadeIn>
           </div>
         )}
-        {showScrollButton && (
-          // The list itself answers End and the scroll keys; the button is for fingers.
-          <button type="button" className={styles.scrollButton} aria-hidden tabIndex={-1} data-testid="scroll-to-newest" onClick={scrollToNewest}>
-            <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true">
-              <path d="M6 9l6 6 6-6" />
-            </svg>
-          </button>
-        )}
+        {showScrollButton && <ScrollToBottomButton onTap={() => scrollToNewest(scrollRef.current, listRef.current)} />}
       </div>
       <div className={styles.bottom}>
         {props.bottomView ?? (
-          <div
-            onKeyDown={(e) => {
-              if (e.key === 'Escape' && edited) {
-                e.stopPropagation();
-                cancelEditing();
-              }
-            }}
-          >
-            <MessageInputField
-              text={edited ? editText : text}
-              onChanged={edited ? setEditText : setDraft}
-              onSubmit={edited ? saveEdit : send}
-              placeholder={messages.chatInputPlaceholder}
-              maxLength={chatInputMaxLength}
-              sendLabel={messages.send}
-              readOnly={edited ? false : state.isReadOnly}
-              autofocus={!edited && props.openedFromProfile}
-              inputRef={inputRef}
-              banner={
-                edited ? (
-                  <InputFieldAddon
-                    icon={
-                      <svg width="25" height="25" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-                        <path d="M4 20h4L19 9l-4-4L4 16v4z" />
-                        <path d="M13.5 6.5l4 4" />
-                      </svg>
-                    }
-                    title={messages.editing}
-                    body={edited.text}
-                    closeLabel={messages.cancel}
-                    onClose={cancelEditing}
-                  />
-                ) : undefined
-              }
-              avatar={<UserAvatar user={currentUser} size={UserAvatarSize.xs} watchMoments={false} />}
-            />
-          </div>
+          <ChatInput
+            currentUser={currentUser}
+            readOnly={state.isReadOnly}
+            autofocus={props.openedFromProfile ?? false}
+            inputRef={inputRef}
+            text={text}
+            onTextChanged={setDraft}
+            onSend={send}
+            replyTo={replyTo}
+            replyAuthor={replyTo ? (cachedUser(replyTo.authorUserId) ?? User.placeholder(replyTo.authorUserId)) : null}
+            onCancelReply={clearReplyTarget}
+            edited={edited}
+            editText={editText}
+            onEditTextChanged={setEditText}
+            onSaveEdit={saveEdit}
+            onCancelEdit={cancelEditing}
+          />
         )}
       </div>
     </ChatThemeScope>

@@ -89,7 +89,7 @@ describe('a direct chat', () => {
     expect([api.callsOf('storeChatRoomMessage').map((c) => c[3]), (input() as HTMLTextAreaElement).value]).toEqual([['Hello'], '']);
   });
 
-  it('a context menu on my message offers copy, edit and delete; an edit is saved by Enter, Escape leaves it', async () => {
+  it('a context menu on my message offers reactions, copy, edit and delete; an edit is saved by Enter, Escape leaves it', async () => {
     await openOn(new ChatRoom({ roomId: 'r', type: 'direct', userIds: ['me', 'ann'] }));
     const listen = api.messageListens[api.messageListens.length - 1]!;
     act(() => listen.emit([textMessage('mine', 'me', 2, { text: 'helo' }), textMessage('m1', 'ann', 1, { text: 'Hi there' })]));
@@ -98,7 +98,7 @@ describe('a direct chat', () => {
     const menu = () => [...document.querySelectorAll('[data-testid^="message-action-"]')].map((e) => e.getAttribute('data-testid'));
     fireEvent.contextMenu(row());
     await settle();
-    expect(menu()).toEqual(['message-action-copy', 'message-action-edit', 'message-action-delete']);
+    expect(menu()).toEqual(['message-action-reactions', 'message-action-reply', 'message-action-copy', 'message-action-edit', 'message-action-delete']);
     act(() => finger.tap(screen.getByRole('button', { name: 'Edit' })));
     await advance(scheduler, 400);
     await settle();
@@ -118,7 +118,7 @@ describe('a direct chat', () => {
 
     fireEvent.contextMenu(document.querySelector('[data-message-id="m1"]')!);
     await settle();
-    expect(menu()).toEqual(['message-action-copy', 'message-action-delete']);
+    expect(menu()).toEqual(['message-action-reactions', 'message-action-reply', 'message-action-copy', 'message-action-delete']);
   });
 
   it('an unsent text is kept per room: leaving and coming back shows it again', async () => {

@@ -4,6 +4,13 @@ import type { ChatRoom } from '../../../backend/model/chat-room';
 import { useAppMessages } from '../../../l10n';
 import { visibilityDetection } from '../../../platform/visibility';
 import { GestureArea } from '../../../ui/buttons/GestureArea';
+import type { ReactionType } from '../../../backend/model/enums';
+import type { User } from '../../../backend/model/user';
+import { PostMessageBubble } from '../bubbles/PostMessageBubble';
+import { QuotedBlock } from '../bubbles/QuotedBlock';
+import { TextMessageBubble } from '../bubbles/TextMessageBubble';
+import bubbleStyles from '../bubbles/bubbles.module.css';
+import type { ChatUsers } from '../chat-rooms-provider';
 import { MessageStatusIcon } from '../MessageStatusIcon';
 import { bubbleCorners, cornersCss, isEmojiOnlyMessage } from './message-shape';
 import styles from './conversation.module.css';
@@ -22,6 +29,13 @@ export interface MessageRowProps {
   readonly onTap: () => void;
   readonly onDoubleTap?: () => void;
   readonly onLongPress?: () => void;
+  readonly onReactionTap?: (message: ChatMessage, reaction: ReactionType) => void;
+  /** A tap on the quote of the message this one answers. */
+  readonly onReplyTap?: (replied: ChatMessage) => void;
+  readonly cachedUser: (userId: string) => User | null;
+  readonly users: ChatUsers;
+  /** Briefly marked after a scroll to it. */
+  readonly highlighted?: boolean;
   /** Any part of the bubble came on screen while the page is shown. */
   readonly onShown: (message: ChatMessage) => void;
 }
@@ -50,23 +64,65 @@ export function MessageRow(props: MessageRowProps): ReactNode {
   const own = message.authorUserId === props.currentUserId;
   const shownRef = useShown(message, props.onShown);
   const corners = cornersCss(bubbleCorners(own, props.isFirstInGroup, props.isLastInGroup));
-  const known = message.type === 'text' || message.type === 'replyToMoment' || message.type === 'post' || message.type === 'moment';
-  const text =
-    message.type === 'post'
-      ? messages.chatroomLastMessageTypePost
-      : message.type === 'moment'
-        ? messages.chatroomLastMessageTypeMoment
-        : known
-          ? message.text
-          : messages.chatroomLastMessageTypeUnsupported;
-  const emoji = known && isEmojiOnlyMessage(message);
+  const name = props.showName && !own ? <div className={bubbleStyles.name}>{props.name(message.authorUserId)}</div> : undefined;
+  const text = (value: string, emojiOnly: boolean) => (
+    <TextMessageBubble
+      message={message}
+      text={value}
+      corners={corners}
+      own={own}
+      emojiOnly={emojiOnly}
+      currentUserId={props.currentUserId}
+      name={name}
+      cachedUser={props.cachedUser}
+      onReactionTap={props.onReactionTap}
+      onReplyTap={props.onReplyTap}
+    />
+  );
+  let bubble: ReactNode;
+  switch (message.type) {
+    case 'text':
+      bubble = text(message.text, isEmojiOnlyMessage(message));
+      break;
+    case 'post':
+      bubble = (
+        <PostMessageBubble
+          message={message}
+          width={props.width}
+          corners={corners}
+          own={own}
+          currentUserId={props.currentUserId}
+          users={props.users}
+          onReactionTap={props.onReactionTap}
+        />
+      );
+      break;
+    case 'moment':
+      bubble = text(messages.chatroomLastMessageTypeMoment, false);
+      break;
+    case 'replyToMoment':
+      bubble = (
+        <QuotedBlock
+          own={own}
+          caption={own ? messages.chatroomCurrentUserRepliedToMoment : messages.chatroomOtherUserRepliedToCurrentUserMoment}
+          quoted={<span className={bubbleStyles.replyThumb} style={{ borderRadius: '50%' }} data-thumb="moment" />}
+        >
+          {text(message.text, false)}
+        </QuotedBlock>
+      );
+      break;
+    default:
+      // Written by a newer app: the hint to update, never taken for emoji.
+      bubble = text(messages.chatroomLastMessageTypeUnsupported, false);
+  }
   return (
     <GestureArea touchBehaviour="translucent" onTap={props.onTap} onDoubleTap={props.onDoubleTap} onLongPress={props.onLongPress}>
       <div
-        className={`${styles.row} ${own ? styles.rowOwn : styles.rowOther}`}
+        className={`${styles.row} ${own ? styles.rowOwn : styles.rowOther} ${props.highlighted ? styles.rowHighlighted : ''}`}
         data-testid="message-row"
         data-message-id={message.messageId}
         data-own={own || undefined}
+        data-highlighted={props.highlighted || undefined}
         onContextMenu={
           props.onLongPress &&
           ((e) => {
@@ -78,15 +134,7 @@ export function MessageRow(props: MessageRowProps): ReactNode {
       >
         {!own && <span className={styles.rowAvatar} style={{ visibility: props.showAvatar ? 'visible' : 'hidden' }}>{props.avatar(message.authorUserId)}</span>}
         <div ref={shownRef} className={styles.bubbleColumn} style={{ maxWidth: props.width }}>
-          {props.showName && !own && <div className={styles.authorName}>{props.name(message.authorUserId)}</div>}
-          <div
-            className={`${styles.bubble} ${emoji ? styles.emojiBubble : own ? styles.ownBubble : styles.otherBubble}`}
-            style={{ borderRadius: corners }}
-            data-corners={corners}
-          >
-            <span className={styles.bubbleText}>{text}</span>
-            {message.dateEdited && <span className={styles.edited}>{messages.edited}</span>}
-          </div>
+          {bubble}
         </div>
         {own && (
           <span className={styles.rowStatus}>

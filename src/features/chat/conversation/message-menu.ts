@@ -1,7 +1,8 @@
 import type { ChatMessage } from '../../../backend/model/chat-message';
 import type { ChatRoomType } from '../../../backend/model/chat-enums';
 
-export type MessageMenuEntry = 'copy' | 'edit' | 'delete';
+/** "reactions" is the picker row with "Reply" beside it; "views" lists who saw a group message. */
+export type MessageMenuEntry = 'reactions' | 'views' | 'copy' | 'edit' | 'delete';
 
 export interface MessageMenuContext {
   readonly currentUserId: string;
@@ -19,6 +20,10 @@ export function messageMenuEntries(message: Pick<ChatMessage, 'authorUserId' | '
   const hasText = message.type === 'text' || message.type === 'replyToMoment';
   const failed = message.status === 'error';
   const entries: MessageMenuEntry[] = [];
+  if (!context.readOnly && sentOrSeen) {
+    entries.push('reactions');
+    if (context.roomType === 'group' && own) entries.push('views');
+  }
   if (hasText) entries.push('copy');
   if (!context.readOnly && sentOrSeen && hasText && own) entries.push('edit');
   if ((!context.readOnly || failed) && (context.roomType !== 'group' || own || failed)) entries.push('delete');

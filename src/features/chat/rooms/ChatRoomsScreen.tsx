@@ -10,11 +10,12 @@ import { ScrollableFetchBuilder } from '../../../ui/lists/scrollable-fetch-build
 import { VirtualList } from '../../../ui/lists/virtual-list';
 import { pushPage } from '../../../ui/navigation/navigation';
 import { useNavigator } from '../../../ui/navigation/navigator-context';
+import { useScreenRouteTable } from '../../../ui/navigation/screen-routes';
 import { useListen, useRead } from '../../../ui/providers';
 import { useScheduler } from '../../../ui/scheduler';
 import { ChatRoomsProvider } from '../chat-rooms-provider';
 import { chatRequestsCountText } from '../chat-texts';
-import { SearchFormField } from '../SearchFormField';
+import { SearchFormField } from '../../../ui/fields/SearchFormField';
 import { refreshLoadControllerOf, useOpenChatRoom } from './use-open-chat-room';
 import { RoomTileFor } from './RoomTileFor';
 import { ChatRoomRequestsScreen } from './ChatRoomRequestsScreen';
@@ -53,6 +54,7 @@ export function ChatRoomsScreen(props: { onClose: () => void }): ReactNode {
   useListen(chatRooms);
   const messages = useAppMessages();
   const navigator = useNavigator();
+  const routes = useScreenRouteTable();
   const scheduler = useScheduler();
   const [controller] = useState(() => new RefreshController(scheduler));
   const open = useOpenChatRoom(chatRooms);
@@ -84,7 +86,7 @@ export function ChatRoomsScreen(props: { onClose: () => void }): ReactNode {
           builder={(status) => (
             <>
               <div className={styles.searchHeader}>
-                <SearchFormField readOnly hint={messages.searchUsers} />
+                <SearchFormField readOnly hint={messages.searchUsers} onTap={() => void routes(navigator).openUserSearch()} />
               </div>
               {status.isLoading ? (
                 <div className={styles.centre}>

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PlaceholderPost, type Post } from '../../../backend/model/post';
 import type { User } from '../../../backend/model/user';
 import { AppMessages, defaultLocaleName, useAppMessages } from '../../../l10n';
@@ -12,7 +12,7 @@ import { EmptyStateView } from '../../../ui/buttons';
 import { pushPage } from '../../../ui/navigation/navigation';
 import { useNavigator } from '../../../ui/navigation/navigator-context';
 import { useScreenRouteTable } from '../../../ui/navigation/screen-routes';
-import { useListen, useRead } from '../../../ui/providers';
+import { useListen, useOptionalRead, useRead } from '../../../ui/providers';
 import { showToast } from '../../../ui/toasts';
 import { postShareLink } from '../../../ui/text/share-links';
 import { PostCardHeader } from '../PostHeaders';
@@ -26,9 +26,14 @@ import { PostCardActions } from './post-card-actions';
 import { PostViewTracker } from './post-view-tracker';
 import { PostCardActionsRow } from './PostCardActionsRow';
 import { PostCardCaption } from './PostCardCaption';
+import { PagedListsStore } from '../../../ui/lists/paged-lists-store';
+import { dialogNavigator } from '../../../ui/dialogs';
+import { showsInsightsRow } from './insights-row-rule';
 import { EyeSlashGlyph } from './post-card-icons';
 import styles from './post-card.module.css';
 
+// The author's row shows on few cards; its code comes with the first of them.
+const PostInsightsRow = lazy(() => import('../insights/PostInsightsRow').then((m) => ({ default: m.PostInsightsRow })));
 const LikesListScreen = lazy(() => import('../LikesListScreen').then((m) => ({ default: m.LikesListScreen })));
 
 /** Media at most this wide for its height (2:3) is tall: the header lies over it. */
@@ -88,6 +93,7 @@ export function PostCard(props: PostCardProps): ReactNode {
   const saved = useRead(SavedPostsList);
   const account = useRead(SignedInAccount);
   const users = useRead(UsersProvider);
+  const pagedLists = useOptionalRead(PagedListsStore);
   useListen(posts, users);
   const navigator = useNavigator();
   const routes = useScreenRouteTable();
@@ -188,8 +194,25 @@ export function PostCard(props: PostCardProps): ReactNode {
       .then(() => showToast(messages.linkCopied, { cancelPrevious: true }))
       .catch((error: unknown) => log(formatError('[PostCard/copyLink]: not copied', error)));
 
+  // The sheet's code comes with its first opening; it stands on the root, over the tab bar.
+  const openActions = () => {
+    if (isPlaceholder) return;
+    void import('../actions/PostActionsSheet')
+      .then((m) =>
+        m.showPostActionsSheet(dialogNavigator(navigator), {
+          currentUserId: account.currentUserId,
+          onHide: props.onHide ?? null,
+          post,
+          page,
+          author,
+          posts,
+          pagedLists,
+        }),
+      )
+      .catch((error: unknown) => log(formatError('[PostCard/openActions]', error)));
+  };
   const header = (
-    <PostCardHeader post={post} author={author} onTap={openAuthor} onDark={tall} isLoading={isPlaceholder} onActions={() => undefined} />
+    <PostCardHeader post={post} author={author} onTap={openAuthor} onDark={tall} isLoading={isPlaceholder} onActions={openActions} />
   );
   const media = (
     <PostCardMedia
@@ -238,6 +261,11 @@ export function PostCard(props: PostCardProps): ReactNode {
           {header}
           {zoom(media)}
         </>
+      )}
+      {!isPlaceholder && showsInsightsRow(post, account.currentUserId, author.isPrivate, scheduler.nowMs()) && (
+        <Suspense fallback={<div style={{ height: 47 }} />}>
+          <PostInsightsRow post={post} />
+        </Suspense>
       )}
       <PostCardActionsRow
         post={post}

@@ -49,3 +49,11 @@ export function EyeSlashGlyph(props: { size: number }): ReactNode {
     </svg>
   );
 }
+
+export function EyeGlyph(props: { size: number }): ReactNode {
+  return (
+    <svg width={props.size} height={props.size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M2.5 12c1-1.5 4.5-6 9.5-6s8.5 4.5 9.5 6c-1 1.5-4.5 6-9.5 6s-8.5-4.5-9.5-6zM12 14.8a2.8 2.8 0 1 0 0-5.6 2.8 2.8 0 0 0 0 5.6z" {...strokeProps} stroke="currentColor" />
+    </svg>
+  );
+}

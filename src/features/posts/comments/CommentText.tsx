@@ -2,9 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../../l10n';
 import { useNavigator } from '../../../ui/navigation/navigator-context';
 import { useScreenRouteTable } from '../../../ui/navigation/screen-routes';
-import { pushPage } from '../../../ui/navigation/navigation';
 import { TextEntityParser } from '../../../ui/text/text-entity-parser';
-import { HashtagScreen } from '../../../ui/rich-text';
 import styles from './comments.module.css';
 
 const collapsedLines = 15;
@@ -30,7 +28,7 @@ export function CommentText(props: { text: string }): ReactNode {
       <div ref={box} className={styles.text} style={clamp}>
         {TextEntityParser.parse(props.text).map((run, i) => {
           const value = run.value ?? '';
-          const open = run.isMention && value ? () => void routes(navigator).openProfile({ username: value }) : run.isHashtag && value ? () => void pushPage(navigator, <HashtagScreen hashtag={value} />) : null;
+          const open = run.isMention && value ? () => void routes(navigator).openProfile({ username: value }) : run.isHashtag && value ? () => void routes(navigator).openHashtag(value) : null;
           if (!open) return <span key={i}>{run.text}</span>;
           return (
             <span

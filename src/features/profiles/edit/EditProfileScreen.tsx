@@ -17,6 +17,8 @@ import { EditProfileBioField } from './EditProfileBioField';
 import { EditProfileState, type EditProfileAccounts, type EditProfileUsers, type PhotoSource, type PickedPhoto } from './edit-profile-state';
 import { EditProfileTapRow } from './EditProfileTapRow';
 import { buildPhotoSourceSheet } from './photo-source-sheet';
+import { pickProfilePhoto, profilePhotoCompressor } from './photo-selection';
+import type { CompressImage } from './profile-edit-actions';
 import { PostsGridLayoutScreen } from './PostsGridLayoutScreen';
 import styles from './edit-profile.module.css';
 
@@ -31,6 +33,8 @@ export interface EditProfileScreenProps {
   readonly onOpenLinks?: (state: EditProfileState) => void;
   /** Takes or chooses a photo and lets the user adjust it; none when cancelled. */
   readonly pickPhoto?: (source: PhotoSource) => Promise<PickedPhoto | null>;
+  /** Re-encodes the picked photo before its upload; the browser's canvas by default. */
+  readonly compress?: CompressImage;
   /** The data and the users look-up; the account's providers by default. */
   readonly accounts?: EditProfileAccounts;
   readonly users?: EditProfileUsers;
@@ -64,7 +68,7 @@ export function EditProfileScreen(props: EditProfileScreenProps): ReactNode {
         showToast: (message) => {
           void cancelToast().then(() => showToast(message));
         },
-      }),
+      }, props.compress ?? profilePhotoCompressor()),
   );
   const mounts = useRef(0);
   useEffect(() => {
@@ -90,8 +94,8 @@ export function EditProfileScreen(props: EditProfileScreenProps): ReactNode {
   const tapPicture = () => {
     if (state.isBusy) return;
     void buildPhotoSourceSheet(navigator, (source) => {
-      const pick = latest.current.pickPhoto;
-      void state.pickPhoto(() => (pick ? pick(source) : Promise.resolve(null)));
+      const pick = latest.current.pickPhoto ?? ((chosen: PhotoSource) => pickProfilePhoto(chosen, { navigator }));
+      void state.pickPhoto(() => pick(source));
     });
   };
   const openBio = () => {
@@ -108,6 +112,9 @@ export function EditProfileScreen(props: EditProfileScreenProps): ReactNode {
         }}
       />,
     );
+  };
+  const openLinks = (edited: EditProfileState) => {
+    void import('../links/ProfileLinksScreen').then(({ ProfileLinksScreen }) => pushPage(navigator, <ProfileLinksScreen state={edited} />));
   };
   const openGrid = () => {
     void pushPage(navigator, <PostsGridLayoutScreen aspectRatio={state.editedUser.postsGridAspectRatio} onDone={(ratio) => state.changeGridRatio(ratio)} />);
@@ -134,7 +141,7 @@ export function EditProfileScreen(props: EditProfileScreenProps): ReactNode {
           </label>
           <EditProfileTapRow title={messages.username} value={`@${user.username}`} onTap={() => latest.current.onOpenUsername?.(user.username, state)} />
           <EditProfileTapRow title={messages.bio} value={user.bio === '' ? null : oneLine(user.bio)} onTap={openBio} />
-          <EditProfileTapRow title={messages.links} value={state.links.length === 0 ? null : String(state.links.length)} onTap={() => latest.current.onOpenLinks?.(state)} />
+          <EditProfileTapRow title={messages.links} value={state.links.length === 0 ? null : String(state.links.length)} onTap={() => (latest.current.onOpenLinks ?? openLinks)(state)} />
           <PillTextButton label={messages.profilePostsGridCustomizationLabel} onTap={openGrid} textStyle={{ color: 'var(--zof-accent)', fontWeight: 600 }} />
         </div>
       </div>

@@ -8,7 +8,9 @@ import { AppMessages } from '../../../l10n';
 import {
   updateProfileDetails,
   updateProfileGridAspectRatio,
+  updateProfileLinks,
   updateUserBioAction,
+  type CompressImage,
   type ProfileEditAccounts,
 } from './profile-edit-actions';
 
@@ -62,6 +64,7 @@ export class EditProfileState extends ChangeNotifier {
     private readonly accounts: EditProfileAccounts,
     private readonly users: EditProfileUsers,
     private readonly outlets: EditProfileOutlets,
+    private readonly compress?: CompressImage,
   ) {
     super();
     this.editedUser = copyOf(user);
@@ -114,7 +117,7 @@ export class EditProfileState extends ChangeNotifier {
     if (this.isBusy) return;
     this.setBusy(true);
     try {
-      const result = await updateProfileDetails(this.accounts, this.name, this.pickedImageFile);
+      const result = await updateProfileDetails(this.accounts, this.name, this.pickedImageFile, this.compress);
       if (this.isDisposed) return;
       if (result.isSuccess) {
         this.outlets.onChanged();
@@ -158,6 +161,24 @@ export class EditProfileState extends ChangeNotifier {
       this.outlets.showToast(AppMessages.current.somethingWentWrong);
     }
     this.outlets.onChanged();
+  }
+
+  /**
+   * The links page's every change: the list shows at once and is written whole; a refused write
+   * shows its message and leaves the stored list to the next opening.
+   */
+  async changeLinks(links: readonly LinkData[]): Promise<ActionResult> {
+    this.links = links.slice();
+    this.safeNotifyListeners();
+    const result = await updateProfileLinks(this.accounts, links);
+    if (this.isDisposed) return result;
+    if (result.isSuccess) {
+      this.editedUser.links = links.slice();
+      this.outlets.onChanged();
+    } else if (result.message) {
+      this.outlets.showToast(result.message);
+    }
+    return result;
   }
 
   /** The username page's Done, once the new name is stored. */

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LocalFile } from '../../../backend/model/media/local-file';
 import { User } from '../../../backend/model/user';
 import { captureLog } from '../../../core/log';
 import { MemoryToastService, setToastService } from '../../../platform/toast';
@@ -50,12 +51,14 @@ function fixture(options: { failing?: string[]; fresh?: Promise<User> } = {}) {
       updateUserNameAndImages: (u) => write('name', u.displayName),
       updatePostsGridAspectRatio: (_u, ratio) => write('grid', String(ratio)),
       uploadMedia: () => Promise.reject(new Error('no uploads here')),
+      updateUserLinks: (_u, links) => write('links', links.map((link) => link.url).join(' ')),
     },
   };
   const users: EditProfileUsers = { fetchUserById: () => options.fresh ?? Promise.resolve(me()) };
   let changes = 0;
-  const view = renderKit(<EditProfileScreen user={me()} accounts={accounts} users={users} onChanged={() => changes++} />);
-  return { ...view, writes, changes: () => changes };
+  const pickPhoto = async () => ({ bytes: new Blob(['jpeg']), file: new LocalFile('tmp/avatar_1.jpg') });
+  const view = renderKit(<EditProfileScreen user={me()} accounts={accounts} users={users} onChanged={() => changes++} pickPhoto={pickPhoto} compress={async (file) => file} />);
+  return { ...view, writes, accounts, changes: () => changes };
 }
 
 const done = () => screen.getAllByRole('button', { name: 'Done' }).at(-1)!;
@@ -114,6 +117,7 @@ describe('edit profile: loading and saving', () => {
         updateUserNameAndImages: async (u: User) => void writes.push(u.displayName),
         updatePostsGridAspectRatio: async () => {},
         uploadMedia: async () => [],
+        updateUserLinks: async () => {},
       },
     };
     const outlets = { onChanged: () => {}, showErrorBanner: () => {}, showToast: () => {} };
@@ -122,6 +126,35 @@ describe('edit profile: loading and saving', () => {
     let closes = 0;
     await Promise.all([state.save(() => closes++), state.save(() => closes++)]);
     expect([writes, closes, state.isBusy]).toEqual([['Kate'], 1, false]);
+  });
+
+  it.each([
+    ['a refused picture', [], true, 'no uploads here'],
+    ['a refused write', ['name'], false, 'name refused'],
+  ])('%s leaves the name every screen shows as it was', async (_case, failing, withPhoto, banner) => {
+    const { accounts, writes, changes } = fixture({ failing });
+    await settle();
+    if (withPhoto) {
+      fireEvent.click(screen.getAllByRole('button', { name: 'Change' })[0]!);
+      await settle();
+      finger.tap(await screen.findByText('Choose from Gallery'));
+      await settle();
+    }
+    fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Kate Lee' } });
+    finger.tap(done());
+    await settle();
+    expect([accounts.currentUser.displayName, bannerText(), changes()]).toEqual(['Kate', banner, 0]);
+    expect(writes).toEqual(withPhoto ? [] : ['name:Kate Lee']);
+    expect((screen.getByLabelText('Name') as HTMLInputElement).value).toBe('Kate Lee');
+  });
+
+  it('a written name reaches the record', async () => {
+    const { accounts } = fixture();
+    await settle();
+    fireEvent.change(screen.getByLabelText('Name'), { target: { value: ' Kate Lee ' } });
+    finger.tap(done());
+    await settle();
+    expect(accounts.currentUser.displayName).toBe('Kate Lee');
   });
 
   it('counts the name rule in characters, up to 32', () => {

@@ -4,6 +4,7 @@ import { Provide, useRead, useWatch } from '../../../ui/providers';
 import { showToast } from '../../../ui/toasts';
 import { MediaPublishProvider } from '../../publish/queue/media-publish-provider';
 import { FrameCompiler } from '../../publish/render/frame-compiler';
+import { deviceCameras } from '../../../platform/cameras';
 import { CameraSettingsNotifier } from '../camera/camera-settings-notifier';
 import { ControlNotifier, type EditorScreenMetrics } from './control-notifier';
 import type { EditorEnvironment } from './editor-environment';
@@ -58,7 +59,7 @@ export function MediaEditorRoute(props: MediaEditorRouteProps): ReactNode {
       }
     >
       <Provide type={FrameCompiler} create={() => env.newFrameCompiler()}>
-        <Provide type={CameraSettingsNotifier} create={() => new CameraSettingsNotifier()}>
+        <Provide type={CameraSettingsNotifier} create={() => new CameraSettingsNotifier(env.captureServices?.lensPreference, () => deviceCameras)}>
           <Provide type={CanvasGuidesNotifier} create={() => new CanvasGuidesNotifier(env.scheduler)}>
             <Provide type={PaintingNotifier} create={() => new PaintingNotifier()}>
               <Provide type={TextEditingNotifier} create={() => new TextEditingNotifier({ scheduler: env.scheduler })}>

@@ -62,8 +62,8 @@ export class FakeUsersApi implements UsersApi {
     return false;
   }
 
-  async fetchFollows(_last: unknown, pageSize: number, type: string) {
-    await this.step('fetchFollows', pageSize, type);
+  async fetchFollows(_last: unknown, pageSize: number, type: string, userId?: string) {
+    await this.step('fetchFollows', pageSize, type, userId);
     return [];
   }
 }

@@ -11,6 +11,9 @@ import type { MediaEditorViewState } from '../media-editor-view-state';
 import { CanvasImageCache, EditorCanvasView, PaintModeOverlay, TextModeOverlay, type CanvasGuidesNotifier, type PaintingNotifier, type TextEditingNotifier } from '../canvas';
 import { HashtagWidgetSheet, MentionWidgetSheet, useGalleryThemeRestore } from '../sheets';
 import styles from './EditorPageStandIn.module.css';
+import { EditorCameraLayer } from '../../camera/EditorCameraLayer';
+import { EditorGalleryPage } from '../../picker/EditorGalleryPage';
+import { EditorTrimmerLayer } from '../trimmer/EditorTrimmerLayer';
 import { useEscapeKey } from '../../../../ui/navigation/navigator-context';
 import { useListen } from '../../../../ui/providers';
 
@@ -84,32 +87,36 @@ export function EditorPageStandIn({ control, viewState, environment, guides, tex
   let body: ReactNode;
   if (page === 1) {
     body = (
-      <div className={styles.gallery} data-testid="editor-gallery">
+      <div className={environment.captureServices ? styles.galleryPage : styles.gallery} data-testid="editor-gallery">
         <GalleryThemeRestore scheduler={environment.scheduler} />
-        <label className={`${styles.action} ${styles.pickLabel}`}>
-          <span style={{ display: 'inline-block', padding: '12px 0' }}>Choose photos or videos</span>
-          <input
-            type="file"
-            accept="image/*,video/*"
-            multiple={control.galleryPickLimit > 1}
-            className={styles.fileInput}
-            aria-label="Gallery"
-            onChange={(event) => {
-              const picked = Array.from(event.currentTarget.files ?? []).slice(0, Math.max(1, control.galleryPickLimit));
-              event.currentTarget.value = '';
-              if (picked.length === 0) return;
-              setImporting(true);
-              void environment
-                .importPickedFiles(picked)
-                .then((files) => {
-                  control.setGallerySelectionActive(false);
-                  if (files.length === 0) void showToast(messages.somethingWentWrong);
-                  return control.addMediaFiles(files);
-                })
-                .finally(() => setImporting(false));
-            }}
-          />
-        </label>
+        {environment.captureServices ? (
+          <EditorGalleryPage control={control} environment={environment} />
+        ) : (
+          <label className={`${styles.action} ${styles.pickLabel}`}>
+            <span style={{ display: 'inline-block', padding: '12px 0' }}>Choose photos or videos</span>
+            <input
+              type="file"
+              accept="image/*,video/*"
+              multiple={control.galleryPickLimit > 1}
+              className={styles.fileInput}
+              aria-label="Gallery"
+              onChange={(event) => {
+                const picked = Array.from(event.currentTarget.files ?? []).slice(0, Math.max(1, control.galleryPickLimit));
+                event.currentTarget.value = '';
+                if (picked.length === 0) return;
+                setImporting(true);
+                void environment
+                  .importPickedFiles(picked)
+                  .then((files) => {
+                    control.setGallerySelectionActive(false);
+                    if (files.length === 0) void showToast(messages.somethingWentWrong);
+                    return control.addMediaFiles(files);
+                  })
+                  .finally(() => setImporting(false));
+              }}
+            />
+          </label>
+        )}
         {importing && <LoadingSpinner size={32} thickness={2} colour="#fff" label={messages.loadingFilesNote} />}
         <button type="button" className={styles.tool} onClick={() => void control.openPage(0, true)}>
           {messages.back}
@@ -119,8 +126,16 @@ export function EditorPageStandIn({ control, viewState, environment, guides, tex
   } else if (mode === 'camera') {
     body = (
       <>
-        <div className={styles.topBar}>{close}</div>
-        <div className={styles.camera}>The camera opens here.</div>
+        {environment.captureServices ? (
+          <div className={styles.cameraLayer}>
+            <EditorCameraLayer control={control} environment={environment} onClose={onTapClose} />
+          </div>
+        ) : (
+          <>
+            <div className={styles.topBar}>{close}</div>
+            <div className={styles.camera}>The camera opens here.</div>
+          </>
+        )}
         <div className={styles.tools}>
           <button type="button" className={styles.tool} onClick={() => void control.openGalleryPage()}>
             Gallery
@@ -161,6 +176,9 @@ export function EditorPageStandIn({ control, viewState, environment, guides, tex
             }}
           />
         </div>
+        {(mode === 'videoTrimmer' || mode === 'videoTrimmerAfterInAppCapture') && (
+          <EditorTrimmerLayer control={control} environment={environment} onDiscard={() => viewState.resetToDefaults()} />
+        )}
         {mode === 'text' && <TextModeOverlay host={control} text={text} scheduler={environment.scheduler} />}
         {mode === 'paint' && <PaintModeOverlay host={control} painting={painting} scheduler={environment.scheduler} />}
         {mode === 'widgets' && sheet === 'hashtag' && <HashtagWidgetSheet onResult={onSheetResult} />}
@@ -196,6 +214,11 @@ export function EditorPageStandIn({ control, viewState, environment, guides, tex
             {!frame.mainMediaWidget && (
               <button type="button" className={styles.tool} onClick={() => (frame.nextGradient(), control.safeNotifyListeners())}>
                 Background
+              </button>
+            )}
+            {control.canTrimCurrentFrameVideo && (
+              <button type="button" className={styles.tool} onClick={() => control.setEditorMode('videoTrimmer')}>
+                {messages.trim}
               </button>
             )}
             {control.galleryPickLimit > 0 && (

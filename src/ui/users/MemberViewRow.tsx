@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { MemberViewRowData } from './member-view-row';
-import styles from './MomentViewsList.module.css';
+import styles from './member-view-row.module.css';
 
-/** A viewer of a moment: avatar, names and, when they reacted, the reaction's picture on the avatar. */
+/** A viewer of a moment or a message: avatar, names and, when they reacted, the reaction's picture on the avatar. */
 export function MemberViewRow(props: { row: MemberViewRowData; loading?: boolean }): ReactNode {
   const { row, loading = false } = props;
   const user = row.user;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TextFieldController } from '../../ui/fields/text-field-controller';
-import { renderKit } from '../../ui/testing/render-kit';
+import { TextFieldController } from './text-field-controller';
+import { renderKit } from '../testing/render-kit';
 import { SearchFormField } from './SearchFormField';
 
 afterEach(cleanup);

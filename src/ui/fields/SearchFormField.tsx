@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
-import { TapScaleButton } from '../../ui/buttons/TapScaleButton';
-import { clearTextField, TextFieldController } from '../../ui/fields/text-field-controller';
-import { Icon } from '../../ui/icons';
+import { TapScaleButton } from '../buttons/TapScaleButton';
+import { clearTextField, TextFieldController } from './text-field-controller';
+import { Icon } from '../icons';
 import styles from './SearchFormField.module.css';
-import { useListenValue } from '../../ui/providers';
+import { useListenValue } from '../providers';
 
 export interface SearchFormFieldProps {
   /** The caller's text; the field keeps its own when none is given. */
@@ -15,6 +15,8 @@ export interface SearchFormFieldProps {
   readonly onTap?: () => void;
   readonly onClear?: () => void;
   readonly onCancel?: () => void;
+  /** A press anywhere outside the field while it has focus (screens take the keyboard away). */
+  readonly onTapOutside?: () => void;
   readonly alwaysShowCancel?: boolean;
   readonly hint?: string;
   readonly readOnly?: boolean;
@@ -39,11 +41,25 @@ export function SearchFormField(props: SearchFormFieldProps): ReactNode {
   const messages = useAppMessages();
   const [own] = useState(() => new TextFieldController());
   const controller = props.controller ?? own;
-  useEffect(() => () => own.dispose(), [own]);
+  useEffect(() => () => {
+    if (!own.isDisposed) own.dispose();
+  }, [own]);
   const text = useListenValue(controller, () => controller.text);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
+  const form = useRef<HTMLFormElement>(null);
+  const onTapOutside = useRef(props.onTapOutside);
+  onTapOutside.current = props.onTapOutside;
+  useEffect(() => {
+    if (!focused) return;
+    const down = (e: PointerEvent) => {
+      if (form.current && e.target instanceof Node && form.current.contains(e.target)) return;
+      onTapOutside.current?.();
+    };
+    document.addEventListener('pointerdown', down, true);
+    return () => document.removeEventListener('pointerdown', down, true);
+  }, [focused]);
 
   const submit = () => {
     rebuild();
@@ -52,6 +68,7 @@ export function SearchFormField(props: SearchFormFieldProps): ReactNode {
   const showCancel = props.alwaysShowCancel || focused || text.length > 0;
   return (
     <form
+      ref={form}
       className={styles.row}
       role="search"
       onSubmit={(e) => {
@@ -83,7 +100,7 @@ export function SearchFormField(props: SearchFormFieldProps): ReactNode {
           <button
             type="button"
             className={styles.clear}
-            aria-label="Clear"
+            aria-label={messages.clear}
             onClick={() => {
               props.onClear?.();
               clearTextField(controller);

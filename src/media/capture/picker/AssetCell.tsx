@@ -1,0 +1,102 @@
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import type { LibraryAsset, PhotoLibrary } from '../../../platform/photo-library';
+import { DimLayer, ThemedDimLayer } from '../../../ui/canvas/canvas-stack';
+import { LoadingSpinner } from '../../../ui/buttons/LoadingSpinner';
+import { formatDurationCompact } from '../../../ui/text/formatting';
+import styles from './gallery-grid.module.css';
+
+/** The item's 640 by 640 JPEG as an address; never the full file. */
+function useThumbnail(library: PhotoLibrary, asset: LibraryAsset): { url: string | undefined; failed: boolean } {
+  const [state, setState] = useState<{ url: string | undefined; failed: boolean }>({ url: undefined, failed: false });
+  useEffect(() => {
+    let url: string | undefined;
+    let gone = false;
+    library.thumbnail(asset).then(
+      (blob) => {
+        if (gone) return;
+        if (!blob) return setState({ url: undefined, failed: true });
+        url = URL.createObjectURL(blob);
+        setState({ url, failed: false });
+      },
+      () => !gone && setState({ url: undefined, failed: true }),
+    );
+    return () => {
+      gone = true;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [library, asset]);
+  return state;
+}
+
+/** A landscape or square item fits the cell's width; a portrait one covers it. */
+export function AssetThumbnail({ library, asset, badges }: { library: PhotoLibrary; asset: LibraryAsset; badges: boolean }): ReactNode {
+  const { url, failed } = useThumbnail(library, asset);
+  const fit = asset.width >= 1 && asset.height >= 1 && asset.width / asset.height >= 1 ? 'contain' : 'cover';
+  return (
+    <div className={styles.thumbnail}>
+      {url ? (
+        <img src={url} alt="" className={styles.thumbnailImage} style={{ objectFit: fit }} draggable={false} />
+      ) : failed ? (
+        <span className={styles.thumbnailFailed} aria-hidden="true">
+          ⊘
+        </span>
+      ) : (
+        <LoadingSpinner size={40} thickness={1.5} />
+      )}
+      {badges && (asset.kind === 'video' || asset.isFavorite) && (
+        <div className={styles.badgeBand}>
+          <span className={styles.badgeText} data-testid="asset-duration">
+            {asset.kind === 'video' ? formatDurationCompact(asset.duration * 1000) : '♥'}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface AssetCellProps {
+  readonly library: PhotoLibrary;
+  readonly asset: LibraryAsset;
+  /** Place in the selection counted from 1; 0 when not selected. */
+  readonly number: number;
+  readonly kind: 'icon' | 'num';
+  readonly veiled: boolean;
+  readonly single: boolean;
+  readonly cornerRadius: number;
+  readonly aspectRatio: number;
+  readonly markSize: number;
+  readonly onTap: (asset: LibraryAsset) => void;
+}
+
+/** One cell: the picture, the selected dimming, the selection mark and the full-selection veil. */
+export const AssetCell = memo(function AssetCell(props: AssetCellProps): ReactNode {
+  const selected = props.number > 0;
+  const b = props.markSize;
+  const label = `${props.asset.kind === 'video' ? 'Video' : 'Photo'} ${props.asset.title}`;
+  return (
+    <button
+      type="button"
+      className={styles.cell}
+      style={{ borderRadius: props.cornerRadius, aspectRatio: String(props.aspectRatio) }}
+      onClick={() => props.onTap(props.asset)}
+      aria-pressed={selected}
+      aria-label={label}
+      data-asset-id={props.asset.id}
+      data-testid="gallery-cell"
+    >
+      <AssetThumbnail library={props.library} asset={props.asset} badges />
+      <DimLayer dimmed={selected} />
+      {!(props.single && !selected) && (
+        <span
+          className={styles.mark}
+          data-selected={selected}
+          style={{ width: b / 1.85, height: b / 1.85, margin: b / 5.8, borderWidth: b / 55, padding: b / 28 }}
+          data-testid="selection-mark"
+        >
+          {selected && (props.kind === 'num' ? props.number : '✓')}
+        </span>
+      )}
+      {props.veiled && !selected && <ThemedDimLayer />}
+    </button>
+  );
+});

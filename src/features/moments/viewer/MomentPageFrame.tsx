@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { formatError, log } from '../../../core/log';
 import { useAppMessages } from '../../../l10n';
 import { appLifecycle } from '../../../platform/app-lifecycle';
@@ -191,18 +192,23 @@ export function MomentPageFrame(props: MomentPageFrameProps): ReactNode {
               <SentReactionEffect reaction={sent.reaction} />
             </div>
           )}
-          <ReactionsPicker
-            key={reactionsPickerKey(moment.momentId)}
-            momentId={moment.momentId}
-            isOpen={props.pickerOpen}
-            onResult={(reaction) => {
-              try {
-                controller.onReactionSelected(reaction);
-              } catch (error) {
-                log(formatError('[MomentPageFrame/onReactionSelected]', error));
-              }
-            }}
-          />
+          {/* The picker covers the screen: out of the turned pages, whose transform would carry it along. */}
+          {isCurrentPage &&
+            createPortal(
+              <ReactionsPicker
+                key={reactionsPickerKey(moment.momentId)}
+                momentId={moment.momentId}
+                isOpen={props.pickerOpen}
+                onResult={(reaction) => {
+                  try {
+                    controller.onReactionSelected(reaction);
+                  } catch (error) {
+                    log(formatError('[MomentPageFrame/onReactionSelected]', error));
+                  }
+                }}
+              />,
+              document.body,
+            )}
         </>
       )}
     </div>

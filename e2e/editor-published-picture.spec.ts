@@ -87,7 +87,8 @@ test('Alice posts a picture with a text and a stroke, and the published picture 
   const result = await pictureAgreement(page, `data:image/png;base64,${screenshot.toString('base64')}`, publishedAddress, size, {
     text: [0.5 * width - 40, 0.5 * height - 22, 80, 44],
     stroke: [0.2 * width, 0.75 * height - 4, 0.6 * width, 8],
-    top: [0.1 * width, 0.05 * height, 0.8 * width, 0.1 * height],
+    // Below the tool row, which lies over the canvas's top 68 px.
+    top: [0.1 * width, 0.16 * height, 0.8 * width, 0.08 * height],
     bottom: [0.1 * width, 0.88 * height, 0.8 * width, 0.08 * height],
   });
   console.log(`published picture against the canvas: ${JSON.stringify(result)}`);

@@ -57,6 +57,7 @@ test('Alice mentions Bob on her picture, is told an unknown name is not found, a
   await openEditorWithPicture(page);
   const white = await whitePixels(page);
 
+  await editor(page).getByRole('button', { name: 'Stickers' }).click();
   await editor(page).getByRole('button', { name: 'Mention' }).click();
   const sheet = editor(page).getByTestId('mention-sheet');
   await expect(sheet).toBeVisible();
@@ -102,6 +103,7 @@ test('in the dark theme the hashtag sheet puts its chip on the canvas and the ca
   await openEditorWithPicture(page);
   const white = await whitePixels(page);
 
+  await editor(page).getByRole('button', { name: 'Stickers' }).click();
   await editor(page).getByRole('button', { name: 'Hashtag' }).click();
   const sheet = editor(page).getByTestId('hashtag-sheet');
   await sheet.getByLabel('Hashtag').fill('golden hour');

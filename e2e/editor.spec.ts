@@ -87,8 +87,21 @@ test('Alice posts two pictures with a caption from the create action; the server
   await openEditorFromCreate(page);
   await shot(page, 'editor-camera', { settle: false });
   await addPictures(page, pictures);
-  await expect(editor(page).getByRole('group', { name: 'Frames' }).or(editor(page).getByLabel('Frames')).getByRole('button')).toHaveCount(2);
+  const thumbnails = editor(page).getByRole('group', { name: 'Frames' }).getByTestId('frame-thumbnail');
+  await expect(thumbnails).toHaveCount(2);
   await shot(page, 'editor-main', { settle: false });
+
+  // The keyboard reorders the strip: Space lifts the first picture, the arrow moves it past the
+  // second, Space drops it; the frame on the stage stays the current one.
+  const order = () => thumbnails.evaluateAll((els) => els.map((el) => el.getAttribute('data-frame-id')));
+  const [firstId, secondId] = await order();
+  const currentBefore = await editor(page).locator('[data-testid="frame-thumbnail"][aria-current="true"]').getAttribute('data-frame-id');
+  await thumbnails.first().focus();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Space');
+  await expect.poll(order).toEqual([secondId, firstId]);
+  await expect(editor(page).locator('[data-testid="frame-thumbnail"][aria-current="true"]')).toHaveAttribute('data-frame-id', currentBefore!);
 
   // A styled text on the second frame.
   await editor(page).getByRole('button', { name: 'Tt' }).click();
@@ -135,11 +148,28 @@ test('Alice posts two pictures with a caption from the create action; the server
   await editor(page).getByRole('button', { name: 'Next' }).click();
   await editor(page).getByLabel('Description...').fill('Sunny   day at the sea');
   await shot(page, 'editor-caption', { settle: false });
+  // Every status the queue's row shows, in order, from the moment the post is queued.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { queueTexts: string[] }).queueTexts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="publish-queue-row"] [role="status"]')) {
+        const text = el.textContent ?? '';
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await editor(page).getByTestId('publish-target').click();
 
   await expect(page.getByTestId('media-editor-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeInViewport();
+  await expect(page.getByTestId('publish-queue-row')).toHaveCount(1);
+  await shot(page, 'home-publish-queue', { settle: false });
   await expect.poll(() => postsOfAlice().length, { timeout: 90_000 }).toBe(before + 1);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { queueTexts: string[] }).queueTexts.at(-1))).toBe('Published.');
+  const texts = await page.evaluate(() => (window as unknown as { queueTexts: string[] }).queueTexts);
+  expect(texts[0], texts.join(' | ')).toMatch(/^(Waiting|Preparing|Processing)\.\.\./);
+  expect(texts.some((t) => t.startsWith('Uploading...')), texts.join(' | ')).toBe(true);
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.waitForTimeout(1500);
@@ -217,7 +247,11 @@ test('a downward swipe closes an untouched stand-alone editor, and not one with 
   await shot(page, 'editor-camera-dark', { settle: false });
   await editor(page).getByRole('button', { name: 'Gallery' }).click();
   await shot(page, 'editor-gallery-dark', { settle: false });
-  await editor(page).getByRole('button', { name: 'Back' }).click();
+  // Back on the gallery of a post editor that holds nothing closes it.
+  await expect(editor(page)).toHaveAttribute('data-editor-page', '1');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('media-editor-screen')).toHaveCount(0);
+  await openEditorFromCreate(page);
   await addPictures(page, pictures.slice(0, 1));
   await swipeDown(page);
   await page.waitForTimeout(600);
@@ -236,6 +270,7 @@ test('a downward swipe closes an untouched stand-alone editor, and not one with 
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'paint');
   await page.keyboard.press('Escape');
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
+  await editor(page).getByRole('button', { name: 'Stickers' }).click();
   await editor(page).getByRole('button', { name: 'Mention' }).click();
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'widgets');
   await page.keyboard.press('Escape');

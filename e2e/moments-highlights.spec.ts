@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
 import { shot, type SeededServer } from './fixtures';
 
@@ -59,4 +59,157 @@ test('the strip: placeholders while the first page loads, then Alice\'s entry an
   await carolStrip.getByRole('listitem').getByRole('button').first().tap();
   await expect(carolPage.getByTestId('media-editor-screen')).toBeVisible();
   await other.close();
+});
+
+const RUN_QUERY = 'google.firestore.v1.Firestore/RunQuery';
+
+test('the highlights row shimmers while its first page loads', async ({ page, ownSeeded }) => {
+  const { alice } = ownSeeded.accounts;
+  const server = ownSeeded.server;
+  await signInThroughForm(page, server.origin, alice);
+  await expect(page.getByTestId('moments-strip')).toBeVisible();
+  server.store.set(`users/${alice.userId}`, { highlightsCount: 3 });
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${RUN_QUERY}`, async (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+    if (body.includes('highlights') && body.includes('dateLastAdded')) await held;
+    await route.continue();
+  });
+  await page.goto(`${server.origin}/profile`);
+  const row = page.getByTestId('highlights-row');
+  await expect(row).toHaveAttribute('data-loading', 'true');
+  await expect(row.getByTestId('highlight-bubble')).toHaveCount(3);
+  await pictures(page, 'highlights-row-shimmer');
+  release();
+  await expect(row.getByRole('listitem')).toHaveCount(1);
+});
+
+async function openArchiveFromSettings(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/profile`);
+  await page.getByTestId('profile-settings').tap();
+  await page.getByText('Moments archive', { exact: true }).tap();
+}
+
+test('the archive from the settings: loading, then empty for Carol; a failed page for Bob, then his moments', async ({ page, ownSeeded, browser }) => {
+  test.setTimeout(90_000);
+  const { bob, carol } = ownSeeded.accounts;
+  const server = ownSeeded.server;
+  await signInThroughForm(page, server.origin, carol);
+  await expect(page.getByTestId('moments-strip')).toBeVisible();
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/${RUN_QUERY}`, async (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+    if (body.includes('moments') && body.includes('isDeleted')) await held;
+    await route.continue();
+  });
+  await openArchiveFromSettings(page, server.origin);
+  const archive = page.getByTestId('moments-archive-screen');
+  await expect(archive.getByTestId('archive-loading')).toBeVisible();
+  await pictures(page, 'archive-loading');
+  release();
+  await expect(archive.getByText('Moments archive is empty')).toBeVisible();
+  await pictures(page, 'archive-empty');
+
+  const bobContext = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const bobPage = await bobContext.newPage();
+  await signInThroughForm(bobPage, server.origin, bob);
+  await expect(bobPage.getByTestId('moments-strip')).toBeVisible();
+  await bobPage.goto(`${server.origin}/profile`);
+  await expect(bobPage.getByTestId('own-profile-screen')).toBeVisible();
+  await bobPage.getByTestId('profile-settings').tap();
+  // Every archive query fails until the retry.
+  let failing = true;
+  await bobPage.route(`**/${RUN_QUERY}`, async (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+    if (failing && body.includes('moments') && body.includes('isDeleted')) await route.abort('failed');
+    else await route.continue();
+  });
+  await bobPage.getByText('Moments archive', { exact: true }).tap();
+  const bobArchive = bobPage.getByTestId('moments-archive-screen');
+  await expect(bobArchive.getByRole('button', { name: 'Something went wrong. Try again' })).toBeVisible({ timeout: 30_000 });
+  await pictures(bobPage, 'archive-error');
+  failing = false;
+  await bobArchive.getByRole('button', { name: 'Something went wrong. Try again' }).tap();
+  await expect(bobArchive.getByTestId('archive-moment')).toHaveCount(2);
+  await expect(bobArchive.getByTestId('archive-date-badge')).toHaveCount(1);
+  await pictures(bobPage, 'archive-moments');
+  await bobContext.close();
+});
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test('the sheets: a strip entry\'s "View profile"; Alice\'s highlight is edited, a failed deletion keeps it, then it goes', async ({ page, ownSeeded }) => {
+  // Two sign-ins, an upload held on purpose and two deletions: longer than a test's default.
+  test.setTimeout(120_000);
+  const { alice, bob } = ownSeeded.accounts;
+  const server = ownSeeded.server;
+  await signInThroughForm(page, server.origin, alice);
+  const bobEntry = page.getByTestId('moments-strip').locator(`[role="listitem"][data-user-id="${bob.userId}"]`);
+  await expect(bobEntry).toBeVisible();
+  await longPress(page, bobEntry.getByRole('button').first());
+  const viewProfile = page.getByTestId('moment-entry-view-profile');
+  await expect(viewProfile).toBeVisible();
+  await pictures(page, 'sheet-strip-entry');
+  await viewProfile.getByRole('button').tap();
+  await expect(page.getByTestId('user-profile')).toBeVisible();
+
+  await page.goto(`${server.origin}/profile`);
+  const row = page.getByTestId('highlights-row');
+  const circle = row.getByRole('listitem');
+  await expect(circle).toHaveCount(1);
+  const [seeded] = server.store.list(`users/${alice.userId}/highlights`);
+  const highlightId = seeded!.path.slice(seeded!.path.lastIndexOf('/') + 1);
+
+  // Edit: the title screen and the cover's crop.
+  await longPress(page, circle.getByRole('button').first());
+  await expect(page.getByText('Delete highlight', { exact: true })).toBeVisible();
+  await pictures(page, 'sheet-highlight-actions');
+  await page.getByText('Edit', { exact: true }).tap();
+  const title = page.getByTestId('highlight-edit-screen');
+  await expect(title.getByRole('heading', { name: 'Edit highlight' })).toBeVisible();
+  const field = title.getByLabel('Title');
+  await field.fill('Gradients, forty-one characters long here');
+  await expect(field).toHaveValue('Gradients, forty-one characters long her');
+  await field.fill('Gradients');
+  await pictures(page, 'title');
+  await title.getByTestId('highlight-edit-cover').getByRole('button').first().tap();
+  const crop = page.getByTestId('highlight-cover-crop-screen');
+  await expect(crop.getByTestId('crop-frame')).toBeVisible();
+  await pictures(page, 'crop');
+  await crop.getByText('Done', { exact: true }).tap();
+  await expect(crop).toHaveCount(0);
+  // The cover's upload is held a while: "Done" stays busy meanwhile.
+  server.faults.inject({ method: 'POST /rest/v1/upload', fault: { kind: 'delay', ms: 2500 } });
+  await title.getByText('Done', { exact: true }).tap();
+  await expect(title).toHaveAttribute('data-busy', 'true');
+  await pictures(page, 'title-busy');
+  await expect(title).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText('Edited', { exact: true })).toBeVisible();
+  await expect.poll(() => server.store.get(`users/${alice.userId}/highlights/${highlightId}`)?.fields.title).toBe('Gradients');
+  const cover = String(server.store.get(`users/${alice.userId}/highlights/${highlightId}`)?.fields.imageUrl_400);
+  expect(cover).not.toBe(String(seeded!.fields.imageUrl_400));
+
+  // A deletion that fails keeps the circle and says so; the next one takes it away.
+  server.faults.inject({ method: 'google.firestore.v1.Firestore/DeleteDocument', fault: { kind: 'grpc-status', code: 7 } });
+  await longPress(page, circle.getByRole('button').first());
+  await page.getByText('Delete highlight', { exact: true }).tap();
+  await page.getByRole('button', { name: 'Delete', exact: true }).tap();
+  await expect(page.getByText('Something went wrong. Try again', { exact: true })).toBeVisible();
+  await expect(page.getByText('Deleted', { exact: true })).toHaveCount(0);
+  await expect(circle).toHaveCount(1);
+  expect(server.store.get(`users/${alice.userId}/highlights/${highlightId}`)).not.toBeNull();
+  await longPress(page, circle.getByRole('button').first());
+  await page.getByText('Delete highlight', { exact: true }).tap();
+  await page.getByRole('button', { name: 'Delete', exact: true }).tap();
+  await expect(page.getByText('Deleted', { exact: true })).toBeVisible();
+  await expect(row).toHaveAttribute('data-collapsed', 'true');
+  expect(server.store.get(`users/${alice.userId}/highlights/${highlightId}`)).toBeNull();
 });

@@ -11,9 +11,13 @@ const shotsDir = process.env.POSTS_SHOTS_DIR;
 
 async function picture(page: Page, name: string): Promise<void> {
   if (!shotsDir) return;
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => a))));
+  const settled = () => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => a))));
+  await settled();
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
+    // The theme's own cross-fade runs first.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await settled();
     await page.screenshot({ path: `${shotsDir}/${name}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -120,4 +124,17 @@ test('on her own post Alice edits the description, sees insights, promotes it an
   await expect(page.getByText('bob.builder').first()).toBeVisible();
   await expect(page.getByText('carol_c').first()).toBeVisible();
   await picture(page, 'post-likes');
+});
+
+test("the app's own post and profile links, opened in a new tab, show that post and that profile", async ({ page, seeded }) => {
+  const { alice, bob } = seeded.accounts;
+  const bobPost = postIdOf(seeded, 'Zoomed in for an hour. #fractals');
+  await signInThroughForm(page, seeded.server.origin, alice);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const tab = await page.context().newPage();
+  await tab.goto(`${seeded.server.origin}/p/${bobPost}`);
+  await expect(cardOf(tab, bobPost)).toContainText(bob.username);
+  await tab.goto(`${seeded.server.origin}/${bob.username}`);
+  await expect(tab.locator(`[data-testid="profile-header"][data-username="${bob.username}"]`)).toBeVisible();
+  await expect(tab).toHaveURL(/\/explore$/);
 });

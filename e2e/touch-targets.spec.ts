@@ -45,8 +45,9 @@ async function controlFaults(page: Page, screen: string, lang: 'en' | 'ru'): Pro
       return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
     });
     return controls.flatMap((el) => {
-      // Probed in full view, not where a scrolling list cuts it off.
-      el.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' });
+      // Probed in full view, not where a scrolling list cuts it off: centred, so that the whole
+      // 44 px target around it is inside the list too, not only its drawing.
+      el.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
       const box = el.getBoundingClientRect();
       const name = nameOf(el);
       const what = `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${name.slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)}`;
@@ -87,6 +88,9 @@ for (const [lang, m] of [['en', enMessages], ['ru', { ...enMessages, ...ruMessag
       const ready = async () => {
         // Wait for what opened to settle: no route on its way in or out.
         await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
+        // A page change with tagged elements on screen runs as a view transition, whose snapshot
+        // takes every press until it ends.
+        await page.waitForFunction(() => !(document as Document & { activeViewTransition?: unknown }).activeViewTransition);
       };
 
       await page.goto(`${origin}/signIn`);

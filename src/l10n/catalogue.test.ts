@@ -10,8 +10,8 @@ const sampleArgs = (fn: Fn) => Array.from({ length: fn.length }, () => 3);
 
 describe('key parity', () => {
   it('the English table has every key; members and table-only keys split it without overlap', () => {
-    expect(Object.keys(enMessages)).toHaveLength(511);
-    expect(Object.keys(enMemberMessages)).toHaveLength(449);
+    expect(Object.keys(enMessages)).toHaveLength(521);
+    expect(Object.keys(enMemberMessages)).toHaveLength(459);
     expect(Object.keys(enTableOnlyMessages)).toHaveLength(62);
     expect(Object.keys(enMemberMessages).filter((key) => key in enTableOnlyMessages)).toEqual([]);
   });
@@ -21,7 +21,7 @@ describe('key parity', () => {
       .filter((key) => !(englishOnlyKeys as readonly string[]).includes(key))
       .sort();
     expect(Object.keys(ruMessages).sort()).toEqual(expected);
-    expect(expected).toHaveLength(509);
+    expect(expected).toHaveLength(519);
     for (const key of englishOnlyKeys) expect(key in enMemberMessages).toBe(false);
   });
 
@@ -31,7 +31,7 @@ describe('key parity', () => {
       .map(([key]) => key);
     expect(mismatched).toEqual([]);
     const withArgs = entries(enMessages).filter(([, fn]) => fn.length > 0);
-    expect(withArgs).toHaveLength(63);
+    expect(withArgs).toHaveLength(64);
     expect(withArgs.filter(([, fn]) => fn.length === 2).map(([key]) => key).sort()).toEqual([
       'displayNameLengthIncorrect',
       'likesCount',
@@ -74,7 +74,7 @@ describe('AppMessages members', () => {
     });
     const english = memberKeys.map((key) => [key, (enMemberMessages as unknown as Record<string, Fn>)[key]?.length] as const);
     expect(kinds).toEqual(english);
-    expect(kinds.filter(([, arity]) => arity === 0)).toHaveLength(392);
+    expect(kinds.filter(([, arity]) => arity === 0)).toHaveLength(401);
   });
 
   const call = (messages: object, key: string, args: unknown[]) => {

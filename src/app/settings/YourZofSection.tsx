@@ -9,7 +9,6 @@ import { lightHapticFeedback } from '../../ui/haptic-feedback';
 import { pushPage } from '../../ui/navigation/navigation';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
-import { StandInPage } from '../../ui/pages/StandInPage';
 import { useWatch } from '../../ui/providers';
 import { copyWithToast } from '../../ui/toasts/copy-with-toast';
 import { AccountsProvider } from '../accounts/accounts-provider';
@@ -62,6 +61,11 @@ async function openMomentsArchive(navigator: NavigatorController): Promise<void>
   await pushPage(navigator, <MomentsArchiveScreen />);
 }
 
+async function openSaved(navigator: NavigatorController): Promise<void> {
+  const { SavedScreen } = await import('../../features/posts/saved/SavedScreen');
+  await pushPage(navigator, <SavedScreen />);
+}
+
 /** The profile shortcuts: the editor, the profile link, follows, saved posts and the moments archive. */
 export function YourZofSection(props: { clipboard?: Clipboard }): ReactNode {
   const messages = useAppMessages();
@@ -73,9 +77,6 @@ export function YourZofSection(props: { clipboard?: Clipboard }): ReactNode {
   const copyLink = async () => {
     if (await copyWithToast(profileLinkOf(user.username), 'YourZofSection/copyLink', props.clipboard)) void lightHapticFeedback();
   };
-  // The follow lists and saved posts are their features' screens; until those land
-  // each row opens a page that names it.
-  const standIn = (title: string, testId: string) => () => void pushPage(navigator, <StandInPage title={title} testId={testId} />);
 
   return (
     <section className={styles.section} data-testid="settings-your-zof-section">
@@ -108,7 +109,7 @@ export function YourZofSection(props: { clipboard?: Clipboard }): ReactNode {
           void import('../../features/profiles/FollowListScreen').then(({ default: FollowListScreen }) => pushPage(navigator, <FollowListScreen user={user} kind="following" />))
         }
       />
-      <SettingsListTile title={messages.savedContent} onTap={standIn(messages.savedContent, 'saved-posts-screen')} />
+      <SettingsListTile title={messages.savedContent} onTap={() => void openSaved(navigator)} />
       <SettingsListTile title={messages.momentsArchiveViewer} onTap={() => void openMomentsArchive(navigator)} />
     </section>
   );

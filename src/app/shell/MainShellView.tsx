@@ -16,8 +16,10 @@ import { usePageSwipe } from './main-page-swipe';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { backGuardState, hasBackGuard } from './shell-controller';
 import { usePublishQueueStart } from './publish-queue-start';
+import { HomePublishRows } from './HomePublishRows';
 import { useShellController } from './shell-context';
 import { ShellSlotsProvider, type ShellSlots } from '../../ui/navigation/shell-slots';
+import { profileHighlightsRow } from './root-slots';
 import { AccountSwitcherButton } from '../settings/AccountSwitcherButton';
 import styles from './MainShellView.module.css';
 
@@ -34,7 +36,6 @@ const MainLayoutMediaEditor = lazy(() =>
   })),
 );
 const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
-const HighlightsRow = lazy(() => import('../../features/moments/highlights/HighlightsRow'));
 
 const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
   home: () => <HomeBranchScreen />,
@@ -45,7 +46,7 @@ const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
 
 /** The home screen, which starts the account's publish queue once it is set up. */
 function HomeBranchScreen(): ReactNode {
-  return <HomeScreen topBar={<HomeTopBar />} feedHeader={<HomeFeedHeader />} onStateSetUp={usePublishQueueStart()} />;
+  return <HomeScreen topBar={<HomeTopBar />} feedHeader={<HomeFeedHeader />} publishRows={<HomePublishRows />} onStateSetUp={usePublishQueueStart()} />;
 }
 
 function branchOf(pathname: string): ShellBranchLocation {
@@ -80,11 +81,7 @@ export function MainShellView(): ReactNode {
         if (shell.navigation.currentShellLocation === 'activity') void layout.activityOpened();
       },
       tabControllers: shell.navigation.tabControllers,
-      profileHighlightsRow: (owner) => (
-        <Suspense fallback={null}>
-          <HighlightsRow key={owner.id} owner={owner} />
-        </Suspense>
-      ),
+      profileHighlightsRow,
     }),
     [shell, layout],
   );
@@ -173,6 +170,16 @@ function usePrefetchEditorWhenIdle(): void {
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return;
     const id = requestIdleCallback(() => void import('../../media/capture/MediaEditorScreen').catch(() => undefined), { timeout: 5000 });
+    return () => cancelIdleCallback(id);
+  }, []);
+  usePrefetchChatRoomsWhenIdle();
+}
+
+/** The rooms page's code is fetched once home is idle, so that a swipe to it shows it at once. */
+function usePrefetchChatRoomsWhenIdle(): void {
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(() => void import('../../features/chat/rooms/ChatRoomsScreen').catch(() => undefined), { timeout: 5000 });
     return () => cancelIdleCallback(id);
   }, []);
 }

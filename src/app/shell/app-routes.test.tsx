@@ -91,9 +91,10 @@ describe('the router runs the redirect in its root loader', () => {
   });
 
   it('shows the not-found page for a path no route matches, without redirecting it', async () => {
-    const w = world('/nowhere', signedOut);
+    // One segment is a profile's web link; two that name no route match nothing.
+    const w = world('/nowhere/else', signedOut);
     await w.settled();
-    expect(w.path()).toBe('/nowhere');
+    expect(w.path()).toBe('/nowhere/else');
     const error = Object.values(w.router.state.errors ?? {})[0] as { status?: number } | undefined;
     expect(error?.status).toBe(404);
   });
@@ -118,6 +119,25 @@ describe('deep links below explore', () => {
     await w.settled();
     await w.scheduler.advance(20);
     expect([w.path(), w.opened]).toEqual(['/explore', ['profile John']]);
+  });
+
+  it.each([
+    ['/p/abc', '/explore', 'post abc'],
+    ['/p/a%2Fb', '/explore', 'post a/b'],
+    ['/john.doe', '/explore', 'profile john.doe'],
+    ['/john.doe/', '/explore', 'profile john.doe'],
+  ])('the web link %s opens the same screen as its explore form', async (link, path, screen) => {
+    const w = world(link, complete);
+    await w.settled();
+    await w.scheduler.advance(20);
+    expect([w.path(), w.opened]).toEqual([path, [screen]]);
+  });
+
+  it('a web link signed out lands on the start screens and opens nothing', async () => {
+    const w = world('/p/abc', signedOut);
+    await w.settled();
+    await w.scheduler.advance(20);
+    expect([w.path(), w.opened]).toEqual(['/signUp', []]);
   });
 
   it('opens nothing while the redirect keeps the user out', async () => {

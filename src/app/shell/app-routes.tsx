@@ -68,6 +68,12 @@ export function appRoutes(deps: AppRoutesDependencies): RouteObject[] {
     throw redirectTo('/explore');
   };
 
+  // The web forms of the links the app copies and shares ("/p/<id>", "/<username>") open the
+  // same screens as their explore forms; the move keeps the segment as it came, still encoded.
+  const webLinkLoader = ({ request }: LoaderFunctionArgs) => {
+    throw redirectTo(`/explore${new URL(request.url).pathname.replace(/\/+$/u, '')}`);
+  };
+
   return [
     {
       id: 'root',
@@ -102,6 +108,8 @@ export function appRoutes(deps: AppRoutesDependencies): RouteObject[] {
             { path: 'profile', element: <BranchMarker /> },
           ],
         },
+        { path: 'p/:postId', loader: webLinkLoader },
+        { path: ':username', loader: webLinkLoader },
       ],
     },
   ];

@@ -23,6 +23,8 @@ import { browserMediaPublishProvider } from './app-publish-queue';
 
 // The views' side takes the browser's publish queue from this module, which loads after the first frame.
 export { browserMediaPublishProvider };
+// Loads with the providers: the highlight covers' temporary files.
+export { appHighlightCoverFile } from './highlight-cover-file';
 
 export const CURRENT_USER_CACHE_TTL_MS = 6 * 60 * 60 * 1000;
 

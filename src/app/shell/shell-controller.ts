@@ -108,6 +108,12 @@ export class ShellController implements MainLayoutRoutes, Shell {
     this.navigation.maybeRequestRefresh(location, forceRefresh);
   }
 
+  private mediaPageBack: (() => Promise<boolean>) | null = null;
+
+  setMediaPageBackHandler(handler: (() => Promise<boolean>) | null): void {
+    this.mediaPageBack = handler;
+  }
+
   showNavigatorPage(): Promise<void> {
     return this.mainLayout.animateToPage('navigator');
   }
@@ -152,7 +158,10 @@ export class ShellController implements MainLayoutRoutes, Shell {
     if (this.rootStack.maybePop() || this.rootStack.canPop) return false;
     const layout = this.mainLayout;
     if (layout.isPageCurrent('mediaEditor')) {
-      await layout.animateToPage('navigator');
+      // The editor decides first: it steps back through its own modes, and moves the pages to the
+      // tabs itself (its close) once there is nothing left to step back from.
+      if (this.mediaPageBack) await this.mediaPageBack();
+      else await layout.animateToPage('navigator');
       return false;
     }
     if (layout.isPageCurrent('navigator')) {

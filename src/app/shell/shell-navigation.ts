@@ -2,7 +2,7 @@ import { Logger } from '../../core/log';
 import type { Clock } from '../../core/scheduler';
 import { isCurrentLocation, shellBranchIndexOf, shellBranches, type AppRouterLocation, type ShellBranchLocation } from './app-router';
 import type { MainLayoutPage } from './main-layout-page';
-import type { BranchTabController } from '../../ui/navigation/shell';
+import type { BranchRefreshController, BranchScrollController, BranchTabController } from '../../ui/navigation/shell';
 
 const logger = new Logger('AppRouter');
 
@@ -11,21 +11,8 @@ export const SCROLL_JUMP_LIMIT = 1500;
 export const SCROLL_TO_TOP_MS = 368;
 export const HOME_RESUME_REFRESH_MIN = 10;
 
-/** A branch list's scroll position, as the list view exposes it. */
-export interface BranchScrollController {
-  readonly label: string;
-  readonly isAttached: boolean;
-  readonly offset: number;
-  jumpTo(offset: number): void;
-  animateTo(offset: number, durationMs: number): Promise<void>;
-}
-
-export type { BranchTabController };
-
-/** A list's pull-to-refresh, started from code. */
-export interface BranchRefreshController {
-  requestRefresh(): void;
-}
+// The kit names the controllers, so that the branches' screens hand them over without the shell.
+export type { BranchRefreshController, BranchScrollController, BranchTabController };
 
 /** What the shell's views do for the navigation: they own the router and the page view. */
 export interface ShellViews {

@@ -49,14 +49,19 @@ export function fetchChatRoomRequests(ctx: OperationContext, last: ChatRoom | nu
   return readRows(query, (map) => ChatRoom.fromMap(map));
 }
 
+/** Requests to {me} whose last message is still unread, at most 11; listened to for the live count. */
+export function unreadChatRequestsQuery(ctx: OperationContext): Query {
+  return rooms(ctx)
+    .where('userIdsRequested', { arrayHas: ctx.requireUserId() })
+    .where('lastMessage.status', { equals: 'sent' })
+    .orderBy('dateLastMessage', { descending: true })
+    .limit(UNREAD_CHAT_REQUESTS_LIMIT);
+}
+
 /** 0 to 11 unread requests; nothing when the count failed, so callers keep their previous one. */
 export async function countUnreadChatRequests(ctx: OperationContext): Promise<number | null> {
   try {
-    const query = rooms(ctx)
-      .where('userIdsRequested', { arrayHas: ctx.requireUserId() })
-      .where('lastMessage.status', { equals: 'sent' })
-      .orderBy('dateLastMessage', { descending: true })
-      .limit(UNREAD_CHAT_REQUESTS_LIMIT);
+    const query = unreadChatRequestsQuery(ctx);
     return (await query.get()).length;
   } catch (error) {
     logError(error);

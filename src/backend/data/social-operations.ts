@@ -165,6 +165,9 @@ export abstract class SocialOperations implements OperationContext {
   async countUnreadChatRequests(): Promise<number | null> {
     return chat.countUnreadChatRequests(this);
   }
+  unreadChatRequestsQuery(): Query {
+    return chat.unreadChatRequestsQuery(this);
+  }
   async fetchChatRoomWithRetry(roomId: string): Promise<ChatRoom | null> {
     return chat.fetchChatRoomWithRetry(this, roomId);
   }

@@ -340,6 +340,28 @@ describe('requests', () => {
     expect([chat.requests.map((r) => r.roomId), chat.requestsCursor?.roomId]).toEqual([['new1', 'new2'], 'new2']);
   });
 
+  it('the count follows the unread requests live, less the ones opened here', async () => {
+    await subscribeWith([]);
+    const counts = api.requestCountListens[0]!;
+    counts.emit([request('q1', 9)]);
+    await scheduler.advance(0);
+    expect(accounts.chatRequestsCount).toBe(1);
+    api.requestPages = [[request('q1', 9)]];
+    await chat.fetchMoreRequests();
+    await chat.markRequestSeen(request('q1', 9));
+    // Opened without a seen mark: the server still lists it as unread.
+    counts.emit([request('q1', 9)]);
+    await scheduler.advance(0);
+    expect(accounts.chatRequestsCount).toBe(0);
+    counts.emit([request('q2', 10), request('q1', 9)]);
+    await scheduler.advance(0);
+    expect(accounts.chatRequestsCount).toBe(1);
+    // A second rooms listen (a pull to refresh) keeps the one requests listen.
+    await subscribeWith([]);
+    chat.dispose();
+    expect([api.callsOf('unreadChatRequestsQuery').length, counts.cancelled]).toEqual([1, true]);
+  });
+
   it('removing the last request fetches the next page', async () => {
     api.requestPages = [[request('q1', 9)], [request('q2', 8)]];
     await chat.fetchMoreRequests();

@@ -31,6 +31,7 @@ export type ChatApi = Pick<
   | 'chatRoomsQuery'
   | 'fetchChatRoomRequests'
   | 'countUnreadChatRequests'
+  | 'unreadChatRequestsQuery'
   | 'deleteChatRoom'
   | 'watchChatRoomMessages'
   | 'storeChatRoomMessage'
@@ -96,6 +97,8 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
   readonly pending = new PendingMessages();
 
   private subscription: StreamSubscription | null = null;
+  /** The unread requests to the user, live, so that the rooms page's count follows new ones. */
+  private requestsSubscription: StreamSubscription | null = null;
   private debounceTimer: Timer | null = null;
   private retryTimer: Timer | null = null;
   /** First-list futures of subscriptions not yet answered; a newer listen answers them all. */
@@ -185,8 +188,37 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
     );
     this.subscription = subscription;
     this.isReconnecting = false;
+    this.listenToRequestsCount();
     this.safeNotifyListeners();
     return first.future;
+  }
+
+  /**
+   * The rooms listen covers only rooms the user is a member of; a request to them is another
+   * query. Each of its lists is the count, less the requests already taken off it here (opened
+   * ones keep their unread mark on the server until accepted).
+   */
+  private listenToRequestsCount(): void {
+    if (this.requestsSubscription || this.isDisposed) return;
+    const subscription = this.api
+      .unreadChatRequestsQuery()
+      .snapshots()
+      .listen(
+        (snapshots) => {
+          if (this.requestsSubscription !== subscription) return;
+          const ids = snapshots.map((s) => String(s.documentData()['roomId'] ?? ''));
+          const count = ids.filter((id) => !this.requestsCountedOff.has(id)).length;
+          if (count !== this.requestsCount) this.setRequestsCount(count);
+        },
+        {
+          onError: (error) => {
+            // The next rooms listen starts it again; the count stays as it was meanwhile.
+            log(formatError('[ChatRoomsProvider]: requests count listen failed', error));
+            if (this.requestsSubscription === subscription) this.requestsSubscription = null;
+          },
+        },
+      );
+    this.requestsSubscription = subscription;
   }
 
   private receive(received: ChatRoom[], limit: number): void {
@@ -498,6 +530,8 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
     this.retryTimer = null;
     void this.subscription?.cancel();
     this.subscription = null;
+    void this.requestsSubscription?.cancel();
+    this.requestsSubscription = null;
     for (const w of this.waiting.splice(0)) w.resolve();
     this.subscribeCount = 0;
     this.rooms = [];

@@ -23,7 +23,16 @@ export function MomentStripItem(props: {
   const width = userAvatarDimensions(UserAvatarSize.l) + 12;
   return (
     <div className={styles.stripItem} style={{ width }} data-testid="moment-strip-item">
-      <TapScaleButton pressedScale={0.92} duration={70} curve="ease" hapticOnLongPress animate={props.animatePress ?? true} onTap={props.onTap} onLongPress={props.onLongPress}>
+      <TapScaleButton
+        label={props.label ?? props.user.username}
+        pressedScale={0.92}
+        duration={70}
+        curve="ease"
+        hapticOnLongPress
+        animate={props.animatePress ?? true}
+        onTap={props.onTap}
+        onLongPress={props.onLongPress}
+      >
         <UserAvatar user={props.user} size={UserAvatarSize.l} watchMoments ringWhenViewed isLoading={props.isLoading} heroTag={props.heroTag} tapLayer={props.onAvatarTap !== undefined} onTap={props.onAvatarTap} />
       </TapScaleButton>
       <div className={styles.stripLabel}>
@@ -63,7 +72,7 @@ export function HighlightBubble(props: {
   const width = userAvatarDimensions(props.size) + 16;
   return (
     <div className={styles.stripItem} style={{ width }} data-testid="highlight-bubble">
-      <TapScaleButton pressedScale={0.92} duration={70} curve="ease" hapticOnLongPress onTap={props.onTap} onLongPress={props.onLongPress}>
+      <TapScaleButton label={highlight.title} pressedScale={0.92} duration={70} curve="ease" hapticOnLongPress onTap={props.onTap} onLongPress={props.onLongPress}>
         <div style={{ position: 'relative' }}>
           <UserAvatar
             user={props.owner}

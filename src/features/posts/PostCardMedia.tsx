@@ -38,6 +38,8 @@ export interface PostCardMediaProps {
   /** After the heart has popped: the card likes the post. */
   readonly onDoubleTap?: (() => void) | null;
   readonly onAddToCollection?: () => void;
+  /** A tap on the "Saved" bar outside its link. */
+  readonly onOpenSaved?: () => void;
   readonly onPageChanged?: (index: number) => void;
   /** Asked for the post's first page only. */
   readonly onFirstMedia?: ((post: Post) => unknown) | null;
@@ -216,7 +218,7 @@ export function PostCardMedia(props: PostCardMediaProps): ReactNode {
       </div>
       {props.onAddToCollection && (
         <div style={{ opacity: chromeVisible ? 1 : 0, transition: 'opacity 224ms' }}>
-          <SavedPostPopup post={post} show={props.savedPopup ?? false} onAddToCollection={props.onAddToCollection} />
+          <SavedPostPopup post={post} show={props.savedPopup ?? false} onAddToCollection={props.onAddToCollection} onOpenSaved={props.onOpenSaved} />
         </div>
       )}
     </div>

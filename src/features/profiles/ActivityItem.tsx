@@ -6,11 +6,14 @@ import { UserAvatarSize, userAvatarBadgeSize } from '../../ui/avatars/avatar-siz
 import { GestureArea } from '../../ui/buttons';
 import { Icon } from '../../ui/icons';
 import { useScreenRoutes } from '../../ui/navigation/screen-routes';
+import { useMomentItemOpener } from '../../ui/navigation/moment-item-opener';
+import { showStyledToast } from '../../ui/toasts';
 import { useScheduler } from '../../ui/scheduler';
 import { UserNameText } from '../../ui/users/UserNameText';
 import type { Activity } from './activity-record';
 import { activityTapTarget, activityText, oneLine } from './activity-item-routing';
 import styles from './activity.module.css';
+import { FollowRequestActivityButtons } from './FollowRequestActivityRow';
 
 const isLike = (activity: Activity) => activity.activityType === 'likePost' || activity.activityType === 'likeComment';
 
@@ -22,9 +25,11 @@ export function ActivityItem(props: { activity: Activity; user: User }): ReactNo
   const scheduler = useScheduler();
   const like = isLike(activity);
   const target = activityTapTarget(activity);
+  const momentOpener = useMomentItemOpener(() => void showStyledToast(messages.somethingWentWrong));
   const onTap = () => {
     if (!target || !routes) return;
     if ('profileUserId' in target) void routes.openProfile({ userId: target.profileUserId });
+    else if ('momentId' in target) void momentOpener.open(target);
     else void routes.openPost(target.postId);
   };
   const comment = activity.comment?.commentText ?? '';
@@ -33,7 +38,7 @@ export function ActivityItem(props: { activity: Activity; user: User }): ReactNo
   const thumbnail = activity.post?.imageUrl400 ?? activity.moment?.imageUrl400;
   return (
     <GestureArea onTap={onTap} testId="activity-row">
-      <div className={styles.row} data-activity-type={activity.activityType} data-activity-id={activity.activityId}>
+      <div className={styles.row} data-activity-type={activity.activityType} data-activity-id={activity.activityId} data-opening={momentOpener.isOpening || undefined}>
         <div className={styles.avatar}>
           <UserAvatar user={user} size={UserAvatarSize.s} />
           {like && (
@@ -57,6 +62,7 @@ export function ActivityItem(props: { activity: Activity; user: User }): ReactNo
             {hasComment && <span className={styles.comment}> {quoted}</span>}
           </p>
         </div>
+        {activity.activityType === 'followRequest' && <FollowRequestActivityButtons activity={activity} />}
         {thumbnail !== undefined && (
           <span className={activity.post ? styles.postThumb : styles.momentThumb}>
             {thumbnail !== '' && <img src={thumbnail} alt="" draggable={false} />}

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { formatError, log } from '../../core/log';
 import { useAppMessages } from '../../l10n';
 import { SignedInAccount } from '../../state/account/current-account';
 import { UsersProvider } from '../../state/users/users-provider';
@@ -15,6 +16,7 @@ import { ActivityFeedList } from './activity-feed-list';
 import { activityTabs, startActivityTabs, type ActivityFilter, type ActivityTabController } from './activity-filters';
 import { ActivityItem } from './ActivityItem';
 import { ActivityTabsBar } from './ActivityTabsBar';
+import { useBranchControllers } from './branch-controllers';
 import styles from './activity.module.css';
 
 /** One filter's rows, paged, pulled to refresh; a row whose user is not cached is left out. */
@@ -24,10 +26,21 @@ function ActivityFeedTab(props: { list: ActivityFeedList }): ReactNode {
   const users = useRead(UsersProvider);
   const scheduler = useScheduler();
   const [refreshController] = useState(() => new RefreshController(scheduler));
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   useListen(list, users);
+  useBranchControllers(
+    'activity',
+    true,
+    () => {
+      list.reset();
+      void list.fetchPage().catch((error: unknown) => log(formatError('[ActivityScreen] refresh failed', error)));
+    },
+    scrollRef,
+  );
   return (
     <PagedListFetchBuilder
       refreshController={refreshController}
+      scrollRef={scrollRef}
       fetch={() => list.fetchPage()}
       canLoadMore={() => list.hasMore}
       onRefresh={() => list.reset()}

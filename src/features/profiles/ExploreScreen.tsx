@@ -1,15 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
-import { EmptyStateView, GestureArea } from '../../ui/buttons';
+import { EmptyStateView } from '../../ui/buttons';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { RefreshController } from '../../ui/lists/refresh-controller';
 import { PagedListFetchBuilder } from '../../ui/lists/paged-list-fetch-builder';
 import { VirtualList } from '../../ui/lists/virtual-list';
-import { useNavigator } from '../../ui/navigation/navigator-context';
-import { useScreenRouteTable } from '../../ui/navigation/screen-routes';
 import { useListen, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
-import { LoadingGridPlaceholder } from '../../ui/pieces/ShimmerEffect';
+import { ShimmerEffect } from '../../ui/pieces/ShimmerEffect';
+import { PostGridTile } from '../../ui/posts/PostGridTile';
+import { explorePlaceholderPosts } from './explore-placeholders';
 import { PostsStateProvider } from '../../state/posts/posts-state-provider';
 import { exploreListKey, exploreListSteps } from './explore-list';
 import { FollowStateProvider } from './follow-state-provider';
@@ -17,23 +17,31 @@ import styles from './profiles.module.css';
 import { UsersProvider } from '../../state/users/users-provider';
 import { ExploreSearchEntry } from './search/ExploreSearchEntry';
 
-/** One post of the explore grid: its first picture; a tap opens the post. */
-function ExploreTile(props: { postId: string; posts: PostsStateProvider }): ReactNode {
-  const navigator = useNavigator();
-  const routes = useScreenRouteTable();
+/** One post of the explore grid at its own ratio; an empty box once its post or author is gone. */
+function ExploreTile(props: { postId: string; posts: PostsStateProvider; users: UsersProvider }): ReactNode {
   const post = props.posts.getCachedPost(props.postId);
-  if (!post) return <div />;
-  const image = post.images[0]?.imageUrl400 ?? '';
-  const ratio = post.imageParams.ratio > 0 ? post.imageParams.ratio : 0.75;
+  const author = post ? props.users.getCachedUser(post.userId) : null;
+  if (!post || !author) return <div />;
   return (
-    <GestureArea onTap={() => void routes(navigator).openPost(post.postId)} label={post.description} testId="explore-tile">
-      <div style={{ aspectRatio: String(ratio), borderRadius: 6, overflow: 'hidden', background: 'var(--zof-placeholder)' }}>
-        {image !== '' && <img src={image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
-      </div>
-    </GestureArea>
+    <div data-testid="explore-tile" aria-label={post.description}>
+      <PostGridTile post={post} aspectRatio={post.imageParams.ratio > 0 ? post.imageParams.ratio : 0.75} />
+    </div>
   );
 }
 
+/** The first load's stand-in: twelve shimmering tiles of random ratios, ignoring input. */
+function ExplorePlaceholderGrid(): ReactNode {
+  const placeholders = explorePlaceholderPosts();
+  return (
+    <ShimmerEffect periodMs={1500}>
+      <div className={styles.exploreGrid} aria-busy="true" data-testid="explore-placeholders" style={{ pointerEvents: 'none' }}>
+        {placeholders.map((post) => (
+          <div key={post.postId} style={{ aspectRatio: String(post.imageParams.ratio), background: 'var(--zof-placeholder)', borderRadius: 4 }} data-ratio={post.imageParams.name} />
+        ))}
+      </div>
+    </ShimmerEffect>
+  );
+}
 
 /**
  * The explore tab: a full page without an app bar, the grid of posts the backend picks, paged
@@ -72,16 +80,12 @@ export default function ExploreScreen(): ReactNode {
         fetchFailedText={messages.fetchPostsFailed}
         refreshFailedText={messages.fetchPostsFailed}
         className={styles.scroller}
-        placeholder={
-          <div style={{ padding: '8px 5px' }}>
-            <LoadingGridPlaceholder columns={2} spacing={5} itemCount={10} childAspectRatio={1} />
-          </div>
-        }
+        placeholder={<ExplorePlaceholderGrid />}
         content={() => {
           if (ids.length === 0 && store.isEndReached(exploreListKey)) return <EmptyStateView iconSize={65} text={messages.noPostsYet} />;
           return (
             <div style={{ padding: '8px 5px' }}>
-              <VirtualList count={ids.length} columns={2} gap={5} keyOf={(i) => ids[i] ?? i} renderItem={(i) => <ExploreTile postId={ids[i] ?? ''} posts={posts} />} />
+              <VirtualList count={ids.length} columns={2} gap={5} keyOf={(i) => ids[i] ?? i} renderItem={(i) => <ExploreTile postId={ids[i] ?? ''} posts={posts} users={users} />} />
             </div>
           );
         }}

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { formatError, log } from '../../core/log';
 import { FollowRequest } from '../../backend/model/social-records';
-import { useRead, useWatch } from '../../ui/providers';
+import { useListen, useOptionalRead, useRead, useWatch } from '../../ui/providers';
 import type { Activity } from './activity-record';
 import { FollowRequestActionButtons } from './FollowRequestActionButtons';
 import { FollowRequestsProvider } from './follow-requests-provider';
@@ -28,5 +29,32 @@ function DefaultFollowRequestRow(props: { activity: Activity; provider: FollowRe
  */
 export function FollowRequestActivityRow(props: { activity: Activity; rowBuilder?: FollowRequestRowBuilder }): ReactNode {
   const provider = useWatch(FollowRequestsProvider);
+  const requester = props.activity.fromUser.userId;
+  // The row's buttons follow the held request: one not held yet is read once.
+  useEffect(() => {
+    if (provider.requestFrom(requester)) return;
+    void provider.checkRequestFrom(requester).catch((error: unknown) => log(formatError('[FollowRequestActivityRow] request check failed', error)));
+  }, [provider, requester]);
   return props.rowBuilder ? props.rowBuilder(props.activity, provider) : <DefaultFollowRequestRow activity={props.activity} provider={provider} />;
+}
+
+/**
+ * The accept and delete buttons at the end of a follow-request item, reading the request once when
+ * it is not held yet. Their presses stay theirs: the row under them opens the profile.
+ */
+export function FollowRequestActivityButtons(props: { activity: Activity }): ReactNode {
+  const provider = useOptionalRead(FollowRequestsProvider);
+  useListen(provider);
+  const requester = props.activity.fromUser.userId;
+  useEffect(() => {
+    if (!provider || provider.requestFrom(requester)) return;
+    void provider.checkRequestFrom(requester).catch((error: unknown) => log(formatError('[FollowRequestActivityRow] request check failed', error)));
+  }, [provider, requester]);
+  if (!provider) return null;
+  const request = provider.requestFrom(requester) ?? new FollowRequest(requester);
+  return (
+    <span onPointerDown={(event) => event.stopPropagation()} onClick={(event) => event.stopPropagation()}>
+      <FollowRequestActionButtons request={request} />
+    </span>
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { SignedInAccount } from '../../state/account/current-account';
 import { MomentsProvider } from '../../state/moments/moments-provider';
@@ -16,8 +16,11 @@ import { useListen, useOptionalRead, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { showToast } from '../../ui/toasts';
 import { FollowStateProvider } from './follow-state-provider';
+import { FollowRequestsProvider } from './follow-requests-provider';
 import { ProfileHeader } from './ProfileHeader';
+import { useBranchControllers } from './branch-controllers';
 import { showProfileActionsSheet } from './ProfileActionsSheet';
+import { showProfileCreateMenu } from './ProfileCreateSheet';
 import { ProfileHeaderState } from './profile-header-state';
 import { ProfilePostsSection } from './ProfilePostsSection';
 import styles from './profile-page.module.css';
@@ -35,6 +38,7 @@ function useProfileState(userId: string | undefined): ProfileHeaderState | null 
   const feed = useRead(PagedFeedProvider);
   const store = useRead(PagedListsStore);
   const followState = useOptionalRead(FollowStateProvider);
+  const followRequests = useOptionalRead(FollowRequestsProvider);
   const scheduler = useScheduler();
   const messages = useAppMessages();
   const [state, setState] = useState<ProfileHeaderState | null>(null);
@@ -47,6 +51,7 @@ function useProfileState(userId: string | undefined): ProfileHeaderState | null 
       pages: { fetchUserPostsPage: (key, onError, onDone) => feed.fetchUserPostsPage(key, onError, onDone), clearListIds: (key) => feed.clearListIds(key) },
       lastViewedMomentDateOf: (id) => moments?.lastViewedMomentDateOf(id) ?? null,
       onUserBlocked: (id) => followState?.onUserBlocked(id),
+      checkRequestFrom: followRequests ? (id) => followRequests.checkRequestFrom(id) : undefined,
       scheduler,
       toast: (text) => void showToast(text),
       texts: { refreshFailed: messages.profileRefreshFailed, somethingWentWrong: messages.somethingWentWrong, fetchPostsFailed: messages.fetchPostsFailed, blocked: messages.blocked },
@@ -78,6 +83,20 @@ function ProfileBar(props: { state: ProfileHeaderState }): ReactNode {
         titleView={slots.ownProfileTitle?.() ?? state.user.username}
         actions={
           <div className={styles.barActions}>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={messages.create}
+              onClick={() =>
+                void showProfileCreateMenu(navigator, {
+                  openEditor: (opener) => void routes(navigator).openEditor(opener),
+                  openHighlightSelector: () => void routes(navigator).openHighlightSelector(),
+                })
+              }
+              data-testid="profile-create"
+            >
+              <Icon name="plus" size={28} />
+            </button>
             <button type="button" className={styles.iconButton} aria-label={messages.settingsScreenTitle} onClick={() => void routes(navigator).openSettings()} data-testid="profile-settings">
               <Icon name="menu" size={24} />
             </button>
@@ -127,7 +146,19 @@ function ProfilePage(props: { state: ProfileHeaderState }): ReactNode {
   const { state } = props;
   const scheduler = useScheduler();
   const [refreshController] = useState(() => new RefreshController(scheduler));
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   useListen(state);
+  // The tab's re-tap refreshes the own profile as a pull would, header and all.
+  useBranchControllers(
+    'profile',
+    state.isOwnProfileTab,
+    () => {
+      if (refreshController.isRefreshing) return;
+      refreshController.setHeaderStatus('refreshing');
+      void state.refresh().finally(() => refreshController.completeRefresh());
+    },
+    scrollRef,
+  );
   const canLoadMore = state.canShowContent && !state.isPostsLoading && !state.isRefreshing;
   const slots = useShellSlots();
   return (
@@ -138,6 +169,7 @@ function ProfilePage(props: { state: ProfileHeaderState }): ReactNode {
         enablePullDown
         enablePullUp={canLoadMore}
         className={styles.scroller}
+        scrollRef={scrollRef}
         onRefresh={() => void state.refresh().finally(() => refreshController.completeRefresh())}
         onLoading={() => void state.loadPostsPage().finally(() => refreshController.completeLoadMore())}
       >

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { formatError, log } from '../../core/log';
+import { MomentsProvider } from '../../state/moments/moments-provider';
 import { defaultLocaleName, useAppMessages, type AppMessages } from '../../l10n';
 import { UserAvatar } from '../../ui/avatars';
 import { UserAvatarSize } from '../../ui/avatars/avatar-sizes';
@@ -11,11 +13,13 @@ import { Icon } from '../../ui/icons';
 import { pushPage } from '../../ui/navigation/navigation';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useScreenRoutes } from '../../ui/navigation/screen-routes';
-import { useListen } from '../../ui/providers';
+import { useListen, useOptionalRead } from '../../ui/providers';
 import { formatCompactCount } from '../../ui/text/formatting';
 import { showToast } from '../../ui/toasts';
 import { UserNameText } from '../../ui/users/UserNameText';
 import type { ProfileHeaderState } from './profile-header-state';
+import { FollowRequestActionButtons } from './FollowRequestActionButtons';
+import { FollowRequestsProvider } from './follow-requests-provider';
 import styles from './profile-page.module.css';
 
 const followBlue = '#28a0ff';
@@ -137,6 +141,23 @@ function ProfileLinks(props: { links: readonly LinkData[] }): ReactNode {
   );
 }
 
+/** On the signed-in user's private profile's view of a requester: their waiting request and its buttons. */
+function ProfileFollowRequestRow(props: { userId: string; username: string }): ReactNode {
+  const messages = useAppMessages();
+  const provider = useOptionalRead(FollowRequestsProvider);
+  useListen(provider);
+  const request = provider?.requestFrom(props.userId);
+  if (!request || request.dateFollowRequestAccepted !== undefined) return null;
+  return (
+    <div className={styles.requestRow} data-testid="profile-follow-request">
+      <span className={styles.requestText}>
+        <b>{props.username}</b> {messages.activityFollowRequest}
+      </span>
+      <FollowRequestActionButtons request={request} />
+    </div>
+  );
+}
+
 /** The avatar, names, followers, bio and the follow and message buttons of a profile. */
 export function ProfileHeader(props: { state: ProfileHeaderState }): ReactNode {
   const { state } = props;
@@ -148,6 +169,19 @@ export function ProfileHeader(props: { state: ProfileHeaderState }): ReactNode {
   const others = !state.isOwnProfile;
   const showMessage = others && !hidden && !state.isPrivateLocked;
   const navigator = useNavigator();
+  const moments = useOptionalRead(MomentsProvider);
+  useListen(moments);
+  const [openingMoments, setOpeningMoments] = useState(false);
+  // A known status means the user has a fresh moment; hidden profiles open nothing.
+  const canOpenMoments = !hidden && state.canShowContent && !openingMoments && (moments?.isMomentsStatusKnown(user.id) ?? false);
+  const openMoments = () => {
+    if (!routes) return;
+    setOpeningMoments(true);
+    void routes
+      .openMomentsViewer({ userIds: [user.id] }, { onFetched: () => setOpeningMoments(false) })
+      .catch((error: unknown) => log(formatError('[ProfileHeader.openMoments] failed', error)))
+      .finally(() => setOpeningMoments(false));
+  };
   const onFollowers = () => {
     if (!state.isOwnProfile) {
       void showToast(messages.onlyProfileOwnerCanSeeFollowers(user.username));
@@ -158,7 +192,15 @@ export function ProfileHeader(props: { state: ProfileHeaderState }): ReactNode {
   return (
     <div className={styles.header} data-testid="profile-header" data-user-id={user.id} data-username={user.username}>
       <div className={styles.identity}>
-        <UserAvatar user={user} size={UserAvatarSize.xl} hidePicture={hidden} hasMomentsOverride={state.canShowContent ? undefined : false} />
+        <UserAvatar
+          user={user}
+          size={UserAvatarSize.xl}
+          hidePicture={hidden}
+          hasMomentsOverride={state.canShowContent ? undefined : false}
+          isLoading={openingMoments}
+          tapLayer={canOpenMoments}
+          onTap={canOpenMoments ? openMoments : undefined}
+        />
         <div className={styles.names}>
           <UserNameText user={user} sizeName="m" fontWeight={700} threeLines showVerifiedMark={user.isVerified} overflow="ellipsis" text={hidden || user.displayName === '' ? '' : user.displayName} />
           <UserNameText user={user} sizeName="s" fontWeight={500} atPrefix showVerifiedMark={false} overflow="ellipsis" colour="var(--zof-secondary-text)" />
@@ -173,6 +215,7 @@ export function ProfileHeader(props: { state: ProfileHeaderState }): ReactNode {
         </div>
       )}
       {!hidden && user.links.length > 0 && <ProfileLinks links={user.links} />}
+      {others && <ProfileFollowRequestRow userId={user.id} username={user.username} />}
       {others && (
         <div className={styles.buttons}>
           <div className={styles.button}>

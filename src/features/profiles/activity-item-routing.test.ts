@@ -22,12 +22,18 @@ describe('activity rows', () => {
     ['commentPost', { post: true, comment: true }, { postId: 'p1' }, 'commented'],
     ['likeComment', { post: true, comment: true }, { postId: 'p1' }, 'liked your comment'],
     ['mentionInComment', { post: true, comment: true }, { postId: 'p1' }, 'mentioned you in a\u00a0comment'],
-    ['commentMoment', { moment: true, comment: true }, null, 'commented'],
-    ['mentionInMoment', { moment: true }, null, 'mentioned you in\u00a0their moment'],
+    ['commentMoment', { moment: true, comment: true }, { momentId: 'm1', ownerId: 'owner' }, 'commented'],
+    ['mentionInMoment', { moment: true }, { momentId: 'm1', ownerId: 'owner' }, 'mentioned you in\u00a0their moment'],
+    ['mentionInMoment', {}, null, 'mentioned you in\u00a0their moment'],
     ['unknown', {}, null, 'unknown activity ¯\\_(ツ)_/¯'],
   ] as const)('%s with %o opens %o and says "%s"', (type, parts, target, text) => {
     expect(activityTapTarget(row(type, parts))).toEqual(target);
     expect(activityText(AppMessages.current, type)).toBe(text);
+  });
+
+  it('a moment row without its owner opens the moment of the acting user', () => {
+    const ownerless = new Activity('a2', 'mentionInMoment', DateTime.fromMilliseconds(0), new ActivityUserSnippet('kim'), undefined, undefined, new ActivityMomentSnippet('m2', '', '', ''));
+    expect(activityTapTarget(ownerless)).toEqual({ momentId: 'm2', ownerId: 'kim' });
   });
 
   it.each([

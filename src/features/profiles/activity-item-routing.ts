@@ -2,7 +2,11 @@ import type { AppMessages } from '../../l10n';
 import type { Activity, ActivityType } from './activity-record';
 
 /** What a tap on an activity row opens; null where it opens nothing from this screen. */
-export type ActivityTapTarget = { readonly profileUserId: string } | { readonly postId: string } | null;
+export type ActivityTapTarget =
+  | { readonly profileUserId: string }
+  | { readonly postId: string }
+  | { readonly momentId: string; readonly ownerId: string }
+  | null;
 
 /** The sentence that says what the acting user did. */
 export function activityText(messages: AppMessages, type: ActivityType): string {
@@ -33,8 +37,8 @@ export function activityText(messages: AppMessages, type: ActivityType): string 
 
 /**
  * A row's tap: the acting user's profile for follows and post likes, the post for a mention in
- * it and for comments on it. Moments open from their own screens, so a row about a moment opens
- * nothing here.
+ * it and for comments on it, the moment for a mention in it or a comment on it (its owner is the
+ * acting user where the row names none).
  */
 export function activityTapTarget(activity: Activity): ActivityTapTarget {
   switch (activity.activityType) {
@@ -45,11 +49,13 @@ export function activityTapTarget(activity: Activity): ActivityTapTarget {
       return { profileUserId: activity.fromUser.userId };
     case 'mentionInPost':
     case 'commentPost':
-    case 'commentMoment':
     case 'likeComment':
     case 'mentionInComment':
       return activity.post ? { postId: activity.post.postId } : null;
+    case 'commentMoment':
     case 'mentionInMoment':
+      if (activity.post) return { postId: activity.post.postId };
+      return activity.moment ? { momentId: activity.moment.momentId, ownerId: activity.moment.userId || activity.fromUser.userId } : null;
     case 'unknown':
       return null;
   }

@@ -5,9 +5,10 @@ import { ExplorePostEntry } from '../../backend/model/social-records';
 import { User } from '../../backend/model/user';
 import { DateTime } from '../../core/date-time';
 import { captureLog } from '../../core/log';
+import { FakeScheduler } from '../../core/scheduler';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { Provide } from '../../ui/providers';
-import { renderKit, settle } from '../../ui/testing/render-kit';
+import { advance, renderKit, settle } from '../../ui/testing/render-kit';
 import { PostsStateProvider } from '../../state/posts/posts-state-provider';
 import { post } from '../../state/posts/testing/recording-api';
 import { exploreListKey } from './explore-list';
@@ -41,13 +42,20 @@ describe('explore page', () => {
         return asked.length === 1 ? [row('ok'), row('gone'), row('unsafe'), row(undefined)] : [];
       },
       fetchPostById: async (id: string) => stored.get(id) ?? null,
+      fetchUserPosts: async () => [],
     };
     const cache = new EntityCache();
     const accounts = { currentApi: api as never, currentUserId: 'me' };
     const posts = new PostsStateProvider(cache).update(accounts);
-    const users = Object.assign(new UsersProvider(), { fetchUserById: async (id: string) => User.placeholder(id, id), isUserCached: () => false });
+    const users = Object.assign(new UsersProvider(), {
+      fetchUserById: async (id: string) => User.placeholder(id, id),
+      getCachedUser: (id: string) => User.placeholder(id, id),
+      isUserCached: () => false,
+    });
     const store = new PagedListsStore();
     const explore = new FollowStateProvider().update(accounts as never, users, posts, store);
+    const scheduler = new FakeScheduler();
+    explore.scheduler = scheduler;
     renderKit(
       <Provide type={PagedListsStore} value={store}>
         <Provide type={UsersProvider} value={users}>
@@ -58,10 +66,13 @@ describe('explore page', () => {
           </Provide>
         </Provide>
       </Provide>,
+      { scheduler },
     );
     await settle();
+    // Three of four rows fell to the filters: one refill asks for the missing entries.
+    await advance(scheduler, 250);
     expect([asked, store.idsOf(exploreListKey), screen.getAllByTestId('explore-tile').map((t) => t.getAttribute('aria-label'))]).toEqual([
-      ['special after none x21'],
+      ['special after none x21', 'special after none x20'],
       ['ok'],
       ['kept'],
     ]);

@@ -10,7 +10,7 @@ import type { UsersProvider } from '../../state/users/users-provider';
 /** What the follow requests read of the accounts manager, at the moment of each call. */
 export interface FollowRequestsAccounts {
   readonly currentUserId: string;
-  readonly currentApi: Pick<ZofApi, 'fetchFollowerRequests' | 'acceptFollowRequest' | 'deleteFollowRequest'>;
+  readonly currentApi: Pick<ZofApi, 'fetchFollowerRequests' | 'acceptFollowRequest' | 'deleteFollowRequest' | 'fetchFollowRequestDoc'>;
   readonly env: { showToast(text: string): void };
 }
 
@@ -57,6 +57,20 @@ export class FollowRequestsProvider extends ChangeNotifier {
     if (last) this.cursor = last;
     this.endReached = page.length === 0;
     this.notifyListeners();
+  }
+
+  /**
+   * Reads the request of one user to the signed-in user: a stored request takes the place of the
+   * held one of the same requester, or joins the list; none changes nothing.
+   */
+  async checkRequestFrom(userId: string): Promise<FollowRequest | null> {
+    const accounts = this.requireAccounts;
+    const request = await accounts.currentApi.fetchFollowRequestDoc(userId, accounts.currentUserId);
+    if (!request || this.isDisposed) return request;
+    const at = this.requests.findIndex((r) => r.userId === userId);
+    this.requests = at < 0 ? [...this.requests, request] : this.requests.map((r, i) => (i === at ? request : r));
+    this.notifyListeners();
+    return request;
   }
 
   get hasPendingRequests(): boolean {

@@ -47,6 +47,7 @@ function fixture() {
       },
       acceptFollowRequest: () => accept.promise,
       deleteFollowRequest: () => remove.promise,
+      fetchFollowRequestDoc: (requester) => Promise.resolve(requester === 'ann' ? new FollowRequest('ann', undefined) : requester === 'kim' ? new FollowRequest('kim') : null),
     },
     env: { showToast: (text) => toasts.push(text) },
   };
@@ -179,5 +180,22 @@ describe('paged feed provider', () => {
     store.addIds(other, ['h1']);
     provider.clearListIds(posts);
     expect([store.idsOf(posts), store.lastDocumentOf(posts), store.isEndReached(posts), store.idsOf(other)]).toEqual([[], 'p2-doc', true, ['h1']]);
+  });
+});
+
+describe('checking one request', () => {
+  it.each([
+    ['a held request is replaced in place', 'kim', ['kim'], 1],
+    ['a request not held joins the list', 'ann', ['kim', 'ann'], 1],
+    ['no request changes nothing', 'zed', ['kim'], 0],
+  ])('%s', async (_name, requester, held, notified) => {
+    const { provider } = fixture();
+    await provider.fetchFollowRequests();
+    const before = provider.requests[0];
+    let notes = 0;
+    provider.addListener(() => notes++);
+    await provider.checkRequestFrom(requester);
+    expect([provider.requests.map((r) => r.userId), notes]).toEqual([held, notified]);
+    if (requester === 'kim') expect(provider.requests[0]).not.toBe(before);
   });
 });

@@ -72,4 +72,23 @@ export const enMediaMessages = {
   shortMonth: (count: number) => `${count}mo`,
   shortNow: () => 'just\u00a0now',
   shortYear: (count: number) => `${count}y`,
+
+  // Names of the editor's tools and widget choices, read out and shown on hover.
+  editorToolBackground: () => 'Background',
+  editorToolWidgets: () => 'Stickers',
+  editorToolDraw: () => 'Draw',
+  editorToolSave: () => 'Save to gallery',
+  editorToolGallery: () => 'Gallery',
+  editorToolNext: () => 'Next',
+  editorToolResetMedia: () => 'Remove photo or video',
+  editorWidgetHashtag: () => 'Hashtag',
+  editorWidgetMention: () => 'Mention',
+  editorWidgetLink: () => 'Link',
+  editorWidgetImage: () => 'Image',
+  editorFrames: () => 'Frames',
+  editorTools: () => 'Tools',
+  editorFrameNumber: (number: number) => `Frame ${number}`,
+  editorContentType: () => 'Content type',
+  mediaPublishQueueRetry: () => 'Try again',
+  mediaPublishQueueTitle: () => 'Publications',
 };

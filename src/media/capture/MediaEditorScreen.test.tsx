@@ -34,6 +34,8 @@ let restoreLog: () => void = () => {};
 beforeEach(() => {
   // jsdom decodes no pictures: the backgrounds' failures are expected here.
   restoreLog = captureLog().restore;
+  // jsdom lays nothing out; the editor's pager measures its pages by the box's height.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
 });
 afterEach(() => {
   cleanup();
@@ -97,7 +99,8 @@ describe('the stand-alone editor', () => {
 
     fireEvent.click(editor.getByRole('button', { name: 'Gallery' }));
     expect(gate(page!)).toBe('false');
-    fireEvent.click(editor.getByRole('button', { name: 'Back' }));
+    // (Back on this gallery would close the untouched post editor altogether: its page goes back here.)
+    await act(() => control!.openPage(0, false));
     expect(gate(page!)).toBe('true');
 
     act(() => control!.setCameraState('capturing'));
@@ -114,7 +117,7 @@ describe('the stand-alone editor', () => {
 
     fireEvent.click(editor.getByRole('button', { name: 'Gallery' }));
     await act(async () => {
-      fireEvent.change(editor.getByLabelText('Gallery'), { target: { files: [new File(['x'], 'beach.png', { type: 'image/png' })] } });
+      fireEvent.change(editor.getByLabelText('Photos and videos'), { target: { files: [new File(['x'], 'beach.png', { type: 'image/png' })] } });
       await scheduler.advance(16);
     });
     expect(control!.editorMode).toBe('main');

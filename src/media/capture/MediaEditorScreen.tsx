@@ -1,4 +1,4 @@
-import { Suspense, use, useState, type ReactNode } from 'react';
+import { Suspense, use, useCallback, useState, type ReactNode } from 'react';
 import { LoadingPage } from '../../ui/pages/LoadingPage';
 import { SwipeDismissPage } from '../../ui/pages/swipe-dismiss';
 import { useNavigator, useRoute } from '../../ui/navigation';
@@ -87,10 +87,12 @@ function MainLayoutEditor({ onCanSwipe, developerSettings }: { onCanSwipe: (canS
   const env = use(editorEnvironment(developerSettings));
   const shell = useShell();
   const navigation = useShellNavigation();
+  const onBackHandler = useCallback((handler: (() => Promise<boolean>) | null) => shell.setMediaPageBackHandler?.(handler), [shell]);
   return (
     <MediaEditorRoute
       environment={env}
       onCanSwipe={onCanSwipe}
+      onBackHandler={onBackHandler}
       onTapClose={() => void shell.showNavigatorPage()}
       navigation={{ ...navigation, isStandAlone: false, pop: () => {} }}
     />

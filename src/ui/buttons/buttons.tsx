@@ -132,7 +132,8 @@ export function AppSmallButton(props: {
       animate={!props.disabled}
       ariaDisabled={Boolean(props.loading || props.disabled)}
       label={props.loading ? props.label : undefined}
-      className={styles.smallButton}
+      // Small buttons are drawn 28 px tall and less; the target around them is 44 px all the same.
+      className={`${styles.smallButton} ${minHitAreaClass}`}
       style={style}
       extraTransition="background-color 256ms linear, padding 256ms linear, height 256ms linear"
     >

@@ -88,6 +88,7 @@ export function SearchFormField(props: SearchFormFieldProps): ReactNode {
           aria-label={props.hint ?? messages.search}
           readOnly={props.readOnly}
           autoFocus={props.autofocus}
+          data-autofocus={props.autofocus || undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onClick={props.onTap}

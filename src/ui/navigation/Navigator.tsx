@@ -113,8 +113,10 @@ function RouteView(props: { route: AppRoute; inert: boolean; hidden: boolean }):
     returnFocus.current = document.activeElement;
     if (box.current) {
       transition.enter(box.current, route.forwardMs);
+      // A field the page asks to be focused keeps it; the route's box would take it otherwise.
+      const asked = box.current.querySelector<HTMLElement>('[data-autofocus]');
       const first = kind === 'dialog' || kind === 'bottomSheet' ? box.current.querySelector<HTMLElement>(focusableSelector) : null;
-      focusFromCode(first ?? box.current);
+      focusFromCode(asked ?? first ?? box.current);
     }
     if (barrier.current) barrierTransition.enter(barrier.current, route.forwardMs);
   }, []);

@@ -89,7 +89,6 @@ export function ManagedScrollPageView(props: ManagedScrollPageViewProps): ReactN
       startX: event.clientX,
       active: null,
     };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -99,6 +98,9 @@ export function ManagedScrollPageView(props: ManagedScrollPageViewProps): ReactN
       if (Math.abs(event.clientY - d.startY) < dragSlopPx) return;
       d.started = true;
       d.active = innerScrollController?.hasClients && insideInner(d.startX, d.startY) ? 'inner' : 'pages';
+      // Taken only once it is a drag: a capture at the press would take the click from the
+      // buttons on the pages.
+      event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     const delta = event.clientY - d.lastY;
     const dt = Math.max(1, event.timeStamp - d.lastTime);

@@ -54,6 +54,18 @@ export class FakeChatApi extends FakeUsersApi implements ChatApi {
   unreadCount: number | null = 0;
   directRoom: ChatRoom | null = null;
 
+  readonly requestCountListens: FakeListen<ChatRoom>[] = [];
+
+  unreadChatRequestsQuery(): Query {
+    const listen = new FakeListen<ChatRoom>(11);
+    this.calls.push(['unreadChatRequestsQuery']);
+    const snapshots = (): Stream<unknown[]> => {
+      this.requestCountListens.push(listen);
+      return mapStream(listen.controller.stream, (rooms) => rooms.map(roomSnapshot));
+    };
+    return { snapshots } as unknown as Query;
+  }
+
   chatRoomsQuery(options?: { limit?: number }): Query {
     const listen = new FakeListen<ChatRoom>(options?.limit ?? 15);
     this.calls.push(['chatRoomsQuery', listen.limit]);

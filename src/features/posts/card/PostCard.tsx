@@ -104,6 +104,9 @@ export function PostCard(props: PostCardProps): ReactNode {
   const [chromeVisible, setChromeVisible] = useState(true);
   const [expanded, setExpanded] = useState(false);
   const [page, setPage] = useState(props.initialMediaIndex ?? 0);
+  // The sheet sends the page shown when a room is tapped, not when it opened.
+  const pageRef = useRef(page);
+  pageRef.current = page;
   const actions = useMemo(
     () =>
       new PostCardActions(post, {
@@ -183,9 +186,13 @@ export function PostCard(props: PostCardProps): ReactNode {
     const { saved: nowSaved } = actions.toggleSaved();
     setSavedPopup(nowSaved);
   };
-  // Until the collections sheet comes, asking for it only closes the "Saved" bar.
+  // The bar goes as the panel comes; the panel's code comes with its first opening.
   const addToCollection = () => {
     setSavedPopup(false);
+    if (isPlaceholder) return;
+    void import('../collections/AddToCollectionSheet')
+      .then((m) => m.showAddToCollectionSheet(dialogNavigator(navigator), { post, savePost: () => actions.saveForCollection() }))
+      .catch((error: unknown) => log(formatError('[PostCard/addToCollection]', error)));
   };
   // A refused copy says nothing: no toast claims a copy that did not happen.
   const copyLink = () =>
@@ -225,6 +232,11 @@ export function PostCard(props: PostCardProps): ReactNode {
       onFirstMedia={props.onFirstMedia}
       onDoubleTap={isPlaceholder ? null : () => void actions.onMediaDoubleTap()}
       onAddToCollection={addToCollection}
+      onOpenSaved={() =>
+        void import('../saved/SavedScreen')
+          .then((m) => pushPage(navigator, <m.SavedScreen />))
+          .catch((error: unknown) => log(formatError('[PostCard/openSaved]', error)))
+      }
       onPageChanged={setPage}
     />
   );
@@ -278,7 +290,7 @@ export function PostCard(props: PostCardProps): ReactNode {
         onLike={() => !isPlaceholder && void actions.setLiked(!liked)}
         onOpenLikes={openLikes}
         onComment={openComments}
-        onShare={() => undefined}
+        onShare={() => void routes(navigator).showShareSheet({ owner: author, post, currentPage: () => pageRef.current })}
         onCopyLink={copyLink}
         onSave={toggleSaved}
         onAddToCollection={addToCollection}

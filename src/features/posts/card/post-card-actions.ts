@@ -4,6 +4,7 @@ import { formatError, log } from '../../../core/log';
 import type { HapticKind } from '../../../platform/haptics';
 import type { PostsStateProvider } from '../../../state/posts/posts-state-provider';
 import type { SavedPostsList } from '../saved-posts-list';
+import type { SavedPost } from '../../../backend/model/saved-post';
 
 export interface PostCardActionTexts {
   readonly errorMessagePermissionDenied: string;
@@ -96,6 +97,24 @@ export class PostCardActions {
       posts.setSavedState(id, !saved);
       posts.safeNotifyListeners();
       if (this.deps.isMounted()) void this.deps.toast(this.failureText(error), { cancelPrevious: isPermissionDeniedError(error) });
+    }
+  }
+
+  /**
+   * Saves the post for a collection and answers its saved record; a failed save takes the mark
+   * back and throws, so no collection is written for a post that is not saved.
+   */
+  async saveForCollection(): Promise<SavedPost> {
+    const { posts } = this.deps;
+    const id = this.post.postId;
+    posts.setSavedState(id, true);
+    posts.safeNotifyListeners();
+    try {
+      return await this.deps.saved.savePost(this.post);
+    } catch (error) {
+      posts.setSavedState(id, false);
+      posts.safeNotifyListeners();
+      throw error;
     }
   }
 

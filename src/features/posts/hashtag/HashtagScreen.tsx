@@ -81,7 +81,9 @@ export function HashtagScreen(props: { hashtag: string }): ReactNode {
               ) : status.isFailed ? (
                 <FetchErrorView onRetry={() => status.retry()} />
               ) : ids.length === 0 && store.isEndReached(key) ? (
-                <EmptyStateView iconSize={65} text={messages.noPostsYet} />
+                <div className={styles.empty}>
+                  <EmptyStateView iconSize={65} text={messages.noPostsYet} />
+                </div>
               ) : (
                 <div data-testid="hashtag-grid">
                   <VirtualList

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { AppBar } from '../../../ui/app-bar/app-bar';
 import { SearchFormField } from '../../../ui/fields/SearchFormField';
 import type { TextFieldController } from '../../../ui/fields/text-field-controller';
 import { wrapInHero } from '../../../ui/navigation/navigation';
@@ -39,14 +38,9 @@ export function SearchScreenBar(props: {
     </div>
   );
   return (
-    <AppBar
-      barHeight={50}
-      showBackButton={false}
-      leadingWidth={null}
-      centreTitle={false}
-      showDivider={text.trim() !== ''}
-      titleView={wrapInHero(field, props.heroTag, { className: styles.hero })}
-      bottom={props.bottom}
-    />
+    <header className={`${styles.bar} ${text.trim() !== '' ? styles.barDivider : ''}`} data-testid="app-bar">
+      <div className={styles.barField}>{wrapInHero(field, props.heroTag, { className: styles.hero })}</div>
+      {props.bottom}
+    </header>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useAppMessages } from '../../../l10n/app-messages-context';
 import { Provide, useRead, useWatch } from '../../../ui/providers';
 import { showToast } from '../../../ui/toasts';
@@ -12,7 +12,12 @@ import { CanvasGuidesNotifier, PaintingNotifier, TextEditingNotifier } from './c
 import { imageSourceForMediaFile, imageSourceForUrl } from './gradient/image-source';
 import type { MediaEditorLaunchOptions } from './media-editor-launch-options';
 import { MediaEditorViewState, type EditorHostActions } from './media-editor-view-state';
-import { EditorPageStandIn } from './view/EditorPageStandIn';
+import { EditorBackNavigation } from './editor-back-navigation';
+import { MediaEditorView } from './view/MediaEditorView';
+import { askDiscardEdits } from './view/DiscardEditsDialog';
+import type { EditorSlots } from './view/editor-slots';
+import { NavigatorContext, useEscapeKey, usePopGuard } from '../../../ui/navigation/navigator-context';
+import { rootNavigatorKey } from '../../../ui/navigation/navigator-controller';
 
 /** What the editor asks of the place it is shown in once a publication is queued. */
 export type EditorNavigation = Omit<EditorHostActions, 'isMounted'>;
@@ -26,6 +31,13 @@ export interface MediaEditorRouteProps {
   readonly onTapClose: () => void;
   readonly navigation: EditorNavigation;
   readonly environment: EditorEnvironment;
+  /** The camera, gallery, trimmer and side controls the capture side builds; stand-ins otherwise. */
+  readonly slots?: EditorSlots;
+  /**
+   * Given the editor's back decision while it is shown (null when it goes): the main layout's
+   * back button asks it before moving the pages.
+   */
+  readonly onBackHandler?: (handler: (() => Promise<boolean>) | null) => void;
 }
 
 /** The window the editor opens in; read once, when the editor is made. */
@@ -63,7 +75,7 @@ export function MediaEditorRoute(props: MediaEditorRouteProps): ReactNode {
           <Provide type={CanvasGuidesNotifier} create={() => new CanvasGuidesNotifier(env.scheduler)}>
             <Provide type={PaintingNotifier} create={() => new PaintingNotifier()}>
               <Provide type={TextEditingNotifier} create={() => new TextEditingNotifier({ scheduler: env.scheduler })}>
-                <MediaEditorView {...props} />
+                <MediaEditorRouteBody {...props} />
               </Provide>
             </Provide>
           </Provide>
@@ -73,7 +85,7 @@ export function MediaEditorRoute(props: MediaEditorRouteProps): ReactNode {
   );
 }
 
-function MediaEditorView(props: MediaEditorRouteProps): ReactNode {
+function MediaEditorRouteBody(props: MediaEditorRouteProps): ReactNode {
   const control = useWatch(ControlNotifier);
   const compiler = useWatch(FrameCompiler);
   const paint = useWatch(PaintingNotifier);
@@ -141,5 +153,36 @@ function MediaEditorView(props: MediaEditorRouteProps): ReactNode {
     return () => timer.cancel();
   }, [control, env]);
 
-  return <EditorPageStandIn control={control} viewState={viewState} environment={env} guides={guides} text={text} painting={paint} onTapClose={props.onTapClose} />;
+  // The dialog opens on the root navigator when there is one (see `showDialog`).
+  const navigator = useContext(NavigatorContext) ?? rootNavigatorKey.current;
+  const back = useMemo(
+    () =>
+      new EditorBackNavigation({
+        control,
+        isStandAlone: () => latest.current.navigation.isStandAlone,
+        close: () => latest.current.onTapClose(),
+        pop: () => latest.current.navigation.pop(),
+        isMounted: () => mounted.current,
+        askDiscard: (withSave) => (navigator ? askDiscardEdits(navigator, withSave, messages.momentDiscardDialogTitle) : Promise.resolve(undefined)),
+        saveCurrentFrameToGallery: () => viewState.saveCurrentFrameToGallery(),
+        resetToDefaults: (options) => viewState.resetToDefaults(options),
+      }),
+    [control, navigator, messages, viewState],
+  );
+
+  // A pushed editor never lets its route be popped by a back action: each one is a step of the
+  // editor's own decision, which closes it when it is time.
+  usePopGuard(!props.navigation.isStandAlone, (didPop) => {
+    if (!didPop) void back.handleBackNavigation();
+  });
+  const onBackHandler = props.onBackHandler;
+  useEffect(() => {
+    if (!onBackHandler) return;
+    onBackHandler(() => back.handleBackNavigation());
+    return () => onBackHandler(null);
+  }, [onBackHandler, back]);
+  // Escape is the keyboard's back on the main layout's page (a pushed editor hears it through its guard).
+  useEscapeKey(() => void back.handleBackNavigation(), !props.navigation.isStandAlone && !!onBackHandler && control.editorMode !== 'text' && control.editorMode !== 'paint' && control.editorMode !== 'widgets');
+
+  return <MediaEditorView control={control} viewState={viewState} back={back} compiler={compiler} environment={env} guides={guides} text={text} painting={paint} slots={props.slots} />;
 }

@@ -11,6 +11,7 @@ import { formatError, log, logError } from '../../../core/log';
 import { systemScheduler, type Scheduler, type Timer } from '../../../core/scheduler';
 import { clearTextField, TextFieldController } from '../../../ui/fields/text-field-controller';
 import { InnerScrollController, PageController } from '../../../ui/views/page-controller';
+import { canvasExceedsView } from './view/editor-layout';
 import type { RenderState } from '../../publish/render/frame-compiler';
 import { aspectRatioForFirstFile } from './aspect-ratio-choice';
 import { editorContentTypeValues, editorModeText, type EditorContentType, type EditorMode } from './editor-mode';
@@ -410,11 +411,13 @@ export class ControlNotifier extends ChangeNotifier {
     this.setEditorMode('camera');
   }
 
-  /** Whether the canvas at the chosen ratio is taller than the screen (within 55 px unless strict). */
+  /**
+   * Whether the stage's canvas is taller than the screen (within 55 px unless strict). It is
+   * measured at the fixed stage ratio, not the chosen post ratio, so the layout does not jump as a
+   * post's ratio changes.
+   */
   isCanvasTallerThanView({ strict = false }: { strict?: boolean } = {}): boolean {
-    const view = this.screenSize.height - this.screenPadding.top - this.screenPadding.bottom;
-    const canvas = Math.round(this.screenSize.width / this.selectedRatio);
-    return strict ? canvas > view : view < canvas + 55;
+    return canvasExceedsView(strict, this.screenPadding, this.screenSize, this.stageRatio);
   }
 
   override dispose(): void {

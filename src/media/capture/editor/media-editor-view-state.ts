@@ -103,9 +103,10 @@ export class MediaEditorViewState {
     void this.deps.publisher.processQueue();
   }
 
-  async saveCurrentFrameToGallery(): Promise<void> {
+  /** True only when the frame reached the photo library. */
+  async saveCurrentFrameToGallery(): Promise<boolean> {
     const { control, wakeLock, host, messages } = this.deps;
-    if (control.renderState !== 'idle') return;
+    if (control.renderState !== 'idle') return false;
     void wakeLock.enable();
     const result = await this.deps.compiler.compileFrame(
       control.currentFrame,
@@ -119,6 +120,7 @@ export class MediaEditorViewState {
     if (host.isMounted() && !result.wasCancelled) {
       this.deps.toast(result.status === 'success' ? messages.saved : messages.somethingWentWrong);
     }
+    return result.status === 'success' && !result.wasCancelled;
   }
 
   /**

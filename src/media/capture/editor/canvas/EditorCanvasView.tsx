@@ -12,7 +12,7 @@ import type { TextEditingNotifier } from '../text/text-editing-notifier';
 import { CanvasImageCache } from './canvas-images';
 import { CanvasWidgetManipulation } from './canvas-widget-manipulation';
 import { canvasSizeOf, type EditorCanvasHost } from './editor-canvas-host';
-import { FramePainter, pictureFileOf } from './frame-painter';
+import { FramePainter, pictureFileOf, type FrameWidgetsRenderMode } from './frame-painter';
 import { hitTestWidgets } from './widget-geometry';
 import styles from './editor-canvas.module.css';
 import { useListen } from '../../../../ui/providers';
@@ -30,6 +30,17 @@ export interface EditorCanvasViewProps {
   images?: CanvasImageCache;
   /** A tap that hit no widget with a tap of its own (the stage opens text mode from it). */
   onStageTap?: () => void;
+  /** How the widgets are drawn; a preview takes no touches. */
+  renderMode?: FrameWidgetsRenderMode;
+  /**
+   * Whether pinches and drags reach the canvas: only once there is something on it, so an
+   * untouched editor leaves those gestures to the pages around it.
+   */
+  scaleEnabled?: boolean;
+  /** Corner radius of the canvas (the removal spot is clipped with it too). */
+  cornerRadius?: number;
+  /** Told when a widget starts or stops being moved (the tools fade out meanwhile). */
+  onManipulatingChanged?: (manipulating: boolean) => void;
 }
 
 interface Touch {
@@ -77,12 +88,20 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
 
   const touches = useRef(new Map<number, Touch>());
   const [pressed, setPressed] = useState<CanvasWidget | undefined>(undefined);
+  const scaleEnabled = useRef(props.scaleEnabled ?? true);
+  scaleEnabled.current = props.scaleEnabled ?? true;
   const recognizer = useMemo(
     () =>
       new CanvasScaleRecognizer({
-        onStart: (d) => manipulation.onCanvasScaleStart(d),
-        onUpdate: (d) => manipulation.onCanvasScaleUpdate(d),
-        onEnd: () => manipulation.onCanvasScaleEnd(),
+        onStart: (d) => {
+          if (scaleEnabled.current) manipulation.onCanvasScaleStart(d);
+        },
+        onUpdate: (d) => {
+          if (scaleEnabled.current) manipulation.onCanvasScaleUpdate(d);
+        },
+        onEnd: () => {
+          if (scaleEnabled.current) manipulation.onCanvasScaleEnd();
+        },
       }),
     [manipulation],
   );
@@ -150,7 +169,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
       canvas.height = h;
     }
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    new FramePainter(ctx, size, images.get, { pressed }).paint(frame);
+    new FramePainter(ctx, size, images.get, { pressed, mode: props.renderMode ?? 'normal' }).paint(frame);
   });
 
   const painterForHits = () => {
@@ -208,6 +227,10 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
     }
   };
 
+  const manipulating = manipulation.isManipulating;
+  const onManipulatingChanged = props.onManipulatingChanged;
+  useEffect(() => onManipulatingChanged?.(manipulating), [manipulating, onManipulatingChanged]);
+
   const held = manipulation.manipulatedWidget;
   const showRemoval = manipulation.isManipulating && held !== undefined && held.type !== 'mediaFile' && !held.isMainMediaFile;
   const rotation = guides.lastResult?.rotation ?? 0;
@@ -217,8 +240,9 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
     <div
       ref={stageRef}
       className={styles.stage}
-      style={{ width: size.width, height: size.height }}
+      style={{ width: size.width, height: size.height, borderRadius: props.cornerRadius, pointerEvents: props.renderMode === 'preview' ? 'none' : undefined }}
       data-testid="editor-canvas"
+      data-render-mode={props.renderMode ?? 'normal'}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

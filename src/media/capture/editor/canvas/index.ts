@@ -9,3 +9,5 @@ export { PaintModeOverlay } from '../paint/PaintModeOverlay';
 export { TextEditingNotifier } from '../text/text-editing-notifier';
 export { PaintingNotifier } from '../paint/painting-notifier';
 export { CanvasGuidesNotifier } from '../gestures/canvas-guides-notifier';
+export { FrameView } from './FrameView';
+export type { FrameViewProps } from './FrameView';

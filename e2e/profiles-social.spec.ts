@@ -1,0 +1,247 @@
+import type { Browser, Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import sharp from 'sharp';
+import { DateTime } from '../src/core/date-time';
+import { postDocument } from '../server/seed/documents';
+import { signUpTestUser, type TestUser } from '../server/testing/users';
+import { expect, signInThroughForm, test, waitForRootView } from './app-fixtures';
+
+// Two fresh accounts in two browsers at phone size: a private profile's request and its answer,
+// a block both ways and its undoing from the black list, the own profile edited with a cropped
+// photo and a link, a follower removed, the settings' following page and the create menu.
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+// Two browsers and several screens each: longer than one screen's journey.
+test.describe.configure({ timeout: 90_000 });
+
+const shotsDir = process.env['PROFILES_SHOTS_DIR'];
+
+async function look(page: Page, name: string): Promise<void> {
+  if (!shotsDir) return;
+  mkdirSync(shotsDir, { recursive: true });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
+    await page.screenshot({ path: `${shotsDir}/${name}-${scheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
+
+async function signedIn(browser: Browser, origin: string, user: Pick<TestUser, 'email' | 'password'>): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await signInThroughForm(page, origin, user);
+  await waitForRootView(page);
+  await expect(tab(page, 'Home')).toBeVisible();
+  return page;
+}
+
+type Named = TestUser & { readonly username: string };
+
+async function fresh(origin: string, lead: string): Promise<Named> {
+  const username = `${lead}${randomUUID().slice(0, 8)}`;
+  return { ...(await signUpTestUser(origin, { username })), username };
+}
+
+const profileOf = (page: Page, user: TestUser) => page.locator(`[data-testid="user-profile"][data-user-id="${user.userId}"]`);
+
+function seedPost(store: { set(path: string, fields: Record<string, unknown>): unknown }, owner: TestUser, description: string): string {
+  const postId = randomUUID();
+  store.set(`posts/${postId}`, postDocument({ postId, userId: owner.userId, description, hashtags: [], mentions: {}, items: [[]], published: DateTime.fromMilliseconds(Date.now() - 60_000, true) }));
+  return postId;
+}
+
+test('A turns private, B asks, A accepts: B sees the post, then unfollows and the reload shows Follow', async ({ browser, ownSeeded }) => {
+  const { server } = ownSeeded;
+  const origin = server.origin;
+  const [a, b] = await Promise.all([fresh(origin, 'a'), fresh(origin, 'b')]);
+  seedPost(server.store, a, 'Private harbour');
+  server.store.set(`users/${a.userId}`, { type: 'private' });
+
+  const pageB = await signedIn(browser, origin, b);
+  await pageB.goto(`${origin}/explore/${a.username}`);
+  const header = profileOf(pageB, a).getByTestId('profile-header');
+  await expect(profileOf(pageB, a).getByTestId('profile-private-tip')).toBeVisible();
+  await look(pageB, 'profile-private-locked');
+  await header.getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(header.getByRole('button', { name: 'Requested' })).toBeVisible();
+
+  const pageA = await signedIn(browser, origin, a);
+  await pageA.goto(`${origin}/explore/${b.username}`);
+  await expect(profileOf(pageA, b).getByTestId('profile-follow-request')).toContainText('to\u00a0follow you');
+  await look(pageA, 'profile-follow-request-row');
+  await pageA.goto(`${origin}/activity`);
+  const request = pageA.locator('[data-activity-type="followRequest"]');
+  await expect(request).toBeVisible();
+  await look(pageA, 'activity-follow-request');
+  await request.getByRole('button', { name: 'Accept' }).click();
+  await expect(request.getByRole('button', { name: 'Accepted' })).toBeVisible();
+
+  await pageB.goto(`${origin}/explore/${a.username}`);
+  await expect(header.getByRole('button', { name: 'Following' })).toBeVisible();
+  await expect(profileOf(pageB, a).getByTestId('post-grid-tile')).toHaveCount(1);
+  await header.getByRole('button', { name: 'Following' }).click();
+  await pageB.getByRole('button', { name: 'Yes' }).click();
+  await expect(header.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+  await expect(profileOf(pageB, a).getByTestId('post-grid-tile')).toHaveCount(0);
+  await pageB.goto(`${origin}/explore/${a.username}`);
+  await expect(profileOf(pageB, a).getByTestId('profile-header').getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+});
+
+test('A blocks B: each sees the other hidden; A unblocks B from the black list', async ({ browser, ownSeeded }) => {
+  const { server } = ownSeeded;
+  const origin = server.origin;
+  const [a, b] = await Promise.all([fresh(origin, 'a'), fresh(origin, 'b')]);
+  server.store.set(`users/${b.userId}`, { bio: 'Sailing on weekends' });
+  server.store.set(`users/${a.userId}`, { bio: 'Photos of harbours' });
+
+  const pageA = await signedIn(browser, origin, a);
+  await pageA.goto(`${origin}/explore/${b.username}`);
+  const bOnA = profileOf(pageA, b);
+  await expect(bOnA.getByTestId('profile-bio')).toContainText('Sailing on weekends');
+  await pageA.getByTestId('profile-actions').click();
+  await look(pageA, 'profile-actions-sheet');
+  await pageA.getByRole('button', { name: 'Block', exact: true }).click();
+  await look(pageA, 'profile-block-confirm');
+  await pageA.getByRole('button', { name: 'Yes' }).click();
+  await expect(bOnA.getByTestId('profile-bio')).toHaveCount(0);
+  await expect(bOnA.getByTestId('profile-followers')).toHaveText('0 followers');
+  await expect(bOnA.getByRole('button', { name: 'Follow', exact: true })).toHaveCount(0);
+  await expect(bOnA.getByRole('button', { name: 'Message' })).toHaveCount(0);
+  await pageA.getByTestId('profile-actions').click();
+  await expect(pageA.getByRole('button', { name: 'Unblock' })).toBeVisible();
+  await pageA.keyboard.press('Escape');
+  await look(pageA, 'profile-blocked');
+
+  const pageB = await signedIn(browser, origin, b);
+  await pageB.goto(`${origin}/explore/${a.username}`);
+  const aOnB = profileOf(pageB, a);
+  await expect(aOnB.getByTestId('profile-followers')).toHaveText('0 followers');
+  await expect(aOnB.getByTestId('profile-bio')).toHaveCount(0);
+  await expect(aOnB.getByRole('button', { name: 'Follow', exact: true })).toHaveCount(0);
+
+  // The black list, through the settings.
+  await pageA.goto(`${origin}/profile`);
+  await pageA.getByTestId('profile-settings').click();
+  await pageA.getByText('Black list').click();
+  const list = pageA.getByTestId('paged-users-list');
+  await expect(list.getByTestId('user-snippet')).toHaveCount(1);
+  await look(pageA, 'black-list');
+  await list.getByTestId('user-snippet').click();
+  await pageA.getByTestId('profile-actions').last().click();
+  await pageA.getByRole('button', { name: 'Unblock' }).click();
+  await pageA.getByRole('button', { name: 'Yes' }).click();
+  await expect(profileOf(pageA, b).getByTestId('profile-bio')).toContainText('Sailing on weekends');
+  await expect(profileOf(pageA, b).getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+});
+
+/** 900 × 600: red on the left third, blue elsewhere. */
+function photo(): Promise<Buffer> {
+  return sharp({ create: { width: 900, height: 600, channels: 3, background: '#1e5bd8' } })
+    .composite([{ input: { create: { width: 300, height: 600, channels: 3, background: '#d8321e' } }, left: 0, top: 0 }])
+    .jpeg()
+    .toBuffer();
+}
+
+test('A edits the profile: a cropped photo, a name and a link stay after a reload', async ({ browser, ownSeeded }) => {
+  const origin = ownSeeded.server.origin;
+  const a = await fresh(origin, 'a');
+  const page = await signedIn(browser, origin, a);
+  await page.goto(`${origin}/profile`);
+  await page.getByTestId('profile-settings').click();
+  await page.getByText('Edit\u00a0Profile').click();
+  const editor = page.getByTestId('edit-profile');
+  await expect(editor).toHaveAttribute('data-busy', 'false');
+  await look(page, 'edit-profile');
+
+  await editor.getByRole('button', { name: 'Change' }).first().click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose from Gallery').click();
+  await (await chooser).setFiles({ name: 'holiday.jpg', mimeType: 'image/jpeg', buffer: await photo() });
+  const crop = page.getByTestId('image-crop-view');
+  await expect(crop.getByRole('radio', { name: '3:2' })).toHaveAttribute('aria-checked', 'true');
+  await crop.getByRole('radio', { name: '1:1' }).click();
+  await look(page, 'edit-profile-crop');
+  await crop.getByText('Done').click();
+  await expect(crop).toHaveCount(0);
+
+  await editor.getByLabel('Name').fill('Anna Lind');
+  await editor.getByRole('button', { name: /^Links/ }).click();
+  const links = page.getByTestId('profile-links-screen');
+  await expect(links.getByText('Here you can add your links.')).toBeVisible();
+  await look(page, 'profile-links-empty');
+  await links.getByTestId('add-link').click();
+  const linkEditor = page.getByTestId('link-editor');
+  await linkEditor.getByTestId('link-url').fill('not a link');
+  await expect(linkEditor.getByRole('alert')).toHaveText('Please enter valid url');
+  await linkEditor.getByTestId('link-url').fill('https://anna.example.com');
+  await linkEditor.getByTestId('link-title').fill('My site');
+  await look(page, 'link-editor');
+  await linkEditor.getByTestId('link-title').press('Enter');
+  await expect(links.getByTestId('profile-link-row')).toHaveCount(1);
+  await look(page, 'profile-links');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await editor.getByRole('button', { name: 'Done' }).click();
+  await expect(editor).toHaveCount(0, { timeout: 15_000 });
+
+  await page.goto(`${origin}/profile`);
+  const own = page.getByTestId('own-profile-screen');
+  await expect(own.getByTestId('profile-header')).toContainText('Anna Lind');
+  await expect(own.getByTestId('profile-links')).toContainText('My site');
+  await expect(own.getByTestId('profile-header').locator('img').first()).toHaveAttribute('src', /.+/);
+  await look(page, 'profile-own-edited');
+});
+
+test('A removes B from her followers; the settings list whom A follows; the create menu', async ({ browser, ownSeeded }) => {
+  const { server } = ownSeeded;
+  const origin = server.origin;
+  const [a, b] = await Promise.all([fresh(origin, 'a'), fresh(origin, 'b')]);
+  const pageB = await signedIn(browser, origin, b);
+  await pageB.goto(`${origin}/explore/${a.username}`);
+  await profileOf(pageB, a).getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(profileOf(pageB, a).getByRole('button', { name: 'Following' })).toBeVisible();
+
+  const pageA = await signedIn(browser, origin, a);
+  await pageA.goto(`${origin}/explore/carol_c`);
+  await pageA.getByTestId('profile-header').getByRole('button', { name: 'Follow', exact: true }).click();
+  await expect(pageA.getByTestId('profile-header').getByRole('button', { name: 'Following' })).toBeVisible();
+  await pageA.goto(`${origin}/profile`);
+  const own = pageA.getByTestId('own-profile-screen');
+  await expect(own.getByTestId('profile-followers')).toHaveText('1 follower');
+  await own.getByTestId('profile-followers').click();
+  const lists = pageA.getByTestId('follow-list-screen');
+  await expect(lists.getByRole('tab', { name: 'Followers 1' })).toHaveAttribute('aria-selected', 'true');
+  const followers = lists.getByTestId('follow-list-followers');
+  await expect(followers.getByTestId('user-snippet')).toHaveCount(1);
+  await look(pageA, 'follow-list-followers');
+  await followers.getByRole('button', { name: 'Remove', exact: true }).click();
+  await look(pageA, 'remove-follower-confirm');
+  await pageA.getByRole('button', { name: 'Yes' }).click();
+  await expect(followers.getByText("There's nothing here...")).toBeVisible();
+  await look(pageA, 'follow-list-empty');
+
+  await pageB.goto(`${origin}/explore/${a.username}`);
+  await expect(profileOf(pageB, a).getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+  await expect(profileOf(pageB, a).getByTestId('profile-followers')).toHaveText('0 followers');
+
+  // Settings' following page: carol_c.
+  await pageA.goto(`${origin}/profile`);
+  await pageA.getByTestId('profile-settings').click();
+  await pageA.getByText('Following', { exact: true }).click();
+  const following = pageA.getByTestId('follow-list-following');
+  await expect(pageA.getByTestId('follow-list-screen').getByRole('tab', { name: /^Following/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(following.getByTestId('user-snippet')).toHaveCount(1);
+  await expect(following).toContainText('carol_c');
+  await look(pageA, 'settings-following');
+
+  // The create menu of the own profile tab.
+  await pageA.goto(`${origin}/profile`);
+  await pageA.getByTestId('profile-create').click();
+  for (const row of ['Post', 'Moment', 'Moment highlight']) await expect(pageA.getByRole('button', { name: row, exact: true })).toBeVisible();
+  await look(pageA, 'create-menu');
+  await pageA.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect(pageA.getByTestId('media-editor').or(pageA.locator('[data-testid*="editor"]')).first()).toBeVisible({ timeout: 15_000 });
+});

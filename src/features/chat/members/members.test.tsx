@@ -1,0 +1,86 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChatRoom } from '../../../backend/model/chat-room';
+import { User } from '../../../backend/model/user';
+import { captureLog } from '../../../core/log';
+import { FakeScheduler } from '../../../core/scheduler';
+import { Provide } from '../../../ui/providers';
+import { advance, renderKit, settle } from '../../../ui/testing/render-kit';
+import { ChatRoomsProvider } from '../chat-rooms-provider';
+import { ChatRoomScreen } from '../conversation/ChatRoomScreen';
+import { fakeAccounts, FakeChatApi, usersFor } from '../testing/chat-fakes';
+import { MembersListScreen } from './MembersListScreen';
+import { hiddenMembersCount, placeholderMembersCount } from './members-list';
+
+let logs: ReturnType<typeof captureLog>;
+let scheduler: FakeScheduler;
+let api: FakeChatApi;
+let chat: ChatRoomsProvider;
+
+beforeEach(() => {
+  logs = captureLog();
+  scheduler = new FakeScheduler();
+  api = new FakeChatApi();
+  for (const [id, name] of [['ann', 'ann.k'], ['bob', 'bob.b']]) api.users.set(id!, User.placeholder(id!, name));
+  chat = new ChatRoomsProvider({ random: () => 0.5 }).update(fakeAccounts(scheduler, api), usersFor(fakeAccounts(scheduler, api)));
+});
+afterEach(() => {
+  cleanup();
+  chat.dispose();
+  logs.restore();
+});
+
+describe('the members list', () => {
+  it.each([
+    [null, 2, 0, 0],
+    [2, 2, 0, 2],
+    [5, 2, 3, 5],
+    [40, 2, 38, 10],
+  ] as const)('expecting %s with %i given: %i left out, %i loading rows', (expected, given, hidden, rows) => {
+    expect([hiddenMembersCount(expected, given), placeholderMembersCount(expected)]).toEqual([hidden, rows]);
+  });
+
+  it('shows shimmer rows while loading, then the members and the note of those it could not show', async () => {
+    let resolve: (ids: string[]) => void = () => {};
+    renderKit(<MembersListScreen title="Members" expectedCount={3} loadIds={() => new Promise((r) => (resolve = r))} users={chat.users!} />, { scheduler });
+    await settle();
+    expect(document.querySelectorAll('[data-shimmer-list] > div')).toHaveLength(3);
+    act(() => resolve(['ann', 'bob']));
+    await settle();
+    const names = screen.getAllByTestId('user-snippet').map((s) => s.textContent);
+    expect([names.length, names.join('|').includes('ann.k'), screen.getByTestId('more-users-note').textContent]).toEqual([2, true, 'And 1 more.']);
+  });
+
+  it('with nobody in it says so', async () => {
+    renderKit(<MembersListScreen title="Members" expectedCount={null} loadIds={() => Promise.resolve([])} users={chat.users!} />, { scheduler });
+    await settle();
+    await advance(scheduler, 600);
+    expect(screen.getByText("There's nothing here...")).toBeTruthy();
+  });
+});
+
+describe('the group screen', () => {
+  const group = new ChatRoom({ roomId: 'g', type: 'group', title: 'Crew', userIds: ['me', 'ann', 'bob'] });
+
+  it('reads "..." with no count until the room is read, then its name and members; the title opens the members', async () => {
+    api.roomsById.set('g', group);
+    let release: () => void = () => {};
+    api.gates.set('fetchChatRoomWithRetry', new Promise<void>((r) => (release = r)));
+    renderKit(
+      <Provide type={ChatRoomsProvider} value={chat}>
+        <ChatRoomScreen roomId="g" />
+      </Provide>,
+      { scheduler },
+    );
+    await settle();
+    expect(screen.getByTestId('group-title').textContent).toBe('...');
+    release();
+    await settle();
+    await advance(scheduler, 600);
+    expect(screen.getByTestId('group-title').textContent).toBe('Crew3 members');
+    act(() => screen.getByTestId('group-title').click());
+    await advance(scheduler, 400);
+    await settle();
+    expect(screen.getAllByTestId('user-snippet')).toHaveLength(3);
+  });
+});

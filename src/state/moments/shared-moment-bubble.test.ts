@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MomentView } from '../../backend/model/moment';
+import type { MomentView } from '../../backend/model/moment';
 import { captureLog } from '../../core/log';
 import { VisitedItemsRegistry } from '../visited/visited-items-registry';
 import { deferred, HOUR_MS, moment, momentsFixture, user, type MomentsFixture } from './moments-test-fixtures';

@@ -1,7 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium';
+import { fakeCameraFile } from './scripts/fake-camera';
 
 const port = Number(process.env.E2E_APP_PORT ?? 4173);
+
+function fakeCameraArgs(answer: 'accept' | 'deny'): string[] {
+  return [
+    '--use-fake-device-for-media-stream',
+    answer === 'accept' ? '--use-fake-ui-for-media-stream' : '--use-fake-ui-for-media-stream=deny',
+    `--use-file-for-fake-video-capture=${fakeCameraFile()}`,
+  ];
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,6 +33,21 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
     trace: 'retain-on-failure',
   },
+  // The camera journeys run in projects of their own, on Chromium's fake camera (a generated
+  // picture) with its permission prompt answered yes, or no for the denied case.
+  projects: [
+    { name: 'chromium', testIgnore: /capture-camera.*\.spec\.ts/ },
+    {
+      name: 'fake-camera',
+      testMatch: /capture-camera\.spec\.ts/,
+      use: { launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, ...fakeCameraArgs('accept')] } },
+    },
+    {
+      name: 'fake-camera-denied',
+      testMatch: /capture-camera-denied\.spec\.ts/,
+      use: { launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, ...fakeCameraArgs('deny')] } },
+    },
+  ],
   // The dev server, so that test pages can import any client module ("/src/...").
   webServer: {
     command: `npx vite --port ${port} --strictPort --host 127.0.0.1`,

@@ -6,6 +6,8 @@ import { shot, type SeededServer } from './fixtures';
 // does to a message (a reaction from the menu, a heart by double tap, an edit, a delete) shows
 // on the other's screen live and is still there after both reload.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+// Two people's browsers at once on a shared machine: a journey gets two minutes.
+test.describe.configure({ timeout: 120_000 });
 
 type Who = 'alice' | 'bob' | 'carol';
 

@@ -7,6 +7,8 @@ import { shot, type SeededServer } from './fixtures';
 // accepts; and Alice in the seeded group, with names on its rows, its members and her message's
 // viewers, where Bob's menu on her message offers no Delete.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+// Two people's browsers at once on a shared machine: a journey gets two minutes.
+test.describe.configure({ timeout: 120_000 });
 
 type Who = 'alice' | 'bob' | 'carol';
 
@@ -38,6 +40,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await search.getByText('alice', { exact: true }).first().tap();
     const carolChat = carol.getByTestId('direct-chat-screen');
     await expect(carolChat.getByText('No messages yet...')).toBeVisible();
+    await shot(carol, `chat-conversation-empty-${scheme}`);
     const input = carolChat.getByRole('textbox', { name: 'Message...' });
     await input.fill('Hi Alice, love your gradients!');
     await input.press('Enter');

@@ -6,6 +6,8 @@ import { shot, type SeededServer } from './fixtures';
 // once: Carol writes into her request to Bob, Bob opens it read-only (no seen mark reaches the
 // server), accepts, and answers; each sees the other's messages arrive live.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+// Two people's browsers at once on a shared machine: a journey gets two minutes.
+test.describe.configure({ timeout: 120_000 });
 
 async function signedIn(browser: Browser, seeded: SeededServer, who: 'bob' | 'carol', scheme: 'light' | 'dark'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, colorScheme: scheme });
@@ -89,7 +91,10 @@ for (const scheme of ['light', 'dark'] as const) {
 test('Bob blocks Carol from her request: the chat goes for both, and she is blocked on the server', async ({ browser, ownSeeded }) => {
   const carol = await signedIn(browser, ownSeeded, 'carol', 'light');
   const bob = await signedIn(browser, ownSeeded, 'bob', 'light');
-  await expect(carol.getByTestId('chat-rooms-screen').getByTestId('chat-room-tile')).toHaveCount(1);
+  // Her request to Bob and the group of all three.
+  const carolsRequest = carol.getByTestId('chat-rooms-screen').getByRole('button', { name: 'bob.builder', exact: true });
+  await expect(carol.getByTestId('chat-rooms-screen').getByTestId('chat-room-tile')).toHaveCount(2);
+  await expect(carolsRequest).toHaveCount(1);
   await bob.getByTestId('chat-requests-entry').tap();
   await bob.getByTestId('chat-requests-screen').getByTestId('chat-room-tile').tap();
   await bob.getByTestId('chat-request-panel').getByRole('button', { name: 'Block' }).tap();
@@ -99,7 +104,8 @@ test('Bob blocks Carol from her request: the chat goes for both, and she is bloc
   await expect(bob.getByText('Blocked', { exact: true })).toBeVisible();
   await expect(bob.getByTestId('direct-chat-screen')).toHaveCount(0);
   await expect(bob.getByTestId('chat-requests-screen').getByTestId('chat-room-tile')).toHaveCount(0);
-  await expect(carol.getByTestId('chat-rooms-screen').getByTestId('chat-room-tile')).toHaveCount(0);
+  await expect(carolsRequest).toHaveCount(0);
+  await expect(carol.getByTestId('chat-rooms-screen').getByTestId('chat-room-tile')).toHaveCount(1);
   expect(ownSeeded.server.store.get(`users/${ownSeeded.accounts.bob.userId}/blocked-users/${ownSeeded.accounts.carol.userId}`)).not.toBeNull();
   await carol.context().close();
   await bob.context().close();

@@ -11,8 +11,9 @@ import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../../pl
 import { Provide } from '../../../ui/providers';
 import { installPhoneSizedResizeObserver } from '../../../ui/testing/phone-sized-layout';
 import { advance, finger, renderKit, settle } from '../../../ui/testing/render-kit';
-import { ChatRoomsProvider } from '../chat-rooms-provider';
+import { CHAT_LIST_DEBOUNCE_MS, ChatRoomsProvider } from '../chat-rooms-provider';
 import { fakeAccounts, FakeChatApi, textMessage, usersFor, type FakeAccounts } from '../testing/chat-fakes';
+import { followsNewest } from './ChatView';
 import { DirectChatScreen } from './DirectChatScreen';
 import { ChatRoomScreen } from './ChatRoomScreen';
 
@@ -227,5 +228,39 @@ describe('a group room', () => {
     const sheet = screen.getByTestId('member-views-sheet');
     const listed = [...sheet.querySelectorAll('[data-testid="member-view-row"]')].map((r) => [r.getAttribute('data-user-id'), r.querySelector('[data-reaction]')?.getAttribute('data-reaction') ?? null]);
     expect([sheet.querySelector('[role="heading"]')?.textContent, listed]).toEqual([title, rows.map((r) => [...r])]);
+  });
+});
+
+describe('the animated list', () => {
+  it('a removed message on screen collapses for 300 ms, then goes; a new newest one grows in, an older page does not', async () => {
+    const m2 = textMessage('m2', 'ann', 2, { text: 'Second' });
+    const m1 = textMessage('m1', 'ann', 1, { text: 'First' });
+    await openOn(direct(), [m2, m1]);
+    const listen = api.messageListens[api.messageListens.length - 1]!;
+    act(() => listen.emit([m1]));
+    await advance(scheduler, CHAT_LIST_DEBOUNCE_MS);
+    const leaving = () => document.querySelector('[data-item-key="scroll-m2"]');
+    expect(leaving()?.className).toMatch(/itemLeave/);
+    await advance(scheduler, 300);
+    expect(leaving()).toBeNull();
+
+    act(() => listen.emit([textMessage('m3', 'ann', 3, { text: 'Third' }), m1, textMessage('m0', 'ann', 0, { text: 'Zeroth' })]));
+    await advance(scheduler, CHAT_LIST_DEBOUNCE_MS);
+    const phase = (id: string) => document.querySelector(`[data-item-key="scroll-${id}"]`)?.className ?? '';
+    expect([/itemEnter/.test(phase('m3')), /itemEnter/.test(phase('m0'))]).toEqual([true, false]);
+  });
+});
+
+describe('following new messages', () => {
+  const mine = textMessage('m3', 'me', 3);
+  const theirs = textMessage('m2', 'ann', 2);
+  it.each([
+    ['the first list', undefined, [theirs], true],
+    ['a new message of mine', 'm2', [mine, theirs], true],
+    ['a new message of another', 'm1', [theirs], false],
+    ['the same newest (an older page, an edit)', 'm2', [theirs], false],
+    ['an empty list', undefined, [], false],
+  ] as const)('%s: brought down %s', (_, before, list, follows) => {
+    expect(followsNewest(before, [...list], 'me')).toBe(follows);
   });
 });

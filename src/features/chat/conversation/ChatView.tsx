@@ -18,6 +18,7 @@ import { buildChatListItems, type ChatListItem } from '../chat-list-items';
 import type { ChatRoomContentState } from '../chat-room-content-state';
 import type { ChatUsers } from '../chat-rooms-provider';
 import { UnreadHeaderView } from '../UnreadHeaderView';
+import { useAnimatedItems } from './animated-items';
 import { ChatInput } from './ChatInput';
 import { restoreDrafts, type DraftStore } from './chat-drafts';
 import { MessageRow } from './MessageRow';
@@ -40,21 +41,45 @@ export interface ChatViewProps {
   readonly drafts: DraftStore;
 }
 
+// A message leaving the list keeps the key it had.
+const leavingKey = (item: ChatListItem): string => (item.kind === 'message' ? `scroll-${item.message.messageId}` : item.kind);
+
 // A message scrolled to (a reply's original) stays marked this long.
 const highlightMs = 1000;
 const scrollToMessageMs = 250;
 
-function itemKey(item: ChatListItem, index: number): string {
-  switch (item.kind) {
-    case 'message':
-      return `scroll-${item.message.messageId}`;
-    case 'spacer':
-      return `spacer-${item.messageId}`;
-    case 'unreadHeader':
-      return 'unread_header';
-    case 'dateHeader':
-      return `date-${index}-${item.text}`;
+/** Stable keys: a date header is named by the message it stands above (the list is newest first). */
+function itemKeys(items: readonly ChatListItem[]): Map<ChatListItem, string> {
+  const keys = new Map<ChatListItem, string>();
+  let lastMessage = 'none';
+  for (const item of items) {
+    switch (item.kind) {
+      case 'message':
+        lastMessage = item.message.messageId;
+        keys.set(item, `scroll-${lastMessage}`);
+        break;
+      case 'spacer':
+        keys.set(item, `spacer-${item.messageId}`);
+        break;
+      case 'unreadHeader':
+        keys.set(item, 'unread_header');
+        break;
+      case 'dateHeader':
+        keys.set(item, `date-${lastMessage}`);
+        break;
+    }
   }
+  return keys;
+}
+
+/**
+ * Whether a new list brings the view down to its newest message: the first list does, and so
+ * does a newest message of one's own; others' new messages leave the reader where they are.
+ */
+export function followsNewest(previousNewestId: string | undefined, messages: readonly ChatMessage[], currentUserId: string): boolean {
+  const newest = messages[0];
+  if (!newest || newest.messageId === previousNewestId) return false;
+  return previousNewestId === undefined || newest.authorUserId === currentUserId;
 }
 
 /** The body of a conversation: its messages, newest at the bottom, and the input under them. */
@@ -76,10 +101,18 @@ export function ChatView(props: ChatViewProps): ReactNode {
   const [listWidth, setListWidth] = useState(390);
   const loadingOlder = useRef(false);
   const isGroup = state.room?.type === 'group';
-  const items = useMemo(
+  const built = useMemo(
     () => buildChatListItems({ messages: state.messages, currentUserId: currentUser.id, showNames: isGroup, lastReadMessageId: state.unreadMarkerMessageId }),
     [state.messages, currentUser.id, isGroup, state.unreadMarkerMessageId],
   );
+  const keys = useMemo(() => itemKeys(built), [built]);
+  const shownItems = useAnimatedItems(
+    built,
+    (item) => keys.get(item) ?? leavingKey(item),
+    (key) => scrollRef.current?.querySelector(`[data-item-key="${key}"]`) != null,
+    scheduler,
+  );
+  const items = shownItems.map((s) => s.item);
   const cachedUser = (id: string) => users.getCachedUser(id) ?? null;
 
   useLayoutEffect(() => {
@@ -100,10 +133,9 @@ export function ChatView(props: ChatViewProps): ReactNode {
     setShift(grewAtTop);
     previousCount.current = items.length;
     if (newestChanged) {
-      const first = previousNewest.current === undefined;
+      const follow = followsNewest(previousNewest.current, state.messages, currentUser.id);
       previousNewest.current = newest;
-      const mine = state.messages[0]?.authorUserId === currentUser.id;
-      if (first || mine) requestAnimationFrame(() => listRef.current?.scrollToIndex(items.length - 1, { align: 'end' }));
+      if (follow) requestAnimationFrame(() => listRef.current?.scrollToIndex(items.length - 1, { align: 'end' }));
     }
   }, [items.length, newest, state.messages, currentUser.id]);
 
@@ -231,8 +263,17 @@ export function ChatView(props: ChatViewProps): ReactNode {
   const name = (userId: string) => users.getCachedUser(userId)?.username ?? '';
 
   const renderItem = (index: number): ReactNode => {
-    const item = items[index];
-    if (!item) return null;
+    const shown = shownItems[index];
+    if (!shown) return null;
+    const view = renderListItem(shown.item);
+    return (
+      <div data-item-key={shown.key} className={shown.phase === 'enter' ? styles.itemEnter : shown.phase === 'leave' ? styles.itemLeave : undefined}>
+        {view}
+      </div>
+    );
+  };
+
+  const renderListItem = (item: ChatListItem): ReactNode => {
     switch (item.kind) {
       case 'dateHeader':
         return <div className={styles.dateHeader}>{item.text}</div>;
@@ -283,7 +324,7 @@ export function ChatView(props: ChatViewProps): ReactNode {
                 scrollRef={scrollRef}
                 listRef={listRef}
                 onScroll={onScroll}
-                keyOf={(i) => (items[i] ? itemKey(items[i], i) : i)}
+                keyOf={(i) => shownItems[i]?.key ?? i}
                 estimatedRowSize={44}
                 renderItem={renderItem}
               />

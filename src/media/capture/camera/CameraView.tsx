@@ -95,7 +95,10 @@ export function CameraView(props: CameraViewProps): ReactNode {
   };
 
   return (
-    <div ref={root} className={styles.root} data-testid="camera-view" data-camera-open={session.isInitialized ? 'true' : 'false'}>
+    <div ref={root} className={styles.root} data-testid="camera-view" data-camera-open={session.isInitialized ? 'true' : 'false'}
+      data-lens={props.settings.selectedCamera?.lensDirection ?? 'none'}
+      data-video-recording={recording ? 'true' : 'false'}
+    >
       <Preview session={session} />
       {session.isOpening && !session.previewController && (
         <div className={styles.centre} role="status" aria-label={messages.loadingFilesNote}>

@@ -95,7 +95,7 @@ export function VideoTrimSlider(props: VideoTrimSliderProps): ReactNode {
         s.wasPlaying = false;
       }
     },
-    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+    { axis: 'x', filterTaps: true },
   );
 
   const onHandleKey = (edge: 'left' | 'right') => (event: KeyboardEvent) => {

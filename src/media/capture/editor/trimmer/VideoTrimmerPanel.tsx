@@ -52,7 +52,7 @@ export function trimmerInsets(leftInset: number): { slider: number; labels: numb
 export function VideoTrimmerPanel(props: VideoTrimmerPanelProps): ReactNode {
   const messages = useAppMessages();
   const [controller] = useState(() => new VideoTrimmerController(props.player, props.contentType === 'post' ? POST_MAX_TRIM_MS : MOMENT_MAX_TRIM_MS, props.scheduler));
-  const [, setReady] = useState(false);
+  const [ready, setReady] = useState(false);
   useListen(controller);
   const surface = useRef<HTMLDivElement | null>(null);
   const [, setTick] = useState(0);
@@ -92,7 +92,7 @@ export function VideoTrimmerPanel(props: VideoTrimmerPanelProps): ReactNode {
   const playing = props.player.value.isPlaying;
   const barHeight = 70;
   return (
-    <div className={styles.root} data-testid="video-trimmer">
+    <div className={styles.root} data-testid="video-trimmer" data-initialized={ready ? 'true' : 'false'}>
       <div ref={surface} className={styles.video} />
       {!controller.isPlayerReady ? (
         <div className={styles.centre} role="status">

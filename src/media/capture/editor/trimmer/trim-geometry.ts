@@ -71,12 +71,19 @@ export function dragHandle(layout: TrimLayout, rect: TrimRect, edge: 'left' | 'r
   return { left: rect.left, right };
 }
 
-/** What a touch at x starts dragging. */
+/**
+ * What a touch at x starts dragging. The handles sit outside the range, so a touch on a handle's
+ * own side takes the handle even when the position line stands at that edge.
+ */
 export function dragTargetAt(layout: TrimLayout, rect: TrimRect, positionX: number, x: number): 'left' | 'right' | 'inside' | 'progress' {
-  const half = Math.max(TOUCH_ZONE, 6) / 2;
-  if (Math.abs(x - positionX) <= half) return 'progress';
-  if (Math.abs(x - (rect.left - HANDLE_WIDTH / 2)) <= Math.max(TOUCH_ZONE, HANDLE_WIDTH) / 2) return 'left';
-  if (Math.abs(x - (rect.right + HANDLE_WIDTH / 2)) <= Math.max(TOUCH_ZONE, HANDLE_WIDTH) / 2) return 'right';
+  const handleZone = Math.max(TOUCH_ZONE, HANDLE_WIDTH) / 2;
+  const onLeft = Math.abs(x - (rect.left - HANDLE_WIDTH / 2)) <= handleZone;
+  const onRight = Math.abs(x - (rect.right + HANDLE_WIDTH / 2)) <= handleZone;
+  if (onLeft && x <= rect.left) return 'left';
+  if (onRight && x >= rect.right) return 'right';
+  if (Math.abs(x - positionX) <= Math.max(TOUCH_ZONE, 6) / 2) return 'progress';
+  if (onLeft) return 'left';
+  if (onRight) return 'right';
   return layout.extended ? 'inside' : 'progress';
 }
 

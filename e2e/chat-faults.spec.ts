@@ -1,0 +1,61 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, signInThroughForm, test } from './app-fixtures';
+import { shot, type SeededServer } from './fixtures';
+
+// The chat under the local server's fault injection, at phone size: a message whose write is
+// dropped keeps its failure mark through later lists of the room and offers what a failed
+// message may do.
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+// Two people's browsers at once on a shared machine: a journey gets two minutes.
+test.describe.configure({ timeout: 120_000 });
+
+const COMMIT = 'google.firestore.v1.Firestore/Commit';
+
+async function signedIn(browser: Browser, seeded: SeededServer, who: 'alice' | 'bob', scheme: 'light' | 'dark', beforeRooms = () => {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, colorScheme: scheme });
+  const page = await context.newPage();
+  await signInThroughForm(page, seeded.server.origin, seeded.accounts[who]);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  beforeRooms();
+  await page.getByRole('button', { name: 'Messages', exact: true }).first().tap();
+  return page;
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a dropped write keeps its failure mark through the room's next list, and its menu offers copy and delete (${scheme})`, async ({ browser, ownSeeded }) => {
+    const alice = await signedIn(browser, ownSeeded, 'alice', scheme);
+    const bob = await signedIn(browser, ownSeeded, 'bob', scheme);
+    await expect(alice.getByRole('heading', { name: 'Messages' })).toBeInViewport();
+    await alice.getByTestId('chat-rooms-screen').getByRole('button', { name: 'bob.builder', exact: true }).tap();
+    await bob.getByTestId('chat-rooms-screen').getByRole('button', { name: 'alice', exact: true }).tap();
+    const aliceChat = alice.getByTestId('direct-chat-screen');
+    const bobChat = bob.getByTestId('direct-chat-screen');
+    await expect(aliceChat.getByTestId('message-row').filter({ hasText: 'Coffee tomorrow?' })).toBeVisible();
+
+    // Every try of the write is dropped, the client's retries too.
+    ownSeeded.server.faults.inject({ method: COMMIT, fault: { kind: 'drop' }, times: 1000 });
+    const input = aliceChat.getByRole('textbox', { name: 'Message...' });
+    await input.fill('This one is lost');
+    await input.press('Enter');
+    const failed = aliceChat.getByTestId('message-row').filter({ hasText: 'This one is lost' });
+    await expect(failed.locator('[data-status]')).toHaveAttribute('data-status', 'error', { timeout: 60_000 });
+    ownSeeded.server.faults.clear();
+
+    // A new list of the room (Bob writes) leaves the failed message as it was.
+    const bobInput = bobChat.getByRole('textbox', { name: 'Message...' });
+    await bobInput.fill('Did you say something?');
+    await bobInput.press('Enter');
+    await expect(aliceChat.getByTestId('message-row').filter({ hasText: 'Did you say something?' })).toBeVisible();
+    await expect(failed.locator('[data-status]')).toHaveAttribute('data-status', 'error');
+
+    await failed.locator('[data-corners]').click({ button: 'right' });
+    await expect(alice.getByTestId('message-action-copy')).toBeVisible();
+    await expect(alice.getByTestId('message-action-delete')).toBeVisible();
+    await expect(alice.getByTestId('message-action-reactions')).toHaveCount(0);
+    await expect(alice.getByTestId('message-action-edit')).toHaveCount(0);
+    await shot(alice, `chat-failed-message-menu-${scheme}`, { settle: false });
+    await alice.getByTestId('message-action-delete').getByRole('button').tap();
+    await alice.getByRole('button', { name: 'Yes' }).tap();
+    await expect(failed).toHaveCount(0);
+  });
+}

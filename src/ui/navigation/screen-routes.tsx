@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { XMediaFile } from '../../backend/model/media/xmedia-file';
 import type { Moment } from '../../backend/model/moment';
 import type { Post } from '../../backend/model/post';
 import type { User } from '../../backend/model/user';
@@ -51,6 +52,10 @@ export interface ScreenRoutes {
   openUserSearch(): Promise<void>;
   /** The share sheet of a post or a moment, over everything. */
   showShareSheet(input: ShareSheetInput): Promise<void>;
+  /** "Share in": what was shared into the app, once prepared, as a post or a moment. */
+  openShareInChooser(prepared: Promise<readonly XMediaFile[]>): Promise<void>;
+  /** The editor over everything, starting from the given files. */
+  openEditorWithFiles(target: 'post' | 'moment', files: readonly XMediaFile[]): Promise<void>;
 }
 
 /** What the share sheet shares: a post or a moment, and its author. */
@@ -111,5 +116,7 @@ const missingTable: ScreenRouteTable = () => {
     openMomentsViewer: fail,
     openUserSearch: fail,
     showShareSheet: fail,
+    openShareInChooser: fail,
+    openEditorWithFiles: fail,
   };
 };

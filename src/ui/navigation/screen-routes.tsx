@@ -42,6 +42,8 @@ export interface ScreenRoutes {
   openDirectChat(userId: string): Promise<void>;
   /** The stand-alone editor over everything, as the create button opens it (or as `opener` does). */
   openEditor(opener?: PlainEditorOpener): Promise<void>;
+  /** Where media shared in from another app goes ("Share in"); absent until the chooser is there. */
+  openShareInChooser?(files: readonly XMediaFile[]): Promise<void>;
   /** The first step of a new highlight, over everything: moments picked from the archive. */
   openHighlightSelector(): Promise<void>;
   /** Pictures from the photo library, at most `maxCount`; none when the pick is left. */

@@ -54,8 +54,6 @@ export interface ScreenRoutes {
   openUserSearch(): Promise<void>;
   /** The share sheet of a post or a moment, over everything. */
   showShareSheet(input: ShareSheetInput): Promise<void>;
-  /** "Share in": what was shared into the app, once prepared, as a post or a moment. */
-  openShareInChooser(prepared: Promise<readonly XMediaFile[]>): Promise<void>;
   /** The editor over everything, starting from the given files. */
   openEditorWithFiles(target: 'post' | 'moment', files: readonly XMediaFile[]): Promise<void>;
 }

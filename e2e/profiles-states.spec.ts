@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { expect, signInThroughForm, test, waitForRootView } from './app-fixtures';
+
+// The follow lists and the explore grid while their reads are slow and when one fails, on the
+// seeded server (Alice follows Bob and Carol; both follow her).
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+const RUN_QUERY = 'google.firestore.v1.Firestore/RunQuery';
+const shotsDir = process.env['PROFILES_SHOTS_DIR'];
+
+async function look(page: Page, name: string): Promise<void> {
+  if (!shotsDir) return;
+  mkdirSync(shotsDir, { recursive: true });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    // Slides and the theme's colours settle first; spinners and shimmers run on.
+    await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
+    await page.screenshot({ path: `${shotsDir}/${name}-${scheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+test('the follow lists shimmer while slow, offer a retry after a failure, and fill', async ({ page, seeded }) => {
+  const { server } = seeded;
+  await signInThroughForm(page, server.origin, seeded.accounts.alice);
+  await waitForRootView(page);
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+  await page.goto(`${server.origin}/profile`);
+  const own = page.getByTestId('own-profile-screen');
+  await expect(own.getByTestId('profile-followers')).toHaveText('2 followers');
+
+  server.faults.inject({ method: RUN_QUERY, fault: { kind: 'delay', ms: 3000 }, times: 3 });
+  await own.getByTestId('profile-followers').click();
+  const lists = page.getByTestId('follow-list-screen');
+  await expect(lists.getByTestId('user-snippet').first()).toBeVisible();
+  await expect(lists.getByTestId('follow-list-followers')).toHaveCount(0);
+  await look(page, 'follow-list-loading');
+  await expect(lists.getByTestId('follow-list-followers').getByTestId('user-snippet')).toHaveCount(2, { timeout: 15_000 });
+
+  // Both pages read at opening: with both reads refused, each offers its retry.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(lists).toHaveCount(0);
+  server.faults.inject({ method: RUN_QUERY, fault: { kind: 'grpc-status', code: 14 }, times: 2 });
+  await own.getByTestId('profile-followers').click();
+  const retry = lists.getByRole('button', { name: /try again|retry|went wrong/i }).first();
+  await expect(retry).toBeVisible();
+  await look(page, 'follow-list-error');
+  await retry.click();
+  await expect(lists.getByTestId('follow-list-followers').getByTestId('user-snippet')).toHaveCount(2);
+});
+
+test('the explore grid shows shaped placeholders over a slow first page', async ({ page, seeded }) => {
+  const { server } = seeded;
+  await signInThroughForm(page, server.origin, seeded.accounts.bob);
+  await waitForRootView(page);
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+  server.faults.inject({ method: RUN_QUERY, fault: { kind: 'delay', ms: 3000 }, times: 4 });
+  await page.goto(`${server.origin}/explore`);
+  const placeholders = page.getByTestId('explore-placeholders');
+  await expect(placeholders).toBeVisible();
+  await expect(placeholders.locator('[data-ratio]')).toHaveCount(12);
+  expect(await placeholders.locator('[data-ratio="16:9"]').count()).toBe(0);
+  await look(page, 'explore-loading');
+  await expect(page.getByTestId('explore-tile').first()).toBeVisible({ timeout: 20_000 });
+  await look(page, 'explore');
+});

@@ -4,7 +4,7 @@ import { shot, type SeededServer } from './fixtures';
 
 // The chat under the local server's fault injection, at phone size: a message whose write is
 // dropped keeps its failure mark through later lists of the room and offers what a failed
-// message may do.
+// message may do; a rooms listen the server ends shows "Refreshing..." and comes back.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 // Two people's browsers at once on a shared machine: a journey gets two minutes.
 test.describe.configure({ timeout: 120_000 });
@@ -59,3 +59,20 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(failed).toHaveCount(0);
   });
 }
+
+test('a rooms listen that ends as unavailable reads "Refreshing..." until a new one opens', async ({ browser, ownSeeded }) => {
+  for (const scheme of ['light', 'dark'] as const) {
+    // Every listen the signed-in app opens is ended by the server after a while, which the
+    // client hears as unavailable; once the rooms page says so, the listens are left alone.
+    ownSeeded.server.faults.inject({ method: 'google.firestore.v1.Firestore/Listen', via: 'proxy', fault: { kind: 'end', afterMs: 6000 }, times: 1000 });
+    const alice = await signedIn(browser, ownSeeded, 'alice', scheme);
+    await expect(alice.getByRole('heading', { name: 'Messages' })).toBeInViewport();
+    await expect(alice.getByTestId('chat-rooms-refreshing')).toBeVisible({ timeout: 30_000 });
+    ownSeeded.server.faults.clear();
+    await shot(alice, `chat-rooms-refreshing-${scheme}`, { settle: false });
+    await expect(alice.getByRole('heading', { name: 'Messages' })).toBeVisible({ timeout: 30_000 });
+    await expect(alice.getByTestId('chat-rooms-refreshing')).toHaveCount(0);
+    await expect(alice.getByTestId('chat-rooms-screen').getByRole('button', { name: 'bob.builder', exact: true })).toBeVisible();
+    await alice.context().close();
+  }
+});

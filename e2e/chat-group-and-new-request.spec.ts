@@ -1,6 +1,10 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
-import { shot, type SeededServer } from './fixtures';
+import type * as FirestoreModule from '../src/backend/firestore/index';
+import type * as ChannelsModule from '../src/backend/transport/channels';
+import type * as WebChannelsModule from '../src/backend/transport/channels-web';
+import type * as SettingsModule from '../src/config/settings';
+import { loadClientModules, shot, type SeededServer } from './fixtures';
 
 // Two journeys at phone size over the seeded server: Carol finds Alice through "Search users"
 // and writes to her, which Alice sees live as a request she reads without a seen mark and then
@@ -40,6 +44,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await search.getByText('alice', { exact: true }).first().tap();
     const carolChat = carol.getByTestId('direct-chat-screen');
     await expect(carolChat.getByText('No messages yet...')).toBeVisible();
+    await shot(carol, `chat-conversation-empty-${scheme}`);
     const input = carolChat.getByRole('textbox', { name: 'Message...' });
     await input.fill('Hi Alice, love your gradients!');
     await input.press('Enter');
@@ -110,4 +115,45 @@ test('Alice in the group: names on rows, the members, her message’s viewers; B
   await expect(bob.getByTestId('message-action-delete')).toHaveCount(0);
   await expect(bob.getByTestId('message-action-views')).toHaveCount(0);
   await shot(bob, 'chat-group-menu-of-another');
+});
+
+test('the server refuses Bob deleting Alice’s message in the group, and keeps it', async ({ page, ownSeeded }) => {
+  const group = ownSeeded.server.store.list('chatrooms').find((r) => r.fields.type === 'group')!;
+  const roomId = String(group.fields.roomId);
+  const hers = ownSeeded.server.store.list(`chatrooms/${roomId}/messages`).find((m) => m.fields.authorUserId === ownSeeded.accounts.alice.userId)!;
+  const messageId = String(hers.fields.messageId);
+  const signIn = await fetch(`${ownSeeded.server.origin}/rest/v1/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: ownSeeded.accounts.bob.email, password: ownSeeded.accounts.bob.password }),
+  });
+  const token = String(((await signIn.json()) as { token: string }).token);
+  const paths = ['/src/backend/firestore/index.ts', '/src/backend/transport/channels.ts', '/src/backend/transport/channels-web.ts', '/src/config/settings.ts'];
+  await loadClientModules(page, paths);
+  const refusal = await page.evaluate(
+    async ({ origin, projectId, token, roomId, messageId, paths }) => {
+      const [fs, channels, web, settings] = (await Promise.all(paths.map((p) => import(/* @vite-ignore */ p)))) as [
+        typeof FirestoreModule,
+        typeof ChannelsModule,
+        typeof WebChannelsModule,
+        typeof SettingsModule,
+      ];
+      const channel = new web.WebGrpcChannel(channels.channelEndpoint('firestoreProxy', settings.settingsForOrigin(origin)));
+      const bearer = (next: (req: { header: Headers }) => Promise<unknown>) => (req: { header: Headers }) => {
+        req.header.set('authorization', `Bearer ${token}`);
+        return next(req);
+      };
+      const db = new fs.FirestoreDatabase(new fs.FirestoreGrpcClient(projectId, channel, [bearer as never]));
+      try {
+        await db.collection('chatrooms').doc(roomId).collection('messages').doc(messageId).delete();
+        return 'deleted';
+      } catch (error) {
+        return `refused ${(error as { code?: number }).code}`;
+      }
+    },
+    { origin: ownSeeded.server.origin, projectId: ownSeeded.server.projectId, token, roomId, messageId, paths },
+  );
+  // 7: permission denied.
+  expect(refusal).toBe('refused 7');
+  expect(ownSeeded.server.store.get(`chatrooms/${roomId}/messages/${messageId}`)).not.toBeNull();
 });

@@ -87,8 +87,21 @@ test('Alice posts two pictures with a caption from the create action; the server
   await openEditorFromCreate(page);
   await shot(page, 'editor-camera', { settle: false });
   await addPictures(page, pictures);
-  await expect(editor(page).getByRole('group', { name: 'Frames' }).getByTestId('frame-thumbnail')).toHaveCount(2);
+  const thumbnails = editor(page).getByRole('group', { name: 'Frames' }).getByTestId('frame-thumbnail');
+  await expect(thumbnails).toHaveCount(2);
   await shot(page, 'editor-main', { settle: false });
+
+  // The keyboard reorders the strip: Space lifts the first picture, the arrow moves it past the
+  // second, Space drops it; the frame on the stage stays the current one.
+  const order = () => thumbnails.evaluateAll((els) => els.map((el) => el.getAttribute('data-frame-id')));
+  const [firstId, secondId] = await order();
+  const currentBefore = await editor(page).locator('[data-testid="frame-thumbnail"][aria-current="true"]').getAttribute('data-frame-id');
+  await thumbnails.first().focus();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Space');
+  await expect.poll(order).toEqual([secondId, firstId]);
+  await expect(editor(page).locator('[data-testid="frame-thumbnail"][aria-current="true"]')).toHaveAttribute('data-frame-id', currentBefore!);
 
   // A styled text on the second frame.
   await editor(page).getByRole('button', { name: 'Tt' }).click();

@@ -29,10 +29,11 @@ test.describe('signed out', () => {
   });
 
   test('a location that matches nothing shows the not-found page, whose button leads to sign-up', async ({ page, server }) => {
-    await page.goto(`${server.origin}/nowhere`);
+    // One segment is a profile's web link ("/<username>"); two that name no route match nothing.
+    await page.goto(`${server.origin}/nowhere/else`);
     await waitForRootView(page);
     await expect(page.getByText("There's nothing here...")).toBeVisible();
-    await expect(page.getByText('/nowhere')).toBeVisible();
+    await expect(page.getByText('/nowhere/else')).toBeVisible();
     await page.getByRole('button', { name: 'Go to main' }).click();
     await expect(page).toHaveURL(/\/signUp$/);
     await expect(page.getByRole('heading', { name: 'Sign up' })).toBeVisible();

@@ -19,6 +19,7 @@ import { usePublishQueueStart } from './publish-queue-start';
 import { HomePublishRows } from './HomePublishRows';
 import { useShellController } from './shell-context';
 import { ShellSlotsProvider, type ShellSlots } from '../../ui/navigation/shell-slots';
+import { profileHighlightsRow } from './root-slots';
 import { AccountSwitcherButton } from '../settings/AccountSwitcherButton';
 import styles from './MainShellView.module.css';
 
@@ -35,7 +36,6 @@ const MainLayoutMediaEditor = lazy(() =>
   })),
 );
 const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
-const HighlightsRow = lazy(() => import('../../features/moments/highlights/HighlightsRow'));
 
 const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
   home: () => <HomeBranchScreen />,
@@ -81,11 +81,7 @@ export function MainShellView(): ReactNode {
         if (shell.navigation.currentShellLocation === 'activity') void layout.activityOpened();
       },
       tabControllers: shell.navigation.tabControllers,
-      profileHighlightsRow: (owner) => (
-        <Suspense fallback={null}>
-          <HighlightsRow key={owner.id} owner={owner} />
-        </Suspense>
-      ),
+      profileHighlightsRow,
     }),
     [shell, layout],
   );

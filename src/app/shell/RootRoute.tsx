@@ -10,6 +10,8 @@ import { useShellController } from './shell-context';
 import { EdgeSwipeGuard, TextScaleClamp } from './root-wrappers';
 import { RefreshDefaults } from '../../ui/lists/refresh-defaults';
 import { AnchoredOverlayHost } from '../../ui/overlays/anchored-overlay-host';
+import { ShellSlotsProvider } from '../../ui/navigation/shell-slots';
+import { rootShellSlots } from './root-slots';
 
 /**
  * Every page lies on the root navigator, under the signed-in account's providers and the app's
@@ -28,11 +30,13 @@ export function RootRoute() {
           <AnchoredOverlayHost label="main">
             <Suspense fallback={<LoadingPage />}>
               <PerAccountProviders>
-                <Navigator root controller={shell.rootStack} name="root">
-                  <Suspense fallback={<LoadingPage />}>
-                    <Outlet />
-                  </Suspense>
-                </Navigator>
+                <ShellSlotsProvider slots={rootShellSlots}>
+                  <Navigator root controller={shell.rootStack} name="root">
+                    <Suspense fallback={<LoadingPage />}>
+                      <Outlet />
+                    </Suspense>
+                  </Navigator>
+                </ShellSlotsProvider>
               </PerAccountProviders>
             </Suspense>
           </AnchoredOverlayHost>

@@ -15,6 +15,7 @@ import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-la
 import { finger, renderKit, settle } from '../../ui/testing/render-kit';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import HomeScreen from './HomeScreen';
+import { ShellContext, type BranchRefreshController, type Shell, type ShellBranchRegistry } from '../../ui/navigation/shell';
 import { PostsStateProvider } from '../../state/posts/posts-state-provider';
 import { SignedInAccountTwin } from '../../state/account/testing/signed-in-account-twin';
 import { SignedInAccount } from '../../state/account/current-account';
@@ -42,7 +43,7 @@ afterEach(() => {
 
 const entry = (id: string) => new FeedEntry(DateTime.fromMilliseconds(Date.UTC(2026, 0, 1), true), `author-${id}`, id, false);
 
-function home(api: RecordingApi, setUp?: () => void) {
+function home(api: RecordingApi, setUp?: () => void, shell?: Shell) {
   const accounts = api.account();
   const known = new Map([...api.posts.keys()].map((id) => [`author-${id}`, user(`author-${id}`)]));
   const users = recordingUsers([], known);
@@ -58,7 +59,9 @@ function home(api: RecordingApi, setUp?: () => void) {
         <Provide type={SavedPostsList} value={saved}>
           <Provide type={SignedInAccount} value={account}>
           <Provide type={UsersProvider} value={usersProvider}>
-            <HomeScreen topBar={<header>bar</header>} feedHeader={<div>strip</div>} onStateSetUp={setUp} />
+            <ShellContext.Provider value={shell ?? null}>
+              <HomeScreen topBar={<header>bar</header>} feedHeader={<div>strip</div>} onStateSetUp={setUp} />
+            </ShellContext.Provider>
           </Provide>
           </Provide>
         </Provide>
@@ -135,5 +138,32 @@ describe('the home screen', () => {
     await settle();
     expect([like.getAttribute('aria-checked'), posts.getCachedPost('p1')?.likesCount, like.textContent]).toEqual(['false', 2, '2']);
     expect(toasts.shown?.message).toBe('You cannot perform that action yet. Try again later.');
+  });
+
+  it('hands the shell its refresh and its feed and strip scrollers; a refresh from the shell reloads the first page', async () => {
+    const api = new RecordingApi();
+    api.posts.set('p1', post('p1'));
+    api.posts.set('p2', post('p2'));
+    api.pages.set('feed', [[entry('p1')], [entry('p2')], []]);
+    const refreshers = new Map<string, BranchRefreshController>();
+    const navigation: ShellBranchRegistry = {
+      scrollControllers: new Map(),
+      registerRefreshController: (location, controller) => void refreshers.set(location, controller),
+      unregisterRefreshController: (location, controller) => void (refreshers.get(location) === controller && refreshers.delete(location)),
+    };
+    const view = home(api, undefined, { navigation } as unknown as Shell);
+    await settle();
+    await settle();
+    const pair = navigation.scrollControllers.get('home');
+    expect([refreshers.has('home'), pair?.vertical?.isAttached, pair?.horizontal !== null]).toEqual([true, true, true]);
+    const before = api.callsOf('fetchFeed').length;
+    await act(async () => refreshers.get('home')!.requestRefresh());
+    await settle();
+    await settle();
+    const fetches = api.callsOf('fetchFeed');
+    expect([fetches.length - before, fetches.at(-1)?.[1] ?? null]).toEqual([1, null]);
+    expect(screen.getAllByTestId('post-card').map((c) => c.getAttribute('data-post-id'))).toEqual(['p2']);
+    view.unmount();
+    expect([refreshers.has('home'), navigation.scrollControllers.has('home')]).toEqual([false, false]);
   });
 });

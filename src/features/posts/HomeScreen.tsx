@@ -8,6 +8,7 @@ import { AppSmallButton, EmptyStateView } from '../../ui/buttons';
 import { FetchErrorView } from '../../ui/lists/fetch-error-view';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { RefreshController } from '../../ui/lists/refresh-controller';
+import { useBranchControllers } from '../../ui/navigation/branch-controllers';
 import { ScrollableFetchBuilder } from '../../ui/lists/scrollable-fetch-builder';
 import { VirtualList } from '../../ui/lists/virtual-list';
 import { LoadingPlaceholder } from '../../ui/pieces/ShimmerEffect';
@@ -115,6 +116,29 @@ export default function HomeScreen(props: HomeScreenProps): ReactNode {
     feed.attach();
     return () => feed.detach();
   }, [feed]);
+  // A re-tap of the tab, the logo and back scroll the feed and the strip up first, then refresh.
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const stripRef = useRef<HTMLDivElement | null>(null);
+  const [stripScroller] = useState(() => ({
+    get current(): HTMLElement | null {
+      const strip = stripRef.current;
+      if (!strip) return null;
+      return [strip, ...strip.querySelectorAll<HTMLElement>('*')].find((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX !== 'visible') ?? null;
+    },
+  }));
+  const refreshFromShell = () => {
+    if (refreshController.isRefreshing) return;
+    refreshController.setHeaderStatus('refreshing');
+    store.resetList(feed.key);
+    void feed
+      .fetchPosts()
+      .catch((error: unknown) => log(formatError('[HomeScreen/refresh]', error)))
+      .finally(() => {
+        refreshController.completeRefresh();
+        store.notifyListeners();
+      });
+  };
+  useBranchControllers('home', true, refreshFromShell, scrollRef, stripScroller);
 
   const ids = store.idsOf(feed.key);
   const hide = (post: Post) => void feed.hidePost(post);
@@ -148,11 +172,16 @@ export default function HomeScreen(props: HomeScreenProps): ReactNode {
         loadOnInit
         pullToRefresh
         scrollable
+        scrollRef={scrollRef}
         className={styles.scroller}
         builder={(status) => (
           <>
             {props.topBar}
-            {props.feedHeader && <div className={styles.strip}>{props.feedHeader}</div>}
+            {props.feedHeader && (
+              <div ref={stripRef} className={styles.strip}>
+                {props.feedHeader}
+              </div>
+            )}
             {props.publishRows}
             {status.isLoading ? (
               <LoadingPlaceholder />

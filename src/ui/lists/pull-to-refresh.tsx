@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import type { ReactNode, RefObject } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { useScheduler } from '../scheduler';
 import styles from './pull-to-refresh.module.css';
 import type { RefreshController } from './refresh-controller';
@@ -171,7 +171,9 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
             data-refresh-header={headerState}
             aria-live="polite"
           >
-            <RefreshHeaderIcon state={headerState} />
+            <span style={refreshIndicatorStyle(pull, defaults.headerHeight)}>
+              <RefreshHeaderIcon state={headerState} />
+            </span>
           </div>
         )}
         <ScrollContainerContext.Provider value={scrollRef}>{props.children}</ScrollContainerContext.Provider>
@@ -183,6 +185,19 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
       </div>
     </div>
   );
+}
+
+/**
+ * The indicator comes in with the pull: unseen up to half the header's height, fully there at
+ * 1.2 times it (35 and 85 for the usual 70), and grown to full size by the time it is half seen.
+ */
+export function refreshHeaderOpacity(offset: number, headerHeight: number): number {
+  return Math.min(1, Math.max(0, 0.02 * offset - 0.01 * headerHeight));
+}
+
+function refreshIndicatorStyle(offset: number, headerHeight: number): CSSProperties {
+  const opacity = refreshHeaderOpacity(offset, headerHeight);
+  return { display: 'inline-flex', opacity, transform: `scale(${Math.min(1, opacity + 0.5)})` };
 }
 
 function RefreshHeaderIcon(props: { state: string }): ReactNode {

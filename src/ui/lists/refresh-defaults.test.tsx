@@ -2,7 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeScheduler } from '../../core/scheduler';
 import { advance, renderKit } from '../testing/render-kit';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh, refreshHeaderOpacity } from './pull-to-refresh';
 import { RefreshController } from './refresh-controller';
 import { RefreshDefaults, refreshDefaults } from './refresh-defaults';
 
@@ -40,5 +40,17 @@ describe('pull-to-refresh defaults', () => {
     expect(list.controller.headerStatus).toBe('completed');
     await advance(list.scheduler, 1);
     expect(list.controller.headerStatus).toBe('idle');
+  });
+});
+
+describe('the refresh header indicator', () => {
+  it.each([
+    [0, 0],
+    [35, 0],
+    [60, 0.5],
+    [85, 1],
+    [140, 1],
+  ])('pulled %i of a 70 header shows at opacity %d', (offset, opacity) => {
+    expect(refreshHeaderOpacity(offset, 70)).toBeCloseTo(opacity, 10);
   });
 });

@@ -13,6 +13,7 @@ import { installPhoneSizedResizeObserver } from '../../../ui/testing/phone-sized
 import { advance, finger, renderKit, settle } from '../../../ui/testing/render-kit';
 import { CHAT_LIST_DEBOUNCE_MS, ChatRoomsProvider } from '../chat-rooms-provider';
 import { fakeAccounts, FakeChatApi, textMessage, usersFor, type FakeAccounts } from '../testing/chat-fakes';
+import { followsNewest } from './ChatView';
 import { DirectChatScreen } from './DirectChatScreen';
 import { ChatRoomScreen } from './ChatRoomScreen';
 
@@ -247,5 +248,19 @@ describe('the animated list', () => {
     await advance(scheduler, CHAT_LIST_DEBOUNCE_MS);
     const phase = (id: string) => document.querySelector(`[data-item-key="scroll-${id}"]`)?.className ?? '';
     expect([/itemEnter/.test(phase('m3')), /itemEnter/.test(phase('m0'))]).toEqual([true, false]);
+  });
+});
+
+describe('following new messages', () => {
+  const mine = textMessage('m3', 'me', 3);
+  const theirs = textMessage('m2', 'ann', 2);
+  it.each([
+    ['the first list', undefined, [theirs], true],
+    ['a new message of mine', 'm2', [mine, theirs], true],
+    ['a new message of another', 'm1', [theirs], false],
+    ['the same newest (an older page, an edit)', 'm2', [theirs], false],
+    ['an empty list', undefined, [], false],
+  ] as const)('%s: brought down %s', (_, before, list, follows) => {
+    expect(followsNewest(before, [...list], 'me')).toBe(follows);
   });
 });

@@ -72,6 +72,16 @@ function itemKeys(items: readonly ChatListItem[]): Map<ChatListItem, string> {
   return keys;
 }
 
+/**
+ * Whether a new list brings the view down to its newest message: the first list does, and so
+ * does a newest message of one's own; others' new messages leave the reader where they are.
+ */
+export function followsNewest(previousNewestId: string | undefined, messages: readonly ChatMessage[], currentUserId: string): boolean {
+  const newest = messages[0];
+  if (!newest || newest.messageId === previousNewestId) return false;
+  return previousNewestId === undefined || newest.authorUserId === currentUserId;
+}
+
 /** The body of a conversation: its messages, newest at the bottom, and the input under them. */
 export function ChatView(props: ChatViewProps): ReactNode {
   const { state, currentUser, users, drafts } = props;
@@ -123,10 +133,9 @@ export function ChatView(props: ChatViewProps): ReactNode {
     setShift(grewAtTop);
     previousCount.current = items.length;
     if (newestChanged) {
-      const first = previousNewest.current === undefined;
+      const follow = followsNewest(previousNewest.current, state.messages, currentUser.id);
       previousNewest.current = newest;
-      const mine = state.messages[0]?.authorUserId === currentUser.id;
-      if (first || mine) requestAnimationFrame(() => listRef.current?.scrollToIndex(items.length - 1, { align: 'end' }));
+      if (follow) requestAnimationFrame(() => listRef.current?.scrollToIndex(items.length - 1, { align: 'end' }));
     }
   }, [items.length, newest, state.messages, currentUser.id]);
 

@@ -8,6 +8,7 @@ import type { CanvasImageCache } from '../canvas/canvas-images';
 import { FrameView } from '../canvas/FrameView';
 import type { ControlNotifier } from '../control-notifier';
 import { toolGlyphs } from './EditorIconButton';
+import { useListen } from '../../../../ui/providers';
 import styles from './editor-view.module.css';
 
 /** The height of a thumbnail; its width follows the post's ratio. */
@@ -99,6 +100,7 @@ export function GalleryShortcutTile({ control }: { control: ControlNotifier }): 
  */
 export function FrameStrip({ control, images }: { control: ControlNotifier; images: CanvasImageCache }): ReactNode {
   const messages = useAppMessages();
+  useListen(control);
   const frames = control.frames;
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 8 } }),

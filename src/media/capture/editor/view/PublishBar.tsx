@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { PublishTargetButton } from '../../../../ui/pieces/PublishTargetButton';
-import { useOptionalRead } from '../../../../ui/providers';
+import { useListen, useOptionalRead } from '../../../../ui/providers';
 import { SignedInAccount } from '../../../../state/account/current-account';
 import type { CanvasImageCache } from '../canvas/canvas-images';
 import type { ControlNotifier } from '../control-notifier';
@@ -37,6 +37,7 @@ export interface PublishBarProps {
 export function PublishBar({ control, images, onPublishMoment, onOpenPostPage }: PublishBarProps): ReactNode {
   const messages = useAppMessages();
   const account = useOptionalRead(SignedInAccount);
+  useListen(control);
   const edits = control.hasEdits;
   return (
     <div className={styles.publishBar} data-testid="publish-bar">

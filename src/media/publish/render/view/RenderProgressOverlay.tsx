@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { LoadingSpinner } from '../../../../ui/buttons/LoadingSpinner';
-import { TapScaleButton } from '../../../../ui/buttons/TapScaleButton';
 import { Icon } from '../../../../ui/icons';
 import { useListen } from '../../../../ui/providers';
 import type { ChangeNotifier } from '../../../../core/change-notifier';
@@ -41,16 +40,17 @@ export function RenderProgressOverlay({ owner, compiler, cornerRadius }: RenderP
         <div className={styles.spinner}>
           <LoadingSpinner size={40} thickness={2} periodMs={800} colour="#ffffff" />
           {state !== 'preparing' && (
-            <TapScaleButton
+            <button
+              type="button"
               className={styles.close}
-              label={messages.close}
-              onTap={() => {
+              aria-label={messages.close}
+              onClick={() => {
                 compiler.cancel();
                 owner.setRenderState('idle');
               }}
             >
               <Icon name="close" size={20} color="#ffffff" />
-            </TapScaleButton>
+            </button>
           )}
         </div>
         <span className={styles.text}>{text}</span>

@@ -1,0 +1,132 @@
+/**
+ * How a long conversation scrolls on a slow phone:
+ *
+ *   npm run bench:chat [--port <n>]
+ *
+ * The built app from a seeded local server in Chromium at phone size, the CPU throttled 4x over
+ * the DevTools protocol. Alice's room with Carol holds 2,000 messages; the conversation opens at
+ * the newest, is scrolled to the oldest (each arrival at the top widens the listen by one page)
+ * and back. It prints the message rows mounted with about 200 and with all 2,000 loaded (aim:
+ * the same), the "longtask" entries over 50 ms (aim: none) and the longest one.
+ * `ZOF_BENCH_PORT` sets the local server's port (or --port; scripts/bench-port.ts).
+ * Not a test: numbers vary with the machine.
+ */
+import { randomBytes, randomUUID } from 'node:crypto';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { startLocalServer } from '../server/app';
+import { seed, SEED_USERS } from '../server/seed';
+import { textMessage } from '../server/seed/documents';
+import { DateTime } from '../src/core/date-time';
+import { benchPort } from './bench-port';
+import { chromiumArgs, findChromium } from './chromium';
+
+const root = process.cwd();
+const total = 2000;
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+const text = (n: number) => `Message ${n} of the long talk`;
+
+await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+const server = await startLocalServer({ port: benchPort(), log: () => {} });
+const password = `bench-${randomBytes(9).toString('base64url')}`;
+process.env.ZOF_SEED_PASSWORD = password;
+await seed(server.ctx);
+const idOf = (username: string) => {
+  const doc = server.store.list('users').find((u) => u.fields.username === username);
+  if (!doc) throw new Error(`no seeded ${username}`);
+  return doc.path.slice(doc.path.lastIndexOf('/') + 1);
+};
+const alice = idOf('alice');
+const carol = idOf('carol_c');
+const room = randomUUID();
+const start = Date.now() - total * 60_000;
+let last = {};
+for (let n = 1; n <= total; n++) {
+  const m = textMessage({
+    messageId: randomUUID(),
+    authorUserId: n % 3 === 0 ? alice : carol,
+    text: text(n),
+    created: DateTime.fromMilliseconds(start + n * 60_000, true),
+    status: 'seen',
+  });
+  server.store.set(`chatrooms/${room}/messages/${String(m.messageId)}`, m);
+  last = m;
+}
+server.store.set(`chatrooms/${room}`, {
+  roomId: room,
+  type: 'direct',
+  userIds: [alice, carol],
+  userIdsRequested: [],
+  dateCreated: DateTime.fromMilliseconds(start, true),
+  dateLastMessage: DateTime.fromMilliseconds(start + total * 60_000, true),
+  lastMessage: last,
+});
+
+const mountedRows = (page: Page) => page.locator('[data-testid="direct-chat-screen"] [data-testid="message-row"]').count();
+/** The oldest message number among the mounted rows. */
+const oldestMounted = (page: Page) =>
+  page.evaluate(() => {
+    const numbers = [...document.querySelectorAll('[data-testid="message-row"]')].map((r) => Number(/Message (\d+) of/.exec(r.textContent ?? '')?.[1] ?? Infinity));
+    return Math.min(...numbers);
+  });
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+try {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const account = SEED_USERS.find((u) => u.key === 'alice')!;
+  await page.goto(`${server.origin}/signIn`);
+  await page.getByLabel('Email', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByRole('button', { name: 'Messages', exact: true }).first().tap();
+  await page.getByTestId('chat-rooms-screen').getByRole('button', { name: 'carol_c', exact: true }).tap();
+  await page.getByText(text(total)).waitFor();
+
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const scroller = page.getByTestId('message-list');
+  let at200: number | null = null;
+  const began = Date.now();
+  // Up to the oldest: every arrival at the top asks for the next page.
+  for (;;) {
+    await scroller.evaluate((el) => el.scrollBy({ top: -600 }));
+    await page.waitForTimeout(120);
+    const oldest = await oldestMounted(page);
+    if (at200 === null && oldest <= total - 200) at200 = await mountedRows(page);
+    if (oldest <= 1) break;
+    if (Date.now() - began > 20 * 60_000) throw new Error(`the oldest message did not come within 20 minutes (oldest shown: ${oldest})`);
+  }
+  const at2000 = await mountedRows(page);
+  const up = Date.now() - began;
+  // And back down to the newest.
+  for (let i = 0; i < 400; i++) {
+    const done = await scroller.evaluate((el) => {
+      el.scrollBy({ top: 900 });
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    await page.waitForTimeout(60);
+    if (done && (await page.getByText(text(total)).isVisible())) break;
+  }
+  const longTasks = (await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)).filter((d) => d > 50);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(`chat: ${total} messages, 4x CPU, to the oldest in ${(up / 1000).toFixed(1)} s`);
+  console.log(`  message rows mounted: ${at200 ?? '?'} with about 200 loaded, ${at2000} with ${total} loaded (aim: equal)`);
+  console.log(`  long tasks over 50 ms: ${longTasks.length} (aim: none), longest ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms`);
+} catch (error) {
+  console.error(error);
+  process.exitCode = 1;
+} finally {
+  await browser.close();
+  await server.close();
+}

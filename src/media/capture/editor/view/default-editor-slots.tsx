@@ -17,6 +17,6 @@ export function defaultEditorSlots(environment: EditorEnvironment): EditorSlots 
     camera: ({ control, onBack }) => <EditorCameraLayer control={control} environment={environment} onClose={onBack} />,
     gallery: ({ control }) => <EditorGalleryPage control={control} environment={environment} />,
     trimmer: ({ control, onClose }) => <EditorTrimmerLayer control={control} environment={environment} onDiscard={onClose} />,
-    sideControls: FrameSideControls,
+    sideControls: ({ control }) => <FrameSideControls control={control} />,
   };
 }

@@ -76,3 +76,31 @@ test('a rooms listen that ends as unavailable reads "Refreshing..." until a new 
     await alice.context().close();
   }
 });
+
+test('a conversation shows its spinner while its room is looked up, and the error view with a retry when the look-up fails', async ({ browser, ownSeeded }) => {
+  const RUN_QUERY = 'google.firestore.v1.Firestore/RunQuery';
+  for (const scheme of ['light', 'dark'] as const) {
+    const alice = await signedIn(browser, ownSeeded, 'alice', scheme);
+    await expect(alice.getByRole('heading', { name: 'Messages' })).toBeInViewport();
+    const chat = alice.getByTestId('direct-chat-screen');
+    const tile = alice.getByTestId('chat-rooms-screen').getByRole('button', { name: 'bob.builder', exact: true });
+
+    ownSeeded.server.faults.inject({ method: RUN_QUERY, fault: { kind: 'delay', ms: 4000 }, times: 1 });
+    await tile.tap();
+    await expect(chat.getByRole('progressbar').first()).toBeVisible();
+    await shot(alice, `chat-conversation-loading-${scheme}`, { settle: false });
+    await expect(chat.getByTestId('message-row').filter({ hasText: 'Coffee tomorrow?' })).toBeVisible({ timeout: 20_000 });
+    await alice.goBack();
+    await expect(chat).toHaveCount(0);
+
+    ownSeeded.server.faults.inject({ method: RUN_QUERY, fault: { kind: 'grpc-status', code: 13 }, times: 50 });
+    await tile.tap();
+    const retry = chat.getByRole('button', { name: 'Something went wrong. Try again' });
+    await expect(retry).toBeVisible({ timeout: 20_000 });
+    await shot(alice, `chat-conversation-error-${scheme}`);
+    ownSeeded.server.faults.clear();
+    await retry.tap();
+    await expect(chat.getByTestId('message-row').filter({ hasText: 'Coffee tomorrow?' })).toBeVisible({ timeout: 20_000 });
+    await alice.context().close();
+  }
+});

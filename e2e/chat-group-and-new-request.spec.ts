@@ -88,6 +88,9 @@ test('Alice in the group: names on rows, the members, her message’s viewers; B
     await expect(row(group, 'Who is in for the gradient jam on Friday?')).toContainText('bob.builder');
     await expect(row(group, 'Count me in!')).toContainText('carol_c');
     await expect(row(group, "I'll bring the palettes.")).not.toContainText('alice');
+    // Carol shared Alice's post; Bob sent a kind of message this app does not know.
+    await expect(group.getByTestId('post-message-bubble')).toContainText('Morning colours');
+    await expect(group.getByTestId('message-row').filter({ hasText: 'update Zof app to see this kind of messages' })).toHaveCount(1);
     await shot(alice, `chat-group-${scheme}`);
 
     await row(group, "I'll bring the palettes.").locator('[data-corners]').click({ button: 'right' });

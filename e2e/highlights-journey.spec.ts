@@ -6,6 +6,8 @@ import { shot, type SeededServer } from './fixtures';
 // contexts: Bob makes one from the create menu and finds it after a reload, Alice opens it; his
 // moment's highlight sheet takes a moment out, and taking out the last deletes the highlight.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+// Two accounts signing in and uploads held on purpose take longer than a test's default on a loaded machine.
+test.describe.configure({ timeout: 120_000 });
 
 
 /** A picture of the page in both themes. */
@@ -29,7 +31,6 @@ function highlightsOf(seeded: SeededServer, userId: string) {
 }
 
 test('Bob makes a highlight from the create menu, finds it after a reload, and Alice opens it', async ({ page, ownSeeded, browser }) => {
-  test.setTimeout(120_000);
   const { alice, bob } = ownSeeded.accounts;
   const server = ownSeeded.server;
   await signInThroughForm(page, server.origin, bob);

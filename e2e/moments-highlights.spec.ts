@@ -1,10 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
-import { shot, type SeededServer } from './fixtures';
+import { DateTime } from '../src/core/date-time';
+import { harnessAccount, openHarness, shot, type SeededServer } from './fixtures';
 
 // The moments strip on top of home, the highlights of a profile, the archive and the screens that
 // make and edit highlights, in the built app on the seeded local server at phone size.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+// Two accounts signing in and uploads held on purpose take longer than a test's default on a loaded machine.
+test.describe.configure({ timeout: 120_000 });
 
 /** A picture of the page in both themes. */
 async function pictures(page: Page, name: string): Promise<void> {
@@ -86,7 +89,6 @@ async function openArchiveFromSettings(page: Page, origin: string): Promise<void
 }
 
 test('the archive from the settings: loading, then empty for Carol; a failed page for Bob, then his moments', async ({ page, ownSeeded, browser }) => {
-  test.setTimeout(90_000);
   const { bob, carol } = ownSeeded.accounts;
   const server = ownSeeded.server;
   await signInThroughForm(page, server.origin, carol);
@@ -141,8 +143,6 @@ async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 test('the sheets: a strip entry\'s "View profile"; Alice\'s highlight is edited, a failed deletion keeps it, then it goes', async ({ page, ownSeeded }) => {
-  // Two sign-ins, an upload held on purpose and two deletions: longer than a test's default.
-  test.setTimeout(120_000);
   const { alice, bob } = ownSeeded.accounts;
   const server = ownSeeded.server;
   await signInThroughForm(page, server.origin, alice);
@@ -206,4 +206,61 @@ test('the sheets: a strip entry\'s "View profile"; Alice\'s highlight is edited,
   await expect(page.getByText('Deleted', { exact: true })).toBeVisible();
   await expect(row).toHaveAttribute('data-collapsed', 'true');
   expect(server.store.get(`users/${alice.userId}/highlights/${highlightId}`)).toBeNull();
+});
+
+test('a moment\'s highlight sheet: a tap takes the moment out and, as it was the last, the highlight goes; a new one is made with it', async ({ page, ownSeeded }) => {
+  const { alice } = ownSeeded.accounts;
+  const server = ownSeeded.server;
+  const [favourites] = server.store.list(`users/${alice.userId}/highlights`);
+  const favouritesId = favourites!.path.slice(favourites!.path.lastIndexOf('/') + 1);
+  await openHarness(page, 'view-pieces-moments.html?section=highlight-sheet', { name: '__zofViewPieces', config: harnessAccount(server.origin, alice) });
+  await page.getByRole('button', { name: 'Add to highlights' }).tap();
+  const sheet = page.getByTestId('add-to-highlight-sheet');
+  const item = sheet.locator(`[role="listitem"][data-highlight-id="${favouritesId}"]`);
+  await expect(item).toHaveAttribute('data-selected', 'true');
+  await pictures(page, 'sheet-add-to-highlight');
+  await item.getByRole('button').first().tap();
+  await expect(item).toHaveAttribute('data-selected', 'false');
+  await expect(page.getByText('Removed from Favourites')).toBeVisible();
+  await expect.poll(() => server.store.get(`users/${alice.userId}/highlights/${favouritesId}`)).toBeNull();
+
+  await sheet.getByRole('button', { name: '+' }).tap();
+  await expect(sheet).toHaveAttribute('data-mode', 'create');
+  await sheet.getByLabel('Title').fill('Evenings');
+  await pictures(page, 'sheet-add-to-highlight-create');
+  await sheet.getByText('Done', { exact: true }).tap();
+  await expect(page.getByText('Added to Evenings')).toBeVisible();
+  await expect.poll(() => server.store.list(`users/${alice.userId}/highlights`).map((h) => h.fields.title)).toEqual(['Evenings']);
+  const newId = server.store.list(`users/${alice.userId}/highlights`)[0]!.path.split('/').pop()!;
+  await expect.poll(() => server.store.list(`users/${alice.userId}/moments`).some((m) => ((m.fields.highlights as string[] | undefined) ?? []).includes(newId))).toBe(true);
+});
+
+test('activity rows about moments: one opens the viewer, a deleted one says "Moment unavailable"', async ({ page, ownSeeded }) => {
+  const { alice, bob } = ownSeeded.accounts;
+  const server = ownSeeded.server;
+  const [live, gone] = server.store.list(`users/${bob.userId}/moments`);
+  const momentId = (doc: typeof live) => doc!.path.slice(doc!.path.lastIndexOf('/') + 1);
+  server.store.set(`${gone!.path}`, { isDeleted: true });
+  for (const [key, doc, hoursAgo] of [['live', live, 1], ['gone', gone, 2]] as const) {
+    const activityId = `mentionInMoment_${bob.userId}_${key}`;
+    server.store.set(`users/${alice.userId}/activity-feed/${activityId}`, {
+      activityId,
+      activityType: 'mentionInMoment',
+      activityDate: DateTime.fromMilliseconds(Date.now() - hoursAgo * 3_600_000, true),
+      fromUser: { userId: bob.userId },
+      moment: { momentId: momentId(doc), userId: bob.userId, imageUrl_400: String(doc!.fields.imageUrl_400 ?? ''), imageUrl_640: '' },
+    });
+  }
+  await signInThroughForm(page, server.origin, alice);
+  await expect(page.getByTestId('moments-strip')).toBeVisible();
+  await page.goto(`${server.origin}/activity`);
+  const liveRow = page.locator(`[data-activity-id="mentionInMoment_${bob.userId}_live"]`);
+  await expect(liveRow).toBeVisible();
+  await liveRow.tap();
+  await expect(page.getByTestId('moments-viewer')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('moments-viewer')).toHaveCount(0);
+  await page.locator(`[data-activity-id="mentionInMoment_${bob.userId}_gone"]`).tap();
+  await expect(page.getByText('Moment unavailable')).toBeVisible();
+  await expect(page.getByTestId('moments-viewer')).toHaveCount(0);
 });

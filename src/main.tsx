@@ -9,6 +9,7 @@ import './app/shell/global.css';
 import { AppMessages, preloadLocaleTables } from './l10n';
 import { showToast } from './ui/toasts';
 import { preloadRestClients } from './backend/transport/lazy-rest-clients';
+import { workerShareIntentSource } from './platform/share-intent';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');
@@ -44,7 +45,7 @@ void runStartUp(
   browserStartUpSteps(app, {
     showRootView: async () => {
       await AppMessages.load(navigator.language);
-      const shell = createAppShell(app);
+      const shell = createAppShell(app, { shareIntents: workerShareIntentSource });
       root.render(
         <StrictMode>
           <RootApp app={shell} />
@@ -54,6 +55,7 @@ void runStartUp(
       document.documentElement.dataset.rootViewShown = '';
       performance.mark('zof:root-view-frame');
       whenFirstScreenSettled(() => {
+        void import('./platform/app-worker').then((m) => m.registerAppWorker());
         preloadRestClients();
         void preloadLocaleTables();
       });

@@ -232,10 +232,10 @@ function writeDocuments(
     imageUrl_400: sizeUrl(up.aliceMoment, 400),
   });
 
-  writeChats(store, id, at);
+  writeChats(store, id, at, posts.alice1);
 }
 
-function writeChats(store: DocumentStore, id: (key: string) => string, at: (hoursAgo: number) => DateTime): void {
+function writeChats(store: DocumentStore, id: (key: string) => string, at: (hoursAgo: number) => DateTime, sharedPostId: string): void {
   const room = randomUUID();
   const seenBy = (who: string, hoursAgo: number) => ({ [id(who)]: { dateViewed: at(hoursAgo) } });
   const messages = [
@@ -269,14 +269,25 @@ function writeChats(store: DocumentStore, id: (key: string) => string, at: (hour
     lastMessage: ask,
   });
 
-  writeGroupChat(store, id, at);
+  writeGroupChat(store, id, at, sharedPostId);
 }
 
-/** A titled group of all three seeded users, with a message of each; Alice's was seen by both. */
-function writeGroupChat(store: DocumentStore, id: (key: string) => string, at: (hoursAgo: number) => DateTime): void {
+/**
+ * A titled group of all three seeded users: a message of each (Alice's seen by both), Carol
+ * sharing Alice's first post, and one message of a kind this app does not know.
+ */
+function writeGroupChat(store: DocumentStore, id: (key: string) => string, at: (hoursAgo: number) => DateTime, sharedPostId: string): void {
   const room = randomUUID();
   const messages = [
     textMessage({ messageId: randomUUID(), authorUserId: id('bob'), text: 'Who is in for the gradient jam on Friday?', created: at(6), status: 'sent' }),
+    {
+      ...textMessage({ messageId: randomUUID(), authorUserId: id('carol'), text: '', created: at(5.8), status: 'sent' }),
+      type: 'post',
+      postId: sharedPostId,
+      postImageParams: { ratioX: 4, ratioY: 5, ratio: 0.8, width: 1080, height: 1350 },
+      postImageNumber: 0,
+    },
+    { ...textMessage({ messageId: randomUUID(), authorUserId: id('bob'), text: 'a poll', created: at(5.7), status: 'sent' }), type: 'poll' },
     textMessage({ messageId: randomUUID(), authorUserId: id('carol'), text: 'Count me in!', created: at(5.5), status: 'sent' }),
     textMessage({
       messageId: randomUUID(),

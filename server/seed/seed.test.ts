@@ -74,7 +74,7 @@ describe('seed', () => {
     expect(rooms.some((r) => (r.fields.userIdsRequested as string[]).length === 1)).toBe(true);
     const group = rooms.find((r) => r.fields.type === 'group');
     expect([group?.fields.title, (group?.fields.userIds as string[]).length]).toEqual(['Gradient jam', 3]);
-    expect(server.store.list(`chatrooms/${String(group?.fields.roomId)}/messages`)).toHaveLength(3);
+    expect(server.store.list(`chatrooms/${String(group?.fields.roomId)}/messages`)).toHaveLength(5);
   });
 
   it('does nothing on a second run', async () => {

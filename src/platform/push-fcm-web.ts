@@ -8,8 +8,11 @@ import { noPushPlatform, type PushMessageData, type PushMessaging, type PushPlat
 
 /** Served from our origin (public/); it shows notifications while no page of the app is shown. */
 export const pushServiceWorkerUrl = '/push-sw.js';
-/** A scope of its own, so that the push worker never controls the app's pages. */
-export const pushServiceWorkerScope = '/push-scope/';
+/**
+ * The share target's path: the one worker receives the shares posted there, and its scope never
+ * holds an app page, so it never controls one.
+ */
+export const pushServiceWorkerScope = '/share-target';
 const INITIAL_MESSAGE_LIMIT_MS = 1000;
 
 // Types only: the modules themselves are imported on demand below.

@@ -1,3 +1,4 @@
+import { readSharedList } from './share-intent';
 import { describe, expect, it } from 'vitest';
 import { BrowserClipboard, ClipboardUnavailableError, InMemoryClipboard } from './clipboard';
 import { BrowserShareSheet, shareFallbackText } from './share';
@@ -44,5 +45,20 @@ describe('BrowserClipboard', () => {
   it('a refused read is nothing to paste', async () => {
     const clipboard = new BrowserClipboard({ writeText: () => Promise.resolve(), readText: () => Promise.reject(abort('NotAllowedError')) });
     expect(await clipboard.getText()).toBeNull();
+  });
+});
+
+describe('the worker list of a share', () => {
+  const id = '0b6c1f5e-8f0a-4c55-9d3e-5e2f1a7b9c10';
+  it.each([
+    ['a picture and a document', JSON.stringify({ attachments: [{ path: `/temporary/shared_in/share_${id}.jpg`, type: 'image' }, { path: `/temporary/shared_in/share_${id}.bin`, type: 'file' }], content: 'hi' }), 2],
+    ['a path outside the folder is dropped', JSON.stringify({ attachments: [{ path: '/documents/secrets.json', type: 'image' }, { path: `/temporary/shared_in/../share_${id}.jpg`, type: 'image' }] }), 0],
+    ['a name not of ours is dropped', JSON.stringify({ attachments: [{ path: '/temporary/shared_in/holiday.jpg', type: 'image' }] }), 0],
+  ])('%s', (_name, text, count) => {
+    expect(readSharedList(text)?.attachments).toHaveLength(count);
+  });
+
+  it('an unreadable list is no share', () => {
+    expect([readSharedList('{'), readSharedList('null')]).toEqual([null, null]);
   });
 });

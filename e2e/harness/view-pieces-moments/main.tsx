@@ -29,6 +29,7 @@ import { SearchFormField } from '../../../src/ui/fields/SearchFormField';
 import { HighlightsProvider } from '../../../src/state/moments/highlights-provider';
 import { MomentPage } from '../../../src/features/moments/moment-page';
 import MomentsArchiveSelectorScreen from '../../../src/features/moments/archive/MomentsArchiveSelectorScreen';
+import { showAddToHighlightSheet } from '../../../src/features/moments/highlights/AddToHighlightSheet';
 import { PagedListsStore } from '../../../src/ui/lists/paged-lists-store';
 import { SignedInAccount } from '../../../src/state/account/current-account';
 import { MomentsProvider } from '../../../src/state/moments/moments-provider';
@@ -192,6 +193,21 @@ function SelectorSection(): ReactNode {
   );
 }
 
+/** The add-to-highlight sheet over the signed-in user's newest moment. */
+function HighlightSheetSection(props: { scope: Scope }): ReactNode {
+  const navigator = useNavigator();
+  const [moment, setMoment] = useState<Moment | null>(null);
+  useEffect(() => {
+    void props.scope.moments.fetchArchivePage(null).then((page) => setMoment(page[0] ?? null));
+  }, [props.scope]);
+  return (
+    <main className="kit-page">
+      <h1 className="kit-title">Highlight sheet</h1>
+      {moment ? <PillTextButton label="Add to highlights" onTap={() => void showAddToHighlightSheet(navigator, moment)} /> : <p>Loading…</p>}
+    </main>
+  );
+}
+
 function SmallSection(): ReactNode {
   const [submitted, setSubmitted] = useState<string | null>(null);
   return (
@@ -228,6 +244,8 @@ function Section(props: { scope: Scope; config: PiecesConfig }): ReactNode {
       return <ShareSection {...props} />;
     case 'selector':
       return <SelectorSection />;
+    case 'highlight-sheet':
+      return <HighlightSheetSection scope={props.scope} />;
     case 'small':
       return <SmallSection />;
     default:

@@ -36,6 +36,7 @@ const MainLayoutMediaEditor = lazy(() =>
   })),
 );
 const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
+const PublishTargetPreview = lazy(() => import('../../media/capture/editor/view/PublishTargetPreview').then((m) => ({ default: m.PublishTargetPreview })));
 
 const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
   home: () => <HomeBranchScreen />,
@@ -82,6 +83,11 @@ export function MainShellView(): ReactNode {
       },
       tabControllers: shell.navigation.tabControllers,
       profileHighlightsRow,
+      publishTargetPreview: (files, target) => (
+        <Suspense fallback={null}>
+          <PublishTargetPreview files={files} target={target} />
+        </Suspense>
+      ),
     }),
     [shell, layout],
   );

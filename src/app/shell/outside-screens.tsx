@@ -4,6 +4,8 @@ import { DirectChatScreen } from '../../features/chat/conversation/DirectChatScr
 import { ExploreSearchScreen } from '../../features/profiles/search/ExploreSearchScreen';
 import { ShareIntentScreen } from '../../features/posts/ShareIntentScreen';
 import type { SharedMedia } from '../../platform/share-intent';
+import type { XMediaFile } from '../../backend/model/media/xmedia-file';
+import { OriginPrivateAppFiles } from '../../platform/files';
 import { showModalBottomSheet } from '../../ui/dialogs/routes';
 import { presentModalScreen, pushPage } from '../../ui/navigation/navigation';
 import { showAccountSwitcherSheet } from '../settings/AccountSwitcherSheet';
@@ -27,8 +29,18 @@ export function openChatRoomScreen(navigator: NavigatorController, roomId: strin
   return pushPage(navigator, <ChatRoomScreen roomId={roomId} />);
 }
 
+// The media floor's file reader, made with the first share, off the start-up path.
+let sharedMediaFiles: Promise<(path: string) => Promise<XMediaFile | undefined>> | null = null;
+const makeSharedMediaFile = async (path: string) => {
+  sharedMediaFiles ??= import('./app-publish-render').then((m) => {
+    const media = m.browserPublishRenderSide(new OriginPrivateAppFiles()).media;
+    return (p: string) => media.makeXMediaFileFromPath(p);
+  });
+  return (await sharedMediaFiles)(path);
+};
+
 export function openShareIntentSheet(root: NavigatorController, media: SharedMedia): void {
-  void showModalBottomSheet(root, <ShareIntentScreen sharedMedia={media} />);
+  void showModalBottomSheet(root, <ShareIntentScreen sharedMedia={media} makeMediaFile={makeSharedMediaFile} />);
 }
 
 export function openAccountSwitcherSheet(root: NavigatorController): void {

@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import type { XMediaFile } from '../../backend/model/media/xmedia-file';
 import type { Moment } from '../../backend/model/moment';
 import type { Post } from '../../backend/model/post';
 import type { User } from '../../backend/model/user';
@@ -41,6 +42,8 @@ export interface ScreenRoutes {
   openDirectChat(userId: string): Promise<void>;
   /** The stand-alone editor over everything, as the create button opens it (or as `opener` does). */
   openEditor(opener?: PlainEditorOpener): Promise<void>;
+  /** Where media shared in from another app goes ("Share in"); absent until the chooser is there. */
+  openShareInChooser?(files: readonly XMediaFile[]): Promise<void>;
   /** The first step of a new highlight, over everything: moments picked from the archive. */
   openHighlightSelector(): Promise<void>;
   /** Pictures from the photo library, at most `maxCount`; none when the pick is left. */

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { XMediaFile } from '../../backend/model/media/xmedia-file';
 import type { User } from '../../backend/model/user';
 import type { AppRouterLocation, BranchTabController } from './shell';
 
@@ -19,6 +20,8 @@ export interface ShellSlots {
   readonly tabControllers?: Map<AppRouterLocation, BranchTabController | null>;
   /** The row of a profile's highlights under its header. */
   readonly profileHighlightsRow?: (owner: User) => ReactNode;
+  /** The card of how the first of the shared files looks as a post or a moment ("Share in"). */
+  readonly publishTargetPreview?: (files: readonly XMediaFile[], target: 'post' | 'moment') => ReactNode;
 }
 
 const ShellSlotsContext = createContext<ShellSlots>({});

@@ -48,6 +48,7 @@ export function AddToHighlightSheet(props: { moment: Moment }): ReactNode {
   const [title, setTitle] = useState('');
   const [draft] = useState(() => Highlight.createDraft(props.moment));
   useEffect(() => {
+    state.attach();
     void state.loadPage();
     return () => state.detach();
   }, [state]);

@@ -61,6 +61,7 @@ export default function HighlightsRow(props: { owner: User; cache?: EntityCache 
 
   useEffect(() => {
     let live = true;
+    state.attach();
     state.setLoading(true, false);
     store.resetList(key);
     void feed.fetchUserHighlightsPage(

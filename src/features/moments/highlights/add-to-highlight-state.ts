@@ -106,9 +106,13 @@ export class AddToHighlightSheetState extends ChangeNotifier {
     }
   }
 
+  /** The sheet is on screen (again, where development mode mounts twice). */
+  attach(): void {
+    this.shown = true;
+  }
+
   detach(): void {
     this.shown = false;
-    this.highlights = [];
   }
 
   private setBusy(busy: boolean): void {

@@ -112,6 +112,11 @@ export class HighlightsRowState extends ChangeNotifier {
     this.safeNotifyListeners();
   }
 
+  /** The row is on screen (again, where development mode mounts twice). */
+  attach(): void {
+    this.shown = true;
+  }
+
   /** The row left the screen: no toast of it shows any more. */
   detach(): void {
     this.shown = false;

@@ -71,6 +71,17 @@ export function outlinePath(outline: readonly (readonly number[])[]): Path2D | u
   return path;
 }
 
+// A line never changes once made, and the stage repaints every line on each move of a widget:
+// its outline is worked out once.
+const outlines = new WeakMap<PaintLine, Path2D | undefined>();
+
+function outlineOf(line: PaintLine): Path2D | undefined {
+  if (outlines.has(line)) return outlines.get(line);
+  const path = outlinePath(getStroke(line.points.map((p) => [p.x, p.y]), strokeOptionsFor(line)));
+  outlines.set(line, path ?? undefined);
+  return path ?? undefined;
+}
+
 function withAlpha(argb: number, alpha: number): number {
   return ((alpha << 24) | (argb & 0xffffff)) >>> 0;
 }
@@ -82,7 +93,7 @@ function withAlpha(argb: number, alpha: number): number {
  */
 export function paintFreehandLines(ctx: Canvas2D, lines: readonly PaintLine[]): void {
   for (const line of lines) {
-    const path = outlinePath(getStroke(line.points.map((p) => [p.x, p.y]), strokeOptionsFor(line)));
+    const path = outlineOf(line);
     if (!path) return;
     ctx.save();
     switch (line.paintingType) {

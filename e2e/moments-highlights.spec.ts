@@ -18,6 +18,11 @@ async function pictures(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
+/** The seed gives Carol a video moment; the journeys of someone without one take it away. */
+function dropMoments(seeded: SeededServer, userId: string): void {
+  for (const row of seeded.server.store.list(`users/${userId}/moments`)) seeded.server.store.delete(row.path);
+}
+
 function unfollowEveryone(seeded: SeededServer, userId: string): void {
   for (const row of seeded.server.store.list(`users/${userId}/following`)) seeded.server.store.delete(row.path);
 }
@@ -32,6 +37,7 @@ test('the strip: placeholders while the first page loads, then Alice\'s entry an
   await pictures(page, 'strip-alice');
 
   unfollowEveryone(ownSeeded, carol.userId);
+  dropMoments(ownSeeded, carol.userId);
   const other = await page.context().browser()!.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
   const carolPage = await other.newPage();
   // The first page of the strip is held back, so the placeholders stay for the picture.

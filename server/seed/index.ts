@@ -88,6 +88,8 @@ export async function seed(ctx: ServerContext): Promise<void> {
       aliceMoment: await maker.image('gradients', 720, 1280, 'c0=0x8e2de2:c1=0x4a00e0:nb_colors=2:seed=3'),
       bobMoment1: await maker.image('testsrc2', 720, 1280),
       bobMoment2: await maker.image('mandelbrot', 720, 1280, 'maxiter=150:start_scale=2'),
+      carolMomentVideo: await maker.video(360, 640, 6),
+      carolMomentPoster: await maker.image('testsrc2', 720, 1280),
     };
 
     const password = seedPassword(ctx);
@@ -109,6 +111,8 @@ export async function seed(ctx: ServerContext): Promise<void> {
       aliceMoment: await upload(raw.aliceMoment, 'moments', 'alice'),
       bobMoment1: await upload(raw.bobMoment1, 'moments', 'bob'),
       bobMoment2: await upload(raw.bobMoment2, 'moments', 'bob'),
+      carolMomentVideo: await upload(raw.carolMomentVideo, 'moments', 'carol'),
+      carolMomentPoster: await upload(raw.carolMomentPoster, 'moments', 'carol'),
     };
 
     writeDocuments(ctx.store, id, avatars, up);
@@ -123,7 +127,10 @@ function writeDocuments(
   store: DocumentStore,
   id: (key: string) => string,
   avatars: UploadedFileReply[][],
-  up: Record<'alice1' | 'alice2' | 'alice3' | 'bob1' | 'carolVideo' | 'carolThumb' | 'aliceMoment' | 'bobMoment1' | 'bobMoment2', UploadedFileReply[]>,
+  up: Record<
+    'alice1' | 'alice2' | 'alice3' | 'bob1' | 'carolVideo' | 'carolThumb' | 'aliceMoment' | 'bobMoment1' | 'bobMoment2' | 'carolMomentVideo' | 'carolMomentPoster',
+    UploadedFileReply[]
+  >,
 ): void {
   const now = Date.now();
   const at = (hoursAgo: number): DateTime => DateTime.fromMilliseconds(now - hoursAgo * HOUR, true);
@@ -222,6 +229,14 @@ function writeDocuments(
       momentDocument({ momentId, userId: id('bob'), variants, published: at(hoursAgo), highlights: [] }),
     );
   }
+  // Carol's 6 s video moment, older than both of Bob's.
+  const carolMomentId = randomUUID();
+  store.set(`users/${id('carol')}/moments/${carolMomentId}`, {
+    ...momentDocument({ momentId: carolMomentId, userId: id('carol'), variants: up.carolMomentPoster, published: at(6), highlights: [] }),
+    type: 'video',
+    videoUrl: up.carolMomentVideo[0]?.sourceCdnUrl ?? '',
+    videoDurationSeconds: 6,
+  });
   store.set(`users/${id('alice')}/highlights/${highlightId}`, {
     title: 'Favourites',
     highlightId,

@@ -10,8 +10,8 @@ const sampleArgs = (fn: Fn) => Array.from({ length: fn.length }, () => 3);
 
 describe('key parity', () => {
   it('the English table has every key; members and table-only keys split it without overlap', () => {
-    expect(Object.keys(enMessages)).toHaveLength(521);
-    expect(Object.keys(enMemberMessages)).toHaveLength(459);
+    expect(Object.keys(enMessages)).toHaveLength(528);
+    expect(Object.keys(enMemberMessages)).toHaveLength(466);
     expect(Object.keys(enTableOnlyMessages)).toHaveLength(62);
     expect(Object.keys(enMemberMessages).filter((key) => key in enTableOnlyMessages)).toEqual([]);
   });
@@ -21,7 +21,7 @@ describe('key parity', () => {
       .filter((key) => !(englishOnlyKeys as readonly string[]).includes(key))
       .sort();
     expect(Object.keys(ruMessages).sort()).toEqual(expected);
-    expect(expected).toHaveLength(519);
+    expect(expected).toHaveLength(526);
     for (const key of englishOnlyKeys) expect(key in enMemberMessages).toBe(false);
   });
 
@@ -74,7 +74,7 @@ describe('AppMessages members', () => {
     });
     const english = memberKeys.map((key) => [key, (enMemberMessages as unknown as Record<string, Fn>)[key]?.length] as const);
     expect(kinds).toEqual(english);
-    expect(kinds.filter(([, arity]) => arity === 0)).toHaveLength(401);
+    expect(kinds.filter(([, arity]) => arity === 0)).toHaveLength(408);
   });
 
   const call = (messages: object, key: string, args: unknown[]) => {

@@ -5,6 +5,7 @@ import { ExploreSearchScreen } from '../../features/profiles/search/ExploreSearc
 import { ShareIntentScreen } from '../../features/posts/ShareIntentScreen';
 import type { SharedMedia } from '../../platform/share-intent';
 import type { XMediaFile } from '../../backend/model/media/xmedia-file';
+import { rootNavigatorKey } from '../../ui/navigation/navigator-controller';
 import { OriginPrivateAppFiles } from '../../platform/files';
 import { showModalBottomSheet } from '../../ui/dialogs/routes';
 import { presentModalScreen, pushPage } from '../../ui/navigation/navigation';
@@ -14,6 +15,7 @@ import { appDeveloperSettings } from './app-developer-settings';
 import type { MainLayoutProvider } from './main-layout-provider';
 
 const MediaEditorScreen = lazy(() => import('../../media/capture/MediaEditorScreen'));
+const ShareInChooser = lazy(() => import('../../features/profiles/ShareInChooser'));
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { launchOptionsForOpener } from '../../media/capture/editor/editor-openers';
 import type { PlainEditorOpener } from '../../ui/navigation/screen-routes';
@@ -52,6 +54,27 @@ export function openMediaEditorScreen(navigator: NavigatorController, opener: Pl
     navigator,
     <Suspense fallback={<LoadingPage />}>
       <MediaEditorScreen launchOptions={launchOptionsForOpener({ kind: opener })} developerSettings={appDeveloperSettings()} />
+    </Suspense>,
+  );
+}
+
+/** The editor over everything, from the files "Share in" hands over: all for a post, the first for a moment. */
+export function openMediaEditorWithFiles(navigator: NavigatorController, target: 'post' | 'moment', files: readonly XMediaFile[]): Promise<unknown> {
+  const opener = target === 'post' ? ({ kind: 'chooserPost', items: files } as const) : ({ kind: 'chooserMoment', items: files } as const);
+  return pushPage(
+    rootNavigatorKey.current ?? navigator,
+    <Suspense fallback={<LoadingPage />}>
+      <MediaEditorScreen launchOptions={launchOptionsForOpener(opener)} developerSettings={appDeveloperSettings()} />
+    </Suspense>,
+  );
+}
+
+/** "Share in" over everything, on the root navigator, as a half-height sheet. */
+export function openShareInChooserSheet(navigator: NavigatorController, prepared: Promise<readonly XMediaFile[]>): Promise<unknown> {
+  return showModalBottomSheet(
+    rootNavigatorKey.current ?? navigator,
+    <Suspense fallback={<LoadingPage />}>
+      <ShareInChooser prepared={prepared} />
     </Suspense>,
   );
 }

@@ -7,7 +7,7 @@ import { rootNavigatorKey, type NavigatorController } from '../../ui/navigation/
 import type { PostScreenOptions, ProfileTarget, ShareSheetInput } from '../../ui/navigation/screen-routes';
 import { HashtagScreen } from '../../features/posts/hashtag/HashtagScreen';
 
-export { openChatRoomScreen, openDirectChatScreen, openMediaEditorScreen } from './outside-screens';
+export { openChatRoomScreen, openDirectChatScreen, openMediaEditorScreen, openMediaEditorWithFiles, openShareInChooserSheet } from './outside-screens';
 export { pickGalleryImages } from './gallery-pick';
 export { openMomentsViewerScreen } from './moments-viewer-opening';
 

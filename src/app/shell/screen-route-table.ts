@@ -19,4 +19,6 @@ export const appScreenRouteTable: ScreenRouteTable = (navigator) => ({
   openMomentsViewer: async (target, options) => (await screens()).openMomentsViewerScreen(target, options),
   openUserSearch: async () => void (await (await screens()).openUserSearchScreen(navigator)),
   showShareSheet: async (input) => void (await (await screens()).showShareSheetOn(navigator, input)),
+  openShareInChooser: async (files) => void (await (await screens()).openShareInChooserSheet(navigator, Promise.resolve(files))),
+  openEditorWithFiles: async (target, files) => void (await (await screens()).openMediaEditorWithFiles(navigator, target, files)),
 });

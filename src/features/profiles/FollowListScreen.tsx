@@ -133,7 +133,9 @@ function FollowListPage(props: { kind: FollowsType; user: User; showRequests: bo
               return <UserSnippet key={row.userId} user={user} size={UserAvatarSize.m} trailing={trailing} />;
             })
           ) : (
-            <EmptyStateView iconSize={65} title={props.kind === 'followers' ? messages.followers : messages.following} text={messages.thereIsNothingHere} />
+            <div className={styles.empty}>
+              <EmptyStateView iconSize={65} title={props.kind === 'followers' ? messages.followers : messages.following} text={messages.thereIsNothingHere} />
+            </div>
           )}
           {state.capReached && state.hiddenCount > 0 && (
             <p className={styles.note} data-testid="more-users-note">

@@ -82,4 +82,12 @@ export const enMomentsChatMessages = {
   sentToChatRoom: (title: string) => `Sent to ${title}`,
   sentToDirectChatRoom: (username: string) => `Sent to @${username}`,
   unreadMessagesLabel: () => 'New messages',
+  // The moment viewer's own buttons.
+  momentViewerOptions: () => 'Moment options',
+  momentViewerSoundOn: () => 'Sound on',
+  momentViewerSoundOff: () => 'Sound off',
+  momentViewerReact: () => 'React',
+  momentViewerViews: () => 'Viewers',
+  momentViewerPrevious: () => 'Previous moment',
+  momentViewerNext: () => 'Next moment',
 };

@@ -88,4 +88,12 @@ export const ruMomentsChatMessages: TableShape<typeof enMomentsChatMessages> = {
   sentToChatRoom: (title: string) => `Отправлено в ${title}`,
   sentToDirectChatRoom: (username: string) => `Отправлено @${username}`,
   unreadMessagesLabel: () => 'Новые сообщения',
+  // The moment viewer's own buttons.
+  momentViewerOptions: () => 'Действия с\u00a0моментом',
+  momentViewerSoundOn: () => 'Звук включён',
+  momentViewerSoundOff: () => 'Звук выключен',
+  momentViewerReact: () => 'Реакция',
+  momentViewerViews: () => 'Просмотры',
+  momentViewerPrevious: () => 'Предыдущий момент',
+  momentViewerNext: () => 'Следующий момент',
 };

@@ -54,6 +54,8 @@ export interface ScreenRoutes {
   openUserSearch(): Promise<void>;
   /** The share sheet of a post or a moment, over everything. */
   showShareSheet(input: ShareSheetInput): Promise<void>;
+  /** The editor over everything, starting from the given files. */
+  openEditorWithFiles(target: 'post' | 'moment', files: readonly XMediaFile[]): Promise<void>;
 }
 
 /** What the share sheet shares: a post or a moment, and its author. */
@@ -114,5 +116,7 @@ const missingTable: ScreenRouteTable = () => {
     openMomentsViewer: fail,
     openUserSearch: fail,
     showShareSheet: fail,
+    openShareInChooser: fail,
+    openEditorWithFiles: fail,
   };
 };

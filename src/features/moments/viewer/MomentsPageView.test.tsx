@@ -37,13 +37,13 @@ describe('the viewer frame', () => {
     show(width, height);
     const view = screen.getByTestId('moments-page-view');
     expect(view.dataset.compact).toBe(String(compact));
-    expect(screen.getByTestId('moments-pages').parentElement!.style.borderRadius).toBe(radius);
-    expect(screen.queryAllByTestId('moments-logo')).toHaveLength(compact ? 0 : 1);
+    expect(screen.getAllByTestId('moments-user-page')[0]!.style.borderRadius).toBe(radius);
+    expect(screen.queryAllByTestId('moments-hold-indicator')).toHaveLength(compact ? 0 : 1);
   });
 
-  it('keeps the logo hidden while the pages take input', () => {
+  it('keeps the hold indicator hidden while the moment plays', () => {
     show(390, 844);
-    expect(screen.getByTestId('moments-logo').style.opacity).toBe('0');
+    expect(screen.getByTestId('moments-hold-indicator').style.opacity).toBe('0');
   });
 
   it('plays only the current page and says so when there are no pages', () => {

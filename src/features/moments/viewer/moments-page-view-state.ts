@@ -150,3 +150,21 @@ export class MomentsPageViewState extends ChangeNotifier {
     super.dispose();
   }
 }
+
+/** Viewer lists and counts of an own moment are shown this long after it was published. */
+export const VIEWS_SHOWN_SECONDS = 48 * 3600;
+
+export type MomentActivityTab = 'views' | 'comments';
+
+/**
+ * Whether an own moment still shows its viewers: up to 48 hours after publication, inclusive,
+ * counted in whole seconds.
+ */
+export function viewsShown(publishedMs: number, nowMs: number): boolean {
+  return Math.floor(nowMs / 1000) - Math.floor(publishedMs / 1000) <= VIEWS_SHOWN_SECONDS;
+}
+
+/** The panel's tab a swipe up opens: the viewers of a recent own moment, else the comments. */
+export function activityTabOnSwipeUp(isOwnPage: boolean, publishedMs: number | null, nowMs: number): MomentActivityTab {
+  return isOwnPage && publishedMs !== null && viewsShown(publishedMs, nowMs) ? 'views' : 'comments';
+}

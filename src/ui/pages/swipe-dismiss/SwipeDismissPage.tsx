@@ -28,6 +28,15 @@ export interface SwipeDismissPageProps extends Partial<SwipeDismissOptions> {
   readonly testId?: string;
 }
 
+// A pointer that is already gone (lifted between its events) cannot be captured; the drag goes on uncaptured.
+function capture(element: HTMLElement, pointerId: number): void {
+  try {
+    element.setPointerCapture?.(pointerId);
+  } catch {
+    // Nothing to keep: the element still sees the pointer's events while it is over it.
+  }
+}
+
 function paint(page: HTMLElement, backdrop: HTMLElement, details: DragDetails): void {
   const moved = details.offsetX !== 0 || details.offsetY !== 0;
   page.style.transform = moved ? `translate(${details.offsetX}px, ${details.offsetY}px) scale(${details.scale})` : '';
@@ -80,7 +89,7 @@ export function SwipeDismissPage(props: SwipeDismissPageProps): ReactNode {
       measure();
       if (controller instanceof MultiAxisDismissController) {
         controller.pointerDown(e.pointerId, e.clientX, e.clientY);
-        if (controller.isDragging) page.setPointerCapture?.(e.pointerId);
+        if (controller.isDragging) capture(page, e.pointerId);
         return;
       }
       if (!e.isPrimary) return;
@@ -104,7 +113,7 @@ export function SwipeDismissPage(props: SwipeDismissPageProps): ReactNode {
           }
         }
         gesture.started = true;
-        page.setPointerCapture?.(e.pointerId);
+        capture(page, e.pointerId);
         controller.dragStart();
       }
       const position = along(e);

@@ -63,6 +63,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.keyboard.press('Enter');
     await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
     await expect(editor(page).getByRole('button', { name: 'Save to gallery' })).toBeVisible();
+    // The keyboard is back on the tool that opened the sheet.
+    await expect(editor(page).getByRole('button', { name: 'Stickers' })).toBeFocused();
 
     // Back in main mode with edits asks; "Cancel" keeps everything, "Discard" goes back to the camera.
     await page.keyboard.press('Escape');

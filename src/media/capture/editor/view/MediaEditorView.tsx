@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Scheduler } from '../../../../core/scheduler';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { useListen } from '../../../../ui/providers';
@@ -54,6 +54,24 @@ export function MediaEditorView(props: MediaEditorViewProps): ReactNode {
   const [images] = useState(() => new CanvasImageCache(environment.files));
   const [manipulating, setManipulating] = useState(false);
   const onManipulatingChanged = useCallback((m: boolean) => setManipulating(m), []);
+
+  // A tool mode that ends gives the keyboard's focus back to the tool that opened it. The tools
+  // go while the mode is shown, so the tool is noted (by its test id) as the mode starts, before
+  // this render takes it away, and found again once main mode has drawn it anew.
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const opener = useRef<string | null>(null);
+  const shownMode = useRef(control.editorMode);
+  if (shownMode.current === 'main' && control.editorMode !== 'main') {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    opener.current = active instanceof HTMLElement && rootRef.current?.contains(active) ? active.dataset.testid ?? null : null;
+  }
+  useEffect(() => {
+    const before = shownMode.current;
+    shownMode.current = control.editorMode;
+    if (before === 'main' || control.editorMode !== 'main' || !opener.current) return;
+    rootRef.current?.querySelector<HTMLElement>(`[data-testid="${opener.current}"]`)?.focus({ preventScroll: true });
+    opener.current = null;
+  });
 
   const taller = control.isCanvasTallerThanView();
   const tallerStrict = control.isCanvasTallerThanView({ strict: true });
@@ -155,6 +173,7 @@ export function MediaEditorView(props: MediaEditorViewProps): ReactNode {
 
   return (
     <div
+      ref={rootRef}
       className={styles.root}
       style={{ borderRadius: radius }}
       data-testid="media-editor-screen"

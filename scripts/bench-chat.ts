@@ -23,7 +23,8 @@ import { benchPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
 
 const root = process.cwd();
-const total = 2000;
+const total = Number(process.env.ZOF_BENCH_CHAT_MESSAGES ?? 2000);
+const cpuRate = Number(process.env.ZOF_BENCH_CHAT_CPU ?? 4);
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 const text = (n: number) => `Message ${n} of the long talk`;
 
@@ -83,7 +84,7 @@ try {
   await page.getByTestId('home-screen').waitFor();
   await page.getByRole('button', { name: 'Messages', exact: true }).first().tap();
   await page.getByTestId('chat-rooms-screen').getByRole('button', { name: 'carol_c', exact: true }).tap();
-  await page.getByText(text(total)).waitFor();
+  await page.getByTestId('direct-chat-screen').getByText(text(total)).waitFor();
 
   await page.evaluate(() => {
     const w = window as unknown as { __longTasks: number[] };
@@ -93,7 +94,7 @@ try {
     }).observe({ type: 'longtask', buffered: false });
   });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
   const scroller = page.getByTestId('message-list');
   let at200: number | null = null;
@@ -103,6 +104,7 @@ try {
     await scroller.evaluate((el) => el.scrollBy({ top: -600 }));
     await page.waitForTimeout(120);
     const oldest = await oldestMounted(page);
+    if (process.env.ZOF_BENCH_CHAT_TRACE) console.log('oldest', oldest, await scroller.evaluate((el) => `${el.scrollTop}/${el.scrollHeight}`));
     if (at200 === null && oldest <= total - 200) at200 = await mountedRows(page);
     if (oldest <= 1) break;
     if (Date.now() - began > 20 * 60_000) throw new Error(`the oldest message did not come within 20 minutes (oldest shown: ${oldest})`);
@@ -116,11 +118,11 @@ try {
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
     });
     await page.waitForTimeout(60);
-    if (done && (await page.getByText(text(total)).isVisible())) break;
+    if (done && (await page.getByTestId('direct-chat-screen').getByText(text(total)).isVisible())) break;
   }
   const longTasks = (await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)).filter((d) => d > 50);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`chat: ${total} messages, 4x CPU, to the oldest in ${(up / 1000).toFixed(1)} s`);
+  console.log(`chat: ${total} messages, ${cpuRate}x CPU, to the oldest in ${(up / 1000).toFixed(1)} s`);
   console.log(`  message rows mounted: ${at200 ?? '?'} with about 200 loaded, ${at2000} with ${total} loaded (aim: equal)`);
   console.log(`  long tasks over 50 ms: ${longTasks.length} (aim: none), longest ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms`);
 } catch (error) {

@@ -9,7 +9,7 @@ import './app/shell/global.css';
 import { AppMessages, preloadLocaleTables } from './l10n';
 import { showToast } from './ui/toasts';
 import { preloadRestClients } from './backend/transport/lazy-rest-clients';
-import { workerShareIntentSource } from './platform/share-intent';
+import { lazyShareIntentSource } from './platform/share-intent';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');
@@ -45,7 +45,9 @@ void runStartUp(
   browserStartUpSteps(app, {
     showRootView: async () => {
       await AppMessages.load(navigator.language);
-      const shell = createAppShell(app, { shareIntents: workerShareIntentSource });
+      const shell = createAppShell(app, {
+        shareIntents: lazyShareIntentSource(() => import('./platform/share-intent-worker').then((m) => m.workerShareIntentSource)),
+      });
       root.render(
         <StrictMode>
           <RootApp app={shell} />

@@ -1,4 +1,4 @@
-import { readSharedList } from './share-intent';
+import { readSharedList } from './share-intent-worker';
 import { describe, expect, it } from 'vitest';
 import { BrowserClipboard, ClipboardUnavailableError, InMemoryClipboard } from './clipboard';
 import { BrowserShareSheet, shareFallbackText } from './share';

@@ -163,7 +163,8 @@ describe.each([
     server.faults.inject({ method: 'google.firestore.v1.Firestore/Listen', via, fault: { kind: 'end', afterMs: 100 } });
     const events: string[] = [];
     let subscription: { cancel(): Promise<void> } | null = null;
-    // What the live lists of the app do on an error: cancel, then subscribe again.
+    // What the live lists of the app do on an error: cancel, then subscribe again after a delay
+    // (at once, a call that failed at once again would spin the event loop forever).
     const subscribe = () => {
       subscription = collection()
         .where('coverPostId', { equals: live })
@@ -172,7 +173,7 @@ describe.each([
           onError: (e) => {
             events.push(`error ${Code[(e as ConnectError).code]}`);
             void subscription?.cancel();
-            subscribe();
+            setTimeout(subscribe, 10);
           },
           onDone: () => events.push('done'),
         });

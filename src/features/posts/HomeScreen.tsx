@@ -159,7 +159,7 @@ export default function HomeScreen(props: HomeScreenProps): ReactNode {
   };
 
   return (
-    <div className={styles.page} data-testid="home-screen">
+    <div className={styles.page} data-testid="home-screen" data-loaded-posts={ids.length}>
       <ScrollableFetchBuilder
         refreshController={refreshController}
         fetch={() => feed.fetchPosts()}

@@ -125,14 +125,13 @@ export function ChatView(props: ChatViewProps): ReactNode {
   // brings the list down to it; others' new messages do not move it.
   const newest = state.messages[0]?.messageId;
   const previousNewest = useRef<string | undefined>(undefined);
-  const [shift, setShift] = useState(false);
-  const previousCount = useRef(items.length);
+  // The list must know it is prepending in the very render that adds the older page, or it
+  // keeps the offset instead of what is shown and the reader lands on the new oldest message.
+  const previousList = useRef({ newest: undefined as string | undefined, count: 0 });
+  const shift = newest !== undefined && newest === previousList.current.newest && items.length > previousList.current.count;
   useLayoutEffect(() => {
-    const newestChanged = newest !== previousNewest.current;
-    const grewAtTop = !newestChanged && items.length > previousCount.current;
-    setShift(grewAtTop);
-    previousCount.current = items.length;
-    if (newestChanged) {
+    previousList.current = { newest, count: items.length };
+    if (newest !== previousNewest.current) {
       const follow = followsNewest(previousNewest.current, state.messages, currentUser.id);
       previousNewest.current = newest;
       if (follow) requestAnimationFrame(() => listRef.current?.scrollToIndex(items.length - 1, { align: 'end' }));

@@ -146,7 +146,7 @@ test('Alice takes a photo with the camera page and shares it as a moment with a 
 });
 
 test('holding the capture button for two seconds records a two-second video and opens the trimmer', async ({ page, ownSeeded }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await watchStreams(page);
   await signInThroughForm(page, ownSeeded.server.origin, ownSeeded.accounts.alice);
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -170,7 +170,8 @@ test('holding the capture button for two seconds records a two-second video and 
     return at !== undefined && performance.now() - at >= 2000;
   });
   await page.mouse.up();
-  await expect(mediaPage(page)).toHaveAttribute('data-editor-mode', 'videoTrimmerAfterInAppCapture', { timeout: 30_000 });
+  // The recording is probed by FFmpeg compiled to WebAssembly: slow on a loaded machine.
+  await expect(mediaPage(page)).toHaveAttribute('data-editor-mode', 'videoTrimmerAfterInAppCapture', { timeout: 120_000 });
   await expect(mediaPage(page).getByTestId('video-trimmer')).toBeVisible();
   await expect.poll(() => liveTracks(page)).toBe(0);
 

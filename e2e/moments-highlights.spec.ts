@@ -97,6 +97,7 @@ async function openArchiveFromSettings(page: Page, origin: string): Promise<void
 test('the archive from the settings: loading, then empty for Carol; a failed page for Bob, then his moments', async ({ page, ownSeeded, browser }) => {
   const { bob, carol } = ownSeeded.accounts;
   const server = ownSeeded.server;
+  dropMoments(ownSeeded, carol.userId);
   await signInThroughForm(page, server.origin, carol);
   await expect(page.getByTestId('moments-strip')).toBeVisible();
   let release: () => void = () => {};

@@ -12,6 +12,8 @@ function giveCarolAMomentWithAMention(seeded: SeededServer): string {
   const store = seeded.server.store;
   const bobs = store.list(`users/${bob.userId}/moments`)[0];
   if (!bobs) throw new Error('the seed made no moment for Bob');
+  // The seed's video moment of Carol's goes: this one is to be her only moment.
+  for (const row of store.list(`users/${carol.userId}/moments`)) store.delete(row.path);
   const momentId = randomUUID();
   store.set(`users/${carol.userId}/moments/${momentId}`, {
     ...bobs.fields,
@@ -161,14 +163,15 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test('the selector over an empty archive says so and offers no "Next"', async ({ page, seeded }) => {
-  // Carol has published no moment.
-  await openPieces(page, seeded, 'section=selector&theme=dark', {}, 'carol');
+test('the selector over an empty archive says so and offers no "Next"', async ({ page, ownSeeded }) => {
+  // The seed gives Carol a video moment: without it her archive is empty.
+  for (const row of ownSeeded.server.store.list(`users/${ownSeeded.accounts.carol.userId}/moments`)) ownSeeded.server.store.delete(row.path);
+  await openPieces(page, ownSeeded, 'section=selector&theme=dark', {}, 'carol');
   await page.getByRole('button', { name: 'New highlight' }).tap();
   await expect(page.getByText('Moments archive is empty')).toBeVisible();
   await shot(page, 'selector-empty-dark', { settle: false });
   await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
-  expect(seeded.server.store.list(`users/${seeded.accounts.carol.userId}/highlights`)).toHaveLength(0);
+  expect(ownSeeded.server.store.list(`users/${ownSeeded.accounts.carol.userId}/highlights`)).toHaveLength(0);
 });
 
 for (const theme of ['light', 'dark'] as const) {

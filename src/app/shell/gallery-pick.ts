@@ -1,22 +1,21 @@
+import { createElement } from 'react';
+import { GalleryPickSheet } from '../../media/capture/picker/GalleryPickSheet';
+import { dialogNavigator, showModalBottomSheet } from '../../ui/dialogs/routes';
+import type { NavigatorController } from '../../ui/navigation/navigator-controller';
+
 /**
- * Pictures from the device through the browser's file chooser, until the app's own picker takes
- * the photo library over. Resolves with nothing when the chooser is closed without a pick.
+ * Pictures from the app's photo library, through its picker in a sheet. Resolves with nothing
+ * when the sheet is closed without a pick.
  */
-export function pickGalleryImages(options: { readonly maxCount: number }): Promise<readonly File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = options.maxCount > 1;
-    input.style.display = 'none';
-    input.dataset.testid = 'gallery-pick-input';
-    const finish = (files: readonly File[]) => {
-      input.remove();
-      resolve(files.slice(0, Math.max(0, options.maxCount)));
-    };
-    input.addEventListener('change', () => finish([...(input.files ?? [])]));
-    input.addEventListener('cancel', () => finish([]));
-    document.body.append(input);
-    input.click();
-  });
+export async function pickGalleryImages(navigator: NavigatorController, options: { readonly maxCount: number }): Promise<readonly File[]> {
+  const sheet = dialogNavigator(navigator);
+  const picked = await showModalBottomSheet<File[]>(
+    navigator,
+    createElement(GalleryPickSheet, {
+      maxCount: options.maxCount,
+      onPicked: (files: File[]) => sheet.pop(files.slice(0, Math.max(0, options.maxCount))),
+      onClose: () => sheet.pop(),
+    }),
+  );
+  return picked ?? [];
 }

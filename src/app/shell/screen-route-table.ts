@@ -14,7 +14,7 @@ export const appScreenRouteTable: ScreenRouteTable = (navigator) => ({
   openChatRoom: async (roomId) => void (await (await screens()).openChatRoomScreen(navigator, roomId)),
   openDirectChat: async (userId) => void (await (await screens()).openDirectChatScreen(navigator, userId)),
   openEditor: async (opener) => void (await (await screens()).openMediaEditorScreen(navigator, opener)),
-  pickGalleryImages: async (options) => (await screens()).pickGalleryImages(options),
+  pickGalleryImages: async (options) => (await screens()).pickGalleryImages(navigator, options),
   openHighlightSelector: async () => void (await (await screens()).openHighlightSelectorScreen(navigator)),
   openMomentsViewer: async (target, options) => (await screens()).openMomentsViewerScreen(target, options),
   openUserSearch: async () => void (await (await screens()).openUserSearchScreen(navigator)),

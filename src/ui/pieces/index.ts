@@ -13,3 +13,4 @@ export {
   setStateFlagC,
 } from './state-steps';
 export { HighlightEditCoverScreen, OverlayTooltip, OverlayTooltipHolders, TooltipController } from './tooltips';
+export { BadgePopup } from './BadgePopup';

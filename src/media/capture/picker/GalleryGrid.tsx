@@ -16,9 +16,9 @@ import styles from './gallery-grid.module.css';
 
 const COLUMNS = 3;
 
-export interface GalleryGridProps extends GalleryGridOptions {
+export interface GalleryGridProps<T = XMediaFile> extends GalleryGridOptions<T> {
   readonly library: () => Promise<PhotoLibrary>;
-  readonly convert: (file: File, maxVideoDuration: number | undefined) => Promise<XMediaFile | undefined>;
+  readonly convert: (file: File, maxVideoDuration: number | undefined) => Promise<T | undefined>;
   readonly scheduler: Scheduler;
   readonly itemAspectRatio: number;
   readonly spacing: number;
@@ -52,11 +52,11 @@ function ImportInput({ onFiles, label, images }: { onFiles: (files: File[]) => v
  * selection marks, and the selection bar; the picked items reach the owner as media records.
  * "Manage" and the empty library's button add files to the library through a file input.
  */
-export function GalleryGrid(props: GalleryGridProps): ReactNode {
+export function GalleryGrid<T = XMediaFile>(props: GalleryGridProps<T>): ReactNode {
   const messages = useAppMessages();
   const [grid] = useState(
     () =>
-      new GalleryGridController(props, {
+      new GalleryGridController<T>(props, {
         library: props.library,
         convert: props.convert,
         scheduler: props.scheduler,

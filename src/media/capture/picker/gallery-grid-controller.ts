@@ -5,20 +5,20 @@ import type { Scheduler } from '../../../core/scheduler';
 import { hasLibraryAccess, type LibraryAsset, type LibraryRequestType, type PhotoLibrary, type PhotoPermissionState } from '../../../platform/photo-library';
 import { PickerAssetProvider } from './picker-asset-provider';
 
-export interface GalleryGridOptions {
+export interface GalleryGridOptions<T = XMediaFile> {
   /** How many items may be taken: 1 a single choice, 0 nothing more. */
   readonly maxCount: number;
   readonly requestType: LibraryRequestType;
   /** Microseconds; handed to the conversion of each picked video. */
   readonly maxVideoDuration?: number;
   readonly onSelectionChanged?: (selected: readonly LibraryAsset[]) => void;
-  readonly onConfirm: (files: XMediaFile[]) => Promise<void> | void;
+  readonly onConfirm: (files: T[]) => Promise<void> | void;
 }
 
-export interface GalleryGridDeps {
+export interface GalleryGridDeps<T = XMediaFile> {
   readonly library: () => Promise<PhotoLibrary>;
-  /** A picked file as a media record of ours; none when it cannot be read. */
-  readonly convert: (file: File, maxVideoDuration: number | undefined) => Promise<XMediaFile | undefined>;
+  /** A picked file as a media record of ours (or the file itself); none when it cannot be read. */
+  readonly convert: (file: File, maxVideoDuration: number | undefined) => Promise<T | undefined>;
   readonly scheduler: Scheduler;
   readonly toast: (text: string) => void;
   readonly somethingWentWrong: string;
@@ -31,18 +31,18 @@ export interface GalleryGridDeps {
  * A confirmation of which no item could be read calls no owner: it says so and shows the picker
  * again, where the owner would otherwise wait on nothing under "Preparing...".
  */
-export class GalleryGridController extends ChangeNotifier {
+export class GalleryGridController<T = XMediaFile> extends ChangeNotifier {
   isLoading = true;
   isAccessDenied = false;
   permissionState: PhotoPermissionState | undefined = undefined;
   provider: PickerAssetProvider | undefined = undefined;
   library: PhotoLibrary | undefined = undefined;
   mounted = true;
-  private options: GalleryGridOptions;
+  private options: GalleryGridOptions<T>;
 
   constructor(
-    options: GalleryGridOptions,
-    private readonly deps: GalleryGridDeps,
+    options: GalleryGridOptions<T>,
+    private readonly deps: GalleryGridDeps<T>,
   ) {
     super();
     this.options = options;
@@ -64,7 +64,7 @@ export class GalleryGridController extends ChangeNotifier {
   }
 
   /** The owner's newer values; a new maximum count reaches the provider's selection rule too. */
-  updateOptions(options: GalleryGridOptions): void {
+  updateOptions(options: GalleryGridOptions<T>): void {
     const changed = options.maxCount !== this.options.maxCount;
     this.options = options;
     if (changed && this.provider) {
@@ -129,7 +129,7 @@ export class GalleryGridController extends ChangeNotifier {
     if (!library) return;
     this.isLoading = true;
     this.safeNotifyListeners();
-    const files: XMediaFile[] = [];
+    const files: T[] = [];
     for (const asset of selected) {
       const file = await library.fileOf(asset);
       if (!file) continue;

@@ -1,24 +1,11 @@
-import type { ReactNode } from 'react';
-import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { EditorCameraLayer } from '../../camera/EditorCameraLayer';
 import { CameraStandIn } from '../../camera/CameraStandIn';
 import { EditorGalleryPage } from '../../picker/EditorGalleryPage';
 import { GalleryPageStandIn } from '../../picker/GalleryPageStandIn';
 import { EditorTrimmerLayer } from '../trimmer/EditorTrimmerLayer';
+import { FrameSideControls } from '../trimmer/FrameSideControls';
 import type { EditorEnvironment } from '../editor-environment';
-import type { EditorSideControlsSlotProps, EditorSlots } from './editor-slots';
-import styles from './editor-view.module.css';
-
-/** The left column of main mode: the trim tool while the main video is long enough to trim. */
-function TrimControl({ control }: EditorSideControlsSlotProps): ReactNode {
-  const messages = useAppMessages();
-  if (!control.canTrimCurrentFrameVideo) return null;
-  return (
-    <button type="button" className={styles.sideTool} onClick={() => control.setEditorMode('videoTrimmer')}>
-      {messages.trim}
-    </button>
-  );
-}
+import type { EditorSlots } from './editor-slots';
 
 /**
  * The capture pieces the editor shows in its slots: the device camera, the app's gallery grid and
@@ -30,6 +17,6 @@ export function defaultEditorSlots(environment: EditorEnvironment): EditorSlots 
     camera: ({ control, onBack }) => <EditorCameraLayer control={control} environment={environment} onClose={onBack} />,
     gallery: ({ control }) => <EditorGalleryPage control={control} environment={environment} />,
     trimmer: ({ control, onClose }) => <EditorTrimmerLayer control={control} environment={environment} onDiscard={onClose} />,
-    sideControls: TrimControl,
+    sideControls: ({ control }) => <FrameSideControls control={control} />,
   };
 }

@@ -27,7 +27,11 @@ async function openRooms(page: Page): Promise<void> {
 
 async function openRoom(page: Page, hasText: string): Promise<Locator> {
   await page.getByTestId('chat-rooms-screen').getByRole('button', { name: hasText, exact: true }).tap();
-  return page.getByTestId(hasText === 'Gradient jam' ? 'chat-room-screen' : 'direct-chat-screen');
+  const chat = page.getByTestId(hasText === 'Gradient jam' ? 'chat-room-screen' : 'direct-chat-screen');
+  // While its first messages load the conversation is read-only (no reactions, no typing): wait,
+  // as a user does, until the input takes text.
+  await expect(chat.getByRole('textbox')).toBeEditable();
+  return chat;
 }
 
 const row = (chat: Locator, text: string) => chat.getByTestId('message-row').filter({ hasText: text });

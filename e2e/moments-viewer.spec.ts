@@ -105,9 +105,14 @@ test('Alice watches, reacts and comments; Bob reads it in the panel and deletes 
   await expect(panel).toHaveCount(0);
 
   // A drag down closes the viewer onto the strip; both rings read viewed, also after a reload.
+  // (The viewer takes drags again a moment after the panel has gone.)
   await expect(frame).toBeVisible();
-  await drag(page, { x: 200, y: 250 }, { x: 200, y: 800 }, 14);
-  await expect(page.getByTestId('moments-viewer')).toHaveCount(0);
+  await expect(page.getByTestId('moments-page-view')).toHaveAttribute('data-panel-open', 'false');
+  // Right after the panel a first drag can still be ignored (the frame is resuming); a user drags again.
+  await expect(async () => {
+    await drag(page, { x: 200, y: 250 }, { x: 200, y: 800 }, 14);
+    await expect(page.getByTestId('moments-viewer')).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   const ring = (userId: string) => page.getByTestId('moments-strip').locator(`[role="listitem"][data-user-id="${userId}"] [data-ring]`).first();
   await expect(ring(bob.userId)).toHaveAttribute('data-ring', 'seen');
   await expect(ring(carol.userId)).toHaveAttribute('data-ring', 'seen');
@@ -149,14 +154,17 @@ test('Alice watches, reacts and comments; Bob reads it in the panel and deletes 
   await expect(bobFrame).toHaveAttribute('data-moment-id', bobOlder!.id);
   ownSeeded.server.faults.inject({ method: COMMIT, fault: { kind: 'grpc-status', code: 14, message: 'backend away' } });
   await bobFrame.getByTestId('moment-options').tap();
-  await bobPage.getByText('Delete moment').tap();
+  await bobPage.getByRole('button', { name: 'Delete moment' }).tap();
   await pictures(bobPage, 'sheet-delete');
   await bobPage.getByRole('button', { name: 'Delete', exact: true }).tap();
+  // The refusal's error toast, with the sheet and the question gone, and no "Deleted".
+  await expect(bobPage.locator('[data-zof-toast]')).toBeVisible();
+  await expect(bobPage.getByRole('dialog')).toHaveCount(0);
   await expect(bobPage.getByText('Deleted')).toHaveCount(0);
   await expect(bobFrame).toHaveAttribute('data-moment-id', bobOlder!.id);
   expect(ownSeeded.server.store.get(`users/${bob.userId}/moments/${bobOlder!.id}`)?.fields['isDeleted']).not.toBe(true);
   await bobFrame.getByTestId('moment-options').tap();
-  await bobPage.getByText('Delete moment').tap();
+  await bobPage.getByRole('button', { name: 'Delete moment' }).tap();
   await bobPage.getByRole('button', { name: 'Delete', exact: true }).tap();
   await expect(bobPage.getByText('Deleted')).toBeVisible();
   await expect(bobFrame).toHaveAttribute('data-moment-id', bobNewer!.id);

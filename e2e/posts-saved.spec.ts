@@ -42,6 +42,19 @@ async function scrollFeedTo(page: Page, target: Locator): Promise<void> {
   await page.mouse.wheel(0, -10_000);
   for (let i = 0; i < 40 && !(await isWhollyOnScreen(page, target)); i++) await page.mouse.wheel(0, 200);
   await expect.poll(() => isWhollyOnScreen(page, target)).toBe(true);
+  // The feed has come to rest: a scroll still landing would cancel a press that starts now.
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await target.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
 }
 
 async function isWhollyOnScreen(page: Page, target: Locator): Promise<boolean> {

@@ -12,7 +12,7 @@ import {
   TextScaleClamp,
   ThumbnailFrame,
   momentTopShade,
-} from '../../../src/ui/media';
+} from '../../../src/ui/pictures';
 import type { KitSection } from '../section';
 import { applyThemeParam } from '../theme-param';
 import { ShimmerEffect } from '../../../src/ui/pieces/ShimmerEffect';

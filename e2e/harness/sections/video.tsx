@@ -5,7 +5,7 @@ import { UserAvatarSize } from '../../../src/ui/avatars';
 import { AppSmallButton } from '../../../src/ui/buttons';
 import { showModalBottomSheet } from '../../../src/ui/dialogs';
 import { VirtualList } from '../../../src/ui/lists/virtual-list';
-import { MediaFileView, SaveMediaButton } from '../../../src/ui/media';
+import { MediaFileView, SaveMediaButton } from '../../../src/ui/pictures';
 import { NavigatorContext } from '../../../src/ui/navigation/navigator-context';
 import { Provide } from '../../../src/ui/providers';
 import { UserSnippet } from '../../../src/ui/users';

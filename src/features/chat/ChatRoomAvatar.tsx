@@ -3,7 +3,7 @@ import type { ChatRoom } from '../../backend/model/chat-room';
 import { User } from '../../backend/model/user';
 import { UserAvatar } from '../../ui/avatars';
 import type { UserAvatarSize } from '../../ui/avatars';
-import { MediaFileView } from '../../ui/media/MediaFileView';
+import { MediaFileView } from '../../ui/pictures/MediaFileView';
 
 /** Stands for a room that shows no person: a group, a channel, a direct room whose user is unknown. */
 export const chatRoomAvatarUserStubId = 'chatroom_avatar_user_stub';

@@ -1,7 +1,7 @@
 import { Logger } from '../../core/log';
 import { systemScheduler, type Scheduler, type Timer } from '../../core/scheduler';
 import { imageLoader, type ImageLoader } from '../../platform/image-loader';
-import { imageProviderForUrl } from '../../ui/media/media-image';
+import { imageProviderForUrl } from '../../ui/pictures/media-image';
 import { stopPrecacheVideo, videoSourceFor } from '../../ui/video/video-player-controller';
 import { UserVideoPlayerStateProvider } from '../../ui/video/user-video-player-state-provider';
 import { PRELOAD_IMAGES_LIMIT_MS, type MomentMediaPreloader } from './moment-page-view-controller';

@@ -5,7 +5,7 @@ import { log } from '../../core/log';
 import type { Timer } from '../../core/scheduler';
 import { GestureArea } from '../../ui/buttons';
 import { useAppMessages } from '../../l10n';
-import { MediaFileView } from '../../ui/media/MediaFileView';
+import { MediaFileView } from '../../ui/pictures/MediaFileView';
 import { PopBurstAnimation } from '../../ui/motion/animations';
 import { useListen, useOptionalRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';

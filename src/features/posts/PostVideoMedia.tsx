@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Post } from '../../backend/model/post';
 import type { PostImage } from '../../backend/model/post-image';
-import { MediaFileView } from '../../ui/media/MediaFileView';
+import { MediaFileView } from '../../ui/pictures/MediaFileView';
 import { SharedVideoPlayerControlsType } from '../../ui/video/video-controls';
 
 /** A video page of a post card: muted by the post's choice, looping, played while most in view. */

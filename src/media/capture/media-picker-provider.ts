@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../core/change-notifier';
 import { formatError, log } from '../../core/log';
-import type { PhotoLibraryAsset, RecentPhotoLibrary } from '../../ui/media/photo-library';
+import type { PhotoLibraryAsset, RecentPhotoLibrary } from '../../ui/pictures/photo-library';
 import type { LibraryAsset, PhotoLibrary } from '../../platform/photo-library';
 
 export type { PhotoLibraryAsset };

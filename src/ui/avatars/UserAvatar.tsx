@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
 import { GestureArea } from '../buttons/GestureArea';
 import { LoadingSpinner } from '../buttons/LoadingSpinner';
-import { MediaFileView } from '../media/MediaFileView';
+import { MediaFileView } from '../pictures/MediaFileView';
 import { useScreenRoutes } from '../navigation/screen-routes';
 import { useListen, useOptionalRead } from '../providers';
 import { avatarBase, avatarRingWidth, userAvatarDimensions } from './avatar-sizes';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import type { PhotoLibraryAsset } from '../media/photo-library';
+import type { PhotoLibraryAsset } from '../pictures/photo-library';
 import styles from './pieces.module.css';
 
 /** The photo library's small PNG picture of an asset at the given size, as an address. */

@@ -2,7 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../backend/model/user';
 import { FakeScheduler } from '../../core/scheduler';
-import type { PhotoLibraryAsset } from '../media/photo-library';
+import type { PhotoLibraryAsset } from '../pictures/photo-library';
 import { advance, finger, renderKit, settle } from '../testing/render-kit';
 import { GalleryAssetThumbnail } from './GalleryAssetThumbnail';
 import { PublishTargetButton } from './PublishTargetButton';

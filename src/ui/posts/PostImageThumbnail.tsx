@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { StorageImageSize } from '../../backend/model/enums';
 import type { Post } from '../../backend/model/post';
 import { AppLogo } from '../app-bar/rows';
-import { MediaFileView } from '../media/MediaFileView';
+import { MediaFileView } from '../pictures/MediaFileView';
 import { thumbnailBadge, thumbnailImageUrl } from './post-image-thumbnail';
 import styles from './post-image-thumbnail.module.css';
 

@@ -4,7 +4,7 @@ import type { User } from '../../backend/model/user';
 import { UserAvatarSize } from '../avatars/avatar-sizes';
 import { UserAvatarImage } from '../avatars/UserAvatar';
 import { TapScaleButton } from '../buttons/TapScaleButton';
-import { MediaFileView } from '../media/MediaFileView';
+import { MediaFileView } from '../pictures/MediaFileView';
 import { UserNameText } from '../users/UserNameText';
 import { BlurFilterBox } from '../views/BlurFilterBox';
 import { useMeasuredSize } from './canvas-widget-views';

@@ -5,7 +5,7 @@ import { useAppMessages } from '../../../l10n';
 import { UserAvatarSize } from '../../../ui/avatars';
 import { GestureArea } from '../../../ui/buttons/GestureArea';
 import { useHaptics } from '../../../ui/buttons/haptics-context';
-import { toSingleLineText } from '../../../ui/media/moment-pieces';
+import { toSingleLineText } from '../../../ui/pictures/moment-pieces';
 import { useScheduler } from '../../../ui/scheduler';
 import { formatChatDateLabel } from '../../../ui/text/chat-date-label';
 import { UserNameText } from '../../../ui/users/UserNameText';

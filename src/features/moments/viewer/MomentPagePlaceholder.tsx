@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useAppMessages } from '../../../l10n';
 import { LoadingSpinner } from '../../../ui/buttons/LoadingSpinner';
-import { momentTopShade, portraitAspectRatio } from '../../../ui/media/moment-pieces';
+import { momentTopShade, portraitAspectRatio } from '../../../ui/pictures/moment-pieces';
 import { useRead } from '../../../ui/providers';
 import type { MomentPage } from '../moment-page';
 import { MomentViewerHeader } from '../MomentViewerHeader';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Scheduler, Timer } from '../../../core/scheduler';
 import { LoadingSpinner } from '../../../ui/buttons/LoadingSpinner';
-import { MediaFileView } from '../../../ui/media/MediaFileView';
-import { portraitAspectRatio } from '../../../ui/media/moment-pieces';
+import { MediaFileView } from '../../../ui/pictures/MediaFileView';
+import { portraitAspectRatio } from '../../../ui/pictures/moment-pieces';
 import { usePlayerValue } from '../../../ui/video/use-player-value';
 import type { MomentFrameController } from './moment-frame-controller';
 import styles from './frame.module.css';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Post } from '../../../backend/model/post';
 import { TapScaleButton } from '../../../ui/buttons';
-import { PulseOnActivate } from '../../../ui/media/moment-pieces';
+import { PulseOnActivate } from '../../../ui/pictures/moment-pieces';
 import { ShimmerEffect } from '../../../ui/pieces/ShimmerEffect';
 import { useAppMessages } from '../../../l10n';
 import { formatCount } from '../comments/format-count';

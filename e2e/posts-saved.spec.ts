@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
-import type { SeededServer } from './fixtures';
+import { cardOf, picture, postIdOf } from './posts-journey';
 import { DateTime } from '../src/core/date-time';
 
 // Saving in the built app on the seeded local server, at phone size: Alice saves Bob's post by a
@@ -8,29 +8,6 @@ import { DateTime } from '../src/core/date-time';
 // bookmark saves that one into the same collection.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-const shotsDir = process.env.POSTS_SHOTS_DIR;
-
-async function picture(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  const settled = () => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => a))));
-  await settled();
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    // The theme's own cross-fade runs first.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    await settled();
-    await page.screenshot({ path: `${shotsDir}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-function postIdOf(seeded: SeededServer, description: string): string {
-  const doc = seeded.server.store.list('posts').find((p) => p.fields.description === description);
-  if (!doc) throw new Error(`the seed made no post "${description}"`);
-  return doc.path.slice(doc.path.lastIndexOf('/') + 1);
-}
-
-const cardOf = (page: Page, postId: string) => page.locator(`[data-testid="post-card"][data-post-id="${postId}"]`);
 
 /**
  * Scrolls the feed with the wheel until `target` is on screen. The browser's own scrolling into

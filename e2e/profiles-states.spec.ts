@@ -51,18 +51,22 @@ test('the follow lists shimmer while slow, offer a retry after a failure, and fi
   await expect(lists.getByTestId('follow-list-followers').getByTestId('user-snippet')).toHaveCount(2);
 });
 
-test('the explore grid shows shaped placeholders over a slow first page', async ({ page, seeded }) => {
-  const { server } = seeded;
-  await signInThroughForm(page, server.origin, seeded.accounts.bob);
+// A server of its own: on the shared one, other journeys' queries would take the armed delays.
+test('the explore grid shows shaped placeholders over a slow first page', async ({ page, ownSeeded }) => {
+  const { server } = ownSeeded;
+  await signInThroughForm(page, server.origin, ownSeeded.accounts.bob);
   await waitForRootView(page);
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
-  server.faults.inject({ method: RUN_QUERY, fault: { kind: 'delay', ms: 3000 }, times: 4 });
+  // Every query is slow until the placeholders show: the shell's own start-up queries would take
+  // a counted few before explore's first page asks.
+  server.faults.inject({ method: RUN_QUERY, fault: { kind: 'delay', ms: 3000 } });
   await page.goto(`${server.origin}/explore`);
   const placeholders = page.getByTestId('explore-placeholders');
   await expect(placeholders).toBeVisible();
   await expect(placeholders.locator('[data-ratio]')).toHaveCount(12);
   expect(await placeholders.locator('[data-ratio="16:9"]').count()).toBe(0);
   await look(page, 'explore-loading');
+  server.faults.clear();
   await expect(page.getByTestId('explore-tile').first()).toBeVisible({ timeout: 20_000 });
   await look(page, 'explore');
 });

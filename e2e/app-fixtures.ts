@@ -5,9 +5,9 @@
  */
 import { closeSync, existsSync, openSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { build } from 'vite';
-import { expect, test as base, type SeededAccount } from './fixtures';
+import { expect, shotBothThemes, test as base, type SeededAccount } from './fixtures';
 
 const root = process.cwd();
 
@@ -76,4 +76,17 @@ export async function signInThroughForm(page: Page, origin: string, account: Pic
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
-export { expect };
+/** The tab bar's button of this name. */
+export const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
+
+/** A page of its own at phone size, signed in as this user and on home. */
+export async function signedInPhone(browser: Browser, origin: string, account: Pick<SeededAccount, 'email' | 'password'>): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await signInThroughForm(page, origin, account);
+  await waitForRootView(page);
+  await expect(tab(page, 'Home')).toBeVisible();
+  return page;
+}
+
+export { expect, shotBothThemes };

@@ -134,5 +134,18 @@ export async function shot(page: Page, name: string, options: { fullPage?: boole
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: options.fullPage ?? false });
 }
 
+/**
+ * `shot` in the light and then the dark scheme, as `<name>-light.png` and `<name>-dark.png`; the page
+ * is left in light. The theme's own cross-fade is let run before each picture.
+ */
+export async function shotBothThemes(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await shot(page, `${name}-${scheme}`, options);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 export { expect };
 export type { LocalServer };

@@ -1,5 +1,5 @@
-import { expect, signInThroughForm, test, waitForRootView } from './app-fixtures';
-import { cardOf, picture, postIdOf } from './posts-journey';
+import { expect, shotBothThemes, signInThroughForm, test, waitForRootView } from './app-fixtures';
+import { cardOf, postIdOf } from './posts-journey';
 
 // The post menu in the built app on the seeded local server, at phone size: Alice hides Bob's
 // post and takes it back; on her own post she edits the description, opens the insights, watches
@@ -17,7 +17,7 @@ test('Hide from the menu turns the card to its hidden view, kept over a reload u
   const sheet = page.locator('[data-sheet-menu]');
   await expect(sheet.getByText('Report')).toBeVisible();
   await expect(sheet.getByText('Edit')).toHaveCount(0);
-  await picture(page, 'post-actions-other');
+  await shotBothThemes(page, 'post-actions-other');
   await sheet.getByText('Hide').click();
   await expect(page.getByTestId('post-hidden')).toContainText("You've hidden this post.");
   await expect.poll(() => ownSeeded.server.store.get(`users/${alice.userId}/feed/${bobPost}`)?.fields.isHidden).toBe(true);
@@ -49,12 +49,12 @@ test('on her own post Alice edits the description, sees insights, promotes it an
   await expect(sheet.getByTestId('post-actions-preview').locator('img')).toBeVisible();
   await expect(sheet.getByText('Hide')).toHaveCount(0);
   await expect(sheet.getByText('Report')).toHaveCount(0);
-  await picture(page, 'post-actions-own');
+  await shotBothThemes(page, 'post-actions-own');
   await sheet.getByText('Edit', { exact: true }).click();
   const editor = page.getByTestId('edit-post-description');
   const field = editor.getByRole('textbox');
   await expect(field).toHaveValue('Morning colours #gradients #sunrise, shot with @bob.builder');
-  await picture(page, 'post-edit-description');
+  await shotBothThemes(page, 'post-edit-description');
   await field.fill('Evening   colours #dusk');
   await editor.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Edited')).toBeVisible();
@@ -67,7 +67,7 @@ test('on her own post Alice edits the description, sees insights, promotes it an
   const insights = page.getByTestId('post-insights');
   await expect(insights).toContainText('Post Insights');
   await expect(insights.getByLabel('Likes: 2')).toBeVisible();
-  await picture(page, 'post-insights');
+  await shotBothThemes(page, 'post-insights');
   await page.keyboard.press('Escape');
   await expect(insights).toHaveCount(0);
 
@@ -75,12 +75,12 @@ test('on her own post Alice edits the description, sees insights, promotes it an
   await card.getByTestId('post-insights-row').getByText('Promote', { exact: true }).click();
   const free = page.getByTestId('promotion-free');
   await expect(free).toContainText('Automatic promotion for viewing ads');
-  await picture(page, 'post-promotion');
+  await shotBothThemes(page, 'post-promotion');
   await free.click();
   const ad = page.getByTestId('rewarded-ad');
   await expect(ad).toBeVisible();
   await expect(page.getByTestId('post-promotion')).toHaveCount(0);
-  await picture(page, 'rewarded-ad');
+  await shotBothThemes(page, 'rewarded-ad');
   await expect(ad.getByTestId('rewarded-ad-counter')).toHaveText('Reward granted', { timeout: 15_000 });
   await ad.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('Promoting...')).toBeVisible();
@@ -99,7 +99,7 @@ test('on her own post Alice edits the description, sees insights, promotes it an
   await page.mouse.up();
   await expect(page.getByText('bob.builder').first()).toBeVisible();
   await expect(page.getByText('carol_c').first()).toBeVisible();
-  await picture(page, 'post-likes');
+  await shotBothThemes(page, 'post-likes');
 });
 
 test("the app's own post and profile links, opened in a new tab, show that post and that profile", async ({ page, seeded }) => {

@@ -1,23 +1,11 @@
-import type { Page } from '@playwright/test';
 import { Code } from '@connectrpc/connect';
-import { expect, signInThroughForm, test, waitForRootView } from './app-fixtures';
+import { expect, shotBothThemes, signInThroughForm, test, waitForRootView } from './app-fixtures';
 import type { SeededServer } from './fixtures';
 
 // The home feed and the post screen in the built app on the seeded local server, at phone size:
 // Alice reads her feed, likes Bob's post and finds the like after a reload; a post link opens its
-// screen. Screenshots of each state in both themes go to POSTS_SHOTS_DIR when it is set.
+// screen. Each state is pictured in both themes.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-
-const shotsDir = process.env.POSTS_SHOTS_DIR;
-
-async function picture(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: `${shotsDir}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 function postIdOf(seeded: SeededServer, description: string): string {
   const doc = seeded.server.store.list('posts').find((p) => p.fields.description === description);
@@ -40,7 +28,7 @@ test('Alice scrolls her feed, likes bob.builder\'s post, and the like is kept ov
   // The pictures of the cards on screen are decoded, not grey boxes.
   const firstImage = page.getByTestId('post-card').first().locator('img').first();
   await expect.poll(() => firstImage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 15_000 }).toBe(true);
-  await picture(page, 'home-feed');
+  await shotBothThemes(page, 'home-feed');
 
   // Scroll through the feed to its end and back.
   await page.mouse.wheel(0, 2500);
@@ -53,7 +41,7 @@ test('Alice scrolls her feed, likes bob.builder\'s post, and the like is kept ov
   await expect(like).toHaveAttribute('aria-checked', 'true');
   await expect(like).toHaveText('1');
   await expect.poll(() => ownSeeded.server.store.get(`posts/${bobPost}/likes/${alice.userId}`) !== null).toBe(true);
-  await picture(page, 'home-liked');
+  await shotBothThemes(page, 'home-liked');
 
   // A double tap on the media of her own post pops the heart and likes it.
   const own = page.locator(`[data-testid="post-card"][data-post-id="${postIdOf(ownSeeded, 'Life finds a way. #gradients')}"]`);
@@ -78,7 +66,7 @@ test('a post hidden from the feed shows as hidden until Undo, which writes it sh
   const hidden = page.getByTestId('post-hidden');
   await expect(hidden).toContainText("You've hidden this post.");
   await hidden.scrollIntoViewIfNeeded();
-  await picture(page, 'home-hidden');
+  await shotBothThemes(page, 'home-hidden');
   await hidden.getByRole('button', { name: 'Undo' }).click();
   await expect(page.locator(`[data-testid="post-card"][data-post-id="${bobPost}"]`)).toBeVisible();
   await expect.poll(() => ownSeeded.server.store.get(entry)?.fields.isHidden).toBe(false);
@@ -95,12 +83,12 @@ test('a post link opens the post screen with the card, and an unknown one says t
   await expect(screen.getByTestId('post-card')).toHaveAttribute('data-post-id', bobPost);
   await expect(screen.getByRole('heading', { name: 'Post' }).or(screen.getByText('Post', { exact: true })).first()).toBeVisible();
   await expect(screen.getByTestId('post-media-page').first()).toBeVisible();
-  await picture(page, 'post-screen');
+  await shotBothThemes(page, 'post-screen');
 
   await page.goto(`${seeded.server.origin}/explore/p/no-such-post`);
   await waitForRootView(page);
   await expect(page.getByTestId('post-screen')).toContainText("There's nothing here...");
-  await picture(page, 'post-screen-not-found');
+  await shotBothThemes(page, 'post-screen-not-found');
 });
 
 test('the feed shows a shimmering card while slow, the retry view when it fails, and the welcome when empty', async ({ page, ownSeeded }) => {
@@ -110,7 +98,7 @@ test('the feed shows a shimmering card while slow, the retry view when it fails,
   server.faults.inject({ method: 'google.firestore.v1.Firestore/RunQuery', times: 50, fault: { kind: 'delay', ms: 1500 } });
   await signInThroughForm(page, server.origin, alice);
   await expect(page.locator('[data-loading-post]')).toBeVisible();
-  await picture(page, 'home-loading');
+  await shotBothThemes(page, 'home-loading');
   await expect(page.getByTestId('post-card').first()).toBeVisible({ timeout: 20_000 });
   server.faults.clear();
 
@@ -120,7 +108,7 @@ test('the feed shows a shimmering card while slow, the retry view when it fails,
   await waitForRootView(page);
   const retry = page.getByTestId('home-screen').getByRole('button', { name: 'Something went wrong. Try again' });
   await expect(retry).toBeVisible({ timeout: 20_000 });
-  await picture(page, 'home-error');
+  await shotBothThemes(page, 'home-error');
   server.faults.clear();
   await retry.tap();
   await expect(page.getByTestId('post-card').first()).toBeVisible();
@@ -130,5 +118,5 @@ test('the feed shows a shimmering card while slow, the retry view when it fails,
   await page.reload();
   await waitForRootView(page);
   await expect(page.getByTestId('home-feed-empty')).toContainText('Invite friends');
-  await picture(page, 'home-empty');
+  await shotBothThemes(page, 'home-empty');
 });

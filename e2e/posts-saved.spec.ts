@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signInThroughForm, test } from './app-fixtures';
-import { cardOf, picture, postIdOf } from './posts-journey';
+import { expect, shotBothThemes, signInThroughForm, test } from './app-fixtures';
+import { cardOf, postIdOf } from './posts-journey';
 import { DateTime } from '../src/core/date-time';
 
 // Saving in the built app on the seeded local server, at phone size: Alice saves Bob's post by a
@@ -65,7 +65,7 @@ test('into a new collection by a long press, then by a tap and the bar into the 
   const done = panel.getByRole('button', { name: 'Done' });
   await expect(done).toHaveAttribute('aria-disabled', 'true');
   await panel.getByRole('textbox').fill('  Patterns ');
-  await picture(page, 'add-to-collection-new');
+  await shotBothThemes(page, 'add-to-collection-new');
   await done.click();
   await expect(page.getByText('Added to Patterns')).toBeVisible();
   await expect(panel).toHaveCount(0);
@@ -84,12 +84,12 @@ test('into a new collection by a long press, then by a tap and the bar into the 
   const bar = bob.locator('[data-saved-bar]');
   await expect(bar).toContainText('Saved');
   await expect.poll(() => savedDoc(bobPost) !== null).toBe(true);
-  await picture(page, 'saved-bar');
+  await shotBothThemes(page, 'saved-bar');
   await bar.getByText('Add to\u00a0collection').click();
   await expect(panel).toContainText('Add to\u00a0collection');
   const tile = panel.getByRole('button', { name: 'Patterns' });
   await expect(tile).toBeVisible();
-  await picture(page, 'add-to-collection-list');
+  await shotBothThemes(page, 'add-to-collection-list');
   await tile.click();
   await expect(page.getByText('Added to Patterns')).toBeVisible();
   await expect(panel).toHaveCount(0);
@@ -128,11 +128,11 @@ test('Saved from the bar and from settings; a collection renamed, given another 
   await expect(savedScreen.getByRole('button', { name: 'All posts' })).toBeVisible();
   const trip = savedScreen.getByRole('button', { name: 'Trip' });
   await expect(trip).toBeVisible();
-  await picture(page, 'saved-screen');
+  await shotBothThemes(page, 'saved-screen');
   await trip.click();
   const collection = page.getByTestId('saved-collection-screen');
   await expect(collection.getByTestId('post-grid-tile')).toHaveCount(2);
-  await picture(page, 'saved-collection');
+  await shotBothThemes(page, 'saved-collection');
 
   // Rename and a new cover picked among its posts.
   await collection.getByTestId('collection-actions').click();
@@ -144,7 +144,7 @@ test('Saved from the bar and from settings; a collection renamed, given another 
   await expect(picker).toContainText('Change cover');
   await picker.locator(`[data-post-id="${bobPost}"]`).click();
   await expect(edit).toBeVisible();
-  await picture(page, 'edit-collection');
+  await shotBothThemes(page, 'edit-collection');
   await edit.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Saved', { exact: true }).last()).toBeVisible();
   await expect
@@ -157,7 +157,7 @@ test('Saved from the bar and from settings; a collection renamed, given another 
   // Delete: the dialog, the sheet and the page close at once; the tile is gone.
   await collection.getByTestId('collection-actions').click();
   await page.locator('[data-sheet-menu]').getByText('Delete collection').click();
-  await picture(page, 'delete-collection');
+  await shotBothThemes(page, 'delete-collection');
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByTestId('saved-collection-screen')).toHaveCount(0);
   await expect(page.locator('[data-sheet-menu]')).toHaveCount(0);

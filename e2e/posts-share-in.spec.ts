@@ -1,11 +1,9 @@
-import { expect, signInThroughForm, test } from './app-fixtures';
+import { expect, shotBothThemes, signInThroughForm, test } from './app-fixtures';
 import { shareIntoApp } from './share-target';
 
 // Shares in through the app's worker, in the built app on the seeded local server: a multipart
 // POST to the share target with a picture and a PDF opens the share-in sheet with the picture.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-
-const shotsDir = process.env.POSTS_SHOTS_DIR;
 
 test('a picture and a PDF posted to the share target open the share-in sheet with the picture alone', async ({ page, seeded }) => {
   test.setTimeout(90_000);
@@ -16,7 +14,7 @@ test('a picture and a PDF posted to the share target open the share-in sheet wit
   const sheet = page.getByTestId('share-intent-screen');
   await expect(sheet).toHaveAttribute('data-files', '1', { timeout: 30_000 });
   await expect(sheet.getByTestId('share-intent-file')).toHaveAttribute('data-kind', 'image');
-  if (shotsDir) await page.screenshot({ path: `${shotsDir}/share-intent-light.png` });
+  await shotBothThemes(page, 'share-intent');
   // The files were kept under names of ours, in our folder.
   const names = await page.evaluate(async () => {
     let folder = await navigator.storage.getDirectory();

@@ -1,10 +1,8 @@
-import { expect, signInThroughForm, test } from './app-fixtures';
+import { expect, shotBothThemes, signInThroughForm, test } from './app-fixtures';
 import { shareIntoApp } from './share-target';
 
 // A picture shared into the built app reaches "Share in", whose post choice opens the editor on it.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-
-const shotsDir = process.env['PROFILES_SHOTS_DIR'];
 
 test('a shared picture goes through "Share in" to the post editor', async ({ page, seeded }) => {
   test.setTimeout(90_000);
@@ -18,11 +16,7 @@ test('a shared picture goes through "Share in" to the post editor', async ({ pag
   await expect(chooser.getByTestId('share-in-post')).toBeVisible();
   await expect(chooser.getByTestId('share-in-moment')).toBeVisible();
   await expect(chooser.locator('img').first()).toBeVisible();
-  for (const scheme of ['light', 'dark'] as const) {
-    if (!shotsDir) break;
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: `${shotsDir}/share-in-chooser-${scheme}.png` });
-  }
+  await shotBothThemes(page, 'share-in-chooser');
   await chooser.getByTestId('share-in-post').click();
   const editor = page.getByTestId('media-editor-screen');
   await expect(editor).toBeVisible({ timeout: 30_000 });

@@ -1,11 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 import { DateTime } from '../src/core/date-time';
 import { postDocument } from '../server/seed/documents';
 import { signUpTestUser, type TestUser } from '../server/testing/users';
-import { expect, signInThroughForm, test, waitForRootView } from './app-fixtures';
+import { expect, shotBothThemes, signedInPhone, test } from './app-fixtures';
 
 // Two fresh accounts in two browsers at phone size: a private profile's request and its answer,
 // a block both ways and its undoing from the black list, the own profile edited with a cropped
@@ -14,30 +13,6 @@ import { expect, signInThroughForm, test, waitForRootView } from './app-fixtures
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 // Two browsers and several screens each: longer than one screen's journey.
 test.describe.configure({ timeout: 90_000 });
-
-const shotsDir = process.env['PROFILES_SHOTS_DIR'];
-
-async function look(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  mkdirSync(shotsDir, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
-    await page.screenshot({ path: `${shotsDir}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name, exact: true });
-
-async function signedIn(browser: Browser, origin: string, user: Pick<TestUser, 'email' | 'password'>): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
-  await signInThroughForm(page, origin, user);
-  await waitForRootView(page);
-  await expect(tab(page, 'Home')).toBeVisible();
-  return page;
-}
 
 type Named = TestUser & { readonly username: string };
 
@@ -61,22 +36,22 @@ test('A turns private, B asks, A accepts: B sees the post, then unfollows and th
   seedPost(server.store, a, 'Private harbour');
   server.store.set(`users/${a.userId}`, { type: 'private' });
 
-  const pageB = await signedIn(browser, origin, b);
+  const pageB = await signedInPhone(browser, origin, b);
   await pageB.goto(`${origin}/explore/${a.username}`);
   const header = profileOf(pageB, a).getByTestId('profile-header');
   await expect(profileOf(pageB, a).getByTestId('profile-private-tip')).toBeVisible();
-  await look(pageB, 'profile-private-locked');
+  await shotBothThemes(pageB, 'profile-private-locked');
   await header.getByRole('button', { name: 'Follow', exact: true }).click();
   await expect(header.getByRole('button', { name: 'Requested' })).toBeVisible();
 
-  const pageA = await signedIn(browser, origin, a);
+  const pageA = await signedInPhone(browser, origin, a);
   await pageA.goto(`${origin}/explore/${b.username}`);
   await expect(profileOf(pageA, b).getByTestId('profile-follow-request')).toContainText('to\u00a0follow you');
-  await look(pageA, 'profile-follow-request-row');
+  await shotBothThemes(pageA, 'profile-follow-request-row');
   await pageA.goto(`${origin}/activity`);
   const request = pageA.locator('[data-activity-type="followRequest"]');
   await expect(request).toBeVisible();
-  await look(pageA, 'activity-follow-request');
+  await shotBothThemes(pageA, 'activity-follow-request');
   await request.getByRole('button', { name: 'Accept' }).click();
   await expect(request.getByRole('button', { name: 'Accepted' })).toBeVisible();
 
@@ -98,14 +73,14 @@ test('A blocks B: each sees the other hidden; A unblocks B from the black list',
   server.store.set(`users/${b.userId}`, { bio: 'Sailing on weekends' });
   server.store.set(`users/${a.userId}`, { bio: 'Photos of harbours' });
 
-  const pageA = await signedIn(browser, origin, a);
+  const pageA = await signedInPhone(browser, origin, a);
   await pageA.goto(`${origin}/explore/${b.username}`);
   const bOnA = profileOf(pageA, b);
   await expect(bOnA.getByTestId('profile-bio')).toContainText('Sailing on weekends');
   await pageA.getByTestId('profile-actions').click();
-  await look(pageA, 'profile-actions-sheet');
+  await shotBothThemes(pageA, 'profile-actions-sheet');
   await pageA.getByRole('button', { name: 'Block', exact: true }).click();
-  await look(pageA, 'profile-block-confirm');
+  await shotBothThemes(pageA, 'profile-block-confirm');
   await pageA.getByRole('button', { name: 'Yes' }).click();
   await expect(bOnA.getByTestId('profile-bio')).toHaveCount(0);
   await expect(bOnA.getByTestId('profile-followers')).toHaveText('0 followers');
@@ -114,9 +89,9 @@ test('A blocks B: each sees the other hidden; A unblocks B from the black list',
   await pageA.getByTestId('profile-actions').click();
   await expect(pageA.getByRole('button', { name: 'Unblock' })).toBeVisible();
   await pageA.keyboard.press('Escape');
-  await look(pageA, 'profile-blocked');
+  await shotBothThemes(pageA, 'profile-blocked');
 
-  const pageB = await signedIn(browser, origin, b);
+  const pageB = await signedInPhone(browser, origin, b);
   await pageB.goto(`${origin}/explore/${a.username}`);
   const aOnB = profileOf(pageB, a);
   await expect(aOnB.getByTestId('profile-followers')).toHaveText('0 followers');
@@ -129,7 +104,7 @@ test('A blocks B: each sees the other hidden; A unblocks B from the black list',
   await pageA.getByText('Black list').click();
   const list = pageA.getByTestId('paged-users-list');
   await expect(list.getByTestId('user-snippet')).toHaveCount(1);
-  await look(pageA, 'black-list');
+  await shotBothThemes(pageA, 'black-list');
   await list.getByTestId('user-snippet').click();
   await pageA.getByTestId('profile-actions').last().click();
   await pageA.getByRole('button', { name: 'Unblock' }).click();
@@ -149,13 +124,13 @@ function photo(): Promise<Buffer> {
 test('A edits the profile: a cropped photo, a name and a link stay after a reload', async ({ browser, ownSeeded }) => {
   const origin = ownSeeded.server.origin;
   const a = await fresh(origin, 'a');
-  const page = await signedIn(browser, origin, a);
+  const page = await signedInPhone(browser, origin, a);
   await page.goto(`${origin}/profile`);
   await page.getByTestId('profile-settings').click();
   await page.getByText('Edit\u00a0Profile').click();
   const editor = page.getByTestId('edit-profile');
   await expect(editor).toHaveAttribute('data-busy', 'false');
-  await look(page, 'edit-profile');
+  await shotBothThemes(page, 'edit-profile');
 
   await editor.getByRole('button', { name: 'Change' }).first().click();
   const chooser = page.waitForEvent('filechooser');
@@ -164,7 +139,7 @@ test('A edits the profile: a cropped photo, a name and a link stay after a reloa
   const crop = page.getByTestId('image-crop-view');
   await expect(crop.getByRole('radio', { name: '3:2' })).toHaveAttribute('aria-checked', 'true');
   await crop.getByRole('radio', { name: '1:1' }).click();
-  await look(page, 'edit-profile-crop');
+  await shotBothThemes(page, 'edit-profile-crop');
   await crop.getByText('Done').click();
   await expect(crop).toHaveCount(0);
 
@@ -172,17 +147,17 @@ test('A edits the profile: a cropped photo, a name and a link stay after a reloa
   await editor.getByRole('button', { name: /^Links/ }).click();
   const links = page.getByTestId('profile-links-screen');
   await expect(links.getByText('Here you can add your links.')).toBeVisible();
-  await look(page, 'profile-links-empty');
+  await shotBothThemes(page, 'profile-links-empty');
   await links.getByTestId('add-link').click();
   const linkEditor = page.getByTestId('link-editor');
   await linkEditor.getByTestId('link-url').fill('not a link');
   await expect(linkEditor.getByRole('alert')).toHaveText('Please enter valid url');
   await linkEditor.getByTestId('link-url').fill('https://anna.example.com');
   await linkEditor.getByTestId('link-title').fill('My site');
-  await look(page, 'link-editor');
+  await shotBothThemes(page, 'link-editor');
   await linkEditor.getByTestId('link-title').press('Enter');
   await expect(links.getByTestId('profile-link-row')).toHaveCount(1);
-  await look(page, 'profile-links');
+  await shotBothThemes(page, 'profile-links');
   await page.getByRole('button', { name: 'Back' }).first().click();
   await editor.getByRole('button', { name: 'Done' }).click();
   await expect(editor).toHaveCount(0, { timeout: 15_000 });
@@ -192,19 +167,19 @@ test('A edits the profile: a cropped photo, a name and a link stay after a reloa
   await expect(own.getByTestId('profile-header')).toContainText('Anna Lind');
   await expect(own.getByTestId('profile-links')).toContainText('My site');
   await expect(own.getByTestId('profile-header').locator('img').first()).toHaveAttribute('src', /.+/);
-  await look(page, 'profile-own-edited');
+  await shotBothThemes(page, 'profile-own-edited');
 });
 
 test('A removes B from her followers; the settings list whom A follows; the create menu', async ({ browser, ownSeeded }) => {
   const { server } = ownSeeded;
   const origin = server.origin;
   const [a, b] = await Promise.all([fresh(origin, 'a'), fresh(origin, 'b')]);
-  const pageB = await signedIn(browser, origin, b);
+  const pageB = await signedInPhone(browser, origin, b);
   await pageB.goto(`${origin}/explore/${a.username}`);
   await profileOf(pageB, a).getByRole('button', { name: 'Follow', exact: true }).click();
   await expect(profileOf(pageB, a).getByRole('button', { name: 'Following' })).toBeVisible();
 
-  const pageA = await signedIn(browser, origin, a);
+  const pageA = await signedInPhone(browser, origin, a);
   await pageA.goto(`${origin}/explore/carol_c`);
   await pageA.getByTestId('profile-header').getByRole('button', { name: 'Follow', exact: true }).click();
   await expect(pageA.getByTestId('profile-header').getByRole('button', { name: 'Following' })).toBeVisible();
@@ -216,12 +191,12 @@ test('A removes B from her followers; the settings list whom A follows; the crea
   await expect(lists.getByRole('tab', { name: 'Followers 1' })).toHaveAttribute('aria-selected', 'true');
   const followers = lists.getByTestId('follow-list-followers');
   await expect(followers.getByTestId('user-snippet')).toHaveCount(1);
-  await look(pageA, 'follow-list-followers');
+  await shotBothThemes(pageA, 'follow-list-followers');
   await followers.getByRole('button', { name: 'Remove', exact: true }).click();
-  await look(pageA, 'remove-follower-confirm');
+  await shotBothThemes(pageA, 'remove-follower-confirm');
   await pageA.getByRole('button', { name: 'Yes' }).click();
   await expect(followers.getByText("There's nothing here...")).toBeVisible();
-  await look(pageA, 'follow-list-empty');
+  await shotBothThemes(pageA, 'follow-list-empty');
 
   await pageB.goto(`${origin}/explore/${a.username}`);
   await expect(profileOf(pageB, a).getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
@@ -235,13 +210,13 @@ test('A removes B from her followers; the settings list whom A follows; the crea
   await expect(pageA.getByTestId('follow-list-screen').getByRole('tab', { name: /^Following/ })).toHaveAttribute('aria-selected', 'true');
   await expect(following.getByTestId('user-snippet')).toHaveCount(1);
   await expect(following).toContainText('carol_c');
-  await look(pageA, 'settings-following');
+  await shotBothThemes(pageA, 'settings-following');
 
   // The create menu of the own profile tab.
   await pageA.goto(`${origin}/profile`);
   await pageA.getByTestId('profile-create').click();
   for (const row of ['Post', 'Moment', 'Moment highlight']) await expect(pageA.getByRole('button', { name: row, exact: true })).toBeVisible();
-  await look(pageA, 'create-menu');
+  await shotBothThemes(pageA, 'create-menu');
   await pageA.getByRole('button', { name: 'Post', exact: true }).click();
   await expect(pageA.getByTestId('media-editor').or(pageA.locator('[data-testid*="editor"]')).first()).toBeVisible({ timeout: 15_000 });
 });

@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { expect, signInThroughForm, test, waitForRootView } from './app-fixtures';
+import { expect, shotBothThemes, signInThroughForm, test, waitForRootView } from './app-fixtures';
 
 // The follow lists and the explore grid while their reads are slow and when one fails, on the
 // seeded server (Alice follows Bob and Carol; both follow her).
@@ -8,19 +6,6 @@ import { expect, signInThroughForm, test, waitForRootView } from './app-fixtures
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 const RUN_QUERY = 'google.firestore.v1.Firestore/RunQuery';
-const shotsDir = process.env['PROFILES_SHOTS_DIR'];
-
-async function look(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  mkdirSync(shotsDir, { recursive: true });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    // Slides and the theme's colours settle first; spinners and shimmers run on.
-    await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))));
-    await page.screenshot({ path: `${shotsDir}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 test('the follow lists shimmer while slow, offer a retry after a failure, and fill', async ({ page, seeded }) => {
   const { server } = seeded;
@@ -36,7 +21,7 @@ test('the follow lists shimmer while slow, offer a retry after a failure, and fi
   const lists = page.getByTestId('follow-list-screen');
   await expect(lists.getByTestId('user-snippet').first()).toBeVisible();
   await expect(lists.getByTestId('follow-list-followers')).toHaveCount(0);
-  await look(page, 'follow-list-loading');
+  await shotBothThemes(page, 'follow-list-loading');
   await expect(lists.getByTestId('follow-list-followers').getByTestId('user-snippet')).toHaveCount(2, { timeout: 15_000 });
 
   // Both pages read at opening: with both reads refused, each offers its retry.
@@ -46,7 +31,7 @@ test('the follow lists shimmer while slow, offer a retry after a failure, and fi
   await own.getByTestId('profile-followers').click();
   const retry = lists.getByRole('button', { name: /try again|retry|went wrong/i }).first();
   await expect(retry).toBeVisible();
-  await look(page, 'follow-list-error');
+  await shotBothThemes(page, 'follow-list-error');
   await retry.click();
   await expect(lists.getByTestId('follow-list-followers').getByTestId('user-snippet')).toHaveCount(2);
 });
@@ -65,8 +50,8 @@ test('the explore grid shows shaped placeholders over a slow first page', async 
   await expect(placeholders).toBeVisible();
   await expect(placeholders.locator('[data-ratio]')).toHaveCount(12);
   expect(await placeholders.locator('[data-ratio="16:9"]').count()).toBe(0);
-  await look(page, 'explore-loading');
+  await shotBothThemes(page, 'explore-loading');
   server.faults.clear();
   await expect(page.getByTestId('explore-tile').first()).toBeVisible({ timeout: 20_000 });
-  await look(page, 'explore');
+  await shotBothThemes(page, 'explore');
 });

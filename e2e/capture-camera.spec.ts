@@ -231,6 +231,13 @@ test('Alice imports the seed clip and a picture, picks both, cuts the clip and p
     await shot(page, `picker-selection-${scheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
+  // The albums, each with its newest item as its picture (the saved album is still empty).
+  const albumButton = editor.getByTestId('gallery-grid').locator('button[aria-expanded]');
+  await albumButton.click();
+  await expect(editor.getByTestId('album-picture')).toHaveCount(1);
+  await shotBothThemes(page, 'picker-albums');
+  await albumButton.click();
+  await expect(editor.getByTestId('album-picture')).toHaveCount(0);
 
   // The library keeps what was imported across a reload.
   await page.reload();

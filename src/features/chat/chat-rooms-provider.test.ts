@@ -100,6 +100,22 @@ describe('the rooms listen', () => {
   });
 
   it.each([
+    ['a short list (at its end)', 3],
+    ['a full first page', 15],
+  ])('a pull to refresh on %s listens again from 15 rooms and asks the requests count again', async (_name, count) => {
+    await subscribeWith(rooms(count));
+    const asked = api.callsOf('countUnreadChatRequests').length;
+    const pull = controller(true);
+    await chat.loadMoreOrRefresh(pull);
+    expect([api.callsOf('watchChatRooms').flat(), api.roomListens[0]!.cancelled, api.callsOf('countUnreadChatRequests').length - asked, pull.signals]).toEqual([
+      [15, 15],
+      true,
+      1,
+      ['refreshCompleted', 'loadingComplete'],
+    ]);
+  });
+
+  it.each([
     ['three lists within one frame: only the last is shown', 0, 1],
     ['three lists a frame apart: each is shown, without waiting for a quiet spell', 20, 3],
   ])('%s, newest last message first, undated rooms last, and the unread badge kept', async (_name, gapMs, shown) => {

@@ -278,12 +278,15 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
     if (options.notify ?? true) this.safeNotifyListeners();
   }
 
-  /** The rooms list's fetch: a load-more widens the listen, a pull to refresh starts over. */
+  /**
+   * The rooms list's fetch: a load-more widens the listen until the end is reached; a pull to
+   * refresh starts over from the first page however short the list is, since a short list is
+   * where a user pulls when something looks stale.
+   */
   async loadMoreOrRefresh(controller: RefreshLoadController): Promise<void> {
     try {
-      if (this.hasReachedEnd) return;
       if (!controller.isRefreshing) {
-        await this.subscribeChatRooms();
+        if (!this.hasReachedEnd) await this.subscribeChatRooms();
       } else {
         this.resetRooms();
         void this.subscribeChatRooms().catch(() => {});

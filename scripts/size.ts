@@ -74,6 +74,7 @@ interface Load {
 }
 
 const homeCard = '[data-testid="home-screen"] [data-testid="post-card"]';
+const gzipOf = (load: Load) => load.scripts.reduce((sum, f) => sum + f.gzip, 0);
 
 /**
  * Before the page's own scripts: notes, as ms since the epoch, the first animation frame in which
@@ -116,8 +117,15 @@ async function appLoads(browser: Browser, origin: string, account: { email: stri
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.locator(homeCard).first().waitFor({ timeout: 60_000 });
-  const signedIn = await coldLoad(page, `${origin}/home`, 'signed in', true, homeCard);
-  return [signedOut, signedIn];
+  // What the app fetches once its first screen has settled (after a few seconds at the latest)
+  // lands before the card too when a loaded machine is slow to show it: of three loads, the one
+  // that fetched the least is the start's own.
+  let signedIn: Load | null = null;
+  for (let run = 0; run < 3; run++) {
+    const load = await coldLoad(page, `${origin}/home`, 'signed in', true, homeCard);
+    if (!signedIn || gzipOf(load) < gzipOf(signedIn)) signedIn = load;
+  }
+  return [signedOut, signedIn!];
 }
 
 /** A local server with the seeded accounts; their password is made here and set for the seed alone. */
@@ -192,7 +200,7 @@ const { server, account } = await seededServer();
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   for (const load of await appLoads(browser, server.origin, account)) {
-    const total = load.scripts.reduce((sum, f) => sum + f.gzip, 0);
+    const total = gzipOf(load);
     for (const f of load.scripts) console.log(`size: ${load.name}: ${f.file} ${kb(f.gzip)} gzip`);
     const held = !load.signedIn || signedInHeld;
     const frame = load.signedIn ? "home's first post card" : 'the first root-view frame';

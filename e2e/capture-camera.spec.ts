@@ -114,7 +114,7 @@ test('Alice takes a photo with the camera page and shares it as a moment with a 
   await camera(page).getByTestId('camera-capture').click();
   await expect(mediaPage(page)).toHaveAttribute('data-editor-mode', 'main', { timeout: 30_000 });
   await expect(mediaPage(page).getByTestId('canvas-loading')).toHaveCount(0);
-  const canvas = mediaPage(page).getByTestId('editor-canvas').locator('canvas');
+  const canvas = mediaPage(page).getByTestId('editor-canvas').locator('canvas[data-layer="lower"]');
   await expect.poll(async () => near(await bandColour(canvas, 0.3, 0.4), fakeCameraColours.top), { timeout: 10_000 }).toBe(true);
   expect(near(await bandColour(canvas, 0.6, 0.7), fakeCameraColours.bottom)).toBe(true);
   await expect.poll(() => liveTracks(page)).toBe(0);

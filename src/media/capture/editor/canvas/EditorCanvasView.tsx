@@ -12,7 +12,7 @@ import type { TextEditingNotifier } from '../text/text-editing-notifier';
 import { CanvasImageCache } from './canvas-images';
 import { CanvasWidgetManipulation } from './canvas-widget-manipulation';
 import { canvasSizeOf, type EditorCanvasHost } from './editor-canvas-host';
-import { FramePainter, pictureFileOf, type FrameWidgetsRenderMode } from './frame-painter';
+import { FramePainter, paintedFonts, pictureFileOf, type FrameWidgetsRenderMode } from './frame-painter';
 import { hitTestWidgets } from './widget-geometry';
 import styles from './editor-canvas.module.css';
 import { useListen } from '../../../../ui/providers';
@@ -138,8 +138,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
   }, [recognizer]);
 
   const frame = host.currentFrame;
-  const fontsWanted = frame.widgets.filter((w) => w.type === 'text').map((w) => w.textWidgetStyle.fontFamily);
-  fontsWanted.push(0);
+  const fontsWanted = paintedFonts(frame);
   const fontsPending = fontsWanted.filter((f) => !isEditorFontReady(f));
   const fontKey = [...new Set(fontsPending)].sort().join(',');
   useEffect(() => {

@@ -31,7 +31,7 @@ const verifiedColour = '#28a0ff';
 
 /** The addresses a shared item's card draws: its picture and its author's avatar. */
 export function cardPictures(w: CanvasWidget): { media?: string; avatar?: string } {
-  const avatar = w.user?.imageUrl100 || undefined;
+  const avatar = w.user?.imageUrl200 || undefined;
   if (w.type === 'post' && w.post) return { media: w.post.imageUrlAtPage(w.postImageNumber === undefined ? undefined : Math.trunc(w.postImageNumber), 'x1280') || undefined, avatar };
   if (w.type === 'moment' && w.moment) return { media: w.moment.imageUrlForSize('x1280') || undefined, avatar };
   return {};

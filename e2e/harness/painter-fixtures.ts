@@ -53,6 +53,8 @@ export interface FrameSpec {
   readonly widgets?: readonly WidgetSpec[];
   readonly visibility?: FrameCaptureVisibility;
   readonly via: 'stage' | 'preview' | 'capture';
+  /** The widget (its index in `widgets`) a finger rests on. */
+  readonly pressed?: number;
 }
 
 const hourMs = 3_600_000;
@@ -157,7 +159,10 @@ export function createPainterFixtures(files: InMemoryFileSource, capture: Canvas
         host.addMainMedia(await media(m.picture, { recordedRatio: m.recordedRatio, flip: m.flip }));
       }
     }
-    for (const w of spec.widgets ?? []) frame.addWidget(await widgetOf(w, nowMs));
+    const added: CanvasWidget[] = [];
+    for (const w of spec.widgets ?? []) added.push(await widgetOf(w, nowMs));
+    for (const w of added) frame.addWidget(w);
+    const pressed = spec.pressed === undefined ? undefined : added[spec.pressed];
     const logical = { width, height: width / (9 / 16) };
     const visibility = spec.visibility ?? 'full';
     let canvas: OffscreenCanvas;
@@ -174,7 +179,7 @@ export function createPainterFixtures(files: InMemoryFileSource, capture: Canvas
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('no 2D context');
       ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-      new FramePainter(ctx, logical, (p) => decoded.get(p), { visibility, mode: spec.via === 'preview' ? 'preview' : 'normal', nowMs }).paint(frame);
+      new FramePainter(ctx, logical, (p) => decoded.get(p), { visibility, mode: spec.via === 'preview' ? 'preview' : 'normal', nowMs, pressed }).paint(frame);
       scale = pixelRatio;
     }
     const ctx = canvas.getContext('2d');

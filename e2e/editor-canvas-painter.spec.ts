@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { expect, openHarness, test } from './fixtures';
+import { palettes } from '../src/ui/theme/themes';
 import type { FrameSpec, WidgetSpec } from './harness/painter-fixtures';
 
 // The frame painter in Chromium: tiny frames painted on the stage, as previews and as captures,
@@ -19,6 +20,8 @@ const red = [255, 0, 0];
 const blue = [0, 0, 255];
 const green = [0, 192, 0];
 const magenta = [255, 0, 255];
+/** What a card shows where its picture could not be had. */
+const placeholder = [16, 8, 0].map((shift) => (palettes.dark.secondBackground >>> shift) & 0xff);
 
 interface Reader {
   /** Paints another fixture in place of the case's own. */
@@ -213,6 +216,22 @@ const cases: readonly Case[] = [
     // As high as the canvas: 346.7 x 693.3, at 0.75 260 x 520.
     at: [[cx + 110, cy - 250, blue], [cx + 110, cy + 252, blue], [cx, cy, blue], [cx - 128, cy - 258, grey], [cx - 130 + 18, cy - 260 + 18.75, magenta, 10]],
   },
+  ...(
+    [
+      ['a post whose picture comes by address is drawn with it', '/icons/app-icon-512.png', false],
+      ['a post whose picture cannot be had still goes out, the picture left blank', '/icons/no-such-picture.png', true],
+    ] as const
+  ).map(
+    ([name, pictureAddress, blank]): Case => ({
+      name,
+      frame: { via: 'capture', gradient: onGrey, widgets: [{ type: 'post', scale: 0.75, ratio: 1, label: 'ann', pictureAddress }] },
+      check: async (r) => {
+        const middle = await Promise.all([r.at(cx, cy), r.at(cx - 60, cy - 60), r.at(cx + 60, cy + 60)]);
+        const isBlank = middle.every((p) => near(p, placeholder, 3));
+        return isBlank === blank ? [] : [`the picture reads ${JSON.stringify(middle)}`];
+      },
+    }),
+  ),
   {
     name: 'a shared moment: its picture across the card, shaded at the top, its author over it',
     frame: { via: 'capture', gradient: onGrey, widgets: [{ type: 'moment', scale: 0.75, label: 'ann' }] },

@@ -37,6 +37,8 @@ export interface WidgetSpec {
   readonly label?: string;
   readonly url?: string;
   readonly picture?: PictureSpec;
+  /** A shared post's picture by address on this origin (fetched like any network picture) in place of `picture`. */
+  readonly pictureAddress?: string;
   /** A shared post's caption and its picture's ratio. */
   readonly description?: string;
   readonly ratio?: number;
@@ -119,7 +121,7 @@ export function createPainterFixtures(files: InMemoryFileSource, capture: Canvas
         w.mediaFile = await media(spec.picture ?? { width: 100, height: 100, colour: '#00c000' });
         break;
       case 'post': {
-        const url = await picture(spec.picture ?? { width: 100, height: 100, colour: '#0000ff' });
+        const url = spec.pictureAddress ? `${window.location.origin}${spec.pictureAddress}` : await picture(spec.picture ?? { width: 100, height: 100, colour: '#0000ff' });
         const ratio = spec.ratio ?? 1;
         const post = Post.fromMap({ postId: 'p', userId: 'author', type: 'image', description: spec.description ?? '', imageUrl_1280: url }, () => {
           throw new Error('no canvas items here');

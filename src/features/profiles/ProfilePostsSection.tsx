@@ -7,6 +7,8 @@ import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { VirtualList } from '../../ui/lists/virtual-list';
 import { LoadingGridPlaceholder } from '../../ui/pieces/ShimmerEffect';
 import { PostGridTile } from '../../ui/posts/PostGridTile';
+import { wrapInHero } from '../../ui/navigation/navigation';
+import { useScreenRoutes } from '../../ui/navigation/screen-routes';
 import { useListen, useRead } from '../../ui/providers';
 import { PostsStateProvider } from '../../state/posts/posts-state-provider';
 import type { ProfileHeaderState } from './profile-header-state';
@@ -72,15 +74,31 @@ export function ProfilePostsSection(props: { state: ProfileHeaderState }): React
             count={ids.length}
             columns={3}
             gap={1}
-            keyOf={(i) => ids[i] ?? i}
-            renderItem={(i) => {
-              const post = posts.getCachedPost(ids[i] ?? '');
-              return post ? <PostGridTile post={post} aspectRatio={ratio} /> : <div />;
-            }}
+            keyOf={(i) => profileGridScrollKey(state.postsKey.listId, ids[i] ?? String(i))}
+            renderItem={(i) => <ProfileGridCell listId={state.postsKey.listId} postId={ids[i] ?? ''} index={i} ratio={ratio} posts={posts} />}
           />
         </div>
       );
   }
+}
+
+/** The name the tile and the post page it opens share, so that the tile grows into the page. */
+export function profileGridTileTag(listId: string, postId: string, index: number): string {
+  return `${listId}_post_${postId}_${index}`;
+}
+
+/** A cell's key in the grid: the same post keeps its cell when pages are added or a post leaves. */
+export function profileGridScrollKey(listId: string, postId: string): string {
+  return `${listId}-scroll-${postId}`;
+}
+
+/** One cell: the post's tile, or an empty box of the cell's shape once the post left the cache. */
+function ProfileGridCell(props: { listId: string; postId: string; index: number; ratio: number; posts: PostsStateProvider }): ReactNode {
+  const routes = useScreenRoutes();
+  const post = props.postId === '' ? null : props.posts.getCachedPost(props.postId);
+  if (!post) return <div data-testid="profile-grid-empty-cell" style={{ aspectRatio: String(props.ratio) }} />;
+  const tag = profileGridTileTag(props.listId, post.postId, props.index);
+  return wrapInHero(<PostGridTile post={post} aspectRatio={props.ratio} onTap={() => void routes?.openPost(post.postId, { heroTag: tag })} />, tag);
 }
 
 function LockMark(): ReactNode {

@@ -110,6 +110,17 @@ export class FollowStateProvider extends ChangeNotifier {
     if (!this.isDisposed) this.notifyListeners();
   }
 
+  /** Forgets the grid whole (ids, cursor, end) and the author map, as when the explore tab goes. */
+  forgetExploreList(): void {
+    this.postOfAuthor.clear();
+    this.pagedLists?.forgetList(exploreListKey);
+  }
+
+  override dispose(): void {
+    this.forgetExploreList();
+    super.dispose();
+  }
+
   /** A blocked user's posts leave the explore grid at once, before its next refresh. */
   onUserBlocked(userId: string): void {
     const { posts, pagedLists } = this.parts;

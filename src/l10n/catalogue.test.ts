@@ -10,9 +10,9 @@ const sampleArgs = (fn: Fn) => Array.from({ length: fn.length }, () => 3);
 
 describe('key parity', () => {
   it('the English table has every key; members and table-only keys split it without overlap', () => {
-    expect(Object.keys(enMessages)).toHaveLength(528);
-    expect(Object.keys(enMemberMessages)).toHaveLength(466);
-    expect(Object.keys(enTableOnlyMessages)).toHaveLength(62);
+    // Compared as sets, not as counts: every branch that adds a key would otherwise move the same numbers.
+    const split = [...Object.keys(enMemberMessages), ...Object.keys(enTableOnlyMessages)].sort();
+    expect(split).toEqual(Object.keys(enMessages).sort());
     expect(Object.keys(enMemberMessages).filter((key) => key in enTableOnlyMessages)).toEqual([]);
   });
 
@@ -21,7 +21,7 @@ describe('key parity', () => {
       .filter((key) => !(englishOnlyKeys as readonly string[]).includes(key))
       .sort();
     expect(Object.keys(ruMessages).sort()).toEqual(expected);
-    expect(expected).toHaveLength(526);
+    expect(expected).toHaveLength(Object.keys(enMessages).length - englishOnlyKeys.length);
     for (const key of englishOnlyKeys) expect(key in enMemberMessages).toBe(false);
   });
 
@@ -31,7 +31,6 @@ describe('key parity', () => {
       .map(([key]) => key);
     expect(mismatched).toEqual([]);
     const withArgs = entries(enMessages).filter(([, fn]) => fn.length > 0);
-    expect(withArgs).toHaveLength(64);
     expect(withArgs.filter(([, fn]) => fn.length === 2).map(([key]) => key).sort()).toEqual([
       'displayNameLengthIncorrect',
       'likesCount',

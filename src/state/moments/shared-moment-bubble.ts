@@ -30,7 +30,7 @@ export class SharedMomentBubbleState extends ChangeNotifier {
 
   constructor(
     private readonly deps: SharedMomentBubbleDeps,
-    readonly roomId: string,
+    readonly roomId: string | null,
     readonly momentId: string,
     readonly authorId: string,
   ) {

@@ -5,7 +5,6 @@ import type { Post } from '../../../backend/model/post';
 import { User } from '../../../backend/model/user';
 import { formatError, log } from '../../../core/log';
 import { useAppMessages } from '../../../l10n';
-import { UserAvatarImage, UserAvatarSize } from '../../../ui/avatars';
 import { LoadingSpinner } from '../../../ui/buttons/LoadingSpinner';
 import { TapScaleButton } from '../../../ui/buttons/TapScaleButton';
 import { useScreenRoutes } from '../../../ui/navigation/screen-routes';
@@ -14,6 +13,7 @@ import { useListen, useOptionalRead } from '../../../ui/providers';
 import { PostsStateProvider } from '../../../state/posts/posts-state-provider';
 import type { ChatUsers } from '../chat-rooms-provider';
 import { MessageReactionsRow } from './MessageReactionsRow';
+import { SharedItemHeader } from './SharedItemHeader';
 import styles from './bubbles.module.css';
 
 /** A shared post is gone when it, or its author, was deleted. */
@@ -31,8 +31,6 @@ export interface PostMessageBubbleProps {
   readonly users: ChatUsers;
   readonly onReactionTap?: (message: ChatMessage, reaction: ReactionType) => void;
 }
-
-const deletedUser = (): User => Object.assign(User.placeholder('deleted', 'deleted'), { displayName: '' });
 
 /** A post shared into the room: its author, picture and description line; a tap opens the post. */
 export function PostMessageBubble(props: PostMessageBubbleProps): ReactNode {
@@ -65,7 +63,7 @@ export function PostMessageBubble(props: PostMessageBubbleProps): ReactNode {
   const post = posts?.getCachedPost(postId) ?? null;
   const cachedAuthor = post ? users.getCachedUser(post.userId) : null;
   const unavailable = !loading && isSharedPostUnavailable(post, cachedAuthor);
-  const author = unavailable ? deletedUser() : (cachedAuthor ?? User.placeholder(post?.userId ?? ''));
+  const author = cachedAuthor ?? User.placeholder(post?.userId ?? '');
   const ratio = message.postImageParams?.ratio && message.postImageParams.ratio > 0 ? message.postImageParams.ratio : 1;
   const cardWidth = Math.floor(props.width / 1.4);
   const open = post && !unavailable ? () => void routes?.openPost(post.postId, { initialImageIndex: message.postImageNumber ?? 0 }) : undefined;
@@ -73,17 +71,7 @@ export function PostMessageBubble(props: PostMessageBubbleProps): ReactNode {
     <div className={`${styles.column} ${props.own ? styles.columnOwn : ''}`} data-testid="post-message-bubble" data-post-id={postId} data-unavailable={unavailable || undefined}>
       <TapScaleButton pressedScale={0.92} duration={70} curve="cubic-bezier(0.25, 0.1, 0.25, 1)" onTap={open} label={messages.chatroomLastMessageTypePost}>
         <div className={`${styles.card} ${styles.other}`} style={{ width: cardWidth, borderRadius: props.corners }} data-corners={props.corners}>
-          <div
-            className={styles.cardHeader}
-            onClick={(e) => {
-              if (unavailable) return;
-              e.stopPropagation();
-              void routes?.openProfile({ userId: author.id });
-            }}
-          >
-            <UserAvatarImage user={author} size={UserAvatarSize.xxs} hidePicture={unavailable} />
-            <span className={`${styles.cardHeaderName} ${unavailable ? styles.cardUnavailable : ''}`}>{unavailable ? messages.postUnavailable : author.username}</span>
-          </div>
+          <SharedItemHeader user={author} unavailable={unavailable} unavailableText={messages.postUnavailable} />
           <div className={styles.cardImage} style={{ aspectRatio: String(ratio) }}>
             {loading ? (
               <LoadingSpinner size={40} thickness={1.5} />

@@ -4,6 +4,7 @@ import { User } from '../../../backend/model/user';
 import { useAppMessages } from '../../../l10n';
 import { TapScaleButton } from '../../../ui/buttons/TapScaleButton';
 import { chatMessagePreviewText } from '../chat-texts';
+import { ReplyMomentThumbnail } from './ReplyMomentThumbnail';
 import styles from './bubbles.module.css';
 
 /**
@@ -36,7 +37,11 @@ export function ReplyPreview(props: ReplyPreviewProps): ReactNode {
       <div className={styles.reply} style={{ background: props.background, color: props.accent }} data-replied-id={replied.messageId}>
         <span className={styles.replyBar} />
         {replied.type === 'post' && <span className={styles.replyThumb} data-thumb="post" />}
-        {replied.type === 'moment' && <span className={styles.replyThumb} style={{ borderRadius: '50%' }} data-thumb="moment" />}
+        {replied.type === 'moment' && (
+          <span className={styles.replyThumb} style={{ borderRadius: '50%', position: 'relative' }} data-thumb="moment">
+            <ReplyMomentThumbnail authorId={replied.momentAuthorUserId ?? ''} momentId={replied.momentId ?? ''} />
+          </span>
+        )}
         <span className={styles.replyText}>
           <span className={styles.replyAuthor}>{author.username}</span>
           <span className={styles.replyBody} style={{ color: props.textColour ?? 'var(--zof-title-text)' }}>

@@ -6,6 +6,7 @@ import { visibilityDetection } from '../../../platform/visibility';
 import { GestureArea } from '../../../ui/buttons/GestureArea';
 import type { ReactionType } from '../../../backend/model/enums';
 import type { User } from '../../../backend/model/user';
+import { MomentMessageBubble } from '../bubbles/MomentMessageBubble';
 import { PostMessageBubble } from '../bubbles/PostMessageBubble';
 import { QuotedBlock } from '../bubbles/QuotedBlock';
 import { TextMessageBubble } from '../bubbles/TextMessageBubble';
@@ -98,14 +99,41 @@ export function MessageRow(props: MessageRowProps): ReactNode {
       );
       break;
     case 'moment':
-      bubble = text(messages.chatroomLastMessageTypeMoment, false);
+      bubble = (
+        <MomentMessageBubble
+          roomId={props.room?.roomId ?? null}
+          message={message}
+          width={props.width}
+          divisor={1.4}
+          corners={corners}
+          own={own}
+          header
+          currentUserId={props.currentUserId}
+          users={props.users}
+          onReactionTap={props.onReactionTap}
+          showReactions
+        />
+      );
       break;
     case 'replyToMoment':
       bubble = (
         <QuotedBlock
           own={own}
           caption={own ? messages.chatroomCurrentUserRepliedToMoment : messages.chatroomOtherUserRepliedToCurrentUserMoment}
-          quoted={<span className={bubbleStyles.replyThumb} style={{ borderRadius: '50%' }} data-thumb="moment" />}
+          quoted={
+            <MomentMessageBubble
+              roomId={props.room?.roomId ?? null}
+              message={message}
+              width={props.width}
+              divisor={2.5}
+              corners={corners}
+              own={own}
+              header={false}
+              currentUserId={props.currentUserId}
+              users={props.users}
+              showReactions={false}
+            />
+          }
         >
           {text(message.text, false)}
         </QuotedBlock>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { EmptyStateView } from '../../ui/buttons';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
@@ -71,8 +71,6 @@ export default function ExploreScreen(): ReactNode {
     },
     scrollRef,
   );
-  // The tab leaves for good only with its account: the grid and its author map go with it.
-  useEffect(() => () => explore.forgetExploreList(), [explore]);
   const steps = exploreListSteps(store, (key) => explore.fetchExplorePage(key, refreshController.isRefreshing));
   const ids = store.idsOf(exploreListKey);
   return (

@@ -98,7 +98,7 @@ describe('explore page', () => {
     expect(store.lastDocumentOf(exploreListKey)).toEqual(row(undefined));
   });
 
-  it('hands the shell its refresh, which replaces the tiles once the new page came; leaving forgets the grid and its authors', async () => {
+  it('hands the shell its refresh, which replaces the tiles once the new page came; the grid and its authors go with the account', async () => {
     let round = 0;
     const pages = [[row('old', 'kim')], [row('new', 'lee')]];
     const answer = deferredPage();
@@ -119,7 +119,9 @@ describe('explore page', () => {
     await settle();
     expect([tiles(), [...explore.postOfAuthor]]).toEqual([['new'], [['lee', 'new']]]);
     unmount();
-    expect([store.idsOf(exploreListKey), store.lastDocumentOf(exploreListKey), explore.postOfAuthor.size, refreshers.size]).toEqual([[], null, 0, 0]);
+    expect([store.idsOf(exploreListKey), refreshers.size]).toEqual([['new'], 0]);
+    explore.dispose();
+    expect([store.idsOf(exploreListKey), store.lastDocumentOf(exploreListKey), explore.postOfAuthor.size]).toEqual([[], null, 0]);
   });
 });
 

@@ -110,14 +110,14 @@ export class FollowStateProvider extends ChangeNotifier {
     if (!this.isDisposed) this.notifyListeners();
   }
 
-  /** Forgets the grid whole (ids, cursor, end) and the author map, as when the explore tab goes. */
-  forgetExploreList(): void {
+  /**
+   * The grid goes with its account: the list is forgotten whole (ids, cursor, end flag) and the
+   * author map emptied. The explore tab stays mounted while its account is signed in, and a screen
+   * unmount is no sign of leaving (development mounts every screen twice), so this is the owner.
+   */
+  override dispose(): void {
     this.postOfAuthor.clear();
     this.pagedLists?.forgetList(exploreListKey);
-  }
-
-  override dispose(): void {
-    this.forgetExploreList();
     super.dispose();
   }
 

@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import type { Locator, Page } from '@playwright/test';
 import { fakeCameraColours } from '../scripts/fake-camera';
 import { expect, signInThroughForm, test } from './app-fixtures';
-import { shot } from './fixtures';
+import { shot, shotBothThemes } from './fixtures';
 import { importIntoGallery } from './gallery-pick';
 import { pictureAgreement } from './picture-agreement';
 
@@ -82,6 +82,16 @@ async function probe(path: string): Promise<{ duration: number; frames: number; 
   return { duration: Number(json.format.duration), frames: Number(json.streams[0]!.nb_read_frames), fps: num / (den || 1) };
 }
 
+/** One frame of a video as grey bytes at `width` x `height`, scaled to cover and cut to the middle. */
+async function greyFrame(path: string, frame: number, width: number, height: number): Promise<Buffer> {
+  const filter = `select=eq(n\\,${frame}),scale=${width}:${height}:force_original_aspect_ratio=increase,crop=${width}:${height},format=gray`;
+  const { stdout } = await run('ffmpeg', ['-v', 'error', '-i', path, '-vf', filter, '-frames:v', '1', '-f', 'rawvideo', 'pipe:1'], { encoding: 'buffer', maxBuffer: 1 << 24 });
+  expect(stdout.length, `frame ${frame} of ${path}`).toBe(width * height);
+  return stdout;
+}
+
+const meanDifference = (a: Buffer, b: Buffer) => a.reduce((sum, v, i) => sum + Math.abs(v - b[i]!), 0) / a.length;
+
 test('Alice takes a photo with the camera page and shares it as a moment with a text', async ({ page, ownSeeded }) => {
   test.setTimeout(150_000);
   const { server, accounts } = ownSeeded;
@@ -104,7 +114,7 @@ test('Alice takes a photo with the camera page and shares it as a moment with a 
   await camera(page).getByTestId('camera-capture').click();
   await expect(mediaPage(page)).toHaveAttribute('data-editor-mode', 'main', { timeout: 30_000 });
   await expect(mediaPage(page).getByTestId('canvas-loading')).toHaveCount(0);
-  const canvas = mediaPage(page).getByTestId('editor-canvas').locator('canvas');
+  const canvas = mediaPage(page).getByTestId('editor-canvas').locator('canvas[data-layer="lower"]');
   await expect.poll(async () => near(await bandColour(canvas, 0.3, 0.4), fakeCameraColours.top), { timeout: 10_000 }).toBe(true);
   expect(near(await bandColour(canvas, 0.6, 0.7), fakeCameraColours.bottom)).toBe(true);
   await expect.poll(() => liveTracks(page)).toBe(0);
@@ -195,6 +205,8 @@ test('Alice imports the seed clip and a picture, picks both, cuts the clip and p
   expect(videoPost).toBeDefined();
   const clip = await page.request.get(new URL(videoPost!.fields.videoUrl as string, server.origin).toString());
   const clipBytes = await clip.body();
+  const clipFile = test.info().outputPath('clip.mp4');
+  await writeFile(clipFile, clipBytes);
   await run('ffmpeg', ['-hide_banner', '-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=teal:size=800x800', '-frames:v', '1', test.info().outputPath('pond.png')]);
   const picture = { name: 'pond.png', mimeType: 'image/png', buffer: await readFile(test.info().outputPath('pond.png')) };
   const video = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: clipBytes };
@@ -219,6 +231,13 @@ test('Alice imports the seed clip and a picture, picks both, cuts the clip and p
     await shot(page, `picker-selection-${scheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
+  // The albums, each with its newest item as its picture (the saved album is still empty).
+  const albumButton = editor.getByTestId('gallery-grid').locator('button[aria-expanded]');
+  await albumButton.click();
+  await expect(editor.getByTestId('album-picture')).toHaveCount(1);
+  await shotBothThemes(page, 'picker-albums');
+  await albumButton.click();
+  await expect(editor.getByTestId('album-picture')).toHaveCount(0);
 
   // The library keeps what was imported across a reload.
   await page.reload();
@@ -274,6 +293,23 @@ test('Alice imports the seed clip and a picture, picks both, cuts the clip and p
   await trimmer.getByRole('button', { name: 'Back' }).click();
   await expect(editor).toHaveAttribute('data-editor-mode', 'main');
 
+  // The ratio row: a finger held on it keeps it open (it folds 5 s after the last touch); a drag
+  // of a little over one label turns it to the next wider ratio, and a tap takes 4:5 back.
+  await editor.getByTestId('aspect-ratio-button').click();
+  const ratios = editor.getByTestId('aspect-ratio-pager');
+  const chosen = ratios.getByRole('button', { name: '4:5', exact: true });
+  await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+  const label = (await chosen.boundingBox())!;
+  const row = (await ratios.boundingBox())!;
+  const [x, y] = [label.x + label.width / 2, label.y + label.height / 2];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await shotBothThemes(page, 'ratio-pager');
+  for (let i = 1; i <= 10; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - (row.width / 4) * 1.2 * (i / 10), y }] });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(ratios.getByRole('button', { name: '1:1', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await ratios.getByRole('button', { name: '4:5', exact: true }).click();
+  await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+
   await editor.getByRole('button', { name: 'Next' }).click();
   await editor.getByLabel('Description...').fill('A cut of the pattern');
   await editor.getByTestId('publish-target').click();
@@ -290,4 +326,16 @@ test('Alice imports the seed clip and a picture, picks both, cuts the clip and p
   console.log(`published ${JSON.stringify(published)}, wanted ${(endMs - startMs) / 1000} s and ${wantedFrames} frames`);
   expect(Math.abs(published.duration - (endMs - startMs) / 1000)).toBeLessThanOrEqual(0.05);
   expect(Math.abs(published.frames - wantedFrames)).toBeLessThanOrEqual(1);
+
+  // The cut starts on the clip's first frame at or after the stored start: the published first
+  // frame, over the video's area (the clip scaled to cover the post), is closer to that frame
+  // than to the one before or after it.
+  const clipFps = (await probe(clipFile)).fps;
+  const startFrame = Math.ceil((startMs / 1000) * clipFps - 1e-6);
+  const [w, h] = [180, 225];
+  const first = await greyFrame(publishedFile, 0, w, h);
+  const differences = await Promise.all([startFrame - 1, startFrame, startFrame + 1].map(async (n) => meanDifference(first, await greyFrame(clipFile, n, w, h))));
+  console.log(`published first frame against clip frames ${startFrame - 1}..${startFrame + 1}: ${differences.map((d) => d.toFixed(2)).join(', ')}`);
+  expect(differences[1]).toBeLessThan(differences[0]!);
+  expect(differences[1]).toBeLessThan(differences[2]!);
 });

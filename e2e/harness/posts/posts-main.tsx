@@ -11,8 +11,8 @@ import { ZofApiChannelManager } from '../../../src/backend/transport/channel-man
 import { ZofAuth } from '../../../src/backend/transport/zof-auth';
 import { setSettings, settingsForOrigin } from '../../../src/config/settings';
 import { systemScheduler } from '../../../src/core/scheduler';
-import { CommentsController } from '../../../src/features/posts/comments/comments-controller';
-import { CommentsView } from '../../../src/features/posts/comments/CommentsView';
+import { CommentsController } from '../../../src/state/comments/comments-controller';
+import { CommentsView } from '../../../src/ui/comments/CommentsView';
 import { userLookupFor, type CurrentAccount } from '../../../src/state/posts/posts-context';
 import { startActivityTabs } from '../../../src/features/profiles/activity-filters';
 import { ActivityTabsBar } from '../../../src/features/profiles/ActivityTabsBar';

@@ -5,8 +5,6 @@ import { AccountsProvider } from '../accounts/accounts-provider';
 import { useShell } from '../../ui/navigation/shell';
 import { PublishQueueStartContext } from './publish-queue-start';
 import type * as ScopeModule from './per-account-scope';
-import { MomentCommentsSlot } from '../../features/moments/viewer/comments-slot';
-import { momentCommentsSlot } from './moment-comments-slot';
 import type { PerAccountScope, PerAccountScopes } from './per-account-scope';
 
 // The providers' code is not needed before an account's first page; it loads beside that page's
@@ -58,7 +56,7 @@ export function PerAccountProviders({ children }: { children: ReactNode }) {
     <Fragment key={accounts.rootKey}>
       <ProvideAll values={providers}>
         <PublishQueueStartContext value={scope?.startPublishQueue ?? null}>
-          <MomentCommentsSlot value={momentCommentsSlot}>{children}</MomentCommentsSlot>
+          {children}
         </PublishQueueStartContext>
       </ProvideAll>
     </Fragment>

@@ -1,8 +1,9 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Moment } from '../../../backend/model/moment';
 import { useAppMessages } from '../../../l10n';
 import { MomentsProvider } from '../../../state/moments/moments-provider';
 import { UsersProvider } from '../../../state/users/users-provider';
+import { LoadingSpinner } from '../../../ui/buttons/LoadingSpinner';
 import { TapScaleButton } from '../../../ui/buttons/TapScaleButton';
 import { Icon } from '../../../ui/icons';
 import { MediaFileView } from '../../../ui/pictures/MediaFileView';
@@ -13,12 +14,14 @@ import type { MomentPage } from '../moment-page';
 import { momentsUsersOf } from '../moments-users';
 import { MomentViewsList } from '../MomentViewsList';
 import { MomentViewsListState } from '../moment-views-list-state';
-import { MomentCommentsSlot } from './comments-slot';
 import type { MomentProgressController } from './moment-progress-controller';
 import type { MomentActivityTab } from './moments-page-view-state';
 import styles from './panel.module.css';
 
 const DAY_MS = 24 * 3600 * 1000;
+
+// The comments' code comes with the first comments tab shown, not with the panel.
+const MomentComments = lazy(() => import('./MomentComments'));
 
 /**
  * The moments the panel lists: all of an own page or a highlight's; of another's page only those
@@ -128,9 +131,13 @@ function ViewsTab(props: { moment: Moment }): ReactNode {
 }
 
 function CommentsTab(props: { moment: Moment; page: MomentPage; autofocus: boolean }): ReactNode {
-  const slot = useContext(MomentCommentsSlot);
-  if (!slot) return <div className={styles.emptyTab} data-testid="moment-comments-empty" />;
-  return <div className={styles.comments}>{slot({ moment: props.moment, author: props.page.user, autofocus: props.autofocus })}</div>;
+  return (
+    <div className={styles.comments}>
+      <Suspense fallback={<LoadingSpinner size={24} />}>
+        <MomentComments moment={props.moment} author={props.page.user} autofocus={props.autofocus} />
+      </Suspense>
+    </div>
+  );
 }
 
 /**

@@ -1,8 +1,15 @@
 import type { ReactNode } from 'react';
+import { Logger } from '../../../core/log';
 import { useAppMessages } from '../../../l10n';
 import { TapScaleButton } from '../../../ui/buttons/TapScaleButton';
+import { formatCount } from '../../../ui/comments/format-count';
 import { Icon } from '../../../ui/icons';
+import { useNavigator } from '../../../ui/navigation/navigator-context';
+import { useScreenRouteTable } from '../../../ui/navigation/screen-routes';
+import { useListen, useOptionalRead } from '../../../ui/providers';
 import { useScheduler } from '../../../ui/scheduler';
+import { MomentsProvider } from '../../../state/moments/moments-provider';
+import { showAddToHighlightSheet } from '../highlights/AddToHighlightSheet';
 import type { MomentPage } from '../moment-page';
 import { viewsShown } from './moments-page-view-state';
 import styles from './frame.module.css';
@@ -15,10 +22,32 @@ export function withinFirstDay(publishedMs: number, nowMs: number): boolean {
   return Math.floor(nowMs / 1000) - Math.floor(publishedMs / 1000) <= DAY_SECONDS;
 }
 
-/** Up to 9,999 the plain number, then the locale's short form. */
-function formatCount(count: number): string {
-  if (count < 10_000) return new Intl.NumberFormat().format(count);
-  return new Intl.NumberFormat(undefined, { notation: 'compact' }).format(count);
+const logger = new Logger('MomentBottomBar');
+
+/**
+ * A sheet over the viewer: the moment pauses while it shows and goes on once it has closed, also
+ * when it failed. Past the last moment there is nothing to share or keep, so nothing opens.
+ */
+async function whilePaused(page: MomentPage, bar: Pick<MomentBottomBarProps, 'onPause' | 'onResume'>, open: (moment: NonNullable<MomentPage['currentMoment']>) => Promise<void>): Promise<void> {
+  const moment = page.currentMoment;
+  if (!moment) return;
+  bar.onPause();
+  try {
+    await open(moment);
+  } catch (error) {
+    logger.error('sheet failed', error, 'whilePaused');
+  }
+  bar.onResume();
+}
+
+/** The highlight mark: a ring, filled inside once the moment is in one of the owner's highlights. */
+function HighlightMark(props: { active: boolean }): ReactNode {
+  return (
+    <svg width={25} height={25} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} aria-hidden="true" focusable="false" data-icon={props.active ? 'highlight-active' : 'highlight'}>
+      <circle cx={12} cy={12} r={9.5} />
+      <circle cx={12} cy={12} r={5} fill={props.active ? 'currentColor' : 'none'} />
+    </svg>
+  );
 }
 
 /** The wide "Comment..." pill: it reads like an empty field and opens the moment's comments. */
@@ -48,12 +77,19 @@ export interface MomentBottomBarProps {
 
 /**
  * Under each moment: the comment prompt; for another's moment of the last day the reaction
- * button, for an own moment of the last 48 hours its viewers.
+ * button, for an own moment of the last 48 hours its viewers and, outside a highlight's page, the
+ * highlight button; the share button for every moment.
  */
 export function MomentBottomBar(props: MomentBottomBarProps): ReactNode {
   const messages = useAppMessages();
   const scheduler = useScheduler();
+  const navigator = useNavigator();
+  const routes = useScreenRouteTable();
+  // The highlight mark follows the sheet's toggles, which the moments provider tells.
+  useListen(useOptionalRead(MomentsProvider));
   const moment = props.page.currentMoment;
+  const share = () => void whilePaused(props.page, props, (current) => routes(navigator).showShareSheet({ owner: props.page.user, moment: current }));
+  const highlight = () => void whilePaused(props.page, props, (current) => showAddToHighlightSheet(navigator, current));
   const now = scheduler.nowMs();
   const published = moment ? moment.datePublished.millisecondsSinceEpoch : null;
   // The viewer is dark in every theme: the bar's icons and text are white on it.
@@ -72,11 +108,23 @@ export function MomentBottomBar(props: MomentBottomBarProps): ReactNode {
       {prompt}
       {!props.isOwnPage && published !== null && withinFirstDay(published, now) && (
         <TapScaleButton pressedScale={0.92} duration={70} curve={pressCurve} label={messages.momentViewerReact} testId="moment-react-button" onTap={props.onReact}>
-          <span className={styles.barButton} style={{ padding: '13px 13px 13px 13px' }}>
+          <span className={styles.barButton} style={{ padding: '13px 3px 13px 13px' }}>
             <Icon name="heart" size={27} />
           </span>
         </TapScaleButton>
       )}
+      {props.isOwnPage && !props.page.highlight && (
+        <TapScaleButton pressedScale={0.92} duration={70} curve={pressCurve} label={messages.addToHighlights} testId="moment-highlight-button" onTap={highlight}>
+          <span className={styles.barButton} style={{ padding: '13px 5px 13px 15px' }}>
+            <HighlightMark active={(moment?.highlights.length ?? 0) > 0} />
+          </span>
+        </TapScaleButton>
+      )}
+      <TapScaleButton pressedScale={0.92} duration={70} curve={pressCurve} label={messages.share} testId="moment-share-button" onTap={share}>
+        <span className={styles.barButton} style={{ padding: '10px 20px 10px 10px' }}>
+          <Icon name="share" size={27} />
+        </span>
+      </TapScaleButton>
     </div>
   );
 }

@@ -153,6 +153,24 @@ describe('a video moment', () => {
     expect([player().value.speed, player().value.volume]).toEqual([1, 1]);
   });
 
+  it.each([
+    { volumeBefore: 1, label: 'with sound' },
+    { volumeBefore: 0, label: 'muted by the user' },
+    { volumeBefore: 0.4, label: 'at a lowered volume' },
+  ])('after the 2x hold the volume is as the user left it ($label)', async ({ volumeBefore }) => {
+    const { controller } = frame([video('v')]);
+    controller.update(current);
+    await scheduler.advance(0);
+    await player().setVolume(volumeBefore);
+    controller.pointerDown(0.9 * width, width);
+    controller.longPressStart();
+    await scheduler.advance(0);
+    expect(player().value.volume).toBe(0);
+    controller.longPressEnd();
+    await scheduler.advance(0);
+    expect([player().value.speed, player().value.volume]).toEqual([1, volumeBefore]);
+  });
+
   it('holding it left of the right fifth pauses it', async () => {
     const { controller } = frame([video('v')]);
     controller.update(current);

@@ -69,6 +69,8 @@ export class MomentFrameController extends ChangeNotifier {
   private appHidden = false;
   private readonly stopLifecycle: (() => void) | null;
   fastForwarding = false;
+  /** The volume the fast part muted, given back when it ends: the user's mute or level, not a default. */
+  private volumeBeforeFast: number | null = null;
   shadedZonesEnabled = true;
   sentReaction: SentReaction | null = null;
 
@@ -151,6 +153,7 @@ export class MomentFrameController extends ChangeNotifier {
     this.clearSentReaction();
     this.shadedZonesEnabled = true;
     this.fastForwarding = false;
+    this.volumeBeforeFast = null;
     this.deps.preloadPageMedia(this.page).catch((error: unknown) => logger.error('preload failed', error, 'activate'));
     const moment = this.moment;
     if (!moment) return;
@@ -296,6 +299,7 @@ export class MomentFrameController extends ChangeNotifier {
       if (player) {
         void player.setSpeed(2);
         // Sped-up sound is noise: the fast part plays muted.
+        this.volumeBeforeFast ??= player.value.volume;
         void player.setVolume(0);
       }
       this.notifyListeners();
@@ -312,8 +316,9 @@ export class MomentFrameController extends ChangeNotifier {
       const player = this.playerValue;
       if (player) {
         void player.setSpeed(1);
-        void player.setVolume(this.moment?.videoIsMuted ? 0 : 1);
+        void player.setVolume(this.volumeBeforeFast ?? (this.moment?.videoIsMuted ? 0 : 1));
       }
+      this.volumeBeforeFast = null;
       this.notifyListeners();
       return;
     }

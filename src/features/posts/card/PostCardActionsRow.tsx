@@ -4,7 +4,7 @@ import { TapScaleButton } from '../../../ui/buttons';
 import { PulseOnActivate } from '../../../ui/pictures/moment-pieces';
 import { ShimmerEffect } from '../../../ui/pieces/ShimmerEffect';
 import { useAppMessages } from '../../../l10n';
-import { formatCount } from '../comments/format-count';
+import { formatCount } from '../../../ui/comments/format-count';
 import { BookmarkGlyph, CommentGlyph, HeartGlyph, ShareGlyph } from './post-card-icons';
 import styles from './post-card.module.css';
 

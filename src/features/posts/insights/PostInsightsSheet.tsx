@@ -8,7 +8,7 @@ import type { NavigatorController } from '../../../ui/navigation/navigator-contr
 import { safeNotifyListeners } from '../../../ui/navigation/navigation';
 import { useRead } from '../../../ui/providers';
 import { PostsStateProvider } from '../../../state/posts/posts-state-provider';
-import { formatCount } from '../comments/format-count';
+import { formatCount } from '../../../ui/comments/format-count';
 import { BookmarkGlyph, CommentGlyph, EyeGlyph, HeartGlyph, ShareGlyph } from '../card/post-card-icons';
 import { insightsViews } from './promotion-texts';
 import styles from './insights.module.css';

@@ -5,7 +5,7 @@ import { useAppMessages } from '../../../l10n';
 import { FadeIn, LoadingSpinner } from '../../../ui/buttons';
 import { useNavigator } from '../../../ui/navigation/navigator-context';
 import { showToast } from '../../../ui/toasts';
-import { CommentsView } from '../comments/CommentsView';
+import { CommentsView } from '../../../ui/comments/CommentsView';
 import type { CurrentAccount, UserLookup } from '../../../state/posts/posts-context';
 import { PostCommentsSheetState, type PostCommentsSheetSources } from './post-comments-sheet-state';
 import { useListen } from '../../../ui/providers';

@@ -8,7 +8,7 @@ import { showModalBottomSheet } from '../../../ui/dialogs';
 import { rootNavigatorKey, NoRootNavigatorError, type NavigatorController } from '../../../ui/navigation/navigator-controller';
 import { Provide } from '../../../ui/providers';
 import { showToast } from '../../../ui/toasts';
-import { CommentsController } from '../comments/comments-controller';
+import { CommentsController } from '../../../state/comments/comments-controller';
 import type { CurrentAccount, UserLookup } from '../../../state/posts/posts-context';
 import type { PostCommentsSheetSources } from './post-comments-sheet-state';
 import { PostCommentsSheet } from './PostCommentsSheet';

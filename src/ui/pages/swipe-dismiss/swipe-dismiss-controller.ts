@@ -70,22 +70,26 @@ function animateBack(scheduler: Scheduler, durationMs: number, onStep: (t: numbe
   return { cancel: () => frame?.cancel() };
 }
 
+/** How a released page goes back to rest: over how long, each eased step, and the rest state. */
+interface ReturnPlan {
+  readonly durationMs: number;
+  readonly step: (t: number) => void;
+  readonly rest: () => void;
+}
+
 /**
- * A page dragged away along one axis. The page follows the finger at `dragSensitivity`; a drag that
- * catches the page on its way back goes on from where it is, with the sense it had.
+ * What both dismiss controllers do once the finger lifts: past the threshold the page is dismissed
+ * (once), else it goes back to rest on the scheduler's frames; disposal ends both.
  */
-export class SingleAxisDismissController extends ChangeNotifier {
-  private extent = 0;
-  private controllerValue = 0;
-  private dragging = false;
-  private animation: Animation | null = null;
-  private dismissed = false;
-  private size = { width: 0, height: 0 };
+abstract class DismissDragController extends ChangeNotifier {
+  protected animation: Animation | null = null;
+  protected dismissed = false;
+  protected size = { width: 0, height: 0 };
 
   constructor(
-    private readonly scheduler: Scheduler,
-    private readonly options: SwipeDismissOptions,
-    private readonly callbacks: () => SwipeDismissCallbacks,
+    protected readonly scheduler: Scheduler,
+    protected readonly options: SwipeDismissOptions,
+    protected readonly callbacks: () => SwipeDismissCallbacks,
   ) {
     super();
   }
@@ -94,16 +98,73 @@ export class SingleAxisDismissController extends ChangeNotifier {
     this.size = { width, height };
   }
 
+  get isAnimating(): boolean {
+    return this.animation !== null;
+  }
+
+  /** The way back from where the page stands now; null when it stands at rest. */
+  protected abstract returnPlan(): ReturnPlan | null;
+
+  protected release(dismisses: boolean): void {
+    if (dismisses) this.dismiss();
+    else this.startReturn();
+    this.notifyListeners();
+    this.callbacks().onDragEnd?.();
+  }
+
+  protected cancelReturn(): void {
+    this.animation?.cancel();
+    this.animation = null;
+  }
+
+  private startReturn(): void {
+    const plan = this.returnPlan();
+    if (!plan) return;
+    this.animation = animateBack(
+      this.scheduler,
+      plan.durationMs,
+      (t) => {
+        plan.step(t);
+        this.notifyListeners();
+      },
+      () => {
+        this.animation = null;
+        plan.rest();
+        this.notifyListeners();
+      },
+    );
+  }
+
+  // However the dismissal is reached, the caller pops its route once: a second call would pop the
+  // page beneath it.
+  private dismiss(): void {
+    if (this.dismissed) return;
+    this.dismissed = true;
+    this.callbacks().onDismissed();
+  }
+
+  override dispose(): void {
+    this.cancelReturn();
+    this.dismissed = true;
+    super.dispose();
+  }
+}
+
+/**
+ * A page dragged away along one axis. The page follows the finger at `dragSensitivity`; a drag that
+ * catches the page on its way back goes on from where it is, with the sense it had.
+ */
+export class SingleAxisDismissController extends DismissDragController {
+  private extent = 0;
+  private controllerValue = 0;
+  private dragging = false;
+
   get value(): number {
     return this.controllerValue;
   }
 
   get isDragging(): boolean {
     return this.dragging;
-  }
-
-  get isAnimating(): boolean {
-    return this.animation !== null;
   }
 
   private get pageExtent(): number {
@@ -117,8 +178,7 @@ export class SingleAxisDismissController extends ChangeNotifier {
     if (this.animation) {
       const sign = Math.sign(this.extent) || allowedSign(this.options.direction, this.options.rtl ?? false) || 1;
       this.extent = this.controllerValue * this.pageExtent * sign;
-      this.animation.cancel();
-      this.animation = null;
+      this.cancelReturn();
     } else {
       this.extent = 0;
       this.controllerValue = 0;
@@ -141,18 +201,11 @@ export class SingleAxisDismissController extends ChangeNotifier {
     this.dragging = false;
     const page = this.pageExtent;
     const v = page > 0 ? velocity / page : 0;
-    const callbacks = this.callbacks();
     const swiped = swipedDirectionOf(this.options.direction, this.controllerValue, v);
-    if (swiped) callbacks.onSwiped?.(swiped);
+    if (swiped) this.callbacks().onSwiped?.(swiped);
     const sense = Math.sign(this.extent) || allowedSign(this.options.direction, this.options.rtl ?? false);
     const threshold = this.options.dismissThresholds[this.options.direction] ?? 0.5;
-    if (returnsOnRelease(this.controllerValue, v, sense, threshold)) {
-      if (this.controllerValue > 0) this.startReturn();
-    } else {
-      this.dismiss();
-    }
-    this.notifyListeners();
-    callbacks.onDragEnd?.();
+    this.release(!returnsOnRelease(this.controllerValue, v, sense, threshold));
   }
 
   details(): DragDetails {
@@ -167,60 +220,27 @@ export class SingleAxisDismissController extends ChangeNotifier {
     };
   }
 
-  private startReturn(): void {
+  protected returnPlan(): ReturnPlan | null {
     const from = this.controllerValue;
-    this.animation = animateBack(
-      this.scheduler,
-      returnDurationMs(from, this.options.reverseDurationMs),
-      (t) => {
+    if (from <= 0) return null;
+    return {
+      durationMs: returnDurationMs(from, this.options.reverseDurationMs),
+      step: (t) => {
         this.controllerValue = from * (1 - t);
-        this.notifyListeners();
       },
-      () => {
-        this.animation = null;
+      rest: () => {
         this.extent = 0;
         this.controllerValue = 0;
-        this.notifyListeners();
       },
-    );
-  }
-
-  // However the dismissal is reached, the caller pops its route once: a second call would pop the
-  // page beneath it.
-  private dismiss(): void {
-    if (this.dismissed) return;
-    this.dismissed = true;
-    this.callbacks().onDismissed();
-  }
-
-  override dispose(): void {
-    this.animation?.cancel();
-    this.animation = null;
-    this.dismissed = true;
-    super.dispose();
+    };
   }
 }
 
 /** A page dragged away in any direction; a second finger stops the drag from following. */
-export class MultiAxisDismissController extends ChangeNotifier {
+export class MultiAxisDismissController extends DismissDragController {
   private pointers = new Set<number>();
   private drag: { pointer: number; startX: number; startY: number } | null = null;
   private offset = { x: 0, y: 0 };
-  private animation: Animation | null = null;
-  private dismissed = false;
-  private size = { width: 0, height: 0 };
-
-  constructor(
-    private readonly scheduler: Scheduler,
-    private readonly options: SwipeDismissOptions,
-    private readonly callbacks: () => SwipeDismissCallbacks,
-  ) {
-    super();
-  }
-
-  setPageSize(width: number, height: number): void {
-    this.size = { width, height };
-  }
 
   get isDragging(): boolean {
     return this.drag !== null;
@@ -229,8 +249,7 @@ export class MultiAxisDismissController extends ChangeNotifier {
   pointerDown(pointer: number, x: number, y: number): void {
     this.pointers.add(pointer);
     if (this.dismissed || this.drag || this.pointers.size >= 2) return;
-    this.animation?.cancel();
-    this.animation = null;
+    this.cancelReturn();
     // A page caught on its way back goes on from where it is.
     const k = this.options.dragSensitivity;
     this.drag = { pointer, startX: x - this.offset.x / k, startY: y - this.offset.y / k };
@@ -248,11 +267,7 @@ export class MultiAxisDismissController extends ChangeNotifier {
     this.pointers.delete(pointer);
     if (!this.drag || pointer !== this.drag.pointer) return;
     this.drag = null;
-    const threshold = this.options.dismissThresholds.multi ?? 0.5;
-    if (overallDrag(this.offset, this.size) > threshold) this.dismiss();
-    else this.startReturn();
-    this.notifyListeners();
-    this.callbacks().onDragEnd?.();
+    this.release(overallDrag(this.offset, this.size) > (this.options.dismissThresholds.multi ?? 0.5));
   }
 
   details(): DragDetails {
@@ -260,35 +275,18 @@ export class MultiAxisDismissController extends ChangeNotifier {
     return { ...decorationAt(k, this.options), offsetX: this.offset.x, offsetY: this.offset.y, overallDragValue: k };
   }
 
-  private startReturn(): void {
-    if (this.offset.x === 0 && this.offset.y === 0) return;
+  protected returnPlan(): ReturnPlan | null {
+    if (this.offset.x === 0 && this.offset.y === 0) return null;
     const from = this.offset;
-    this.animation = animateBack(
-      this.scheduler,
-      this.options.reverseDurationMs,
-      (t) => {
+    return {
+      durationMs: this.options.reverseDurationMs,
+      step: (t) => {
         const eased = easeInOutCubic(t);
         this.offset = { x: from.x * (1 - eased), y: from.y * (1 - eased) };
-        this.notifyListeners();
       },
-      () => {
-        this.animation = null;
+      rest: () => {
         this.offset = { x: 0, y: 0 };
-        this.notifyListeners();
       },
-    );
-  }
-
-  private dismiss(): void {
-    if (this.dismissed) return;
-    this.dismissed = true;
-    this.callbacks().onDismissed();
-  }
-
-  override dispose(): void {
-    this.animation?.cancel();
-    this.animation = null;
-    this.dismissed = true;
-    super.dispose();
+    };
   }
 }

@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ZofApiOperations } from '../../../backend/data/zof-api-operations';
-import type { DocumentReference } from '../../../backend/firestore';
-import { Comment } from '../../../backend/model/comment';
-import { captureLog } from '../../../core/log';
-import { AppMessages } from '../../../l10n';
-import { userLookupFor } from '../../../state/posts/posts-context';
+import type { ZofApiOperations } from '../../backend/data/zof-api-operations';
+import type { DocumentReference } from '../../backend/firestore';
+import { Comment } from '../../backend/model/comment';
+import { captureLog } from '../../core/log';
+import { AppMessages } from '../../l10n';
+import { userLookupFor } from '../posts/posts-context';
 import { CommentsController } from './comments-controller';
-import { repliesLabel, RepliesThread, type RepliesLabelState } from './replies-block';
+import { repliesLabel, RepliesThread, type RepliesLabelState } from '../../ui/comments/replies-block';
 
 beforeAll(async () => {
   await AppMessages.load('en');

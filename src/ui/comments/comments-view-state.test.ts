@@ -1,14 +1,13 @@
 import { Code, ConnectError } from '@connectrpc/connect';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Comment } from '../../../backend/model/comment';
-import { EntityCache } from '../../../backend/model/entity-cache';
-import { ActionResult } from '../../../backend/transport/action-result';
-import { User } from '../../../backend/model/user';
-import { captureLog } from '../../../core/log';
-import { FakeScheduler } from '../../../core/scheduler';
-import { AppMessages } from '../../../l10n';
-import type { UserLookup } from '../../../state/posts/posts-context';
-import type { CommentsController } from './comments-controller';
+import { Comment } from '../../backend/model/comment';
+import { EntityCache } from '../../backend/model/entity-cache';
+import { ActionResult } from '../../backend/transport/action-result';
+import { User } from '../../backend/model/user';
+import { captureLog } from '../../core/log';
+import { FakeScheduler } from '../../core/scheduler';
+import { AppMessages } from '../../l10n';
+import type { CommentsSource, CommentsUserLookup } from './comments-source';
 import { CommentsViewState, insertMention, removeMention } from './comments-view-state';
 
 beforeAll(async () => {
@@ -65,17 +64,16 @@ function view(userId = 'me', extra: { ownerId?: string; ownerFails?: boolean } =
       calls.push('delete');
       throw new ConnectError('no', Code.PermissionDenied);
     },
-  } as unknown as CommentsController;
-  const users: UserLookup = {
+  } as unknown as CommentsSource;
+  const users: CommentsUserLookup = {
     getCachedUser: () => null,
     fetchUserById: async (id) => {
       if (extra.ownerFails) throw new Error('offline');
       return User.placeholder(id, 'owner');
     },
-    fetchUserByUsername: async () => null,
   };
   const state = new CommentsViewState({
-    controller, users, accounts: { currentApi: null as never, currentUserId: userId }, targetId: 'post-1', ownerId: extra.ownerId ?? 'owner',
+    controller, users, accounts: { currentUserId: userId }, targetId: 'post-1', ownerId: extra.ownerId ?? 'owner',
     loadMoreControl: { completeLoadMore: () => {} }, toast: (t) => toasts.push(t), scheduler: clock, cache,
   });
   state.start();
@@ -172,9 +170,9 @@ describe('sending and saving', () => {
 describe('first load', () => {
   it('starts after 500 ms when delayed, and the timer dies with the view', async () => {
     const v = new CommentsViewState({
-      controller: { fetchComments: async () => void calls.push('fetchComments'), fetchCommentById: async () => null } as unknown as CommentsController,
-      users: { getCachedUser: () => null, fetchUserById: async (id) => User.placeholder(id), fetchUserByUsername: async () => null },
-      accounts: { currentApi: null as never, currentUserId: 'me' }, targetId: 't', ownerId: 'o', delayedStart: true,
+      controller: { fetchComments: async () => void calls.push('fetchComments'), fetchCommentById: async () => null } as unknown as CommentsSource,
+      users: { getCachedUser: () => null, fetchUserById: async (id) => User.placeholder(id) },
+      accounts: { currentUserId: 'me' }, targetId: 't', ownerId: 'o', delayedStart: true,
       loadMoreControl: { completeLoadMore: () => {} }, toast: () => {}, scheduler: clock, cache,
     });
     v.start();

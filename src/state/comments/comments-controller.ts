@@ -1,32 +1,23 @@
 import { v1 as uuidV1 } from 'uuid';
-import type { DocumentReference } from '../../../backend/firestore';
-import { Comment } from '../../../backend/model/comment';
-import { EntityCache } from '../../../backend/model/entity-cache';
-import { modelNow } from '../../../backend/model/model-clock';
-import { normalizeDescription } from '../../../backend/model/reading';
-import type { LikeRecord } from '../../../backend/model/social-records';
-import type { User } from '../../../backend/model/user';
-import { ActionResult } from '../../../backend/transport/action-result';
-import { ChangeNotifier } from '../../../core/change-notifier';
-import { log, logError } from '../../../core/log';
-import { AppMessages } from '../../../l10n';
-import type { CurrentAccount, UserLookup } from '../../../state/posts/posts-context';
-import { parseTextEntities } from '../../../state/posts/text-entities';
-import { defaultCommentNotices, type CommentNotices } from './comment-notices';
+import type { DocumentReference } from '../../backend/firestore';
+import { Comment } from '../../backend/model/comment';
+import { EntityCache } from '../../backend/model/entity-cache';
+import { modelNow } from '../../backend/model/model-clock';
+import { normalizeDescription } from '../../backend/model/reading';
+import type { LikeRecord } from '../../backend/model/social-records';
+import type { User } from '../../backend/model/user';
+import { ActionResult } from '../../backend/transport/action-result';
+import { log, logError } from '../../core/log';
+import { AppMessages } from '../../l10n';
+import type { CurrentAccount, UserLookup } from '../posts/posts-context';
+import { parseTextEntities } from '../posts/text-entities';
+import { defaultCommentNotices, type CommentNotices } from '../../ui/comments/comment-notices';
+import { CommentsSource, type LoadMoreControl, type ReplyTarget } from '../../ui/comments/comments-source';
 
 export const COMMENTS_PAGE_SIZE = 10;
 export const REPLIES_PAGE_SIZE = 5;
 
-/** The list's load-more footer: told when a page is done so the next scroll may load again. */
-export interface LoadMoreControl {
-  completeLoadMore(): void;
-}
-
-/** The comment being replied to and its author. */
-export interface ReplyTarget {
-  readonly comment: Comment;
-  readonly author: User;
-}
+export type { LoadMoreControl, ReplyTarget };
 
 /** The @mentioned usernames of a text that name a user, mapped to the user's id. */
 export async function resolveMentions(text: string, lookup: (username: string) => Promise<User | null>): Promise<Record<string, string>> {
@@ -49,7 +40,7 @@ export async function resolveMentions(text: string, lookup: (username: string) =
  * each comment's replies, the user's likes, and every write. Threads are one level deep: a reply to
  * a reply joins the same top-level comment.
  */
-export class CommentsController extends ChangeNotifier {
+export class CommentsController extends CommentsSource {
   cursor: Comment | null = null;
   reachedEnd = false;
   readonly repliesReachedEnd = new Map<string, boolean>();

@@ -1,14 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { Comment } from '../../../backend/model/comment';
-import type { User } from '../../../backend/model/user';
-import { log } from '../../../core/log';
-import { useAppMessages } from '../../../l10n';
-import { EmptyStateView, FadeIn, LoadingSpinner } from '../../../ui/buttons';
-import { VirtualList } from '../../../ui/lists/virtual-list';
-import { useListen, useWatch } from '../../../ui/providers';
+import type { Comment } from '../../backend/model/comment';
+import type { User } from '../../backend/model/user';
+import { log } from '../../core/log';
+import { useAppMessages } from '../../l10n';
+import { EmptyStateView, FadeIn, LoadingSpinner } from '../buttons';
+import { VirtualList } from '../lists/virtual-list';
+import { useListen, useWatch } from '../providers';
 import { CommentRow } from './CommentRow';
 import { useCommentsEnvironment } from './comments-context';
-import { CommentsController } from './comments-controller';
+import { CommentsSource } from './comments-source';
 import styles from './comments.module.css';
 import type { CommentsLoadMore } from './load-more';
 import { RepliesList } from './RepliesList';
@@ -27,7 +27,7 @@ export interface CommentsListProps {
 }
 
 function CommentItem(props: CommentsListProps & { comment: Comment }): ReactNode {
-  const controller = useWatch(CommentsController);
+  const controller = useWatch(CommentsSource);
   const { users, myUserId, toast } = useCommentsEnvironment();
   const { comment } = props;
   const author = users.getCachedUser(comment.userId);
@@ -69,7 +69,7 @@ function CommentItem(props: CommentsListProps & { comment: Comment }): ReactNode
 /** The top-level comments, virtualised, with their replies; scrolling near the end loads the next page. */
 export function CommentsList(props: CommentsListProps): ReactNode {
   const messages = useAppMessages();
-  const controller = useWatch(CommentsController);
+  const controller = useWatch(CommentsSource);
   useListen(props.loadMore);
   const scroller = useRef<HTMLDivElement | null>(null);
   const comments = [...controller.comments.values()];

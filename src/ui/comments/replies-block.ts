@@ -1,7 +1,7 @@
-import type { Comment } from '../../../backend/model/comment';
-import { logError } from '../../../core/log';
-import { AppMessages } from '../../../l10n';
-import type { CommentsController } from './comments-controller';
+import type { Comment } from '../../backend/model/comment';
+import { logError } from '../../core/log';
+import { AppMessages } from '../../l10n';
+import type { CommentsSource } from './comments-source';
 
 /** What the thread line of one top-level comment reads. */
 export interface RepliesLabelState {
@@ -27,7 +27,7 @@ export function repliesLabel(state: RepliesLabelState, messages: AppMessages = A
   return state.authorRepliesCount < 1 ? messages.viewReplies(state.remaining) : fromOwner();
 }
 
-export function repliesLabelStateOf(controller: CommentsController, parent: Comment, loading: boolean, ownerUsername: string): RepliesLabelState {
+export function repliesLabelStateOf(controller: CommentsSource, parent: Comment, loading: boolean, ownerUsername: string): RepliesLabelState {
   return {
     loading,
     repliesCount: parent.repliesCount,
@@ -47,7 +47,7 @@ export class RepliesThread {
   private loadingPage = false;
 
   constructor(
-    private readonly controller: CommentsController,
+    private readonly controller: CommentsSource,
     private readonly parent: Comment,
     private readonly showError: (text: string) => void,
     private readonly onChange: () => void = () => {},

@@ -1,5 +1,5 @@
-import { lightHapticFeedback } from '../../../ui/haptic-feedback';
-import { showToast } from '../../../ui/toasts';
+import { lightHapticFeedback } from '../haptic-feedback';
+import { showToast } from '../toasts';
 
 /** How the comments state speaks to the user: short toasts (earlier ones cancelled) and haptics. */
 export interface CommentNotices {

@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
-import type { UserLookup } from '../../../state/posts/posts-context';
+import type { CommentsUserLookup } from './comments-source';
 
 /** What the comment rows read besides the controller: the users cache, who is signed in, the toast. */
 export interface CommentsEnvironment {
-  readonly users: UserLookup;
+  readonly users: CommentsUserLookup;
   readonly myUserId: string;
   readonly toast: (text: string) => void;
 }

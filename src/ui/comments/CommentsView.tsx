@@ -1,22 +1,21 @@
 import { useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { useAppMessages } from '../../../l10n';
-import { LoadingSpinner } from '../../../ui/buttons';
-import { Icon } from '../../../ui/icons';
-import { useListen, useRead } from '../../../ui/providers';
-import { useScheduler } from '../../../ui/scheduler';
-import { showToast } from '../../../ui/toasts';
-import { RetryView } from '../../../ui/views/RetryView';
-import type { CurrentAccount, UserLookup } from '../../../state/posts/posts-context';
+import { useAppMessages } from '../../l10n';
+import { LoadingSpinner } from '../buttons';
+import { Icon } from '../icons';
+import { useListen, useRead } from '../providers';
+import { useScheduler } from '../scheduler';
+import { showToast } from '../toasts';
+import { RetryView } from '../views/RetryView';
 import { CommentsEnvironmentContext, type CommentsEnvironment } from './comments-context';
-import { CommentsController } from './comments-controller';
+import { CommentsSource, type CommentsAccount, type CommentsUserLookup } from './comments-source';
 import styles from './comments.module.css';
 import { COMMENT_MAX_LENGTH, CommentsViewState } from './comments-view-state';
 import { CommentsList } from './CommentsList';
 import { CommentsLoadMore } from './load-more';
 
 export interface CommentsViewProps {
-  readonly accounts: CurrentAccount;
-  readonly users: UserLookup;
+  readonly accounts: CommentsAccount;
+  readonly users: CommentsUserLookup;
   /** The post or moment; part of the draft keys. */
   readonly targetId: string;
   readonly ownerId: string;
@@ -47,11 +46,11 @@ function Banner(props: { icon: ReactNode; label: string; text: string; onClose: 
 
 /**
  * The comments of one post or moment with the comment form under them. Expects the post's or the
- * moment's `CommentsController` above it.
+ * moment's comments controller (a `CommentsSource`) above it.
  */
 export function CommentsView(props: CommentsViewProps): ReactNode {
   const messages = useAppMessages();
-  const controller = useRead(CommentsController);
+  const controller = useRead(CommentsSource);
   const scheduler = useScheduler();
   const commentField = useRef<HTMLTextAreaElement | null>(null);
   const editField = useRef<HTMLTextAreaElement | null>(null);

@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ZofApiOperations } from '../../../backend/data/zof-api-operations';
-import type { DocumentReference } from '../../../backend/firestore';
-import { Comment } from '../../../backend/model/comment';
-import { User } from '../../../backend/model/user';
-import { captureLog } from '../../../core/log';
-import { FakeScheduler } from '../../../core/scheduler';
-import { Provide } from '../../../ui/providers';
-import { advance, finger, renderKit, settle } from '../../../ui/testing/render-kit';
-import type { UserLookup } from '../../../state/posts/posts-context';
+import type { ZofApiOperations } from '../../backend/data/zof-api-operations';
+import type { DocumentReference } from '../../backend/firestore';
+import { Comment } from '../../backend/model/comment';
+import { User } from '../../backend/model/user';
+import { captureLog } from '../../core/log';
+import { FakeScheduler } from '../../core/scheduler';
+import { Provide } from '../../ui/providers';
+import { advance, finger, renderKit, settle } from '../../ui/testing/render-kit';
+import type { UserLookup } from '../posts/posts-context';
 import { CommentsController } from './comments-controller';
-import { commentActionsFor } from './CommentRow';
-import { CommentsView } from './CommentsView';
-import { installPhoneSizedResizeObserver } from '../../../ui/testing/phone-sized-layout';
+import { commentActionsFor } from '../../ui/comments/CommentRow';
+import { CommentsView } from '../../ui/comments/CommentsView';
+import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-layout';
 
 // The comments view in jsdom over an in-memory data service.
 

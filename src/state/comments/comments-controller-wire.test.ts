@@ -1,13 +1,13 @@
 import { Code } from '@connectrpc/connect';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { SignedIn, Wire } from '../../../backend/data/testing/wire-fixture';
-import { startWireForFile, type CapturedLog } from '../../../backend/data/testing/wire-for-file';
-import type { DocumentReference } from '../../../backend/firestore';
-import { Comment } from '../../../backend/model/comment';
-import { User } from '../../../backend/model/user';
-import { DateTime } from '../../../core/date-time';
-import { AppMessages } from '../../../l10n';
-import { userLookupFor, type CurrentAccount } from '../../../state/posts/posts-context';
+import type { SignedIn, Wire } from '../../backend/data/testing/wire-fixture';
+import { startWireForFile, type CapturedLog } from '../../backend/data/testing/wire-for-file';
+import type { DocumentReference } from '../../backend/firestore';
+import { Comment } from '../../backend/model/comment';
+import { User } from '../../backend/model/user';
+import { DateTime } from '../../core/date-time';
+import { AppMessages } from '../../l10n';
+import { userLookupFor, type CurrentAccount } from '../posts/posts-context';
 import { CommentsController, type LoadMoreControl } from './comments-controller';
 
 // The comments state of a post and of a moment against the local server: what is stored, what

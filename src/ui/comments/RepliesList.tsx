@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
-import type { Comment } from '../../../backend/model/comment';
-import type { User } from '../../../backend/model/user';
-import { log } from '../../../core/log';
-import { PillTextButton } from '../../../ui/buttons';
-import { useWatch } from '../../../ui/providers';
+import type { Comment } from '../../backend/model/comment';
+import type { User } from '../../backend/model/user';
+import { log } from '../../core/log';
+import { PillTextButton } from '../buttons';
+import { useWatch } from '../providers';
 import { useCommentsEnvironment } from './comments-context';
 import { CommentRow } from './CommentRow';
-import { CommentsController } from './comments-controller';
+import { CommentsSource } from './comments-source';
 import styles from './comments.module.css';
 import { RepliesThread } from './replies-block';
 
@@ -23,7 +23,7 @@ export interface RepliesListProps {
 
 /** The loaded replies of one comment and the thread line that shows, loads or hides them. */
 export function RepliesList(props: RepliesListProps): ReactNode {
-  const controller = useWatch(CommentsController);
+  const controller = useWatch(CommentsSource);
   const { users } = useCommentsEnvironment();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);

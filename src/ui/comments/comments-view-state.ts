@@ -1,13 +1,12 @@
-import type { Comment } from '../../../backend/model/comment';
-import { EntityCache } from '../../../backend/model/entity-cache';
-import type { User } from '../../../backend/model/user';
-import { isPermissionDeniedError } from '../../../backend/transport/error-texts';
-import { ChangeNotifier } from '../../../core/change-notifier';
-import { log, logError } from '../../../core/log';
-import { systemScheduler, type Scheduler, type Timer } from '../../../core/scheduler';
-import { AppMessages } from '../../../l10n';
-import type { CurrentAccount, UserLookup } from '../../../state/posts/posts-context';
-import type { CommentsController, LoadMoreControl, ReplyTarget } from './comments-controller';
+import type { Comment } from '../../backend/model/comment';
+import { EntityCache } from '../../backend/model/entity-cache';
+import type { User } from '../../backend/model/user';
+import { isPermissionDeniedError } from '../../backend/transport/error-texts';
+import { ChangeNotifier } from '../../core/change-notifier';
+import { log, logError } from '../../core/log';
+import { systemScheduler, type Scheduler, type Timer } from '../../core/scheduler';
+import { AppMessages } from '../../l10n';
+import type { CommentsAccount, CommentsSource, CommentsUserLookup, LoadMoreControl, ReplyTarget } from './comments-source';
 
 export const COMMENT_MAX_LENGTH = 1000;
 export const DELAYED_START_MS = 500;
@@ -43,9 +42,9 @@ function isReplyTarget(value: unknown): value is ReplyTarget {
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 export interface CommentsViewOptions {
-  readonly controller: CommentsController;
-  readonly accounts: CurrentAccount;
-  readonly users: UserLookup;
+  readonly controller: CommentsSource;
+  readonly accounts: CommentsAccount;
+  readonly users: CommentsUserLookup;
   readonly targetId: string;
   readonly ownerId: string;
   readonly openCommentId?: string | null;

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppMessages } from '../../../l10n';
-import { useNavigator } from '../../../ui/navigation/navigator-context';
-import { useScreenRouteTable } from '../../../ui/navigation/screen-routes';
-import { TextEntityParser } from '../../../ui/text/text-entity-parser';
+import { useAppMessages } from '../../l10n';
+import { useNavigator } from '../navigation/navigator-context';
+import { useScreenRouteTable } from '../navigation/screen-routes';
+import { TextEntityParser } from '../text/text-entity-parser';
 import styles from './comments.module.css';
 
 const collapsedLines = 15;

@@ -1,18 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Comment } from '../../../backend/model/comment';
-import type { User } from '../../../backend/model/user';
-import { log } from '../../../core/log';
-import { defaultLocaleName, formatRelativeTime, useAppMessages } from '../../../l10n';
-import { GestureArea, PillTextButton } from '../../../ui/buttons';
-import { BottomSheetAction, dialogNavigator, showActionsBottomSheet } from '../../../ui/dialogs';
-import { Icon } from '../../../ui/icons';
-import { useNavigator } from '../../../ui/navigation/navigator-context';
-import { useRead } from '../../../ui/providers';
-import { useScheduler } from '../../../ui/scheduler';
-import { pushPage } from '../../../ui/navigation/navigation';
-import { LikesListScreen } from '../LikesListScreen';
+import type { Comment } from '../../backend/model/comment';
+import type { LikeRecord } from '../../backend/model/social-records';
+import type { User } from '../../backend/model/user';
+import { log } from '../../core/log';
+import { defaultLocaleName, formatRelativeTime, useAppMessages } from '../../l10n';
+import { GestureArea, PillTextButton } from '../buttons';
+import { BottomSheetAction, dialogNavigator, showActionsBottomSheet } from '../dialogs';
+import { Icon } from '../icons';
+import { useNavigator } from '../navigation/navigator-context';
+import { useRead } from '../providers';
+import { useScheduler } from '../scheduler';
+import { pushPage } from '../navigation/navigation';
+import { PagedUsersListScreen } from '../users/PagedUsersListScreen';
 import { useCommentsEnvironment } from './comments-context';
-import { CommentsController } from './comments-controller';
+import { CommentsSource } from './comments-source';
 import { CommentText } from './CommentText';
 import styles from './comments.module.css';
 import { formatCount } from './format-count';
@@ -56,7 +57,7 @@ function Avatar(props: { user: User; size: number }): ReactNode {
 /** One comment or reply: author, text (as text), date, Reply, the like heart, and the actions on long press. */
 export function CommentRow(props: CommentRowProps): ReactNode {
   const messages = useAppMessages();
-  const controller = useRead(CommentsController);
+  const controller = useRead(CommentsSource);
   const navigator = useNavigator();
   const scheduler = useScheduler();
   const environment = useCommentsEnvironment();
@@ -134,11 +135,16 @@ export function CommentRow(props: CommentRowProps): ReactNode {
     }
     void pushPage(
       navigator,
-      <LikesListScreen
+      <PagedUsersListScreen
         title={messages.commentLikesScreenTitle}
-        likesCount={comment.likesCount}
-        users={environment.users}
-        loadPage={(cursor) => controller.fetchCommentLikes(comment.commentId, cursor)}
+        loadPage={(cursor: LikeRecord | null) => controller.fetchCommentLikes(comment.commentId, cursor)}
+        expectedCount={comment.likesCount}
+        emptyTitle={messages.commentLikesScreenTitle}
+        emptyText={messages.thereIsNothingHere}
+        users={{
+          fetchUsersByIds: (ids) => Promise.all(ids.map((id) => environment.users.fetchUserById(id))),
+          getCachedUser: (id) => environment.users.getCachedUser(id),
+        }}
       />,
     );
   };

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../core/change-notifier';
-import type { Scheduler } from '../../../core/scheduler';
-import type { LoadMoreControl } from './comments-controller';
+import { ChangeNotifier } from '../../core/change-notifier';
+import type { Scheduler } from '../../core/scheduler';
+import type { LoadMoreControl } from './comments-source';
 
 /** The comments list's load-more footer: loading until a page is done, idle again after the next frame. */
 export class CommentsLoadMore extends ChangeNotifier implements LoadMoreControl {

@@ -73,6 +73,14 @@ test('A turns private, B asks, A accepts: B sees the post, then unfollows and th
   await pageB.goto(`${origin}/explore/${a.username}`);
   await expect(header.getByRole('button', { name: 'Following' })).toBeVisible();
   await expect(profileOf(pageB, a).getByTestId('post-grid-tile')).toHaveCount(1);
+  // A's post opens in the viewer over her posts, titled "Post", and closes back into the grid.
+  await profileOf(pageB, a).getByTestId('post-grid-tile').click();
+  const viewer = pageB.getByTestId('post-list-viewer');
+  await expect(viewer.getByRole('heading')).toHaveText('Post');
+  await expect(viewer).toContainText('Private harbour');
+  await shotBothThemes(pageB, 'profile-post-viewer');
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toHaveCount(0);
   await header.getByRole('button', { name: 'Following' }).click();
   await pageB.getByRole('button', { name: 'Yes' }).click();
   await expect(header.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();

@@ -6,6 +6,8 @@ import { ChangeNotifier } from '../../core/change-notifier';
 import { PagedListsStore, type PagedListKey } from '../../ui/lists/paged-lists-store';
 import { Provide } from '../../ui/providers';
 import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-layout';
+import type { PostListOpening, ScreenRouteTable } from '../../ui/navigation/screen-routes';
+import { RecordingScreenRoutes } from '../../ui/testing/recording-screen-routes';
 import { finger, renderKit, settle } from '../../ui/testing/render-kit';
 import { PostsStateProvider } from '../../state/posts/posts-state-provider';
 import { post } from '../../state/posts/testing/recording-api';
@@ -41,7 +43,7 @@ function kim(fields: Partial<User> = {}): User {
 }
 
 /** The section over a store holding `held` ids, of which `cached` are in the post cache. */
-function mount(options: { user?: User; flags?: Partial<SectionState>; held?: string[]; cached?: string[]; atEnd?: boolean } = {}) {
+function mount(options: { user?: User; flags?: Partial<SectionState>; held?: string[]; cached?: string[]; atEnd?: boolean; routes?: RecordingScreenRoutes } = {}) {
   const state = Object.assign(new SectionState(options.user ?? kim({ postsCount: 3 })), options.flags ?? {});
   const store = new PagedListsStore();
   store.addIds(key, options.held ?? []);
@@ -54,6 +56,7 @@ function mount(options: { user?: User; flags?: Partial<SectionState>; held?: str
         <ProfilePostsSection state={state as unknown as ProfileHeaderState} />
       </Provide>
     </Provide>,
+    { routes: options.routes },
   );
   return { ...view, state };
 }
@@ -83,13 +86,22 @@ describe('a profile\u2019s posts section', () => {
     expect([ratios(container, '[data-post-id]'), ratios(container, '[data-testid="profile-grid-empty-cell"]')]).toEqual([[ratio, ratio], [ratio]]);
   });
 
-  it('opens a tapped post with a tag naming the list, the post and its place, which the tile carries too', async () => {
-    const { container, routes } = mount({ held: ['a', 'b'] });
+  it('opens the viewer over the profile\u2019s posts at the tapped tile', async () => {
+    const routes = new RecordingScreenRoutes();
+    const table = routes.table;
+    const lists: (PostListOpening | undefined)[] = [];
+    (routes as { table: ScreenRouteTable }).table = (navigator) => ({
+      ...table(navigator),
+      openPost: (postId, options) => {
+        lists.push(options?.list);
+        return table(navigator).openPost(postId, options);
+      },
+    });
+    mount({ held: ['a', 'b'], routes });
     await settle();
     finger.tap(screen.getByLabelText('post b'));
     await settle();
-    expect(routes.opened).toEqual(['post b']);
-    expect(container.querySelector('[data-post-id="b"]')?.closest('[data-hero-tag]')?.getAttribute('data-hero-tag')).toBe('posts_kim_post_b_1');
+    expect([routes.opened, lists.map((list) => [list?.listKey, list?.initialIndex, list?.label])]).toEqual([['post b'], [[key, 1, null]]]);
   });
 
   it.each([

@@ -122,9 +122,10 @@ async function appLoads(browser: Browser, origin: string, account: { email: stri
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.locator(homeCard).first().waitFor({ timeout: 60_000 });
-  // What the app fetches once its first screen has settled (after a few seconds at the latest)
-  // lands before the card too when a loaded machine is slow to show it: of three loads, the one
-  // that fetched the least is the start's own.
+  // What the app fetches once its first screen has settled (in idle time, a few seconds in at the
+  // latest) lands before the card too when a loaded machine is slow to show it: the counted loads
+  // get no idle time, and of three loads the one that fetched the least is the start's own.
+  await page.addInitScript({ content: 'window.requestIdleCallback = () => 0;' });
   let signedIn: Load | null = null;
   for (let run = 0; run < 3; run++) {
     const load = await coldLoad(page, `${origin}/home`, 'signed in', true, homeCard);

@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import type { Locator, Page } from '@playwright/test';
 import { fakeCameraColours } from '../scripts/fake-camera';
 import { expect, signInThroughForm, test } from './app-fixtures';
-import { shot } from './fixtures';
+import { shot, shotBothThemes } from './fixtures';
 import { importIntoGallery } from './gallery-pick';
 import { pictureAgreement } from './picture-agreement';
 
@@ -82,6 +82,16 @@ async function probe(path: string): Promise<{ duration: number; frames: number; 
   return { duration: Number(json.format.duration), frames: Number(json.streams[0]!.nb_read_frames), fps: num / (den || 1) };
 }
 
+/** One frame of a video as grey bytes at `width` x `height`, scaled to cover and cut to the middle. */
+async function greyFrame(path: string, frame: number, width: number, height: number): Promise<Buffer> {
+  const filter = `select=eq(n\\,${frame}),scale=${width}:${height}:force_original_aspect_ratio=increase,crop=${width}:${height},format=gray`;
+  const { stdout } = await run('ffmpeg', ['-v', 'error', '-i', path, '-vf', filter, '-frames:v', '1', '-f', 'rawvideo', 'pipe:1'], { encoding: 'buffer', maxBuffer: 1 << 24 });
+  expect(stdout.length, `frame ${frame} of ${path}`).toBe(width * height);
+  return stdout;
+}
+
+const meanDifference = (a: Buffer, b: Buffer) => a.reduce((sum, v, i) => sum + Math.abs(v - b[i]!), 0) / a.length;
+
 test('Alice takes a photo with the camera page and shares it as a moment with a text', async ({ page, ownSeeded }) => {
   test.setTimeout(150_000);
   const { server, accounts } = ownSeeded;
@@ -104,7 +114,7 @@ test('Alice takes a photo with the camera page and shares it as a moment with a 
   await camera(page).getByTestId('camera-capture').click();
   await expect(mediaPage(page)).toHaveAttribute('data-editor-mode', 'main', { timeout: 30_000 });
   await expect(mediaPage(page).getByTestId('canvas-loading')).toHaveCount(0);
-  const canvas = mediaPage(page).getByTestId('editor-canvas').locator('canvas');
+  const canvas = mediaPage(page).getByTestId('editor-canvas').locator('canvas[data-layer="lower"]');
   await expect.poll(async () => near(await bandColour(canvas, 0.3, 0.4), fakeCameraColours.top), { timeout: 10_000 }).toBe(true);
   expect(near(await bandColour(canvas, 0.6, 0.7), fakeCameraColours.bottom)).toBe(true);
   await expect.poll(() => liveTracks(page)).toBe(0);
@@ -143,6 +153,85 @@ test('Alice takes a photo with the camera page and shares it as a moment with a 
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('moments-strip').getByTestId('moment-strip-item').first()).toBeVisible();
+});
+
+/**
+ * Chromium's fake camera offers no metering point and no exposure compensation; this gives its
+ * track both, as a phone's camera has them, and records what the app asks of them.
+ */
+async function offerMetering(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const asked: Record<string, unknown>[] = [];
+    (window as unknown as { meteringAsked: Record<string, unknown>[] }).meteringAsked = asked;
+    const capabilities = MediaStreamTrack.prototype.getCapabilities;
+    MediaStreamTrack.prototype.getCapabilities = function (this: MediaStreamTrack) {
+      const own = capabilities.call(this);
+      return this.kind === 'video' ? { ...own, pointsOfInterest: {}, exposureCompensation: { min: -2, max: 2, step: 0.1 } } : own;
+    };
+    const apply = MediaStreamTrack.prototype.applyConstraints;
+    MediaStreamTrack.prototype.applyConstraints = function (this: MediaStreamTrack, constraints?: MediaTrackConstraints) {
+      const sets = (constraints?.advanced ?? []).map((set) => {
+        const { pointsOfInterest, exposureCompensation, ...rest } = set as Record<string, unknown>;
+        if (pointsOfInterest !== undefined) asked.push({ pointsOfInterest });
+        if (exposureCompensation !== undefined) asked.push({ exposureCompensation });
+        return rest;
+      });
+      return apply.call(this, { ...constraints, advanced: sets as MediaTrackConstraintSet[] });
+    };
+  });
+}
+
+test('Alice meters the picture with a tap, raises its exposure on the indicator and locks it with a long press', async ({ page, ownSeeded }) => {
+  test.setTimeout(120_000);
+  await offerMetering(page);
+  await signInThroughForm(page, ownSeeded.server.origin, ownSeeded.accounts.alice);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await toCameraPage(page);
+  const layer = camera(page).getByTestId('metering-layer');
+  // The page may still be gliding in after the swipe: its box is read once it stands still.
+  let area = (await layer.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const now = (await layer.boundingBox())!;
+      const still = now.x === area.x && now.y === area.y;
+      area = now;
+      return still;
+    })
+    .toBe(true);
+  const [x, y] = [area.x + area.width * 0.6, area.y + area.height * 0.35];
+  await page.touchscreen.tap(x, y);
+  const indicator = camera(page).getByTestId('metering-indicator');
+  await expect(indicator).toHaveAttribute('data-locked', 'false');
+  // The square's centre is where the finger was.
+  const box = (await indicator.boundingBox())!;
+  expect(Math.abs(box.x + 155.75 - x)).toBeLessThanOrEqual(1);
+  expect(Math.abs(box.y + 175 - y)).toBeLessThanOrEqual(1);
+
+  // A fifth of the 1,750-point travel up raises the offset by a fifth of the range (-2..2).
+  const slider = indicator.getByTestId('exposure-slider');
+  const touch = await page.context().newCDPSession(page);
+  const swipe = async (fromY: number, toY: number) => {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY - 20 }] });
+    for (let i = 1; i <= 10; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY - 20 + ((toY - fromY + 20) * i) / 10 }] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await swipe(y, y - 20 - 350);
+  await expect.poll(async () => Number(await slider.getAttribute('data-value'))).toBeCloseTo(0.8, 5);
+  const asked = () => page.evaluate(() => (window as unknown as { meteringAsked: Record<string, unknown>[] }).meteringAsked);
+  await expect.poll(async () => (await asked()).filter((a) => 'exposureCompensation' in a).at(-1)?.exposureCompensation).toBeCloseTo(0.8, 5);
+  expect((await asked()).some((a) => 'pointsOfInterest' in a)).toBe(true);
+  await shotBothThemes(page, 'camera-metering');
+
+  // A held finger locks the metering where it is: the label shows while it is still down.
+  const [hx, hy] = [area.x + area.width * 0.3, area.y + area.height * 0.5];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: hx, y: hy }] });
+  await expect(indicator).toHaveAttribute('data-locked', 'true');
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(camera(page).getByText('AE/AF LOCK')).toBeVisible();
+  // Metering anew starts the exposure from nothing.
+  await expect(slider).toHaveAttribute('data-value', '0');
+  await shotBothThemes(page, 'camera-metering-locked');
 });
 
 test('holding the capture button for two seconds records a two-second video and opens the trimmer', async ({ page, ownSeeded }) => {
@@ -195,6 +284,8 @@ test('Alice imports the seed clip and a picture, picks both, cuts the clip and p
   expect(videoPost).toBeDefined();
   const clip = await page.request.get(new URL(videoPost!.fields.videoUrl as string, server.origin).toString());
   const clipBytes = await clip.body();
+  const clipFile = test.info().outputPath('clip.mp4');
+  await writeFile(clipFile, clipBytes);
   await run('ffmpeg', ['-hide_banner', '-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=teal:size=800x800', '-frames:v', '1', test.info().outputPath('pond.png')]);
   const picture = { name: 'pond.png', mimeType: 'image/png', buffer: await readFile(test.info().outputPath('pond.png')) };
   const video = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: clipBytes };
@@ -219,6 +310,13 @@ test('Alice imports the seed clip and a picture, picks both, cuts the clip and p
     await shot(page, `picker-selection-${scheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
+  // The albums, each with its newest item as its picture (the saved album is still empty).
+  const albumButton = editor.getByTestId('gallery-grid').locator('button[aria-expanded]');
+  await albumButton.click();
+  await expect(editor.getByTestId('album-picture')).toHaveCount(1);
+  await shotBothThemes(page, 'picker-albums');
+  await albumButton.click();
+  await expect(editor.getByTestId('album-picture')).toHaveCount(0);
 
   // The library keeps what was imported across a reload.
   await page.reload();
@@ -274,6 +372,23 @@ test('Alice imports the seed clip and a picture, picks both, cuts the clip and p
   await trimmer.getByRole('button', { name: 'Back' }).click();
   await expect(editor).toHaveAttribute('data-editor-mode', 'main');
 
+  // The ratio row: a finger held on it keeps it open (it folds 5 s after the last touch); a drag
+  // of a little over one label turns it to the next wider ratio, and a tap takes 4:5 back.
+  await editor.getByTestId('aspect-ratio-button').click();
+  const ratios = editor.getByTestId('aspect-ratio-pager');
+  const chosen = ratios.getByRole('button', { name: '4:5', exact: true });
+  await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+  const label = (await chosen.boundingBox())!;
+  const row = (await ratios.boundingBox())!;
+  const [x, y] = [label.x + label.width / 2, label.y + label.height / 2];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await shotBothThemes(page, 'ratio-pager');
+  for (let i = 1; i <= 10; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - (row.width / 4) * 1.2 * (i / 10), y }] });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(ratios.getByRole('button', { name: '1:1', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await ratios.getByRole('button', { name: '4:5', exact: true }).click();
+  await expect(chosen).toHaveAttribute('aria-pressed', 'true');
+
   await editor.getByRole('button', { name: 'Next' }).click();
   await editor.getByLabel('Description...').fill('A cut of the pattern');
   await editor.getByTestId('publish-target').click();
@@ -290,4 +405,16 @@ test('Alice imports the seed clip and a picture, picks both, cuts the clip and p
   console.log(`published ${JSON.stringify(published)}, wanted ${(endMs - startMs) / 1000} s and ${wantedFrames} frames`);
   expect(Math.abs(published.duration - (endMs - startMs) / 1000)).toBeLessThanOrEqual(0.05);
   expect(Math.abs(published.frames - wantedFrames)).toBeLessThanOrEqual(1);
+
+  // The cut starts on the clip's first frame at or after the stored start: the published first
+  // frame, over the video's area (the clip scaled to cover the post), is closer to that frame
+  // than to the one before or after it.
+  const clipFps = (await probe(clipFile)).fps;
+  const startFrame = Math.ceil((startMs / 1000) * clipFps - 1e-6);
+  const [w, h] = [180, 225];
+  const first = await greyFrame(publishedFile, 0, w, h);
+  const differences = await Promise.all([startFrame - 1, startFrame, startFrame + 1].map(async (n) => meanDifference(first, await greyFrame(clipFile, n, w, h))));
+  console.log(`published first frame against clip frames ${startFrame - 1}..${startFrame + 1}: ${differences.map((d) => d.toFixed(2)).join(', ')}`);
+  expect(differences[1]).toBeLessThan(differences[0]!);
+  expect(differences[1]).toBeLessThan(differences[2]!);
 });

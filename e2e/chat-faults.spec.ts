@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
 import { shot, type SeededServer } from './fixtures';
 
@@ -73,6 +73,43 @@ test('a rooms listen that ends as unavailable reads "Refreshing..." until a new 
     await expect(alice.getByRole('heading', { name: 'Messages' })).toBeVisible({ timeout: 30_000 });
     await expect(alice.getByTestId('chat-rooms-refreshing')).toHaveCount(0);
     await expect(alice.getByTestId('chat-rooms-screen').getByRole('button', { name: 'bob.builder', exact: true })).toBeVisible();
+    await alice.context().close();
+  }
+});
+
+/** A finger dragged down from the top of `from` through DevTools touch events. */
+async function pullDown(page: Page, from: Locator, distance: number): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (distance * step) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a pull on the rooms page listens again; refused as unavailable, it reads "Refreshing..." until the next listen opens', async ({ browser, ownSeeded }) => {
+  for (const scheme of ['light', 'dark'] as const) {
+    const alice = await signedIn(browser, ownSeeded, 'alice', scheme);
+    const rooms = alice.getByTestId('chat-rooms-screen');
+    const bob = rooms.getByRole('button', { name: 'bob.builder', exact: true });
+    await expect(bob).toBeVisible();
+    const listens = () => ownSeeded.server.requests.find('google.firestore.v1.Firestore/Listen').length;
+    const before = listens();
+    // The pull's new listen is refused once; the retry a second later is let through.
+    ownSeeded.server.faults.inject({ method: 'google.firestore.v1.Firestore/Listen', via: 'proxy', fault: { kind: 'grpc-status', code: 14 }, times: 1 });
+    await pullDown(alice, bob, 300);
+    await expect(rooms.getByTestId('chat-rooms-refreshing')).toBeVisible();
+    await shot(alice, `chat-rooms-refreshing-pulled-${scheme}`, { settle: false });
+    await expect(rooms.getByRole('heading', { name: 'Messages' })).toBeVisible({ timeout: 30_000 });
+    await expect(rooms.getByTestId('chat-rooms-refreshing')).toHaveCount(0);
+    await expect(bob).toBeVisible();
+    expect(listens() - before).toBeGreaterThanOrEqual(2);
+    ownSeeded.server.faults.clear();
     await alice.context().close();
   }
 });

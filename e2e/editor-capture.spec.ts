@@ -74,7 +74,7 @@ for (const width of [390, 300]) {
     await expect(page.getByTestId('mode')).toHaveText('main');
     await expect(page.getByTestId('canvas-loading')).toHaveCount(0);
 
-    const stage = await page.getByTestId('editor-canvas').locator('canvas').screenshot();
+    const stage = await page.getByTestId('editor-canvas').screenshot();
     const captured = await page.evaluate(() => window.canvasHarness.capture());
     expect([captured.width, captured.height]).toEqual([1080, 1920]);
     // A capture lets its decoded pictures go; the next one reads them again and draws the same.
@@ -98,11 +98,11 @@ test('a photo that cannot be decoded fails the capture, and no guide is ever cap
   expect(failed).not.toBe('captured');
 
   await openCanvas(page);
-  const plain = await page.getByTestId('editor-canvas').locator('canvas').screenshot();
+  const plain = await page.getByTestId('editor-canvas').screenshot();
   await page.evaluate(() => window.canvasHarness.showGuides());
   await expect(page.getByTestId('guide-vertical')).toBeVisible();
   await expect(page.getByTestId('guide-horizontal')).toBeVisible();
-  const guided = await page.getByTestId('editor-canvas').locator('canvas').screenshot();
+  const guided = await page.getByTestId('editor-canvas').screenshot();
   const captured = await page.evaluate(() => window.canvasHarness.capture());
   const lines = { vertical: [193, 400, 4, 200], horizontal: [40, 345, 100, 4] } as const;
   // The stage shows both centre lines; the capture, made while they show, is the stage without them.

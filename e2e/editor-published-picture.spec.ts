@@ -59,7 +59,7 @@ test('Alice posts a picture with a text and a stroke, and the published picture 
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
   await expect(editor(page).getByTestId('canvas-loading')).toHaveCount(0);
 
-  const stage = editor(page).getByTestId('editor-canvas').locator('canvas');
+  const stage = editor(page).getByTestId('editor-canvas');
   const size = (await stage.boundingBox())!;
   const screenshot = await stage.screenshot();
   await shot(page, 'editor-before-publishing', { settle: false });

@@ -38,7 +38,7 @@ async function openEditorWithPicture(page: Page): Promise<void> {
 async function whitePixels(page: Page): Promise<number> {
   return editor(page)
     .getByTestId('editor-canvas')
-    .locator('canvas')
+    .locator('canvas[data-layer="upper"]')
     .evaluate((canvas: HTMLCanvasElement) => {
       const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
       let n = 0;

@@ -46,7 +46,7 @@ async function addPictures(page: Page, files: typeof pictures): Promise<void> {
 async function darkBoxCentre(page: Page): Promise<{ x: number; y: number }> {
   return editor(page)
     .getByTestId('editor-canvas')
-    .locator('canvas')
+    .locator('canvas[data-layer="upper"]')
     .evaluate((canvas: HTMLCanvasElement) => {
       const context = canvas.getContext('2d')!;
       const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
@@ -98,7 +98,11 @@ test('Alice posts two pictures with a caption from the create action; the server
   const currentBefore = await editor(page).locator('[data-testid="frame-thumbnail"][aria-current="true"]').getAttribute('data-frame-id');
   await thumbnails.first().focus();
   await page.keyboard.press('Space');
+  // Each key waits for what the one before it showed: the strip hears the arrows only once the
+  // picture is lifted, and a drop before the other picture made room lands where it started.
+  await expect(thumbnails.first()).toHaveAttribute('aria-pressed', 'true');
   await page.keyboard.press('ArrowRight');
+  await expect(thumbnails.nth(1)).toHaveCSS('transform', /^matrix\(1, 0, 0, 1, -\d/);
   await page.keyboard.press('Space');
   await expect.poll(order).toEqual([secondId, firstId]);
   await expect(editor(page).locator('[data-testid="frame-thumbnail"][aria-current="true"]')).toHaveAttribute('data-frame-id', currentBefore!);

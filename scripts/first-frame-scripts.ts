@@ -67,6 +67,14 @@ export async function scriptsFetchedBefore(
   root = process.cwd(),
 ): Promise<FetchedScript[]> {
   if (!Number.isFinite(beforeWallMs)) throw new Error('the page never showed the frame to count up to');
+  // The page's resource timing lists a fetch only once it has finished: a chunk still on its way
+  // at the frame (a lazy screen behind a placeholder) is waited for, not taken as left out.
+  const inFlight = [...requests].filter(([, at]) => at < beforeWallMs).map(([path]) => path);
+  await page.waitForFunction(
+    `${JSON.stringify(inFlight)}.every((path) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === path))`,
+    undefined,
+    { timeout: 30_000 },
+  );
   const started = countedScripts(await pageScriptsBefore(page, beforeWallMs));
   checkSameScripts(started, requests, beforeWallMs);
   return withStaticImports(started, distDir).map((path) => {

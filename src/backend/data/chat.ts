@@ -1,6 +1,8 @@
 import { log, logError } from '../../core/log';
+import type { Scheduler } from '../../core/scheduler';
 import type { Stream } from '../../core/stream';
 import type { DocumentReference, Query } from '../firestore';
+import type { DocumentSnapshot } from '../firestore/snapshot';
 import type { ReactionType } from '../model/enums';
 import { ChatMessage } from '../model/chat-message';
 import { ChatRoom } from '../model/chat-room';
@@ -37,6 +39,19 @@ export function chatRoomsQuery(ctx: OperationContext, options: { limit?: number 
     .where('userIds', { arrayHas: ctx.requireUserId() })
     .orderBy('dateLastMessage', { descending: true })
     .limit(options.limit ?? CHAT_ROOMS_DEFAULT_LIMIT);
+}
+
+/**
+ * Rooms of a live listen's lists as records, at most one list a frame; a room whose document did
+ * not change keeps its record.
+ */
+export function chatRoomRows(lists: Stream<DocumentSnapshot[]>, frames: Pick<Scheduler, 'beforeNextFrame'>): Stream<ChatRoom[]> {
+  return mapListenRows(lists, (snapshot) => ChatRoom.fromMap(snapshot.documentData()), frames);
+}
+
+/** {me}'s last `limit` rooms, latest message first, live. */
+export function watchChatRooms(ctx: OperationContext, limit: number): Stream<ChatRoom[]> {
+  return chatRoomRows(chatRoomsQuery(ctx, { limit }).snapshots(), ctx.scheduler);
 }
 
 /** Rooms in which {me} is still asked to accept, latest message first. */

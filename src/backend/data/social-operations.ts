@@ -159,6 +159,9 @@ export abstract class SocialOperations implements OperationContext {
   chatRoomsQuery(options?: { limit?: number }): Query {
     return chat.chatRoomsQuery(this, options);
   }
+  watchChatRooms(limit: number): Stream<ChatRoom[]> {
+    return chat.watchChatRooms(this, limit);
+  }
   async fetchChatRoomRequests(last: ChatRoom | null): Promise<ChatRoom[]> {
     return chat.fetchChatRoomRequests(this, last);
   }

@@ -93,18 +93,21 @@ describe('the message listen', () => {
     expect([state.isLoading, state.isReadOnly]).toEqual([false, false]);
   });
 
-  it('applies only the last of three snapshots within 200 ms, newest first', async () => {
+  it.each([
+    ['three lists within one frame show only the last', 0, 1],
+    ['three lists a frame apart each show, without waiting for a quiet spell', 20, 3],
+  ])('%s, newest first', async (_name, gapMs, shown) => {
     const state = open();
     await scheduler.advance(0);
     let rebuilds = 0;
     state.addListener(() => rebuilds++);
     lastListen().emit(messages(1));
-    await scheduler.advance(100);
+    await scheduler.advance(gapMs);
     lastListen().emit(messages(2));
-    await scheduler.advance(100);
+    await scheduler.advance(gapMs);
     lastListen().emit([textMessage('old', 'x', 1), textMessage('new', 'x', 2)]);
-    await scheduler.advance(200);
-    expect([ids(state), rebuilds]).toEqual([['new:sent', 'old:sent'], 1]);
+    await scheduler.advance(20);
+    expect([ids(state), rebuilds]).toEqual([['new:sent', 'old:sent'], shown]);
   });
 
   it('drops an older snapshot that finishes its author lookups after a newer one was shown', async () => {
@@ -176,9 +179,9 @@ describe('the message listen', () => {
       lastListen().fail(Code.Unavailable);
       await scheduler.advance(0);
     }],
-    ['with a snapshot waiting for its debounce', async () => {
+    ['with a list waiting for its frame', async () => {
       lastListen().emit(messages(2));
-      await scheduler.advance(50);
+      await scheduler.advance(0);
     }],
   ])('disposed %s: the listen closes and no timer fires after', async (_name, before) => {
     const state = open();

@@ -7,7 +7,6 @@ import { formatError, log, logError } from '../../core/log';
 import type { Timer } from '../../core/scheduler';
 import type { StreamSubscription } from '../../core/stream';
 import type { ChatAccounts, ChatRoomsProvider, ChatUsers } from './chat-rooms-provider';
-import { CHAT_LIST_DEBOUNCE_MS } from './chat-rooms-provider';
 import { isChatRequestTo } from './chat-request-rules';
 import { conversationKey, copyMessage } from './pending-messages';
 import { isRetryableStreamError, nextResubscribeDelay, processRandom, type RandomSource } from './resubscribe-policy';
@@ -56,7 +55,6 @@ export class ChatRoomContentState extends ChangeNotifier {
 
   private loadingTimer: Timer | null = null;
   private resubscribeTimer: Timer | null = null;
-  private snapshotTimer: Timer | null = null;
   private subscription: StreamSubscription | null = null;
   private firstList: FirstList | null = null;
   private snapshotSeq = 0;
@@ -142,8 +140,6 @@ export class ChatRoomContentState extends ChangeNotifier {
     this.firstList = first;
     this.resubscribeTimer?.cancel();
     this.resubscribeTimer = null;
-    this.snapshotTimer?.cancel();
-    this.snapshotTimer = null;
     const previous = this.subscription;
     this.subscription = null;
     if (previous) await previous.cancel();
@@ -154,7 +150,8 @@ export class ChatRoomContentState extends ChangeNotifier {
     log(`Subscribe to ChatRoom ${room.roomId} messages stream...`);
     const subscription = this.chatRooms.watchMessages(room, limit).listen(
       (list) => {
-        if (this.subscription === subscription) this.receive(list, limit, first);
+        // The listen's lists come at most one a frame: each one is shown.
+        if (this.subscription === subscription) void this.applySnapshot(list, limit, first, ++this.snapshotSeq);
       },
       { onError: (error) => this.onStreamError(error, subscription, first) },
     );
@@ -172,15 +169,6 @@ export class ChatRoomContentState extends ChangeNotifier {
   /** The list's end came into view: older messages, unless the last list was short. */
   async loadOlder(): Promise<void> {
     if (this.mounted && !this.isLastPage) await this.subscribeToMessages();
-  }
-
-  private receive(list: ChatMessage[], limit: number, first: FirstList): void {
-    const seq = ++this.snapshotSeq;
-    this.snapshotTimer?.cancel();
-    this.snapshotTimer = this.scheduler.setTimeout(() => {
-      this.snapshotTimer = null;
-      void this.applySnapshot(list, limit, first, seq);
-    }, CHAT_LIST_DEBOUNCE_MS);
   }
 
   private async applySnapshot(list: ChatMessage[], limit: number, first: FirstList, seq: number): Promise<void> {
@@ -392,8 +380,7 @@ export class ChatRoomContentState extends ChangeNotifier {
     this.heldSeenMarks.clear();
     this.loadingTimer?.cancel();
     this.resubscribeTimer?.cancel();
-    this.snapshotTimer?.cancel();
-    this.loadingTimer = this.resubscribeTimer = this.snapshotTimer = null;
+    this.loadingTimer = this.resubscribeTimer = null;
     void this.subscription?.cancel();
     this.subscription = null;
     this.firstList?.resolve();

@@ -82,7 +82,7 @@ describe('the rooms listen', () => {
     expect(chat.rooms.length).toBe(15);
     await refresh;
     expect(pull.signals).toEqual(['refreshCompleted', 'loadingComplete']);
-    expect(api.callsOf('chatRoomsQuery').flat()).toEqual([15, 30, 45, 15]);
+    expect(api.callsOf('watchChatRooms').flat()).toEqual([15, 30, 45, 15]);
     expect(api.roomListens.slice(0, 3).every((l) => l.cancelled)).toBe(true);
   });
 
@@ -96,24 +96,41 @@ describe('the rooms listen', () => {
     // At the end a load-more asks for nothing.
     void chat.loadMoreOrRefresh(controller());
     await scheduler.advance(0);
-    expect(api.callsOf('chatRoomsQuery').length).toBe(end ? 1 : 2);
+    expect(api.callsOf('watchChatRooms').length).toBe(end ? 1 : 2);
   });
 
-  it('applies only the last list of a burst, newest last message first, undated rooms last, and keeps the unread badge', async () => {
+  it.each([
+    ['a short list (at its end)', 3],
+    ['a full first page', 15],
+  ])('a pull to refresh on %s listens again from 15 rooms and asks the requests count again', async (_name, count) => {
+    await subscribeWith(rooms(count));
+    const asked = api.callsOf('countUnreadChatRequests').length;
+    const pull = controller(true);
+    await chat.loadMoreOrRefresh(pull);
+    expect([api.callsOf('watchChatRooms').flat(), api.roomListens[0]!.cancelled, api.callsOf('countUnreadChatRequests').length - asked, pull.signals]).toEqual([
+      [15, 15],
+      true,
+      1,
+      ['refreshCompleted', 'loadingComplete'],
+    ]);
+  });
+
+  it.each([
+    ['three lists within one frame: only the last is shown', 0, 1],
+    ['three lists a frame apart: each is shown, without waiting for a quiet spell', 20, 3],
+  ])('%s, newest last message first, undated rooms last, and the unread badge kept', async (_name, gapMs, shown) => {
     const notified: string[][] = [];
     chat.addListener(() => notified.push(chat.rooms.map((r) => r.roomId)));
     void chat.subscribeChatRooms();
     await scheduler.advance(0);
     const unseen = new ChatMessage({ messageId: 'm', authorUserId: 'x', status: 'sent', type: 'text' });
     lastListen().emit([room('a', 1)]);
-    await scheduler.advance(150);
+    await scheduler.advance(gapMs);
     lastListen().emit([room('b', 1)]);
-    await scheduler.advance(150);
+    await scheduler.advance(gapMs);
     lastListen().emit([room('undated', null), room('old', 1), room('new', 2, { type: 'direct', userIds: ['me', 'x'], lastMessage: unseen })]);
-    await scheduler.advance(199);
-    expect(notified.slice(1)).toEqual([]);
-    await scheduler.advance(1);
-    expect(notified.slice(1)).toEqual([['new', 'old', 'undated']]);
+    await scheduler.advance(20);
+    expect([notified.slice(1).length, notified.at(-1)]).toEqual([shown, ['new', 'old', 'undated']]);
     expect(accounts.hasUnreadChatRooms).toBe(true);
   });
 
@@ -158,7 +175,7 @@ describe('resubscription', () => {
     // microseconds: 1 s, 1 s x 1.4, 1.4 s x 1.7999996
     expect(waits).toEqual([1_000_000, 1_400_000, 2_519_999]);
     // Every resubscription starts over at 15 rooms, and the rooms were trimmed to 15 first.
-    expect(api.callsOf('chatRoomsQuery').flat()).toEqual([15, 30, 15, 15, 15]);
+    expect(api.callsOf('watchChatRooms').flat()).toEqual([15, 30, 15, 15, 15]);
     expect(chat.rooms.length).toBe(15);
 
     lastListen().emit(rooms(15));
@@ -189,7 +206,7 @@ describe('resubscription', () => {
     fail();
     await expect(first).rejects.toBeDefined();
     await scheduler.advance(200_000);
-    expect(api.callsOf('chatRoomsQuery').length).toBe(1);
+    expect(api.callsOf('watchChatRooms').length).toBe(1);
     expect([chat.isReconnecting, scheduler.pendingCount]).toEqual([false, 0]);
     expect(logs.lines.some((l) => l.startsWith('[ChatRoomsProvider]: ChatRoom subscription failed: '))).toBe(true);
   });

@@ -22,13 +22,12 @@ import { PendingMessages } from './pending-messages';
 import { firstList, type FirstList } from './first-list';
 
 export const CHAT_ROOMS_PAGE = 15;
-export const CHAT_LIST_DEBOUNCE_MS = 200;
 
 const logger = new Logger('ChatRoomsProvider');
 
 export type ChatApi = Pick<
   ZofApi,
-  | 'chatRoomsQuery'
+  | 'watchChatRooms'
   | 'fetchChatRoomRequests'
   | 'countUnreadChatRequests'
   | 'unreadChatRequestsQuery'
@@ -99,7 +98,6 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
   private subscription: StreamSubscription | null = null;
   /** The unread requests to the user, live, so that the rooms page's count follows new ones. */
   private requestsSubscription: StreamSubscription | null = null;
-  private debounceTimer: Timer | null = null;
   private retryTimer: Timer | null = null;
   /** First-list futures of subscriptions not yet answered; a newer listen answers them all. */
   private waiting: FirstList[] = [];
@@ -164,9 +162,8 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
     this.waiting.push(first);
     this.retryTimer?.cancel();
     this.retryTimer = null;
-    // A list of the listen being replaced is not applied under the new limit.
-    this.debounceTimer?.cancel();
-    this.debounceTimer = null;
+    // Cancelling the listen being replaced drops its list still waiting for a frame, so no list
+    // of the old limit is applied under the new one.
     const previous = this.subscription;
     this.subscription = null;
     if (previous) await previous.cancel();
@@ -175,14 +172,11 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
       return first.future;
     }
     logger.log('Subscribe to ChatRooms stream...');
-    const lists = this.api.chatRoomsQuery({ limit }).snapshots();
-    const subscription = lists.listen(
-      (snapshots) => {
-        if (this.subscription !== subscription) return;
-        this.receive(
-          snapshots.map((s) => ChatRoom.fromMap(s.documentData())),
-          limit,
-        );
+    // The listen's lists come at most one a frame (a first list of many rooms arrives as many
+    // events), each room converted once per document version.
+    const subscription = this.api.watchChatRooms(limit).listen(
+      (received) => {
+        if (this.subscription === subscription) void this.applyRooms(received, limit, ++this.listSeq);
       },
       { onError: (error) => this.onRoomsError(error, subscription, first) },
     );
@@ -219,15 +213,6 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
         },
       );
     this.requestsSubscription = subscription;
-  }
-
-  private receive(received: ChatRoom[], limit: number): void {
-    const seq = ++this.listSeq;
-    this.debounceTimer?.cancel();
-    this.debounceTimer = this.scheduler.setTimeout(() => {
-      this.debounceTimer = null;
-      void this.applyRooms(received, limit, seq);
-    }, CHAT_LIST_DEBOUNCE_MS);
   }
 
   /** Starts the user lookup a room row shows; the moments status only for users not fresh in the cache. */
@@ -293,12 +278,15 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
     if (options.notify ?? true) this.safeNotifyListeners();
   }
 
-  /** The rooms list's fetch: a load-more widens the listen, a pull to refresh starts over. */
+  /**
+   * The rooms list's fetch: a load-more widens the listen until the end is reached; a pull to
+   * refresh starts over from the first page however short the list is, since a short list is
+   * where a user pulls when something looks stale.
+   */
   async loadMoreOrRefresh(controller: RefreshLoadController): Promise<void> {
     try {
-      if (this.hasReachedEnd) return;
       if (!controller.isRefreshing) {
-        await this.subscribeChatRooms();
+        if (!this.hasReachedEnd) await this.subscribeChatRooms();
       } else {
         this.resetRooms();
         void this.subscribeChatRooms().catch(() => {});
@@ -524,9 +512,7 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
   }
 
   override dispose(): void {
-    this.debounceTimer?.cancel();
     this.retryTimer?.cancel();
-    this.debounceTimer = null;
     this.retryTimer = null;
     void this.subscription?.cancel();
     this.subscription = null;

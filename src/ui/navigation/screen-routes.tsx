@@ -3,6 +3,8 @@ import type { XMediaFile } from '../../backend/model/media/xmedia-file';
 import type { Moment } from '../../backend/model/moment';
 import type { Post } from '../../backend/model/post';
 import type { User } from '../../backend/model/user';
+import type { PagedListKey } from '../lists/paged-lists-store';
+import type { ContainerTransitionController } from '../transitions/container-transition-controller';
 import type { NavigatorController } from './navigator-controller';
 import { NavigatorContext } from './navigator-context';
 
@@ -12,6 +14,21 @@ export type ProfileTarget = { readonly username: string } | { readonly userId: s
 export interface PostScreenOptions {
   readonly initialImageIndex?: number;
   readonly heroTag?: string | null;
+  /** Opened from a grid's tile: the viewer over the grid's whole list, grown out of the tile. */
+  readonly list?: PostListOpening;
+}
+
+/** A post opened from a tile of a grid over a paged list of posts. */
+export interface PostListOpening {
+  readonly listKey: PagedListKey;
+  /** The tapped tile's index in the list: the viewer opens there. */
+  readonly initialIndex: number;
+  /** The viewer's title; without one it says "Post" or "Posts". */
+  readonly label: string | null;
+  /** The grid's controller: it knows the tiles the viewer grows out of and closes into. */
+  readonly controller: ContainerTransitionController;
+  /** The post in view moved to `currentIndex`: the grid follows it, so the viewer closes into its tile. */
+  readonly onIndexChanged: (initialIndex: number, currentIndex: number) => void;
 }
 
 /**

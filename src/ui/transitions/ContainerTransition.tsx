@@ -24,13 +24,7 @@ export function ContainerTransition(props: ContainerTransitionProps): ReactNode 
   const latest = useRef(props);
   latest.current = props;
 
-  const { controller, itemKey } = props;
-  useLayoutEffect(() => {
-    controller.sources.set(itemKey, sourceKey);
-    return () => {
-      if (controller.sources.get(itemKey) === sourceKey) controller.sources.delete(itemKey);
-    };
-  }, [controller, itemKey, sourceKey]);
+  useContainerSourceRegistration(props.controller, props.itemKey, sourceKey);
 
   const openContainer = () => {
     const { controller, itemKey, openBuilder } = latest.current;
@@ -43,6 +37,27 @@ export function ContainerTransition(props: ContainerTransitionProps): ReactNode 
   };
 
   return <ContainerTransitionSource sourceKey={sourceKey}>{props.closedBuilder(openContainer)}</ContainerTransitionSource>;
+}
+
+/** Makes the item's source known to the controller under its key while it is mounted. */
+function useContainerSourceRegistration(controller: ContainerTransitionController, itemKey: string, sourceKey: ContainerSourceKey): void {
+  useLayoutEffect(() => {
+    controller.sources.set(itemKey, sourceKey);
+    return () => {
+      if (controller.sources.get(itemKey) === sourceKey) controller.sources.delete(itemKey);
+    };
+  }, [controller, itemKey, sourceKey]);
+}
+
+/**
+ * An item whose page some other code opens (through a port, once its screen has loaded): the
+ * controller knows it under `itemKey` as the page's source, hides it while that page is open and
+ * measures it for the page to grow out of and shrink back into.
+ */
+export function ContainerSourceItem(props: { itemKey: string; controller: ContainerTransitionController; children: ReactNode }): ReactNode {
+  const [sourceKey] = useState<ContainerSourceKey>(() => ({ current: null }));
+  useContainerSourceRegistration(props.controller, props.itemKey, sourceKey);
+  return <ContainerTransitionSource sourceKey={sourceKey}>{props.children}</ContainerTransitionSource>;
 }
 
 /** The hideable wrapper around an item; the controller reaches it through its key. */

@@ -50,7 +50,16 @@ function keyframes(source: DOMRect | null, page: DOMRect, value: (u: number) => 
  */
 export function pushContainerRoute(
   navigator: NavigatorController,
-  options: { controller: ContainerTransitionController; source: HTMLElement | null; openBuilder: (close: () => void) => ReactNode },
+  options: {
+    controller: ContainerTransitionController;
+    source: HTMLElement | null;
+    openBuilder: (close: () => void) => ReactNode;
+    /**
+     * Keeps the page under it laid out while open, for pages that move their source: a grid that
+     * scrolls to the item in view needs its rows measured to get there.
+     */
+    keepRouteBelowVisible?: boolean;
+  },
 ): Promise<unknown> {
   const { controller, source } = options;
   const transition: RouteTransition = {
@@ -61,7 +70,13 @@ export function pushContainerRoute(
     },
     exit(el, ms) {
       const page = el.getBoundingClientRect();
-      const to = source?.getBoundingClientRect() ?? null;
+      // The page closes into the item now active, which may not be the one it opened from: the
+      // open page can move the active key (a viewer scrolled to another post of the grid).
+      const target = controller.sources.get(controller.activeKey)?.current ?? null;
+      target?.setVisible(false, true);
+      // An item that has left the page (its row scrolled away) gives no rectangle: the page then fades in place.
+      const into = target?.element ?? source;
+      const to = into?.isConnected ? into.getBoundingClientRect() : null;
       void runAnimation(el, keyframes(to, page, (u) => 1 - emphasized(u), closingOpacity), {
         duration: ms,
         easing: 'linear',
@@ -72,7 +87,7 @@ export function pushContainerRoute(
   const close = () => navigator.removeRoute(route);
   controller.isOpened = true;
   const result = navigator.push({
-    kind: 'page',
+    kind: options.keepRouteBelowVisible ? 'transparentPage' : 'page',
     page: <div className={styles.containerPage}>{options.openBuilder(close)}</div>,
     forwardMs: containerTransitionMs,
     reverseMs: containerTransitionMs,

@@ -6,4 +6,4 @@ export {
   ContainerTransitionType,
   defaultEmptyKey,
 } from './container-transition-controller';
-export { ContainerTransition } from './ContainerTransition';
+export { ContainerSourceItem, ContainerTransition } from './ContainerTransition';

@@ -11,8 +11,8 @@ import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../../pl
 import { Provide } from '../../../ui/providers';
 import { installPhoneSizedResizeObserver } from '../../../ui/testing/phone-sized-layout';
 import { advance, finger, renderKit, settle } from '../../../ui/testing/render-kit';
-import { CHAT_LIST_DEBOUNCE_MS, ChatRoomsProvider } from '../chat-rooms-provider';
-import { fakeAccounts, FakeChatApi, textMessage, usersFor, type FakeAccounts } from '../testing/chat-fakes';
+import { ChatRoomsProvider } from '../chat-rooms-provider';
+import { fakeAccounts, FakeChatApi, LIST_FRAME_MS, textMessage, usersFor, type FakeAccounts } from '../testing/chat-fakes';
 import { followsNewest } from './ChatView';
 import { DirectChatScreen } from './DirectChatScreen';
 import { ChatRoomScreen } from './ChatRoomScreen';
@@ -238,14 +238,14 @@ describe('the animated list', () => {
     await openOn(direct(), [m2, m1]);
     const listen = api.messageListens[api.messageListens.length - 1]!;
     act(() => listen.emit([m1]));
-    await advance(scheduler, CHAT_LIST_DEBOUNCE_MS);
+    await advance(scheduler, LIST_FRAME_MS);
     const leaving = () => document.querySelector('[data-item-key="scroll-m2"]');
     expect(leaving()?.className).toMatch(/itemLeave/);
     await advance(scheduler, 300);
     expect(leaving()).toBeNull();
 
     act(() => listen.emit([textMessage('m3', 'ann', 3, { text: 'Third' }), m1, textMessage('m0', 'ann', 0, { text: 'Zeroth' })]));
-    await advance(scheduler, CHAT_LIST_DEBOUNCE_MS);
+    await advance(scheduler, LIST_FRAME_MS);
     const phase = (id: string) => document.querySelector(`[data-item-key="scroll-${id}"]`)?.className ?? '';
     expect([/itemEnter/.test(phase('m3')), /itemEnter/.test(phase('m0'))]).toEqual([true, false]);
   });

@@ -8,8 +8,8 @@ import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../../pl
 import { Provide } from '../../../ui/providers';
 import { installPhoneSizedResizeObserver } from '../../../ui/testing/phone-sized-layout';
 import { advance, renderKit, settle } from '../../../ui/testing/render-kit';
-import { CHAT_LIST_DEBOUNCE_MS, ChatRoomsProvider } from '../chat-rooms-provider';
-import { fakeAccounts, FakeChatApi, textMessage, usersFor } from '../testing/chat-fakes';
+import { ChatRoomsProvider } from '../chat-rooms-provider';
+import { fakeAccounts, FakeChatApi, LIST_FRAME_MS, textMessage, usersFor } from '../testing/chat-fakes';
 import type * as VirtualListModule from '../../../ui/lists/virtual-list';
 import { DirectChatScreen } from './DirectChatScreen';
 
@@ -68,13 +68,13 @@ describe('older pages', () => {
     const before = renders.at(-1)!.count;
     renders.length = 0;
     act(() => listen().emit(page(100, 30)));
-    await advance(scheduler, CHAT_LIST_DEBOUNCE_MS);
+    await advance(scheduler, LIST_FRAME_MS);
     const grown = renders.find((r) => r.count > before);
     expect(grown?.shift).toBe(true);
 
     renders.length = 0;
     act(() => listen().emit([textMessage('m101', 'ann', 101), ...page(100, 30)]));
-    await advance(scheduler, CHAT_LIST_DEBOUNCE_MS);
+    await advance(scheduler, LIST_FRAME_MS);
     expect(renders.filter((r) => r.shift)).toEqual([]);
   });
 });

@@ -1,12 +1,15 @@
 import type { Code} from '@connectrpc/connect';
 import { ConnectError } from '@connectrpc/connect';
+import { chatRoomRows } from '../../../backend/data/chat';
+import { mapListenRows } from '../../../backend/data/listen-rows';
 import type { Query } from '../../../backend/firestore';
+import type { DocumentSnapshot } from '../../../backend/firestore/snapshot';
 import { ChatMessage } from '../../../backend/model/chat-message';
 import type { ChatRoom } from '../../../backend/model/chat-room';
 import { EntityCache } from '../../../backend/model/entity-cache';
 import { DateTime } from '../../../core/date-time';
 import { User } from '../../../backend/model/user';
-import type { FakeScheduler } from '../../../core/scheduler';
+import type { FakeScheduler, Scheduler } from '../../../core/scheduler';
 import { mapStream, StreamController, type Stream } from '../../../core/stream';
 import { UsersProvider, type UsersAccounts, type UsersApi } from '../../../state/users/users-provider';
 import { FakeUsersApi } from '../../../state/users/testing/users-fakes';
@@ -31,6 +34,7 @@ export class FakeListen<T> {
 /** A rooms document as a listen delivers it. */
 function roomSnapshot(room: ChatRoom) {
   return {
+    document: { name: `chatrooms/${room.roomId}` },
     documentData: () => ({
       roomId: room.roomId,
       type: room.type,
@@ -66,6 +70,18 @@ export class FakeChatApi extends FakeUsersApi implements ChatApi {
     return { snapshots } as unknown as Query;
   }
 
+  /** The frames the rooms' live lists go out on; the fake accounts give their scheduler. */
+  frames: Pick<Scheduler, 'beforeNextFrame'> | null = null;
+
+  /** Through the data layer's own row step, so a burst of lists in one frame shows only the last. */
+  watchChatRooms(limit: number): Stream<ChatRoom[]> {
+    const listen = new FakeListen<ChatRoom>(limit);
+    this.calls.push(['watchChatRooms', listen.limit]);
+    this.roomListens.push(listen);
+    if (!this.frames) throw new Error('FakeChatApi.watchChatRooms needs the frames of fakeAccounts');
+    return chatRoomRows(mapStream(listen.controller.stream, (rooms) => rooms.map(roomSnapshot)) as unknown as Stream<DocumentSnapshot[]>, this.frames);
+  }
+
   chatRoomsQuery(options?: { limit?: number }): Query {
     const listen = new FakeListen<ChatRoom>(options?.limit ?? 15);
     this.calls.push(['chatRoomsQuery', listen.limit]);
@@ -94,7 +110,10 @@ export class FakeChatApi extends FakeUsersApi implements ChatApi {
     this.calls.push(['watchChatRoomMessages', room.roomId, count]);
     const listen = new FakeListen<ChatMessage>(count);
     this.messageListens.push(listen);
-    return listen.controller.stream;
+    if (!this.frames) throw new Error('FakeChatApi.watchChatRoomMessages needs the frames of fakeAccounts');
+    // The data layer's row step, over snapshots that carry the fed records as they are.
+    const snapshots = mapStream(listen.controller.stream, (list) => list.map((record) => ({ document: { name: record.messageId }, record })));
+    return mapListenRows(snapshots as unknown as Stream<DocumentSnapshot[]>, (snapshot) => (snapshot as unknown as { record: ChatMessage }).record, this.frames);
   }
 
   async storeChatRoomMessage(roomId: string, message: ChatMessage): Promise<void> {
@@ -157,6 +176,7 @@ export type FakeAccounts<A extends ChatApi & UsersApi = FakeChatApi> = Omit<Chat
 /** The accounts manager as the chat and users state see it, on fake time, over any data service. */
 export function fakeAccounts<A extends ChatApi & UsersApi = FakeChatApi>(scheduler: FakeScheduler, api: A, me = 'me'): FakeAccounts<A> {
   const cache = new EntityCache(scheduler);
+  if (api instanceof FakeChatApi) api.frames ??= scheduler;
   const accounts: FakeAccounts<A> = {
     currentUserId: me,
     currentUser: User.placeholder(me, 'myself'),
@@ -210,3 +230,6 @@ export function textMessage(id: string, author: string, minutes: number, init: P
 export function at(minutes: number): DateTime {
   return DateTime.fromMilliseconds(BASE_MS + minutes * 60_000);
 }
+
+/** Long enough on fake time for a live list fed to a fake listen to go out on its frame. */
+export const LIST_FRAME_MS = 20;

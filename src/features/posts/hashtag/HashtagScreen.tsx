@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { VirtualizerHandle } from 'virtua';
 import { defaultLocaleName, useAppMessages } from '../../../l10n';
 import { AppBar } from '../../../ui/app-bar/app-bar';
 import { EmptyStateView } from '../../../ui/buttons/EmptyStateView';
@@ -10,6 +11,7 @@ import { ScrollableFetchBuilder } from '../../../ui/lists/scrollable-fetch-build
 import { VirtualList } from '../../../ui/lists/virtual-list';
 import { LoadingGridPlaceholder } from '../../../ui/pieces/ShimmerEffect';
 import { PostGridTile } from '../../../ui/posts/PostGridTile';
+import { ContainerTransitionController } from '../../../ui/transitions/container-transition-controller';
 import { useListen, useRead } from '../../../ui/providers';
 import { useScheduler } from '../../../ui/scheduler';
 import { HashtagPostsList } from '../../../state/posts/hashtag-posts-list';
@@ -33,6 +35,10 @@ export function HashtagScreen(props: { hashtag: string }): ReactNode {
   useListen(store, posts, hashtags);
   const [refresh] = useState(() => new RefreshController(scheduler));
   const [key] = useState(() => hashtagPostsListKey(crypto.randomUUID(), props.hashtag));
+  const [transitions] = useState(() => new ContainerTransitionController());
+  const gridRef = useRef<VirtualizerHandle>(null);
+  // The grid follows the viewer opened from it, so that the viewer closes into the post in view.
+  const scrollGridTo = (index: number) => gridRef.current?.scrollToIndex(Math.floor(index / 3), { align: 'center' });
   const shown = useRef(true);
   const [, recount] = useReducer((n: number) => n + 1, 0);
   useState(() => startHashtagList(store, key));
@@ -88,13 +94,22 @@ export function HashtagScreen(props: { hashtag: string }): ReactNode {
                 <div data-testid="hashtag-grid">
                   <VirtualList
                     key={key.listId}
+                    listRef={gridRef}
                     count={ids.length}
                     columns={3}
                     gap={1}
                     keyOf={(i) => `${key.listId}-scroll-${ids[i] ?? i}`}
                     renderItem={(i) => {
                       const post = posts.getCachedPost(ids[i] ?? '');
-                      return post ? <PostGridTile post={post} aspectRatio={tileRatio} /> : <div />;
+                      return post ? (
+                        <PostGridTile
+                          post={post}
+                          aspectRatio={tileRatio}
+                          list={{ listKey: key, index: i, label: hashtagTitle(props.hashtag), controller: transitions, scrollToIndex: scrollGridTo }}
+                        />
+                      ) : (
+                        <div />
+                      );
                     }}
                   />
                 </div>

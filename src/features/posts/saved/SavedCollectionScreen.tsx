@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { VirtualizerHandle } from 'virtua';
 import type { Post } from '../../../backend/model/post';
 import type { SavedPostsCollection } from '../../../backend/model/saved-post';
 import { AppMessages, useAppMessages } from '../../../l10n';
@@ -16,6 +17,7 @@ import { useNavigator } from '../../../ui/navigation/navigator-context';
 import type { NavigatorController } from '../../../ui/navigation/navigator-controller';
 import { LoadingGridPlaceholder } from '../../../ui/pieces/ShimmerEffect';
 import { PostGridTile } from '../../../ui/posts/PostGridTile';
+import { ContainerTransitionController } from '../../../ui/transitions/container-transition-controller';
 import { useListen, useRead } from '../../../ui/providers';
 import { useScheduler } from '../../../ui/scheduler';
 import { savedPostsListKey } from '../../../state/posts/paged-post-lists';
@@ -76,6 +78,10 @@ export function SavedCollectionScreen(props: SavedCollectionScreenProps): ReactN
   useListen(store, posts);
   const [refresh] = useState(() => new RefreshController(scheduler));
   const [key] = useState(() => savedPostsListKey(crypto.randomUUID(), props.collectionId));
+  const [transitions] = useState(() => new ContainerTransitionController());
+  const gridRef = useRef<VirtualizerHandle>(null);
+  // The grid follows the viewer opened from it, so that the viewer closes into the post in view.
+  const scrollGridTo = (index: number) => gridRef.current?.scrollToIndex(Math.floor(index / 3), { align: 'center' });
   const [collection, setCollection] = useState<SavedPostsCollection | null>(null);
   const [cover, setCover] = useState<Post | null>(null);
   const loaded = useRef(false);
@@ -183,6 +189,7 @@ export function SavedCollectionScreen(props: SavedCollectionScreenProps): ReactN
             <div className={styles.postsGrid} data-testid="saved-posts-grid">
               <VirtualList
                 key={key.listId}
+                listRef={gridRef}
                 count={ids.length}
                 columns={3}
                 gap={1}
@@ -190,7 +197,15 @@ export function SavedCollectionScreen(props: SavedCollectionScreenProps): ReactN
                 renderItem={(i) => {
                   const post = posts.getCachedPost(ids[i] ?? '');
                   if (!post) return <div />;
-                  if (!picking) return <PostGridTile post={post} aspectRatio={tileRatio} />;
+                  if (!picking) {
+                    return (
+                      <PostGridTile
+                        post={post}
+                        aspectRatio={tileRatio}
+                        list={{ listKey: key, index: i, controller: transitions, scrollToIndex: scrollGridTo }}
+                      />
+                    );
+                  }
                   return (
                     <div className={styles.picked}>
                       <PostGridTile post={post} aspectRatio={tileRatio} onTap={() => props.onCoverPicked?.(post)} />

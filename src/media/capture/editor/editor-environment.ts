@@ -11,6 +11,7 @@ import type { CameraPlatform, CapturedFile } from '../../../platform/cameras';
 import type { PhotoLibrary } from '../../../platform/photo-library';
 import type { CameraLensPreference } from '../camera/camera-settings-notifier';
 import type { TrimmerVideoPlayer } from './trimmer/VideoTrimmerPanel';
+import type { ArbitratedPlayer } from '../../../ui/video/user-video-player-state-provider';
 
 /** The developer switches the editor reads: the media pipeline's and the camera's default lens. */
 export type EditorDeveloperSettings = FfmpegDeveloperSettings & Partial<CameraLensPreference>;
@@ -25,7 +26,7 @@ export interface EditorCaptureServices {
   /** A new poster of a video at its start trim. */
   makeVideoThumbnail(media: XMediaFile): Promise<LocalFile | undefined>;
   /** A player of one of our video files, for the trimmer. */
-  newVideoPlayer(path: string): TrimmerVideoPlayer & { setUp(): Promise<void>; dispose(): void };
+  newVideoPlayer(path: string): TrimmerVideoPlayer & ArbitratedPlayer & { setUp(): Promise<void>; dispose(): void };
   /** Pictures of one of our videos at the given times, as addresses, for the trimmer's strip. */
   videoThumbnails(path: string, timesMs: readonly number[], height: number, onFrame: (index: number, url: string) => void, signal: AbortSignal): void;
 }

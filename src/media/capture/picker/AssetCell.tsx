@@ -28,6 +28,19 @@ function useThumbnail(library: PhotoLibrary, asset: LibraryAsset): { url: string
   return state;
 }
 
+/**
+ * An album's picture in the album list: its newest item covering a small rounded square, or the
+ * bare square while there is none or it is still loading (a spinner would not fit at this size).
+ */
+export function AlbumThumbnail({ library, cover }: { library: PhotoLibrary; cover: LibraryAsset | undefined }): ReactNode {
+  return <span className={styles.albumThumb}>{cover && <AlbumCover library={library} asset={cover} />}</span>;
+}
+
+function AlbumCover({ library, asset }: { library: PhotoLibrary; asset: LibraryAsset }): ReactNode {
+  const { url } = useThumbnail(library, asset);
+  return url ? <img src={url} alt="" className={styles.albumThumbImage} draggable={false} data-testid="album-picture" /> : null;
+}
+
 /** A landscape or square item fits the cell's width; a portrait one covers it. */
 export function AssetThumbnail({ library, asset, badges }: { library: PhotoLibrary; asset: LibraryAsset; badges: boolean }): ReactNode {
   const { url, failed } = useThumbnail(library, asset);

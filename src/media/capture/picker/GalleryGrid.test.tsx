@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalFile } from '../../../backend/model/media/local-file';
 import { XMediaFile } from '../../../backend/model/media/xmedia-file';
@@ -88,6 +88,34 @@ describe('the gallery grid', () => {
     await settle();
     expect(screen.queryByTestId('selection-bar')).toBeNull();
     expect(g.confirmed).toEqual([['/temporary/b.png']]);
+  });
+
+  it('fades the loading cells out over the grid as it fades in; an album switch lets the grid go at once', async () => {
+    await showGrid(3, ['a.png', 'b.png']);
+    const outgoing = document.querySelector('[data-body-outgoing="loading"]')!;
+    expect(document.querySelector('[data-body="grid"]')).not.toBeNull();
+    expect(outgoing.getAttribute('aria-hidden')).toBe('true');
+    expect(outgoing.hasAttribute('inert')).toBe(true);
+    // jsdom has no AnimationEvent, so React listens under the prefixed name.
+    act(() => void outgoing.dispatchEvent(new Event(typeof AnimationEvent === 'undefined' ? 'webkitAnimationEnd' : 'animationend', { bubbles: true })));
+    expect(document.querySelector('[data-body-outgoing]')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { expanded: false }));
+    fireEvent.click(screen.getAllByRole('button').find((b) => b.textContent?.includes('Saved'))!);
+    await settle();
+    expect(screen.queryByTestId('gallery-scroll')).toBeNull();
+    expect(document.querySelector('[data-body-outgoing]')?.getAttribute('data-body-outgoing')).toBe('loading');
+    expect(screen.getByTestId('gallery-empty')).toBeTruthy();
+  });
+
+  it('shows each album with its newest item as its picture, and a bare square for an empty one', async () => {
+    await showGrid(3, ['a.png', 'b.png']);
+    fireEvent.click(screen.getByRole('button', { expanded: false }));
+    await settle();
+    const rows = screen.getAllByRole('button').filter((b) => b.querySelector('[class*="albumThumb"]'));
+    expect(rows.map((r) => [r.textContent, r.querySelectorAll('[data-testid="album-picture"]').length])).toEqual([
+      ['Accessible photos & videos2✓', 1],
+      ['Saved by Zof0', 0],
+    ]);
   });
 
   it('offers the import on an empty library, with the limited tip', async () => {

@@ -10,11 +10,14 @@ import { VirtualList } from '../../../ui/lists/virtual-list';
 import { useListen } from '../../../ui/providers';
 import { showToast } from '../../../ui/toasts';
 import { BlurFilterBox } from '../../../ui/views/BlurFilterBox';
-import { AssetCell, AssetThumbnail } from './AssetCell';
+import { AlbumThumbnail, AssetCell, AssetThumbnail } from './AssetCell';
+import { BodyCrossFade } from './BodyCrossFade';
 import { GalleryGridController, type GalleryGridOptions } from './gallery-grid-controller';
 import styles from './gallery-grid.module.css';
 
 const COLUMNS = 3;
+
+type BodyKind = 'loading' | 'grid' | 'empty';
 
 export interface GalleryGridProps<T = XMediaFile> extends GalleryGridOptions<T> {
   readonly library: () => Promise<PhotoLibrary>;
@@ -139,51 +142,53 @@ export function GalleryGrid<T = XMediaFile>(props: GalleryGridProps<T>): ReactNo
     </div>
   );
 
-  let content: ReactNode;
-  if (provider.hasAssetsToDisplay) {
-    content = (
-      <div ref={scroll} className={styles.scroll} data-testid="gallery-scroll">
-        <VirtualList
-          count={provider.assets.length}
-          columns={COLUMNS}
-          gap={props.spacing}
-          scrollRef={scroll}
-          estimatedRowSize={cellWidth / props.itemAspectRatio + props.spacing}
-          keyOf={(i) => provider.assets[i]?.id ?? i}
-          renderItem={(i) => {
-            const asset = provider.assets[i]!;
-            provider.cellBuilt(i);
-            const number = selected.findIndex((a) => a.id === asset.id) + 1;
-            return (
-              <AssetCell
-                key={asset.id}
-                library={grid.library!}
-                asset={asset}
-                number={number}
-                kind={single ? 'icon' : 'num'}
-                veiled={full}
-                single={single}
-                cornerRadius={props.cornerRadius}
-                aspectRatio={props.itemAspectRatio}
-                markSize={markSize}
-                onTap={onTap}
-              />
-            );
-          }}
-        />
-        <div style={{ height: 560 / 11 + (grid.isLimited ? 75 : 0) }} />
-      </div>
-    );
-  } else if (!provider.isAlbumLoaded) {
-    content = (
-      <div className={styles.placeholder} style={{ gap: props.spacing }} aria-hidden="true">
-        {Array.from({ length: 40 }, (_, i) => (
-          <div key={i} className={styles.placeholderCell} style={{ aspectRatio: String(props.itemAspectRatio), borderRadius: props.cornerRadius }} />
-        ))}
-      </div>
-    );
-  } else {
-    content = (
+  const kind: BodyKind = provider.hasAssetsToDisplay ? 'grid' : !provider.isAlbumLoaded ? 'loading' : 'empty';
+  const content = (shown: BodyKind): ReactNode => {
+    if (shown === 'grid') {
+      return (
+        <div ref={scroll} className={styles.scroll} data-testid="gallery-scroll">
+          <VirtualList
+            count={provider.assets.length}
+            columns={COLUMNS}
+            gap={props.spacing}
+            scrollRef={scroll}
+            estimatedRowSize={cellWidth / props.itemAspectRatio + props.spacing}
+            keyOf={(i) => provider.assets[i]?.id ?? i}
+            renderItem={(i) => {
+              const asset = provider.assets[i]!;
+              provider.cellBuilt(i);
+              const number = selected.findIndex((a) => a.id === asset.id) + 1;
+              return (
+                <AssetCell
+                  key={asset.id}
+                  library={grid.library!}
+                  asset={asset}
+                  number={number}
+                  kind={single ? 'icon' : 'num'}
+                  veiled={full}
+                  single={single}
+                  cornerRadius={props.cornerRadius}
+                  aspectRatio={props.itemAspectRatio}
+                  markSize={markSize}
+                  onTap={onTap}
+                />
+              );
+            }}
+          />
+          <div style={{ height: 560 / 11 + (grid.isLimited ? 75 : 0) }} />
+        </div>
+      );
+    }
+    if (shown === 'loading') {
+      return (
+        <div className={styles.placeholder} style={{ gap: props.spacing }} aria-hidden="true">
+          {Array.from({ length: 40 }, (_, i) => (
+            <div key={i} className={styles.placeholderCell} style={{ aspectRatio: String(props.itemAspectRatio), borderRadius: props.cornerRadius }} />
+          ))}
+        </div>
+      );
+    }
+    return (
       <div className={styles.empty} data-testid="gallery-empty">
         <EmptyStateView
           title={grid.isLimited ? messages.thereIsNothingHere : undefined}
@@ -192,7 +197,7 @@ export function GalleryGrid<T = XMediaFile>(props: GalleryGridProps<T>): ReactNo
         />
       </div>
     );
-  }
+  };
 
   return (
     <div className={styles.root} style={{ background }} data-testid="gallery-grid" data-screen="picker">
@@ -204,7 +209,7 @@ export function GalleryGrid<T = XMediaFile>(props: GalleryGridProps<T>): ReactNo
         {!panelOpen && <PillTextButton label={messages.cancel} onTap={cancel} textStyle={{ fontSize: 16, fontWeight: 500 }} />}
       </div>
       <div className={styles.body}>
-        {content}
+        <BodyCrossFade kind={kind} render={content} keepsOutgoing={(k) => k !== 'grid'} />
         <div className={styles.scrim} data-open={panelOpen} onClick={() => setPanelOpen(false)} />
         {panelOpen && (
           <div className={styles.albumPanel} style={{ background }}>
@@ -217,10 +222,10 @@ export function GalleryGrid<T = XMediaFile>(props: GalleryGridProps<T>): ReactNo
                 onClick={() => {
                   void provider.switchAlbum(a);
                   setPanelOpen(false);
-                  scroll.current?.scrollTo({ top: 0 });
+                  if (scroll.current) scroll.current.scrollTop = 0;
                 }}
               >
-                <span className={styles.albumThumb}>{a.cover && <AssetThumbnail library={grid.library!} asset={a.cover} badges={false} />}</span>
+                <AlbumThumbnail library={grid.library!} cover={a.cover} />
                 <span className={styles.albumRowName}>{albumName(a.id)}</span>
                 <span className={styles.albumCount}>{a.count}</span>
                 {a.id === album?.id && <span aria-hidden="true">✓</span>}

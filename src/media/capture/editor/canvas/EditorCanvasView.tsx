@@ -13,9 +13,13 @@ import { CanvasImageCache } from './canvas-images';
 import { CanvasWidgetManipulation } from './canvas-widget-manipulation';
 import { canvasSizeOf, type EditorCanvasHost } from './editor-canvas-host';
 import { FramePainter, pictureFileOf, type FrameWidgetsRenderMode } from './frame-painter';
+import { isStageEntering, stageLayers, stageVideoWidget } from './stage-layers';
+import { paintStageCanvas } from './stage-paint';
+import { StageVideo } from './StageVideo';
 import { hitTestWidgets } from './widget-geometry';
 import styles from './editor-canvas.module.css';
 import { useListen } from '../../../../ui/providers';
+import { useScheduler } from '../../../../ui/scheduler';
 
 /** Movement past this many pixels makes a touch a drag rather than a tap. */
 const tapSlop = 18;
@@ -56,14 +60,18 @@ function hasOwnTap(w: CanvasWidget | undefined): boolean {
 }
 
 /**
- * The current frame's canvas, drawn with the 2D canvas from the frame itself, with the widget
+ * The current frame's canvas, drawn with the 2D canvas from the frame itself in two device-pixel
+ * canvases with the main video playing between them (the lower one holds the background and the
+ * main media, the upper one everything else), with the widget
  * gestures: one finger moves a widget, two fingers pinch and turn it (or the main media when they
  * start off any other widget), a drop on the removal spot deletes it, a tap restyles or reopens.
  */
 export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
   const { host, guides, text } = props;
   const haptics = props.haptics ?? platformHaptics();
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const lowerRef = useRef<HTMLCanvasElement | null>(null);
+  const upperRef = useRef<HTMLCanvasElement | null>(null);
+  const scheduler = useScheduler();
   const stageRef = useRef<HTMLDivElement | null>(null);
   const [images] = useState(() => props.images ?? new CanvasImageCache());
   const [, setTick] = useState(0);
@@ -157,23 +165,39 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
     return path !== undefined && images.isPending(path);
   });
 
+  const renderMode = props.renderMode ?? 'normal';
+  const layers = stageLayers(frame);
+  const paintUpper = () => {
+    const upper = upperRef.current;
+    if (upper) paintStageCanvas(upper, size, layers.upper, images.get, { visibility: 'widgets', pressed, mode: renderMode });
+  };
+  const paintUpperRef = useRef(paintUpper);
+  paintUpperRef.current = paintUpper;
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-    const dpr = window.devicePixelRatio || 1;
-    const w = Math.round(size.width * dpr);
-    const h = Math.round(size.height * dpr);
-    if (canvas.width !== w || canvas.height !== h) {
-      canvas.width = w;
-      canvas.height = h;
-    }
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    new FramePainter(ctx, size, images.get, { pressed, mode: props.renderMode ?? 'normal' }).paint(frame);
+    const lower = lowerRef.current;
+    if (lower) paintStageCanvas(lower, size, layers.lower, images.get, { visibility: 'full', pressed, mode: renderMode });
+    paintUpper();
   });
 
+  // While a new widget enters, the upper canvas is painted again before every screen frame; the
+  // lower one (background and main photo) has nothing that moves meanwhile.
+  const entering = isStageEntering(frame, renderMode, scheduler);
+  useEffect(() => {
+    if (!entering) return;
+    let timer = scheduler.beforeNextFrame(function step() {
+      paintUpperRef.current();
+      if (isStageEntering(host.currentFrame, renderMode, scheduler)) timer = scheduler.beforeNextFrame(step);
+      else redraw();
+    });
+    return () => timer.cancel();
+  }, [entering, host, renderMode, scheduler]);
+
+  const video = stageVideoWidget(frame, renderMode);
+  const videoStill = video ? pictureFileOf(video) : undefined;
+  const stillImage = videoStill ? images.get(videoStill) : undefined;
+
   const painterForHits = () => {
-    const ctx = canvasRef.current?.getContext('2d');
+    const ctx = upperRef.current?.getContext('2d');
     return ctx ? new FramePainter(ctx, size, images.get) : undefined;
   };
 
@@ -242,13 +266,15 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
       className={styles.stage}
       style={{ width: size.width, height: size.height, borderRadius: props.cornerRadius, pointerEvents: props.renderMode === 'preview' ? 'none' : undefined }}
       data-testid="editor-canvas"
-      data-render-mode={props.renderMode ?? 'normal'}
+      data-render-mode={renderMode}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <canvas ref={canvasRef} className={styles.canvas} style={{ width: size.width, height: size.height }} />
+      <canvas ref={lowerRef} className={styles.canvas} style={{ width: size.width, height: size.height }} data-layer="lower" />
+      {video && <StageVideo key={video.mediaFile?.file.path} widget={video} canvas={size} decodedRatio={stillImage ? stillImage.width / stillImage.height : undefined} />}
+      <canvas ref={upperRef} className={styles.canvas} style={{ width: size.width, height: size.height }} data-layer="upper" />
       {props.showGuides && (
         <>
           <AnimatedVisibility visible={guides.showVerticalGuide}>

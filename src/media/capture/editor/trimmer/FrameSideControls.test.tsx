@@ -1,9 +1,12 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryToastService, setToastService } from '../../../../platform/toast';
+import { Provide } from '../../../../ui/providers';
 import { advance, renderKit, settle } from '../../../../ui/testing/render-kit';
+import { UserVideoPlayerStateProvider, VideoPlayerEntry } from '../../../../ui/video/user-video-player-state-provider';
 import { editorFixture, video } from '../testing/editor-fixture';
 import { FrameSideControls } from './FrameSideControls';
+import { FakeTrimmerPlayer } from './testing/fake-trimmer-player';
 
 let toasts: MemoryToastService;
 beforeEach(() => {
@@ -15,11 +18,16 @@ afterEach(() => {
   setToastService(null);
 });
 
-async function sideControls(capturedInApp: boolean) {
+async function sideControls(capturedInApp: boolean, videos = new UserVideoPlayerStateProvider()) {
   const fixture = editorFixture({ contentType: 'post' });
   await fixture.control.addMediaFiles([video('/temporary/v.mp4', 8_000_000, { isCapturedInZofApp: capturedInApp })]);
   if (fixture.control.editorMode !== 'main') fixture.control.setEditorMode('main');
-  renderKit(<FrameSideControls control={fixture.control} />, { scheduler: fixture.scheduler });
+  renderKit(
+    <Provide type={UserVideoPlayerStateProvider} value={videos}>
+      <FrameSideControls control={fixture.control} />
+    </Provide>,
+    { scheduler: fixture.scheduler },
+  );
   await settle();
   return fixture;
 }
@@ -35,6 +43,22 @@ describe('the frame side controls', () => {
     const shown = toasts.events.filter((e) => e.kind === 'show').map((e) => (e as { request: { message: string; cancelPrevious?: boolean } }).request);
     expect(shown.map((r) => r.message)).toEqual(['Video will be published without sound', 'Video will be published with sound', 'Video will be published without sound']);
     expect(media.videoEditResults.isMuted).toBe(true);
+  });
+
+  it('sets the sound of every ready registered player to the new state; one still loading is left', async () => {
+    const videos = new UserVideoPlayerStateProvider();
+    const [shown, other, loading] = ['/temporary/v.mp4', '/temporary/w.mp4', '/temporary/x.mp4'].map((path) => new FakeTrimmerPlayer(path)) as [FakeTrimmerPlayer, FakeTrimmerPlayer, FakeTrimmerPlayer];
+    shown.ready(8000);
+    other.ready(4000);
+    for (const [player, fraction] of [[shown, 1], [other, 0.2], [loading, 0.5]] as const) videos.registerEntry(new VideoPlayerEntry(player, null, fraction));
+    await sideControls(false, videos);
+    fireEvent.click(screen.getByTestId('mute-toggle'));
+    await settle();
+    fireEvent.click(screen.getByTestId('mute-toggle'));
+    await settle();
+    expect(shown.calls).toEqual(['volume 0', 'volume 1']);
+    expect(other.calls).toEqual(['volume 0', 'volume 1']);
+    expect(loading.calls).toEqual([]);
   });
 
   it('shows the made-in-app popup from its badge only for a frame captured in the app', async () => {

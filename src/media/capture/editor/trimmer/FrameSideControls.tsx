@@ -1,11 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { aspectRatioRows } from '../../../../backend/model/aspect-ratio-format';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { BadgePopup } from '../../../../ui/pieces/BadgePopup';
 import { TooltipController } from '../../../../ui/pieces/tooltips';
-import { useListen } from '../../../../ui/providers';
+import { log } from '../../../../core/log';
+import { useListen, useOptionalRead } from '../../../../ui/providers';
 import { showToast } from '../../../../ui/toasts';
+import { UserVideoPlayerStateProvider } from '../../../../ui/video/user-video-player-state-provider';
+import { VideoIcon } from '../../../../ui/video/video-icons';
 import type { ControlNotifier } from '../control-notifier';
+import { AspectRatioPager } from './AspectRatioPager';
 import styles from './frame-side-controls.module.css';
 
 /**
@@ -15,6 +18,7 @@ import styles from './frame-side-controls.module.css';
  */
 export function FrameSideControls({ control }: { control: ControlNotifier }): ReactNode {
   const messages = useAppMessages();
+  const videos = useOptionalRead(UserVideoPlayerStateProvider);
   useListen(control);
   const [tooltip] = useState(() => new TooltipController());
   useEffect(
@@ -30,9 +34,12 @@ export function FrameSideControls({ control }: { control: ControlNotifier }): Re
   const muted = media?.videoEditResults.isMuted ?? false;
   const toggleMute = () => {
     if (!media) return;
-    media.videoEditResults.isMuted = !media.videoEditResults.isMuted;
+    const nowMuted = !media.videoEditResults.isMuted;
+    media.videoEditResults.isMuted = nowMuted;
     control.safeNotifyListeners();
-    void showToast(media.videoEditResults.isMuted ? messages.mediaEditorVideoWillHaveNoSound : messages.mediaEditorVideoWillHaveSound, { cancelPrevious: true });
+    void showToast(nowMuted ? messages.mediaEditorVideoWillHaveNoSound : messages.mediaEditorVideoWillHaveSound, { cancelPrevious: true });
+    // Every player showing the video plays it as it will be published.
+    videos?.setMuted(nowMuted).catch((error: unknown) => log(`[FrameSideControls]: setting the players' sound failed: ${String(error)}`));
   };
   const open = control.aspectRatioChooserOpen;
   return (
@@ -55,9 +62,7 @@ export function FrameSideControls({ control }: { control: ControlNotifier }): Re
           onClick={toggleMute}
           data-testid="mute-toggle"
         >
-          <span style={{ opacity: muted ? 0.38 : 1 }} aria-hidden="true">
-            {muted ? '🔇' : '🔊'}
-          </span>
+          <VideoIcon name={muted ? 'soundOff' : 'soundOn'} size={24} colour={muted ? 'rgb(255 255 255 / 38%)' : '#fff'} />
         </button>
       )}
       {isVideo && control.canTrimCurrentFrameVideo && (
@@ -83,21 +88,7 @@ export function FrameSideControls({ control }: { control: ControlNotifier }): Re
               ⬚
             </span>
           </button>
-          {open && (
-            <div className={styles.ratios} role="group" aria-label="Aspect ratios">
-              {aspectRatioRows.map((row) => (
-                <button
-                  key={row.name}
-                  type="button"
-                  className={styles.ratio}
-                  aria-pressed={control.selectedRatio === row.ratio}
-                  onClick={() => control.selectAspectRatio(row)}
-                >
-                  {row.name}
-                </button>
-              ))}
-            </div>
-          )}
+          {open && <AspectRatioPager control={control} />}
         </div>
       )}
     </div>

@@ -2,6 +2,7 @@ import type { TrimmerPlayer } from '../video-trimmer-controller';
 
 /** A player whose state the test sets; seeks and plays are recorded. */
 export class FakeTrimmerPlayer implements TrimmerPlayer {
+  constructor(readonly sourceAddress = '/temporary/v.mp4') {}
   value = { isInitialized: false, isPlaying: false, positionMs: 0, durationMs: null as number | null, size: { width: 1920, height: 1080 } as { width: number; height: number } | null };
   readonly calls: string[] = [];
   private readonly listeners = new Set<() => void>();
@@ -28,6 +29,18 @@ export class FakeTrimmerPlayer implements TrimmerPlayer {
   async play(): Promise<void> {
     this.calls.push('play');
     this.value = { ...this.value, isPlaying: true };
+  }
+
+  get isInitialized(): boolean {
+    return this.value.isInitialized;
+  }
+
+  get isPlaying(): boolean {
+    return this.value.isPlaying;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(`volume ${volume}`);
   }
 
   async pause(): Promise<void> {

@@ -13,6 +13,11 @@ import { FollowRequestActionButtons } from './FollowRequestActionButtons';
 import { FollowRequestsProvider } from './follow-requests-provider';
 import styles from './profiles.module.css';
 import { UsersProvider } from '../../state/users/users-provider';
+import { User } from '../../backend/model/user';
+import { ShimmerListPlaceholder } from '../../ui/views/ShimmerListPlaceholder';
+
+const placeholderUser = User.placeholder('__');
+const placeholderRows = 20;
 
 /**
  * The incoming follow requests, newest first, each with its accept and delete buttons. The screen
@@ -38,6 +43,13 @@ export function FollowRequestsScreen(): ReactNode {
         fetch={fetch}
         canLoadMore={() => !followRequestsProvider.endReached}
         className={styles.scroller}
+        placeholder={
+          <ShimmerListPlaceholder
+            itemCount={placeholderRows}
+            periodMs={1500}
+            itemBuilder={() => <UserSnippet user={placeholderUser} size={UserAvatarSize.m} isLoading />}
+          />
+        }
         content={() => {
           if (requests.length === 0) {
             return (

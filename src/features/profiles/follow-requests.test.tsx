@@ -142,6 +142,33 @@ describe('follow-request activity row', () => {
 });
 
 describe('follow requests screen', () => {
+  it('shows 20 shimmering rows until the first page and its users came, then the rows', async () => {
+    const page = deferred<FollowRequest[]>();
+    const accounts = {
+      currentUserId: 'me',
+      currentApi: { fetchFollowerRequests: () => page.promise },
+      env: { showToast: () => {} },
+    } as unknown as FollowRequestsAccounts;
+    const provider = new FollowRequestsProvider().update(accounts, {} as UsersProvider);
+    const users = Object.assign(new UsersProvider(), {
+      fetchUsersByIds: async (ids: readonly string[]) => ids.map((id) => User.placeholder(id, `${id}.k`)),
+      getCachedUser: (id: string) => User.placeholder(id, `${id}.k`),
+    });
+    const { container } = renderKit(
+      <Provide type={UsersProvider} value={users}>
+        <Provide type={FollowRequestsProvider} value={provider}>
+          <FollowRequestsScreen />
+        </Provide>
+      </Provide>,
+    );
+    await settle();
+    const shown = () => [container.querySelectorAll('[data-shimmer-list] > *').length, screen.queryAllByTestId('follow-request-kim').length];
+    expect(shown()).toEqual([20, 0]);
+    page.resolve([new FollowRequest('kim')]);
+    await settle();
+    expect(shown()).toEqual([0, 1]);
+  });
+
   it('lists the requests with their buttons; an accept on a row opens no profile', async () => {
     const f = fixture();
     const users = Object.assign(new UsersProvider(), {

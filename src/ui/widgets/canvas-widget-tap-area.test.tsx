@@ -4,7 +4,6 @@ import { cleanup } from '@testing-library/react';
 import { CanvasWidget } from '../../backend/model/media/canvas-widget';
 import { ImageParams } from '../../backend/model/image-params';
 import { Post } from '../../backend/model/post';
-import { UserProfile } from '../../backend/model/user';
 import { FakeScheduler } from '../../core/scheduler';
 import { NavigatorController } from '../navigation/navigator-controller';
 import { RecordingScreenRoutes } from '../testing/recording-screen-routes';
@@ -64,11 +63,6 @@ describe('what a widget opens', () => {
   const widget = (fields: Record<string, unknown>) => CanvasWidget.fromJson({ id: 'w', positionX: 0, positionY: 0, ...fields });
   it.each<[string, () => CanvasWidget, string[]]>([
     ['a mention: the person\'s profile', () => widget({ type: 'mention', user: { userId: 'id-bob', username: 'bob' } }), ['profile #id-bob']],
-    [
-      'a moment: its author\'s profile',
-      () => Object.assign(widget({ type: 'moment' }), { user: UserProfile.fromMap({ userId: 'id-dan', username: 'dan' }) }),
-      ['profile #id-dan'],
-    ],
     ['a mention of an id that is a path: nothing', () => widget({ type: 'mention', user: { userId: 'users/x', username: 'x' } }), []],
     ['a hashtag: its page', () => widget({ type: 'hashtag', hashtag: { name: 'gradients' } }), ['hashtag gradients']],
     ['a link to a path of ours: nothing', () => widget({ type: 'link', link: { url: '/settings', label: '' } }), []],

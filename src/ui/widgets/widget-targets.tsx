@@ -21,9 +21,15 @@ export const openCanvasWidgetTarget: CanvasWidgetTargetOpener = async (widget, n
       if (isValidLinkAddress(url)) await linkOpenerFor(navigator, routes).openLink(url);
       return;
     }
-    case 'mention':
     case 'moment': {
-      // A moment's user is its author: both open that person's profile.
+      // The shared moment itself, in the viewer; its owner is the moment's author.
+      const momentId = widget.moment?.momentId;
+      const ownerId = widget.moment?.userId || widget.user?.id;
+      if (!isPlainWidgetId(momentId) || !isPlainWidgetId(ownerId)) return;
+      await routes(navigator).openMomentsViewer({ momentId, ownerId });
+      return;
+    }
+    case 'mention': {
       const user = widget.user;
       if (!user || !isPlainWidgetId(user.id)) return;
       await routes(navigator).openProfile({ userId: user.id });

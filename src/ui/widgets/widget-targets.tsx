@@ -26,8 +26,15 @@ export const openCanvasWidgetTarget: CanvasWidgetTargetOpener = async (widget, n
       if (isUrl(url)) await linkOpenerFor(navigator, routes).openLink(url);
       return;
     }
-    case 'mention':
     case 'moment': {
+      // The shared moment itself, in the viewer; its owner is the moment's author.
+      const momentId = widget.moment?.momentId;
+      const ownerId = widget.moment?.userId || widget.user?.id;
+      if (!isPlainWidgetId(momentId) || !isPlainWidgetId(ownerId)) return;
+      await routes(navigator).openMomentsViewer({ momentId, ownerId });
+      return;
+    }
+    case 'mention': {
       const user = widget.user;
       if (!user || !isPlainWidgetId(user.id)) return;
       await pushPage(navigator, <StandInPage title={user.username} testId="widget-profile" />);

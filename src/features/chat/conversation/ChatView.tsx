@@ -142,8 +142,9 @@ export function ChatView(props: ChatViewProps): ReactNode {
   // near the top would otherwise widen the listen again).
   const olderWanted = useRef(false);
   const loadOlderNearTop = (offset: number, viewportSize: number) => {
-    if (offset >= viewportSize * 0.4 || state.isLastPage || loadingOlder.current) return;
-    if (state.isLoading) {
+    if (offset >= viewportSize * 0.4 || loadingOlder.current) return;
+    if (state.isLoading || state.isLastPage) {
+      // Looked at again when loading ends or a longer list says there is more after all.
       olderWanted.current = true;
       return;
     }
@@ -162,16 +163,17 @@ export function ChatView(props: ChatViewProps): ReactNode {
     loadOlderNearTop(offset, handle.viewportSize);
   };
 
-  // A reader who reached the top while the first messages were still loading gets no further
-  // scroll event there: once loading ends, the older page is asked for if they are still there.
-  const settledLoading = !state.isLoading;
+  // A reader who reached the top while the first messages were still loading, or while a list
+  // still arriving looked like the last page, gets no further scroll event there: once loading
+  // ends or more turns out to exist, the older page is asked for if they are still there.
+  const canLoadOlder = !state.isLoading && !state.isLastPage;
   useEffect(() => {
     const handle = listRef.current;
-    if (!settledLoading || !olderWanted.current || !handle) return;
+    if (!canLoadOlder || !olderWanted.current || !handle) return;
     olderWanted.current = false;
     loadOlderNearTop(handle.scrollOffset, handle.viewportSize);
-    // The check reads the latest state; the end of loading says when to look.
-  }, [settledLoading]);
+    // The check reads the latest state; these two say when to look.
+  }, [canLoadOlder]);
 
   const focusInput = () => inputRef.current?.focus();
 

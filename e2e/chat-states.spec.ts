@@ -9,6 +9,7 @@ test.describe.configure({ timeout: 120_000 });
 
 const GET_DOCUMENT = 'google.firestore.v1.Firestore/GetDocument';
 const RUN_QUERY = 'google.firestore.v1.Firestore/RunQuery';
+const GET_USER = 'zof_backend.v1.ZofBackend/GetUser';
 
 test('a group that is gone reads as nothing here; one that fails to load offers a retry that opens it', async ({ browser, ownSeeded }) => {
   const page = await signedInPhone(browser, ownSeeded.server.origin, ownSeeded.accounts.alice);
@@ -56,13 +57,14 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`a members list shimmers while its people load, then lists them; an empty one says so (${scheme})`, async ({ page, ownSeeded }) => {
     const { alice, bob, carol } = ownSeeded.accounts;
     await page.emulateMedia({ colorScheme: scheme });
-    const config = { ...harnessAccount(ownSeeded.server.origin, alice), members: { ids: [alice.userId, bob.userId, carol.userId], expectedCount: 3 } };
-    ownSeeded.server.faults.inject({ method: GET_DOCUMENT, fault: { kind: 'delay', ms: 3000 }, times: 3 });
+    const config = { ...harnessAccount(ownSeeded.server.origin, alice), members: { ids: [bob.userId, carol.userId], expectedCount: 2 } };
+    ownSeeded.server.faults.inject({ method: GET_USER, fault: { kind: 'delay', ms: 8000 }, times: 2 });
     await openHarness(page, `chat.html?theme=${scheme}`, { name: '__zofChat', config });
     const list = page.getByTestId('members-list-screen');
-    await expect(list.locator('[data-shimmer-list]')).toBeVisible();
+    await expect(list.locator('[data-shimmer-list]')).toBeVisible({ timeout: 30_000 });
     await shot(page, `chat-members-shimmer-${scheme}`, { settle: false });
-    await expect(list.getByTestId('user-snippet')).toHaveCount(3, { timeout: 20_000 });
+    await expect(list.getByTestId('user-snippet').filter({ hasText: carol.username })).toBeVisible({ timeout: 30_000 });
+    await expect(list.getByTestId('user-snippet')).toHaveCount(2);
 
     const empty = await page.context().newPage();
     await openHarness(empty, `chat.html?theme=${scheme}`, { name: '__zofChat', config: { ...config, members: { ids: [], expectedCount: null } } });

@@ -23,6 +23,7 @@ import { TextEditingNotifier } from '../../src/media/capture/editor/text/text-ed
 import { CanvasFrameCapture } from '../../src/media/publish/render/canvas-frame-capture';
 import type { FrameCaptureVisibility } from '../../src/media/publish/render/frame-capture';
 import { renderTargetSize } from '../../src/media/publish/render/render-size';
+import { createPainterFixtures, fixturePixel, fixturePng, fixtureRow, type FrameSpec } from './painter-fixtures';
 
 const params = new URLSearchParams(window.location.search);
 if (params.get('theme') === 'light') document.body.classList.add('light');
@@ -102,6 +103,11 @@ declare global {
       /** RGBA at canvas fractions of a one-photo frame built from `fixture`, captured. */
       captureFixture(fixture: CaptureFixture, points: readonly (readonly [number, number])[]): Promise<number[][]>;
       showGuides(): void;
+      /** Paints a tiny frame described by `spec`; `pixel`, `row` and `png` then read what was painted. */
+      paintFixture(spec: FrameSpec): Promise<{ width: number; height: number }>;
+      pixel(x: number, y: number): number[];
+      row(y: number, x0: number, x1: number): number[][];
+      png(): Promise<string>;
     };
   }
 }
@@ -123,9 +129,14 @@ window.canvasHarness = {
     guides.showHorizontalGuide = true;
     guides.safeNotifyListeners();
   },
+  paintFixture: (spec) => painterFixtures.paintFixture(spec),
+  pixel: fixturePixel,
+  row: fixtureRow,
+  png: fixturePng,
 };
 
 const capture = new CanvasFrameCapture(files);
+const painterFixtures = createPainterFixtures(files, capture);
 
 async function dataAddress(png: Uint8Array): Promise<string> {
   const reader = new FileReader();

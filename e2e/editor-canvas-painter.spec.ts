@@ -177,6 +177,21 @@ const cases: readonly Case[] = [
   { name: 'a long chip on a 400 wide screen is 250 wide', frame: { via: 'capture', width: 400, gradient: { pair: ['#c0c0c0', '#c0c0c0'] }, widgets: [chip('dark', { label: long })] }, check: chipWidth(400, 250) },
   { name: 'on a 500 wide screen it is 300 wide', frame: { via: 'capture', width: 500, gradient: { pair: ['#c0c0c0', '#c0c0c0'] }, widgets: [chip('dark', { label: long })] }, check: chipWidth(500, 300) },
   {
+    // 400 wide: the label runs 250 - 30 across; the second line of a longer one fades to the chip's fill.
+    name: 'a label past two lines fades out at the end of the second',
+    frame: { via: 'capture', width: 400, gradient: { pair: ['#c0c0c0', '#c0c0c0'] }, widgets: [chip('dark', { label: long + long })] },
+    check: async (r) => {
+      const mid = 400 / (9 / 16) / 2;
+      const [left, right] = await extent(r, mid, [192, 192, 192], 400);
+      const line = (await Promise.all([-2, 0, 2].map((dy) => r.row(mid + 8.6 + dy, left + 23, right - 7)))).flat();
+      const width = right - 7 - (left + 23) + 1;
+      const bright = (p: Px) => (p[0] ?? 0) > 200;
+      const start = line.filter((_, i) => i % width < width / 2).some(bright);
+      const end = line.filter((_, i) => i % width >= width - 4).some(bright);
+      return start && !end ? [] : [`bright letters at the start: ${start}, at the very end: ${end}`];
+    },
+  },
+  {
     name: 'a link chip without a label reads its address without the scheme',
     frame: { via: 'stage', gradient: { pair: ['#c0c0c0', '#c0c0c0'] }, widgets: [{ type: 'link', style: 'dark', url: 'https://zof.app' }, { type: 'link', style: 'dark', url: 'zof.app', y: 0.2 }] },
     check: async (r) => {

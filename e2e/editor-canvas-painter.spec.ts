@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { expect, openHarness, test } from './fixtures';
+import { palettes } from '../src/ui/theme/themes';
 import type { FrameSpec, WidgetSpec } from './harness/painter-fixtures';
 
 // The frame painter in Chromium: tiny frames painted on the stage, as previews and as captures,
@@ -19,8 +20,12 @@ const red = [255, 0, 0];
 const blue = [0, 0, 255];
 const green = [0, 192, 0];
 const magenta = [255, 0, 255];
+/** What a card shows where its picture could not be had. */
+const placeholder = [16, 8, 0].map((shift) => (palettes.dark.secondBackground >>> shift) & 0xff);
 
 interface Reader {
+  /** Paints another fixture in place of the case's own. */
+  paint(spec: FrameSpec): Promise<void>;
   at(x: number, y: number): Promise<Px>;
   row(y: number, x0?: number, x1?: number): Promise<Px[]>;
 }
@@ -172,6 +177,21 @@ const cases: readonly Case[] = [
   { name: 'a long chip on a 400 wide screen is 250 wide', frame: { via: 'capture', width: 400, gradient: { pair: ['#c0c0c0', '#c0c0c0'] }, widgets: [chip('dark', { label: long })] }, check: chipWidth(400, 250) },
   { name: 'on a 500 wide screen it is 300 wide', frame: { via: 'capture', width: 500, gradient: { pair: ['#c0c0c0', '#c0c0c0'] }, widgets: [chip('dark', { label: long })] }, check: chipWidth(500, 300) },
   {
+    // 400 wide: the label runs 250 - 30 across; the second line of a longer one fades to the chip's fill.
+    name: 'a label past two lines fades out at the end of the second',
+    frame: { via: 'capture', width: 400, gradient: { pair: ['#c0c0c0', '#c0c0c0'] }, widgets: [chip('dark', { label: long + long })] },
+    check: async (r) => {
+      const mid = 400 / (9 / 16) / 2;
+      const [left, right] = await extent(r, mid, [192, 192, 192], 400);
+      const line = (await Promise.all([-2, 0, 2].map((dy) => r.row(mid + 8.6 + dy, left + 23, right - 7)))).flat();
+      const width = right - 7 - (left + 23) + 1;
+      const bright = (p: Px) => (p[0] ?? 0) > 200;
+      const start = line.filter((_, i) => i % width < width / 2).some(bright);
+      const end = line.filter((_, i) => i % width >= width - 4).some(bright);
+      return start && !end ? [] : [`bright letters at the start: ${start}, at the very end: ${end}`];
+    },
+  },
+  {
     name: 'a link chip without a label reads its address without the scheme',
     frame: { via: 'stage', gradient: { pair: ['#c0c0c0', '#c0c0c0'] }, widgets: [{ type: 'link', style: 'dark', url: 'https://zof.app' }, { type: 'link', style: 'dark', url: 'zof.app', y: 0.2 }] },
     check: async (r) => {
@@ -211,11 +231,51 @@ const cases: readonly Case[] = [
     // As high as the canvas: 346.7 x 693.3, at 0.75 260 x 520.
     at: [[cx + 110, cy - 250, blue], [cx + 110, cy + 252, blue], [cx, cy, blue], [cx - 128, cy - 258, grey], [cx - 130 + 18, cy - 260 + 18.75, magenta, 10]],
   },
+  ...(
+    [
+      ['a post whose picture comes by address is drawn with it', '/icons/app-icon-512.png', false],
+      ['a post whose picture cannot be had still goes out, the picture left blank', '/icons/no-such-picture.png', true],
+    ] as const
+  ).map(
+    ([name, pictureAddress, blank]): Case => ({
+      name,
+      frame: { via: 'capture', gradient: onGrey, widgets: [{ type: 'post', scale: 0.75, ratio: 1, label: 'ann', pictureAddress }] },
+      check: async (r) => {
+        const middle = await Promise.all([r.at(cx, cy), r.at(cx - 60, cy - 60), r.at(cx + 60, cy + 60)]);
+        const isBlank = middle.every((p) => near(p, placeholder, 3));
+        return isBlank === blank ? [] : [`the picture reads ${JSON.stringify(middle)}`];
+      },
+    }),
+  ),
   {
     name: 'a shared moment: its picture across the card, shaded at the top, its author over it',
     frame: { via: 'capture', gradient: onGrey, widgets: [{ type: 'moment', scale: 0.75, label: 'ann' }] },
     at: [[cx, cy, green], [cx + 120, cy - 258, [0, 144, 0], 8], [cx - 146.25 + 18, cy - 260 + 18.75, magenta, 10], [cx - 146, cy - 258, grey]],
   },
+  // A finger resting on a widget that takes taps shrinks it to 0.92; a moment takes none, and a preview no touches.
+  ...(
+    [
+      ['a pressed chip on the stage shrinks', 'stage', chip('dark'), true],
+      ['a pressed chip in a preview does not', 'preview', chip('dark'), false],
+      ['a pressed shared moment does not', 'stage', { type: 'moment', scale: 0.5 }, false],
+    ] as const
+  ).map(
+    ([name, via, widget, shrinks]): Case => ({
+      name,
+      frame: { via, gradient: onGrey, widgets: [widget] },
+      check: async (r) => {
+        const widthOf = async (spec: FrameSpec) => {
+          await r.paint(spec);
+          const [left, right] = await extent(r, cy, grey);
+          return right - left + 1;
+        };
+        const rest = await widthOf({ via, gradient: onGrey, widgets: [widget] });
+        const down = await widthOf({ via, gradient: onGrey, widgets: [widget], pressed: 0 });
+        const ratio = down / rest;
+        return (shrinks ? Math.abs(ratio - 0.92) < 0.02 : ratio === 1) ? [] : [`pressed ${down} wide against ${rest} at rest`];
+      },
+    }),
+  ),
   // Entrance: a chip added 50 ms ago is still small on the stage; previews and captures show it whole.
   ...(['stage', 'preview', 'capture'] as const).map(
     (via): Case => ({
@@ -240,6 +300,9 @@ async function openCanvas(page: Page): Promise<void> {
 
 function reader(page: Page): Reader {
   return {
+    paint: async (spec) => {
+      await page.evaluate((s) => window.canvasHarness.paintFixture(s), spec);
+    },
     at: (x, y) => page.evaluate(([px, py]) => window.canvasHarness.pixel(px, py), [x, y] as const),
     row: (y, x0 = 0, x1 = W - 1) => page.evaluate(([py, a, b]) => window.canvasHarness.row(py, a, b), [y, x0, x1] as const),
   };
@@ -266,4 +329,38 @@ test('the painter draws layers, backgrounds, fit, chips, image shapes, shared it
     }
   }
   expect(failures).toEqual([]);
+});
+
+test('the stage shows its centre guides; a preview of the same frame drawn meanwhile has none', async ({ page }) => {
+  await expect(async () => {
+    await openHarness(page, 'editor-canvas.html?preview=1');
+    await expect(page.getByTestId('frame-preview').locator('canvas')).toBeVisible({ timeout: 10_000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(page.getByTestId('canvas-loading')).toHaveCount(0, { timeout: 15_000 });
+  // The preview's middle column and row, where the guides would lie.
+  const lines = () =>
+    page.getByTestId('frame-preview').locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+      const ctx = canvas.getContext('2d')!;
+      const column = ctx.getImageData(Math.floor(canvas.width / 2) - 1, 0, 3, canvas.height).data;
+      const row = ctx.getImageData(0, Math.floor(canvas.height / 2) - 1, canvas.width, 3).data;
+      return [Array.from(column), Array.from(row)];
+    });
+  await expect.poll(async () => (await lines())[0]!.some((c) => c > 0)).toBe(true);
+  const before = await lines();
+  await page.evaluate(() => window.canvasHarness.showGuides());
+  await expect(page.getByTestId('guide-vertical')).toBeVisible();
+  await expect(page.getByTestId('guide-horizontal')).toBeVisible();
+  // Something that repaints the preview while the guides show: a new widget on the frame.
+  await page.getByTestId('open-text').click();
+  await page.keyboard.type('Hi');
+  await page.getByTestId('text-done').click();
+  await expect(page.getByTestId('mode')).toHaveText('main');
+  await page.evaluate(() => window.canvasHarness.showGuides());
+  await expect(page.getByTestId('guide-vertical')).toBeVisible();
+  const after = await lines();
+  // The new text lies on the centre lines; away from it the preview is what it was, no guide across.
+  const away = (values: number[], from: number, to: number) => values.slice(from * 4 * 3, to * 4 * 3);
+  const n = before[0]!.length / 12;
+  expect(away(after[0]!, 0, Math.floor(n * 0.4))).toEqual(away(before[0]!, 0, Math.floor(n * 0.4)));
+  expect(away(after[0]!, Math.ceil(n * 0.6), n)).toEqual(away(before[0]!, Math.ceil(n * 0.6), n));
 });

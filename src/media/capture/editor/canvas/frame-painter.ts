@@ -2,6 +2,7 @@ import type { CanvasWidget } from '../../../../backend/model/media/canvas-widget
 import type { Frame } from '../../../../backend/model/media/frame';
 import { linkChipLabel } from '../../../../ui/widgets/widget-chip';
 import { paintFreehandLines } from '../paint/freehand-lines-painter';
+import { isEditorFontReady } from '../text/editor-font-loader';
 import { layoutStyledText, maxTextBoxWidth, paintStyledCanvasText } from '../text/styled-canvas-text';
 import type { FrameCaptureVisibility } from '../../../publish/render/frame-capture';
 import type { Canvas2D } from './canvas-2d';
@@ -24,7 +25,7 @@ export interface FramePainterOptions {
   readonly mode?: FrameWidgetsRenderMode;
   /** A capture leaves a main video out (FFmpeg lays it in between the layers). */
   readonly isForCapture?: boolean;
-  /** The widget a finger is resting on: a text under it shrinks a little, as a pressed button. */
+  /** The widget a finger is resting on: one that takes taps shrinks a little, as a pressed button. */
   readonly pressed?: CanvasWidget;
   /**
    * The time to draw at (milliseconds since the epoch), for the entrance of widgets added just
@@ -59,16 +60,17 @@ export function linkLabel(label: string | undefined, url: string | undefined): s
   return linkChipLabel(label ?? '', url ?? '', '');
 }
 
-export const pressedTextScale = 0.92;
+/** How far a widget that takes taps shrinks while a finger rests on it, as a pressed button does. */
+export const pressedScale = 0.92;
 
 /**
  * Draws a frame as it will be published, onto a context whose units are the editing canvas's
  * logical pixels: the background gradient, then the widget groups in their fixed order with the
  * paint lines between the shared items and the text-like widgets.
  */
-export class FramePainter {
-  private readonly chips = new Map<CanvasWidget, { key: string; layout: ChipLayout }>();
+const chipLayouts = new WeakMap<CanvasWidget, { key: string; layout: ChipLayout }>();
 
+export class FramePainter {
   constructor(
     private readonly ctx: Canvas2D,
     private readonly canvas: CanvasSize,
@@ -138,18 +140,23 @@ export class FramePainter {
     return path ? this.images(path) : undefined;
   }
 
-  /** Chips are laid out once per painter: hit tests and painting ask for the same layout. */
+  /**
+   * A chip's layout, kept with the widget while its label, the screen width and the face it was
+   * measured in stay the same: the stage paints every frame of a drag, and breaking a long label
+   * measures it letter by letter.
+   */
   private chipLayout(w: CanvasWidget): ChipLayout {
     const kind = chipKindOf(w) ?? 'hashtag';
     const label = chipLabelText(w);
-    const key = `${kind}\n${label}`;
-    const known = this.chips.get(w);
+    const screenWidth = this.options.screenWidth ?? this.canvas.width;
+    const key = `${kind}\n${screenWidth}\n${isEditorFontReady(chipFontIndex)}\n${label}`;
+    const known = chipLayouts.get(w);
     if (known?.key === key) return known.layout;
     this.ctx.save();
     this.ctx.font = chipFont;
-    const layout = layoutChip((t) => this.ctx.measureText(t).width, kind, label, this.options.screenWidth ?? this.canvas.width);
+    const layout = layoutChip((t) => this.ctx.measureText(t).width, kind, label, screenWidth);
     this.ctx.restore();
-    this.chips.set(w, { key, layout });
+    chipLayouts.set(w, { key, layout });
     return layout;
   }
 
@@ -163,7 +170,8 @@ export class FramePainter {
     ctx.rotate(p.rotation);
     // A preview takes no touches, so nothing in it is pressed.
     const pressed = preview ? undefined : this.options.pressed;
-    const press = w === pressed && w.type === 'text' ? pressedTextScale : 1;
+    // The main media and a shared moment take no taps of their own, so they never look pressed.
+    const press = w === pressed && w.type !== 'mediaFile' && w.type !== 'moment' ? pressedScale : 1;
     const entrance = entranceScale(w, { nowMs: this.options.nowMs, isPreview: preview, isForCapture: this.options.isForCapture ?? false });
     ctx.scale(p.scale * press * entrance, p.scale * press * entrance);
     // A photo from the front camera is kept as the sensor saw it and shown as the user saw it.

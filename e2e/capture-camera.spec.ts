@@ -155,6 +155,85 @@ test('Alice takes a photo with the camera page and shares it as a moment with a 
   await expect(page.getByTestId('moments-strip').getByTestId('moment-strip-item').first()).toBeVisible();
 });
 
+/**
+ * Chromium's fake camera offers no metering point and no exposure compensation; this gives its
+ * track both, as a phone's camera has them, and records what the app asks of them.
+ */
+async function offerMetering(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const asked: Record<string, unknown>[] = [];
+    (window as unknown as { meteringAsked: Record<string, unknown>[] }).meteringAsked = asked;
+    const capabilities = MediaStreamTrack.prototype.getCapabilities;
+    MediaStreamTrack.prototype.getCapabilities = function (this: MediaStreamTrack) {
+      const own = capabilities.call(this);
+      return this.kind === 'video' ? { ...own, pointsOfInterest: {}, exposureCompensation: { min: -2, max: 2, step: 0.1 } } : own;
+    };
+    const apply = MediaStreamTrack.prototype.applyConstraints;
+    MediaStreamTrack.prototype.applyConstraints = function (this: MediaStreamTrack, constraints?: MediaTrackConstraints) {
+      const sets = (constraints?.advanced ?? []).map((set) => {
+        const { pointsOfInterest, exposureCompensation, ...rest } = set as Record<string, unknown>;
+        if (pointsOfInterest !== undefined) asked.push({ pointsOfInterest });
+        if (exposureCompensation !== undefined) asked.push({ exposureCompensation });
+        return rest;
+      });
+      return apply.call(this, { ...constraints, advanced: sets as MediaTrackConstraintSet[] });
+    };
+  });
+}
+
+test('Alice meters the picture with a tap, raises its exposure on the indicator and locks it with a long press', async ({ page, ownSeeded }) => {
+  test.setTimeout(120_000);
+  await offerMetering(page);
+  await signInThroughForm(page, ownSeeded.server.origin, ownSeeded.accounts.alice);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await toCameraPage(page);
+  const layer = camera(page).getByTestId('metering-layer');
+  // The page may still be gliding in after the swipe: its box is read once it stands still.
+  let area = (await layer.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const now = (await layer.boundingBox())!;
+      const still = now.x === area.x && now.y === area.y;
+      area = now;
+      return still;
+    })
+    .toBe(true);
+  const [x, y] = [area.x + area.width * 0.6, area.y + area.height * 0.35];
+  await page.touchscreen.tap(x, y);
+  const indicator = camera(page).getByTestId('metering-indicator');
+  await expect(indicator).toHaveAttribute('data-locked', 'false');
+  // The square's centre is where the finger was.
+  const box = (await indicator.boundingBox())!;
+  expect(Math.abs(box.x + 155.75 - x)).toBeLessThanOrEqual(1);
+  expect(Math.abs(box.y + 175 - y)).toBeLessThanOrEqual(1);
+
+  // A fifth of the 1,750-point travel up raises the offset by a fifth of the range (-2..2).
+  const slider = indicator.getByTestId('exposure-slider');
+  const touch = await page.context().newCDPSession(page);
+  const swipe = async (fromY: number, toY: number) => {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY - 20 }] });
+    for (let i = 1; i <= 10; i++) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY - 20 + ((toY - fromY + 20) * i) / 10 }] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await swipe(y, y - 20 - 350);
+  await expect.poll(async () => Number(await slider.getAttribute('data-value'))).toBeCloseTo(0.8, 5);
+  const asked = () => page.evaluate(() => (window as unknown as { meteringAsked: Record<string, unknown>[] }).meteringAsked);
+  await expect.poll(async () => (await asked()).filter((a) => 'exposureCompensation' in a).at(-1)?.exposureCompensation).toBeCloseTo(0.8, 5);
+  expect((await asked()).some((a) => 'pointsOfInterest' in a)).toBe(true);
+  await shotBothThemes(page, 'camera-metering');
+
+  // A held finger locks the metering where it is: the label shows while it is still down.
+  const [hx, hy] = [area.x + area.width * 0.3, area.y + area.height * 0.5];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: hx, y: hy }] });
+  await expect(indicator).toHaveAttribute('data-locked', 'true');
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(camera(page).getByText('AE/AF LOCK')).toBeVisible();
+  // Metering anew starts the exposure from nothing.
+  await expect(slider).toHaveAttribute('data-value', '0');
+  await shotBothThemes(page, 'camera-metering-locked');
+});
+
 test('holding the capture button for two seconds records a two-second video and opens the trimmer', async ({ page, ownSeeded }) => {
   test.setTimeout(240_000);
   await watchStreams(page);

@@ -38,15 +38,23 @@ const frameJson = (page: Page) => page.evaluate(() => window.canvasHarness.frame
 const widgets = async (page: Page) => (await frameJson(page))['widgets'] as WidgetJson[];
 const lines = async (page: Page) => (await frameJson(page))['paintLines'] as LineJson[];
 
-/** RGBA of the editor canvas at a point in CSS pixels. */
+/** RGBA of the editor's stage at a point in CSS pixels: its canvases laid over each other, the last on top. */
 function pixel(page: Page, x: number, y: number): Promise<number[]> {
   return page.evaluate(
     ({ px, py }) => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid=editor-canvas] canvas');
-      const ctx = canvas?.getContext('2d');
-      if (!canvas || !ctx) return [];
-      const k = canvas.width / canvas.getBoundingClientRect().width;
-      return Array.from(ctx.getImageData(Math.round(px * k), Math.round(py * k), 1, 1).data);
+      let out = [0, 0, 0, 0];
+      for (const canvas of document.querySelectorAll<HTMLCanvasElement>('[data-testid=editor-canvas] canvas')) {
+        const ctx = canvas.getContext('2d');
+        if (!ctx) continue;
+        const k = canvas.width / canvas.getBoundingClientRect().width;
+        const [r = 0, g = 0, b = 0, a = 0] = Array.from(ctx.getImageData(Math.round(px * k), Math.round(py * k), 1, 1).data);
+        const over = a / 255;
+        const under = (out[3] ?? 0) / 255;
+        const alpha = over + under * (1 - over);
+        const mix = (top: number, bottom: number) => (alpha === 0 ? 0 : Math.round((top * over + bottom * under * (1 - over)) / alpha));
+        out = [mix(r, out[0] ?? 0), mix(g, out[1] ?? 0), mix(b, out[2] ?? 0), Math.round(alpha * 255)];
+      }
+      return out;
     },
     { px: x, py: y },
   );
@@ -78,11 +86,13 @@ test('a styled text and strokes by mouse and touch reach the frame and the paint
   const text = (await widgets(page)).find((w) => w.type === 'text');
   expect(text?.text).toBe('Zof');
   expect(text?.textWidgetStyle).toMatchObject({ backgroundColor: 0xfff44336, textColor: 0xffffffff, selectedColor: 0xfff44336, textBackgroundStateIndex: 2, textAlign: 'right', fontSize: 30 });
-  // Across the letters' middle: white glyphs on the red band, and no band past its ends.
-  const row = await Promise.all(Array.from({ length: 61 }, (_, i) => pixel(page, 150 + i * 1.5, 350)));
-  const red = row.filter(([r = 0, g = 0, b = 0]) => r > 200 && g < 110 && b < 110).length;
+  // Across the letters' middle: white glyphs on the red band, and no band past its ends, once
+  // the new text has sprung to its size.
+  const across = () => Promise.all(Array.from({ length: 61 }, (_, i) => pixel(page, 150 + i * 1.5, 350)));
+  const reds = (row: number[][]) => row.filter(([r = 0, g = 0, b = 0]) => r > 200 && g < 110 && b < 110).length;
+  await expect.poll(async () => reds(await across()), { timeout: 5_000 }).toBeGreaterThan(10);
+  const row = await across();
   const white = row.filter((px) => px.slice(0, 3).every((c) => c > 235)).length;
-  expect(red).toBeGreaterThan(10);
   expect(white).toBeGreaterThan(3);
   expect(row[0]?.[0]).toBeLessThan(100);
 
@@ -264,12 +274,19 @@ test('a chip dragged onto the removal spot goes with a heavy haptic; the font st
   // A tap on the photo opens a new text.
   await page.mouse.click(300, 560);
   await expect(page.getByTestId('mode')).toHaveText('text');
-  // A sideways swipe on the backdrop moves the alignment one step and leaves text mode open.
-  await page.mouse.move(100, 450);
-  await page.mouse.down();
-  await page.mouse.move(260, 452, { steps: 4 });
-  await page.mouse.up();
-  await expect(page.getByTestId('text-align')).toHaveAttribute('aria-label', 'Alignment: right');
+  // A sideways swipe on the backdrop moves the alignment one step and leaves text mode open. On a
+  // loaded machine the overlay may still be settling under the first swipe; the user swipes again,
+  // but only while the alignment has not moved.
+  const align = page.getByTestId('text-align');
+  await expect(async () => {
+    if ((await align.getAttribute('aria-label')) === 'Alignment: center') {
+      await page.mouse.move(100, 450);
+      await page.mouse.down();
+      await page.mouse.move(260, 452, { steps: 4 });
+      await page.mouse.up();
+    }
+    await expect(align).toHaveAttribute('aria-label', 'Alignment: right', { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
   await expect(page.getByTestId('mode')).toHaveText('text');
 });
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
-import { shot } from './fixtures';
+import { shotBothThemes } from './fixtures';
 import { pictureAgreement } from './picture-agreement';
 import { pickThroughGallery } from './gallery-pick';
 
@@ -26,7 +26,11 @@ test.beforeAll(async () => {
 const editor = (page: Page) => page.getByTestId('media-editor-screen').last();
 
 
-test('Alice posts a picture with a text and a stroke, and the published picture is the canvas she saw', async ({ page, ownSeeded }) => {
+// The canvas is as wide as the phone: a 390 wide one, and a narrower phone's, whose capture is
+// drawn at a larger ratio to the stage (1080 / 320 against 1080 / 390).
+for (const viewport of [{ width: 390, height: 844 }, { width: 320, height: 693 }]) {
+test(`Alice posts a picture with a text and a stroke, and the published picture is the canvas she saw ${viewport.width} wide`, async ({ page, ownSeeded }) => {
+  await page.setViewportSize(viewport);
   test.setTimeout(150_000);
   const { server, accounts } = ownSeeded;
   const alice = accounts.alice;
@@ -62,7 +66,7 @@ test('Alice posts a picture with a text and a stroke, and the published picture 
   const stage = editor(page).getByTestId('editor-canvas');
   const size = (await stage.boundingBox())!;
   const screenshot = await stage.screenshot();
-  await shot(page, 'editor-before-publishing', { settle: false });
+  await shotBothThemes(page, `editor-before-publishing-${viewport.width}`);
 
   await editor(page).getByRole('button', { name: 'Next' }).click();
   await editor(page).getByLabel('Description...').fill('Dusk over the bay');
@@ -91,7 +95,15 @@ test('Alice posts a picture with a text and a stroke, and the published picture 
     top: [0.1 * width, 0.16 * height, 0.8 * width, 0.08 * height],
     bottom: [0.1 * width, 0.88 * height, 0.8 * width, 0.08 * height],
   });
-  console.log(`published picture against the canvas: ${JSON.stringify(result)}`);
+  console.log(`published picture against the canvas ${viewport.width} wide: ${JSON.stringify(result)}`);
+  // The canvas is the phone's width; the published picture, captured at the render target size
+  // and stored as a JPEG, is the screen's physical width at the canvas's ratio.
+  expect(size.width).toBeCloseTo(viewport.width, 0);
+  const pixelRatio = await page.evaluate(() => window.devicePixelRatio);
+  const [publishedWidth, publishedHeight] = result.secondSize;
+  expect(Math.abs(publishedWidth - viewport.width * pixelRatio)).toBeLessThanOrEqual(1.5);
+  expect(publishedWidth / publishedHeight).toBeCloseTo(size.width / size.height, 2);
   expect(result.mean).toBeLessThanOrEqual(8);
   for (const [name, difference] of Object.entries(result.regions)) expect(difference, name).toBeLessThanOrEqual(12);
 });
+}

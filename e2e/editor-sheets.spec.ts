@@ -34,15 +34,15 @@ async function openEditorWithPicture(page: Page): Promise<void> {
   await expect(editor(page)).toHaveAttribute('data-editor-page', '0');
 }
 
-/** How many near-white pixels the canvas shows: the picture is orange, the chips are white. */
-async function whitePixels(page: Page): Promise<number> {
+/** How many pixels of the canvas hold blue: the picture is orange (none), every chip look brings some. */
+async function chipPixels(page: Page): Promise<number> {
   return editor(page)
     .getByTestId('editor-canvas')
     .locator('canvas[data-layer="upper"]')
     .evaluate((canvas: HTMLCanvasElement) => {
       const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
       let n = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i]! > 235 && data[i + 1]! > 235 && data[i + 2]! > 235) n++;
+      for (let i = 0; i < data.length; i += 4) if (data[i + 2]! > 40) n++;
       return n;
     });
 }
@@ -55,27 +55,27 @@ test('Alice mentions Bob on her picture, is told an unknown name is not found, a
   await signInThroughForm(page, server.origin, accounts.alice);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await openEditorWithPicture(page);
-  const white = await whitePixels(page);
+  const chipsBefore = await chipPixels(page);
 
   await editor(page).getByRole('button', { name: 'Stickers' }).click();
   await editor(page).getByRole('button', { name: 'Mention' }).click();
   const sheet = editor(page).getByTestId('mention-sheet');
   await expect(sheet).toBeVisible();
-  await sheet.getByLabel('Username').fill('nobody_at_all');
+  await sheet.getByLabel('Mention').fill('nobody_at_all');
   await sheet.getByTestId('sheet-done').click();
   await expect(page.locator('[data-zof-toast]')).toHaveText('User not found');
   await expect(sheet).toBeVisible();
   await shot(page, 'mention-not-found', { settle: false });
 
-  await sheet.getByLabel('Username').fill('bob');
-  await expect(sheet.getByTestId('users-list')).toContainText('bob.builder');
+  await sheet.getByLabel('Mention').fill('bob');
+  await expect(sheet.getByTestId('user-suggestions')).toContainText('bob.builder');
   await shot(page, 'mention-suggestions', { settle: false });
-  await sheet.getByTestId('users-list').getByText('bob.builder').first().click();
-  await expect(sheet.getByLabel('Username')).toHaveValue('bob.builder');
+  await sheet.getByTestId('user-suggestions').getByText('bob.builder').first().click();
+  await expect(sheet.getByLabel('Mention')).toHaveValue('bob.builder');
   await page.keyboard.press('Enter');
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
   await expect(page.locator('[data-zof-toast]')).toHaveCount(0);
-  await expect.poll(() => whitePixels(page)).toBeGreaterThan(white + 500);
+  await expect.poll(() => chipPixels(page)).toBeGreaterThan(chipsBefore + 500);
   await shot(page, 'mention-on-canvas', { settle: false });
 
   await editor(page).getByRole('button', { name: 'Next' }).click();
@@ -101,18 +101,26 @@ test('in the dark theme the hashtag sheet puts its chip on the canvas and the ca
   await signInThroughForm(page, seeded.server.origin, seeded.accounts.bob);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await openEditorWithPicture(page);
-  const white = await whitePixels(page);
+  const chipsBefore = await chipPixels(page);
 
   await editor(page).getByRole('button', { name: 'Stickers' }).click();
   await editor(page).getByRole('button', { name: 'Hashtag' }).click();
   const sheet = editor(page).getByTestId('hashtag-sheet');
+  // A known tag is suggested as a white chip; a tap on it fills the chip being typed.
+  await sheet.getByLabel('Hashtag').fill('fract');
+  const suggestions = sheet.getByTestId('hashtag-suggestions');
+  await expect(suggestions).toContainText('fractals');
+  await shot(page, 'hashtag-suggestions-dark', { settle: false });
+  await suggestions.getByText('fractals').click();
+  await expect(sheet.getByLabel('Hashtag')).toHaveValue('fractals');
+  await expect(sheet.getByLabel('Hashtag')).toBeFocused();
   await sheet.getByLabel('Hashtag').fill('golden hour');
   await expect(sheet.getByLabel('Hashtag')).toHaveValue('goldenhour');
   await shot(page, 'hashtag-dark', { settle: false });
   // A tap on the free page submits.
   await sheet.click({ position: { x: 30, y: 400 } });
   await expect(editor(page)).toHaveAttribute('data-editor-mode', 'main');
-  await expect.poll(() => whitePixels(page)).toBeGreaterThan(white + 500);
+  await expect.poll(() => chipPixels(page)).toBeGreaterThan(chipsBefore + 500);
 
   await editor(page).getByRole('button', { name: 'Next' }).click();
   const overlay = editor(page).getByTestId('post-caption-overlay');

@@ -25,6 +25,15 @@ function fileMoreGradients(seeded: SeededServer, count: number): void {
 const tiles = (page: Page) => page.getByTestId('hashtag-grid').getByTestId('post-grid-tile');
 const sourceOf = (page: Page, postId: string) => page.locator(`[data-container-source]:has([data-post-id="${postId}"])`);
 
+/** A finger from the start edge to the end, as a person drags a page away. */
+async function dragFromStartEdge(page: Page): Promise<void> {
+  const touch = await page.context().newCDPSession(page);
+  const y = 300;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 30, y }] });
+  for (let x = 50; x <= 330; x += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 async function openGradients(page: Page, seeded: SeededServer): Promise<void> {
   await signInThroughForm(page, seeded.server.origin, seeded.accounts.alice);
   const card = cardOf(page, postIdOf(seeded, 'Life finds a way. #gradients'));
@@ -54,11 +63,17 @@ test('a tile opens the viewer, which scrolls through the list and closes into th
   // Scrolled on to the fourteenth post, below the grid's fold, the grid follows: its tile becomes
   // the one the viewer stands for, and the grid scrolls to it.
   const scroller = page.getByTestId('post-list-viewer-scroller');
+  const target = cardOf(page, ids[13]!);
   await expect
-    .poll(async () => {
-      await scroller.evaluate((el) => el.scrollBy(0, 700));
-      return sourceOf(page, ids[13]!).getAttribute('data-visible');
-    }, { timeout: 15_000 })
+    .poll(
+      async () => {
+        // Scrolled on a screen at a time until the card is laid out, then brought to the top.
+        if ((await target.count()) === 0) await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+        else await target.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+        return sourceOf(page, ids[13]!).getAttribute('data-visible');
+      },
+      { timeout: 15_000 },
+    )
     .toBe('false');
   await expect(cardOf(page, ids[13]!)).toBeInViewport();
   await expect(sourceOf(page, ids[4]!)).toHaveAttribute('data-visible', 'true');
@@ -75,15 +90,23 @@ test('a drag from the start edge dismisses the viewer; a second tile opens it ag
   await tiles(page).nth(1).tap();
   const viewer = page.getByTestId('post-list-viewer');
   await expect(viewer).toBeVisible();
-  // A finger from the start edge to the end, as a person drags a page away.
-  const touch = await page.context().newCDPSession(page);
-  const y = 300;
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 30, y }] });
-  for (let x = 50; x <= 330; x += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await dragFromStartEdge(page);
   await expect(viewer).toHaveCount(0);
 
   await tiles(page).nth(2).tap();
   await expect(viewer).toBeVisible();
   await expect(viewer.getByRole('heading')).toHaveText('#gradients');
+});
+
+test('the post screen of a post link goes away when dragged from the start edge', async ({ page, seeded }) => {
+  const bobPost = postIdOf(seeded, 'Zoomed in for an hour. #fractals');
+  await signInThroughForm(page, seeded.server.origin, seeded.accounts.alice);
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.goto(`${seeded.server.origin}/explore/p/${encodeURIComponent(bobPost)}`);
+  const screen = page.getByTestId('post-screen');
+  await expect(screen.getByTestId('post-card')).toHaveAttribute('data-post-id', bobPost);
+  await expect.poll(() => screen.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await shotBothThemes(page, 'post-screen-swipeable');
+  await dragFromStartEdge(page);
+  await expect(screen).toHaveCount(0);
 });

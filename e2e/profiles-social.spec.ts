@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { DateTime } from '../src/core/date-time';
 import { postDocument } from '../server/seed/documents';
 import { signUpTestUser, type TestUser } from '../server/testing/users';
-import { expect, shotBothThemes, signedInPhone, test } from './app-fixtures';
+import { expect, shotBothThemes, signedInPhone, tab, test } from './app-fixtures';
 
 // Two fresh accounts in two browsers at phone size: a private profile's request and its answer,
 // a block both ways and its undoing from the black list, the own profile edited with a cropped
@@ -13,6 +13,8 @@ import { expect, shotBothThemes, signedInPhone, test } from './app-fixtures';
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 // Two browsers and several screens each: longer than one screen's journey.
 test.describe.configure({ timeout: 90_000 });
+
+const RUN_QUERY = 'google.firestore.v1.Firestore/RunQuery';
 
 type Named = TestUser & { readonly username: string };
 
@@ -34,20 +36,55 @@ test('A turns private, B asks, A accepts: B sees the post, then unfollows and th
   const origin = server.origin;
   const [a, b] = await Promise.all([fresh(origin, 'a'), fresh(origin, 'b')]);
   seedPost(server.store, a, 'Private harbour');
-  server.store.set(`users/${a.userId}`, { type: 'private' });
 
+  // A turns private in the settings.
+  const pageA = await signedInPhone(browser, origin, a);
+  await tab(pageA, 'Profile').click();
+  await pageA.getByTestId('profile-settings').click();
+  await pageA.getByText('Account privacy', { exact: true }).click();
+  const privacy = pageA.getByRole('switch', { name: 'Private account' });
+  await expect(privacy).toHaveAttribute('aria-checked', 'false');
+  await privacy.click();
+  await pageA.getByRole('button', { name: 'Yes' }).click();
+  await expect(privacy).toHaveAttribute('aria-checked', 'true');
+  await shotBothThemes(pageA, 'account-privacy-private');
+
+  // B finds A through explore's search.
   const pageB = await signedInPhone(browser, origin, b);
-  await pageB.goto(`${origin}/explore/${a.username}`);
+  await tab(pageB, 'Explore').click();
+  await pageB.getByTestId('explore-search-entry').getByRole('button', { name: 'Search' }).click();
+  const search = pageB.getByTestId('explore-search-screen');
+  await search.getByRole('searchbox').fill(a.username);
+  await search.getByTestId('user-snippet').filter({ hasText: a.username }).click();
   const header = profileOf(pageB, a).getByTestId('profile-header');
   await expect(profileOf(pageB, a).getByTestId('profile-private-tip')).toBeVisible();
   await shotBothThemes(pageB, 'profile-private-locked');
   await header.getByRole('button', { name: 'Follow', exact: true }).click();
   await expect(header.getByRole('button', { name: 'Requested' })).toBeVisible();
 
-  const pageA = await signedInPhone(browser, origin, a);
   await pageA.goto(`${origin}/explore/${b.username}`);
   await expect(profileOf(pageA, b).getByTestId('profile-follow-request')).toContainText('to\u00a0follow you');
   await shotBothThemes(pageA, 'profile-follow-request-row');
+
+  // A's own followers page offers the requests, whose screen shimmers until its first page comes.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await pageA.route(`**/${RUN_QUERY}`, async (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+    if (body.includes('follower-requests')) await held;
+    await route.continue();
+  });
+  await pageA.goto(`${origin}/profile`);
+  await pageA.getByTestId('own-profile-screen').getByTestId('profile-followers').click();
+  await pageA.getByTestId('follow-requests-entry').click();
+  const requests = pageA.getByTestId('follow-requests');
+  await expect(requests.locator('[data-shimmer-list] > *')).toHaveCount(20);
+  await shotBothThemes(pageA, 'follow-requests-loading');
+  release();
+  await expect(requests.getByTestId(`follow-request-${b.userId}`)).toBeVisible();
+  await expect(requests.locator('[data-shimmer-list]')).toHaveCount(0);
+  await shotBothThemes(pageA, 'follow-requests');
+  await pageA.unroute(`**/${RUN_QUERY}`);
   await pageA.goto(`${origin}/activity`);
   const request = pageA.locator('[data-activity-type="followRequest"]');
   await expect(request).toBeVisible();
@@ -58,6 +95,14 @@ test('A turns private, B asks, A accepts: B sees the post, then unfollows and th
   await pageB.goto(`${origin}/explore/${a.username}`);
   await expect(header.getByRole('button', { name: 'Following' })).toBeVisible();
   await expect(profileOf(pageB, a).getByTestId('post-grid-tile')).toHaveCount(1);
+  // A's post opens in the viewer over her posts, titled "Post", and closes back into the grid.
+  await profileOf(pageB, a).getByTestId('post-grid-tile').click();
+  const viewer = pageB.getByTestId('post-list-viewer');
+  await expect(viewer.getByRole('heading')).toHaveText('Post');
+  await expect(viewer).toContainText('Private harbour');
+  await shotBothThemes(pageB, 'profile-post-viewer');
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toHaveCount(0);
   await header.getByRole('button', { name: 'Following' }).click();
   await pageB.getByRole('button', { name: 'Yes' }).click();
   await expect(header.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
@@ -73,8 +118,17 @@ test('A blocks B: each sees the other hidden; A unblocks B from the black list',
   server.store.set(`users/${b.userId}`, { bio: 'Sailing on weekends' });
   server.store.set(`users/${a.userId}`, { bio: 'Photos of harbours' });
 
+  seedPost(server.store, b, 'Harbour at dusk');
+
+  // A sees B's post in explore and opens B through explore's search.
   const pageA = await signedInPhone(browser, origin, a);
-  await pageA.goto(`${origin}/explore/${b.username}`);
+  await tab(pageA, 'Explore').click();
+  const bTile = pageA.getByTestId('explore-tile').filter({ has: pageA.getByLabel('Harbour at dusk') });
+  await expect(bTile).toHaveCount(1);
+  await pageA.getByTestId('explore-search-entry').getByRole('button', { name: 'Search' }).click();
+  const search = pageA.getByTestId('explore-search-screen');
+  await search.getByRole('searchbox').fill(b.username);
+  await search.getByTestId('user-snippet').filter({ hasText: b.username }).click();
   const bOnA = profileOf(pageA, b);
   await expect(bOnA.getByTestId('profile-bio')).toContainText('Sailing on weekends');
   await pageA.getByTestId('profile-actions').click();
@@ -90,6 +144,13 @@ test('A blocks B: each sees the other hidden; A unblocks B from the black list',
   await expect(pageA.getByRole('button', { name: 'Unblock' })).toBeVisible();
   await pageA.keyboard.press('Escape');
   await shotBothThemes(pageA, 'profile-blocked');
+  // Back on explore, B's post has left the grid without a refresh.
+  await bOnA.getByRole('button', { name: 'Back' }).click();
+  await search.getByRole('button', { name: 'Cancel' }).click();
+  await expect(search).toHaveCount(0);
+  await expect(pageA.getByTestId('explore-tile').first()).toBeVisible();
+  await expect(bTile).toHaveCount(0);
+  await shotBothThemes(pageA, 'explore-after-block');
 
   const pageB = await signedInPhone(browser, origin, b);
   await pageB.goto(`${origin}/explore/${a.username}`);

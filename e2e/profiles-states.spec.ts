@@ -36,22 +36,36 @@ test('the follow lists shimmer while slow, offer a retry after a failure, and fi
   await expect(lists.getByTestId('follow-list-followers').getByTestId('user-snippet')).toHaveCount(2);
 });
 
-// A server of its own: on the shared one, other journeys' queries would take the armed delays.
-test('the explore grid shows shaped placeholders over a slow first page', async ({ page, ownSeeded }) => {
-  const { server } = ownSeeded;
-  await signInThroughForm(page, server.origin, ownSeeded.accounts.bob);
+// Explore's first page is held in the browser until the placeholders have been seen and pictured.
+// Slowing queries on the server instead raced: a delay armed by method went to whichever query
+// came first (the shell's own start-up reads), and a fixed delay gave the checks a window of its
+// length, so the tiles could come before the placeholders were looked at.
+test('the explore grid shows shaped placeholders over a slow first page', async ({ page, seeded }) => {
+  const { server } = seeded;
+  await signInThroughForm(page, server.origin, seeded.accounts.bob);
   await waitForRootView(page);
   await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
-  // Every query is slow until the placeholders show: the shell's own start-up queries would take
-  // a counted few before explore's first page asks.
-  server.faults.inject({ method: RUN_QUERY, fault: { kind: 'delay', ms: 3000 } });
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let heldPages = 0;
+  await page.route(`**/${RUN_QUERY}`, async (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+    if (body.includes('explore/special')) {
+      heldPages++;
+      await held;
+    }
+    await route.continue();
+  });
   await page.goto(`${server.origin}/explore`);
   const placeholders = page.getByTestId('explore-placeholders');
   await expect(placeholders).toBeVisible();
+  await expect.poll(() => heldPages).toBe(1);
   await expect(placeholders.locator('[data-ratio]')).toHaveCount(12);
   expect(await placeholders.locator('[data-ratio="16:9"]').count()).toBe(0);
   await shotBothThemes(page, 'explore-loading');
-  server.faults.clear();
-  await expect(page.getByTestId('explore-tile').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('explore-tile')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('explore-tile').first()).toBeVisible();
+  await expect(placeholders).toHaveCount(0);
   await shotBothThemes(page, 'explore');
 });

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 const out = mkdtempSync(join(tmpdir(), 'zof-gen-'));
 try {
   execFileSync('npx', ['buf', 'generate', '-o', out], { stdio: 'inherit' });
+  execFileSync('npx', ['tsx', 'scripts/trim-generated.ts', join(out, 'src/gen')], { stdio: 'inherit' });
   try {
     execFileSync('diff', ['-r', join(out, 'src/gen'), 'src/gen'], { stdio: 'inherit' });
   } catch {

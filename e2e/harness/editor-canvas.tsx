@@ -14,6 +14,7 @@ import { XMediaFile } from '../../src/backend/model/media/xmedia-file';
 import { Hashtag } from '../../src/backend/model/social-records';
 import { CanvasImageCache } from '../../src/media/capture/editor/canvas/canvas-images';
 import { EditorCanvasView } from '../../src/media/capture/editor/canvas/EditorCanvasView';
+import { FrameView } from '../../src/media/capture/editor/canvas/FrameView';
 import { FakeCanvasHost } from '../../src/media/capture/editor/canvas/testing/fake-canvas-host';
 import { CanvasGuidesNotifier } from '../../src/media/capture/editor/gestures/canvas-guides-notifier';
 import { PaintModeOverlay } from '../../src/media/capture/editor/paint/PaintModeOverlay';
@@ -23,6 +24,7 @@ import { TextEditingNotifier } from '../../src/media/capture/editor/text/text-ed
 import { CanvasFrameCapture } from '../../src/media/publish/render/canvas-frame-capture';
 import type { FrameCaptureVisibility } from '../../src/media/publish/render/frame-capture';
 import { renderTargetSize } from '../../src/media/publish/render/render-size';
+import { createPainterFixtures, fixturePixel, fixturePng, fixtureRow, type FrameSpec } from './painter-fixtures';
 
 const params = new URLSearchParams(window.location.search);
 if (params.get('theme') === 'light') document.body.classList.add('light');
@@ -86,6 +88,12 @@ function Harness() {
         <button type="button" onClick={() => host.setEditorMode('paint')} data-testid="open-paint">Paint</button>
         <span data-testid="mode">{mode}</span>
       </div>
+      {/* ?preview=1: the frame as the strip's thumbnails show it, below the stage. */}
+      {params.get('preview') === '1' && (
+        <div data-testid="frame-preview" style={{ padding: 8 }}>
+          <FrameView frame={host.currentFrame} width={130} height={130 / (9 / 16)} fit="contain" images={images} version={host.notifications} />
+        </div>
+      )}
     </>
   );
 }
@@ -102,6 +110,11 @@ declare global {
       /** RGBA at canvas fractions of a one-photo frame built from `fixture`, captured. */
       captureFixture(fixture: CaptureFixture, points: readonly (readonly [number, number])[]): Promise<number[][]>;
       showGuides(): void;
+      /** Paints a tiny frame described by `spec`; `pixel`, `row` and `png` then read what was painted. */
+      paintFixture(spec: FrameSpec): Promise<{ width: number; height: number }>;
+      pixel(x: number, y: number): number[];
+      row(y: number, x0: number, x1: number): number[][];
+      png(): Promise<string>;
     };
   }
 }
@@ -123,9 +136,14 @@ window.canvasHarness = {
     guides.showHorizontalGuide = true;
     guides.safeNotifyListeners();
   },
+  paintFixture: (spec) => painterFixtures.paintFixture(spec),
+  pixel: fixturePixel,
+  row: fixtureRow,
+  png: fixturePng,
 };
 
 const capture = new CanvasFrameCapture(files);
+const painterFixtures = createPainterFixtures(files, capture);
 
 async function dataAddress(png: Uint8Array): Promise<string> {
   const reader = new FileReader();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** The kit's own line icons, drawn in the current text colour. */
-const paths = {
+export const iconPaths = {
   refresh: 'M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5',
   close: 'M6 6l12 12M18 6L6 18',
   more: 'M5 12h.01M12 12h.01M19 12h.01',
@@ -27,7 +27,7 @@ const paths = {
   plus: 'M12 5v14M5 12h14',
 } as const;
 
-export type IconName = keyof typeof paths;
+export type IconName = keyof typeof iconPaths;
 
 export function Icon(props: { name: IconName; size?: number; color?: string; strokeWidth?: number; filled?: boolean }): ReactNode {
   const size = props.size ?? 24;
@@ -47,7 +47,7 @@ export function Icon(props: { name: IconName; size?: number; color?: string; str
       focusable="false"
       data-icon={props.name}
     >
-      <path d={paths[props.name]} />
+      <path d={iconPaths[props.name]} />
     </svg>
   );
 }

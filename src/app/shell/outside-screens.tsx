@@ -17,8 +17,8 @@ import type { MainLayoutProvider } from './main-layout-provider';
 const MediaEditorScreen = lazy(() => import('../../media/capture/MediaEditorScreen'));
 const ShareInChooser = lazy(() => import('../../features/profiles/ShareInChooser'));
 import type { NavigatorController } from '../../ui/navigation/navigator-controller';
-import { launchOptionsForOpener } from '../../media/capture/editor/editor-openers';
-import type { PlainEditorOpener } from '../../ui/navigation/screen-routes';
+import { editorOpenerOf, launchOptionsForOpener } from '../../media/capture/editor/editor-openers';
+import type { PlainEditorOpener, SharedItemEditorOpener } from '../../ui/navigation/screen-routes';
 
 // Screens opened from outside the app's own taps: deep links, push taps and media shared in.
 // They load with this module, off the start-up path.
@@ -49,11 +49,11 @@ export function openAccountSwitcherSheet(root: NavigatorController): void {
   void showAccountSwitcherSheet(root);
 }
 
-export function openMediaEditorScreen(navigator: NavigatorController, opener: PlainEditorOpener = 'createAction'): Promise<unknown> {
+export function openMediaEditorScreen(navigator: NavigatorController, opener: PlainEditorOpener | SharedItemEditorOpener = 'createAction'): Promise<unknown> {
   return pushPage(
     navigator,
     <Suspense fallback={<LoadingPage />}>
-      <MediaEditorScreen launchOptions={launchOptionsForOpener({ kind: opener })} developerSettings={appDeveloperSettings()} />
+      <MediaEditorScreen launchOptions={launchOptionsForOpener(editorOpenerOf(opener))} developerSettings={appDeveloperSettings()} />
     </Suspense>,
   );
 }

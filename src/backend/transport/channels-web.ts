@@ -1,5 +1,4 @@
 import type { Interceptor, Transport } from '@connectrpc/connect';
-import { createGrpcWebTransport } from '@connectrpc/connect-web';
 import {
   ChannelLifecycle,
   type ChannelEndpoint,
@@ -7,6 +6,7 @@ import {
   type ChannelOptions,
   type ZofChannel,
 } from './channels';
+import { createBinaryGrpcWebTransport } from './grpc-web-transport';
 import { browserWebSocketFactory, createWebSocketStreamingTransport, type WebSocketFactory } from './channels-web-socket';
 
 /**
@@ -34,7 +34,7 @@ export class WebGrpcChannel implements ZofChannel {
   }
 
   createTransport(interceptors: Interceptor[]): Transport {
-    const web = createGrpcWebTransport({
+    const web = createBinaryGrpcWebTransport({
       baseUrl: this.endpoint.baseUrl,
       interceptors: [...interceptors],
       ...(this.fetchFn ? { fetch: this.fetchFn } : {}),

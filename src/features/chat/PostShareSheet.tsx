@@ -110,7 +110,7 @@ function PostShareSheetBody(props: PostShareSheetProps & { chatRooms: ChatRoomsP
         return;
       case 'shareInMoment':
         close();
-        void routes?.openEditor();
+        void routes?.openEditor(props);
         return;
       case 'replyInDirect':
         setReplyTarget(props.owner);

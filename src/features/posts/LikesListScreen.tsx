@@ -22,7 +22,7 @@ export function pagedUsersLookupOf(users: UserLookup): PagedUsersLookup {
   };
 }
 
-/** Who liked a post or a comment. */
+/** Who liked a post or a comment: the first page of them, and how many more. */
 export function LikesListScreen(props: LikesListScreenProps): ReactNode {
   const messages = useAppMessages();
   return (
@@ -33,6 +33,7 @@ export function LikesListScreen(props: LikesListScreenProps): ReactNode {
       emptyTitle={props.title}
       emptyText={messages.thereIsNothingHere}
       users={props.users ? pagedUsersLookupOf(props.users) : undefined}
+      firstPageOnly={{ totalCount: props.likesCount }}
     />
   );
 }

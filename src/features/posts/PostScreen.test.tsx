@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EntityCache } from '../../backend/model/entity-cache';
 import type { User } from '../../backend/model/user';
@@ -11,6 +11,9 @@ import { Provide } from '../../ui/providers';
 import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-layout';
 import { advance, finger, renderKit, settle } from '../../ui/testing/render-kit';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
+import { Navigator } from '../../ui/navigation/Navigator';
+import { NavigatorController } from '../../ui/navigation/navigator-controller';
+import { openPostScreen } from './openPostScreen';
 import { PostScreen } from './PostScreen';
 import { PostsStateProvider } from '../../state/posts/posts-state-provider';
 import { SignedInAccountTwin } from '../../state/account/testing/signed-in-account-twin';
@@ -37,19 +40,19 @@ afterEach(() => {
   logs.restore();
 });
 
-function open(api: RecordingApi, known: Map<string, User>, cached: ReturnType<typeof post> | null = null) {
+function open(api: RecordingApi, known: Map<string, User>, cached: ReturnType<typeof post> | null = null, on?: { navigator: NavigatorController; lock: ScrollLockController }) {
   const accounts = api.account();
   const users = recordingUsers([], known);
   const posts = new PostsStateProvider(new EntityCache()).update(accounts);
   if (cached) posts.cachePost(cached);
   const store = new PagedListsStore();
   renderKit(
-    <Provide type={ScrollLockController} create={() => new ScrollLockController()}>
+    <Provide type={ScrollLockController} {...(on ? { value: on.lock } : { create: () => new ScrollLockController() })}>
       <Provide type={PostsStateProvider} value={posts}>
         <Provide type={SavedPostsList} value={new SavedPostsList().update(accounts, users, store)}>
           <Provide type={SignedInAccount} value={new SignedInAccountTwin(user('me'), api.api as unknown as ZofApi)}>
           <Provide type={UsersProvider} value={Object.assign(new UsersProvider(), users)}>
-            <PostScreen postId="p1" heroTag="" />
+            {on ? <Navigator controller={on.navigator} /> : <PostScreen postId="p1" heroTag="" />}
           </Provide>
           </Provide>
         </Provide>
@@ -112,5 +115,42 @@ describe('the post screen', () => {
     await settle();
     await settle();
     expect(screen.getByTestId('post-card').getAttribute('data-post-id')).toBe('p1');
+  });
+});
+
+/** A finger from near the start edge to `toX`, in six moves of 16 ms. */
+function dragRight(element: Element, toX: number): void {
+  let at = 1000;
+  const fire = (type: string, x: number) => {
+    const event = new PointerEvent(type, { bubbles: true, pointerId: 1, isPrimary: true, button: 0, clientX: x, clientY: 300 });
+    Object.defineProperty(event, 'timeStamp', { value: at });
+    fireEvent(element, event);
+    at += 16;
+  };
+  fire('pointerdown', 20);
+  for (let i = 1; i <= 6; i++) fire('pointermove', 20 + ((toX - 20) * i) / 6);
+  fire('pointerup', toX);
+}
+
+describe('the post screen dragged from the start edge', () => {
+  it.each([
+    ['goes away', false, 0],
+    ['stays while a pinch zoom holds the scroll lock', true, 1],
+  ])('%s', async (_, locked, routesLeft) => {
+    const api = new RecordingApi();
+    api.posts.set('p1', post('p1'));
+    const navigator = new NavigatorController(scheduler, 'branch');
+    const lock = new ScrollLockController();
+    open(api, author(), post('p1'), { navigator, lock });
+    act(() => void openPostScreen(navigator, 'p1'));
+    await settle();
+    await advance(scheduler, 400);
+    if (locked) act(() => lock.lockScroll());
+    const page = screen.getByTestId('post-screen').parentElement!;
+    Object.defineProperty(page, 'clientWidth', { value: 390 });
+    Object.defineProperty(page, 'clientHeight', { value: 844 });
+    dragRight(screen.getByTestId('post-screen'), 300);
+    await advance(scheduler, 400);
+    expect(navigator.routes.filter((r) => r.isActive)).toHaveLength(routesLeft);
   });
 });

@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { AppBar } from '../../ui/app-bar/app-bar';
 import { EmptyStateView, LoadingSpinner } from '../../ui/buttons';
 import { FetchBuilder } from '../../ui/lists/fetch-builder';
 import { FetchErrorView } from '../../ui/lists/fetch-error-view';
 import { wrapInHero } from '../../ui/navigation/navigation';
+import { NavigatorContext, useRoute } from '../../ui/navigation/navigator-context';
+import { SwipeDismissPage } from '../../ui/pages/swipe-dismiss';
 import { useListen, useOptionalRead, useRead } from '../../ui/providers';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { PostCard } from './card/PostCard';
@@ -34,13 +36,18 @@ export async function loadPostForScreen(postId: string, posts: Pick<PostsStatePr
   }
 }
 
-/** One post, as a link or another screen opens it: its card under the "Post" bar. */
+/**
+ * One post, as a link or another screen opens it: its card under the "Post" bar. Dragged from the
+ * start edge towards the end, the page goes away.
+ */
 export function PostScreen(props: PostScreenProps): ReactNode {
   const messages = useAppMessages();
   const posts = useRead(PostsStateProvider);
   const users = useRead(UsersProvider);
   const scrollLock = useOptionalRead(ScrollLockController);
   useListen(posts, users, scrollLock);
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
   const { postId } = props;
   const content = (
     <FetchBuilder
@@ -67,11 +74,21 @@ export function PostScreen(props: PostScreenProps): ReactNode {
       }}
     />
   );
+  // A pinch zoom in progress owns the fingers: the page stays put until it ends.
   return wrapInHero(
-    <div className={styles.page} data-testid="post-screen" data-post-id={postId}>
-      <AppBar title={messages.post} />
-      <div className={styles.body}>{content}</div>
-    </div>,
+    <SwipeDismissPage
+      enabled={!(scrollLock?.isLocked ?? false)}
+      direction="startToEnd"
+      dragSensitivity={0.7}
+      reverseDurationMs={330}
+      onDismissed={() => route && navigator?.removeRoute(route)}
+      testId="post-screen-swipe"
+    >
+      <div className={styles.page} data-testid="post-screen" data-post-id={postId}>
+        <AppBar title={messages.post} />
+        <div className={styles.body}>{content}</div>
+      </div>
+    </SwipeDismissPage>,
     props.heroTag,
   );
 }

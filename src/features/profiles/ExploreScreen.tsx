@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { EmptyStateView } from '../../ui/buttons';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
@@ -16,6 +16,7 @@ import { FollowStateProvider } from './follow-state-provider';
 import styles from './profiles.module.css';
 import { UsersProvider } from '../../state/users/users-provider';
 import { ExploreSearchEntry } from './search/ExploreSearchEntry';
+import { useBranchControllers } from './branch-controllers';
 
 /** One post of the explore grid at its own ratio; an empty box once its post or author is gone. */
 function ExploreTile(props: { postId: string; posts: PostsStateProvider; users: UsersProvider }): ReactNode {
@@ -56,6 +57,20 @@ export default function ExploreScreen(): ReactNode {
   const explore = useRead(FollowStateProvider);
   useListen(store, users, posts, explore);
   const [refreshController] = useState(() => new RefreshController(scheduler));
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  // The builder's own refresh, so that a re-tap of the tab refreshes as a pull does (and clears a failed first load).
+  const refreshRef = useRef<(() => Promise<void>) | null>(null);
+  useBranchControllers(
+    'explore',
+    true,
+    () => {
+      const refresh = refreshRef.current;
+      if (!refresh || refreshController.isRefreshing) return;
+      refreshController.setHeaderStatus('refreshing');
+      void refresh();
+    },
+    scrollRef,
+  );
   const steps = exploreListSteps(store, (key) => explore.fetchExplorePage(key, refreshController.isRefreshing));
   const ids = store.idsOf(exploreListKey);
   return (
@@ -73,6 +88,11 @@ export default function ExploreScreen(): ReactNode {
       <ExploreSearchEntry />
       <PagedListFetchBuilder
         refreshController={refreshController}
+        scrollRef={scrollRef}
+        wrapperBuilder={(status, list) => {
+          refreshRef.current = status.retry;
+          return list;
+        }}
         fetch={steps.fetch}
         canLoadMore={steps.canLoadMore}
         onRefresh={steps.onRefresh}

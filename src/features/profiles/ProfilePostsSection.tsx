@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import type { VirtualizerHandle } from 'virtua';
 import { useAppMessages } from '../../l10n';
 import { EmptyStateView, LoadingSpinner } from '../../ui/buttons';
 import { Icon } from '../../ui/icons';
@@ -6,7 +7,8 @@ import { FetchErrorView } from '../../ui/lists/fetch-error-view';
 import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { VirtualList } from '../../ui/lists/virtual-list';
 import { LoadingGridPlaceholder } from '../../ui/pieces/ShimmerEffect';
-import { PostGridTile } from '../../ui/posts/PostGridTile';
+import { PostGridTile, type PostGridTileList } from '../../ui/posts/PostGridTile';
+import { ContainerTransitionController } from '../../ui/transitions/container-transition-controller';
 import { useListen, useRead } from '../../ui/providers';
 import { PostsStateProvider } from '../../state/posts/posts-state-provider';
 import type { ProfileHeaderState } from './profile-header-state';
@@ -41,6 +43,10 @@ export function ProfilePostsSection(props: { state: ProfileHeaderState }): React
   const ids = store.idsOf(state.postsKey);
   const ratio = state.user.postsGridAspectRatio ?? DEFAULT_GRID_RATIO;
   const kind = postsSectionKind(state, ids.length, store.isEndReached(state.postsKey));
+  const [transitions] = useState(() => new ContainerTransitionController());
+  const gridRef = useRef<VirtualizerHandle>(null);
+  // The grid follows the viewer opened from it, so that the viewer closes into the post in view.
+  const scrollGridTo = (index: number) => gridRef.current?.scrollToIndex(Math.floor(index / 3), { align: 'center' });
   switch (kind) {
     case 'privateTip':
       return (
@@ -69,18 +75,30 @@ export function ProfilePostsSection(props: { state: ProfileHeaderState }): React
         <div className={styles.grid} data-testid="profile-posts-grid">
           <VirtualList
             key={state.postsKey.listId}
+            listRef={gridRef}
             count={ids.length}
             columns={3}
             gap={1}
-            keyOf={(i) => ids[i] ?? i}
-            renderItem={(i) => {
-              const post = posts.getCachedPost(ids[i] ?? '');
-              return post ? <PostGridTile post={post} aspectRatio={ratio} /> : <div />;
-            }}
+            keyOf={(i) => profileGridScrollKey(state.postsKey.listId, ids[i] ?? String(i))}
+            renderItem={(i) => (
+              <ProfileGridCell postId={ids[i] ?? ''} ratio={ratio} posts={posts} list={{ listKey: state.postsKey, index: i, controller: transitions, scrollToIndex: scrollGridTo }} />
+            )}
           />
         </div>
       );
   }
+}
+
+/** A cell's key in the grid: the same post keeps its cell when pages are added or a post leaves. */
+export function profileGridScrollKey(listId: string, postId: string): string {
+  return `${listId}-scroll-${postId}`;
+}
+
+/** One cell: the post's tile, which opens the viewer over the profile's posts, or an empty box of the cell's shape once the post left the cache. */
+function ProfileGridCell(props: { postId: string; ratio: number; posts: PostsStateProvider; list: PostGridTileList }): ReactNode {
+  const post = props.postId === '' ? null : props.posts.getCachedPost(props.postId);
+  if (!post) return <div data-testid="profile-grid-empty-cell" style={{ aspectRatio: String(props.ratio) }} />;
+  return <PostGridTile post={post} aspectRatio={props.ratio} list={props.list} />;
 }
 
 function LockMark(): ReactNode {

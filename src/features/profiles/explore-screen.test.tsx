@@ -16,6 +16,7 @@ import ExploreScreen from './ExploreScreen';
 import { FollowStateProvider } from './follow-state-provider';
 import { UsersProvider } from '../../state/users/users-provider';
 import { installPhoneSizedResizeObserver } from '../../ui/testing/phone-sized-layout';
+import { ShellContext, type BranchRefreshController, type Shell, type ShellBranchRegistry } from '../../ui/navigation/shell';
 
 installPhoneSizedResizeObserver();
 
@@ -27,6 +28,47 @@ afterEach(() => {
 });
 
 const row = (postId: string | undefined, userId = 'kim') => new ExplorePostEntry(userId, postId, DateTime.fromMilliseconds(Date.UTC(2026, 0, 1), true));
+
+type ExploreApi = { fetchExplorePosts: (section: string, last: ExplorePostEntry | null, size: number) => Promise<ExplorePostEntry[]>; fetchPostById: (id: string) => Promise<unknown>; fetchUserPosts: () => Promise<unknown[]> };
+
+/** The explore tab over its providers, inside a shell whose branch registry the test reads. */
+function mountExplore(api: ExploreApi) {
+  const cache = new EntityCache();
+  const accounts = { currentApi: api as never, currentUserId: 'me' };
+  const posts = new PostsStateProvider(cache).update(accounts);
+  const users = Object.assign(new UsersProvider(), {
+    fetchUserById: async (id: string) => User.placeholder(id, id),
+    getCachedUser: (id: string) => User.placeholder(id, id),
+    isUserCached: () => false,
+  });
+  const store = new PagedListsStore();
+  const explore = new FollowStateProvider().update(accounts as never, users, posts, store);
+  const scheduler = new FakeScheduler();
+  explore.scheduler = scheduler;
+  const refreshers = new Map<string, BranchRefreshController>();
+  const navigation: ShellBranchRegistry = {
+    scrollControllers: new Map(),
+    registerRefreshController: (location, controller) => void refreshers.set(location, controller),
+    unregisterRefreshController: (location, controller) => {
+      if (refreshers.get(location) === controller) refreshers.delete(location);
+    },
+  };
+  const view = renderKit(
+    <ShellContext.Provider value={{ navigation } as unknown as Shell}>
+      <Provide type={PagedListsStore} value={store}>
+        <Provide type={UsersProvider} value={users}>
+          <Provide type={PostsStateProvider} value={posts}>
+            <Provide type={FollowStateProvider} value={explore}>
+              <ExploreScreen />
+            </Provide>
+          </Provide>
+        </Provide>
+      </Provide>
+    </ShellContext.Provider>,
+    { scheduler },
+  );
+  return { ...view, store, scheduler, explore, refreshers, navigation };
+}
 
 describe('explore page', () => {
   it('pages the "special" section and shows the posts that pass, skipping deleted, unsafe and postless rows', async () => {
@@ -44,30 +86,7 @@ describe('explore page', () => {
       fetchPostById: async (id: string) => stored.get(id) ?? null,
       fetchUserPosts: async () => [],
     };
-    const cache = new EntityCache();
-    const accounts = { currentApi: api as never, currentUserId: 'me' };
-    const posts = new PostsStateProvider(cache).update(accounts);
-    const users = Object.assign(new UsersProvider(), {
-      fetchUserById: async (id: string) => User.placeholder(id, id),
-      getCachedUser: (id: string) => User.placeholder(id, id),
-      isUserCached: () => false,
-    });
-    const store = new PagedListsStore();
-    const explore = new FollowStateProvider().update(accounts as never, users, posts, store);
-    const scheduler = new FakeScheduler();
-    explore.scheduler = scheduler;
-    renderKit(
-      <Provide type={PagedListsStore} value={store}>
-        <Provide type={UsersProvider} value={users}>
-          <Provide type={PostsStateProvider} value={posts}>
-            <Provide type={FollowStateProvider} value={explore}>
-              <ExploreScreen />
-            </Provide>
-          </Provide>
-        </Provide>
-      </Provide>,
-      { scheduler },
-    );
+    const { store, scheduler } = mountExplore(api);
     await settle();
     // Three of four rows fell to the filters: one refill asks for the missing entries.
     await advance(scheduler, 250);
@@ -78,4 +97,36 @@ describe('explore page', () => {
     ]);
     expect(store.lastDocumentOf(exploreListKey)).toEqual(row(undefined));
   });
+
+  it('hands the shell its refresh, which replaces the tiles once the new page came; the grid and its authors go with the account', async () => {
+    let round = 0;
+    const pages = [[row('old', 'kim')], [row('new', 'lee')]];
+    const answer = deferredPage();
+    const api: ExploreApi = {
+      fetchExplorePosts: async (_section, last) => (last ? [] : round++ === 0 ? pages[0]! : answer.promise),
+      fetchPostById: async (id: string) => post(id, { userId: id === 'old' ? 'kim' : 'lee', description: id }),
+      fetchUserPosts: async () => [],
+    };
+    const { store, explore, refreshers, navigation, unmount } = mountExplore(api);
+    await settle();
+    const tiles = () => screen.queryAllByTestId('explore-tile').map((t) => t.getAttribute('aria-label'));
+    expect([tiles(), navigation.scrollControllers.get('explore')?.vertical?.isAttached]).toEqual([['old'], true]);
+    refreshers.get('explore')!.requestRefresh();
+    refreshers.get('explore')!.requestRefresh();
+    await settle();
+    expect([round, tiles()]).toEqual([2, ['old']]);
+    answer.resolve(pages[1]!);
+    await settle();
+    expect([tiles(), [...explore.postOfAuthor]]).toEqual([['new'], [['lee', 'new']]]);
+    unmount();
+    expect([store.idsOf(exploreListKey), refreshers.size]).toEqual([['new'], 0]);
+    explore.dispose();
+    expect([store.idsOf(exploreListKey), store.lastDocumentOf(exploreListKey), explore.postOfAuthor.size]).toEqual([[], null, 0]);
+  });
 });
+
+function deferredPage() {
+  let resolve!: (rows: ExplorePostEntry[]) => void;
+  const promise = new Promise<ExplorePostEntry[]>((res) => (resolve = res));
+  return { promise, resolve };
+}

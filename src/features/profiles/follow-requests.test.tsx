@@ -142,6 +142,33 @@ describe('follow-request activity row', () => {
 });
 
 describe('follow requests screen', () => {
+  it('shows 20 shimmering rows until the first page and its users came, then the rows', async () => {
+    const page = deferred<FollowRequest[]>();
+    const accounts = {
+      currentUserId: 'me',
+      currentApi: { fetchFollowerRequests: () => page.promise },
+      env: { showToast: () => {} },
+    } as unknown as FollowRequestsAccounts;
+    const provider = new FollowRequestsProvider().update(accounts, {} as UsersProvider);
+    const users = Object.assign(new UsersProvider(), {
+      fetchUsersByIds: async (ids: readonly string[]) => ids.map((id) => User.placeholder(id, `${id}.k`)),
+      getCachedUser: (id: string) => User.placeholder(id, `${id}.k`),
+    });
+    const { container } = renderKit(
+      <Provide type={UsersProvider} value={users}>
+        <Provide type={FollowRequestsProvider} value={provider}>
+          <FollowRequestsScreen />
+        </Provide>
+      </Provide>,
+    );
+    await settle();
+    const shown = () => [container.querySelectorAll('[data-shimmer-list] > *').length, screen.queryAllByTestId('follow-request-kim').length];
+    expect(shown()).toEqual([20, 0]);
+    page.resolve([new FollowRequest('kim')]);
+    await settle();
+    expect(shown()).toEqual([0, 1]);
+  });
+
   it('lists the requests with their buttons; an accept on a row opens no profile', async () => {
     const f = fixture();
     const users = Object.assign(new UsersProvider(), {
@@ -180,6 +207,59 @@ describe('paged feed provider', () => {
     store.addIds(other, ['h1']);
     provider.clearListIds(posts);
     expect([store.idsOf(posts), store.lastDocumentOf(posts), store.isEndReached(posts), store.idsOf(other)]).toEqual([[], 'p2-doc', true, ['h1']]);
+  });
+});
+
+describe('paging the requests', () => {
+  /** Pages the test answers by hand, each call written down with its cursor and size. */
+  function pagedFixture() {
+    const calls: { asked: string; answer: ReturnType<typeof deferred<FollowRequest[]>> }[] = [];
+    const accounts = {
+      currentUserId: 'me',
+      currentApi: {
+        fetchFollowerRequests: (last: FollowRequest | null, limit?: number) => {
+          const answer = deferred<FollowRequest[]>();
+          calls.push({ asked: `after ${last?.userId ?? 'none'} x${limit ?? 20}`, answer });
+          return answer.promise;
+        },
+        fetchFollowRequestDoc: (requester: string) => Promise.resolve(new FollowRequest(requester)),
+      },
+      env: { showToast: () => {} },
+    } as unknown as FollowRequestsAccounts;
+    return { provider: new FollowRequestsProvider().update(accounts, {} as UsersProvider), calls };
+  }
+  const rows = (...ids: string[]) => ids.map((id) => new FollowRequest(id));
+
+  it.each([
+    ['the screen\u2019s first page lands before the entry\u2019s probe', [1, 0]],
+    ['the entry\u2019s probe lands first', [0, 1]],
+  ])('%s: the full page stays, each request once, paged on after it', async (_name, order) => {
+    const { provider, calls } = pagedFixture();
+    const probe = provider.probeFollowRequests();
+    const opening = provider.fetchFollowRequests();
+    const answers = [rows('kim'), rows('kim', 'ann')];
+    for (const i of order) {
+      calls[i]!.answer.resolve(answers[i]!);
+      await settle();
+    }
+    await Promise.all([probe, opening]);
+    expect([calls.map((c) => c.asked), provider.requests.map((r) => r.userId), provider.cursor?.userId]).toEqual([['after none x1', 'after none x20'], ['kim', 'ann'], 'ann']);
+  });
+
+  it('a checked request and a probe leave the screen\u2019s first page to replace them; later pages append', async () => {
+    const { provider, calls } = pagedFixture();
+    await provider.checkRequestFrom('ann');
+    const probe = provider.probeFollowRequests();
+    calls[0]!.answer.resolve(rows('kim'));
+    await probe;
+    expect([provider.requests.map((r) => r.userId), provider.cursor, provider.endReached]).toEqual([['kim'], null, false]);
+    const first = provider.fetchFollowRequests();
+    calls[1]!.answer.resolve(rows('kim', 'ann'));
+    await first;
+    const next = provider.fetchFollowRequests();
+    calls[2]!.answer.resolve(rows('zed'));
+    await next;
+    expect([calls.map((c) => c.asked), provider.requests.map((r) => r.userId)]).toEqual([['after none x1', 'after none x20', 'after ann x20'], ['kim', 'ann', 'zed']]);
   });
 });
 

@@ -110,6 +110,17 @@ export class FollowStateProvider extends ChangeNotifier {
     if (!this.isDisposed) this.notifyListeners();
   }
 
+  /**
+   * The grid goes with its account: the list is forgotten whole (ids, cursor, end flag) and the
+   * author map emptied. The explore tab stays mounted while its account is signed in, and a screen
+   * unmount is no sign of leaving (development mounts every screen twice), so this is the owner.
+   */
+  override dispose(): void {
+    this.postOfAuthor.clear();
+    this.pagedLists?.forgetList(exploreListKey);
+    super.dispose();
+  }
+
   /** A blocked user's posts leave the explore grid at once, before its next refresh. */
   onUserBlocked(userId: string): void {
     const { posts, pagedLists } = this.parts;

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryLibraryStore, StoredPhotoLibrary, type LibraryMediaReader, type PhotoPermissionState } from '../../platform/photo-library';
 import { MediaPickerProvider } from './media-picker-provider';
 
+let thumbnails: (file: Blob) => Promise<Blob | undefined> = async () => undefined;
 const reader: LibraryMediaReader = {
   probe: async (file) => ({ kind: file.type.startsWith('video/') ? 'video' : 'image', width: 1, height: 1, durationSeconds: 0, mimeType: file.type }),
-  thumbnail: async () => undefined,
+  thumbnail: (file) => thumbnails(file),
 };
 
 function rig(permission: PhotoPermissionState) {
@@ -66,5 +67,53 @@ describe('the media picker provider', () => {
     await provider.initialize();
     expect(calls).toEqual(['requestPermission']);
     expect([provider.hasAccess, provider.isLoading, provider.recentAsset]).toEqual([false, false, null]);
+  });
+
+  describe('the newest item\'s picture', () => {
+    afterEach(() => {
+      thumbnails = async () => undefined;
+      vi.unstubAllGlobals();
+    });
+
+    function addresses() {
+      const made: string[] = [];
+      const revoked: string[] = [];
+      vi.stubGlobal('URL', { createObjectURL: (blob: Blob) => (made.push(`blob:${made.length}:${blob.size}`), made[made.length - 1]), revokeObjectURL: (url: string) => void revoked.push(url) });
+      return { made, revoked };
+    }
+
+    it('is one address for every tile, let go when a newer item comes; an older item gets none', async () => {
+      const { made, revoked } = addresses();
+      thumbnails = async (file) => new Blob([`jpeg of ${file.size}`]);
+      const { provider, library, resolveLoad } = rig('authorized');
+      const [older] = await library.importFiles([new File(['aa'], 'a.png', { type: 'image/png' })]);
+      resolveLoad();
+      await provider.initialize();
+      const [one, two] = await Promise.all([provider.loadThumbnail(older!), provider.loadThumbnail(older!)]);
+      expect([one, two]).toEqual([made[0], made[0]]);
+      expect(made).toHaveLength(1);
+      const [newer] = await library.importFiles([new File(['bbbb'], 'b.png', { type: 'image/png' })]);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(provider.recentAsset?.id).toBe(newer!.id);
+      expect(revoked).toEqual([made[0]]);
+      expect(await provider.loadThumbnail(older!)).toBeNull();
+      expect(await provider.loadThumbnail(newer!)).toBe(made[1]);
+    });
+
+    it('asks again after a failed picture', async () => {
+      addresses();
+      let fail = true;
+      thumbnails = async () => {
+        if (fail) throw new Error('decoder gone');
+        return new Blob(['jpeg']);
+      };
+      const { provider, library, resolveLoad } = rig('authorized');
+      const [item] = await library.importFiles([new File(['a'], 'a.png', { type: 'image/png' })]);
+      resolveLoad();
+      await provider.initialize();
+      expect(await provider.loadThumbnail(item!)).toBeNull();
+      fail = false;
+      expect(await provider.loadThumbnail(item!)).toMatch(/^blob:/);
+    });
   });
 });

@@ -27,6 +27,7 @@ export class MediaPickerProvider extends ChangeNotifier implements RecentPhotoLi
   recentAsset: LibraryAsset | null = null;
   hasAccess = false;
   private library: PhotoLibrary | undefined;
+  private recentPicture: { readonly id: string; readonly url: Promise<string | null> } | undefined;
   private readonly onChange = () => void this.fetchRecentAssetEntity();
 
   constructor(private readonly loadLibrary: () => Promise<PhotoLibrary> = browserLibrary) {
@@ -54,6 +55,7 @@ export class MediaPickerProvider extends ChangeNotifier implements RecentPhotoLi
     try {
       const [newest] = (await this.library?.assets('all', 'common', 0, 1)) ?? [];
       if (!newest) return;
+      if (newest.id !== this.recentAsset?.id) this.releaseRecentPicture();
       this.recentAsset = newest;
       this.safeNotifyListeners();
     } catch (error) {
@@ -61,15 +63,40 @@ export class MediaPickerProvider extends ChangeNotifier implements RecentPhotoLi
     }
   }
 
-  /** The newest item's small picture, as an address the tile shows. */
-  readonly loadThumbnail = async (asset: PhotoLibraryAsset): Promise<string | null> => {
-    if (!this.library || !this.recentAsset || asset.id !== this.recentAsset.id) return null;
-    const blob = await this.library.thumbnail(this.recentAsset);
-    return blob ? URL.createObjectURL(blob) : null;
+  /**
+   * The newest item's small picture, as an address the tiles show. Every tile shares one address
+   * for it; it is let go once a newer item takes its place, and a failed one is asked again.
+   */
+  readonly loadThumbnail = (asset: PhotoLibraryAsset): Promise<string | null> => {
+    const library = this.library;
+    const recent = this.recentAsset;
+    if (!library || !recent || asset.id !== recent.id) return Promise.resolve(null);
+    if (this.recentPicture?.id === recent.id) return this.recentPicture.url;
+    this.releaseRecentPicture();
+    const url = library.thumbnail(recent).then(
+      (blob) => (blob ? URL.createObjectURL(blob) : null),
+      (error: unknown) => {
+        log(formatError('[MediaPickerProvider]: the newest item\'s picture failed', error));
+        return null;
+      },
+    );
+    const picture = { id: recent.id, url };
+    this.recentPicture = picture;
+    void url.then((made) => {
+      if (made === null && this.recentPicture === picture) this.recentPicture = undefined;
+    });
+    return url;
   };
+
+  private releaseRecentPicture(): void {
+    const old = this.recentPicture;
+    this.recentPicture = undefined;
+    void old?.url.then((url) => url && URL.revokeObjectURL(url));
+  }
 
   override dispose(): void {
     this.library?.removeChangeCallback(this.onChange);
+    this.releaseRecentPicture();
     super.dispose();
   }
 }

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { useScheduler } from '../scheduler';
 import styles from './pull-to-refresh.module.css';
 import type { RefreshController } from './refresh-controller';
+import { EnclosingRefreshContext } from './enclosing-refresh';
 import { refreshDefaults, useRefreshDefaults } from './refresh-defaults';
 import { useListen } from '../providers';
 
@@ -176,7 +177,9 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
             </span>
           </div>
         )}
-        <ScrollContainerContext.Provider value={scrollRef}>{props.children}</ScrollContainerContext.Provider>
+        <ScrollContainerContext.Provider value={scrollRef}>
+          <EnclosingRefreshContext.Provider value={controller}>{props.children}</EnclosingRefreshContext.Provider>
+        </ScrollContainerContext.Provider>
         {enablePullUp && footer === 'loading' && (
           <div className={styles.footer} style={{ height: defaults.footerHeight }} data-load-footer="loading">
             <span className={styles.footerSpinner} role="progressbar" aria-label="Loading" />

@@ -57,8 +57,11 @@ export interface ScreenRoutes {
   openSettings(): Promise<void>;
   openChatRoom(roomId: string): Promise<void>;
   openDirectChat(userId: string): Promise<void>;
-  /** The stand-alone editor over everything, as the create button opens it (or as `opener` does). */
-  openEditor(opener?: PlainEditorOpener): Promise<void>;
+  /**
+   * The stand-alone editor over everything, as the create button opens it (or as `opener` does);
+   * a share sheet's item opens the moment editor with that post or moment on its canvas.
+   */
+  openEditor(opener?: PlainEditorOpener | SharedItemEditorOpener): Promise<void>;
   /** Where media shared in from another app goes ("Share in"); absent until the chooser is there. */
   openShareInChooser?(files: readonly XMediaFile[]): Promise<void>;
   /** The first step of a new highlight, over everything: moments picked from the archive. */
@@ -83,6 +86,9 @@ export interface ShareSheetInput {
   readonly currentPage?: () => number | null;
   readonly moment?: Moment | null;
 }
+
+/** What a share sheet shares into a new moment: its post (at the pager's page) or moment, and its author. */
+export type SharedItemEditorOpener = Pick<ShareSheetInput, 'owner' | 'post' | 'currentPage' | 'moment'>;
 
 /** The places that open the editor handing over nothing but where they were. */
 export type PlainEditorOpener = 'createAction' | 'profileCreateMoment' | 'profileCreatePost' | 'ownAvatarAddMoment';

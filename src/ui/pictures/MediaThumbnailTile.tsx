@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import type { ReactNode } from 'react';
 import { visibilityDetection } from '../../platform/visibility';
 import { LoadingSpinner, TapScaleButton } from '../buttons';
@@ -36,9 +36,55 @@ function CornerBadge(props: { scale: number; colour?: string }): ReactNode {
   );
 }
 
+const recentPictureSize = { width: 200, height: 200 } as const;
+
+/** Reads the library the first time the element shows. */
+function useReadWhenShown(picker: RecentPhotoLibrary, element: RefObject<HTMLElement | null>): void {
+  const key = useId();
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const detection = visibilityDetection();
+    detection.observe(`media-files-picker-thumbnail${key}`, el, () => {
+      if (!picker.isInitialized) void picker.initialize();
+    });
+    return () => detection.forget(`media-files-picker-thumbnail${key}`);
+  }, [picker, key, element]);
+}
+
+/**
+ * The newest item of the photo library covering its box, or `fallback` while there is none (or
+ * its picture is not there yet). The library is read the first time the picture shows.
+ */
+export function RecentAssetPicture(props: { picker: RecentPhotoLibrary; fallback: ReactNode }): ReactNode {
+  const picker = props.picker;
+  useListen(picker);
+  const element = useRef<HTMLSpanElement | null>(null);
+  useReadWhenShown(picker, element);
+  const asset = picker.recentAsset;
+  const [shown, setShown] = useState<{ id: string; url: string } | null>(null);
+  useEffect(() => {
+    if (!asset || !picker.loadThumbnail || (asset.kind !== 'image' && asset.kind !== 'video')) return;
+    let gone = false;
+    picker.loadThumbnail(asset, recentPictureSize).then(
+      (url) => !gone && setShown(url ? { id: asset.id, url } : null),
+      () => !gone && setShown(null),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [picker, asset]);
+  const url = shown && asset && shown.id === asset.id ? shown.url : null;
+  return (
+    <span ref={element} className={styles.recentPicture} data-testid="recent-asset-picture" data-shown={url ? 'picture' : 'fallback'}>
+      {url ? <img src={url} alt="" className={styles.recentPictureImage} draggable={false} /> : props.fallback}
+    </span>
+  );
+}
+
 /**
  * The gallery button of the camera and editor: the newest item of the photo library in a small
- * frame. The library is read the first time the tile shows.
+ * frame. The library is read the first time the tile shows (by its picture).
  */
 export function MediaThumbnailTile(props: {
   onTap?: () => void;
@@ -51,31 +97,25 @@ export function MediaThumbnailTile(props: {
 }): ReactNode {
   const picker = props.picker;
   useListen(picker);
-  const element = useRef<HTMLDivElement | null>(null);
-  const key = useId();
-  useEffect(() => {
-    const el = element.current;
-    if (!el) return;
-    const detection = visibilityDetection();
-    detection.observe(`media-files-picker-thumbnail${key}`, el, () => {
-      if (!picker.isInitialized) void picker.initialize();
-    });
-    return () => detection.forget(`media-files-picker-thumbnail${key}`);
-  }, [picker, key]);
   const asset = picker.recentAsset;
   return (
-    <div ref={element} style={{ display: 'inline-block' }} data-testid="media-thumbnail-tile">
+    <div style={{ display: 'inline-block' }} data-testid="media-thumbnail-tile">
       <TapScaleButton onTap={props.onTap} hapticOnTap={false} animate={props.animatePress ?? true} pressedScale={0.92} duration={70}>
         <div className={styles.thumbnailStack}>
           <div style={{ padding: '10px 10px 10px 0' }}>
             <ThumbnailFrame size={props.frameSize}>
-              <div className={styles.centred}>
-                {asset === null && !picker.isInitialized ? (
-                  <LoadingSpinner size={22} thickness={1.5} />
-                ) : (
-                  <VideoIcon name="noImage" size={24} colour="var(--zof-secondary-foreground)" />
-                )}
-              </div>
+              <RecentAssetPicture
+                picker={picker}
+                fallback={
+                  <span className={styles.centred}>
+                    {asset === null && !picker.isInitialized ? (
+                      <LoadingSpinner size={22} thickness={1.5} />
+                    ) : (
+                      <VideoIcon name="noImage" size={24} colour="var(--zof-secondary-foreground)" />
+                    )}
+                  </span>
+                }
+              />
             </ThumbnailFrame>
           </div>
           <div className={styles.cornerSlot}>

@@ -17,7 +17,7 @@ import { advance, finger, renderKit, settle } from '../testing/render-kit';
 import { FakeScheduler } from '../../core/scheduler';
 import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../platform/visibility';
 import { MediaThumbnailTile, ThumbnailFrame } from './MediaThumbnailTile';
-import type { RecentPhotoLibrary } from './photo-library';
+import type { PhotoLibraryAsset, RecentPhotoLibrary } from './photo-library';
 import { MediaFileView } from './MediaFileView';
 import { SaveMediaButton } from './SaveMediaButton';
 import { MomentAspectBox, TextScaleClamp, clampTextScale, momentTopShade, toSingleLineText } from './moment-pieces';
@@ -231,12 +231,44 @@ describe('thumbnails', () => {
       setVisibilityDetection(null);
     }
   });
+  it('shows the newest item covering the frame once its picture comes, and the next newest in its place', async () => {
+    const scheduler = new FakeScheduler();
+    const detection = new InMemoryVisibilityDetection(scheduler);
+    setVisibilityDetection(detection);
+    const picker = new PhotoLibraryTwin();
+    const asked: string[] = [];
+    picker.loadThumbnail = async (asset, size) => {
+      asked.push(`${asset.id} ${size.width}x${size.height}`);
+      return `blob:${asset.id}`;
+    };
+    try {
+      renderKit(<MediaThumbnailTile picker={picker} />, { scheduler });
+      const picture = () => screen.getByTestId('recent-asset-picture');
+      for (const key of detection.keys) detection.report(key, 0);
+      await advance(scheduler, 300);
+      expect(picture().getAttribute('data-shown')).toBe('fallback');
+      await act(async () => picker.setRecent({ id: 'a', kind: 'image' }));
+      expect(picture().querySelector('img')?.getAttribute('src')).toBe('blob:a');
+      await act(async () => picker.setRecent({ id: 'b', kind: 'video' }));
+      expect(picture().querySelector('img')?.getAttribute('src')).toBe('blob:b');
+      await act(async () => picker.setRecent({ id: 'c', kind: 'audio' }));
+      expect(picture().getAttribute('data-shown')).toBe('fallback');
+      expect(asked).toEqual(['a 200x200', 'b 200x200']);
+    } finally {
+      setVisibilityDetection(null);
+    }
+  });
 });
 
 /** A photo library that is read once and holds nothing, as the browser's is. */
 class PhotoLibraryTwin extends ChangeNotifier implements RecentPhotoLibrary {
   isInitialized = false;
-  readonly recentAsset = null;
+  recentAsset: PhotoLibraryAsset | null = null;
+  loadThumbnail?: RecentPhotoLibrary['loadThumbnail'];
+  setRecent(asset: PhotoLibraryAsset): void {
+    this.recentAsset = asset;
+    this.notifyListeners();
+  }
   async initialize(): Promise<void> {
     if (this.isInitialized) return;
     this.isInitialized = true;

@@ -12,4 +12,6 @@ export interface RecentPhotoLibrary extends Listenable {
   readonly recentAsset: PhotoLibraryAsset | null;
   /** The one-time read; later calls return at once. */
   initialize(): Promise<void>;
+  /** The item's small picture at about `size`, as an address; none when it has none. */
+  loadThumbnail?(asset: PhotoLibraryAsset, size: { width: number; height: number }): Promise<string | null>;
 }

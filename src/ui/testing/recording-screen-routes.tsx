@@ -1,6 +1,6 @@
 import { PageRouteKind, pushPageRoute } from '../navigation/navigation';
 import type { NavigatorController } from '../navigation/navigator-controller';
-import type { ScreenRouteTable } from '../navigation/screen-routes';
+import type { PlainEditorOpener, ScreenRouteTable, SharedItemEditorOpener } from '../navigation/screen-routes';
 import { StandInPage } from '../pages/StandInPage';
 
 /**
@@ -21,7 +21,7 @@ export class RecordingScreenRoutes {
     openSettings: () => this.open(navigator, 'settings', 'Settings', 'settings-screen'),
     openChatRoom: (roomId) => this.open(navigator, `chat room ${roomId}`, roomId, 'chat-room-screen'),
     openDirectChat: (userId) => this.open(navigator, `direct chat ${userId}`, userId, 'chat-room-screen'),
-    openEditor: (opener) => this.open(navigator, opener ? `editor ${opener}` : 'editor', 'Editor', 'media-editor-screen'),
+    openEditor: (opener) => this.open(navigator, editorOpening(opener), 'Editor', 'media-editor-screen'),
     openHighlightSelector: () => this.open(navigator, 'highlight selector', 'Moments', 'archive-selector'),
     pickGalleryImages: (options) => {
       this.opened.push(`gallery ${options.maxCount}`);
@@ -45,4 +45,13 @@ export class RecordingScreenRoutes {
     this.opened.push(record);
     await pushPageRoute(navigator, <StandInPage title={title} testId={testId} />, { routeKind });
   }
+}
+
+/** How an editor opening is written down: the place, or what a share sheet shares into a moment. */
+function editorOpening(opener: PlainEditorOpener | SharedItemEditorOpener | undefined): string {
+  if (opener === undefined) return 'editor';
+  if (typeof opener === 'string') return `editor ${opener}`;
+  if (opener.post) return `editor sharing post ${opener.post.postId} page ${String(opener.currentPage?.() ?? null)}`;
+  if (opener.moment) return `editor sharing moment ${opener.moment.momentId}`;
+  return 'editor sharing nothing';
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../../core/log';
+import { defaultLocaleName, useAppMessages } from '../../l10n';
 import { AppBar } from '../app-bar';
 import { UserAvatarSize } from '../avatars/avatar-sizes';
 import { EmptyStateView, FadeIn } from '../buttons';
@@ -26,6 +27,22 @@ export interface PagedUsersListScreenProps<R extends UserRecord> {
   readonly emptyText: string;
   /** The users look-up; the account's users provider by default. */
   readonly users?: PagedUsersLookup;
+  /**
+   * Lists the first page alone and says under it how many of `totalCount` it leaves out (the
+   * likes of a post: whoever liked it past the first page is counted, not listed).
+   */
+  readonly firstPageOnly?: { readonly totalCount: number };
+}
+
+/** "And 12 more." under a list that shows only part of its people. */
+function MoreRow(props: { count: number }): ReactNode {
+  const messages = useAppMessages();
+  const count = new Intl.NumberFormat(defaultLocaleName().replace('_', '-')).format(props.count);
+  return (
+    <div className={styles.moreRow} data-testid="users-list-more">
+      {messages.onlyCurrentUserCanSeeFullListMore(count)}
+    </div>
+  );
 }
 
 function useUsersLookup(given: PagedUsersLookup | undefined): PagedUsersLookup {
@@ -75,7 +92,7 @@ export function PagedUsersListScreen<R extends UserRecord>(props: PagedUsersList
       <PagedListFetchBuilder
         refreshController={refreshController}
         fetch={() => list.fetch(refreshController.isRefreshing)}
-        canLoadMore={() => !list.reachedEnd}
+        canLoadMore={() => !props.firstPageOnly && !list.reachedEnd}
         onRefresh={() => list.reset()}
         className={styles.scroller}
         placeholder={
@@ -93,9 +110,11 @@ export function PagedUsersListScreen<R extends UserRecord>(props: PagedUsersList
               </FadeIn>
             );
           }
+          const more = props.firstPageOnly ? Math.max(0, props.firstPageOnly.totalCount - list.records.length) : 0;
           return (
             <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
               <VirtualList count={list.records.length} keyOf={(i) => `${i}:${list.records[i]?.userId ?? ''}`} renderItem={(i) => <Row users={users} userId={list.records[i]?.userId ?? ''} />} />
+              {more > 0 && <MoreRow count={more} />}
             </div>
           );
         }}

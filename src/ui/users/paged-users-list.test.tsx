@@ -87,4 +87,18 @@ describe('paged users list screen', () => {
     await settle();
     expect([screen.getByText('No likes') !== null, screen.getByText('Nobody yet') !== null, screen.queryAllByTestId('user-snippet')]).toEqual([true, true, []]);
   });
+
+  it.each<[string, { totalCount: number } | undefined, number, string | null]>([
+    ['20 of 1,234 listed: the rest counted', { totalCount: 1234 }, 20, 'And 1,214 more.'],
+    ['all listed', { totalCount: 2 }, 2, null],
+    ['a count that fell behind the rows says nothing', { totalCount: 1 }, 2, null],
+    ['a list that pages on counts nothing', undefined, 2, null],
+  ])('first page only: %s', async (_, firstPageOnly, rows, more) => {
+    const ids = Array.from({ length: rows }, (_, i) => `u${i}`);
+    const f = fixture([ids, ['later']]);
+    renderKit(<PagedUsersListScreen title="Likes" loadPage={f.loadPage} expectedCount={rows} emptyTitle="Likes" emptyText="Nobody yet" users={f.users} firstPageOnly={firstPageOnly} />);
+    await settle();
+    await settle();
+    expect(screen.queryByTestId('users-list-more')?.textContent ?? null).toBe(more);
+  });
 });

@@ -4,12 +4,17 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { postOf } from '../../backend/data/testing/records';
 import { ImageParams } from '../../backend/model/image-params';
+import { CanvasWidget } from '../../backend/model/media/canvas-widget';
+import { Moment } from '../../backend/model/moment';
 import type { Post } from '../../backend/model/post';
-import { User } from '../../backend/model/user';
+import { User, UserProfile } from '../../backend/model/user';
 import { FakeScheduler } from '../../core/scheduler';
+import { NavigatorController } from '../navigation/navigator-controller';
+import { RecordingScreenRoutes } from '../testing/recording-screen-routes';
 import { advance, finger, renderKit } from '../testing/render-kit';
 import { HashtagWidgetView, ImageWidgetView } from './canvas-widget-views';
 import { PostCard } from './PostCard';
+import { openCanvasWidgetTarget } from './widget-targets';
 import { chipLook, chipMaxWidth, linkChipLabel } from './widget-chip';
 
 afterEach(cleanup);
@@ -141,5 +146,27 @@ describe('PostCard', () => {
     await advance(scheduler, 400);
     measure.mockRestore();
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a tapped widget opens', () => {
+  function momentWidget(momentId: string | null, ownerId: string, authorId = ownerId): CanvasWidget {
+    const widget = CanvasWidget.initDefaults('moment');
+    if (momentId !== null) widget.moment = Moment.fromMap({ momentId, userId: ownerId, type: 'image' }, CanvasWidget.fromJson);
+    widget.user = UserProfile.fromMap({ userId: authorId, username: authorId });
+    return widget;
+  }
+
+  it.each([
+    { label: 'a shared moment opens it in the viewer', widget: () => momentWidget('m1', 'bob'), opened: ['moment bob/m1'] },
+    { label: 'the owner is the moment’s author when the moment names none', widget: () => momentWidget('m1', '', 'carol'), opened: ['moment carol/m1'] },
+    { label: 'a moment id with a slash opens nothing', widget: () => momentWidget('m1/../x', 'bob'), opened: [] },
+    { label: 'a widget without its moment opens nothing', widget: () => momentWidget(null, 'bob'), opened: [] },
+  ])('$label', async ({ widget, opened }) => {
+    const routes = new RecordingScreenRoutes();
+    const root = new NavigatorController(new FakeScheduler(), 'root');
+    void openCanvasWidgetTarget(widget(), root, routes.table);
+    await Promise.resolve();
+    expect(routes.opened).toEqual(opened);
   });
 });

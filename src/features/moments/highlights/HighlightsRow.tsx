@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEnclosingRefresh } from '../../../ui/lists/enclosing-refresh';
 import { EntityCache } from '../../../backend/model/entity-cache';
 import { Highlight } from '../../../backend/model/moment';
 import type { User } from '../../../backend/model/user';
@@ -59,22 +60,28 @@ export default function HighlightsRow(props: { owner: User; cache?: EntityCache 
   const key = highlightsListKey(props.owner.id);
   const loadingMore = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    state.attach();
+  const live = useRef(false);
+  const loadFirstPage = () => {
     state.setLoading(true, false);
     store.resetList(key);
     void feed.fetchUserHighlightsPage(
       key,
-      () => live && state.setLoading(false, false),
-      () => live && state.setLoading(false, true),
+      () => live.current && state.setLoading(false, false),
+      () => live.current && state.setLoading(false, true),
     );
+  };
+  useEffect(() => {
+    live.current = true;
+    state.attach();
+    loadFirstPage();
     return () => {
-      live = false;
+      live.current = false;
       state.detach();
     };
     // One first page per row; the key follows the owner, who does not change for a row.
   }, [state]);
+  // The row sits in the profile's list: its pull (or the tab's re-tap) loads the first page again.
+  useEnclosingRefresh(loadFirstPage);
 
   const onScroll = () => {
     const el = row.current;

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/log';
 import { InMemoryPreferences } from '../../../platform/preferences';
 import { MomentRings } from '../../../ui/avatars/moment-rings';
+import { PullToRefresh } from '../../../ui/lists/pull-to-refresh';
+import { RefreshController } from '../../../ui/lists/refresh-controller';
 import { ProvideAll } from '../../../ui/providers';
 import { finger, renderKit, settle } from '../../../ui/testing/render-kit';
 import { deferred, ME, momentsFixture, user, type MomentsFixture } from '../../../state/moments/moments-test-fixtures';
@@ -30,7 +32,8 @@ afterEach(() => {
   logs.restore();
 });
 
-function renderStrip() {
+function renderStrip(refresh?: RefreshController) {
+  const strip = <HomeFeedHeader />;
   return renderKit(
     <ProvideAll
       values={[
@@ -39,7 +42,13 @@ function renderStrip() {
         { type: UserMomentsFeedProvider, value: feed },
       ]}
     >
-      <HomeFeedHeader />
+      {refresh ? (
+        <PullToRefresh controller={refresh} enablePullDown enablePullUp={false}>
+          {strip}
+        </PullToRefresh>
+      ) : (
+        strip
+      )}
     </ProvideAll>,
     { scheduler: f.scheduler },
   );
@@ -72,5 +81,27 @@ describe('HomeFeedHeader', () => {
     act(() => finger.tap(mine.querySelector('[data-testid="moment-strip-item"] button, [data-testid="moment-strip-item"] [role="button"]') ?? mine));
     await settle();
     expect(view.routes.opened).toEqual(['editor ownAvatarAddMoment']);
+  });
+
+  it('refreshes with the feed it heads, once per refresh of the feed', async () => {
+    const refresh = new RefreshController(f.scheduler);
+    // A refresh scrolls the row back to its start first; jsdom has no element scrolling.
+    Element.prototype.scrollTo ??= () => {};
+    f.api.followingPages.push([]);
+    renderStrip(refresh);
+    await settle();
+    const pages = () => f.api.callsOf('fetchFollowingWithUnseenMoments').length;
+    const first = pages();
+    expect(first).toBeGreaterThan(0);
+    act(() => refresh.setHeaderStatus('refreshing'));
+    await settle();
+    expect(pages()).toBe(first + 1);
+    // Still refreshing, or done: neither asks again; the next refresh does.
+    act(() => refresh.setHeaderStatus('completed'));
+    await settle();
+    expect(pages()).toBe(first + 1);
+    act(() => refresh.setHeaderStatus('refreshing'));
+    await settle();
+    expect(pages()).toBe(first + 2);
   });
 });

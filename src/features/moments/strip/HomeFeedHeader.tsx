@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { User } from '../../../backend/model/user';
 import { Logger } from '../../../core/log';
 import { useAppMessages } from '../../../l10n';
+import { useEnclosingRefresh } from '../../../ui/lists/enclosing-refresh';
 import { rootNavigatorKey } from '../../../ui/navigation/navigator-controller';
 import { useScreenRouteTable } from '../../../ui/navigation/screen-routes';
 import { useListen, useRead, useWatch } from '../../../ui/providers';
@@ -73,6 +74,8 @@ export function HomeFeedHeader(props: HomeFeedHeaderProps): ReactNode {
       }),
   );
   useListen(state);
+  // The strip heads the home feed: a pull or a re-tap of the tab refreshes it with the posts.
+  useEnclosingRefresh(() => void state.refresh());
   useEffect(() => {
     void state.attach();
     return () => state.detach();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { SignedInAccount } from '../../../state/account/current-account';
 import { useAppMessages } from '../../../l10n';
 import { Provide, useListenValue, useOptionalRead, useRead, useWatch } from '../../../ui/providers';
@@ -97,10 +97,16 @@ export function MomentsPageView(props: MomentsPageViewProps): ReactNode {
           log(`Moments page changed: ${index}`);
           propsRef.current.onPageChanged?.(index);
           const page = props.pages[index];
-          if (page) void pageController.fetchPageMomentsAndNearby(props.pages, page).catch((error: unknown) => log(formatError('[MomentsPageView] pages not fetched', error)));
+          if (!page) return;
+          void pageController
+            .fetchPageMomentsAndNearby(props.pages, page)
+            .catch((error: unknown) => log(formatError('[MomentsPageView] pages not fetched', error)))
+            // A page's spinner ends with its fetch, also when the fetch failed and nothing else changed.
+            .finally(() => !state.isDisposed && rebuild());
         },
       }),
   );
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [flags, setFlags] = useState<ViewerFlags>({ playbackAllowed: true, pickerOpen: false, panelOpen: false });
   const restoreTimer = useRef<Timer | null>(null);
   const frame = useRef<MomentFrameController | null>(null);

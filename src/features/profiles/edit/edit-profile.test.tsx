@@ -4,7 +4,7 @@ import { LocalFile } from '../../../backend/model/media/local-file';
 import { User } from '../../../backend/model/user';
 import { captureLog } from '../../../core/log';
 import { MemoryToastService, setToastService } from '../../../platform/toast';
-import { finger, renderKit, settle } from '../../../ui/testing/render-kit';
+import { advance, finger, renderKit, settle } from '../../../ui/testing/render-kit';
 import { currentBanner } from '../../../ui/toasts';
 import { EditProfileState, type EditProfileAccounts, type EditProfileUsers } from './edit-profile-state';
 import { EditProfileScreen } from './EditProfileScreen';
@@ -36,9 +36,9 @@ function me(fields: Partial<User> = {}): User {
 }
 
 /** A data service that records its writes and fails the ones it is told to. */
-function fixture(options: { failing?: string[]; fresh?: Promise<User> } = {}) {
+function fixture(options: { failing?: string[]; fresh?: Promise<User>; user?: Partial<User> } = {}) {
   const writes: string[] = [];
-  const user = me();
+  const user = me(options.user);
   const write = (name: string, detail: string) => {
     writes.push(`${name}:${detail}`);
     return options.failing?.includes(name) ? Promise.reject(new Error(`${name} refused`)) : Promise.resolve();
@@ -54,10 +54,10 @@ function fixture(options: { failing?: string[]; fresh?: Promise<User> } = {}) {
       updateUserLinks: (_u, links) => write('links', links.map((link) => link.url).join(' ')),
     },
   };
-  const users: EditProfileUsers = { fetchUserById: () => options.fresh ?? Promise.resolve(me()) };
+  const users: EditProfileUsers = { fetchUserById: () => options.fresh ?? Promise.resolve(me(options.user)) };
   let changes = 0;
   const pickPhoto = async () => ({ bytes: new Blob(['jpeg']), file: new LocalFile('tmp/avatar_1.jpg') });
-  const view = renderKit(<EditProfileScreen user={me()} accounts={accounts} users={users} onChanged={() => changes++} pickPhoto={pickPhoto} compress={async (file) => file} />);
+  const view = renderKit(<EditProfileScreen user={me(options.user)} accounts={accounts} users={users} onChanged={() => changes++} pickPhoto={pickPhoto} compress={async (file) => file} />);
   return { ...view, writes, accounts, changes: () => changes };
 }
 
@@ -216,5 +216,19 @@ describe('edit profile: bio and grid pages', () => {
     await settle();
     const square = screen.getByRole('radio', { name: 'Square' }).getAttribute('aria-checked');
     expect(square).toBe(stored === 1 ? 'true' : 'false');
+  });
+
+  it.each([
+    ['Done without a change writes the stored square grid again', () => finger.tap(done()), ['grid:1'], 1],
+    ['back leaves writing nothing', () => fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!), [], 0],
+  ])('a saved square grid opens on "Square"; %s', async (_case, leave, written, changed) => {
+    const { writes, changes, scheduler } = fixture({ user: { postsGridAspectRatio: 1 } });
+    await settle();
+    finger.tap(screen.getByRole('button', { name: 'Customize display of posts' }));
+    await settle();
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+    leave();
+    await advance(scheduler, 1000);
+    expect([writes, changes(), screen.queryByTestId('posts-grid-layout')]).toEqual([written, changed, null]);
   });
 });

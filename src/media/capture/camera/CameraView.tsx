@@ -13,6 +13,7 @@ import { CameraCapture } from './camera-capture';
 import { CameraSession, type CameraEditorHost, type GalleryAccessStep } from './camera-session';
 import type { CameraSettingsNotifier } from './camera-settings-notifier';
 import { CameraAccessSheet } from './CameraAccessSheet';
+import { MeteringLayer } from './MeteringLayer';
 import styles from './camera-view.module.css';
 
 export interface CameraViewProps {
@@ -100,6 +101,7 @@ export function CameraView(props: CameraViewProps): ReactNode {
       data-video-recording={recording ? 'true' : 'false'}
     >
       <Preview session={session} />
+      {session.previewController && <MeteringLayer session={session} scheduler={props.scheduler} busy={busy} />}
       {session.isOpening && !session.previewController && (
         <div className={styles.centre} role="status" aria-label={messages.loadingFilesNote}>
           <LoadingSpinner size={40} thickness={2} colour="#fff" />

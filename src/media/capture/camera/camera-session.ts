@@ -96,6 +96,11 @@ export class CameraSession extends ChangeNotifier {
     return this.controller?.value.isInitialized ?? false;
   }
 
+  /** The stage's width, by which positions on the preview are normalised. */
+  get editorScreenWidth(): number {
+    return this.deps.editor.screenSize.width;
+  }
+
   /** The stage's height, by which positions on the preview are normalised. */
   get canvasHeight(): number {
     return this.deps.editor.screenSize.width / this.deps.editor.stageRatio;

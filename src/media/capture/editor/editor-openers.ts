@@ -1,7 +1,8 @@
 import type { XMediaFile } from '../../../backend/model/media/xmedia-file';
 import type { Moment } from '../../../backend/model/moment';
 import type { Post } from '../../../backend/model/post';
-import type { UserProfile } from '../../../backend/model/user';
+import { UserProfile } from '../../../backend/model/user';
+import type { PlainEditorOpener, SharedItemEditorOpener } from '../../../ui/navigation/screen-routes';
 import { launchOptions, type MediaEditorLaunchOptions } from './media-editor-launch-options';
 
 /** The places that open a stand-alone editor, with what each hands over. */
@@ -33,4 +34,19 @@ export function launchOptionsForOpener(opener: EditorOpener): MediaEditorLaunchO
     case 'momentIntoMoment':
       return launchOptions('moment', { sharedMoment: opener.moment, sharedAuthor: opener.author });
   }
+}
+
+/**
+ * The opener behind an opening of the screen-routes port: a plain place as it is, a share sheet's
+ * post or moment as the moment editor sharing it (a sheet with neither opens a plain moment editor).
+ */
+export function editorOpenerOf(opener: PlainEditorOpener | SharedItemEditorOpener): EditorOpener {
+  if (typeof opener === 'string') return { kind: opener };
+  const author = opener.owner instanceof UserProfile ? opener.owner : new UserProfile(opener.owner);
+  if (opener.post) {
+    const page = opener.currentPage?.();
+    return { kind: 'shareInMoment', post: opener.post, author, imageIndex: page ?? undefined };
+  }
+  if (opener.moment) return { kind: 'momentIntoMoment', moment: opener.moment, author };
+  return { kind: 'profileCreateMoment' };
 }

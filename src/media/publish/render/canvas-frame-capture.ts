@@ -3,7 +3,9 @@ import type { Frame } from '../../../backend/model/media/frame';
 import { formatError, log } from '../../../core/log';
 import type { AppFileSource } from '../../../platform/files';
 import { imageLoader, type ImageLoader } from '../../../platform/image-loader';
-import { FramePainter, pictureFileOf } from '../../capture/editor/canvas/frame-painter';
+import { isNetworkPicture, loadNetworkBitmap } from '../../capture/editor/canvas/canvas-images';
+import { cardPictures } from '../../capture/editor/canvas/frame-painter-cards';
+import { FramePainter, paintedFonts, pictureFileOf } from '../../capture/editor/canvas/frame-painter';
 import { loadEditorFont } from '../../capture/editor/text/editor-font-loader';
 import type { FrameCapture, FrameCaptureVisibility } from './frame-capture';
 import type { PixelSize } from './render-size';
@@ -20,19 +22,18 @@ export function requiredPictures(frame: Frame, visibility: FrameCaptureVisibilit
   return [...new Set(paths)];
 }
 
-/** The addresses of the pictures of the posts and moments a frame shares. */
+/** The addresses of the pictures of the posts and moments a frame shares: theirs and their authors' avatars. */
 export function sharedItemPictures(frame: Frame): string[] {
-  const urls = frame.widgets.map((w: CanvasWidget) => {
-    if (w.type === 'post' && w.post) return w.post.images[Math.trunc(w.postImageNumber ?? 0)]?.imageUrl1280 ?? w.post.images[0]?.imageUrl1280;
-    if (w.type === 'moment' && w.moment) return w.moment.imageUrl1280;
-    return undefined;
+  const urls = frame.widgets.flatMap((w: CanvasWidget) => {
+    const { media, avatar } = cardPictures(w);
+    return [media, avatar];
   });
   return [...new Set(urls.filter((u): u is string => !!u))];
 }
 
 /** The editor fonts a frame's texts use, and the chips' own. */
 function fontsOf(frame: Frame): number[] {
-  return [...new Set([0, ...frame.widgets.filter((w) => w.type === 'text').map((w) => w.textWidgetStyle.fontFamily)])];
+  return paintedFonts(frame);
 }
 
 /**
@@ -69,8 +70,17 @@ export class CanvasFrameCapture implements FrameCapture {
   }
 
   private async draw(frame: Frame, visibility: FrameCaptureVisibility, size: PixelSize, paths: readonly string[]): Promise<Uint8Array> {
-    const [bitmaps] = await Promise.all([Promise.all(paths.map((p) => this.picture(p))), ...fontsOf(frame).map((f) => loadEditorFont(f))]);
-    const decoded = new Map(paths.map((p, i) => [p, bitmaps[i]!]));
+    const shared = visibility === 'canvas' ? [] : sharedItemPictures(frame);
+    const [bitmaps, sharedBitmaps] = await Promise.all([
+      Promise.all(paths.map((p) => this.picture(p))),
+      Promise.all(shared.map((url) => this.sharedPicture(url))),
+      ...fontsOf(frame).map((f) => loadEditorFont(f)),
+    ]);
+    const decoded = new Map<string, ImageBitmap>(paths.map((p, i) => [p, bitmaps[i]!]));
+    shared.forEach((url, i) => {
+      const bitmap = sharedBitmaps[i];
+      if (bitmap) decoded.set(url, bitmap);
+    });
     const canvas = new OffscreenCanvas(size.width, size.height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('No 2D context for a capture');
@@ -80,6 +90,7 @@ export class CanvasFrameCapture implements FrameCapture {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     const logical = { width: logicalWidth, height: size.height / ratio };
     new FramePainter(ctx, logical, (p) => decoded.get(p), { visibility, mode: 'normal', isForCapture: true }).paint(frame);
+    for (const bitmap of sharedBitmaps) bitmap?.close();
     const blob = await canvas.convertToBlob({ type: 'image/png' });
     if (blob.size === 0) throw new Error('A capture encoded to nothing');
     return new Uint8Array(await blob.arrayBuffer());
@@ -110,6 +121,19 @@ export class CanvasFrameCapture implements FrameCapture {
       });
     }
     return known;
+  }
+
+  /**
+   * A shared item's picture for one capture; one that cannot be had is logged and the card goes
+   * out without it, as shared items always have.
+   */
+  private async sharedPicture(url: string): Promise<ImageBitmap | undefined> {
+    try {
+      return isNetworkPicture(url) ? await loadNetworkBitmap(this.loader, url) : await createImageBitmap(await this.files.open({ path: url }));
+    } catch (error) {
+      log(formatError(`[CanvasFrameCapture]: shared picture ${url} could not be decoded`, error));
+      return undefined;
+    }
   }
 
   /** Puts a shared item's picture into the image cache (downloaded as bytes, without credentials). */

@@ -18,7 +18,6 @@
 
 import type { GenFile, GenMessage } from "@bufbuild/protobuf/codegenv2";
 import { fileDesc, messageDesc } from "@bufbuild/protobuf/codegenv2";
-import { file_google_api_field_behavior } from "../../api/field_behavior_pb.js";
 import type { Pipeline, Value } from "./document_pb.js";
 import { file_google_firestore_v1_document } from "./document_pb.js";
 import type { Message } from "@bufbuild/protobuf";
@@ -27,7 +26,7 @@ import type { Message } from "@bufbuild/protobuf";
  * Describes the file google/firestore/v1/pipeline.proto.
  */
 export const file_google_firestore_v1_pipeline: GenFile = /*@__PURE__*/
-  fileDesc("CiJnb29nbGUvZmlyZXN0b3JlL3YxL3BpcGVsaW5lLnByb3RvEhNnb29nbGUuZmlyZXN0b3JlLnYxIuIBChJTdHJ1Y3R1cmVkUGlwZWxpbmUSNAoIcGlwZWxpbmUYASABKAsyHS5nb29nbGUuZmlyZXN0b3JlLnYxLlBpcGVsaW5lQgPgQQISSgoHb3B0aW9ucxgCIAMoCzI0Lmdvb2dsZS5maXJlc3RvcmUudjEuU3RydWN0dXJlZFBpcGVsaW5lLk9wdGlvbnNFbnRyeUID4EEBGkoKDE9wdGlvbnNFbnRyeRILCgNrZXkYASABKAkSKQoFdmFsdWUYAiABKAsyGi5nb29nbGUuZmlyZXN0b3JlLnYxLlZhbHVlOgI4AULFAQoXY29tLmdvb2dsZS5maXJlc3RvcmUudjFCDVBpcGVsaW5lUHJvdG9QAVo7Y2xvdWQuZ29vZ2xlLmNvbS9nby9maXJlc3RvcmUvYXBpdjEvZmlyZXN0b3JlcGI7ZmlyZXN0b3JlcGKiAgRHQ0ZTqgIZR29vZ2xlLkNsb3VkLkZpcmVzdG9yZS5WMcoCGUdvb2dsZVxDbG91ZFxGaXJlc3RvcmVcVjHqAhxHb29nbGU6OkNsb3VkOjpGaXJlc3RvcmU6OlYxYgZwcm90bzM", [file_google_api_field_behavior, file_google_firestore_v1_document]);
+  fileDesc("CiJnb29nbGUvZmlyZXN0b3JlL3YxL3BpcGVsaW5lLnByb3RvEhNnb29nbGUuZmlyZXN0b3JlLnYxItgBChJTdHJ1Y3R1cmVkUGlwZWxpbmUSLwoIcGlwZWxpbmUYASABKAsyHS5nb29nbGUuZmlyZXN0b3JlLnYxLlBpcGVsaW5lEkUKB29wdGlvbnMYAiADKAsyNC5nb29nbGUuZmlyZXN0b3JlLnYxLlN0cnVjdHVyZWRQaXBlbGluZS5PcHRpb25zRW50cnkaSgoMT3B0aW9uc0VudHJ5EgsKA2tleRgBIAEoCRIpCgV2YWx1ZRgCIAEoCzIaLmdvb2dsZS5maXJlc3RvcmUudjEuVmFsdWU6AjgBQsUBChdjb20uZ29vZ2xlLmZpcmVzdG9yZS52MUINUGlwZWxpbmVQcm90b1ABWjtjbG91ZC5nb29nbGUuY29tL2dvL2ZpcmVzdG9yZS9hcGl2MS9maXJlc3RvcmVwYjtmaXJlc3RvcmVwYqICBEdDRlOqAhlHb29nbGUuQ2xvdWQuRmlyZXN0b3JlLlYxygIZR29vZ2xlXENsb3VkXEZpcmVzdG9yZVxWMeoCHEdvb2dsZTo6Q2xvdWQ6OkZpcmVzdG9yZTo6VjFiBnByb3RvMw", [file_google_firestore_v1_document]);
 
 /**
  * A Firestore query represented as an ordered list of operations / stages.

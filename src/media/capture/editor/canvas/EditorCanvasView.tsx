@@ -12,7 +12,7 @@ import type { TextEditingNotifier } from '../text/text-editing-notifier';
 import { CanvasImageCache } from './canvas-images';
 import { CanvasWidgetManipulation } from './canvas-widget-manipulation';
 import { canvasSizeOf, type EditorCanvasHost } from './editor-canvas-host';
-import { FramePainter, pictureFileOf, type FrameWidgetsRenderMode } from './frame-painter';
+import { FramePainter, paintedFonts, pictureFileOf, type FrameWidgetsRenderMode } from './frame-painter';
 import { isStageEntering, stageLayers, stageVideoWidget } from './stage-layers';
 import { paintStageCanvas } from './stage-paint';
 import { StageVideo } from './StageVideo';
@@ -146,8 +146,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
   }, [recognizer]);
 
   const frame = host.currentFrame;
-  const fontsWanted = frame.widgets.filter((w) => w.type === 'text').map((w) => w.textWidgetStyle.fontFamily);
-  fontsWanted.push(0);
+  const fontsWanted = paintedFonts(frame);
   const fontsPending = fontsWanted.filter((f) => !isEditorFontReady(f));
   const fontKey = [...new Set(fontsPending)].sort().join(',');
   useEffect(() => {
@@ -169,7 +168,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
   const layers = stageLayers(frame);
   const paintUpper = () => {
     const upper = upperRef.current;
-    if (upper) paintStageCanvas(upper, size, layers.upper, images.get, { visibility: 'widgets', pressed, mode: renderMode });
+    if (upper) paintStageCanvas(upper, size, layers.upper, images.get, { visibility: 'widgets', pressed, mode: renderMode, nowMs: scheduler.nowMs() });
   };
   const paintUpperRef = useRef(paintUpper);
   paintUpperRef.current = paintUpper;

@@ -1,11 +1,16 @@
 import type { CanvasWidget } from '../../../../backend/model/media/canvas-widget';
 import type { Frame } from '../../../../backend/model/media/frame';
+import { linkChipLabel } from '../../../../ui/widgets/widget-chip';
 import { paintFreehandLines } from '../paint/freehand-lines-painter';
-import { editorCssFont } from '../text/editor-font-loader';
+import { isEditorFontReady } from '../text/editor-font-loader';
 import { layoutStyledText, maxTextBoxWidth, paintStyledCanvasText } from '../text/styled-canvas-text';
 import type { FrameCaptureVisibility } from '../../../publish/render/frame-capture';
 import type { Canvas2D } from './canvas-2d';
 import { argbToCss } from './colors';
+import { chipBoxSize, chipFont, chipFontIndex, chipKindOf, chipLabelText, layoutChip, paintChip, type ChipLayout } from './frame-painter-chips';
+import { momentCardSize, paintMomentCard, paintPostCard, postCardLayout } from './frame-painter-cards';
+import { entranceScale } from './frame-painter-entrance';
+import { imageShapePath, imageWidgetSize } from './frame-painter-images';
 import { fittedMediaSize, widgetPlacement, widgetsInDrawOrder, type CanvasSize } from './widget-geometry';
 
 /** Pictures by file path, decoded by whoever owns the view; none while one is still loading. */
@@ -20,8 +25,15 @@ export interface FramePainterOptions {
   readonly mode?: FrameWidgetsRenderMode;
   /** A capture leaves a main video out (FFmpeg lays it in between the layers). */
   readonly isForCapture?: boolean;
-  /** The widget a finger is resting on: a text under it shrinks a little, as a pressed button. */
+  /** The widget a finger is resting on: one that takes taps shrinks a little, as a pressed button. */
   readonly pressed?: CanvasWidget;
+  /**
+   * The time to draw at (milliseconds since the epoch), for the entrance of widgets added just
+   * now; without it every widget is drawn at rest.
+   */
+  readonly nowMs?: number;
+  /** The screen width a chip's widest size follows; the canvas's own width unless told. */
+  readonly screenWidth?: number;
 }
 
 /** The picture a media widget shows: a video's still (its thumbnail), else the file itself. */
@@ -31,6 +43,13 @@ export function pictureFileOf(w: CanvasWidget): string | undefined {
   return media.type === 'video' ? media.thumbnail?.path : media.file.path;
 }
 
+/** The editor fonts the painter draws a frame with: its texts' and, with chips on it, the chips' own. */
+export function paintedFonts(frame: Frame): number[] {
+  const fonts = frame.widgets.filter((w) => w.type === 'text').map((w) => w.textWidgetStyle.fontFamily);
+  if (frame.widgets.some((w) => chipKindOf(w) !== undefined)) fonts.push(chipFontIndex);
+  return [...new Set(fonts)];
+}
+
 /** A frame's main media that a capture leaves out: a video, which FFmpeg lays in. */
 function isCapturedByFfmpeg(frame: Frame, w: CanvasWidget): boolean {
   return w.type === 'mediaFile' && frame.mainMediaWidget?.mediaFile?.type === 'video';
@@ -38,31 +57,19 @@ function isCapturedByFfmpeg(frame: Frame, w: CanvasWidget): boolean {
 
 /** A link chip's text: its label, else its address without the scheme. */
 export function linkLabel(label: string | undefined, url: string | undefined): string {
-  return label || (url ?? '').replace(/https?:\/\//, '');
+  return linkChipLabel(label ?? '', url ?? '', '');
 }
 
-const chipHeight = 40;
-export const pressedTextScale = 0.92;
-const chipPadding = 14;
-
-function chipLabel(w: CanvasWidget): string {
-  switch (w.type) {
-    case 'hashtag':
-      return `#${w.hashtag?.name ?? ''}`;
-    case 'mention':
-      return `@${w.user?.username ?? ''}`;
-    case 'link':
-      return linkLabel(w.link?.label, w.link?.url);
-    default:
-      return '';
-  }
-}
+/** How far a widget that takes taps shrinks while a finger rests on it, as a pressed button does. */
+export const pressedScale = 0.92;
 
 /**
  * Draws a frame as it will be published, onto a context whose units are the editing canvas's
  * logical pixels: the background gradient, then the widget groups in their fixed order with the
  * paint lines between the shared items and the text-like widgets.
  */
+const chipLayouts = new WeakMap<CanvasWidget, { key: string; layout: ChipLayout }>();
+
 export class FramePainter {
   constructor(
     private readonly ctx: Canvas2D,
@@ -86,16 +93,15 @@ export class FramePainter {
       case 'hashtag':
       case 'mention':
       case 'link':
-        this.ctx.font = editorCssFont(0, 18, 600);
-        return { width: this.ctx.measureText(chipLabel(w)).width + 2 * chipPadding, height: chipHeight };
-      case 'image': {
-        const ratio = w.mediaFile?.aspectRatio || 1;
-        const width = this.canvas.width * 0.6;
-        return { width, height: width / ratio };
+        return chipBoxSize(this.chipLayout(w));
+      case 'image':
+        return imageWidgetSize(w, this.canvas, this.imageOf(w));
+      case 'post': {
+        const l = postCardLayout(w.post, this.canvas);
+        return { width: l.width, height: l.height };
       }
-      case 'post':
       case 'moment':
-        return { width: this.canvas.width * 0.7, height: this.canvas.width * 0.7 * 1.4 };
+        return momentCardSize(this.canvas);
     }
   }
 
@@ -129,17 +135,45 @@ export class FramePainter {
     ctx.fillRect(0, 0, canvas.width, canvas.height);
   }
 
+  private imageOf(w: CanvasWidget): ImageBitmap | undefined {
+    const path = pictureFileOf(w);
+    return path ? this.images(path) : undefined;
+  }
+
+  /**
+   * A chip's layout, kept with the widget while its label, the screen width and the face it was
+   * measured in stay the same: the stage paints every frame of a drag, and breaking a long label
+   * measures it letter by letter.
+   */
+  private chipLayout(w: CanvasWidget): ChipLayout {
+    const kind = chipKindOf(w) ?? 'hashtag';
+    const label = chipLabelText(w);
+    const screenWidth = this.options.screenWidth ?? this.canvas.width;
+    const key = `${kind}\n${screenWidth}\n${isEditorFontReady(chipFontIndex)}\n${label}`;
+    const known = chipLayouts.get(w);
+    if (known?.key === key) return known.layout;
+    this.ctx.save();
+    this.ctx.font = chipFont;
+    const layout = layoutChip((t) => this.ctx.measureText(t).width, kind, label, screenWidth);
+    this.ctx.restore();
+    chipLayouts.set(w, { key, layout });
+    return layout;
+  }
+
   private paintWidget(w: CanvasWidget): void {
     const { ctx } = this;
     const p = widgetPlacement(w, this.canvas);
     const size = this.widgetSize(w);
+    const preview = this.options.mode === 'preview';
     ctx.save();
     ctx.translate(p.cx, p.cy);
     ctx.rotate(p.rotation);
     // A preview takes no touches, so nothing in it is pressed.
-    const pressed = this.options.mode === 'preview' ? undefined : this.options.pressed;
-    const press = w === pressed && w.type === 'text' ? pressedTextScale : 1;
-    ctx.scale(p.scale * press, p.scale * press);
+    const pressed = preview ? undefined : this.options.pressed;
+    // The main media and a shared moment take no taps of their own, so they never look pressed.
+    const press = w === pressed && w.type !== 'mediaFile' && w.type !== 'moment' ? pressedScale : 1;
+    const entrance = entranceScale(w, { nowMs: this.options.nowMs, isPreview: preview, isForCapture: this.options.isForCapture ?? false });
+    ctx.scale(p.scale * press * entrance, p.scale * press * entrance);
     // A photo from the front camera is kept as the sensor saw it and shown as the user saw it.
     if (w.type === 'mediaFile' && w.mediaFile?.shouldFlipHorizontally) ctx.scale(-1, 1);
     const left = -size.width / 2;
@@ -147,13 +181,12 @@ export class FramePainter {
     switch (w.type) {
       case 'mediaFile':
       case 'image': {
-        const path = pictureFileOf(w);
-        const image = path ? this.images(path) : undefined;
+        const image = this.imageOf(w);
         if (!w.mediaFile && w.isMainMediaFile) {
           this.paintPlaceholder();
         } else if (image) {
           ctx.beginPath();
-          ctx.roundRect(left, top, size.width, size.height, this.imageRadius(w, size));
+          imageShapePath(ctx, w, size);
           ctx.clip();
           ctx.drawImage(image, left, top, size.width, size.height);
         }
@@ -167,14 +200,13 @@ export class FramePainter {
       case 'hashtag':
       case 'mention':
       case 'link':
-        this.paintChip(w, size);
+        paintChip(ctx, this.chipLayout(w), w.unifiedTextWidgetStyle);
         break;
       case 'post':
+        paintPostCard(ctx, w, this.canvas, this.images);
+        break;
       case 'moment':
-        ctx.fillStyle = 'rgba(14, 17, 23, 0.85)';
-        ctx.beginPath();
-        ctx.roundRect(left, top, size.width, size.height, 16);
-        ctx.fill();
+        paintMomentCard(ctx, w, this.canvas, this.images);
         break;
     }
     ctx.restore();
@@ -199,54 +231,5 @@ export class FramePainter {
     ctx.arc(9, -7, 3, 0, Math.PI * 2);
     ctx.stroke();
     ctx.restore();
-  }
-
-  private imageRadius(w: CanvasWidget, size: CanvasSize): number {
-    if (w.type !== 'image') return 0;
-    switch (w.imageWidgetStyle) {
-      case 'borderRadius':
-        return 12;
-      case 'extraBorderRadius':
-        return 32;
-      case 'circular':
-        return Math.min(size.width, size.height) / 2;
-      default:
-        return 0;
-    }
-  }
-
-  private paintChip(w: CanvasWidget, size: CanvasSize): void {
-    const { ctx } = this;
-    const left = -size.width / 2;
-    const top = -size.height / 2;
-    let fill: string | CanvasGradient = '#ffffff';
-    let ink = '#0e1117';
-    switch (w.unifiedTextWidgetStyle) {
-      case 'dark':
-        fill = 'rgba(14, 17, 23, 0.9)';
-        ink = '#ffffff';
-        break;
-      case 'gradient': {
-        const g = ctx.createLinearGradient(left, 0, -left, 0);
-        g.addColorStop(0, '#3b5bfd');
-        g.addColorStop(1, '#a800ff');
-        fill = g;
-        ink = '#ffffff';
-        break;
-      }
-      case 'iconAccentGradient':
-        ink = '#3b5bfd';
-        break;
-      default:
-        break;
-    }
-    ctx.fillStyle = fill;
-    ctx.beginPath();
-    ctx.roundRect(left, top, size.width, size.height, 10);
-    ctx.fill();
-    ctx.fillStyle = ink;
-    ctx.font = editorCssFont(0, 18, 600);
-    ctx.textBaseline = 'middle';
-    ctx.fillText(chipLabel(w), left + chipPadding, 1);
   }
 }

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { CanvasWidget, type UnifiedTextWidgetStyle } from '../../../../backend/model/media/canvas-widget';
 import { Hashtag } from '../../../../backend/model/social-records';
-import { HashtagsListView } from '../../../../features/profiles/search/HashtagsListView';
-import { UserAvatarSize } from '../../../../ui/avatars/avatar-sizes';
 import { useScheduler } from '../../../../ui/scheduler';
+import { HashtagWidgetView } from '../../../../ui/widgets/canvas-widget-views';
 import { useQueryDebounce } from './query-debounce';
+import { HashtagSuggestionsRow } from './SuggestionsRows';
 import { nextUnifiedStyle } from './widget-style-cycle';
 import { WidgetSheetPage } from './WidgetSheetPage';
 
@@ -13,7 +13,7 @@ export interface WidgetSheetProps {
   readonly onResult: (widget: CanvasWidget | undefined) => void;
 }
 
-/** A hashtag holds no white space; the chip drops it as it is typed. */
+/** A hashtag holds no white space (the chip drops it as it is typed) and no sign of its own. */
 const tagText = (text: string) => text.replace(/[\s#]+/g, '');
 
 /** Makes a hashtag chip for the canvas from the typed tag, with known tags suggested. */
@@ -21,6 +21,7 @@ export function HashtagWidgetSheet({ onResult }: WidgetSheetProps): ReactNode {
   const scheduler = useScheduler();
   const [text, setText] = useState('');
   const [style, setStyle] = useState<UnifiedTextWidgetStyle>('iconAccentGradient');
+  const [filledAt, setFilledAt] = useState<number | undefined>(undefined);
   const { query, onTextChanged } = useQueryDebounce(scheduler);
 
   const change = (next: string) => {
@@ -39,14 +40,22 @@ export function HashtagWidgetSheet({ onResult }: WidgetSheetProps): ReactNode {
   return (
     <WidgetSheetPage
       testId="hashtag-sheet"
-      sign="#"
-      fieldLabel="Hashtag"
-      text={text}
-      onText={change}
+      chip={<HashtagWidgetView style={style} margin={0} editing={{ value: text, onChanged: change, onSubmitted: submit, autoFocus: true }} />}
       style={style}
       onNextStyle={() => setStyle(nextUnifiedStyle)}
       onSubmit={submit}
-      suggestions={query !== '' && <HashtagsListView pattern={query} size={UserAvatarSize.m} shrinkWrap onTap={(tag) => setText(tag.name)} />}
+      filledAt={filledAt}
+      suggestions={
+        query !== '' && (
+          <HashtagSuggestionsRow
+            query={query}
+            onSelected={(tag) => {
+              setText(tag.name);
+              setFilledAt((n) => (n ?? 0) + 1);
+            }}
+          />
+        )
+      }
     />
   );
 }

@@ -5,7 +5,7 @@ import { LinkData } from '../../../../backend/model/user';
 import { isValidUrl } from '../../../../features/profiles/link-editor-state';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { cancelToast, showToast } from '../../../../ui/toasts';
-import { linkLabel } from '../canvas/frame-painter';
+import { LinkWidgetView } from '../../../../ui/widgets/canvas-widget-views';
 import { darkThemeRoles } from './dark-theme-roles';
 import type { WidgetSheetProps } from './HashtagWidgetSheet';
 import { nextUnifiedStyle } from './widget-style-cycle';
@@ -56,9 +56,9 @@ export function LinkWidgetSheet({ onResult }: WidgetSheetProps): ReactNode {
         </button>
       </div>
       <div className={styles.linkColumn} onClick={stop}>
-        <span className={`${styles.chip} ${styles[style]} ${styles.linkPreview}`} data-testid="link-preview">
-          {linkLabel(normalizeDescription(title), url) || messages.editorWidgetLink.toLowerCase()}
-        </span>
+        <div className={styles.linkPreview} data-testid="link-preview">
+          <LinkWidgetView link={new LinkData(normalizeDescription(title), url)} style={style} margin={0} />
+        </div>
         <label className={styles.linkField}>
           <input
             aria-label="URL"

@@ -3,14 +3,14 @@ import { CanvasWidget, type UnifiedTextWidgetStyle } from '../../../../backend/m
 import { UserProfile, type User } from '../../../../backend/model/user';
 import { logApiError } from '../../../../backend/transport/error-texts';
 import { UsersProvider } from '../../../../state/users/users-provider';
-import { UsersListView } from '../../../../features/profiles/search/UsersListView';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
-import { UserAvatarSize } from '../../../../ui/avatars/avatar-sizes';
 import { useRead } from '../../../../ui/providers';
 import { useScheduler } from '../../../../ui/scheduler';
 import { cancelToast, showToast } from '../../../../ui/toasts';
+import { MentionWidgetView } from '../../../../ui/widgets/canvas-widget-views';
 import type { WidgetSheetProps } from './HashtagWidgetSheet';
 import { useQueryDebounce } from './query-debounce';
+import { UserSuggestionsRow } from './SuggestionsRows';
 import { nextUnifiedStyle } from './widget-style-cycle';
 import { WidgetSheetPage } from './WidgetSheetPage';
 
@@ -25,6 +25,7 @@ export function MentionWidgetSheet({ onResult }: WidgetSheetProps): ReactNode {
   const [text, setText] = useState('');
   const [style, setStyle] = useState<UnifiedTextWidgetStyle>('white');
   const [busy, setBusy] = useState(false);
+  const [filledAt, setFilledAt] = useState<number | undefined>(undefined);
   const { query, onTextChanged } = useQueryDebounce(scheduler);
   const mounted = useRef(false);
   const busyNow = useRef(false);
@@ -66,18 +67,37 @@ export function MentionWidgetSheet({ onResult }: WidgetSheetProps): ReactNode {
   return (
     <WidgetSheetPage
       testId="mention-sheet"
-      sign="@"
-      fieldLabel="Username"
-      text={text}
-      onText={(next) => {
-        setText(next);
-        onTextChanged(next);
-      }}
+      chip={
+        <MentionWidgetView
+          style={style}
+          margin={0}
+          editing={{
+            value: text,
+            onChanged: (next) => {
+              setText(next);
+              onTextChanged(next);
+            },
+            onSubmitted: () => void submit(),
+            autoFocus: true,
+          }}
+        />
+      }
       style={style}
       onNextStyle={() => setStyle(nextUnifiedStyle)}
       busy={busy}
       onSubmit={() => void submit()}
-      suggestions={query !== '' && <UsersListView pattern={query} size={UserAvatarSize.m} shrinkWrap onTap={(user) => setText(user.username)} />}
+      filledAt={filledAt}
+      suggestions={
+        query !== '' && (
+          <UserSuggestionsRow
+            query={query}
+            onSelected={(user) => {
+              setText(user.username);
+              setFilledAt((n) => (n ?? 0) + 1);
+            }}
+          />
+        )
+      }
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { UnifiedTextWidgetStyle } from '../../../../backend/model/media/canvas-widget';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
 import { LoadingSpinner } from '../../../../ui/buttons/LoadingSpinner';
@@ -7,17 +7,16 @@ import styles from './widget-sheets.module.css';
 
 export interface WidgetSheetPageProps {
   readonly testId: string;
-  /** The sign the chip shows before its text. */
-  readonly sign: string;
-  readonly fieldLabel: string;
-  readonly text: string;
-  readonly onText: (text: string) => void;
+  /** The editable chip being typed into. */
+  readonly chip: ReactNode;
   readonly style: UnifiedTextWidgetStyle;
   readonly onNextStyle: () => void;
   readonly busy?: boolean;
   readonly onSubmit: () => void;
   /** Shown at the bottom while there is a query. */
   readonly suggestions: ReactNode;
+  /** Changes when a suggestion filled the chip: the field takes the focus back, its caret at the end. */
+  readonly filledAt?: number;
 }
 
 const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
@@ -28,7 +27,15 @@ const stop = (event: { stopPropagation(): void }) => event.stopPropagation();
  */
 export function WidgetSheetPage(props: WidgetSheetPageProps): ReactNode {
   const messages = useAppMessages();
-  const field = useRef<HTMLInputElement>(null);
+  const centre = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (props.filledAt === undefined) return;
+    // A chosen suggestion fills the field, which keeps the keyboard for Enter or more typing.
+    const field = centre.current?.querySelector('textarea');
+    if (!field) return;
+    field.focus();
+    field.setSelectionRange(field.value.length, field.value.length);
+  }, [props.filledAt]);
   return (
     <div className={styles.page} style={darkThemeRoles} data-theme="dark" data-testid={props.testId} onClick={props.onSubmit}>
       <div className={styles.header} onClick={stop}>
@@ -43,37 +50,11 @@ export function WidgetSheetPage(props: WidgetSheetPageProps): ReactNode {
         </button>
       </div>
       <div className={styles.centre}>
-        <label className={`${styles.chip} ${styles[props.style]}`} onClick={stop}>
-          <span aria-hidden="true">{props.sign}</span>
-          <input
-            ref={field}
-            aria-label={props.fieldLabel}
-            value={props.text}
-            autoFocus
-            autoCapitalize="off"
-            autoCorrect="off"
-            spellCheck={false}
-            enterKeyHint="done"
-            readOnly={props.busy}
-            placeholder={props.fieldLabel.toLowerCase()}
-            size={Math.max(3, props.text.length + 1)}
-            onChange={(event) => props.onText(event.currentTarget.value)}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter') return;
-              event.preventDefault();
-              props.onSubmit();
-            }}
-          />
-        </label>
+        <div ref={centre} className={styles.chip} onClick={stop}>
+          {props.chip}
+        </div>
       </div>
-      <div
-        className={styles.suggestions}
-        onClick={(event) => {
-          event.stopPropagation();
-          // A chosen suggestion fills the field, which keeps the keyboard for Enter or more typing.
-          field.current?.focus();
-        }}
-      >
+      <div className={styles.suggestions} onClick={stop}>
         {props.suggestions}
       </div>
     </div>

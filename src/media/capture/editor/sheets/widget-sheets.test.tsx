@@ -13,7 +13,7 @@ import { InMemoryPreferences } from '../../../../platform/preferences';
 import { InMemorySystemBars } from '../../../../platform/system-bars';
 import { MemoryToastService, setToastService } from '../../../../platform/toast';
 import { Provide } from '../../../../ui/providers';
-import { advance, renderKit, settle } from '../../../../ui/testing/render-kit';
+import { advance, finger, renderKit, settle } from '../../../../ui/testing/render-kit';
 import { useGalleryThemeRestore } from './gallery-theme-restore';
 import { HashtagWidgetSheet } from './HashtagWidgetSheet';
 import { MentionWidgetSheet } from './MentionWidgetSheet';
@@ -31,11 +31,15 @@ afterEach(() => {
 const ann = User.placeholder('u1', 'ann', 'Ann Lee');
 
 /** A sheet over providers whose searches and lookup the test controls. */
-function sheet(kind: 'hashtag' | 'mention', lookup: (name: string) => Promise<User | null> = () => Promise.resolve(null)) {
+function sheet(
+  kind: 'hashtag' | 'mention',
+  lookup: (name: string) => Promise<User | null> = () => Promise.resolve(null),
+  search: (pattern: string) => Promise<never[]> = () => Promise.resolve([]),
+) {
   const scheduler = new FakeScheduler();
   const users = new UsersProvider();
   const hashtags = new HashtagsSearchProvider();
-  const searched = vi.fn((_pattern: string) => Promise.resolve([] as never[]));
+  const searched = vi.fn(search);
   users.searchUsers = searched;
   hashtags.searchHashtags = searched;
   const fetched = vi.fn(lookup);
@@ -78,8 +82,8 @@ describe('the chip sheets', () => {
     s.type('  ');
     await advance(s.scheduler, 500);
     expect(s.searched).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('users-list')).toBeNull();
-    expect(screen.queryByTestId('users-list-waiting')).toBeNull();
+    expect(screen.queryByTestId('user-suggestions')).toBeNull();
+    expect(screen.queryByTestId('user-suggestions-waiting')).toBeNull();
   });
 
   it.each(['hashtag', 'mention'] as const)('Done on an empty %s sheet gives nothing, with no lookup or toast', (kind) => {
@@ -93,7 +97,7 @@ describe('the chip sheets', () => {
   it('the hashtag sheet makes a chip of the typed tag in its style, blanks and signs dropped; Enter submits', () => {
     const s = sheet('hashtag');
     s.type('#sum mer ');
-    expect((s.field as HTMLInputElement).value).toBe('summer');
+    expect((s.field as HTMLTextAreaElement).value).toBe('summer');
     fireEvent.click(screen.getByRole('button', { name: 'Style' }));
     fireEvent.keyDown(s.field, { key: 'Enter' });
     const widget = s.onResult.mock.calls[0]![0]!;
@@ -105,15 +109,16 @@ describe('the chip sheets', () => {
     ['a failed lookup', () => Promise.reject(new Error('network down'))],
   ])('%s shows "User not found" once and keeps the sheet; a second Done looks again', async (_, lookup) => {
     const s = sheet('mention', lookup);
+    // The chip drops blanks as they are typed: the name looked up has none.
     s.type('nobody ');
     s.done();
     expect(screen.getByTestId('sheet-done')).toHaveProperty('disabled', true);
     await settle();
-    expect(s.fetched.mock.calls).toEqual([['nobody ']]);
+    expect(s.fetched.mock.calls).toEqual([['nobody']]);
     expect(toasts.events.filter((e) => e.kind === 'show').map((e) => e.kind === 'show' && e.request.message)).toEqual(['User not found']);
     expect(s.onResult).not.toHaveBeenCalled();
     expect(screen.getByTestId('sheet-done')).toHaveProperty('disabled', false);
-    expect((s.field as HTMLInputElement).value).toBe('nobody ');
+    expect((s.field as HTMLTextAreaElement).value).toBe('nobody');
     // A tap on the free page submits as Done does.
     fireEvent.click(screen.getByTestId('mention-sheet'));
     await settle();
@@ -144,6 +149,54 @@ describe('the chip sheets', () => {
     await act(async () => answer(ann));
     expect(s.onResult).not.toHaveBeenCalled();
     expect(toasts.events).toEqual([]);
+  });
+});
+
+describe('the suggestion rows', () => {
+  const found = { hashtag: [new Hashtag('sunset', 3), new Hashtag('sunrise', 1)], mention: [ann, User.placeholder('u2', 'annie', 'Annie')] };
+  const picked = { hashtag: 'sunrise', mention: 'annie' };
+
+  it.each(['hashtag', 'mention'] as const)('the %s row spins while its search runs, lists what it found, and a tap fills the chip', async (kind) => {
+    let answer: (items: unknown[]) => void = () => {};
+    const s = sheet(kind, undefined, () => new Promise<never[]>((resolve) => (answer = resolve as (items: unknown[]) => void)));
+    const row = kind === 'hashtag' ? 'hashtag-suggestions' : 'user-suggestions';
+    s.type(kind === 'hashtag' ? 'sun' : 'ann');
+    await advance(s.scheduler, 500);
+    expect(screen.getByTestId(`${row}-waiting`)).toBeTruthy();
+    await act(async () => answer(found[kind]));
+    expect(screen.queryByTestId(`${row}-waiting`)).toBeNull();
+    expect(screen.getByTestId(row).querySelectorAll('[role=listitem]')).toHaveLength(2);
+    // Suggested hashtags are white chips whatever the sheet's style.
+    if (kind === 'hashtag') expect([...screen.getByTestId(row).querySelectorAll('[data-testid=widget-chip]')].map((c) => c.getAttribute('data-style'))).toEqual(['white', 'white']);
+    act(() => finger.tap(screen.getByText(picked[kind])));
+    const field = s.field as HTMLTextAreaElement;
+    expect(field.value).toBe(picked[kind]);
+    expect(document.activeElement).toBe(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([picked[kind].length, picked[kind].length]);
+    expect(s.onResult).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<never[]>]>([
+    ['an empty result', () => Promise.resolve([])],
+    ['a failed search', () => Promise.reject(new Error('offline'))],
+  ])('%s shows neither spinner nor items', async (_name, search) => {
+    const s = sheet('mention', undefined, search);
+    s.type('zz');
+    await advance(s.scheduler, 500);
+    await settle();
+    expect(screen.queryByTestId('user-suggestions-waiting')).toBeNull();
+    expect(screen.queryByTestId('user-suggestions')).toBeNull();
+  });
+
+  it('the chip being typed takes the sheet\'s style, and each press of the style button the next one', () => {
+    const s = sheet('hashtag');
+    const looks = [screen.getByTestId('widget-chip').getAttribute('data-style')];
+    for (let i = 0; i < 4; i++) {
+      fireEvent.click(screen.getByRole('button', { name: 'Style' }));
+      looks.push(screen.getByTestId('widget-chip').getAttribute('data-style'));
+    }
+    expect(looks).toEqual(['iconAccentGradient', 'gradient', 'white', 'dark', 'iconAccentGradient']);
+    expect(s.field.getAttribute('placeholder')).toBe('Hashtag');
   });
 });
 

@@ -8,7 +8,9 @@ import type { CanvasImageCache } from '../canvas/canvas-images';
 import { FrameView } from '../canvas/FrameView';
 import type { ControlNotifier } from '../control-notifier';
 import { toolGlyphs } from './EditorIconButton';
-import { useListen } from '../../../../ui/providers';
+import { useListen, useOptionalRead } from '../../../../ui/providers';
+import { RecentAssetPicture } from '../../../../ui/pictures/MediaThumbnailTile';
+import { MediaPickerProvider } from '../../media-picker-provider';
 import styles from './editor-view.module.css';
 
 /** The height of a thumbnail; its width follows the post's ratio. */
@@ -76,6 +78,8 @@ function FrameThumbnail({ frame, index, control, images }: { frame: Frame; index
 /** The shortcut to the gallery page at the strip's end (it takes no part in reordering). */
 export function GalleryShortcutTile({ control }: { control: ControlNotifier }): ReactNode {
   const messages = useAppMessages();
+  // The newest item of the library stands on the tile.
+  const picker = useOptionalRead(MediaPickerProvider);
   return (
     <button
       type="button"
@@ -88,7 +92,7 @@ export function GalleryShortcutTile({ control }: { control: ControlNotifier }): 
         void control.openGalleryPage();
       }}
     >
-      {toolGlyphs.gallery}
+      {picker ? <RecentAssetPicture picker={picker} fallback={toolGlyphs.gallery} /> : toolGlyphs.gallery}
     </button>
   );
 }

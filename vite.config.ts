@@ -28,6 +28,61 @@ function buildSummary(): Plugin {
   };
 }
 
+/** The part of the bundler's module graph that the chunk groups read. */
+interface GraphView {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+}
+
+/** Every module `roots` reach through static imports. */
+function staticClosure(graph: GraphView, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) queue.push(next);
+  }
+  return seen;
+}
+
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+/**
+ * The start-up chunks. A signed-in start fetches, after the entry, the account's providers and
+ * the main shell with home. Left to itself the bundler cuts these into some fifty chunks, by which
+ * lazy screens share each module; fetched together at every signed-in start, they gzip to a fifth
+ * less as one file (about 18 kB). So they make one chunk: what the scope and the main shell reach
+ * through static imports, less what the entry holds and less what the signed-out screens reach,
+ * so that a signed-out start never fetches it. That chunk takes its modules alone, not their
+ * dependencies (which would pull the entry's own modules into it); the entry is a group of its
+ * own, of the modules the entry reaches, so that it stays one file rather than breaking up into
+ * the pieces the other chunk shares with it.
+ */
+function startChunks() {
+  let initial = new Set<string>();
+  let signedInStart = new Set<string>();
+  let graphSeen: GraphView | null = null;
+  const read = (graph: GraphView) => {
+    if (graphSeen === graph) return;
+    graphSeen = graph;
+    initial = staticClosure(graph, [src('main.tsx')]);
+    const authScreens = (graph.getModuleInfo(src('app/shell/app-routes.tsx'))?.dynamicallyImportedIds ?? []).filter((id) => id.startsWith(src('app/auth/')));
+    const signedOut = staticClosure(graph, authScreens);
+    const start = staticClosure(graph, [src('app/shell/per-account-scope.ts'), src('app/shell/MainShellView.tsx')]);
+    signedInStart = new Set([...start].filter((id) => !initial.has(id) && !signedOut.has(id)));
+  };
+  return [
+    { debugName: 'entry', priority: 2, name: (id: string, graph: GraphView) => (read(graph), initial.has(id) ? 'index' : null) },
+    {
+      debugName: 'signed-in-start',
+      priority: 1,
+      includeDependenciesRecursively: false,
+      name: (id: string, graph: GraphView) => (read(graph), signedInStart.has(id) ? 'signed-in-start' : null),
+    },
+  ];
+}
+
 export default defineConfig(({ command }) => ({
   plugins: [react(), buildSummary()],
   // A green build prints its summary line and what needs acting on (warnings, errors) only.
@@ -47,6 +102,7 @@ export default defineConfig(({ command }) => ({
     chunkSizeWarningLimit: 1000,
     // The app runs in Chromium, which preloads modules itself: the polyfill would only add bytes to the first script.
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: startChunks() } } },
   },
   // Test pages import any client module from the dev server. Finding every dependency up front
   // means a first import never makes the server re-bundle dependencies and reload open pages.

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { expect, openHarness, test } from './fixtures';
+import { palettes } from '../src/ui/theme/themes';
 import type { FrameSpec, WidgetSpec } from './harness/painter-fixtures';
 
 // The frame painter in Chromium: tiny frames painted on the stage, as previews and as captures,
@@ -19,8 +20,12 @@ const red = [255, 0, 0];
 const blue = [0, 0, 255];
 const green = [0, 192, 0];
 const magenta = [255, 0, 255];
+/** What a card shows where its picture could not be had. */
+const placeholder = [16, 8, 0].map((shift) => (palettes.dark.secondBackground >>> shift) & 0xff);
 
 interface Reader {
+  /** Paints another fixture in place of the case's own. */
+  paint(spec: FrameSpec): Promise<void>;
   at(x: number, y: number): Promise<Px>;
   row(y: number, x0?: number, x1?: number): Promise<Px[]>;
 }
@@ -211,11 +216,51 @@ const cases: readonly Case[] = [
     // As high as the canvas: 346.7 x 693.3, at 0.75 260 x 520.
     at: [[cx + 110, cy - 250, blue], [cx + 110, cy + 252, blue], [cx, cy, blue], [cx - 128, cy - 258, grey], [cx - 130 + 18, cy - 260 + 18.75, magenta, 10]],
   },
+  ...(
+    [
+      ['a post whose picture comes by address is drawn with it', '/icons/app-icon-512.png', false],
+      ['a post whose picture cannot be had still goes out, the picture left blank', '/icons/no-such-picture.png', true],
+    ] as const
+  ).map(
+    ([name, pictureAddress, blank]): Case => ({
+      name,
+      frame: { via: 'capture', gradient: onGrey, widgets: [{ type: 'post', scale: 0.75, ratio: 1, label: 'ann', pictureAddress }] },
+      check: async (r) => {
+        const middle = await Promise.all([r.at(cx, cy), r.at(cx - 60, cy - 60), r.at(cx + 60, cy + 60)]);
+        const isBlank = middle.every((p) => near(p, placeholder, 3));
+        return isBlank === blank ? [] : [`the picture reads ${JSON.stringify(middle)}`];
+      },
+    }),
+  ),
   {
     name: 'a shared moment: its picture across the card, shaded at the top, its author over it',
     frame: { via: 'capture', gradient: onGrey, widgets: [{ type: 'moment', scale: 0.75, label: 'ann' }] },
     at: [[cx, cy, green], [cx + 120, cy - 258, [0, 144, 0], 8], [cx - 146.25 + 18, cy - 260 + 18.75, magenta, 10], [cx - 146, cy - 258, grey]],
   },
+  // A finger resting on a widget that takes taps shrinks it to 0.92; a moment takes none, and a preview no touches.
+  ...(
+    [
+      ['a pressed chip on the stage shrinks', 'stage', chip('dark'), true],
+      ['a pressed chip in a preview does not', 'preview', chip('dark'), false],
+      ['a pressed shared moment does not', 'stage', { type: 'moment', scale: 0.5 }, false],
+    ] as const
+  ).map(
+    ([name, via, widget, shrinks]): Case => ({
+      name,
+      frame: { via, gradient: onGrey, widgets: [widget] },
+      check: async (r) => {
+        const widthOf = async (spec: FrameSpec) => {
+          await r.paint(spec);
+          const [left, right] = await extent(r, cy, grey);
+          return right - left + 1;
+        };
+        const rest = await widthOf({ via, gradient: onGrey, widgets: [widget] });
+        const down = await widthOf({ via, gradient: onGrey, widgets: [widget], pressed: 0 });
+        const ratio = down / rest;
+        return (shrinks ? Math.abs(ratio - 0.92) < 0.02 : ratio === 1) ? [] : [`pressed ${down} wide against ${rest} at rest`];
+      },
+    }),
+  ),
   // Entrance: a chip added 50 ms ago is still small on the stage; previews and captures show it whole.
   ...(['stage', 'preview', 'capture'] as const).map(
     (via): Case => ({
@@ -240,6 +285,9 @@ async function openCanvas(page: Page): Promise<void> {
 
 function reader(page: Page): Reader {
   return {
+    paint: async (spec) => {
+      await page.evaluate((s) => window.canvasHarness.paintFixture(s), spec);
+    },
     at: (x, y) => page.evaluate(([px, py]) => window.canvasHarness.pixel(px, py), [x, y] as const),
     row: (y, x0 = 0, x1 = W - 1) => page.evaluate(([py, a, b]) => window.canvasHarness.row(py, a, b), [y, x0, x1] as const),
   };

@@ -14,6 +14,8 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 // Two browsers and several screens each: longer than one screen's journey.
 test.describe.configure({ timeout: 90_000 });
 
+const RUN_QUERY = 'google.firestore.v1.Firestore/RunQuery';
+
 type Named = TestUser & { readonly username: string };
 
 async function fresh(origin: string, lead: string): Promise<Named> {
@@ -63,6 +65,26 @@ test('A turns private, B asks, A accepts: B sees the post, then unfollows and th
   await pageA.goto(`${origin}/explore/${b.username}`);
   await expect(profileOf(pageA, b).getByTestId('profile-follow-request')).toContainText('to\u00a0follow you');
   await shotBothThemes(pageA, 'profile-follow-request-row');
+
+  // A's own followers page offers the requests, whose screen shimmers until its first page comes.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await pageA.route(`**/${RUN_QUERY}`, async (route) => {
+    const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
+    if (body.includes('follower-requests')) await held;
+    await route.continue();
+  });
+  await pageA.goto(`${origin}/profile`);
+  await pageA.getByTestId('own-profile-screen').getByTestId('profile-followers').click();
+  await pageA.getByTestId('follow-requests-entry').click();
+  const requests = pageA.getByTestId('follow-requests');
+  await expect(requests.locator('[data-shimmer-list] > *')).toHaveCount(20);
+  await shotBothThemes(pageA, 'follow-requests-loading');
+  release();
+  await expect(requests.getByTestId(`follow-request-${b.userId}`)).toBeVisible();
+  await expect(requests.locator('[data-shimmer-list]')).toHaveCount(0);
+  await shotBothThemes(pageA, 'follow-requests');
+  await pageA.unroute(`**/${RUN_QUERY}`);
   await pageA.goto(`${origin}/activity`);
   const request = pageA.locator('[data-activity-type="followRequest"]');
   await expect(request).toBeVisible();

@@ -104,7 +104,7 @@ test("a widget's popup over a playing moment pauses it, and a dismissal resumes 
 
   const widget = frame.getByRole('button', { name: `@${alice.username}` });
   await widget.tap();
-  const open = page.getByRole('menuitem', { name: 'Open widget' });
+  const open = page.getByRole('menuitem', { name: alice.username });
   await expect(open).toBeVisible();
   await expect(frame).toHaveAttribute('data-playing', 'false');
   await shot(page, 'widget-popup', { settle: false });
@@ -120,12 +120,12 @@ test("a widget's popup over a playing moment pauses it, and a dismissal resumes 
   await expect(open).toHaveCount(0);
   await expect(frame).toHaveAttribute('data-playing', 'true');
 
-  // "Open widget" opens Alice; the moment waits until she is closed again.
+  // The popover's line opens Alice's profile; the moment waits until she is closed again.
   await widget.tap();
   await open.tap();
   const profile = page.getByTestId('widget-profile');
   await expect(profile).toBeVisible();
-  await expect(profile).toContainText(alice.username);
+  await expect(profile).toContainText(alice.userId);
   await expect(frame).toHaveAttribute('data-playing', 'false');
   await shot(page, 'widget-target', { settle: false });
   await profile.getByRole('button', { name: 'Back' }).tap();
@@ -190,7 +190,7 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(frame).toHaveCSS('width', '390px');
     await expect(frame).toHaveCSS('height', '487.5px');
     await page.getByRole('button', { name: `@${bob.username}` }).tap();
-    await expect(page.getByRole('menuitem', { name: 'Open widget' })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: bob.username })).toBeVisible();
     await shot(page, `post-widget-popup-${theme}`, { settle: false });
 
     await openHarness(page, `view-pieces-moments.html?section=small&theme=${theme}`);

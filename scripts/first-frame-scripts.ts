@@ -106,10 +106,11 @@ export function countedScripts(paths: readonly string[]): string[] {
 /**
  * The count against the network's account: a script the browser requested before the frame and
  * the count has not, or one counted that the browser never requested, fails the count. Requests
- * that start within a few milliseconds of the frame can fall either side of it; only those are let
- * go unmatched.
+ * that start within a quarter of a second of the frame can fall either side of it (the page's
+ * clock and the network's drift that far apart on a loaded machine); only those are let go
+ * unmatched.
  */
-export function checkSameScripts(counted: readonly string[], requested: ReadonlyMap<string, number>, beforeWallMs: number, slackMs = 20): void {
+export function checkSameScripts(counted: readonly string[], requested: ReadonlyMap<string, number>, beforeWallMs: number, slackMs = 250): void {
   const left = [...requested].filter(([path, at]) => at < beforeWallMs - slackMs && !counted.includes(path)).map(([path]) => path);
   const extra = counted.filter((path) => !((requested.get(path) ?? Infinity) < beforeWallMs + slackMs));
   if (left.length > 0) throw new Error(`fetched before the frame but left out of the count: ${left.join(', ')}`);

@@ -97,6 +97,10 @@ async function coldLoad(page: Page, url: string, name: string, signedIn: boolean
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const requests = await watchScriptRequests(cdp);
+  // How the build cuts its chunks decides the order modules run in: an uncaught error on the way
+  // fails the count, since a start that throws is not one to count.
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   if (until) await page.addInitScript({ content: frameShowingProbe(until) });
   await page.goto(url);
   await page.locator('html[data-root-view-shown]').waitFor({ state: 'attached', timeout: 60_000 });
@@ -105,6 +109,7 @@ async function coldLoad(page: Page, url: string, name: string, signedIn: boolean
     : await markWallTime(page);
   const scripts = await scriptsFetchedBefore(page, requests, frameAt, join(root, 'dist'));
   await cdp.detach();
+  if (errors.length > 0) throw new Error(`size: the ${name} start threw: ${errors.join('; ')}`);
   return { name, signedIn, scripts };
 }
 
@@ -117,9 +122,10 @@ async function appLoads(browser: Browser, origin: string, account: { email: stri
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.locator(homeCard).first().waitFor({ timeout: 60_000 });
-  // What the app fetches once its first screen has settled (after a few seconds at the latest)
-  // lands before the card too when a loaded machine is slow to show it: of three loads, the one
-  // that fetched the least is the start's own.
+  // What the app fetches once its first screen has settled (in idle time, a few seconds in at the
+  // latest) lands before the card too when a loaded machine is slow to show it: the counted loads
+  // get no idle time, and of three loads the one that fetched the least is the start's own.
+  await page.addInitScript({ content: 'window.requestIdleCallback = () => 0;' });
   let signedIn: Load | null = null;
   for (let run = 0; run < 3; run++) {
     const load = await coldLoad(page, `${origin}/home`, 'signed in', true, homeCard);
@@ -165,7 +171,7 @@ async function probe(): Promise<{ files: string[]; gzip: number; found: string[]
     build: {
       write: false,
       sourcemap: false,
-      rollupOptions: { input: join(root, 'scripts/size-probe/entry.tsx'), preserveEntrySignatures: 'exports-only' },
+      rollupOptions: { input: join(root, 'scripts/size-probe/entry.tsx'), preserveEntrySignatures: 'allow-extension' },
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as { output: (Chunk | { type: 'asset' })[] }[];

@@ -37,6 +37,8 @@ export interface WidgetSpec {
   readonly label?: string;
   readonly url?: string;
   readonly picture?: PictureSpec;
+  /** A shared post's picture by address on this origin (fetched like any network picture) in place of `picture`. */
+  readonly pictureAddress?: string;
   /** A shared post's caption and its picture's ratio. */
   readonly description?: string;
   readonly ratio?: number;
@@ -53,6 +55,8 @@ export interface FrameSpec {
   readonly widgets?: readonly WidgetSpec[];
   readonly visibility?: FrameCaptureVisibility;
   readonly via: 'stage' | 'preview' | 'capture';
+  /** The widget (its index in `widgets`) a finger rests on. */
+  readonly pressed?: number;
 }
 
 const hourMs = 3_600_000;
@@ -117,7 +121,7 @@ export function createPainterFixtures(files: InMemoryFileSource, capture: Canvas
         w.mediaFile = await media(spec.picture ?? { width: 100, height: 100, colour: '#00c000' });
         break;
       case 'post': {
-        const url = await picture(spec.picture ?? { width: 100, height: 100, colour: '#0000ff' });
+        const url = spec.pictureAddress ? `${window.location.origin}${spec.pictureAddress}` : await picture(spec.picture ?? { width: 100, height: 100, colour: '#0000ff' });
         const ratio = spec.ratio ?? 1;
         const post = Post.fromMap({ postId: 'p', userId: 'author', type: 'image', description: spec.description ?? '', imageUrl_1280: url }, () => {
           throw new Error('no canvas items here');
@@ -157,7 +161,10 @@ export function createPainterFixtures(files: InMemoryFileSource, capture: Canvas
         host.addMainMedia(await media(m.picture, { recordedRatio: m.recordedRatio, flip: m.flip }));
       }
     }
-    for (const w of spec.widgets ?? []) frame.addWidget(await widgetOf(w, nowMs));
+    const added: CanvasWidget[] = [];
+    for (const w of spec.widgets ?? []) added.push(await widgetOf(w, nowMs));
+    for (const w of added) frame.addWidget(w);
+    const pressed = spec.pressed === undefined ? undefined : added[spec.pressed];
     const logical = { width, height: width / (9 / 16) };
     const visibility = spec.visibility ?? 'full';
     let canvas: OffscreenCanvas;
@@ -174,7 +181,7 @@ export function createPainterFixtures(files: InMemoryFileSource, capture: Canvas
       const ctx = canvas.getContext('2d');
       if (!ctx) throw new Error('no 2D context');
       ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-      new FramePainter(ctx, logical, (p) => decoded.get(p), { visibility, mode: spec.via === 'preview' ? 'preview' : 'normal', nowMs }).paint(frame);
+      new FramePainter(ctx, logical, (p) => decoded.get(p), { visibility, mode: spec.via === 'preview' ? 'preview' : 'normal', nowMs, pressed }).paint(frame);
       scale = pixelRatio;
     }
     const ctx = canvas.getContext('2d');

@@ -40,6 +40,10 @@ import { PostCardMedia } from '../../../src/features/posts/PostCardMedia';
 import { UsersProvider, type UsersAccounts } from '../../../src/state/users/users-provider';
 import { AppMessages } from '../../../src/l10n';
 import { HarnessProviders } from '../harness-providers';
+import { appScreenRouteTable } from '../../../src/app/shell/screen-route-table';
+import { pushPage } from '../../../src/ui/navigation/navigation';
+import { ScreenRoutesProvider, type ScreenRouteTable } from '../../../src/ui/navigation/screen-routes';
+import { StandInPage } from '../../../src/ui/pages/StandInPage';
 import { PillTextButton } from '../../../src/ui/buttons';
 import { Navigator } from '../../../src/ui/navigation/Navigator';
 import { useNavigator } from '../../../src/ui/navigation';
@@ -291,12 +295,21 @@ function App(): ReactNode {
   );
 }
 
+// The profile screen needs the account's whole scope, which this page does not set up: a person a
+// widget leads to opens as a plain page naming them.
+const piecesScreenRouteTable: ScreenRouteTable = (navigator) => ({
+  ...appScreenRouteTable(navigator),
+  openProfile: async (target) => void (await pushPage(navigator, <StandInPage title={'userId' in target ? target.userId : target.username} testId="widget-profile" />)),
+});
+
 const container = document.getElementById('root');
 if (!container) throw new Error('missing #root');
 createRoot(container).render(
   <StrictMode>
     <HarnessProviders messages={AppMessages.current}>
-      <App />
+      <ScreenRoutesProvider table={piecesScreenRouteTable}>
+        <App />
+      </ScreenRoutesProvider>
     </HarnessProviders>
   </StrictMode>,
 );

@@ -1,24 +1,36 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CanvasWidget } from '../../backend/model/media/canvas-widget';
 import { ImageParams } from '../../backend/model/image-params';
 import { Post } from '../../backend/model/post';
+import { UserProfile } from '../../backend/model/user';
 import { PostImage } from '../../backend/model/post-image';
+import { FakeScheduler } from '../../core/scheduler';
+import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../platform/visibility';
 import { advance, finger, pressKey, renderKit, settle } from '../../ui/testing/render-kit';
 import { PostCardMedia, widgetLayerFrame } from './PostCardMedia';
 import { MediaWithWidgetsView } from '../../ui/widgets/MediaWithWidgetsView';
 import { CanvasWidgetTargets, type CanvasWidgetTargetOpener } from '../../ui/widgets/widget-targets';
 
-afterEach(cleanup);
+let scheduler: FakeScheduler;
+let visibility: InMemoryVisibilityDetection;
+beforeEach(() => {
+  scheduler = new FakeScheduler();
+  visibility = new InMemoryVisibilityDetection(scheduler);
+  setVisibilityDetection(visibility);
+});
+afterEach(() => {
+  cleanup();
+  setVisibilityDetection(null);
+});
 
 function mention(username: string, x: number): CanvasWidget {
   return CanvasWidget.fromJson({ id: `w-${username}`, type: 'mention', positionX: x, positionY: 0, user: { userId: `id-${username}`, username } });
 }
 
-function layer(opener: CanvasWidgetTargetOpener = () => Promise.resolve()) {
+function layer(opener: CanvasWidgetTargetOpener = () => Promise.resolve(), widgets = [mention('alice', -0.2), mention('bob', 0.2)]) {
   const events: string[] = [];
-  const widgets = [mention('alice', -0.2), mention('bob', 0.2)];
   const kit = renderKit(
     <CanvasWidgetTargets value={opener}>
       <div data-testid="holder">
@@ -30,6 +42,7 @@ function layer(opener: CanvasWidgetTargetOpener = () => Promise.resolve()) {
         />
       </div>
     </CanvasWidgetTargets>,
+    { scheduler },
   );
   const item = (name: string) => screen.getByRole('button', { name: `@${name}`, hidden: true });
   return { ...kit, events, item };
@@ -37,10 +50,10 @@ function layer(opener: CanvasWidgetTargetOpener = () => Promise.resolve()) {
 
 describe('the widgets layer', () => {
   it('opens one popup at a time and a dismissal resumes the media', async () => {
-    const { events, item, scheduler } = layer();
+    const { events, item } = layer();
     finger.tap(item('alice'));
     expect(events).toEqual(['pause', 'popup']);
-    expect(screen.getByRole('menuitem', { name: 'Open widget' })).toBeTruthy();
+    expect(screen.getByRole('menuitem', { name: 'alice' })).toBeTruthy();
     expect(item('bob').getAttribute('aria-disabled')).toBe('true');
     finger.tap(item('bob'));
     expect(events).toEqual(['pause', 'popup']);
@@ -55,7 +68,7 @@ describe('the widgets layer', () => {
     expect(events.slice(3)).toEqual(['pause', 'popup']);
   });
 
-  it('"Open widget" hides the popup without resuming; the action resumes once it is done', async () => {
+  it('the popover\'s line hides the popup without resuming; the action resumes once it is done', async () => {
     let finish!: () => void;
     const opened: string[] = [];
     const { events, item } = layer((widget) => {
@@ -63,7 +76,7 @@ describe('the widgets layer', () => {
       return new Promise<void>((resolve) => (finish = resolve));
     });
     finger.tap(item('alice'));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Open widget' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'alice' }));
     await settle();
     expect(opened).toEqual(['alice']);
     expect(events).toEqual(['pause', 'popup', 'pause']);
@@ -80,6 +93,35 @@ describe('the widgets layer', () => {
     unmount();
     await settle();
     expect(events).toEqual(['pause', 'popup']);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a hashtag', { type: 'hashtag', hashtag: { name: 'gradients' } }, '#gradients', 'See hashtag'],
+    ['a link, with its address', { type: 'link', link: { url: 'https://example.com/a', label: 'Site' } }, 'Site', 'Open linkhttps://example.com/a'],
+    ['a mention, by the person', { type: 'mention', user: { userId: 'id-carol', username: 'carol_c' } }, '@carol_c', 'carol_c'],
+    ['a moment, by its author', { type: 'moment', user: { userId: 'id-dan', username: 'dan' } }, 'moment by dan', 'dan'],
+  ])('the popover over %s says where it leads', (_, fields, itemName, text) => {
+    const widget = CanvasWidget.fromJson({ id: 'w', positionX: 0, positionY: 0, ...fields });
+    // A moment widget reads its author with the moment; the popover needs the author alone.
+    if (fields.type === 'moment') widget.user = UserProfile.fromMap(fields.user as Record<string, unknown>);
+    layer(undefined, [widget]);
+    finger.tap(screen.getByRole('button', { name: itemName, hidden: true }));
+    expect(screen.getByRole('menu').textContent).toBe(text);
+  });
+
+  it('an item scrolled to less than half in view closes its popover; half in view keeps it', async () => {
+    const { events, item } = layer();
+    finger.tap(item('alice'));
+    visibility.report('canvas-widget-popover-w-alice', 0.5);
+    await advance(scheduler, 300);
+    expect(screen.queryByRole('menu')).not.toBeNull();
+    visibility.report('canvas-widget-popover-w-alice', 0.45);
+    await advance(scheduler, 300);
+    await settle();
+    await advance(scheduler, 100);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(events).toEqual(['pause', 'popup', 'resume']);
+    expect(visibility.keys).not.toContain('canvas-widget-popover-w-alice');
   });
 
   it('an empty list builds an empty box', () => {

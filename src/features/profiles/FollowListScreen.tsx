@@ -39,9 +39,7 @@ export function FollowRequestsEntry(): ReactNode {
   const provider = useOptionalRead(FollowRequestsProvider);
   const pending = useListenValue(provider, () => provider?.hasPendingRequests ?? false);
   useEffect(() => {
-    if (provider && provider.requests.length === 0) {
-      void provider.fetchFollowRequests(true).catch((error: unknown) => log(formatError('[FollowRequestsEntry] probe failed', error)));
-    }
+    void provider?.probeFollowRequests().catch((error: unknown) => log(formatError('[FollowRequestsEntry] probe failed', error)));
   }, [provider]);
   const open = () => void import('./FollowRequestsScreen').then(({ FollowRequestsScreen }) => pushPage(navigator, <FollowRequestsScreen />));
   return (

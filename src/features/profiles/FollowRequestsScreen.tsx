@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useAppMessages } from '../../l10n';
 import { AppBar } from '../../ui/app-bar';
 import { UserAvatarSize } from '../../ui/avatars/avatar-sizes';
@@ -35,6 +35,10 @@ export function FollowRequestsScreen(): ReactNode {
     await usersProvider.fetchUsersByIds(followRequestsProvider.requests.map((r) => r.userId));
   };
   const requests = followRequestsProvider.requests;
+  // Leaving resets the paging: the next opening reads from the newest request again.
+  useEffect(() => () => followRequestsProvider.resetPaging(), [followRequestsProvider]);
+  // Enough requests held (the probe's, the checked ones) fill the page while the first one loads.
+  const [initiallyLoaded] = useState(() => followRequestsProvider.requests.length >= 4);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--zof-page-background)' }} data-testid="follow-requests">
       <AppBar title={messages.followRequests} />
@@ -42,6 +46,8 @@ export function FollowRequestsScreen(): ReactNode {
         refreshController={refreshController}
         fetch={fetch}
         canLoadMore={() => !followRequestsProvider.endReached}
+        onRefresh={() => followRequestsProvider.resetPaging()}
+        initiallyLoaded={initiallyLoaded}
         className={styles.scroller}
         placeholder={
           <ShimmerListPlaceholder

@@ -43,20 +43,46 @@ export class FollowRequestsProvider extends ChangeNotifier {
   }
 
   /**
-   * One page; a refresh starts again from the newest request and replaces the list. A page asked
-   * for before a refresh is dropped when it arrives: its cursor came from the list it replaced.
+   * One page; a refresh starts again from the newest request. A page read from the newest request
+   * (a refresh, or the first after the paging was reset) replaces the held requests, and any page
+   * still in flight is dropped when it arrives: its cursor came from the list being replaced, and a
+   * second first page (the entry's probe while the screen opens) would only repeat or cut it.
    */
   async fetchFollowRequests(refresh = false, limit?: number): Promise<void> {
-    if (refresh) this.rounds.supersede();
+    await this.fetchPage(refresh, limit);
+  }
+
+  /** Whether the page came in; false when a newer first page made it stale. */
+  private async fetchPage(refresh: boolean, limit?: number): Promise<boolean> {
+    if (refresh) this.resetPaging();
+    const cursor = this.cursor;
+    if (cursor === null) this.rounds.supersede();
     const ticket = this.rounds.begin();
-    const page = await this.requireAccounts.currentApi.fetchFollowerRequests(refresh ? null : this.cursor, limit);
-    if (this.isDisposed || ticket.isStale) return;
-    if (refresh) this.requests = [];
-    this.requests = [...this.requests, ...page];
+    const page = await this.requireAccounts.currentApi.fetchFollowerRequests(cursor, limit);
+    if (this.isDisposed || ticket.isStale) return false;
+    this.requests = cursor === null ? [...page] : [...this.requests, ...page];
     const last = page.at(-1);
     if (last) this.cursor = last;
     this.endReached = page.length === 0;
     this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Whether any request waits, from the newest one alone. The paging is reset after it, so the
+   * next real page starts from the newest request and replaces the probed one; a probe overtaken
+   * by a real first page leaves that page's paging alone.
+   */
+  async probeFollowRequests(): Promise<void> {
+    log('[FollowRequestsProvider]: fetch has requests...');
+    if (await this.fetchPage(true, 1)) this.resetPaging();
+    log(`[FollowRequestsProvider]: fetched (has requests: ${this.hasPendingRequests})...`);
+  }
+
+  /** The next page starts from the newest request again; the held requests stay until it comes. */
+  resetPaging(): void {
+    this.endReached = false;
+    this.cursor = null;
   }
 
   /**

@@ -210,6 +210,59 @@ describe('paged feed provider', () => {
   });
 });
 
+describe('paging the requests', () => {
+  /** Pages the test answers by hand, each call written down with its cursor and size. */
+  function pagedFixture() {
+    const calls: { asked: string; answer: ReturnType<typeof deferred<FollowRequest[]>> }[] = [];
+    const accounts = {
+      currentUserId: 'me',
+      currentApi: {
+        fetchFollowerRequests: (last: FollowRequest | null, limit?: number) => {
+          const answer = deferred<FollowRequest[]>();
+          calls.push({ asked: `after ${last?.userId ?? 'none'} x${limit ?? 20}`, answer });
+          return answer.promise;
+        },
+        fetchFollowRequestDoc: (requester: string) => Promise.resolve(new FollowRequest(requester)),
+      },
+      env: { showToast: () => {} },
+    } as unknown as FollowRequestsAccounts;
+    return { provider: new FollowRequestsProvider().update(accounts, {} as UsersProvider), calls };
+  }
+  const rows = (...ids: string[]) => ids.map((id) => new FollowRequest(id));
+
+  it.each([
+    ['the screen\u2019s first page lands before the entry\u2019s probe', [1, 0]],
+    ['the entry\u2019s probe lands first', [0, 1]],
+  ])('%s: the full page stays, each request once, paged on after it', async (_name, order) => {
+    const { provider, calls } = pagedFixture();
+    const probe = provider.probeFollowRequests();
+    const opening = provider.fetchFollowRequests();
+    const answers = [rows('kim'), rows('kim', 'ann')];
+    for (const i of order) {
+      calls[i]!.answer.resolve(answers[i]!);
+      await settle();
+    }
+    await Promise.all([probe, opening]);
+    expect([calls.map((c) => c.asked), provider.requests.map((r) => r.userId), provider.cursor?.userId]).toEqual([['after none x1', 'after none x20'], ['kim', 'ann'], 'ann']);
+  });
+
+  it('a checked request and a probe leave the screen\u2019s first page to replace them; later pages append', async () => {
+    const { provider, calls } = pagedFixture();
+    await provider.checkRequestFrom('ann');
+    const probe = provider.probeFollowRequests();
+    calls[0]!.answer.resolve(rows('kim'));
+    await probe;
+    expect([provider.requests.map((r) => r.userId), provider.cursor, provider.endReached]).toEqual([['kim'], null, false]);
+    const first = provider.fetchFollowRequests();
+    calls[1]!.answer.resolve(rows('kim', 'ann'));
+    await first;
+    const next = provider.fetchFollowRequests();
+    calls[2]!.answer.resolve(rows('zed'));
+    await next;
+    expect([calls.map((c) => c.asked), provider.requests.map((r) => r.userId)]).toEqual([['after none x1', 'after none x20', 'after ann x20'], ['kim', 'ann', 'zed']]);
+  });
+});
+
 describe('checking one request', () => {
   it.each([
     ['a held request is replaced in place', 'kim', ['kim'], 1],

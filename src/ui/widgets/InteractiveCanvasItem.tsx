@@ -1,20 +1,22 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { CanvasWidget } from '../../backend/model/media/canvas-widget';
 import { Logger } from '../../core/log';
+import { visibilityDetection } from '../../platform/visibility';
 import { GestureArea } from '../buttons/GestureArea';
 import { useNavigator } from '../navigation/navigator-context';
 import { useScreenRouteTable } from '../navigation/screen-routes';
 import type { AppRoute, NavigatorController } from '../navigation/navigator-controller';
+import { CanvasWidgetTapArea, OPEN_WIDGET_LABEL } from './CanvasWidgetTapArea';
+import { popoverOffset } from './canvas-widget-tap-area';
 import { widgetPopupDismissed } from './widget-popup-steps';
 import { useCanvasWidgetTargetOpener } from './widget-targets';
 import styles from './widgets.module.css';
 
 const logger = new Logger('InteractiveCanvasItem');
 
-export const OPEN_WIDGET_LABEL = 'Open widget';
-const POPUP_MS = 150;
-const POPUP_HEIGHT = 44;
-const POPUP_WIDTH = 132;
+export { OPEN_WIDGET_LABEL };
+const POPUP_OPEN_MS = 100;
+const POPUP_CLOSE_MS = 50;
 const EDGE = 8;
 
 export interface InteractiveCanvasItemProps {
@@ -48,8 +50,9 @@ export function canvasWidgetLabel(widget: CanvasWidget): string {
 
 /**
  * The tappable area of one published canvas widget. A tap pauses the media and shows a small
- * popup with "Open widget"; the popup is a see-through route, so a tap outside it, back and
- * Escape all dismiss it. The minimal form of the item: the popup offers the one action.
+ * popover above the item saying where it leads; a tap on the popover goes there. The popover is a
+ * see-through route, so a tap outside it, back and Escape all dismiss it, and so does the item
+ * scrolling to less than half in view.
  */
 export const InteractiveCanvasItem = memo(function InteractiveCanvasItem(props: InteractiveCanvasItemProps): ReactNode {
   const { widget, isEnabled } = props;
@@ -74,6 +77,11 @@ export const InteractiveCanvasItem = memo(function InteractiveCanvasItem(props: 
     };
   }, []);
 
+  const closePopup = (): void => {
+    const route = popupRoute.current;
+    if (route) route.navigator.removeRoute(route);
+  };
+
   const openWidget = async (): Promise<void> => {
     actionRunning.current = true;
     const route = popupRoute.current;
@@ -94,9 +102,11 @@ export const InteractiveCanvasItem = memo(function InteractiveCanvasItem(props: 
     latest.current.onPause?.();
     setPopupShown(true);
     const anchor = element.current?.getBoundingClientRect() ?? null;
-    const dismissed = showPopup(navigator, anchor, () => void openWidget());
+    const dismissed = showPopup(navigator, widget, anchor, () => void openWidget());
     popupRoute.current = navigator.topRoute;
+    const watched = element.current ? watchHalfVisible(widget.id, element.current, () => closePopup()) : null;
     void dismissed.then(() => {
+      watched?.();
       popupRoute.current = null;
       widgetPopupDismissed({
         isMounted: () => mounted.current,
@@ -132,30 +142,60 @@ export const InteractiveCanvasItem = memo(function InteractiveCanvasItem(props: 
   );
 });
 
-function showPopup(navigator: NavigatorController, anchor: DOMRect | null, onOpen: () => void): Promise<unknown> {
+/**
+ * Watches the item while its popover is up: once less than half of it is on screen (its card
+ * scrolled away), `onHidden` closes the popover. Returns the stop.
+ */
+function watchHalfVisible(widgetId: string, element: Element, onHidden: () => void): () => void {
+  const key = `canvas-widget-popover-${widgetId}`;
+  const detection = visibilityDetection();
+  detection.observe(key, element, (info) => {
+    if (info.bounds.width > 0 && info.visibleFraction < 0.5) onHidden();
+  });
+  return () => detection.forget(key);
+}
+
+function showPopup(navigator: NavigatorController, widget: CanvasWidget, anchor: DOMRect | null, onOpen: () => void): Promise<unknown> {
   return navigator.push({
     kind: 'transparentPage',
-    forwardMs: POPUP_MS,
-    reverseMs: POPUP_MS,
+    forwardMs: POPUP_OPEN_MS,
+    reverseMs: POPUP_CLOSE_MS,
     label: OPEN_WIDGET_LABEL,
-    page: <WidgetPopup navigator={navigator} anchor={anchor} onOpen={onOpen} />,
+    page: <WidgetPopup navigator={navigator} widget={widget} anchor={anchor} onOpen={onOpen} />,
   });
 }
 
-/** Above the item when there is room, else below it; always inside the screen. */
-export function popupPlacement(anchor: DOMRect | null, screenWidth: number): { left: number; top: number } {
+export interface PopupSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Where the popover stands: centred over the item and above it when there is room (above its
+ * centre by `offset` for an item without a box of its own), else below it; always inside the screen.
+ */
+export function popupPlacement(anchor: DOMRect | null, screenWidth: number, popup: PopupSize, offset = 0): { left: number; top: number } {
   if (!anchor) return { left: EDGE, top: EDGE };
   const centre = anchor.left + anchor.width / 2;
-  const left = Math.min(Math.max(EDGE, centre - POPUP_WIDTH / 2), Math.max(EDGE, screenWidth - EDGE - POPUP_WIDTH));
-  const above = anchor.top - POPUP_HEIGHT - EDGE;
+  const left = Math.min(Math.max(EDGE, centre - popup.width / 2), Math.max(EDGE, screenWidth - EDGE - popup.width));
+  const top = anchor.height > 0 || offset === 0 ? anchor.top : anchor.top + anchor.height / 2 + offset;
+  const above = top - popup.height - EDGE;
   return { left, top: above >= EDGE ? above : anchor.bottom + EDGE };
 }
 
-function WidgetPopup(props: { navigator: NavigatorController; anchor: DOMRect | null; onOpen: () => void }): ReactNode {
+function WidgetPopup(props: { navigator: NavigatorController; widget: CanvasWidget; anchor: DOMRect | null; onOpen: () => void }): ReactNode {
   // Only a press that began on the free area dismisses: the click left over from the opening
   // tap must not close the popup it opened.
   const press = useRef<number | null>(null);
-  const place = popupPlacement(props.anchor, typeof window === 'undefined' ? 390 : window.innerWidth);
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<PopupSize | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el) setSize({ width: el.offsetWidth, height: el.offsetHeight });
+  }, []);
+  const screenWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
+  // Measured first, unseen, so that a wide popover (a long address) is placed by its own width.
+  const place = popupPlacement(props.anchor, screenWidth, size ?? { width: 0, height: 0 }, popoverOffset(props.widget));
   return (
     <div
       className={styles.popupArea}
@@ -170,10 +210,13 @@ function WidgetPopup(props: { navigator: NavigatorController; anchor: DOMRect | 
       }}
       onPointerCancel={() => (press.current = null)}
     >
-      <div className={styles.popup} role="menu" style={{ left: place.left, top: place.top, minWidth: POPUP_WIDTH }}>
-        <button type="button" role="menuitem" className={styles.popupAction} onClick={props.onOpen}>
-          {OPEN_WIDGET_LABEL}
-        </button>
+      <div
+        ref={box}
+        className={styles.popup}
+        role="menu"
+        style={{ left: place.left, top: place.top, maxWidth: screenWidth * 0.85, visibility: size ? undefined : 'hidden' }}
+      >
+        <CanvasWidgetTapArea widget={props.widget} onOpen={props.onOpen} />
       </div>
     </div>
   );

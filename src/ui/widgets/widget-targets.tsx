@@ -1,11 +1,9 @@
 import { createContext, useContext } from 'react';
 import type { CanvasWidget } from '../../backend/model/media/canvas-widget';
-import { pushPage } from '../navigation/navigation';
 import type { NavigatorController } from '../navigation/navigator-controller';
 import type { ScreenRouteTable } from '../navigation/screen-routes';
-import { StandInPage } from '../pages/StandInPage';
 import { linkOpenerFor } from '../text/link-opener-view';
-import { isUrl } from '../text/url-validator';
+import { isValidLinkAddress } from './canvas-widget-tap-area';
 
 /** Opens what an interactive canvas item points at; resolves when the user is back. */
 export type CanvasWidgetTargetOpener = (widget: CanvasWidget, navigator: NavigatorController, routes: ScreenRouteTable) => Promise<void>;
@@ -15,15 +13,12 @@ export function isPlainWidgetId(id: string | undefined): id is string {
   return typeof id === 'string' && id.length > 0 && !id.includes('/');
 }
 
-/**
- * The targets by the widget's kind. The profile-by-id screen is not built yet: its minimal form is
- * a plain page naming the user.
- */
+/** The targets by the widget's kind; an address that is no valid web address opens nothing. */
 export const openCanvasWidgetTarget: CanvasWidgetTargetOpener = async (widget, navigator, routes) => {
   switch (widget.type) {
     case 'link': {
       const url = widget.link?.url.trim() ?? '';
-      if (isUrl(url)) await linkOpenerFor(navigator, routes).openLink(url);
+      if (isValidLinkAddress(url)) await linkOpenerFor(navigator, routes).openLink(url);
       return;
     }
     case 'moment': {
@@ -37,7 +32,7 @@ export const openCanvasWidgetTarget: CanvasWidgetTargetOpener = async (widget, n
     case 'mention': {
       const user = widget.user;
       if (!user || !isPlainWidgetId(user.id)) return;
-      await pushPage(navigator, <StandInPage title={user.username} testId="widget-profile" />);
+      await routes(navigator).openProfile({ userId: user.id });
       return;
     }
     case 'hashtag': {

@@ -24,7 +24,7 @@ export interface FramePainterOptions {
   readonly mode?: FrameWidgetsRenderMode;
   /** A capture leaves a main video out (FFmpeg lays it in between the layers). */
   readonly isForCapture?: boolean;
-  /** The widget a finger is resting on: a text under it shrinks a little, as a pressed button. */
+  /** The widget a finger is resting on: one that takes taps shrinks a little, as a pressed button. */
   readonly pressed?: CanvasWidget;
   /**
    * The time to draw at (milliseconds since the epoch), for the entrance of widgets added just
@@ -59,7 +59,8 @@ export function linkLabel(label: string | undefined, url: string | undefined): s
   return linkChipLabel(label ?? '', url ?? '', '');
 }
 
-export const pressedTextScale = 0.92;
+/** How far a widget that takes taps shrinks while a finger rests on it, as a pressed button does. */
+export const pressedScale = 0.92;
 
 /**
  * Draws a frame as it will be published, onto a context whose units are the editing canvas's
@@ -163,7 +164,8 @@ export class FramePainter {
     ctx.rotate(p.rotation);
     // A preview takes no touches, so nothing in it is pressed.
     const pressed = preview ? undefined : this.options.pressed;
-    const press = w === pressed && w.type === 'text' ? pressedTextScale : 1;
+    // The main media and a shared moment take no taps of their own, so they never look pressed.
+    const press = w === pressed && w.type !== 'mediaFile' && w.type !== 'moment' ? pressedScale : 1;
     const entrance = entranceScale(w, { nowMs: this.options.nowMs, isPreview: preview, isForCapture: this.options.isForCapture ?? false });
     ctx.scale(p.scale * press * entrance, p.scale * press * entrance);
     // A photo from the front camera is kept as the sensor saw it and shown as the user saw it.

@@ -184,7 +184,9 @@ export function SavedCollectionScreen(props: SavedCollectionScreenProps): ReactN
           ) : status.isFailed ? (
             <FetchErrorView onRetry={() => status.retry()} />
           ) : ids.length === 0 && store.isEndReached(key) ? (
-            <EmptyStateView iconSize={65} text={messages.noPostsYet} />
+            <div className={styles.empty}>
+              <EmptyStateView iconSize={65} text={messages.noPostsYet} />
+            </div>
           ) : (
             <div className={styles.postsGrid} data-testid="saved-posts-grid">
               <VirtualList

@@ -28,6 +28,7 @@ describe('chip layout', () => {
     ['no chip is wider than 300, however wide the screen', 'hashtag', chars(60), 1000, { width: 300, lines: 2, faded: true }],
     ['a label past two lines fades at the end of the second', 'hashtag', chars(60), 400, { width: 250, lines: 2, faded: true }],
     ['an empty label leaves the icon alone', 'hashtag', '', 400, { width: 30, lines: 0, faded: false }],
+    ['a screen too narrow for any label still shows the icon', 'hashtag', 'sun', 120, { width: 30, lines: 0, faded: true }],
   ])('%s', (_name, kind, label, screen, want) => {
     const l = layoutChip(measure, kind, label, screen);
     expect({ width: l.width, lines: l.lines.length, faded: l.faded }).toEqual(want);

@@ -73,10 +73,13 @@ function startChunks() {
   const read = (graph: GraphView) => {
     if (graphSeen === graph) return;
     graphSeen = graph;
-    initial = staticClosure(graph, [src('main.tsx')]);
+    const entry = staticClosure(graph, [src('main.tsx')]);
     const authScreens = (graph.getModuleInfo(src('app/shell/app-routes.tsx'))?.dynamicallyImportedIds ?? []).filter((id) => id.startsWith(src('app/auth/')));
     const signedOut = staticClosure(graph, authScreens);
     const start = staticClosure(graph, [src('app/shell/per-account-scope.ts'), src('app/shell/MainShellView.tsx'), ...firstCardPieces.map(src)]);
+    // What both starts load (the sheets, dialogs and form pieces the auth screens share with the
+    // shell) joins the entry, in place of small files that every start fetched one by one.
+    initial = new Set([...entry, ...[...start].filter((id) => signedOut.has(id))]);
     signedInStart = new Set([...start].filter((id) => !initial.has(id) && !signedOut.has(id)));
   };
   return [

@@ -76,8 +76,6 @@ test('A turns private, B asks, A accepts: B sees the post, then unfollows and th
   });
   await pageA.goto(`${origin}/profile`);
   await pageA.getByTestId('own-profile-screen').getByTestId('profile-followers').click();
-  await expect(pageA.getByTestId('follow-requests-entry')).toContainText('Follow Requests');
-  await shotBothThemes(pageA, 'follow-list-requests-entry');
   await pageA.getByTestId('follow-requests-entry').click();
   const requests = pageA.getByTestId('follow-requests');
   await expect(requests.locator('[data-shimmer-list] > *')).toHaveCount(20);
@@ -87,6 +85,12 @@ test('A turns private, B asks, A accepts: B sees the post, then unfollows and th
   await expect(requests.locator('[data-shimmer-list]')).toHaveCount(0);
   await shotBothThemes(pageA, 'follow-requests');
   await pageA.unroute(`**/${RUN_QUERY}`);
+  // Back on the followers page, the entry's probe has come in: one waits.
+  await requests.getByRole('button', { name: 'Back' }).click();
+  const followersEntry = pageA.getByTestId('follow-list-screen').getByTestId('follow-requests-entry');
+  await expect(followersEntry).toContainText('Approve or ignore requests');
+  await expect(followersEntry.getByTestId('dot-badge')).toBeVisible();
+  await shotBothThemes(pageA, 'follow-list-requests-entry');
   await pageA.goto(`${origin}/activity`);
   // A private account's activity starts with the requests entry, its dot lit while one waits.
   const entry = pageA.getByTestId('activity-screen').getByTestId('follow-requests-entry');

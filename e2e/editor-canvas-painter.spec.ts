@@ -177,6 +177,21 @@ const cases: readonly Case[] = [
   { name: 'a long chip on a 400 wide screen is 250 wide', frame: { via: 'capture', width: 400, gradient: { pair: ['#c0c0c0', '#c0c0c0'] }, widgets: [chip('dark', { label: long })] }, check: chipWidth(400, 250) },
   { name: 'on a 500 wide screen it is 300 wide', frame: { via: 'capture', width: 500, gradient: { pair: ['#c0c0c0', '#c0c0c0'] }, widgets: [chip('dark', { label: long })] }, check: chipWidth(500, 300) },
   {
+    // 400 wide: the label runs 250 - 30 across; the second line of a longer one fades to the chip's fill.
+    name: 'a label past two lines fades out at the end of the second',
+    frame: { via: 'capture', width: 400, gradient: { pair: ['#c0c0c0', '#c0c0c0'] }, widgets: [chip('dark', { label: long + long })] },
+    check: async (r) => {
+      const mid = 400 / (9 / 16) / 2;
+      const [left, right] = await extent(r, mid, [192, 192, 192], 400);
+      const line = (await Promise.all([-2, 0, 2].map((dy) => r.row(mid + 8.6 + dy, left + 23, right - 7)))).flat();
+      const width = right - 7 - (left + 23) + 1;
+      const bright = (p: Px) => (p[0] ?? 0) > 200;
+      const start = line.filter((_, i) => i % width < width / 2).some(bright);
+      const end = line.filter((_, i) => i % width >= width - 4).some(bright);
+      return start && !end ? [] : [`bright letters at the start: ${start}, at the very end: ${end}`];
+    },
+  },
+  {
     name: 'a link chip without a label reads its address without the scheme',
     frame: { via: 'stage', gradient: { pair: ['#c0c0c0', '#c0c0c0'] }, widgets: [{ type: 'link', style: 'dark', url: 'https://zof.app' }, { type: 'link', style: 'dark', url: 'zof.app', y: 0.2 }] },
     check: async (r) => {
@@ -314,4 +329,38 @@ test('the painter draws layers, backgrounds, fit, chips, image shapes, shared it
     }
   }
   expect(failures).toEqual([]);
+});
+
+test('the stage shows its centre guides; a preview of the same frame drawn meanwhile has none', async ({ page }) => {
+  await expect(async () => {
+    await openHarness(page, 'editor-canvas.html?preview=1');
+    await expect(page.getByTestId('frame-preview').locator('canvas')).toBeVisible({ timeout: 10_000 });
+  }).toPass({ timeout: 30_000 });
+  await expect(page.getByTestId('canvas-loading')).toHaveCount(0, { timeout: 15_000 });
+  // The preview's middle column and row, where the guides would lie.
+  const lines = () =>
+    page.getByTestId('frame-preview').locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+      const ctx = canvas.getContext('2d')!;
+      const column = ctx.getImageData(Math.floor(canvas.width / 2) - 1, 0, 3, canvas.height).data;
+      const row = ctx.getImageData(0, Math.floor(canvas.height / 2) - 1, canvas.width, 3).data;
+      return [Array.from(column), Array.from(row)];
+    });
+  await expect.poll(async () => (await lines())[0]!.some((c) => c > 0)).toBe(true);
+  const before = await lines();
+  await page.evaluate(() => window.canvasHarness.showGuides());
+  await expect(page.getByTestId('guide-vertical')).toBeVisible();
+  await expect(page.getByTestId('guide-horizontal')).toBeVisible();
+  // Something that repaints the preview while the guides show: a new widget on the frame.
+  await page.getByTestId('open-text').click();
+  await page.keyboard.type('Hi');
+  await page.getByTestId('text-done').click();
+  await expect(page.getByTestId('mode')).toHaveText('main');
+  await page.evaluate(() => window.canvasHarness.showGuides());
+  await expect(page.getByTestId('guide-vertical')).toBeVisible();
+  const after = await lines();
+  // The new text lies on the centre lines; away from it the preview is what it was, no guide across.
+  const away = (values: number[], from: number, to: number) => values.slice(from * 4 * 3, to * 4 * 3);
+  const n = before[0]!.length / 12;
+  expect(away(after[0]!, 0, Math.floor(n * 0.4))).toEqual(away(before[0]!, 0, Math.floor(n * 0.4)));
+  expect(away(after[0]!, Math.ceil(n * 0.6), n)).toEqual(away(before[0]!, Math.ceil(n * 0.6), n));
 });

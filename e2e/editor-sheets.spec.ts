@@ -106,6 +106,14 @@ test('in the dark theme the hashtag sheet puts its chip on the canvas and the ca
   await editor(page).getByRole('button', { name: 'Stickers' }).click();
   await editor(page).getByRole('button', { name: 'Hashtag' }).click();
   const sheet = editor(page).getByTestId('hashtag-sheet');
+  // A known tag is suggested as a white chip; a tap on it fills the chip being typed.
+  await sheet.getByLabel('Hashtag').fill('fract');
+  const suggestions = sheet.getByTestId('hashtag-suggestions');
+  await expect(suggestions).toContainText('fractals');
+  await shot(page, 'hashtag-suggestions-dark', { settle: false });
+  await suggestions.getByText('fractals').click();
+  await expect(sheet.getByLabel('Hashtag')).toHaveValue('fractals');
+  await expect(sheet.getByLabel('Hashtag')).toBeFocused();
   await sheet.getByLabel('Hashtag').fill('golden hour');
   await expect(sheet.getByLabel('Hashtag')).toHaveValue('goldenhour');
   await shot(page, 'hashtag-dark', { settle: false });

@@ -95,7 +95,8 @@ test('on her own post Alice edits the description, sees insights, promotes it an
   const box = (await likes.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held until the list opens, as a finger stays on the count.
+  await expect(page.getByTestId('paged-users-list')).toBeVisible();
   await page.mouse.up();
   await expect(page.getByText('bob.builder').first()).toBeVisible();
   await expect(page.getByText('carol_c').first()).toBeVisible();

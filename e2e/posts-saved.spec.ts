@@ -40,10 +40,11 @@ async function isWhollyOnScreen(page: Page, target: Locator): Promise<boolean> {
   return box !== null && box.y >= 60 && box.y + box.height <= view.height - 120;
 }
 
-async function longPress(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+/** A press held on `box` until `opened` shows, as a finger stays down until the panel is up. */
+async function longPress(page: Page, box: { x: number; y: number; width: number; height: number }, opened: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(opened).toBeVisible();
   await page.mouse.up();
 }
 
@@ -60,7 +61,7 @@ test('into a new collection by a long press, then by a tap and the bar into the 
   const carol = cardOf(page, carolPost);
   const carolSave = carol.getByTestId('post-save-button');
   await scrollFeedTo(page, carolSave);
-  await longPress(page, (await carolSave.boundingBox())!);
+  await longPress(page, (await carolSave.boundingBox())!, panel);
   await expect(panel).toContainText('New collection');
   const done = panel.getByRole('button', { name: 'Done' });
   await expect(done).toHaveAttribute('aria-disabled', 'true');

@@ -60,6 +60,8 @@ export interface GridFigures {
   readonly longTasks: number;
   readonly mostCellsMounted: number;
   readonly p95StepMs: number;
+  /** The same figures scrolling back to the top, over cells seen before. */
+  readonly back: { readonly longestTaskMs: number; readonly longTasks: number; readonly p95StepMs: number };
 }
 
 async function smallJpeg(): Promise<Blob> {
@@ -123,7 +125,25 @@ export async function gridInPage(items: number): Promise<GridFigures> {
   }
   const { count, longest } = tasks.stop();
   stepTimes.sort((a, b) => a - b);
-  return { items: root.querySelectorAll('[data-testid="gallery-cell"]').length === 0 ? 0 : items, steps, longestTaskMs: longest, longTasks: count, mostCellsMounted: most, p95StepMs: stepTimes[Math.floor(stepTimes.length * 0.95)] ?? 0 };
+  // And back up the same way: every cell now comes back into view a second time.
+  const backTasks = longTasks();
+  const backTimes: number[] = [];
+  while (scroll.scrollTop > 0 && backTimes.length < 2000) {
+    const started = performance.now();
+    scroll.scrollTop -= Math.round(scroll.clientHeight / 3);
+    backTimes.push((await nextFrame()) - started);
+  }
+  const back = backTasks.stop();
+  backTimes.sort((a, b) => a - b);
+  return {
+    items: root.querySelectorAll('[data-testid="gallery-cell"]').length === 0 ? 0 : items,
+    steps,
+    longestTaskMs: longest,
+    longTasks: count,
+    mostCellsMounted: most,
+    p95StepMs: stepTimes[Math.floor(stepTimes.length * 0.95)] ?? 0,
+    back: { longestTaskMs: back.longest, longTasks: back.count, p95StepMs: backTimes[Math.floor(backTimes.length * 0.95)] ?? 0 },
+  };
 }
 
 export interface TrimDragFigures {

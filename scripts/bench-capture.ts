@@ -1,15 +1,17 @@
 /**
  * The capture side's figures, in Debian's Chromium with the CPU slowed four times: a pick's way
  * into the editor (one picture, and the seed's clip before and after FFmpeg has loaded), a
- * 1,000-item gallery grid scrolled top to bottom (longest task, tasks over 50 ms, most cells
- * mounted), a trim handle dragged (per move to the painted frame), and the seed clip's accurate
+ * 1,000-item gallery grid scrolled top to bottom and back (longest task, tasks over 50 ms, most
+ * cells mounted), a trim handle dragged (per move to the painted frame), and the seed clip's accurate
  * cut (1 s to 3 s) by ffmpeg.wasm in Chromium and by Debian's ffmpeg on the same argument array:
  * both realtime factors and their ratio.
  *
  *   npx tsx scripts/bench-capture.ts [--port n]
  *
- * The dev server binds loopback on `--port` or ZOF_BENCH_PORT, else on E2E_APP_PORT + 100.
- * Not a test: numbers vary with the machine.
+ * The dev server binds loopback on `--port` or ZOF_BENCH_PORT, else on E2E_APP_PORT + 100; the
+ * grid runs in a production build of the page (scripts/bench-capture.html) on the port after it,
+ * since the development build of React costs more than the grid itself (about 110 long tasks
+ * against 10). Not a test: numbers vary with the machine.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -17,11 +19,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { build, createServer, preview } from 'vite';
 import { LocalFile } from '../src/backend/model/media/local-file';
 import { VideoEditResults, XMediaFile } from '../src/backend/model/media/xmedia-file';
 import { trimCommand } from '../src/media/publish/render/commands';
-import { benchPort } from './bench-port';
+import { benchPort, nextPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
 import type * as PageModuleNs from './bench-capture-page';
 
@@ -50,6 +52,9 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'zof-bench-capture-'));
   const server = await createServer({ server: { port, strictPort: true, host: '127.0.0.1' }, logLevel: 'error' });
   await server.listen();
+  const outDir = join(dir, 'build');
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'scripts/bench-capture.html' } } });
+  const built = await preview({ logLevel: 'error', build: { outDir }, preview: { port: nextPort(port), strictPort: true, host: '127.0.0.1' } });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const { png, clip, clipPath } = fixtures(dir);
@@ -64,8 +69,11 @@ async function main(): Promise<void> {
     let page = await open();
     const pick = await page.evaluate(async ({ module, png, clip }) => ((await import(/* @vite-ignore */ module)) as PageModule).pickInPage(png, clip), { module: pageModule, png: [...png], clip: [...clip] });
     await page.close();
-    page = await open();
-    const grid = await page.evaluate(async ({ module }) => ((await import(/* @vite-ignore */ module)) as PageModule).gridInPage(1000), { module: pageModule });
+    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    await page.goto(`http://127.0.0.1:${nextPort(port)}/scripts/bench-capture.html`);
+    await page.waitForFunction(() => 'benchCapture' in window);
+    await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const grid = await page.evaluate(() => (window as unknown as { benchCapture: PageModule }).benchCapture.gridInPage(1000));
     await page.close();
     page = await open();
     const drag = await page.evaluate(async ({ module }) => ((await import(/* @vite-ignore */ module)) as PageModule).trimDragInPage(200), { module: pageModule });
@@ -88,8 +96,9 @@ async function main(): Promise<void> {
     console.log('pick to editor, CPU ×4 slower:');
     console.log(`  one 1080 × 1350 PNG: ${pick.pictureMs.map(ms).join(', ')} (aim: under 300 ms)`);
     console.log(`  the seed's 4 s clip: ${ms(pick.clipColdMs)} while FFmpeg loads, ${ms(pick.clipWarmMs)} once loaded`);
-    console.log(`gallery grid of ${grid.items} items scrolled in ${grid.steps} steps, CPU ×4 slower:`);
-    console.log(`  longest task ${ms(grid.longestTaskMs)}, ${grid.longTasks} tasks over 50 ms, p95 step to frame ${ms(grid.p95StepMs)}, at most ${grid.mostCellsMounted} cells mounted`);
+    console.log(`gallery grid of ${grid.items} items scrolled in ${grid.steps} steps (production build), CPU ×4 slower:`);
+    console.log(`  down: longest task ${ms(grid.longestTaskMs)}, ${grid.longTasks} tasks over 50 ms, p95 step to frame ${ms(grid.p95StepMs)}, at most ${grid.mostCellsMounted} cells mounted`);
+    console.log(`  back up: longest task ${ms(grid.back.longestTaskMs)}, ${grid.back.longTasks} tasks over 50 ms, p95 step to frame ${ms(grid.back.p95StepMs)}`);
     console.log(`trim handle dragged over a 10-minute video, ${drag.moves} moves, CPU ×4 slower:`);
     console.log(`  per move to the painted frame: p50 ${drag.p50.toFixed(1)} ms, p95 ${drag.p95.toFixed(1)} ms; ${drag.longTasks} tasks over 50 ms`);
     console.log(`accurate cut of ${cutSeconds} s from the seed's clip, same argument array:`);
@@ -99,6 +108,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    built.httpServer.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

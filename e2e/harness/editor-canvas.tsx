@@ -14,6 +14,7 @@ import { XMediaFile } from '../../src/backend/model/media/xmedia-file';
 import { Hashtag } from '../../src/backend/model/social-records';
 import { CanvasImageCache } from '../../src/media/capture/editor/canvas/canvas-images';
 import { EditorCanvasView } from '../../src/media/capture/editor/canvas/EditorCanvasView';
+import { FrameView } from '../../src/media/capture/editor/canvas/FrameView';
 import { FakeCanvasHost } from '../../src/media/capture/editor/canvas/testing/fake-canvas-host';
 import { CanvasGuidesNotifier } from '../../src/media/capture/editor/gestures/canvas-guides-notifier';
 import { PaintModeOverlay } from '../../src/media/capture/editor/paint/PaintModeOverlay';
@@ -87,6 +88,12 @@ function Harness() {
         <button type="button" onClick={() => host.setEditorMode('paint')} data-testid="open-paint">Paint</button>
         <span data-testid="mode">{mode}</span>
       </div>
+      {/* ?preview=1: the frame as the strip's thumbnails show it, below the stage. */}
+      {params.get('preview') === '1' && (
+        <div data-testid="frame-preview" style={{ padding: 8 }}>
+          <FrameView frame={host.currentFrame} width={130} height={130 / (9 / 16)} fit="contain" images={images} version={host.notifications} />
+        </div>
+      )}
     </>
   );
 }

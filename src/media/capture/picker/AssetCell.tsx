@@ -5,27 +5,45 @@ import { LoadingSpinner } from '../../../ui/buttons/LoadingSpinner';
 import { formatDurationCompact } from '../../../ui/text/formatting';
 import styles from './gallery-grid.module.css';
 
+/**
+ * Addresses of thumbnails already made, by library and item: a cell scrolled back into view
+ * shows its picture in its first frame, with no spinner, no second render and no new address.
+ * An address lives as long as the page, as the thumbnail it names does in the library's cache.
+ */
+const madeAddresses = new WeakMap<PhotoLibrary, Map<string, string>>();
+
+function knownAddress(library: PhotoLibrary, asset: LibraryAsset): string | undefined {
+  return madeAddresses.get(library)?.get(asset.id);
+}
+
+function rememberAddress(library: PhotoLibrary, asset: LibraryAsset, blob: Blob): string {
+  let addresses = madeAddresses.get(library);
+  if (!addresses) madeAddresses.set(library, (addresses = new Map()));
+  let url = addresses.get(asset.id);
+  if (!url) addresses.set(asset.id, (url = URL.createObjectURL(blob)));
+  return url;
+}
+
 /** The item's 640 by 640 JPEG as an address; never the full file. */
 function useThumbnail(library: PhotoLibrary, asset: LibraryAsset): { url: string | undefined; failed: boolean } {
-  const [state, setState] = useState<{ url: string | undefined; failed: boolean }>({ url: undefined, failed: false });
+  const [state, setState] = useState<{ id: string; url: string | undefined; failed: boolean }>(() => ({ id: asset.id, url: knownAddress(library, asset), failed: false }));
+  const known = knownAddress(library, asset);
   useEffect(() => {
-    let url: string | undefined;
+    if (known) return;
     let gone = false;
     library.thumbnail(asset).then(
       (blob) => {
         if (gone) return;
-        if (!blob) return setState({ url: undefined, failed: true });
-        url = URL.createObjectURL(blob);
-        setState({ url, failed: false });
+        setState({ id: asset.id, url: blob ? rememberAddress(library, asset, blob) : undefined, failed: !blob });
       },
-      () => !gone && setState({ url: undefined, failed: true }),
+      () => !gone && setState({ id: asset.id, url: undefined, failed: true }),
     );
     return () => {
       gone = true;
-      if (url) URL.revokeObjectURL(url);
     };
-  }, [library, asset]);
-  return state;
+  }, [library, asset, known]);
+  if (known) return { url: known, failed: false };
+  return state.id === asset.id ? state : { url: undefined, failed: false };
 }
 
 /**
@@ -48,7 +66,7 @@ export function AssetThumbnail({ library, asset, badges }: { library: PhotoLibra
   return (
     <div className={styles.thumbnail}>
       {url ? (
-        <img src={url} alt="" className={styles.thumbnailImage} style={{ objectFit: fit }} draggable={false} />
+        <img src={url} alt="" className={styles.thumbnailImage} style={{ objectFit: fit }} draggable={false} decoding="async" />
       ) : failed ? (
         <span className={styles.thumbnailFailed} aria-hidden="true">
           ⊘

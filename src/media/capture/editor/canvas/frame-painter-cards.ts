@@ -109,7 +109,7 @@ function wrapped(ctx: Canvas2D, text: string, width: number, max: number): strin
       line = next;
       continue;
     }
-    lines.push(line);
+    lines.push(ellipsized(ctx, line, width));
     line = words[i]!;
     if (lines.length === max - 1) {
       lines.push(ellipsized(ctx, [line, ...words.slice(i + 1)].join(' '), width));

@@ -68,12 +68,15 @@ export interface ChipLayout {
 export function layoutChip(measure: (text: string) => number, kind: ChipKind, label: string, screenWidth: number): ChipLayout {
   const spec = chipKinds[kind];
   const labelLeft = paddingLeft + spec.iconPadding.left + spec.glyphSize + spec.iconPadding.right;
-  const maxWidth = chipMaxWidth(screenWidth);
+  // However narrow the screen, a chip keeps room for its icon.
+  const maxWidth = Math.max(labelLeft + paddingRight, chipMaxWidth(screenWidth));
   const labelWidth = Math.max(0, maxWidth - labelLeft - paddingRight);
   const whole = measure(label);
   const lines: string[] = [];
   let faded = false;
-  if (whole <= labelWidth) {
+  if (labelWidth === 0) {
+    faded = label !== '';
+  } else if (whole <= labelWidth) {
     if (label !== '') lines.push(label);
   } else {
     const [first, rest] = breakLine(measure, label, labelWidth);

@@ -2,6 +2,7 @@ import type { CanvasWidget } from '../../../../backend/model/media/canvas-widget
 import type { Frame } from '../../../../backend/model/media/frame';
 import { linkChipLabel } from '../../../../ui/widgets/widget-chip';
 import { paintFreehandLines } from '../paint/freehand-lines-painter';
+import { isEditorFontReady } from '../text/editor-font-loader';
 import { layoutStyledText, maxTextBoxWidth, paintStyledCanvasText } from '../text/styled-canvas-text';
 import type { FrameCaptureVisibility } from '../../../publish/render/frame-capture';
 import type { Canvas2D } from './canvas-2d';
@@ -12,7 +13,7 @@ import { entranceScale } from './frame-painter-entrance';
 import { imageShapePath, imageWidgetSize } from './frame-painter-images';
 import { fittedMediaSize, widgetPlacement, widgetsInDrawOrder, type CanvasSize } from './widget-geometry';
 
-/** Pictures by file path, decoded by whoever owns the view; none while one is still loading. */
+/** Pictures by file path (shared items' by address), decoded by whoever owns the view; none while one is still loading. */
 export type CanvasImages = (path: string) => ImageBitmap | undefined;
 
 /** How the widgets are drawn: the editor and captures, small read-only previews, the trimmer. */
@@ -67,9 +68,9 @@ export const pressedScale = 0.92;
  * logical pixels: the background gradient, then the widget groups in their fixed order with the
  * paint lines between the shared items and the text-like widgets.
  */
-export class FramePainter {
-  private readonly chips = new Map<CanvasWidget, { key: string; layout: ChipLayout }>();
+const chipLayouts = new WeakMap<CanvasWidget, { key: string; layout: ChipLayout }>();
 
+export class FramePainter {
   constructor(
     private readonly ctx: Canvas2D,
     private readonly canvas: CanvasSize,
@@ -139,18 +140,23 @@ export class FramePainter {
     return path ? this.images(path) : undefined;
   }
 
-  /** Chips are laid out once per painter: hit tests and painting ask for the same layout. */
+  /**
+   * A chip's layout, kept with the widget while its label, the screen width and the face it was
+   * measured in stay the same: the stage paints every frame of a drag, and breaking a long label
+   * measures it letter by letter.
+   */
   private chipLayout(w: CanvasWidget): ChipLayout {
     const kind = chipKindOf(w) ?? 'hashtag';
     const label = chipLabelText(w);
-    const key = `${kind}\n${label}`;
-    const known = this.chips.get(w);
+    const screenWidth = this.options.screenWidth ?? this.canvas.width;
+    const key = `${kind}\n${screenWidth}\n${isEditorFontReady(chipFontIndex)}\n${label}`;
+    const known = chipLayouts.get(w);
     if (known?.key === key) return known.layout;
     this.ctx.save();
     this.ctx.font = chipFont;
-    const layout = layoutChip((t) => this.ctx.measureText(t).width, kind, label, this.options.screenWidth ?? this.canvas.width);
+    const layout = layoutChip((t) => this.ctx.measureText(t).width, kind, label, screenWidth);
     this.ctx.restore();
-    this.chips.set(w, { key, layout });
+    chipLayouts.set(w, { key, layout });
     return layout;
   }
 

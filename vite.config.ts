@@ -59,6 +59,13 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
  * own, of the modules the entry reaches, so that it stays one file rather than breaking up into
  * the pieces the other chunk shares with it.
  */
+/**
+ * Lazy pieces that a signed-in start loads at once: the insights row of one's own post, which a
+ * first card waits for (fetched only when the card asked, it came a round trip after the card's
+ * data), and the shell's page swipe and activity bubble.
+ */
+const firstCardPieces = ['features/posts/insights/PostInsightsRow.tsx', 'ui/main-navigation/ActivityTooltipBubble.tsx', 'app/shell/page-swipe.ts'];
+
 function startChunks() {
   let initial = new Set<string>();
   let signedInStart = new Set<string>();
@@ -66,10 +73,13 @@ function startChunks() {
   const read = (graph: GraphView) => {
     if (graphSeen === graph) return;
     graphSeen = graph;
-    initial = staticClosure(graph, [src('main.tsx')]);
+    const entry = staticClosure(graph, [src('main.tsx')]);
     const authScreens = (graph.getModuleInfo(src('app/shell/app-routes.tsx'))?.dynamicallyImportedIds ?? []).filter((id) => id.startsWith(src('app/auth/')));
     const signedOut = staticClosure(graph, authScreens);
-    const start = staticClosure(graph, [src('app/shell/per-account-scope.ts'), src('app/shell/MainShellView.tsx')]);
+    const start = staticClosure(graph, [src('app/shell/per-account-scope.ts'), src('app/shell/MainShellView.tsx'), ...firstCardPieces.map(src)]);
+    // What both starts load (the sheets, dialogs and form pieces the auth screens share with the
+    // shell) joins the entry, in place of small files that every start fetched one by one.
+    initial = new Set([...entry, ...[...start].filter((id) => signedOut.has(id))]);
     signedInStart = new Set([...start].filter((id) => !initial.has(id) && !signedOut.has(id)));
   };
   return [

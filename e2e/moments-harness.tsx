@@ -38,6 +38,7 @@ import { HarnessProviders } from './harness/harness-providers';
 import { Navigator } from '../src/ui/navigation/Navigator';
 import { NavigatorController } from '../src/ui/navigation/navigator-controller';
 import { Provide, useListen } from '../src/ui/providers';
+import { ScrollLockController } from '../src/ui/zoom/scroll-lock-controller';
 import { PagedListsStore } from '../src/ui/lists/paged-lists-store';
 import { SignedInAccount } from '../src/state/account/current-account';
 import { PagedFeedProvider } from '../src/state/posts/paged-feed-provider';
@@ -246,9 +247,11 @@ export async function mountStrip(who: HarnessUser, theme: 'light' | 'dark' = 'li
                     <Provide type={PostsStateProvider} value={scope.posts}>
                       <Provide type={PagedFeedProvider} value={scope.postPages}>
                         <div style={{ height: '100dvh', background: 'var(--zof-page-background)' }}>
-                          <Navigator root controller={root}>
-                            <Strip scope={scope} />
-                          </Navigator>
+                          <Provide type={ScrollLockController} create={() => new ScrollLockController()}>
+                            <Navigator root controller={root}>
+                              <Strip scope={scope} />
+                            </Navigator>
+                          </Provide>
                         </div>
                       </Provide>
                     </Provide>

@@ -8,9 +8,9 @@
  * - signed out, each run in a fresh browser context: the gzip bytes of the scripts fetched before
  *   the root view's first frame, the time to that frame, and the time to the first frame that
  *   shows the sign-up form;
- * - signed in with three accounts: the same for the signed-in home (its first content: the home
- *   screen's empty feed until posts come), then the time from a tap on another account in the
- *   switcher to the first frame that shows it.
+ * - signed in with the three seeded accounts (they follow each other, so every home has posts):
+ *   the same for the signed-in home, whose first content is its first post card, then the time
+ *   from a tap on another account in the switcher to the first frame that shows it.
  * Times are from navigation start, median and p95, against the aim of content within 1.5 s.
  * `ZOF_BENCH_PORT` sets the local server's port (or --port; scripts/bench-port.ts).
  * Not a test: numbers vary with the machine.
@@ -18,9 +18,7 @@
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { startLocalServer } from '../server/app';
-import { signUpTestUser, type TestUser } from '../server/testing/users';
-import { benchPort } from './bench-port';
+import { startSeededBenchServer } from './seeded-bench-server';
 import { chromiumArgs, findChromium } from './chromium';
 import { markWallTime, scriptsFetchedBefore, watchScriptRequests } from './first-frame-scripts';
 
@@ -32,8 +30,8 @@ const aimMs = 1500;
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 
 const signUpForm = '[data-testid="sign-up-screen"] input';
-// The feed's first content: its empty state until home has post cards.
-const homeContent = '[data-testid="home-screen"] [data-empty-state], [data-testid="home-screen"] [data-testid="post-card"]';
+// The feed's first content: its first post card.
+const homeContent = '[data-testid="home-screen"] [data-testid="post-card"]';
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -79,16 +77,21 @@ async function coldLoad(page: Page, url: string, content: string): Promise<ColdL
   return { gzip: scripts.reduce((sum, s) => sum + s.gzip, 0), scripts: scripts.length, firstFrame, content: contentAt };
 }
 
+interface Account {
+  email: string;
+  password: string;
+}
+
 const switcher = (page: Page) => page.getByTestId('account-switcher-button');
 
-async function signIn(page: Page, user: TestUser): Promise<void> {
+async function signIn(page: Page, user: Account): Promise<void> {
   await page.getByLabel('Email').fill(user.email);
   await page.getByLabel('Password', { exact: true }).fill(user.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByTestId('home-screen').waitFor();
 }
 
-async function signedInContext(browser: Browser, origin: string, users: TestUser[]): Promise<BrowserContext> {
+async function signedInContext(browser: Browser, origin: string, users: Account[]): Promise<BrowserContext> {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   // Three accounts, signed in the way a user adds them.
@@ -116,7 +119,9 @@ async function accountSwitch(page: Page): Promise<number> {
     addEventListener('pointerdown', () => (window.__zofSwitch.tapAt = performance.now()), { capture: true, once: true });
     const check = () => {
       const shown = document.querySelector('[data-testid="account-switcher-button"]')?.textContent?.trim();
-      if (shown === ${JSON.stringify(name)} && document.querySelector('[data-testid="home-screen"]')) window.__zofSwitch.shownAt = performance.now();
+      // The row reads the username, then what waits in that account ("3 new notifications").
+      const other = shown && shown !== ${JSON.stringify(before)} && ${JSON.stringify(name)}.startsWith(shown);
+      if (other && document.querySelector('[data-testid="home-screen"]')) window.__zofSwitch.shownAt = performance.now();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -142,7 +147,7 @@ function report(name: string, loads: ColdLoad[]): void {
 }
 
 await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
-const server = await startLocalServer({ port: benchPort(), log: () => {} });
+const { server, accounts } = await startSeededBenchServer();
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   const signedOut: ColdLoad[] = [];
@@ -153,8 +158,7 @@ try {
   }
   report('signed out, to the sign-up form', signedOut);
 
-  const users = await Promise.all([1, 2, 3].map((n) => signUpTestUser(server.origin, { username: `bench${n}${Date.now() % 10000}` })));
-  const context = await signedInContext(browser, server.origin, users);
+  const context = await signedInContext(browser, server.origin, accounts);
   const signedIn: ColdLoad[] = [];
   const switches: number[] = [];
   for (let run = 0; run < runs; run++) {

@@ -20,10 +20,7 @@ import { readdirSync, statSync, existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { randomBytes } from 'node:crypto';
-import { startLocalServer } from '../server/app';
-import { seed, SEED_USERS } from '../server/seed';
-import { benchPort } from './bench-port';
+import { startSeededBenchServer } from './seeded-bench-server';
 import { chromiumArgs, findChromium } from './chromium';
 import { gzipSize, markWallTime, scriptsFetchedBefore, watchScriptRequests, type FetchedScript } from './first-frame-scripts';
 
@@ -134,20 +131,6 @@ async function appLoads(browser: Browser, origin: string, account: { email: stri
   return [signedOut, signedIn!];
 }
 
-/** A local server with the seeded accounts; their password is made here and set for the seed alone. */
-async function seededServer() {
-  const server = await startLocalServer({ port: benchPort(), log: () => {} });
-  const password = `seed-${randomBytes(12).toString('base64url')}`;
-  const previous = process.env.ZOF_SEED_PASSWORD;
-  process.env.ZOF_SEED_PASSWORD = password;
-  try {
-    await seed(server.ctx);
-  } finally {
-    if (previous === undefined) delete process.env.ZOF_SEED_PASSWORD;
-    else process.env.ZOF_SEED_PASSWORD = previous;
-  }
-  return { server, account: { email: SEED_USERS[0]!.email, password } };
-}
 
 interface Chunk {
   type: 'chunk';
@@ -202,7 +185,8 @@ async function probe(): Promise<{ files: string[]; gzip: number; found: string[]
 
 await ensureAppBuilt();
 let failed = false;
-const { server, account } = await seededServer();
+const { server, accounts } = await startSeededBenchServer();
+const account = accounts[0]!;
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   for (const load of await appLoads(browser, server.origin, account)) {

@@ -49,6 +49,7 @@ import { Navigator } from '../../../src/ui/navigation/Navigator';
 import { useNavigator } from '../../../src/ui/navigation';
 import { LocalOverlayListView } from '../../../src/ui/local-overlay/LocalOverlay';
 import { Provide } from '../../../src/ui/providers';
+import { ScrollLockController } from '../../../src/ui/zoom/scroll-lock-controller';
 import { showToast } from '../../../src/ui/toasts';
 import { applyThemeParam } from '../theme-param';
 import '../kit.css';
@@ -277,9 +278,12 @@ function App(): ReactNode {
               <ImageMomentDuration value={imageMomentMs}>
                 <Provide type={SignedInAccount} value={scope.accounts}>
                   <Provide type={PagedListsStore} create={() => new PagedListsStore()}>
-                    <Navigator root name="root">
-                      <Section scope={scope} config={config} />
-                    </Navigator>
+                    {/* The app's one scroll lock, which the viewer's pinch zoom takes. */}
+                    <Provide type={ScrollLockController} create={() => new ScrollLockController()}>
+                      <Navigator root name="root">
+                        <Section scope={scope} config={config} />
+                      </Navigator>
+                    </Provide>
                   </Provide>
                 </Provide>
               </ImageMomentDuration>

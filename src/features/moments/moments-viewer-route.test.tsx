@@ -12,6 +12,7 @@ import { AppProviders } from '../../ui/AppProviders';
 import { Navigator } from '../../ui/navigation/Navigator';
 import { NavigatorController } from '../../ui/navigation/navigator-controller';
 import { Provide } from '../../ui/providers';
+import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { finger, pressKey, settle } from '../../ui/testing/render-kit';
 import { FollowedMomentsStripState } from './followed-moments-strip-state';
 import { appMomentsViewerContext } from './moments-viewer-route';
@@ -74,13 +75,15 @@ beforeEach(async () => {
   render(
     <AppProviders messages={AppMessages.current} scheduler={f.scheduler}>
       <Provide type={SignedInAccount} value={new SignedInAccountTwin()}>
-        <Provide type={MomentsProvider} value={f.moments}>
-          <Provide type={MomentRings} value={f.moments}>
-            <ScreenRoutesProvider table={new RecordingScreenRoutes().table}>
-              <Navigator root controller={root}>
-                <div data-testid="home" />
-              </Navigator>
-            </ScreenRoutesProvider>
+        <Provide type={ScrollLockController} value={new ScrollLockController()}>
+          <Provide type={MomentsProvider} value={f.moments}>
+            <Provide type={MomentRings} value={f.moments}>
+              <ScreenRoutesProvider table={new RecordingScreenRoutes().table}>
+                <Navigator root controller={root}>
+                  <div data-testid="home" />
+                </Navigator>
+              </ScreenRoutesProvider>
+            </Provide>
           </Provide>
         </Provide>
       </Provide>

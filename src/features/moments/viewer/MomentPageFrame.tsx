@@ -13,6 +13,7 @@ import { useScheduler } from '../../../ui/scheduler';
 import { cancelToast, showToast } from '../../../ui/toasts/toasts';
 import { createVideoPlayerController } from '../../../ui/video/video-player-controller';
 import { canvasWidgetsOf, MediaWithWidgetsView } from '../../../ui/widgets/MediaWithWidgetsView';
+import { PinchZoom } from '../../../ui/zoom/PinchZoom';
 import type { MomentPage } from '../moment-page';
 import type { MomentPageViewController } from '../moment-page-view-controller';
 import { MomentViewerHeader } from '../MomentViewerHeader';
@@ -23,6 +24,7 @@ import { MomentTopActions } from './MomentTopActions';
 import { MomentProgressController } from './moment-progress-controller';
 import type { MomentActivityTab } from './moments-page-view-state';
 import { FrameVideo, useFrameProgress } from './frame-media';
+import { HighlightTitleCover, useHighlightTitleVisible } from './HighlightTitleCover';
 import styles from './frame.module.css';
 
 export { IMAGE_MOMENT_MS };
@@ -111,6 +113,7 @@ export function MomentPageFrame(props: MomentPageFrameProps): ReactNode {
   }, [controller, isCurrentPage, props.onController]);
 
   const moment = page.currentMoment;
+  const titleVisible = useHighlightTitleVisible(page.highlight !== null, props.isPageMoving);
   const value = useFrameProgress(controller, scheduler);
   const widgets = moment ? canvasWidgetsOf(moment.canvasItems) : [];
   const chromeShown = props.playbackAllowed;
@@ -127,37 +130,49 @@ export function MomentPageFrame(props: MomentPageFrameProps): ReactNode {
       data-current={isCurrentPage}
       data-fast={controller.fastForwarding}
     >
-      <div className={styles.mediaBox} style={{ borderRadius: props.cornerRadius, aspectRatio: props.isCompact ? undefined : String(portraitAspectRatio), height: props.isCompact ? '100%' : undefined }}>
-        {moment &&
-          (moment.type === 'video' && moment.videoUrl !== '' ? (
-            <FrameVideo key={moment.momentId} controller={controller} poster={moment.imageUrlForSize('x1280') || moment.imageUrl1280} />
-          ) : (
-            <MediaFileView
-              key={moment.momentId}
-              imageUrl={moment.imageUrlForSize('x1280') || moment.imageUrl1280}
-              aspectRatio={portraitAspectRatio}
-              loadingPlaceholder={<LoadingSpinner size={40} thickness={1.5} colour="rgba(255, 255, 255, 0.7)" />}
-            />
-          ))}
-        <div className={styles.shade} style={{ opacity: chromeShown ? 1 : 0 }}>
-          {momentTopShade()}
-        </div>
-        {showTaps && (
-          <>
-            <div className={styles.widgets}>
-              {moment && widgets.length > 0 && (
-                <MediaWithWidgetsView
-                  key={`interactive-widgets-${moment.momentId}`}
-                  widgets={widgets}
-                  onPause={() => controller.pause()}
-                  onResume={() => controller.resume()}
-                  onPopupOpened={() => controller.stop()}
+      <div className={styles.zoomBox} style={{ height: props.isCompact ? '100%' : undefined }}>
+        <PinchZoom
+          enabled={!props.pickerOpen}
+          resetDurationMs={368}
+          minScale={1}
+          maxScale={100}
+          onZoomStart={() => controller.pauseAndHold()}
+          onZoomEnd={() => controller.resumeAndRelease()}
+        >
+          <div className={styles.mediaBox} style={{ borderRadius: props.cornerRadius, aspectRatio: props.isCompact ? undefined : String(portraitAspectRatio), height: props.isCompact ? '100%' : undefined }}>
+            {moment &&
+              (moment.type === 'video' && moment.videoUrl !== '' ? (
+                <FrameVideo key={moment.momentId} controller={controller} poster={moment.imageUrlForSize('x1280') || moment.imageUrl1280} />
+              ) : (
+                <MediaFileView
+                  key={moment.momentId}
+                  imageUrl={moment.imageUrlForSize('x1280') || moment.imageUrl1280}
+                  aspectRatio={portraitAspectRatio}
+                  loadingPlaceholder={<LoadingSpinner size={40} thickness={1.5} colour="rgba(255, 255, 255, 0.7)" />}
                 />
-              )}
+              ))}
+            <div className={styles.shade} style={{ opacity: chromeShown ? 1 : 0 }}>
+              {momentTopShade()}
             </div>
-            <MomentTapLayer controller={controller} progress={progress} wide={controller.shadedZonesEnabled} />
-          </>
-        )}
+            {showTaps && (
+              <>
+                <div className={styles.widgets}>
+                  {moment && widgets.length > 0 && (
+                    <MediaWithWidgetsView
+                      key={`interactive-widgets-${moment.momentId}`}
+                      widgets={widgets}
+                      onPause={() => controller.pause()}
+                      onResume={() => controller.resume()}
+                      onPopupOpened={() => controller.stop()}
+                    />
+                  )}
+                </div>
+                <MomentTapLayer controller={controller} progress={progress} wide={controller.shadedZonesEnabled} />
+              </>
+            )}
+            {page.highlight && <HighlightTitleCover title={page.label} visible={titleVisible} />}
+          </div>
+        </PinchZoom>
       </div>
       <div className={styles.chrome} style={{ opacity: chromeShown ? 1 : 0, pointerEvents: chromeShown ? undefined : 'none' }}>
         <div className={styles.header}>

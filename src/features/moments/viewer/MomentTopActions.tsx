@@ -96,7 +96,12 @@ export function MomentTopActions(props: { page: MomentPage; controller: MomentFr
           label={muted ? messages.momentViewerSoundOff : messages.momentViewerSoundOn}
           testId="moment-mute"
           onTap={() => {
-            if (!player || moment.videoIsMuted) return;
+            // A video published without sound has nothing to turn on: say so instead.
+            if (moment.videoIsMuted) {
+              void showToast(messages.videoHaveNoAudio, { cancelPrevious: true });
+              return;
+            }
+            if (!player) return;
             void player.setVolume(playerValue.volume === 0 ? 1 : 0);
           }}
         >

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SignedInAccount } from '../../../state/account/current-account';
 import { SignedInAccountTwin } from '../../../state/account/testing/signed-in-account-twin';
 import { Provide } from '../../../ui/providers';
+import { ScrollLockController } from '../../../ui/zoom/scroll-lock-controller';
 import { renderKit } from '../../../ui/testing/render-kit';
 import { MomentPage } from '../moment-page';
 import { MomentsProvider } from '../../../state/moments/moments-provider';
@@ -20,9 +21,11 @@ function show(width: number, height: number, pageCount = 2) {
   const moments = new MomentsProvider();
   return renderKit(
     <Provide type={SignedInAccount} value={new SignedInAccountTwin()}>
-      <Provide type={MomentsProvider} value={moments}>
-        <Provide type={MomentRings} value={moments}>
-          <MomentsPageView pages={pages} startPageIndex={0} heroEnabled={false} onFinish={() => {}} onClose={() => {}} />
+      <Provide type={ScrollLockController} value={new ScrollLockController()}>
+        <Provide type={MomentsProvider} value={moments}>
+          <Provide type={MomentRings} value={moments}>
+            <MomentsPageView pages={pages} startPageIndex={0} heroEnabled={false} onFinish={() => {}} onClose={() => {}} />
+          </Provide>
         </Provide>
       </Provide>
     </Provide>,

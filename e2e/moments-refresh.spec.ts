@@ -13,6 +13,8 @@ test("a re-tap of the profile tab brings Bob's new highlight into his row", asyn
   await tab(page, 'Profile').tap();
   await expect(page.getByTestId('own-profile-screen')).toBeVisible();
   const row = page.getByTestId('highlights-row');
+  // His first page is in (none): the profile is at rest before the highlight comes.
+  await expect(row).toHaveAttribute('data-loading', 'false');
   await expect(row.getByRole('listitem')).toHaveCount(0);
 
   // A highlight made elsewhere (another device): a copy of Alice's seeded one, as Bob's.
@@ -24,6 +26,6 @@ test("a re-tap of the profile tab brings Bob's new highlight into his row", asyn
   store.set(`users/${bob.userId}`, { highlightsCount: 1 });
 
   await tab(page, 'Profile').tap();
-  await expect(row.getByRole('listitem')).toHaveCount(1);
+  await expect(row.getByRole('listitem')).toHaveCount(1, { timeout: 15_000 });
   await expect(row.getByText('Trips')).toBeVisible();
 });

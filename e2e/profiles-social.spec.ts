@@ -85,12 +85,24 @@ test('A turns private, B asks, A accepts: B sees the post, then unfollows and th
   await expect(requests.locator('[data-shimmer-list]')).toHaveCount(0);
   await shotBothThemes(pageA, 'follow-requests');
   await pageA.unroute(`**/${RUN_QUERY}`);
+  // Back on the followers page, the entry's probe has come in: one waits.
+  await requests.getByRole('button', { name: 'Back' }).click();
+  const followersEntry = pageA.getByTestId('follow-list-screen').getByTestId('follow-requests-entry');
+  await expect(followersEntry).toContainText('Approve or ignore requests');
+  await expect(followersEntry.getByTestId('dot-badge')).toBeVisible();
+  await shotBothThemes(pageA, 'follow-list-requests-entry');
   await pageA.goto(`${origin}/activity`);
+  // A private account's activity starts with the requests entry, its dot lit while one waits.
+  const entry = pageA.getByTestId('activity-screen').getByTestId('follow-requests-entry');
+  await expect(entry).toContainText('Approve or ignore requests');
+  await expect(entry.getByTestId('dot-badge')).toBeVisible();
   const request = pageA.locator('[data-activity-type="followRequest"]');
   await expect(request).toBeVisible();
   await shotBothThemes(pageA, 'activity-follow-request');
   await request.getByRole('button', { name: 'Accept' }).click();
   await expect(request.getByRole('button', { name: 'Accepted' })).toBeVisible();
+  await expect(entry).toContainText('There is no requests yet');
+  await expect(entry.getByTestId('dot-badge')).toHaveCount(0);
 
   await pageB.goto(`${origin}/explore/${a.username}`);
   await expect(header.getByRole('button', { name: 'Following' })).toBeVisible();

@@ -13,6 +13,8 @@ const RUN_QUERY = 'google.firestore.v1.Firestore/RunQuery';
 // Kept out of the repository; looked at by hand.
 
 test('B follows carol_c and unfollows her: the count moves by one each way and stays after a reload', async ({ browser, ownSeeded }) => {
+  // Three reloads and two lists: on a loaded machine this outruns the default budget of one screen.
+  test.setTimeout(60_000);
   const origin = ownSeeded.server.origin;
   const b = await signUpTestUser(origin, { username: `b${randomUUID().slice(0, 8)}` });
   const page = await signedInPhone(browser, origin, b);

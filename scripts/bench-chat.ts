@@ -9,9 +9,12 @@
  * and back. It prints the message rows mounted with about 200 and with all 2,000 loaded (aim:
  * the same), the "longtask" entries over 50 ms (aim: none) and the longest one.
  * `ZOF_BENCH_PORT` sets the local server's port (or --port; scripts/bench-port.ts).
+ * `ZOF_BENCH_CHAT_PROFILE=<file>` builds the app unminified and writes a CPU profile of the
+ * scrolling (open it in the browser's DevTools) and the functions with the most self time.
  * Not a test: numbers vary with the machine.
  */
 import { randomBytes, randomUUID } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
@@ -28,7 +31,9 @@ const cpuRate = Number(process.env.ZOF_BENCH_CHAT_CPU ?? 4);
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 const text = (n: number) => `Message ${n} of the long talk`;
 
-await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+const profileFile = process.env.ZOF_BENCH_CHAT_PROFILE;
+// A profile wants readable function names; the figures are from the minified build.
+await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', ...(profileFile ? { build: { minify: false } } : {}) });
 const server = await startLocalServer({ port: benchPort(), log: () => {} });
 const password = `bench-${randomBytes(9).toString('base64url')}`;
 process.env.ZOF_SEED_PASSWORD = password;
@@ -64,6 +69,25 @@ server.store.set(`chatrooms/${room}`, {
   lastMessage: last,
 });
 
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time per function (name, file and line), most first. */
+function selfTimes(profile: CpuProfile): [string, number][] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const totals = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return;
+    const name = `${frame.functionName || '(anonymous)'} ${frame.url.slice(frame.url.lastIndexOf('/') + 1)}:${frame.lineNumber + 1}`;
+    totals.set(name, (totals.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
 const mountedRows = (page: Page) => page.locator('[data-testid="direct-chat-screen"] [data-testid="message-row"]').count();
 /** The oldest message number among the mounted rows. */
 const oldestMounted = (page: Page) =>
@@ -95,6 +119,11 @@ try {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  if (profileFile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+    await cdp.send('Profiler.start');
+  }
 
   const scroller = page.getByTestId('message-list');
   let at200: number | null = null;
@@ -119,6 +148,12 @@ try {
     });
     await page.waitForTimeout(60);
     if (done && (await page.getByTestId('direct-chat-screen').getByText(text(total)).isVisible())) break;
+  }
+  if (profileFile) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    writeFileSync(profileFile, JSON.stringify(profile));
+    console.log(`profile: ${profileFile}; most self time:`);
+    for (const [name, ms] of selfTimes(profile).slice(0, 25)) console.log(`  ${ms.toFixed(0).padStart(7)} ms  ${name}`);
   }
   const longTasks = (await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)).filter((d) => d > 50);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -17,9 +17,11 @@ import { setSettings, settingsForOrigin } from '../../../src/config/settings';
 import { systemScheduler } from '../../../src/core/scheduler';
 import { ChatRoomsProvider, type ChatAccounts } from '../../../src/features/chat/chat-rooms-provider';
 import { showChatRoomActionsSheet } from '../../../src/features/chat/ChatRoomActions';
+import { MembersListScreen } from '../../../src/features/chat/members/MembersListScreen';
 import { UsersProvider, type UsersAccounts } from '../../../src/state/users/users-provider';
 import { AppMessages } from '../../../src/l10n';
 import { HarnessProviders } from '../harness-providers';
+import { applyThemeParam } from '../theme-param';
 import { PillTextButton } from '../../../src/ui/buttons';
 import { Navigator } from '../../../src/ui/navigation/Navigator';
 import { useNavigator } from '../../../src/ui/navigation';
@@ -31,6 +33,8 @@ interface ChatConfig {
   origin: string;
   email: string;
   password: string;
+  /** Shows a members list of these ids (and the count the opener expects) in place of the rooms. */
+  members?: { ids: string[]; expectedCount: number | null };
 }
 
 declare global {
@@ -68,6 +72,7 @@ async function connect(config: ChatConfig): Promise<{ chat: ChatRoomsProvider; u
   };
   const users = new UsersProvider().update({ fetchMomentsStatus: () => Promise.resolve() }, accounts);
   const chat = new ChatRoomsProvider().update(accounts, users);
+  if (config.members) return { chat, users };
   await chat.fetchMoreRequests();
   await chat.subscribeChatRooms();
   return { chat, users };
@@ -124,12 +129,14 @@ function ChatPage(props: { chat: ChatRoomsProvider }): ReactNode {
 }
 
 function App(): ReactNode {
+  const members = window.__zofChat?.members;
   const [chat, setChat] = useState<ChatRoomsProvider | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   useEffect(() => {
     const config = window.__zofChat;
     if (!config) return setFailed('no __zofChat config');
     connection ??= connect(config).then(({ chat: made }) => made);
+    applyThemeParam();
     connection.then(
       (made) => setChat(made),
       (error: unknown) => setFailed(String(error)),
@@ -138,7 +145,17 @@ function App(): ReactNode {
   return (
     <HarnessProviders messages={AppMessages.current}>
       <Navigator root name="root">
-        {failed ? <p data-testid="chat-failed">{failed}</p> : chat ? <ChatPage chat={chat} /> : <p data-testid="chat-loading">Loading…</p>}
+        {failed ? (
+          <p data-testid="chat-failed">{failed}</p>
+        ) : chat ? (
+          members ? (
+            <MembersListScreen title="Members" expectedCount={members.expectedCount} loadIds={() => Promise.resolve(members.ids)} users={chat.users!} />
+          ) : (
+            <ChatPage chat={chat} />
+          )
+        ) : (
+          <p data-testid="chat-loading">Loading…</p>
+        )}
       </Navigator>
     </HarnessProviders>
   );

@@ -5,9 +5,9 @@ import { ChatRoom } from '../../backend/model/chat-room';
 import { installFixedClock } from '../../backend/model/test-fixtures';
 import { captureLog } from '../../core/log';
 import type { FakeScheduler } from '../../core/scheduler';
-import { ChatRoomContentState, type ChatRoomContentOptions } from './chat-room-content-state';
+import { ARRIVING_QUIET_MS, ChatRoomContentState, type ChatRoomContentOptions } from './chat-room-content-state';
 import { ChatRoomsProvider } from './chat-rooms-provider';
-import { fakeAccounts, FakeChatApi, textMessage, usersFor, type FakeAccounts } from './testing/chat-fakes';
+import { fakeAccounts, FakeChatApi, LIST_FRAME_MS, textMessage, usersFor, type FakeAccounts } from './testing/chat-fakes';
 import { unreadMarkerMessageId } from './unread-marker';
 
 const direct = () => new ChatRoom({ roomId: 'room1', type: 'direct', userIds: ['me', 'x'] });
@@ -83,6 +83,46 @@ describe('the message listen', () => {
     expect(api.callsOf('watchChatRoomMessages').map((c) => c[1])).toEqual(limits);
     expect(state.isLastPage).toBe(lastPage);
     expect(api.messageListens.slice(0, -1).every((l) => l.cancelled)).toBe(true);
+  });
+
+  it.each([
+    ['all its documents arrive: the list never shrinks, then grows once', messages(45), [30, 30, 45], 45],
+    // The oldest shown message was deleted meanwhile: once nothing more comes, it goes.
+    ['a message was deleted meanwhile: it goes once nothing more comes', messages(29), [30, 30, 30], 29],
+  ])('a widened listen whose documents come over frames: %s', async (_name, full, shownEachFrame, shownAfter) => {
+    const state = await openWith(messages(30));
+    let shrinks = 0;
+    let length = state.messages.length;
+    state.addListener(() => {
+      if (state.messages.length < length) shrinks++;
+      length = state.messages.length;
+    });
+    void state.loadOlder();
+    await scheduler.advance(0);
+    const shown: number[] = [];
+    for (const count of [10, 25, full.length]) {
+      lastListen().emit(full.slice(0, count));
+      await scheduler.advance(LIST_FRAME_MS);
+      shown.push(state.messages.length);
+      expect(state.isLastPage).toBe(false);
+    }
+    await scheduler.advance(ARRIVING_QUIET_MS);
+    expect([shown, state.messages.length, shrinks]).toEqual([shownEachFrame, shownAfter, full.length < 30 ? 1 : 0]);
+    expect(state.messages.map((m) => m.messageId)).toEqual(full.map((m) => m.messageId));
+  });
+
+  it('a listen that starts over after a failure shows its own shorter list at once', async () => {
+    randoms = [0];
+    const state = await openWith(messages(30));
+    void state.loadOlder().catch(() => {});
+    await scheduler.advance(0);
+    lastListen().emit(messages(45));
+    await scheduler.advance(LIST_FRAME_MS);
+    lastListen().fail(Code.Unavailable);
+    await scheduler.advance(state.resubscribeDelay!);
+    lastListen().emit(messages(10));
+    await scheduler.advance(LIST_FRAME_MS);
+    expect(state.messages.length).toBe(10);
   });
 
   it('is loading and read-only for 500 ms after it subscribes, whatever arrived', async () => {

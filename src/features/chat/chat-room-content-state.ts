@@ -15,6 +15,8 @@ import { firstList, type FirstList } from './first-list';
 export const MESSAGES_PAGE = 15;
 /** The list shows its spinner at least this long after each (re)subscription. */
 export const MESSAGES_LOADING_MS = 500;
+/** How long a widened listen may pause between lists before what it sent counts as all of it. */
+export const ARRIVING_QUIET_MS = 300;
 
 /** What the conversation is opened on. */
 export interface ChatRoomContentOptions {
@@ -58,6 +60,10 @@ export class ChatRoomContentState extends ChangeNotifier {
   private subscription: StreamSubscription | null = null;
   private firstList: FirstList | null = null;
   private snapshotSeq = 0;
+  /** The last list of the listen before, while a widened listen's documents are still arriving. */
+  private arriving: { readonly before: readonly ChatMessage[]; last: number; quiet: Timer | null } | null = null;
+  /** The server's messages last shown (without this device's pending ones). */
+  private shownFromServer: readonly ChatMessage[] = [];
   private readonly otherUserId: string;
   private readonly roomCreator: (() => Promise<ChatRoom | null>) | null;
   private roomMaking: Promise<ChatRoom> | null = null;
@@ -140,6 +146,9 @@ export class ChatRoomContentState extends ChangeNotifier {
     this.firstList = first;
     this.resubscribeTimer?.cancel();
     this.resubscribeTimer = null;
+    // Only a wider listen holds on to the older messages shown; one that starts over does not.
+    this.endArriving();
+    if (this.page > 1 && this.shownFromServer.length > 0) this.arriving = { before: this.shownFromServer, last: 0, quiet: null };
     const previous = this.subscription;
     this.subscription = null;
     if (previous) await previous.cancel();
@@ -171,9 +180,45 @@ export class ChatRoomContentState extends ChangeNotifier {
     if (this.mounted && !this.isLastPage) await this.subscribeToMessages();
   }
 
-  private async applySnapshot(list: ChatMessage[], limit: number, first: FirstList, seq: number): Promise<void> {
+  /**
+   * A widened listen sends all its documents again, over several frames. Until its list is as
+   * long as the one shown, the shown messages older than the ones it has sent stay, so the list
+   * neither shrinks and regrows nor makes the view rebuild its rows each frame. The hold ends
+   * once the list stops growing (its first documents are in: a message deleted meanwhile then goes).
+   */
+  private withArrivingHeld(list: ChatMessage[], limit: number, first: FirstList): ChatMessage[] {
+    const arriving = this.arriving;
+    if (!arriving) return list;
+    if (list.length >= arriving.before.length || list.length <= arriving.last) {
+      this.endArriving();
+      return list;
+    }
+    arriving.last = list.length;
+    // No more documents for a while: what came is all there is (a message was deleted meanwhile).
+    arriving.quiet?.cancel();
+    arriving.quiet = this.scheduler.setTimeout(() => {
+      arriving.quiet = null;
+      if (this.arriving !== arriving || !this.mounted) return;
+      this.arriving = null;
+      void this.applySnapshot(list, limit, first, ++this.snapshotSeq);
+    }, ARRIVING_QUIET_MS);
+    const oldest = list[list.length - 1];
+    if (!oldest) return [...arriving.before];
+    const ids = new Set(list.map((m) => m.messageId));
+    const older = arriving.before.filter((m) => !ids.has(m.messageId) && m.dateCreated.compareTo(oldest.dateCreated) < 0);
+    return [...list, ...older];
+  }
+
+  private endArriving(): void {
+    this.arriving?.quiet?.cancel();
+    this.arriving = null;
+  }
+
+  private async applySnapshot(received: ChatMessage[], limit: number, first: FirstList, seq: number): Promise<void> {
     const room = this.room;
     if (!room) return;
+    const list = this.withArrivingHeld(received, limit, first);
+    this.shownFromServer = list;
     const authors = new Set<string>();
     for (const m of list) {
       authors.add(m.authorUserId);
@@ -186,7 +231,8 @@ export class ChatRoomContentState extends ChangeNotifier {
     if (!this.mounted || seq !== this.snapshotSeq) return;
     this.unreadMarkerMessageId ??= this.chatRooms.unreadMarkerMessageId(room, this.messages);
     this.messages = this.chatRooms.pending.merge(this.key, list);
-    this.isLastPage = list.length < limit;
+    // A list still arriving says nothing yet about the room's end.
+    if (!this.arriving) this.isLastPage = list.length < limit;
     if (!first.settled) this.resubscribeDelay = null;
     this.notifyListeners();
     first.resolve();
@@ -378,6 +424,7 @@ export class ChatRoomContentState extends ChangeNotifier {
 
   override dispose(): void {
     this.heldSeenMarks.clear();
+    this.endArriving();
     this.loadingTimer?.cancel();
     this.resubscribeTimer?.cancel();
     this.loadingTimer = this.resubscribeTimer = null;

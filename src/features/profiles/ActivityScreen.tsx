@@ -17,10 +17,12 @@ import { activityTabs, startActivityTabs, type ActivityFilter, type ActivityTabC
 import { ActivityItem } from './ActivityItem';
 import { ActivityTabsBar } from './ActivityTabsBar';
 import { useBranchControllers } from './branch-controllers';
+import { FollowRequestsEntry } from './FollowRequestsEntry';
+import { UserAvatarSize } from '../../ui/avatars/avatar-sizes';
 import styles from './activity.module.css';
 
 /** One filter's rows, paged, pulled to refresh; a row whose user is not cached is left out. */
-function ActivityFeedTab(props: { list: ActivityFeedList }): ReactNode {
+function ActivityFeedTab(props: { list: ActivityFeedList; showRequests: boolean }): ReactNode {
   const { list } = props;
   const messages = useAppMessages();
   const users = useRead(UsersProvider);
@@ -38,47 +40,50 @@ function ActivityFeedTab(props: { list: ActivityFeedList }): ReactNode {
     scrollRef,
   );
   return (
-    <PagedListFetchBuilder
-      refreshController={refreshController}
-      scrollRef={scrollRef}
-      fetch={() => list.fetchPage()}
-      canLoadMore={() => list.hasMore}
-      onRefresh={() => list.reset()}
-      initiallyLoaded={list.items.length > 0}
-      fetchFailedText={messages.fetchActivityFailed}
-      refreshFailedText={messages.fetchActivityFailed}
-      className={styles.scroller}
-      placeholder={
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }} aria-busy="true">
-          <LoadingSpinner size={28} />
-        </div>
-      }
-      content={() => {
-        if (list.items.length === 0 && list.reachedEnd) {
-          return (
-            <div className={styles.empty} data-testid="activity-empty">
-              <EmptyStateView iconSize={65} text={list.filter === 'all' ? messages.emptyActivityScreen : messages.thereIsNothingHere} />
-            </div>
-          );
+    <>
+      {props.showRequests && <FollowRequestsEntry size={UserAvatarSize.s} iconSize={25} padding={10} refreshController={refreshController} />}
+      <PagedListFetchBuilder
+        refreshController={refreshController}
+        scrollRef={scrollRef}
+        fetch={() => list.fetchPage()}
+        canLoadMore={() => list.hasMore}
+        onRefresh={() => list.reset()}
+        initiallyLoaded={list.items.length > 0}
+        fetchFailedText={messages.fetchActivityFailed}
+        refreshFailedText={messages.fetchActivityFailed}
+        className={styles.scroller}
+        placeholder={
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }} aria-busy="true">
+            <LoadingSpinner size={28} />
+          </div>
         }
-        return (
-          <VirtualList
-            count={list.items.length}
-            keyOf={(i) => list.items[i]?.documentId ?? i}
-            renderItem={(i) => {
-              const activity = list.items[i];
-              const user = activity ? users.getCachedUser(activity.fromUser.userId) : null;
-              if (!activity || !user) return <div />;
-              return (
-                <FadeIn duration={500}>
-                  <ActivityItem activity={activity} user={user} />
-                </FadeIn>
-              );
-            }}
-          />
-        );
-      }}
-    />
+        content={() => {
+          if (list.items.length === 0 && list.reachedEnd) {
+            return (
+              <div className={styles.empty} data-testid="activity-empty">
+                <EmptyStateView iconSize={65} text={list.filter === 'all' ? messages.emptyActivityScreen : messages.thereIsNothingHere} />
+              </div>
+            );
+          }
+          return (
+            <VirtualList
+              count={list.items.length}
+              keyOf={(i) => list.items[i]?.documentId ?? i}
+              renderItem={(i) => {
+                const activity = list.items[i];
+                const user = activity ? users.getCachedUser(activity.fromUser.userId) : null;
+                if (!activity || !user) return <div />;
+                return (
+                  <FadeIn duration={500}>
+                    <ActivityItem activity={activity} user={user} />
+                  </FadeIn>
+                );
+              }}
+            />
+          );
+        }}
+      />
+    </>
   );
 }
 
@@ -120,7 +125,7 @@ export default function ActivityScreen(): ReactNode {
     <div className={styles.page} data-testid="activity-screen">
       <AppBar title={messages.notifications} showBackButton={false} leadingWidth={16} centreTitle={false} bottom={<ActivityTabsBar controller={controller} labels={labels} />} />
       <div className={styles.body}>
-        {lists && <ActivityFeedTab key={filter} list={lists.get(filter)!} />}
+        {lists && <ActivityFeedTab key={filter} list={lists.get(filter)!} showRequests={account.currentUser.type === 'private' && (filter === 'all' || filter === 'followers')} />}
       </div>
     </div>
   );

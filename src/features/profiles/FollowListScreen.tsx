@@ -11,18 +11,16 @@ import { AppSmallButton, EmptyStateView, LoadingSpinner } from '../../ui/buttons
 import { ConfirmationAlert, popDialogClosure, showDialog } from '../../ui/dialogs';
 import { PagedListFetchBuilder } from '../../ui/lists/paged-list-fetch-builder';
 import { RefreshController } from '../../ui/lists/refresh-controller';
-import { pushPage } from '../../ui/navigation/navigation';
 import { useNavigator } from '../../ui/navigation/navigator-context';
-import { useListen, useListenValue, useOptionalRead, useRead } from '../../ui/providers';
+import { useListen, useListenValue, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { formatCompactCount } from '../../ui/text/formatting';
 import { cancelToast, showToast } from '../../ui/toasts';
 import { UserNameText, UserSnippet } from '../../ui/users';
 import { ShimmerListPlaceholder } from '../../ui/views/ShimmerListPlaceholder';
-import { DotBadge } from '../../ui/wrappers/DotBadge';
 import { FollowListPageState } from './follow-list-page-state';
 import { followListTabs, startFollowListTabs } from './follow-list';
-import { FollowRequestsProvider } from './follow-requests-provider';
+import { FollowRequestsEntry } from './FollowRequestsEntry';
 import type { ActivityTabController } from './activity-filters';
 import styles from './follow-list.module.css';
 
@@ -30,24 +28,6 @@ const placeholderUser = User.placeholder('__');
 
 function languageCode(): string {
   return defaultLocaleName().split(/[_-]/)[0] || 'en';
-}
-
-/** The own followers page's way to the incoming requests, with a dot while some wait. */
-export function FollowRequestsEntry(): ReactNode {
-  const messages = useAppMessages();
-  const navigator = useNavigator();
-  const provider = useOptionalRead(FollowRequestsProvider);
-  const pending = useListenValue(provider, () => provider?.hasPendingRequests ?? false);
-  useEffect(() => {
-    void provider?.probeFollowRequests().catch((error: unknown) => log(formatError('[FollowRequestsEntry] probe failed', error)));
-  }, [provider]);
-  const open = () => void import('./FollowRequestsScreen').then(({ FollowRequestsScreen }) => pushPage(navigator, <FollowRequestsScreen />));
-  return (
-    <button type="button" className={styles.requestsEntry} onClick={open} data-testid="follow-requests-entry">
-      <span className={styles.requestsTitle}>{messages.followRequests}</span>
-      {pending && <DotBadge size={8} />}
-    </button>
-  );
 }
 
 function RemoveFollowerAlert(props: { username: string; remove: () => Promise<void> }): ReactNode {
@@ -115,7 +95,7 @@ function FollowListPage(props: { kind: FollowsType; user: User; showRequests: bo
       }
       content={() => (
         <div className={styles.column} data-testid={`follow-list-${props.kind}`}>
-          {props.showRequests && <FollowRequestsEntry />}
+          {props.showRequests && <FollowRequestsEntry size={UserAvatarSize.m} iconSize={30} refreshController={controller} />}
           {state.rows.length > 0 || !state.endReached ? (
             state.rows.map((row) => {
               const user = users.getCachedUser(row.userId);

@@ -11,6 +11,10 @@ import { Activity } from './activity-record';
 import { FollowRequestActionButtons } from './FollowRequestActionButtons';
 import { FollowRequestActivityRow } from './FollowRequestActivityRow';
 import { FollowRequestsScreen } from './FollowRequestsScreen';
+import { FollowRequestsEntry } from './FollowRequestsEntry';
+import { RefreshController } from '../../ui/lists/refresh-controller';
+import { UserAvatarSize } from '../../ui/avatars/avatar-sizes';
+import { modelNow } from '../../backend/model/model-clock';
 import { UsersProvider } from '../../state/users/users-provider';
 import { User } from '../../backend/model/user';
 import { FollowRequestsProvider, type FollowRequestsAccounts } from './follow-requests-provider';
@@ -260,6 +264,43 @@ describe('paging the requests', () => {
     calls[2]!.answer.resolve(rows('zed'));
     await next;
     expect([calls.map((c) => c.asked), provider.requests.map((r) => r.userId)]).toEqual([['after none x1', 'after none x20', 'after ann x20'], ['kim', 'ann', 'zed']]);
+  });
+});
+
+describe('follow requests entry', () => {
+  it.each([
+    ['a waiting request', [new FollowRequest('kim')], 'Approve or ignore requests', true],
+    ['an accepted one only', [new FollowRequest('kim', modelNow())], 'There is no requests yet', false],
+    ['none', [], 'There is no requests yet', false],
+  ])('%s: its line and dot; probed on showing and on each refresh of its list', async (_name, newest, line, dot) => {
+    const asked: string[] = [];
+    const accounts = {
+      currentUserId: 'me',
+      currentApi: {
+        fetchFollowerRequests: (last: FollowRequest | null, limit?: number) => {
+          asked.push(`after ${last?.userId ?? 'none'} x${limit ?? 20}`);
+          return Promise.resolve(newest);
+        },
+      },
+      env: { showToast: () => {} },
+    } as unknown as FollowRequestsAccounts;
+    const provider = new FollowRequestsProvider().update(accounts, {} as UsersProvider);
+    const scheduler = new FakeScheduler();
+    const refresh = new RefreshController(scheduler);
+    renderKit(
+      <Provide type={FollowRequestsProvider} value={provider}>
+        <FollowRequestsEntry size={UserAvatarSize.s} iconSize={25} padding={10} refreshController={refresh} />
+      </Provide>,
+      { scheduler },
+    );
+    await settle();
+    await advance(scheduler, 300);
+    const entry = screen.getByTestId('follow-requests-entry');
+    expect([entry.textContent, entry.querySelector('[data-testid="dot-badge"]') !== null]).toEqual([`Follow Requests${line}`, dot]);
+    act(() => refresh.setHeaderStatus('refreshing'));
+    act(() => refresh.setHeaderStatus('completed'));
+    await settle();
+    expect(asked).toEqual(['after none x1', 'after none x1']);
   });
 });
 

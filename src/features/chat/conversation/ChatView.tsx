@@ -138,21 +138,42 @@ export function ChatView(props: ChatViewProps): ReactNode {
     }
   }, [items.length, newest, state.messages, currentUser.id]);
 
+  // The top of the list came near: the next, older page, one at a time (every scroll event
+  // near the top would otherwise widen the listen again).
+  const olderWanted = useRef(false);
+  const loadOlderNearTop = (offset: number, viewportSize: number) => {
+    if (offset >= viewportSize * 0.4 || loadingOlder.current) return;
+    if (state.isLoading || state.isLastPage) {
+      // Looked at again when loading ends or a longer list says there is more after all.
+      olderWanted.current = true;
+      return;
+    }
+    loadingOlder.current = true;
+    void state
+      .loadOlder()
+      .catch(() => {})
+      .finally(() => (loadingOlder.current = false));
+  };
+
   const onScroll = (offset: number) => {
     const handle = listRef.current;
     if (!handle) return;
     const show = scrollButtonShown(handle.scrollSize - handle.viewportSize - offset);
     if (show !== showScrollButton) setShowScrollButton(show);
-    // The top of the list came near: the next, older page, one at a time (every scroll event
-    // near the top would otherwise widen the listen again).
-    if (offset < handle.viewportSize * 0.4 && !state.isLoading && !state.isLastPage && !loadingOlder.current) {
-      loadingOlder.current = true;
-      void state
-        .loadOlder()
-        .catch(() => {})
-        .finally(() => (loadingOlder.current = false));
-    }
+    loadOlderNearTop(offset, handle.viewportSize);
   };
+
+  // A reader who reached the top while the first messages were still loading, or while a list
+  // still arriving looked like the last page, gets no further scroll event there: once loading
+  // ends or more turns out to exist, the older page is asked for if they are still there.
+  const canLoadOlder = !state.isLoading && !state.isLastPage;
+  useEffect(() => {
+    const handle = listRef.current;
+    if (!canLoadOlder || !olderWanted.current || !handle) return;
+    olderWanted.current = false;
+    loadOlderNearTop(handle.scrollOffset, handle.viewportSize);
+    // The check reads the latest state; these two say when to look.
+  }, [canLoadOlder]);
 
   const focusInput = () => inputRef.current?.focus();
 

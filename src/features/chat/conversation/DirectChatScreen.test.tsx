@@ -149,5 +149,26 @@ describe('a direct chat', () => {
     }
     expect(api.callsOf('watchChatRoomMessages').slice(before)).toEqual([['r', 45]]);
   });
+
+  it('a reader who reached the top while the first messages loaded gets the older page once loading ends', async () => {
+    api.directRoom = new ChatRoom({ roomId: 'r', type: 'direct', userIds: ['me', 'ann'] });
+    renderKit(
+      <Provide type={ChatRoomsProvider} value={chat}>
+        <DirectChatScreen userId="ann" />
+      </Provide>,
+      { scheduler },
+    );
+    await settle();
+    await advance(scheduler, 0);
+    act(() => api.messageListens.at(-1)!.emit(Array.from({ length: 30 }, (_, i) => textMessage(`m${i}`, 'ann', 100 - i))));
+    await advance(scheduler, 50);
+    const scroller = screen.getByTestId('message-list');
+    scroller.scrollTop = 0;
+    fireEvent.scroll(scroller);
+    await settle();
+    const whileLoading = api.callsOf('watchChatRoomMessages').map((c) => c[1]);
+    await advance(scheduler, 600);
+    expect([whileLoading, api.callsOf('watchChatRoomMessages').map((c) => c[1])]).toEqual([[30], [30, 45]]);
+  });
 });
 

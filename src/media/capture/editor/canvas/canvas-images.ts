@@ -19,8 +19,9 @@ export async function loadNetworkBitmap(loader: ImageLoader, url: string): Promi
 }
 
 /**
- * Decoded pictures of the canvas by file path, each decoded once. `get` answers at once (none
- * while loading) and `onReady` hears when another picture can be drawn.
+ * Decoded pictures of the canvas by file path (or, for shared posts and moments, by address), each
+ * decoded once. `get` answers at once (none while loading) and `onReady` hears when another
+ * picture can be drawn.
  */
 export class CanvasImageCache {
   private readonly images = new Map<string, ImageBitmap>();

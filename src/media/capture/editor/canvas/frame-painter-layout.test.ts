@@ -4,11 +4,11 @@ import { LocalFile } from '../../../../backend/model/media/local-file';
 import { XMediaFile } from '../../../../backend/model/media/xmedia-file';
 import { ImageParams } from '../../../../backend/model/image-params';
 import { Post } from '../../../../backend/model/post';
-import { LinkData } from '../../../../backend/model/user';
+import { LinkData, UserProfile } from '../../../../backend/model/user';
 import { Hashtag } from '../../../../backend/model/social-records';
 import { DateTime } from '../../../../core/date-time';
 import { chipLabelText, chipLineHeight, layoutChip } from './frame-painter-chips';
-import { momentCardSize, postCardLayout } from './frame-painter-cards';
+import { cardPictures, momentCardSize, postCardLayout } from './frame-painter-cards';
 import { entranceScale, isEntranceRunning } from './frame-painter-entrance';
 import { imageWidgetSize } from './frame-painter-images';
 import { FakeCanvasHost } from './testing/fake-canvas-host';
@@ -65,6 +65,18 @@ describe('shared item cards', () => {
   ])('%s', (_name, ratio, description, want) => {
     const l = postCardLayout(post(ratio, description), canvas);
     expect({ tall: l.tall, width: l.width, height: l.height, mediaTop: l.mediaTop }).toEqual(want);
+  });
+
+  it('a card draws the page of the post it was shared at (the first without one) and its author\'s avatar', () => {
+    const reader = () => {
+      throw new Error('no canvas items');
+    };
+    const post = Post.fromMap({ postId: 'p', userId: 'u', type: 'image', imageUrl_1280: 'https://cdn/p0.jpg', images: { '1': { imageUrl_1280: 'https://cdn/p1.jpg' } } }, reader);
+    const author = UserProfile.fromMap({ userId: 'u', username: 'ann', imageUrl_200x200: 'https://cdn/ann.jpg' });
+    const shared = (imageNumber: number | undefined) => Object.assign(CanvasWidget.initDefaults('post'), { post, postImageNumber: imageNumber, user: author });
+    expect(cardPictures(shared(1))).toEqual({ media: 'https://cdn/p1.jpg', avatar: 'https://cdn/ann.jpg' });
+    expect(cardPictures(shared(undefined))).toEqual({ media: 'https://cdn/p0.jpg', avatar: 'https://cdn/ann.jpg' });
+    expect(cardPictures(Object.assign(CanvasWidget.initDefaults('hashtag'), { user: author }))).toEqual({});
   });
 
   it('a moment card is the moment at 9:16 across the canvas', () => {

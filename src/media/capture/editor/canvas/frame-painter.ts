@@ -13,7 +13,7 @@ import { entranceScale } from './frame-painter-entrance';
 import { imageShapePath, imageWidgetSize } from './frame-painter-images';
 import { fittedMediaSize, widgetPlacement, widgetsInDrawOrder, type CanvasSize } from './widget-geometry';
 
-/** Pictures by file path, decoded by whoever owns the view; none while one is still loading. */
+/** Pictures by file path (shared items' by address), decoded by whoever owns the view; none while one is still loading. */
 export type CanvasImages = (path: string) => ImageBitmap | undefined;
 
 /** How the widgets are drawn: the editor and captures, small read-only previews, the trimmer. */

@@ -329,7 +329,18 @@ test('Alice imports the seed clip and a picture, picks both, cuts the clip and p
   await grid.getByTestId('selection-confirm').click();
   await expect(editor).toHaveAttribute('data-editor-mode', 'main', { timeout: 60_000 });
 
+  // The sound toggle and the trim entry are there while the clip's player is on the stage, and
+  // not on the picture's frame.
+  const soundToggle = editor.getByTestId('mute-toggle');
+  await editor.getByRole('button', { name: 'Frame 2', exact: true }).click();
+  await expect(editor.getByTestId('stage-video')).toHaveCount(0);
+  await expect(soundToggle).toHaveCount(0);
+  await expect(editor.getByRole('button', { name: 'Trim' })).toHaveCount(0);
+  await shotBothThemes(page, 'editor-picture-frame');
   await editor.getByRole('button', { name: 'Frame 1', exact: true }).click();
+  await expect(soundToggle).toBeVisible({ timeout: 20_000 });
+  await expect(soundToggle).toHaveAttribute('aria-pressed', 'false');
+  await shotBothThemes(page, 'editor-video-frame');
   await editor.getByRole('button', { name: 'Trim' }).click();
   await expect(editor).toHaveAttribute('data-editor-mode', 'videoTrimmer');
   const trimmer = editor.getByTestId('video-trimmer');

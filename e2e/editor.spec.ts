@@ -7,6 +7,8 @@ import type { Page } from '@playwright/test';
 import { expect, signInThroughForm, test } from './app-fixtures';
 import { shot } from './fixtures';
 import { pickThroughGallery } from './gallery-pick';
+import { frameOrder, moveFirstFrameRight, queueTexts, watchQueueTexts } from './editor-steps';
+import { cardOf } from './posts-journey';
 
 // The editor in the built app on the seeded local server, at phone size, as a user: opening it
 // from the create action, adding pictures through its gallery, writing a caption and posting; and
@@ -91,19 +93,11 @@ test('Alice posts two pictures with a caption from the create action; the server
   await expect(thumbnails).toHaveCount(2);
   await shot(page, 'editor-main', { settle: false });
 
-  // The keyboard reorders the strip: Space lifts the first picture, the arrow moves it past the
-  // second, Space drops it; the frame on the stage stays the current one.
-  const order = () => thumbnails.evaluateAll((els) => els.map((el) => el.getAttribute('data-frame-id')));
+  // The keyboard reorders the strip; the frame on the stage stays the current one.
+  const order = () => frameOrder(page);
   const [firstId, secondId] = await order();
   const currentBefore = await editor(page).locator('[data-testid="frame-thumbnail"][aria-current="true"]').getAttribute('data-frame-id');
-  await thumbnails.first().focus();
-  await page.keyboard.press('Space');
-  // Each key waits for what the one before it showed: the strip hears the arrows only once the
-  // picture is lifted, and a drop before the other picture made room lands where it started.
-  await expect(thumbnails.first()).toHaveAttribute('aria-pressed', 'true');
-  await page.keyboard.press('ArrowRight');
-  await expect(thumbnails.nth(1)).toHaveCSS('transform', /^matrix\(1, 0, 0, 1, -\d/);
-  await page.keyboard.press('Space');
+  await moveFirstFrameRight(page);
   await expect.poll(order).toEqual([secondId, firstId]);
   await expect(editor(page).locator('[data-testid="frame-thumbnail"][aria-current="true"]')).toHaveAttribute('data-frame-id', currentBefore!);
 
@@ -153,16 +147,7 @@ test('Alice posts two pictures with a caption from the create action; the server
   await editor(page).getByLabel('Description...').fill('Sunny   day at the sea');
   await shot(page, 'editor-caption', { settle: false });
   // Every status the queue's row shows, in order, from the moment the post is queued.
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { queueTexts: string[] }).queueTexts = seen;
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-testid="publish-queue-row"] [role="status"]')) {
-        const text = el.textContent ?? '';
-        if (seen[seen.length - 1] !== text) seen.push(text);
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
+  await watchQueueTexts(page);
   await editor(page).getByTestId('publish-target').click();
 
   await expect(page.getByTestId('media-editor-screen')).toHaveCount(0);
@@ -170,17 +155,18 @@ test('Alice posts two pictures with a caption from the create action; the server
   await expect(page.getByTestId('publish-queue-row')).toHaveCount(1);
   await shot(page, 'home-publish-queue', { settle: false });
   await expect.poll(() => postsOfAlice().length, { timeout: 90_000 }).toBe(before + 1);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { queueTexts: string[] }).queueTexts.at(-1))).toBe('Published.');
-  const texts = await page.evaluate(() => (window as unknown as { queueTexts: string[] }).queueTexts);
+  await expect.poll(async () => (await queueTexts(page)).at(-1)).toBe('Published.');
+  const texts = await queueTexts(page);
   expect(texts[0], texts.join(' | ')).toMatch(/^(Waiting|Preparing|Processing)\.\.\./);
   expect(texts.some((t) => t.startsWith('Uploading...')), texts.join(' | ')).toBe(true);
+  const made = postsOfAlice().find((p) => p.fields.description === 'Sunny day at the sea');
+  expect(made).toBeDefined();
+  // After a reload the feed shows the post once, and no task is left to publish it again.
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.waitForTimeout(1500);
-  const posts = postsOfAlice();
-  expect(posts).toHaveLength(before + 1);
-  const made = posts.find((p) => p.fields.description === 'Sunny day at the sea');
-  expect(made).toBeDefined();
+  await expect(cardOf(page, made!.path.slice(made!.path.lastIndexOf('/') + 1))).toHaveCount(1, { timeout: 20_000 });
+  await expect(page.getByTestId('publish-queue-row')).toHaveCount(0);
+  expect(postsOfAlice()).toHaveLength(before + 1);
 });
 
 /** The account's stored publish tasks, read from the app's preferences in IndexedDB. */

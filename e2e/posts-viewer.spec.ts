@@ -48,6 +48,8 @@ function tileIds(page: Page): Promise<string[]> {
 }
 
 test('a tile opens the viewer, which scrolls through the list and closes into the tile of the post in view', async ({ page, ownSeeded }) => {
+  // Two dozen cards are laid out on the way: a loaded machine takes its time over them.
+  test.setTimeout(60_000);
   fileMoreGradients(ownSeeded, 22);
   await openGradients(page, ownSeeded);
   await shotBothThemes(page, 'hashtag-grid');

@@ -96,8 +96,14 @@ test('a tapped "#gradients" in a caption opens the grid of the tag', async ({ br
   const hashtag = page.getByTestId('hashtag-screen');
   await expect(hashtag.getByRole('heading')).toHaveText('#gradients');
   await expect(hashtag.getByTestId('post-grid-tile')).toHaveCount(2);
-  await hashtag.getByTestId('post-grid-tile').first().tap();
-  await expect(page.getByTestId('post-screen')).toBeVisible();
+  // A tile opens the viewer over the tag's posts, at the tapped post.
+  const first = hashtag.getByTestId('post-grid-tile').first();
+  const tappedId = await first.locator('[data-post-id]').getAttribute('data-post-id');
+  expect(tappedId).toBeTruthy();
+  await first.tap();
+  const viewer = page.getByTestId('post-list-viewer');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.locator(`[data-testid="post-card"][data-post-id="${tappedId}"]`)).toBeInViewport();
   await page.context().close();
 });
 

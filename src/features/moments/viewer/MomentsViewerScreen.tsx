@@ -28,7 +28,7 @@ export function MomentsViewerScreen(props: MomentsViewerScreenProps & { scrollLo
     void flyHero(screen.current, heroTagOfPage(page), 'out').then(remove);
   };
   return (
-    <div ref={screen} className={styles.screen} data-testid="moments-viewer" data-closing={closing.current || undefined}>
+    <div ref={screen} className={styles.screen} data-testid="moments-viewer">
       <MomentsPageView
         pages={props.pages}
         startPageIndex={props.startPageIndex}

@@ -44,8 +44,14 @@ export class VideoMethods {
     log(command.text);
     const session = await this.services.runner.ffmpeg(command.args, { lane: 'probe' }).done;
     await this.storeSessionLog(session);
-    if (session.returnCode !== ffmpegSuccess) return undefined;
-    return convertImageToJpeg(this.services, output);
+    // A video without a thumbnail cannot be uploaded: say why there is none.
+    if (session.returnCode !== ffmpegSuccess) {
+      log(`[VideoMethods/makeVideoThumbnail]: no thumbnail of ${media.file.path} (return code ${String(session.returnCode)}: ${session.logs.slice(-2).join(' | ')})`);
+      return undefined;
+    }
+    const jpeg = await convertImageToJpeg(this.services, output);
+    if (!jpeg) log(`[VideoMethods/makeVideoThumbnail]: the thumbnail of ${media.file.path} could not be re-encoded`);
+    return jpeg;
   }
 
   async trimVideo(media: XMediaFile): Promise<LocalFile | undefined> {

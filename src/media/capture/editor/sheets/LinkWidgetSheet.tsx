@@ -4,6 +4,7 @@ import { normalizeDescription } from '../../../../backend/model/reading';
 import { LinkData } from '../../../../backend/model/user';
 import { isValidUrl } from '../../../../features/profiles/link-editor-state';
 import { useAppMessages } from '../../../../l10n/app-messages-context';
+import { useLinkOpener } from '../../../../ui/text/link-opener-view';
 import { cancelToast, showToast } from '../../../../ui/toasts';
 import { LinkWidgetView } from '../../../../ui/widgets/canvas-widget-views';
 import { darkThemeRoles } from './dark-theme-roles';
@@ -24,8 +25,14 @@ export function LinkWidgetSheet({ onResult }: WidgetSheetProps): ReactNode {
   const [title, setTitle] = useState('');
   const [touched, setTouched] = useState(false);
   const [style, setStyle] = useState<UnifiedTextWidgetStyle>('gradient');
+  const opener = useLinkOpener();
   const url = address.trim();
   const valid = isValidUrl(url);
+  // The preview tries the link out: a valid address opens (asking first), any other says it failed.
+  const tryLink = () => {
+    if (valid) void opener.openLink(url, { confirmFirst: true });
+    else void showToast(messages.somethingWentWrong, { cancelPrevious: true });
+  };
 
   const submit = () => {
     if (url === '') return onResult(undefined);
@@ -57,7 +64,7 @@ export function LinkWidgetSheet({ onResult }: WidgetSheetProps): ReactNode {
       </div>
       <div className={styles.linkColumn} onClick={stop}>
         <div className={styles.linkPreview} data-testid="link-preview">
-          <LinkWidgetView link={new LinkData(normalizeDescription(title), url)} style={style} margin={0} />
+          <LinkWidgetView link={new LinkData(normalizeDescription(title), url)} style={style} margin={0} onTap={tryLink} />
         </div>
         <label className={styles.linkField}>
           <input

@@ -8,7 +8,9 @@ import { User } from '../../../../backend/model/user';
 import { FakeScheduler } from '../../../../core/scheduler';
 import { HashtagsSearchProvider } from '../../../../features/profiles/hashtags-search-provider';
 import { UsersProvider } from '../../../../state/users/users-provider';
+import { setSettings, settingsForOrigin } from '../../../../config/settings';
 import { InMemoryBrightness } from '../../../../platform/brightness';
+import { InMemoryUrlLauncher, setUrlLauncher } from '../../../../platform/url-launcher';
 import { InMemoryPreferences } from '../../../../platform/preferences';
 import { InMemorySystemBars } from '../../../../platform/system-bars';
 import { MemoryToastService, setToastService } from '../../../../platform/toast';
@@ -16,6 +18,7 @@ import { Provide } from '../../../../ui/providers';
 import { advance, finger, renderKit, settle } from '../../../../ui/testing/render-kit';
 import { useGalleryThemeRestore } from './gallery-theme-restore';
 import { HashtagWidgetSheet } from './HashtagWidgetSheet';
+import { LinkWidgetSheet } from './LinkWidgetSheet';
 import { MentionWidgetSheet } from './MentionWidgetSheet';
 
 let toasts: MemoryToastService;
@@ -149,6 +152,32 @@ describe('the chip sheets', () => {
     await act(async () => answer(ann));
     expect(s.onResult).not.toHaveBeenCalled();
     expect(toasts.events).toEqual([]);
+  });
+});
+
+describe('the link sheet\'s preview chip', () => {
+  it('opens a valid address after asking, and says an invalid one failed', async () => {
+    setSettings(settingsForOrigin('https://zof.app'));
+    const launcher = new InMemoryUrlLauncher();
+    setUrlLauncher(launcher);
+    try {
+      const { scheduler } = renderKit(<LinkWidgetSheet onResult={() => undefined} />);
+      const address = screen.getByRole('textbox', { name: 'URL' });
+      const preview = () => screen.getByTestId('link-preview').querySelector('[data-testid=widget-chip]')!;
+      fireEvent.change(address, { target: { value: 'not a url' } });
+      act(() => finger.tap(preview()));
+      await settle();
+      expect(toasts.events.flatMap((e) => (e.kind === 'show' ? [e.request.message] : []))).toEqual(['Something went wrong. Try again']);
+      fireEvent.change(address, { target: { value: 'example.com/a' } });
+      act(() => finger.tap(preview()));
+      await settle();
+      expect(screen.getByText('Open?')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+      await advance(scheduler, 1000);
+      expect(launcher.launched).toEqual([`https://zof.app/go/?away=${btoa('https://example.com/a')}`]);
+    } finally {
+      setUrlLauncher(null);
+    }
   });
 });
 

@@ -1,5 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { XMediaFile } from '../../../../backend/model/media/xmedia-file';
+import { photo } from '../../../../backend/model/media/test-fixtures';
+import { FakeScheduler } from '../../../../core/scheduler';
 import { MemoryToastService, setToastService } from '../../../../platform/toast';
 import { Provide } from '../../../../ui/providers';
 import { advance, renderKit, settle } from '../../../../ui/testing/render-kit';
@@ -18,9 +21,9 @@ afterEach(() => {
   setToastService(null);
 });
 
-async function sideControls(capturedInApp: boolean, videos = new UserVideoPlayerStateProvider()) {
+async function sideControls(capturedInApp: boolean, videos = new UserVideoPlayerStateProvider(), main?: XMediaFile) {
   const fixture = editorFixture({ contentType: 'post' });
-  await fixture.control.addMediaFiles([video('/temporary/v.mp4', 8_000_000, { isCapturedInZofApp: capturedInApp })]);
+  await fixture.control.addMediaFiles([main ?? video('/temporary/v.mp4', 8_000_000, { isCapturedInZofApp: capturedInApp })]);
   if (fixture.control.editorMode !== 'main') fixture.control.setEditorMode('main');
   renderKit(
     <Provide type={UserVideoPlayerStateProvider} value={videos}>
@@ -32,9 +35,41 @@ async function sideControls(capturedInApp: boolean, videos = new UserVideoPlayer
   return fixture;
 }
 
+/** An arbiter with a ready player of `path` fully on screen, as the stage's video registers it. */
+function showing(path: string): UserVideoPlayerStateProvider {
+  const videos = new UserVideoPlayerStateProvider();
+  const player = new FakeTrimmerPlayer(path);
+  player.ready(8000);
+  videos.registerEntry(new VideoPlayerEntry(player, null, 1));
+  return videos;
+}
+
 describe('the frame side controls', () => {
+  it.each([
+    { frame: 'a photo, while a video plays elsewhere', main: () => photo('/temporary/p.jpg'), players: [['/temporary/v.mp4', 1]], shown: false },
+    { frame: 'a video whose player is on screen', main: () => video('/temporary/v.mp4', 8_000_000), players: [['/temporary/v.mp4', 0.3]], shown: true },
+    { frame: 'a video whose player left the screen', main: () => video('/temporary/v.mp4', 8_000_000), players: [['/temporary/v.mp4', 1, 'freed']], shown: false },
+    { frame: 'a video whose player is registered but not on screen', main: () => video('/temporary/v.mp4', 8_000_000), players: [['/temporary/v.mp4', 0]], shown: false },
+    { frame: 'a video, while only another video is on screen', main: () => video('/temporary/v.mp4', 8_000_000), players: [['/temporary/w.mp4', 1]], shown: false },
+  ] as const)('on $frame the sound toggle and trim entry show: $shown', async ({ main, players, shown }) => {
+    const scheduler = new FakeScheduler();
+    const videos = new UserVideoPlayerStateProvider(scheduler);
+    await sideControls(false, videos, main());
+    expect(screen.queryByTestId('mute-toggle')).toBeNull();
+    // The players come and go while the controls are on screen, as the stage's video does.
+    for (const [path, fraction, freed] of players) {
+      const player = new FakeTrimmerPlayer(path);
+      player.ready(8000);
+      videos.registerEntry(new VideoPlayerEntry(player, null, fraction));
+      if (freed) videos.unregisterController(player);
+    }
+    await advance(scheduler, 100);
+    expect(screen.queryByTestId('mute-toggle') !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Trim' }) !== null).toBe(shown);
+  });
+
   it('toggles the sound with a toast for the new state, each replacing the last', async () => {
-    const { control } = await sideControls(false);
+    const { control } = await sideControls(false, showing('/temporary/v.mp4'));
     const media = control.currentFrame.mainMediaWidget!.mediaFile!;
     fireEvent.click(screen.getByTestId('mute-toggle'));
     fireEvent.click(screen.getByTestId('mute-toggle'));

@@ -19,7 +19,7 @@ import styles from './frame-side-controls.module.css';
 export function FrameSideControls({ control }: { control: ControlNotifier }): ReactNode {
   const messages = useAppMessages();
   const videos = useOptionalRead(UserVideoPlayerStateProvider);
-  useListen(control);
+  useListen(control, videos);
   const [tooltip] = useState(() => new TooltipController());
   useEffect(
     () => () => {
@@ -30,7 +30,9 @@ export function FrameSideControls({ control }: { control: ControlNotifier }): Re
   );
   const frame = control.currentFrame;
   const media = frame.mainMediaWidget?.mediaFile;
-  const isVideo = media?.type === 'video';
+  // The sound and trim controls act on a playing picture: they show once the stage's player of this
+  // video is on screen, not while only its still is drawn or another screen's player is registered.
+  const isVideo = media?.type === 'video' && hasVisiblePlayer(videos, media.file.path);
   const muted = media?.videoEditResults.isMuted ?? false;
   const toggleMute = () => {
     if (!media) return;
@@ -93,4 +95,9 @@ export function FrameSideControls({ control }: { control: ControlNotifier }): Re
       )}
     </div>
   );
+}
+
+/** A registered player of `path` has some of its view on screen. */
+function hasVisiblePlayer(videos: UserVideoPlayerStateProvider | null, path: string): boolean {
+  return videos?.entries.some((entry) => entry.controller.sourceAddress === path && entry.visibleFraction > 0) ?? false;
 }

@@ -108,7 +108,8 @@ try {
   await page.getByTestId('home-screen').waitFor();
   await page.getByRole('button', { name: 'Messages', exact: true }).first().tap();
   await page.getByTestId('chat-rooms-screen').getByRole('button', { name: 'carol_c', exact: true }).tap();
-  await page.getByTestId('direct-chat-screen').getByText(text(total)).waitFor();
+  // A loaded machine takes its time over the first list.
+  await page.getByTestId('direct-chat-screen').getByText(text(total)).waitFor({ state: 'attached', timeout: 120_000 });
 
   await page.evaluate(() => {
     const w = window as unknown as { __longTasks: number[] };

@@ -142,9 +142,13 @@ export function ChatView(props: ChatViewProps): ReactNode {
   // near the top would otherwise widen the listen again).
   const olderWanted = useRef(false);
   const loadOlderNearTop = (offset: number, viewportSize: number) => {
-    if (offset >= viewportSize * 0.4 || loadingOlder.current) return;
-    if (state.isLoading || state.isLastPage) {
-      // Looked at again when loading ends or a longer list says there is more after all.
+    if (offset >= viewportSize * 0.4) {
+      olderWanted.current = false;
+      return;
+    }
+    if (state.isLoading || state.isLastPage || loadingOlder.current) {
+      // Looked at again when loading ends, when the page on its way is in, or when a longer
+      // list says there is more after all: at the very top no further scroll event comes.
       olderWanted.current = true;
       return;
     }
@@ -152,7 +156,17 @@ export function ChatView(props: ChatViewProps): ReactNode {
     void state
       .loadOlder()
       .catch(() => {})
-      .finally(() => (loadingOlder.current = false));
+      .finally(() => {
+        loadingOlder.current = false;
+        lookAgain.current();
+      });
+  };
+  const lookAgain = useRef(() => {});
+  lookAgain.current = () => {
+    const handle = listRef.current;
+    if (!olderWanted.current || !handle) return;
+    olderWanted.current = false;
+    loadOlderNearTop(handle.scrollOffset, handle.viewportSize);
   };
 
   const onScroll = (offset: number) => {
@@ -164,15 +178,10 @@ export function ChatView(props: ChatViewProps): ReactNode {
   };
 
   // A reader who reached the top while the first messages were still loading, or while a list
-  // still arriving looked like the last page, gets no further scroll event there: once loading
-  // ends or more turns out to exist, the older page is asked for if they are still there.
+  // still arriving looked like the last page, is looked at again once that is over.
   const canLoadOlder = !state.isLoading && !state.isLastPage;
   useEffect(() => {
-    const handle = listRef.current;
-    if (!canLoadOlder || !olderWanted.current || !handle) return;
-    olderWanted.current = false;
-    loadOlderNearTop(handle.scrollOffset, handle.viewportSize);
-    // The check reads the latest state; these two say when to look.
+    if (canLoadOlder) lookAgain.current();
   }, [canLoadOlder]);
 
   const focusInput = () => inputRef.current?.focus();

@@ -16,6 +16,8 @@ import { DirectChatScreen } from './DirectChatScreen';
 installPhoneSizedResizeObserver();
 // jsdom scrolls nothing; the list asks to be brought to its newest message.
 Element.prototype.scrollTo ??= function scrollTo() {};
+// The list keeps what is shown in place by scrolling by the height of what came above it.
+Element.prototype.scrollBy ??= function scrollBy() {};
 
 let toasts: MemoryToastService;
 let logs: ReturnType<typeof captureLog>;
@@ -148,6 +150,24 @@ describe('a direct chat', () => {
       await settle();
     }
     expect(api.callsOf('watchChatRoomMessages').slice(before)).toEqual([['r', 45]]);
+  });
+
+  it('a reader still at the very top when a page on its way comes in gets the next one', async () => {
+    await openOn(new ChatRoom({ roomId: 'r', type: 'direct', userIds: ['me', 'ann'] }));
+    const page = (n: number) => Array.from({ length: n }, (_, i) => textMessage(`m${i}`, 'ann', 100 - i));
+    act(() => api.messageListens.at(-1)!.emit(page(30)));
+    await advance(scheduler, 300);
+    const scroller = screen.getByTestId('message-list');
+    scroller.scrollTop = 0;
+    fireEvent.scroll(scroller);
+    await settle();
+    // Still at the top while the page is on its way: no scroll event will come once it is in.
+    fireEvent.scroll(scroller);
+    await settle();
+    act(() => api.messageListens.at(-1)!.emit(page(45)));
+    await advance(scheduler, 50);
+    await settle();
+    expect(api.callsOf('watchChatRoomMessages').map((c) => c[1])).toEqual([30, 45, 60]);
   });
 
   it('a reader who reached the top while the first messages loaded gets the older page once loading ends', async () => {

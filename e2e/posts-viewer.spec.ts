@@ -86,14 +86,56 @@ test('a tile opens the viewer, which scrolls through the list and closes into th
   await expect(tiles(page).filter({ has: page.locator(`[data-post-id="${ids[13]}"]`) })).toBeInViewport();
 });
 
+/** Keeps the keyframes of every animation the page starts, to read how a close began and ended. */
+async function recordAnimations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: { transform: string; clipPath: string; opacity: number }[][] = [];
+    (window as unknown as { playedKeyframes: typeof played }).playedKeyframes = played;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, frames: Keyframe[] | PropertyIndexedKeyframes | null, options?: number | KeyframeAnimationOptions) {
+      if (Array.isArray(frames)) played.push(frames.map((f) => ({ transform: String(f.transform ?? ''), clipPath: String(f.clipPath ?? ''), opacity: Number(f.opacity ?? 1) })));
+      return animate.call(this, frames, options);
+    };
+  });
+}
+
+/** Where a keyframe of a dragged close shows the page on the screen: its clip, moved and scaled. */
+function shownAt(frame: { transform: string; clipPath: string }, box: { width: number; height: number }): { left: number; top: number; width: number; height: number } {
+  const [x, y, k] = /translate\((.+)px, (.+)px\) scale\((.+)\)/.exec(frame.transform)!.slice(1).map(Number) as [number, number, number];
+  const [top, right, bottom, left] = /inset\((.+)px (.+)px (.+)px (.+)px round/.exec(frame.clipPath)!.slice(1).map(Number) as [number, number, number, number];
+  return { left: x + k * left, top: y + k * top, width: k * (box.width - left - right), height: k * (box.height - top - bottom) };
+}
+
 test('a drag from the start edge dismisses the viewer; a second tile opens it again', async ({ page, ownSeeded }) => {
   fileMoreGradients(ownSeeded, 4);
+  await recordAnimations(page);
   await openGradients(page, ownSeeded);
+  const first = (await tileIds(page))[1]!;
   await tiles(page).nth(1).tap();
   const viewer = page.getByTestId('post-list-viewer');
   await expect(viewer).toBeVisible();
+  // Grown out of the tile, the page takes the finger everywhere only once it has opened.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  // The page's own box, above the bar of branches.
+  const box = (await page.getByTestId('post-list-viewer-swipe').boundingBox())!;
   await dragFromStartEdge(page);
   await expect(viewer).toHaveCount(0);
+
+  // The close went on from where the finger left the page, moved right and shrunk, seen all the
+  // way, and ended on the tile it came from.
+  const closes = await page.evaluate(() =>
+    (window as unknown as { playedKeyframes: { transform: string; clipPath: string; opacity: number }[][] }).playedKeyframes.filter(
+      (f) => f[0]!.transform.startsWith('translate(') && f[0]!.clipPath.startsWith('inset('),
+    ),
+  );
+  expect(closes).toHaveLength(1);
+  const frames = closes[0]!;
+  const [start, end] = [shownAt(frames[0]!, box), shownAt(frames[frames.length - 1]!, box)];
+  expect(start.left).toBeGreaterThan(100);
+  expect(start.width).toBeLessThan(390 * 0.9);
+  expect(frames.every((f) => f.opacity === 1)).toBe(true);
+  const tile = (await sourceOf(page, first).boundingBox())!;
+  expect([end.left, end.top, end.width, end.height].map(Math.round)).toEqual([tile.x, tile.y, tile.width, tile.height].map(Math.round));
 
   await tiles(page).nth(2).tap();
   await expect(viewer).toBeVisible();

@@ -54,4 +54,20 @@ describe('SwipeDismissPage in the page', () => {
     flick(content, 100, 700, 16);
     expect([calls.onSwipe.mock.calls.length, calls.onDismissed.mock.calls.length]).toEqual([0, 0]);
   });
+
+  it('keeps the moves of a drag it has taken from the views around it, and leaves them the moves of one it has not', () => {
+    for (const [enabled, reaches] of [
+      [true, 0],
+      [false, 6],
+    ] as const) {
+      const { content } = show(enabled);
+      const around = vi.fn();
+      document.body.addEventListener('pointermove', around);
+      flick(content, 100, 400, 16);
+      document.body.removeEventListener('pointermove', around);
+      // Taken at its first move, past the slop; turned off, the page takes none.
+      expect(around).toHaveBeenCalledTimes(reaches);
+      cleanup();
+    }
+  });
 });

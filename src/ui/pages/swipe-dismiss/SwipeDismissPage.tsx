@@ -116,6 +116,8 @@ export function SwipeDismissPage(props: SwipeDismissPageProps): ReactNode {
         capture(page, e.pointerId);
         controller.dragStart();
       }
+      // The drag is the page's now: a pager around it (the shell's strip of branches) must not take it too.
+      e.stopPropagation();
       const position = along(e);
       controller.dragUpdate(position - gesture.last);
       gesture.last = position;

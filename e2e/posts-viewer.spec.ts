@@ -100,6 +100,43 @@ test('a drag from the start edge dismisses the viewer; a second tile opens it ag
   await expect(viewer.getByRole('heading')).toHaveText('#gradients');
 });
 
+/** Gives the post's pictures addresses of their own (the same files), that nothing has fetched yet. */
+function freshPictures(seeded: SeededServer, postId: string): void {
+  const fresh = (value: unknown): unknown => {
+    if (typeof value === 'string') return /^https?:.*\.(jpe?g|png|webp)$/.test(value) ? `${value}?fresh=1` : value;
+    if (Array.isArray(value)) return value.map(fresh);
+    if (value && Object.getPrototypeOf(value) === Object.prototype) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fresh(v)]));
+    return value;
+  };
+  const doc = seeded.server.store.get(`posts/${postId}`)!;
+  seeded.server.store.set(`posts/${postId}`, fresh(doc.fields) as typeof doc.fields);
+}
+
+test("the viewer's first card shows the tile's picture until its own has come", async ({ page, ownSeeded }) => {
+  fileMoreGradients(ownSeeded, 4);
+  const id = postIdOf(ownSeeded, 'Gradient study 1 #gradients');
+  freshPictures(ownSeeded, id);
+  // Its full picture is held back until the tile's has been seen in the card.
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(/_1280\.[a-z]+\?fresh=1$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await openGradients(page, ownSeeded);
+  const tile = tiles(page).filter({ has: page.locator(`[data-post-id="${id}"]`) });
+  await expect.poll(() => tile.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await tile.tap();
+  const stand = cardOf(page, id).getByTestId('post-list-viewer-tile-picture');
+  await expect(stand).toBeVisible();
+  await expect(stand).toHaveAttribute('src', /_400\.[a-z]+\?fresh=1$/);
+  await expect.poll(() => stand.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await shotBothThemes(page, 'post-list-viewer-tile-picture');
+  release();
+  await expect(stand).toHaveCount(0);
+  await expect(cardOf(page, id).getByTestId('post-media-page').first().getByTestId('media-image')).toHaveAttribute('data-source', /_1280\.[a-z]+\?fresh=1$/);
+});
+
 test('the post screen of a post link goes away when dragged from the start edge', async ({ page, seeded }) => {
   const bobPost = postIdOf(seeded, 'Zoomed in for an hour. #fractals');
   await signInThroughForm(page, seeded.server.origin, seeded.accounts.alice);

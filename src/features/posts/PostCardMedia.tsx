@@ -42,7 +42,7 @@ export interface PostCardMediaProps {
   readonly onOpenSaved?: () => void;
   readonly onPageChanged?: (index: number) => void;
   /** Asked for the post's first page only. */
-  readonly onFirstMedia?: ((post: Post) => unknown) | null;
+  readonly onFirstMedia?: ((post: Post) => ReactNode) | null;
   /** Loads one image into the browser's cache; the browser's own by default. */
   readonly preloads?: PostMediaPreloads;
 }
@@ -74,7 +74,7 @@ function useElementSize(): [(el: HTMLElement | null) => void, { width: number; h
 }
 
 /** One media page: the picture or the video, and over it the widgets layer when the item has widgets. */
-const PostMediaPage = memo(function PostMediaPage(props: { post: Post; index: number; item: PostImage; onTap: () => void; onDoubleTap: () => void; isFirst: boolean }): ReactNode {
+const PostMediaPage = memo(function PostMediaPage(props: { post: Post; index: number; item: PostImage; onTap: () => void; onDoubleTap: () => void; isFirst: boolean; loadingPlaceholder?: ReactNode }): ReactNode {
   const { post, index, item } = props;
   const widgets = item.canvasItems.filter((c): c is CanvasWidget => c instanceof CanvasWidget);
   const [measure, size] = useElementSize();
@@ -84,15 +84,16 @@ const PostMediaPage = memo(function PostMediaPage(props: { post: Post; index: nu
   const isVideo = item.type === 'video' || (index === 0 && post.type === 'video');
   const video = isVideo ? item.videoUrl || (index === 0 ? post.videoUrl : '') || '' : '';
   const messages = useAppMessages();
+  const picture = MediaFileView.forPostMedia({ post, pageIndex: index, size: 'x1280', loadingPlaceholder: props.loadingPlaceholder });
   return (
     <div ref={measure} className={styles.page} data-testid="post-media-page" data-index={index} data-first-page={props.isFirst}>
       <GestureArea className={styles.media} label={messages.postMedia} onTap={props.onTap} onDoubleTap={props.onDoubleTap}>
         {video !== '' ? (
-          <Suspense fallback={MediaFileView.forPostMedia({ post, pageIndex: index, size: 'x1280' })}>
+          <Suspense fallback={picture}>
             <PostVideoMedia post={post} index={index} item={item} url={video} onDoubleTap={props.onDoubleTap} />
           </Suspense>
         ) : (
-          MediaFileView.forPostMedia({ post, pageIndex: index, size: 'x1280' })
+          picture
         )}
       </GestureArea>
       {widgets.length > 0 && (
@@ -197,7 +198,9 @@ export function PostCardMedia(props: PostCardMediaProps): ReactNode {
     <div className={styles.frame} style={{ aspectRatio: String(ratio) }} data-testid="post-card-media" data-tapped={isTapped} data-media-index={currentMediaIndex}>
       <div ref={pager} className={styles.pager} onScroll={onScroll} style={locked ? { overflowX: 'hidden' } : undefined} data-locked={locked}>
         {post.images.map((item, index) => (
-          <PostMediaPage key={index} post={post} index={index} item={item} onTap={onPageTap} onDoubleTap={onPageDoubleTap} isFirst={index === 0 && (props.isFirstPage ?? false)} />
+          <PostMediaPage key={index} post={post} index={index} item={item} onTap={onPageTap} onDoubleTap={onPageDoubleTap} isFirst={index === 0 && (props.isFirstPage ?? false)}
+            loadingPlaceholder={index === 0 && props.isFirstPage ? props.onFirstMedia?.(post) : undefined}
+          />
         ))}
       </div>
       {count > 1 && (

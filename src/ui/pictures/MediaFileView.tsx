@@ -92,6 +92,8 @@ export interface PostMediaView {
   readonly size: StorageImageSize;
   readonly backgroundColor?: string;
   readonly transparentBackground?: boolean;
+  /** Shown until the picture is decoded; the kit's loading look when none. */
+  readonly loadingPlaceholder?: ReactNode;
 }
 
 /** A post's picture at the card's page, at the post's ratio, decoded at full size. */
@@ -104,6 +106,7 @@ MediaFileView.forPostMedia = function forPostMedia(view: PostMediaView): ReactNo
       keepAspectRatio
       backgroundColor={view.backgroundColor}
       transparentBackground={view.transparentBackground}
+      loadingPlaceholder={view.loadingPlaceholder}
     />
   );
 };

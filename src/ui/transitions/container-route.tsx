@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NavigatorController, RouteTransition } from '../navigation/navigator-controller';
 import { runAnimation } from '../theme/curves';
-import { emphasized } from '../motion/cubic-bezier';
+import { cubicBezier, emphasized } from '../motion/cubic-bezier';
 import {
   containerOpacitySequences,
   containerTransitionMs,
@@ -43,6 +43,77 @@ function keyframes(source: DOMRect | null, page: DOMRect, value: (u: number) => 
   });
 }
 
+/** A rectangle in the open page's own box (its left and top at 0). */
+export interface LocalRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const lerp = (a: number, b: number, v: number) => a + (b - a) * v;
+const lerpRect = (a: LocalRect, b: LocalRect, v: number): LocalRect => ({
+  left: lerp(a.left, b.left, v),
+  top: lerp(a.top, b.top, v),
+  width: lerp(a.width, b.width, v),
+  height: lerp(a.height, b.height, v),
+});
+
+/** The settle of a page let go mid-drag: fast at first, so it carries on from the finger's speed. */
+const settleCurve = cubicBezier(0.18, 1, 0.04, 1);
+
+/** The centred part of `rect` that has the item's width to height. */
+function cropToRatio(rect: LocalRect, ratio: number): LocalRect {
+  if (!(ratio > 0) || rect.height <= 0) return rect;
+  if (rect.width / rect.height > ratio) {
+    const width = rect.height * ratio;
+    return { ...rect, left: rect.left + (rect.width - width) / 2, width };
+  }
+  const height = rect.width / ratio;
+  return { ...rect, top: rect.top + (rect.height - height) / 2, height };
+}
+
+/**
+ * Keyframes of a page that was dragged away and now closes: it starts where the drag left it (the
+ * dragged rectangle, scale and corner radius, fully opaque) and moves on into the item, cut down
+ * to the item's shape on the way. The route's box keeps its size; it is moved and scaled from its
+ * top left corner.
+ */
+export function draggedCloseKeyframes(page: { width: number; height: number }, dragged: LocalRect, radius: number, item: LocalRect): Keyframe[] {
+  const crop = cropToRatio(dragged, item.height > 0 ? item.width / item.height : 0);
+  return Array.from({ length: samples + 1 }, (_, i) => {
+    const u = i / samples;
+    const v = settleCurve(u);
+    // `shown` is the part of the page still shown, `at` where it stands on the screen.
+    const shown = lerpRect(dragged, crop, v);
+    const at = lerpRect(dragged, item, v);
+    const k = shown.width > 0 ? at.width / shown.width : 1;
+    const x = at.left - k * shown.left;
+    const y = at.top - k * shown.top;
+    const right = page.width - shown.left - shown.width;
+    const bottom = page.height - shown.top - shown.height;
+    return {
+      offset: u,
+      transformOrigin: '0px 0px',
+      transform: `translate(${x}px, ${y}px) scale(${k})`,
+      clipPath: `inset(${shown.top}px ${right}px ${bottom}px ${shown.left}px round ${lerp(radius, 0, v) / k}px)`,
+      opacity: 1,
+    };
+  });
+}
+
+/** The dragged-away page inside `el` and its rectangle in `el`'s box, when a drag moved it. */
+function draggedPage(el: HTMLElement, page: DOMRect): { rect: LocalRect; radius: number } | null {
+  const dragged = el.querySelector<HTMLElement>('[data-swipe-dismiss-page]');
+  if (!dragged || dragged.style.transform === '') return null;
+  const box = dragged.getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0) return null;
+  return {
+    rect: { left: box.left - page.left, top: box.top - page.top, width: box.width, height: box.height },
+    radius: parseFloat(dragged.style.borderRadius) || 0,
+  };
+}
+
 /**
  * The page of a container item. This is the minimal form of the route that the posts screens
  * will own: it grows the page out of the item's rectangle over 368 ms and shrinks it back on
@@ -77,6 +148,12 @@ export function pushContainerRoute(
       // An item that has left the page (its row scrolled away) gives no rectangle: the page then fades in place.
       const into = target?.element ?? source;
       const to = into?.isConnected ? into.getBoundingClientRect() : null;
+      const dragged = to ? draggedPage(el, page) : null;
+      if (dragged && to) {
+        const item = { left: to.left - page.left, top: to.top - page.top, width: to.width, height: to.height };
+        void runAnimation(el, draggedCloseKeyframes(page, dragged.rect, dragged.radius, item), { duration: ms, easing: 'linear', fill: 'forwards' });
+        return;
+      }
       void runAnimation(el, keyframes(to, page, (u) => 1 - emphasized(u), closingOpacity), {
         duration: ms,
         easing: 'linear',

@@ -45,7 +45,8 @@ export interface PostCardProps {
   readonly hidden?: boolean;
   readonly initialMediaIndex?: number;
   readonly isFirstPage?: boolean;
-  readonly onFirstMedia?: ((post: Post) => unknown) | null;
+  /** What the first picture shows while it loads (a grid's tile gives its own picture). */
+  readonly onFirstMedia?: ((post: Post) => ReactNode) | null;
   /** Given by the home feed only: the card then offers to hide the post and to take that back. */
   readonly onHide?: (post: Post) => void;
   readonly onUnhide?: (post: Post) => void;

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ZofApi } from '../../../backend/data/zof-api';
 import { EntityCache } from '../../../backend/model/entity-cache';
+import { PostImage } from '../../../backend/model/post-image';
 import type { User } from '../../../backend/model/user';
 import { captureLog } from '../../../core/log';
 import { FakeScheduler } from '../../../core/scheduler';
+import { InMemoryImageLoader, setImageLoader } from '../../../platform/image-loader';
 import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../../platform/visibility';
 import { PagedListsStore } from '../../../ui/lists/paged-lists-store';
 import { Provide } from '../../../ui/providers';
@@ -24,18 +26,41 @@ installPhoneSizedResizeObserver();
 
 let logs: ReturnType<typeof captureLog>;
 let scheduler: FakeScheduler;
+let loader: InMemoryImageLoader;
 beforeEach(() => {
   logs = captureLog();
+  loader = new InMemoryImageLoader();
+  setImageLoader(loader);
   scheduler = new FakeScheduler();
   setVisibilityDetection(new InMemoryVisibilityDetection(scheduler));
 });
 afterEach(() => {
   cleanup();
   setVisibilityDetection(null);
+  setImageLoader(null);
   logs.restore();
 });
 
 const key = { listId: 'grid', collectionId: 'gradients' };
+
+/** One picture of post `id`, with the grid's 400 size and the card's 1280 size at their own addresses. */
+function picture(id: string): PostImage {
+  const at = (size: number) => `https://media.test/${id}_${size}.jpg`;
+  return new PostImage({
+    type: 'image',
+    imageUrl100: at(100),
+    imageUrl200: at(200),
+    imageUrl400: at(400),
+    imageUrl640: at(640),
+    imageUrl1280: at(1280),
+    imageUrl2560: at(2560),
+    videoUrl: undefined,
+    videoDurationSeconds: 0,
+    videoIsMuted: false,
+    canvasItems: [],
+    isCapturedInApp: false,
+  });
+}
 
 /** The viewer over `ids`: the posts in `cached` are in the cache, their authors only when in `known`. */
 function show(ids: string[], cached: string[], known: Map<string, User>, label: string | null = null) {
@@ -43,7 +68,7 @@ function show(ids: string[], cached: string[], known: Map<string, User>, label: 
   const accounts = api.account();
   const users = recordingUsers([], known);
   const posts = new PostsStateProvider(new EntityCache()).update(accounts);
-  for (const id of cached) posts.cachePost(post(id));
+  for (const id of cached) posts.cachePost(post(id, { images: [picture(id)] }));
   const store = new PagedListsStore();
   store.addIds(key, ids);
   renderKit(
@@ -79,5 +104,21 @@ describe('the post list viewer', () => {
     expect(screen.getByTestId('post-list-viewer').textContent).toContain('No Post Yet');
     expect(screen.getByRole('heading').textContent).toBe('#gradients');
     expect(screen.queryByTestId('post-card')).toBeNull();
+  });
+
+  it("shows the tapped tile's picture on the first card until the card's own is decoded, and on no other card", async () => {
+    const ids = ['p1', 'p2'];
+    show(ids, ids, new Map(ids.map((id) => [`author-${id}`, user(`author-${id}`)])));
+    await settle();
+    const tilePictureOf = (id: string) =>
+      within(screen.getAllByTestId('post-card').find((c) => c.getAttribute('data-post-id') === id)!)
+        .queryAllByTestId('post-list-viewer-tile-picture')
+        .map((img) => img.getAttribute('src'));
+    expect([tilePictureOf('p1'), tilePictureOf('p2')]).toEqual([['https://media.test/p1_400.jpg'], []]);
+
+    const own = loader.pending.find((load) => load.source.kind === 'network' && load.source.url === 'https://media.test/p1_1280.jpg')!;
+    act(() => own.complete(1280, 1280));
+    await settle();
+    expect(tilePictureOf('p1')).toEqual([]);
   });
 });

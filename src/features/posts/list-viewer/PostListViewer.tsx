@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { VirtualizerHandle } from 'virtua';
+import type { Post } from '../../../backend/model/post';
 import { log } from '../../../core/log';
 import { useAppMessages } from '../../../l10n';
 import { AppBar } from '../../../ui/app-bar/app-bar';
@@ -152,6 +153,16 @@ export function PostListViewer(props: PostListViewerProps): ReactNode {
   );
 }
 
+/**
+ * The tapped tile's picture, already in the browser's cache, in place of the first card's own
+ * until that is decoded: the card opens on the image the tile showed rather than on a blank.
+ */
+function tilePicture(post: Post): ReactNode {
+  const url = post.images[0]?.imageUrl400 ?? '';
+  if (url === '') return undefined;
+  return <img className={styles.tilePicture} src={url} alt="" draggable={false} data-testid="post-list-viewer-tile-picture" />;
+}
+
 function ViewerItem(props: { postId: string; isFirst: boolean }): ReactNode {
   const posts = useRead(PostsStateProvider);
   const users = useRead(UsersProvider);
@@ -162,5 +173,5 @@ function ViewerItem(props: { postId: string; isFirst: boolean }): ReactNode {
     log('[PostListViewer]: user is null. Skip item build');
     return <div />;
   }
-  return <PostCard key={post.postId} post={post} author={author} hidden={false} isFirstPage={props.isFirst} />;
+  return <PostCard key={post.postId} post={post} author={author} hidden={false} isFirstPage={props.isFirst} onFirstMedia={props.isFirst ? tilePicture : null} />;
 }

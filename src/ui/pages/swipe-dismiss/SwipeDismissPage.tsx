@@ -153,7 +153,7 @@ export function SwipeDismissPage(props: SwipeDismissPageProps): ReactNode {
   return (
     <div className={styles.root} data-testid={props.testId ?? 'swipe-dismiss-page'}>
       <div ref={backdropRef} className={styles.backdrop} style={{ background: props.backgroundColor ?? 'transparent', opacity: options.startingOpacity }} />
-      <div ref={pageRef} className={styles.page} style={{ borderRadius: options.startRadius, touchAction }}>
+      <div ref={pageRef} className={styles.page} data-swipe-dismiss-page="" style={{ borderRadius: options.startRadius, touchAction }}>
         {props.children}
       </div>
     </div>

@@ -169,9 +169,11 @@ export function ChatView(props: ChatViewProps): ReactNode {
     loadOlderNearTop(handle.scrollOffset, handle.viewportSize);
   };
 
+  const hasScrolled = useRef(false);
   const onScroll = (offset: number) => {
     const handle = listRef.current;
     if (!handle) return;
+    hasScrolled.current = true;
     const show = scrollButtonShown(handle.scrollSize - handle.viewportSize - offset);
     if (show !== showScrollButton) setShowScrollButton(show);
     loadOlderNearTop(offset, handle.viewportSize);
@@ -183,6 +185,14 @@ export function ChatView(props: ChatViewProps): ReactNode {
   useEffect(() => {
     if (canLoadOlder) lookAgain.current();
   }, [canLoadOlder]);
+  // A list that changed under a reader who has scrolled (a page that came in shorter than the
+  // view, a list that shrank while it arrived) can leave them at the top without a scroll event.
+  useEffect(() => {
+    const handle = listRef.current;
+    if (!hasScrolled.current || !handle || !canLoadOlder) return;
+    olderWanted.current = true;
+    lookAgain.current();
+  }, [state.messages, canLoadOlder]);
 
   const focusInput = () => inputRef.current?.focus();
 

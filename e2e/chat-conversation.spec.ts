@@ -38,6 +38,8 @@ const row = (chat: Locator, text: string) => chat.getByTestId('message-row').fil
 const chip = (r: Locator, reaction: string) => r.getByTestId('reaction-chip').filter({ has: r.page().locator(`[data-reaction="${reaction}"]`) });
 
 async function menuOn(r: Locator): Promise<void> {
+  // A closed menu stays in the page while it fades: open the next one only once the last has gone.
+  await expect(r.page().getByTestId('message-action-reply')).toHaveCount(0);
   await r.locator('[data-corners]').click({ button: 'right' });
 }
 

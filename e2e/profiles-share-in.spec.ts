@@ -17,6 +17,9 @@ test('a shared picture goes through "Share in" to the post editor', async ({ pag
   await expect(chooser.getByTestId('share-in-post')).toBeVisible();
   await expect(chooser.getByTestId('share-in-moment')).toBeVisible();
   await expect(chooser.locator('img').first()).toBeVisible();
+  // Each choice shows the picture as that target would: a post's card, a moment's with its bars.
+  await expect(chooser.getByTestId('share-in-post').getByTestId('publish-target-preview')).toHaveAttribute('data-target', 'post');
+  await expect(chooser.getByTestId('share-in-moment').getByTestId('preview-bars')).toBeVisible();
   await shotBothThemes(page, 'share-in-chooser');
   await chooser.getByTestId('share-in-post').click();
   const editor = page.getByTestId('media-editor-screen');

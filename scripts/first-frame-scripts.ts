@@ -26,6 +26,9 @@ export async function watchScriptRequests(cdp: CDPSession): Promise<Map<string, 
   cdp.on('Network.requestWillBeSent', (event) => {
     if (event.type !== 'Script') return;
     const path = new URL(event.request.url).pathname;
+    // The app's own chunks; a worker's script (the push and share worker at the root) is fetched
+    // by the worker's registration, never listed in the page's resource timing, and no start's JS.
+    if (!path.startsWith('/assets/')) return;
     if (!started.has(path)) started.set(path, event.wallTime * 1000);
   });
   return started;
@@ -42,7 +45,7 @@ export async function markWallTime(page: Page, mark = 'zof:root-view-frame'): Pr
 /** Paths of the scripts whose fetch the page's resource timing puts before `beforeWallMs`. */
 async function pageScriptsBefore(page: Page, beforeWallMs: number): Promise<string[]> {
   return (await page.evaluate(`performance.getEntriesByType('resource')
-    .filter((e) => new URL(e.name).pathname.endsWith('.js') && performance.timeOrigin + e.startTime < ${beforeWallMs})
+    .filter((e) => new URL(e.name).pathname.startsWith('/assets/') && new URL(e.name).pathname.endsWith('.js') && performance.timeOrigin + e.startTime < ${beforeWallMs})
     .map((e) => new URL(e.name).pathname)`)) as string[];
 }
 

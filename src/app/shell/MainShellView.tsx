@@ -19,7 +19,7 @@ import { usePublishQueueStart } from './publish-queue-start';
 import { HomePublishRows } from './HomePublishRows';
 import { useShellController } from './shell-context';
 import { ShellSlotsProvider, type ShellSlots } from '../../ui/navigation/shell-slots';
-import { profileHighlightsRow } from './root-slots';
+import { profileHighlightsRow, publishTargetPreview } from './root-slots';
 import { AccountSwitcherButton } from '../settings/AccountSwitcherButton';
 import styles from './MainShellView.module.css';
 
@@ -36,7 +36,6 @@ const MainLayoutMediaEditor = lazy(() =>
   })),
 );
 const PendingDeletionScreen = lazy(() => import('../settings/PendingDeletionScreen'));
-const PublishTargetPreview = lazy(() => import('../../media/capture/editor/view/PublishTargetPreview').then((m) => ({ default: m.PublishTargetPreview })));
 
 const branchScreens: Record<ShellBranchLocation, () => ReactNode> = {
   home: () => <HomeBranchScreen />,
@@ -83,11 +82,7 @@ export function MainShellView(): ReactNode {
       },
       tabControllers: shell.navigation.tabControllers,
       profileHighlightsRow,
-      publishTargetPreview: (files, target) => (
-        <Suspense fallback={null}>
-          <PublishTargetPreview files={files} target={target} />
-        </Suspense>
-      ),
+      publishTargetPreview,
     }),
     [shell, layout],
   );

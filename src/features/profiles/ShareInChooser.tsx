@@ -7,6 +7,7 @@ import { AppBar } from '../../ui/app-bar';
 import { LoadingSpinner, TapScaleButton } from '../../ui/buttons';
 import { useNavigator } from '../../ui/navigation/navigator-context';
 import { useScreenRoutes } from '../../ui/navigation/screen-routes';
+import { useShellSlots } from '../../ui/navigation/shell-slots';
 import styles from './share-in.module.css';
 
 /** A local picture's address for as long as the view shows it; none for a file that cannot be read. */
@@ -32,15 +33,22 @@ function useLocalPicture(media: XMediaFile | undefined, files: AppFileSource): s
   return url;
 }
 
-/** One choice: a plain preview of the first shared picture at the target's ratio, and its title. */
-function Choice(props: { title: string; media: XMediaFile; ratio: number; files: AppFileSource; onTap: () => void; testId: string }): ReactNode {
+/** A plain picture of the first shared file at the target's ratio, where the shell hands no preview card. */
+function PlainPreview(props: { media: XMediaFile; ratio: number; files: AppFileSource }): ReactNode {
   const url = useLocalPicture(props.media, props.files);
+  return (
+    <div className={styles.preview} style={{ aspectRatio: String(props.ratio) }}>
+      {url && <img src={url} alt="" draggable={false} />}
+    </div>
+  );
+}
+
+/** One choice: how the shared files look as that target, and its title. */
+function Choice(props: { title: string; preview: ReactNode; onTap: () => void; testId: string }): ReactNode {
   return (
     <TapScaleButton onTap={props.onTap} pressedScale={0.92} duration={70} curve="ease" label={props.title} testId={props.testId}>
       <div className={styles.choice}>
-        <div className={styles.preview} style={{ aspectRatio: String(props.ratio) }}>
-          {url && <img src={url} alt="" draggable={false} />}
-        </div>
+        {props.preview}
         <span className={styles.pill}>{props.title}</span>
       </div>
     </TapScaleButton>
@@ -76,6 +84,9 @@ export default function ShareInChooser(props: { prepared: Promise<readonly XMedi
     void routes?.openEditorWithFiles(target, target === 'post' ? media : media.slice(0, 1));
   };
   const first = media?.[0];
+  const slots = useShellSlots();
+  const preview = (target: 'post' | 'moment', ratio: number, shown: readonly XMediaFile[], firstFile: XMediaFile) =>
+    slots.publishTargetPreview?.(shown, target) ?? <PlainPreview media={firstFile} ratio={ratio} files={files} />;
   return (
     <div className={styles.sheet} data-testid="share-in-chooser">
       <AppBar title={messages.shareAs} backgroundColour="transparent" showDivider={false} />
@@ -86,8 +97,8 @@ export default function ShareInChooser(props: { prepared: Promise<readonly XMedi
       ) : (
         first && (
           <div className={styles.choices}>
-            <Choice title={messages.post} media={first} ratio={0.75} files={files} onTap={() => choose('post')} testId="share-in-post" />
-            <Choice title={messages.moment} media={first} ratio={9 / 16} files={files} onTap={() => choose('moment')} testId="share-in-moment" />
+            <Choice title={messages.post} preview={preview('post', 0.75, media, first)} onTap={() => choose('post')} testId="share-in-post" />
+            <Choice title={messages.moment} preview={preview('moment', 9 / 16, [first], first)} onTap={() => choose('moment')} testId="share-in-moment" />
           </div>
         )
       )}

@@ -49,6 +49,13 @@ function staticClosure(graph: GraphView, roots: readonly string[]): Set<string> 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 /**
+ * Lazy pieces that a signed-in start loads at once: the insights row of one's own post, which a
+ * first card waits for (fetched only when the card asked, it came a round trip after the card's
+ * data), and the shell's page swipe and activity bubble.
+ */
+const firstCardPieces = ['features/posts/insights/PostInsightsRow.tsx', 'ui/main-navigation/ActivityTooltipBubble.tsx', 'app/shell/page-swipe.ts'];
+
+/**
  * The start-up chunks. A signed-in start fetches, after the entry, the account's providers and
  * the main shell with home. Left to itself the bundler cuts these into some fifty chunks, by which
  * lazy screens share each module; fetched together at every signed-in start, they gzip to a fifth
@@ -59,13 +66,6 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
  * own, of the modules the entry reaches, so that it stays one file rather than breaking up into
  * the pieces the other chunk shares with it.
  */
-/**
- * Lazy pieces that a signed-in start loads at once: the insights row of one's own post, which a
- * first card waits for (fetched only when the card asked, it came a round trip after the card's
- * data), and the shell's page swipe and activity bubble.
- */
-const firstCardPieces = ['features/posts/insights/PostInsightsRow.tsx', 'ui/main-navigation/ActivityTooltipBubble.tsx', 'app/shell/page-swipe.ts'];
-
 function startChunks() {
   let initial = new Set<string>();
   let signedInStart = new Set<string>();

@@ -7,11 +7,11 @@
  * arrived (`server.requests`) or arm faults (`server.faults`). The seeded ones carry the seeded
  * accounts' credentials.
  */
-import { randomBytes } from 'node:crypto';
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { startLocalServer, type LocalServer } from '../server/app';
-import { seed, SEED_USERS } from '../server/seed';
+import { SEED_USERS } from '../server/seed';
+import { seededUserId, seedWithOwnPassword } from '../server/testing/seeded';
 
 export interface SeededAccount {
   userId: string;
@@ -27,21 +27,9 @@ export interface SeededServer {
 
 async function startSeededServer(): Promise<SeededServer> {
   const server = await startLocalServer({ log: () => {} });
-  // The seed takes its password from the setting; each server gets its own, held only here.
-  const password = `seed-${randomBytes(12).toString('base64url')}`;
-  const previous = process.env.ZOF_SEED_PASSWORD;
-  process.env.ZOF_SEED_PASSWORD = password;
-  try {
-    await seed(server.ctx);
-  } finally {
-    if (previous === undefined) delete process.env.ZOF_SEED_PASSWORD;
-    else process.env.ZOF_SEED_PASSWORD = previous;
-  }
-  const idOf = (username: string): string => {
-    const doc = server.store.list('users').find((u) => u.fields.username === username);
-    if (!doc) throw new Error(`the seed made no profile for ${username}`);
-    return doc.path.slice(doc.path.lastIndexOf('/') + 1);
-  };
+  // Each server gets its own password, held only here.
+  const password = await seedWithOwnPassword(server);
+  const idOf = (username: string): string => seededUserId(server, username);
   const accounts = Object.fromEntries(
     SEED_USERS.map((u) => [u.key, { userId: idOf(u.username), email: u.email, password, username: u.username }]),
   ) as SeededServer['accounts'];

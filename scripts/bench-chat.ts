@@ -13,17 +13,16 @@
  * scrolling (open it in the browser's DevTools) and the functions with the most self time.
  * Not a test: numbers vary with the machine.
  */
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { startLocalServer } from '../server/app';
-import { seed, SEED_USERS } from '../server/seed';
 import { textMessage } from '../server/seed/documents';
 import { DateTime } from '../src/core/date-time';
-import { benchPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
+import { startSeededBenchServer } from './seeded-bench-server';
+import { seededUserId } from '../server/testing/seeded';
 
 const root = process.cwd();
 const total = Number(process.env.ZOF_BENCH_CHAT_MESSAGES ?? 2000);
@@ -34,15 +33,8 @@ const text = (n: number) => `Message ${n} of the long talk`;
 const profileFile = process.env.ZOF_BENCH_CHAT_PROFILE;
 // A profile wants readable function names; the figures are from the minified build.
 await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', ...(profileFile ? { build: { minify: false } } : {}) });
-const server = await startLocalServer({ port: benchPort(), log: () => {} });
-const password = `bench-${randomBytes(9).toString('base64url')}`;
-process.env.ZOF_SEED_PASSWORD = password;
-await seed(server.ctx);
-const idOf = (username: string) => {
-  const doc = server.store.list('users').find((u) => u.fields.username === username);
-  if (!doc) throw new Error(`no seeded ${username}`);
-  return doc.path.slice(doc.path.lastIndexOf('/') + 1);
-};
+const { server, password, accounts } = await startSeededBenchServer();
+const idOf = (username: string) => seededUserId(server, username);
 const alice = idOf('alice');
 const carol = idOf('carol_c');
 const room = randomUUID();
@@ -100,7 +92,7 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ch
 try {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
-  const account = SEED_USERS.find((u) => u.key === 'alice')!;
+  const account = accounts.find((u) => u.username === 'alice')!;
   await page.goto(`${server.origin}/signIn`);
   await page.getByLabel('Email', { exact: true }).fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(password);

@@ -16,10 +16,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
-import { startLocalServer } from '../server/app';
-import { seed, SEED_USERS } from '../server/seed';
-import { benchPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
+import { startSeededBenchServer } from './seeded-bench-server';
 
 const PEOPLE = 10;
 const PER_PERSON = 5;
@@ -36,18 +34,10 @@ await build({
   build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: 'e2e/harness/view-pieces-moments.html' } },
 });
 
-const server = await startLocalServer({ port: benchPort(), log: () => {}, staticDir: outDir });
-const password = `bench-${randomUUID()}`;
-process.env.ZOF_SEED_PASSWORD = password;
+const { server, password, accounts } = await startSeededBenchServer({ staticDir: outDir });
 let browser: Browser | null = null;
 try {
-  await seed(server.ctx);
-  const idOf = (username: string) => {
-    const doc = server.store.list('users').find((u) => u.fields.username === username);
-    if (!doc) throw new Error(`no seeded ${username}`);
-    return doc.path.slice(doc.path.lastIndexOf('/') + 1);
-  };
-  const [alice, bob] = SEED_USERS.map((u) => ({ ...u, userId: idOf(u.username) }));
+  const [alice, bob] = accounts;
   if (!alice || !bob) throw new Error('the seed has fewer users');
   // Ten people with five moments each, every picture its own address so that each is fetched.
   const template = server.store.list(`users/${bob.userId}/moments`)[0]!.fields as Record<string, unknown>;

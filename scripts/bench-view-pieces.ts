@@ -18,10 +18,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { startLocalServer } from '../server/app';
-import { seed, SEED_USERS } from '../server/seed';
-import { benchPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
+import { startSeededBenchServer } from './seeded-bench-server';
 
 const PAGER_TURNS = 20;
 const POST_WIDGETS = 30;
@@ -115,18 +113,10 @@ await build({
   build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: 'e2e/harness/view-pieces-moments.html' } },
 });
 
-const server = await startLocalServer({ port: benchPort(), log: () => {}, staticDir: outDir });
-const password = `bench-${randomUUID()}`;
-process.env.ZOF_SEED_PASSWORD = password;
+const { server, password, accounts } = await startSeededBenchServer({ staticDir: outDir });
 let browser: Browser | null = null;
 try {
-  await seed(server.ctx);
-  const idOf = (username: string) => {
-    const doc = server.store.list('users').find((u) => u.fields.username === username);
-    if (!doc) throw new Error(`no seeded ${username}`);
-    return doc.path.slice(doc.path.lastIndexOf('/') + 1);
-  };
-  const [alice, bob, carol] = SEED_USERS.map((u) => ({ ...u, userId: idOf(u.username) }));
+  const [alice, bob, carol] = accounts;
   if (!alice || !bob || !carol) throw new Error('the seed has fewer users');
   // Carol gets Bob's first moment, so that all three pages have one.
   const bobs = server.store.list(`users/${bob.userId}/moments`)[0]!;

@@ -20,7 +20,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { build } from 'vite';
 import { startSeededBenchServer } from './seeded-bench-server';
 import { chromiumArgs, findChromium } from './chromium';
-import { markWallTime, scriptsFetchedBefore, watchScriptRequests } from './first-frame-scripts';
+import { keepEveryResourceTiming, markWallTime, scriptsFetchedBefore, watchScriptRequests } from './first-frame-scripts';
 
 // The first argument that is not the port setting or its value.
 const runsArg = process.argv.slice(2).find((arg, i, args) => !arg.startsWith('--port') && args[i - 1] !== '--port');
@@ -65,6 +65,7 @@ async function coldLoad(page: Page, url: string, content: string): Promise<ColdL
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const requests = await watchScriptRequests(cdp);
+  await keepEveryResourceTiming(page);
   await page.addInitScript({ content: contentFrameProbe(content) });
   await page.goto(url);
   await page.waitForFunction('window.__zofContentAt !== null', undefined, { timeout: 60_000 });

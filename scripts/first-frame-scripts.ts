@@ -19,9 +19,23 @@ export interface FetchedScript {
 
 export const gzipSize = (code: string | Uint8Array) => gzipSync(code, { level: 9 }).length;
 
-/** Records, from before the first request, the start time (ms since the epoch) of every script request. */
+/**
+ * Lets the page's resource timing list every fetch: its buffer holds 250 entries by default, and a
+ * signed-in home's pictures fill it, after which the scripts fetched later are missing from it.
+ */
+export async function keepEveryResourceTiming(page: Page): Promise<void> {
+  await page.addInitScript({ content: 'performance.setResourceTimingBufferSize(100000);' });
+}
+
+/**
+ * Records, from before the first request, the start time (ms since the epoch) of every script
+ * request. A request that fails or is cancelled (a preload the page gave up) is dropped again,
+ * unless another request for the same script came through: the page fetched nothing by it.
+ */
 export async function watchScriptRequests(cdp: CDPSession): Promise<Map<string, number>> {
   const started = new Map<string, number>();
+  const pathOf = new Map<string, string>();
+  const finished = new Set<string>();
   await cdp.send('Network.enable');
   cdp.on('Network.requestWillBeSent', (event) => {
     if (event.type !== 'Script') return;
@@ -29,7 +43,16 @@ export async function watchScriptRequests(cdp: CDPSession): Promise<Map<string, 
     // The app's own chunks; a worker's script (the push and share worker at the root) is fetched
     // by the worker's registration, never listed in the page's resource timing, and no start's JS.
     if (!path.startsWith('/assets/')) return;
+    pathOf.set(event.requestId, path);
     if (!started.has(path)) started.set(path, event.wallTime * 1000);
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const path = pathOf.get(event.requestId);
+    if (path) finished.add(path);
+  });
+  cdp.on('Network.loadingFailed', (event) => {
+    const path = pathOf.get(event.requestId);
+    if (path && !finished.has(path)) started.delete(path);
   });
   return started;
 }
@@ -72,12 +95,17 @@ export async function scriptsFetchedBefore(
   if (!Number.isFinite(beforeWallMs)) throw new Error('the page never showed the frame to count up to');
   // The page's resource timing lists a fetch only once it has finished: a chunk still on its way
   // at the frame (a lazy screen behind a placeholder) is waited for, not taken as left out.
-  const inFlight = [...requests].filter(([, at]) => at < beforeWallMs).map(([path]) => path);
-  await page.waitForFunction(
-    `${JSON.stringify(inFlight)}.every((path) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === path))`,
-    undefined,
-    { timeout: 30_000 },
-  );
+  // A request that fails meanwhile leaves `requests`, so the list is read afresh on every look.
+  const listed = () => page.evaluate(`performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)`) as Promise<string[]>;
+  const waiting = async () => {
+    const seen = new Set(await listed());
+    return [...requests].filter(([path, at]) => at < beforeWallMs && !seen.has(path)).map(([path]) => path);
+  };
+  const until = Date.now() + 30_000;
+  for (let left = await waiting(); left.length > 0; left = await waiting()) {
+    if (Date.now() > until) throw new Error(`requested before the frame but never fetched: ${left.join(', ')}`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
   const started = countedScripts(await pageScriptsBefore(page, beforeWallMs));
   checkSameScripts(started, requests, beforeWallMs);
   return withStaticImports(started, distDir).map((path) => {

@@ -22,7 +22,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startSeededBenchServer } from './seeded-bench-server';
 import { chromiumArgs, findChromium } from './chromium';
-import { gzipSize, markWallTime, scriptsFetchedBefore, watchScriptRequests, type FetchedScript } from './first-frame-scripts';
+import { gzipSize, keepEveryResourceTiming, markWallTime, scriptsFetchedBefore, watchScriptRequests, type FetchedScript } from './first-frame-scripts';
 
 const root = process.cwd();
 const budgetBytes = 250 * 1000;
@@ -94,6 +94,7 @@ async function coldLoad(page: Page, url: string, name: string, signedIn: boolean
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const requests = await watchScriptRequests(cdp);
+  await keepEveryResourceTiming(page);
   // How the build cuts its chunks decides the order modules run in: an uncaught error on the way
   // fails the count, since a start that throws is not one to count.
   const errors: string[] = [];

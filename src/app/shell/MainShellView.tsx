@@ -16,6 +16,7 @@ import { usePageSwipe } from './main-page-swipe';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { backGuardState, hasBackGuard } from './shell-controller';
 import { usePublishQueueStart } from './publish-queue-start';
+import { WithPublishQueue } from './publish-queue-slot';
 import { HomePublishRows } from './HomePublishRows';
 import { useShellController } from './shell-context';
 import { ShellSlotsProvider, type ShellSlots } from '../../ui/navigation/shell-slots';
@@ -144,7 +145,9 @@ function MainPages({ branch }: { branch: ShellBranchLocation }): ReactNode {
         <section className={styles.page} inert={index !== 0} aria-hidden={index !== 0 || undefined}>
           {visited.has(0) && (
             <Suspense fallback={<LoadingPage />}>
-              <MainLayoutMediaEditor onCanSwipe={onEditorCanSwipe} />
+              <WithPublishQueue>
+                <MainLayoutMediaEditor onCanSwipe={onEditorCanSwipe} />
+              </WithPublishQueue>
             </Suspense>
           )}
         </section>

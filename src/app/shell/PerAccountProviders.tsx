@@ -34,14 +34,14 @@ export function PerAccountProviders({ children }: { children: ReactNode }) {
   const scopeCode = accounts.isSignedIn ? use(loadScopeModule()) : null;
   let scope: PerAccountScope | null = null;
   if (scopeCode) {
-    const { PerAccountScope, PerAccountScopes, browserMediaPublishProvider, appHighlightCoverFile } = scopeCode;
+    const { PerAccountScope, PerAccountScopes, loadBrowserPublishQueue, appHighlightCoverFile } = scopeCode;
     // A published post or moment refreshes the branch that shows it.
     scopes.current ??= new PerAccountScopes(
       (a) =>
         new PerAccountScope(
           a,
           pagedLists,
-          (instance) => browserMediaPublishProvider(instance, (branch, force) => shell.maybeRequestRefresh(branch, force)),
+          (instance) => loadBrowserPublishQueue(instance, (branch, force) => shell.maybeRequestRefresh(branch, force)),
           appHighlightCoverFile(),
         ),
     );

@@ -138,6 +138,7 @@ test('Alice makes a moment of the seed clip pinched over its gradient; the publi
   const stills: Buffer[] = [];
   for (const t of times) {
     await pauseStageVideoAt(page, t);
+    await expect(stage).not.toHaveAttribute('data-entering', 'true');
     stills.push(await page.screenshot({ clip: { x: box.x + chrome.left, y: box.y + chrome.top, width: box.width - chrome.left, height: box.height - chrome.top } }));
   }
   await shotBothThemes(page, 'moment-video-stage');

@@ -1,5 +1,5 @@
 import type { ChangeNotifier } from '../../core/change-notifier';
-import { ChatRoomsProvider } from '../../features/chat/chat-rooms-provider';
+import type { ChatRoomsProvider } from '../../features/chat/chat-rooms-provider';
 import { HighlightsProvider, type PngFileMaker } from '../../state/moments/highlights-provider';
 import { MomentsProvider } from '../../state/moments/moments-provider';
 import { UserMomentsFeedProvider } from '../../features/moments/user-moments-feed-provider';
@@ -24,6 +24,7 @@ import type { ScopeValue } from '../../ui/providers';
 import type { AccountsProvider } from '../accounts/accounts-provider';
 import type { PublishRefresh } from './app-publish-queue';
 import type { DeferredScopeProvider } from './deferred-scope-provider';
+import { ChatRoomsSlot } from './chat-rooms-slot';
 import { PublishQueueSlot } from './publish-queue-slot';
 
 /**
@@ -87,7 +88,8 @@ export class PerAccountScope {
     const authors = () => userLookupFor(users, a);
     this.add(SavedPostsList, new SavedPostsList(), [a, users, pagedLists], (p) => p.update(a, authors(), pagedLists));
     const posts = this.add(PostsStateProvider, new PostsStateProvider(), [a], (p) => p.update(a));
-    this.add(ChatRoomsProvider, new ChatRoomsProvider(), [a, users], (p, first) => {
+    // Loaded once the start has settled (or a chat screen reads it): a first card needs none of it.
+    this.addDeferred<ChatRoomsProvider, ChatRoomsSlot>(ChatRoomsSlot, (wire) => new ChatRoomsSlot(wire), [a, users], (p, first) => {
       p.update(a, users);
       if (first) {
         // A failed first list is logged by the provider, which retries on its own.

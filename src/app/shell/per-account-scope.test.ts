@@ -24,6 +24,7 @@ const order = [
   'FollowRequestsProvider',
   'SavedPostsList',
   'PostsStateProvider',
+  'HomeFeedFirstPage',
   'ChatRoomsSlot',
   'later ChatRoomsProvider',
   'UserMomentsFeedProvider',

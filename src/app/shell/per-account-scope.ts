@@ -5,6 +5,7 @@ import { MomentsProvider } from '../../state/moments/moments-provider';
 import { UserMomentsFeedProvider } from '../../features/moments/user-moments-feed-provider';
 import { PagedFeedProvider } from '../../state/posts/paged-feed-provider';
 import { PostsStateProvider } from '../../state/posts/posts-state-provider';
+import { HomeFeedFirstPage } from '../../state/posts/home-feed-first-page';
 import { PromotionProvider } from '../../features/posts/promotion-provider';
 import { SavedPostsList } from '../../features/posts/saved-posts-list';
 import { FollowRequestsProvider } from '../../features/profiles/follow-requests-provider';
@@ -88,6 +89,8 @@ export class PerAccountScope {
     const authors = () => userLookupFor(users, a);
     this.add(SavedPostsList, new SavedPostsList(), [a, users, pagedLists], (p) => p.update(a, authors(), pagedLists));
     const posts = this.add(PostsStateProvider, new PostsStateProvider(), [a], (p) => p.update(a));
+    // Home's first page is asked for now, while the shell's code loads and renders, not once home has.
+    this.add(HomeFeedFirstPage, new HomeFeedFirstPage(), [], (p) => p.start(a, { posts, users }, a.env.scheduler));
     // Loaded once the start has settled (or a chat screen reads it): a first card needs none of it.
     this.addDeferred<ChatRoomsProvider, ChatRoomsSlot>(ChatRoomsSlot, (wire) => new ChatRoomsSlot(wire), [a, users], (p, first) => {
       p.update(a, users);

@@ -1,7 +1,5 @@
 import type { CommitResponse } from '../../gen/google/firestore/v1/firestore_pb';
 import type { StructuredQuery } from '../../gen/google/firestore/v1/query_pb';
-import { clone } from '@bufbuild/protobuf';
-import { StructuredQuerySchema } from '../../gen/google/firestore/v1/query_pb';
 import type { Stream } from '../../core/stream';
 import type { DocumentSnapshot } from './snapshot';
 import { appendOrder, applyWhere, newStructuredQuery, setStartAfter, type WhereConditions } from './structured-query';
@@ -156,7 +154,7 @@ export class Query extends FirestoreReference {
 
   /** The matching documents, live: a full new list on every document event. */
   snapshots(): Stream<DocumentSnapshot[]> {
-    return this.client.listen(clone(StructuredQuerySchema, this.structuredQuery), this.fullPath);
+    return this.client.listen(structuredClone(this.structuredQuery), this.fullPath);
   }
 
   override toString(): string {

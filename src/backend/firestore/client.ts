@@ -15,7 +15,7 @@ import {
 import type { StructuredQuery } from '../../gen/google/firestore/v1/query_pb';
 import type { Write } from '../../gen/google/firestore/v1/write_pb';
 import { withFastFirestoreReplies } from './fast-replies';
-import { ListenSession, type FirestoreStub } from './listen-session';
+import { documentListChange, ListenSession, type DocumentListChange, type FirestoreStub } from './listen-session';
 import { DocumentReference, type ReferenceClient } from './references';
 import { DocumentSnapshot } from './snapshot';
 import { addFieldFilter as addFilter, type FieldOperator } from './structured-query';
@@ -109,14 +109,29 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
 
   /** The query's documents, live (`querySnapshots`). */
   listen(query: StructuredQuery, collectionFullPath: string): Stream<DocumentSnapshot[]> {
-    const { session, replies } = this.open({
+    const { session, replies } = this.open(this.queryTarget(query, collectionFullPath));
+    return this.querySnapshots(session, replies);
+  }
+
+  private queryTarget(query: StructuredQuery, collectionFullPath: string): Target['targetType'] {
+    return {
       case: 'query',
       value: create(Target_QueryTargetSchema, {
         parent: queryParent(collectionFullPath),
         queryType: { case: 'structuredQuery', value: query },
       }),
-    });
-    return this.querySnapshots(session, replies);
+    };
+  }
+
+  /**
+   * The query's documents, live, as the step each reply makes (`querySnapshots` without the
+   * lists): a subscriber keeps its own list and pays only for what changed. Each call opens its
+   * own listen; a subscriber sees the steps from the moment it came.
+   */
+  listenChanges(query: StructuredQuery, collectionFullPath: string): Stream<DocumentListChange> {
+    const { replies } = this.open(this.queryTarget(query, collectionFullPath));
+    const changes = mapStream(replies, (reply) => documentListChange(reply, this));
+    return whereStream(changes, (change) => change !== null) as Stream<DocumentListChange>;
   }
 
   /** One document, live: the snapshot, or null once it is deleted (`documentSnapshots`). */

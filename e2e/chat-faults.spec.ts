@@ -137,7 +137,7 @@ test('a conversation shows its spinner while its room is looked up, and the erro
     await tile.tap();
     await expect.poll(() => heldLookUps).toBeGreaterThan(0);
     await expect(chat.getByRole('progressbar').first()).toBeVisible();
-    await shot(alice, `chat-conversation-loading-${scheme}`, { settle: false });
+    await shot(alice, `chat-conversation-loading-${scheme}`);
     await expect(chat.getByTestId('message-row')).toHaveCount(0);
     release();
     await expect(chat.getByTestId('message-row').filter({ hasText: 'Coffee tomorrow?' })).toBeVisible({ timeout: 20_000 });

@@ -106,7 +106,7 @@ export const kitHarness = (section: string, query = ''): string => `kit.html?sec
 /**
  * Saves a screenshot of the page under the test's output folder as `<name>.png`, to be looked at.
  * Fades and slides settle first (spinners and shimmers run on), unless `settle` is false for a
- * picture taken in mid-motion on purpose.
+ * picture taken in mid-motion on purpose. An animation the test has paused is left where it stands.
  */
 export async function shot(page: Page, name: string, options: { fullPage?: boolean; settle?: boolean } = {}): Promise<void> {
   if (options.settle !== false) {
@@ -114,7 +114,7 @@ export async function shot(page: Page, name: string, options: { fullPage?: boole
       Promise.all(
         document
           .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .filter((a) => a.playState !== 'paused' && a.effect?.getComputedTiming().iterations !== Infinity)
           .map((a) => a.finished.catch(() => undefined)),
       ),
     );

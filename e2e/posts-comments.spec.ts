@@ -30,12 +30,16 @@ async function send(page: Page, text: string) {
   await expect(page.getByText(text.replace(/\s+/g, ' ').trim(), { exact: true })).toBeVisible();
 }
 
+/** A press held on the comment until its menu shows, as a finger stays down until the menu is up. */
 async function longPress(page: Page, text: string) {
   const box = await row(page, text).locator('[role="group"]').boundingBox();
   if (!box) throw new Error(`no row for ${text}`);
+  const menu = page.locator('[data-sheet-menu]');
+  // A menu closed a moment ago stays in the page while it fades; the new one is told apart only once it has gone.
+  await expect(menu).toHaveCount(0);
   await page.mouse.move(box.x + 20, box.y + 10);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await expect(menu).toBeVisible();
   await page.mouse.up();
 }
 

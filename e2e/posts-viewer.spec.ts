@@ -86,24 +86,71 @@ test('a tile opens the viewer, which scrolls through the list and closes into th
   await expect(tiles(page).filter({ has: page.locator(`[data-post-id="${ids[13]}"]`) })).toBeInViewport();
 });
 
+type Played = { on: 'layer' | 'picture' | 'other'; transform: string; clipPath: string; opacity: number }[];
+
 /** Keeps the keyframes of every animation the page starts, to read how a close began and ended. */
 async function recordAnimations(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const played: { transform: string; clipPath: string; opacity: number }[][] = [];
+    const played: Played[] = [];
     (window as unknown as { playedKeyframes: typeof played }).playedKeyframes = played;
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, frames: Keyframe[] | PropertyIndexedKeyframes | null, options?: number | KeyframeAnimationOptions) {
-      if (Array.isArray(frames)) played.push(frames.map((f) => ({ transform: String(f.transform ?? ''), clipPath: String(f.clipPath ?? ''), opacity: Number(f.opacity ?? 1) })));
+      const on = this.hasAttribute('data-container-closed-layer') ? 'layer' : this.hasAttribute('data-container-closed-picture') ? 'picture' : 'other';
+      if (Array.isArray(frames)) played.push(frames.map((f) => ({ on, transform: String(f.transform ?? ''), clipPath: String(f.clipPath ?? ''), opacity: Number(f.opacity ?? 1) })));
       return animate.call(this, frames, options);
     };
   });
 }
 
-/** Where a keyframe of a dragged close shows the page on the screen: its clip, moved and scaled. */
-function shownAt(frame: { transform: string; clipPath: string }, box: { width: number; height: number }): { left: number; top: number; width: number; height: number } {
-  const [x, y, k] = /translate\((.+)px, (.+)px\) scale\((.+)\)/.exec(frame.transform)!.slice(1).map(Number) as [number, number, number];
+/** The rectangle a layer's clip leaves shown, in a box of `box`'s size. */
+function clipRect(frame: { clipPath: string }, box: { width: number; height: number }): { left: number; top: number; width: number; height: number } {
   const [top, right, bottom, left] = /inset\((.+)px (.+)px (.+)px (.+)px round/.exec(frame.clipPath)!.slice(1).map(Number) as [number, number, number, number];
-  return { left: x + k * left, top: y + k * top, width: k * (box.width - left - right), height: k * (box.height - top - bottom) };
+  return { left, top, width: box.width - left - right, height: box.height - top - bottom };
+}
+
+/**
+ * Holds the page's timers from now on (the route's removal among them), so that a close can be
+ * pictured on its way: `pauseAt` stops its animations `ms` in, `release` lets both go on.
+ */
+async function holdTimers(page: Page): Promise<{ pauseAt: (ms: number) => Promise<void>; release: () => Promise<void> }> {
+  await page.evaluate(() => {
+    const held: (() => void)[] = [];
+    const own = window.setTimeout;
+    window.setTimeout = ((fn: () => void) => {
+      held.push(fn);
+      return 0;
+    }) as unknown as typeof window.setTimeout;
+    (window as unknown as { releaseHeld: () => void }).releaseHeld = () => {
+      window.setTimeout = own;
+      for (const animation of document.getAnimations()) animation.play();
+      for (const fn of held) own(fn, 0);
+    };
+  });
+  return {
+    pauseAt: (ms) =>
+      page.evaluate((at) => {
+        for (const animation of document.getAnimations()) {
+          animation.pause();
+          animation.currentTime = at;
+        }
+      }, ms),
+    release: () => page.evaluate(() => (window as unknown as { releaseHeld: () => void }).releaseHeld()),
+  };
+}
+
+/** A finger from the start edge that stops halfway, held on the screen. */
+async function dragHalfway(page: Page): Promise<{ lift: () => Promise<void> }> {
+  const touch = await page.context().newCDPSession(page);
+  const y = 300;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 30, y }] });
+  let x = 30;
+  for (x = 50; x <= 170; x += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  return {
+    lift: async () => {
+      for (; x <= 330; x += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+  };
 }
 
 test('a drag from the start edge dismisses the viewer; a second tile opens it again', async ({ page, ownSeeded }) => {
@@ -118,24 +165,45 @@ test('a drag from the start edge dismisses the viewer; a second tile opens it ag
   await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
   // The page's own box, above the bar of branches.
   const box = (await page.getByTestId('post-list-viewer-swipe').boundingBox())!;
-  await dragFromStartEdge(page);
-  await expect(viewer).toHaveCount(0);
+  const swiped = page.getByTestId('post-list-viewer-swipe').locator('[data-swipe-dismiss-page]');
+  const finger = await dragHalfway(page);
+  // Mid-drag the page stands moved and shrunk over its own colour, which fades as it goes.
+  await expect.poll(async () => (await swiped.boundingBox())!.x).toBeGreaterThan(40);
+  const backdrop = await page.getByTestId('post-list-viewer-swipe').evaluate((el) => {
+    const layer = el.firstElementChild as HTMLElement;
+    return { opacity: Number(getComputedStyle(layer).opacity), colour: getComputedStyle(layer).backgroundColor };
+  });
+  expect(backdrop.opacity).toBeGreaterThan(0.5);
+  expect(backdrop.opacity).toBeLessThan(1);
+  expect(backdrop.colour).not.toBe('rgba(0, 0, 0, 0)');
+  await shotBothThemes(page, 'post-list-viewer-mid-drag');
+  const held = await holdTimers(page);
+  await finger.lift();
 
-  // The close went on from where the finger left the page, moved right and shrunk, seen all the
-  // way, and ended on the tile it came from.
-  const closes = await page.evaluate(() =>
-    (window as unknown as { playedKeyframes: { transform: string; clipPath: string; opacity: number }[][] }).playedKeyframes.filter(
-      (f) => f[0]!.transform.startsWith('translate(') && f[0]!.clipPath.startsWith('inset('),
-    ),
-  );
-  expect(closes).toHaveLength(1);
-  const frames = closes[0]!;
-  const [start, end] = [shownAt(frames[0]!, box), shownAt(frames[frames.length - 1]!, box)];
+  // The close: the tile's picture, a layer of its own, goes on from where the finger left the
+  // page into the tile it came from, while the page fades out over it.
+  const layer = page.locator('[data-container-closed-layer]');
+  await expect(layer).toHaveCount(1);
+  await held.pauseAt(50);
+  await expect(layer.locator('img')).toHaveAttribute('src', /_400\.[a-z]+$/);
+  await shotBothThemes(page, 'post-list-viewer-mid-close');
+  await held.release();
+  await expect(viewer).toHaveCount(0);
+  await expect(layer).toHaveCount(0);
+
+  const played = await page.evaluate(() => (window as unknown as { playedKeyframes: Played[] }).playedKeyframes);
+  const clips = played.filter((f) => f[0]!.on === 'layer');
+  expect(clips).toHaveLength(1);
+  const frames = clips[0]!;
+  const [start, end] = [clipRect(frames[0]!, box), clipRect(frames[frames.length - 1]!, box)];
   expect(start.left).toBeGreaterThan(100);
   expect(start.width).toBeLessThan(390 * 0.9);
-  expect(frames.every((f) => f.opacity === 1)).toBe(true);
   const tile = (await sourceOf(page, first).boundingBox())!;
   expect([end.left, end.top, end.width, end.height].map(Math.round)).toEqual([tile.x, tile.y, tile.width, tile.height].map(Math.round));
+  // The page itself fades where it was let go, and is not carried into the tile.
+  const fades = played.filter((f) => f[0]!.on === 'other' && f[0]!.opacity > 0.99 && f[f.length - 1]!.opacity < 0.01);
+  expect(fades.length).toBeGreaterThan(0);
+  expect(fades.every((f) => f.every((k) => k.transform === ''))).toBe(true);
 
   await tiles(page).nth(2).tap();
   await expect(viewer).toBeVisible();

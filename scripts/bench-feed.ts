@@ -11,15 +11,13 @@
  * `ZOF_BENCH_PORT` sets the local server's port (or --port; scripts/bench-port.ts).
  * Not a test: numbers vary with the machine.
  */
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { startLocalServer } from '../server/app';
-import { seed, SEED_USERS } from '../server/seed';
 import { DateTime } from '../src/core/date-time';
-import { benchPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
+import { startSeededBenchServer } from './seeded-bench-server';
 
 const root = process.cwd();
 const extraPosts = 1000;
@@ -62,17 +60,9 @@ async function scrollUntilLoaded(page: Page, count: number): Promise<void> {
 }
 
 await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
-const server = await startLocalServer({ port: benchPort(), log: () => {} });
-const password = `bench-${randomBytes(12).toString('base64url')}`;
-process.env.ZOF_SEED_PASSWORD = password;
-await seed(server.ctx);
-const reader = SEED_USERS[0]!;
-const userId = (username: string) => {
-  const doc = server.store.list('users').find((u) => u.fields.username === username);
-  if (!doc) throw new Error(`no seeded user ${username}`);
-  return doc.path.slice(doc.path.lastIndexOf('/') + 1);
-};
-const readerId = userId(reader.username);
+const { server, password, accounts } = await startSeededBenchServer();
+const reader = accounts[0]!;
+const readerId = reader.userId;
 // The long feed: copies of another account's seeded post, each with the reader's feed entry.
 const model = server.store.list('posts').find((p) => p.fields.userId !== readerId)!;
 const now = Date.now();

@@ -27,7 +27,7 @@ import { FirestoreGrpcClient, queryParent } from '../src/backend/firestore/clien
 import { FirestoreDatabase } from '../src/backend/firestore/database';
 import { DocumentSnapshot } from '../src/backend/firestore/snapshot';
 import { encodeFirestoreValue } from '../src/backend/firestore/values';
-import { readRunQueryResponse } from '../src/backend/firestore/wire-reader';
+import { fastRunQueryResponse, wireFields } from '../src/backend/firestore/wire-reader';
 import { channelOptions } from '../src/backend/transport/channels';
 import { NodeGrpcChannel } from '../src/backend/transport/channels-node';
 import { createCallInterceptors } from '../src/backend/transport/grpc-interceptors';
@@ -94,7 +94,7 @@ function wireToRecords(count: number) {
   const maker = { documentReference: () => null };
   const paths = {
     generic: (bytes: Uint8Array) => fromBinary(RunQueryResponseSchema, bytes).document!,
-    fast: (bytes: Uint8Array) => readRunQueryResponse(bytes).document!,
+    fast: (bytes: Uint8Array) => fastRunQueryResponse(wireFields(bytes))!.document!,
   };
   const run = (decode: (bytes: Uint8Array) => Document, n: number) => {
     let keys = 0;

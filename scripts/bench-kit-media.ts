@@ -10,30 +10,22 @@
  * once, with the aims (no task over 50 ms, frame p95 under 33 ms). `ZOF_BENCH_PORT` sets the ports
  * (or --port; scripts/bench-port.ts). Not a test: numbers vary with the machine.
  */
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
-import { startLocalServer, type LocalServer } from '../server/app';
-import { seed } from '../server/seed';
+import type { LocalServer } from '../server/app';
 import { SeedMediaMaker } from '../server/seed/media';
 import { mediaStoreFor, storeUploadedMedia } from '../server/uploads';
 import { benchPort, nextPort } from './bench-port';
 import { chromiumArgs, findChromium } from './chromium';
+import { startSeededBenchServer } from './seeded-bench-server';
 
 interface Clip {
   url: string;
   poster: string;
   hasAudio: boolean;
-}
-
-async function seededServer(): Promise<LocalServer> {
-  const server = await startLocalServer({ port: benchPort(), log: () => {} });
-  process.env.ZOF_SEED_PASSWORD ??= `bench-${randomBytes(9).toString('base64url')}`;
-  await seed(server.ctx);
-  return server;
 }
 
 async function clipsOn(server: LocalServer): Promise<{ clips: Clip[]; avatars: string[] }> {
@@ -101,7 +93,7 @@ const percentile = (values: number[], p: number) => {
 };
 
 async function main(): Promise<void> {
-  const server = await seededServer();
+  const { server } = await startSeededBenchServer();
   const { clips, avatars } = await clipsOn(server);
   const outDir = mkdtempSync(join(tmpdir(), 'zof-bench-kit-media-'));
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'e2e/harness/kit.html' } } });

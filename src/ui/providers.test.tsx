@@ -1,8 +1,8 @@
-import { StrictMode, useState } from 'react';
+import { Component, StrictMode, Suspense, useState, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../core/change-notifier';
-import { Provide, ProviderNotFoundError, useListen, useListenValue, useOptionalRead, useRead, useWatch } from './providers';
+import { Provide, ProvideAll, ProviderNotFoundError, useListen, useListenValue, useOptionalRead, useRead, useWatch } from './providers';
 
 class CounterProvider extends ChangeNotifier {
   count = 0;
@@ -131,6 +131,109 @@ describe('Provide / useRead / useWatch', () => {
     expect(seen[1]).toBeNull();
     expect(seen[2]).toBe(inner);
     expect(seen[3]).toBeInstanceOf(OtherProvider);
+  });
+});
+
+class LateProvider extends ChangeNotifier {
+  static readonly deferredKey = 'late';
+  constructor(readonly label: string) {
+    super();
+  }
+}
+class LaterProvider extends LateProvider {}
+
+/** A provider whose code "loads" when the test says, counting the loads asked for. */
+function lateSlot() {
+  let finish!: (value: LateProvider) => void;
+  let fail!: (error: Error) => void;
+  const slot = {
+    key: 'late',
+    current: null as LateProvider | null,
+    loads: 0,
+    pending: null as Promise<LateProvider> | null,
+    load(): Promise<LateProvider> {
+      slot.pending ??= (slot.loads++, new Promise<LateProvider>((resolve, reject) => {
+        finish = resolve;
+        fail = reject;
+      }).then((value) => (slot.current = value)));
+      return slot.pending;
+    },
+  };
+  return { slot, finish: (value: LateProvider) => finish(value), fail: (error: Error) => fail(error) };
+}
+
+describe('a provider whose code loads later', () => {
+  function Reader() {
+    return <span data-testid="late">{useRead(LateProvider).label}</span>;
+  }
+  function OptionalReader({ seen }: { seen: (string | null)[] }) {
+    seen.push(useOptionalRead(LateProvider)?.label ?? null);
+    return null;
+  }
+
+  it('an optional read sees none and starts nothing; a read waits for the load, then finds it by its own type and its subclass', async () => {
+    const { slot, finish } = lateSlot();
+    const seen: (string | null)[] = [];
+    let bySubclass: LaterProvider | null = null;
+    function SubclassReader() {
+      bySubclass = useOptionalRead(LaterProvider);
+      return null;
+    }
+    const view = render(
+      <ProvideAll values={[{ type: OtherProvider, value: new OtherProvider() }, { deferred: slot }]}>
+        <OptionalReader seen={seen} />
+      </ProvideAll>,
+    );
+    expect([seen, slot.loads]).toEqual([[null], 0]);
+
+    // Rendered inside an async act, so that the retry after the load is flushed like the first render.
+    await act(async () =>
+      view.rerender(
+        <ProvideAll values={[{ deferred: slot }]}>
+          <Suspense fallback={<span data-testid="late">waiting</span>}>
+            <Reader />
+            <SubclassReader />
+          </Suspense>
+        </ProvideAll>,
+      ),
+    );
+    expect([screen.getByTestId('late').textContent, slot.loads]).toEqual(['waiting', 1]);
+    await act(async () => finish(new LaterProvider('loaded')));
+    expect(screen.getByTestId('late').textContent).toBe('loaded');
+    expect(bySubclass).toBe(slot.current);
+    expect(slot.loads).toBe(1);
+  });
+
+  it('a failed load reaches the error boundary once, without loading again on every render', async () => {
+    const { slot, fail } = lateSlot();
+    const original = console.error;
+    console.error = () => {};
+    try {
+      class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+        override state = { failed: false };
+        static getDerivedStateFromError() {
+          return { failed: true };
+        }
+        override render() {
+          return this.state.failed ? <span data-testid="late">failed</span> : this.props.children;
+        }
+      }
+      const tree = () => (
+        <ProvideAll values={[{ deferred: slot }]}>
+          <Boundary>
+            <Suspense fallback={<span data-testid="late">waiting</span>}>
+              <Reader />
+            </Suspense>
+          </Boundary>
+        </ProvideAll>
+      );
+      await act(async () => void render(tree()));
+      await act(async () => fail(new Error('chunk did not load')));
+      expect(screen.getByTestId('late').textContent).toBe('failed');
+      expect(slot.loads).toBe(1);
+    } finally {
+      console.error = original;
+    }
   });
 });
 

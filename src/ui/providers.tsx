@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createContext, use, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { ChangeNotifier } from '../core/change-notifier';
 
@@ -13,10 +13,29 @@ import type { ChangeNotifier } from '../core/change-notifier';
 export type ProviderType<T> = abstract new (...args: any[]) => T;
 
 interface ScopeNode {
-  readonly type: ProviderType<unknown>;
+  readonly type: ProviderType<unknown> | null;
   readonly value: unknown;
+  readonly deferred?: DeferredProvider;
   readonly parent: ScopeNode | null;
 }
+
+/**
+ * A provider handed down before its code has loaded. Its class comes only with that code, so it
+ * stands for the class whose static `deferredKey` equals `key`: `useRead` of that class waits
+ * (suspends) until the load is done, and `useOptionalRead` sees none until then.
+ */
+export interface DeferredProvider<T = unknown> {
+  readonly key: string;
+  readonly current: T | null;
+  /**
+   * Starts the load once and answers it on every call; a failed load stays failed, as a lazy
+   * view's does, so a view that reads it shows its error boundary rather than loading on a loop.
+   */
+  load(): Promise<T>;
+}
+
+/** What `ProvideAll` hands down: a provider by its type, or one whose code loads later. */
+export type ScopeValue = { readonly type: abstract new (...args: never[]) => ChangeNotifier; readonly value: ChangeNotifier } | { readonly deferred: DeferredProvider<ChangeNotifier> };
 
 const ScopeContext = createContext<ScopeNode | null>(null);
 
@@ -64,10 +83,17 @@ export function Provide<T extends ChangeNotifier>(props: ProvideProps<T>): React
  * Hands down several providers owned by someone else, the first outermost, in one element: a list
  * that grows from none (nobody signed in) to a full set keeps the subtree below mounted.
  */
-export function ProvideAll(props: { values: readonly { type: abstract new (...args: never[]) => ChangeNotifier; value: ChangeNotifier }[]; children?: ReactNode }): ReactNode {
+export function ProvideAll(props: { values: readonly ScopeValue[]; children?: ReactNode }): ReactNode {
   const parent = useContext(ScopeContext);
   const values = props.values;
-  const node = useMemo(() => values.reduce<ScopeNode | null>((up, { type, value }) => ({ type: type as ProviderType<unknown>, value, parent: up }), parent), [values, parent]);
+  const node = useMemo(
+    () =>
+      values.reduce<ScopeNode | null>(
+        (up, v) => ('deferred' in v ? { type: null, value: null, deferred: v.deferred, parent: up } : { type: v.type as ProviderType<unknown>, value: v.value, parent: up }),
+        parent,
+      ),
+    [values, parent],
+  );
   return <ScopeContext.Provider value={node}>{props.children}</ScopeContext.Provider>;
 }
 
@@ -75,19 +101,25 @@ export function ProvideAll(props: { values: readonly { type: abstract new (...ar
  * The nearest provider handed down as `type`; else the nearest one that is a `type` (a lower floor's
  * port that a provider above it extends, found without the floor naming the provider's class).
  */
-function find<T>(node: ScopeNode | null, type: ProviderType<T>): T | null {
+function find<T>(node: ScopeNode | null, type: ProviderType<T>, wait: boolean): T | null {
+  const key = (type as { deferredKey?: unknown }).deferredKey;
   for (let n = node; n; n = n.parent) {
     if (n.type === type) return n.value as T;
+    if (n.deferred && key !== undefined && n.deferred.key === key) {
+      // `use` may be called conditionally; a loaded provider is answered without it.
+      return (n.deferred.current ?? (wait ? use(n.deferred.load()) : null)) as T | null;
+    }
   }
   for (let n = node; n; n = n.parent) {
-    if (n.value instanceof type) return n.value as T;
+    const value = n.deferred ? n.deferred.current : n.value;
+    if (value instanceof type) return value as T;
   }
   return null;
 }
 
 /** The nearest provider of `type`, without re-rendering when it changes. */
 export function useRead<T>(type: ProviderType<T>): T {
-  const found = find(useContext(ScopeContext), type);
+  const found = find(useContext(ScopeContext), type, true);
   if (found === null) throw new ProviderNotFoundError(type);
   return found;
 }
@@ -98,7 +130,7 @@ export function useRead<T>(type: ProviderType<T>): T {
  * player arena) call this on every render, so it must not build and catch an Error.
  */
 export function useOptionalRead<T>(type: ProviderType<T>): T | null {
-  return find(useContext(ScopeContext), type);
+  return find(useContext(ScopeContext), type, false);
 }
 
 /**

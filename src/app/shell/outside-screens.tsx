@@ -13,6 +13,7 @@ import { showAccountSwitcherSheet } from '../settings/AccountSwitcherSheet';
 import { LoadingPage } from '../../ui/pages/LoadingPage';
 import { appDeveloperSettings } from './app-developer-settings';
 import type { MainLayoutProvider } from './main-layout-provider';
+import { WithPublishQueue } from './publish-queue-slot';
 
 const MediaEditorScreen = lazy(() => import('../../media/capture/MediaEditorScreen'));
 const ShareInChooser = lazy(() => import('../../features/profiles/ShareInChooser'));
@@ -53,7 +54,9 @@ export function openMediaEditorScreen(navigator: NavigatorController, opener: Pl
   return pushPage(
     navigator,
     <Suspense fallback={<LoadingPage />}>
-      <MediaEditorScreen launchOptions={launchOptionsForOpener(editorOpenerOf(opener))} developerSettings={appDeveloperSettings()} />
+      <WithPublishQueue>
+        <MediaEditorScreen launchOptions={launchOptionsForOpener(editorOpenerOf(opener))} developerSettings={appDeveloperSettings()} />
+      </WithPublishQueue>
     </Suspense>,
   );
 }
@@ -64,7 +67,9 @@ export function openMediaEditorWithFiles(navigator: NavigatorController, target:
   return pushPage(
     rootNavigatorKey.current ?? navigator,
     <Suspense fallback={<LoadingPage />}>
-      <MediaEditorScreen launchOptions={launchOptionsForOpener(opener)} developerSettings={appDeveloperSettings()} />
+      <WithPublishQueue>
+        <MediaEditorScreen launchOptions={launchOptionsForOpener(opener)} developerSettings={appDeveloperSettings()} />
+      </WithPublishQueue>
     </Suspense>,
   );
 }

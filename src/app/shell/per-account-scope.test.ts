@@ -5,10 +5,15 @@ import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { ChatRoomsProvider } from '../../features/chat/chat-rooms-provider';
 import { PromotionProvider } from '../../features/posts/promotion-provider';
 import { UsersProvider } from '../../state/users/users-provider';
-import { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
+import type { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
+import { hasStoredPublishWork } from '../../media/publish/queue/publish-queue-probe';
 import { frameWith, QueueWorld } from '../../media/publish/queue/queue-test-fixture';
+import { MomentsProvider } from '../../state/moments/moments-provider';
+import type { ScopeValue } from '../../ui/providers';
 import { accountsWorldForFile } from '../accounts/testing/accounts-fixture';
 import { PerAccountScope, PerAccountScopes } from './per-account-scope';
+import { ChatRoomsSlot } from './chat-rooms-slot';
+import { PublishQueueSlot } from './publish-queue-slot';
 
 const world = accountsWorldForFile();
 
@@ -19,15 +24,22 @@ const order = [
   'FollowRequestsProvider',
   'SavedPostsList',
   'PostsStateProvider',
-  'ChatRoomsProvider',
+  'HomeFeedFirstPage',
+  'ChatRoomsSlot',
+  'later ChatRoomsProvider',
   'UserMomentsFeedProvider',
   'PagedFeedProvider',
   'PromotionProvider',
   'HashtagsSearchProvider',
   'FollowStateProvider',
-  'MediaPublishProvider',
+  'PublishQueueSlot',
+  'later MediaPublishProvider',
   'VisitedItemsRegistry',
 ];
+
+const nameOf = (p: ScopeValue) => ('deferred' in p ? `later ${p.deferred.key}` : p.type.name);
+/** The providers themselves; a provider that loads later stands by its holder too. */
+const valuesOf = (scope: PerAccountScope) => scope.providers.flatMap((p) => ('deferred' in p ? [] : [p.value]));
 
 describe('the per-account scope', () => {
   it('makes the providers in order; a counters notification keeps them and subscribes chat once', async () => {
@@ -36,23 +48,28 @@ describe('the per-account scope', () => {
     const accounts = await world.start('additional_account_1');
     const scopes = new PerAccountScopes((a) => new PerAccountScope(a, new PagedListsStore()));
     const scope = scopes.scopeFor(accounts);
-    expect(scope.providers.map((p) => p.type.name)).toEqual(order);
-    expect(scope.get(MediaPublishProvider).instance.name).toBe('additional_account_1');
-    const chat = scope.get(ChatRoomsProvider);
-    const before = scope.providers.map((p) => p.value);
+    expect(scope.providers.map(nameOf)).toEqual(order);
+    // The publish queue is made on demand, for the slot the scope was made for.
+    expect(scope.get(PublishQueueSlot).current).toBeNull();
+    expect((await scope.get(PublishQueueSlot).load()).instance.name).toBe('additional_account_1');
+    // The chat rooms state loads once the start has settled, by its class's own key.
+    expect(scope.get(ChatRoomsSlot).current).toBeNull();
+    const chat = await scope.get(ChatRoomsSlot).load();
+    expect(ChatRoomsProvider.deferredKey).toBe(scope.get(ChatRoomsSlot).key);
+    const before = [...valuesOf(scope), scope.get(PublishQueueSlot).current!, chat];
 
     accounts.setChatRequestsCount(3, user.userId);
     accounts.setHasUnreadChatRooms([], user.userId);
     expect(scopes.scopeFor(accounts)).toBe(scope);
-    expect(scope.providers.map((p) => p.value)).toEqual(before);
+    expect([...valuesOf(scope), scope.get(PublishQueueSlot).current, scope.get(ChatRoomsSlot).current]).toEqual(before);
     expect([chat.subscribeCount, chat.started, scope.get(PromotionProvider).loads]).toEqual([1, true, 1]);
 
     accounts.restartApp();
     const next = scopes.scopeFor(accounts);
     expect(next).not.toBe(scope);
     expect(before.every((p) => p.isDisposed)).toBe(true);
-    expect(next.providers.every((p, i) => p.value !== before[i])).toBe(true);
-    expect(next.get(ChatRoomsProvider).subscribeCount).toBe(1);
+    expect(valuesOf(next).every((p, i) => p !== before[i])).toBe(true);
+    expect((await next.get(ChatRoomsSlot).load()).subscribeCount).toBe(1);
     scopes.dispose();
   });
 
@@ -90,9 +107,8 @@ describe('the per-account scope', () => {
       const before = queues.provider();
       await before.enqueueTask([frameWith(queues, 'left')], 'post');
       before.dispose();
-      const scope = new PerAccountScope(accounts, new PagedListsStore(), (instance) => queues.provider(instance.name));
-      const queue = scope.get(MediaPublishProvider);
-      expect(queue.tasks).toEqual([]);
+      const scope = queueScope(accounts, queues);
+      expect(scope.get(PublishQueueSlot).current).toBeNull();
       const started = scope.startPublishQueue();
       await queues.settle();
       await started;
@@ -102,5 +118,88 @@ describe('the per-account scope', () => {
     } finally {
       queues.close();
     }
+  });
+
+  it('a start with nothing stored makes no queue; the editor\'s load makes one wired to the moments state, and the scope disposes it', async () => {
+    const user = await world.signUp();
+    world.storeTokens('[DEFAULT]', user);
+    const accounts = await world.start();
+    const queues = new QueueWorld();
+    try {
+      const made: MediaPublishProvider[] = [];
+      const scope = queueScope(accounts, queues, made);
+      await scope.startPublishQueue();
+      expect(made).toEqual([]);
+
+      const slot = scope.get(PublishQueueSlot);
+      let told = 0;
+      slot.addListener(() => told++);
+      const queue = await slot.load();
+      expect([made, told, await slot.load()]).toEqual([[queue], 1, queue]);
+      // A moment published from it refreshes the scope's own moments state.
+      const refreshed: string[] = [];
+      scope.get(MomentsProvider).refreshOwnMoments = async () => void refreshed.push('moments');
+      await (queue as unknown as { refreshOwnMomentsStatus: () => Promise<void> }).refreshOwnMomentsStatus();
+      expect(refreshed).toEqual(['moments']);
+      scope.dispose();
+      expect(queue.isDisposed).toBe(true);
+    } finally {
+      queues.close();
+    }
+  });
+
+  it('a queue whose code arrives after its scope went is disposed at once', async () => {
+    const user = await world.signUp();
+    world.storeTokens('[DEFAULT]', user);
+    const accounts = await world.start();
+    const queues = new QueueWorld();
+    try {
+      let arrive!: () => void;
+      const made: MediaPublishProvider[] = [];
+      const scope = new PerAccountScope(accounts, new PagedListsStore(), async (instance) => {
+        await new Promise<void>((done) => (arrive = done));
+        made.push(queues.provider(instance.name));
+        return made.at(-1)!;
+      });
+      const loading = scope.get(PublishQueueSlot).load();
+      scope.dispose();
+      arrive();
+      await expect(loading).rejects.toThrow(/scope went/);
+      expect(made.map((q) => q.isDisposed)).toEqual([true]);
+    } finally {
+      queues.close();
+    }
+  });
+});
+
+/** A scope whose publish queue is the queue world's, probed in the world's preferences. */
+function queueScope(accounts: ConstructorParameters<typeof PerAccountScope>[0], queues: QueueWorld, made: MediaPublishProvider[] = []): PerAccountScope {
+  return new PerAccountScope(
+    accounts,
+    new PagedListsStore(),
+    async (instance) => {
+      made.push(queues.provider(instance.name));
+      return made.at(-1)!;
+    },
+    null,
+    (instance) => hasStoredPublishWork(queues.preferences, instance.name),
+  );
+}
+
+describe('whether a start has publish work', () => {
+  const key = 'zof_[DEFAULT]_media_publish_tasks_queue';
+  const cases: [string, Record<string, string>, boolean][] = [
+    ['nothing stored', {}, false],
+    ['an empty queue', { [key]: '[]' }, false],
+    ['a stored task', { [key]: JSON.stringify(['{"id":"a"}']) }, true],
+    ['an entry the queue cannot read (it drops it itself)', { [key]: '[42]' }, true],
+    ['a stored value that is no list', { [key]: '{"id":"a"}' }, false],
+    ['text that is no JSON', { [key]: 'not json' }, false],
+    ['a folder a deletion left', { [`${key}_folder_deletions`]: '["a"]' }, true],
+    ["another slot's task", { 'zof_additional_account_1_media_publish_tasks_queue': '["x"]' }, false],
+  ];
+  it.each(cases)('%s', async (_, stored, expected) => {
+    const values = new Map(Object.entries(stored));
+    expect(await hasStoredPublishWork({ get: async (k) => values.get(k) ?? null }, '[DEFAULT]')).toBe(expected);
   });
 });

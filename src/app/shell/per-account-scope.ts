@@ -1,10 +1,11 @@
 import type { ChangeNotifier } from '../../core/change-notifier';
-import { ChatRoomsProvider } from '../../features/chat/chat-rooms-provider';
+import type { ChatRoomsProvider } from '../../features/chat/chat-rooms-provider';
 import { HighlightsProvider, type PngFileMaker } from '../../state/moments/highlights-provider';
 import { MomentsProvider } from '../../state/moments/moments-provider';
 import { UserMomentsFeedProvider } from '../../features/moments/user-moments-feed-provider';
 import { PagedFeedProvider } from '../../state/posts/paged-feed-provider';
 import { PostsStateProvider } from '../../state/posts/posts-state-provider';
+import { HomeFeedFirstPage } from '../../state/posts/home-feed-first-page';
 import { PromotionProvider } from '../../features/posts/promotion-provider';
 import { SavedPostsList } from '../../features/posts/saved-posts-list';
 import { FollowRequestsProvider } from '../../features/profiles/follow-requests-provider';
@@ -13,16 +14,33 @@ import { HashtagsSearchProvider } from '../../features/profiles/hashtags-search-
 import { UsersProvider } from '../../state/users/users-provider';
 import { VisitedItemsRegistry } from '../../state/visited/visited-items-registry';
 import type { ApplicationInstance } from '../../backend/transport/application-instance';
-import { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
-import { mediaPublishScopeSlot } from '../../media/publish/queue/publish-queue-scope';
+import { formatError, log } from '../../core/log';
+import type { MediaPublishProvider } from '../../media/publish/queue/media-publish-provider';
+import { hasStoredPublishWork } from '../../media/publish/queue/publish-queue-probe';
+import { createPlatformPreferences } from '../../platform/preferences';
 import { userLookupFor } from '../../state/posts/posts-context';
 import { MomentRings } from '../../ui/avatars/moment-rings';
 import type { PagedListsStore } from '../../ui/lists/paged-lists-store';
+import type { ScopeValue } from '../../ui/providers';
 import type { AccountsProvider } from '../accounts/accounts-provider';
-import { browserMediaPublishProvider } from './app-publish-queue';
+import type { PublishRefresh } from './app-publish-queue';
+import type { DeferredScopeProvider } from './deferred-scope-provider';
+import { ChatRoomsSlot } from './chat-rooms-slot';
+import { PublishQueueSlot } from './publish-queue-slot';
 
-// The views' side takes the browser's publish queue from this module, which loads after the first frame.
-export { browserMediaPublishProvider };
+/**
+ * The browser's publish queue of a slot. Its code (processing, documents, uploads, and through
+ * them rendering when a task needs it) is fetched with the first queue made, not with the start.
+ */
+export async function loadBrowserPublishQueue(instance: ApplicationInstance, refresh: PublishRefresh): Promise<MediaPublishProvider> {
+  const { browserMediaPublishProvider } = await import('./app-publish-queue');
+  return browserMediaPublishProvider(instance, refresh);
+}
+
+/** Whether the slot's stored queue has anything for the start to run. */
+export type PublishWorkProbe = (instance: ApplicationInstance) => Promise<boolean>;
+
+const browserPublishWork: PublishWorkProbe = (instance) => hasStoredPublishWork(createPlatformPreferences(), instance.name);
 // Loads with the providers: the highlight covers' temporary files.
 export { appHighlightCoverFile } from './highlight-cover-file';
 
@@ -32,8 +50,8 @@ export const CURRENT_USER_CACHE_TTL_MS = 6 * 60 * 60 * 1000;
 interface ScopeEntry {
   readonly type: abstract new (...args: never[]) => ChangeNotifier;
   readonly value: ChangeNotifier;
-  readonly dependencies: readonly ChangeNotifier[];
-  readonly update: (first: boolean) => void;
+  /** Set when the entry is the holder of a provider whose code loads later. */
+  readonly deferred?: DeferredScopeProvider<ChangeNotifier>;
 }
 
 /**
@@ -51,8 +69,9 @@ export class PerAccountScope {
   constructor(
     readonly accounts: AccountsProvider,
     pagedLists: PagedListsStore,
-    makeMediaPublish: (instance: ApplicationInstance) => MediaPublishProvider = (i) => browserMediaPublishProvider(i, () => {}),
+    makeMediaPublish: (instance: ApplicationInstance) => Promise<MediaPublishProvider> = (i) => loadBrowserPublishQueue(i, () => {}),
     makeCoverFile: PngFileMaker | null = null,
+    private readonly publishWork: PublishWorkProbe = browserPublishWork,
   ) {
     this.rootKey = accounts.rootKey;
     const a = accounts;
@@ -70,7 +89,10 @@ export class PerAccountScope {
     const authors = () => userLookupFor(users, a);
     this.add(SavedPostsList, new SavedPostsList(), [a, users, pagedLists], (p) => p.update(a, authors(), pagedLists));
     const posts = this.add(PostsStateProvider, new PostsStateProvider(), [a], (p) => p.update(a));
-    this.add(ChatRoomsProvider, new ChatRoomsProvider(), [a, users], (p, first) => {
+    // Home's first page is asked for now, while the shell's code loads and renders, not once home has.
+    this.add(HomeFeedFirstPage, new HomeFeedFirstPage(), [], (p) => p.start(a, { posts, users }, a.env.scheduler));
+    // Loaded once the start has settled (or a chat screen reads it): a first card needs none of it.
+    this.addDeferred<ChatRoomsProvider, ChatRoomsSlot>(ChatRoomsSlot, (wire) => new ChatRoomsSlot(wire), [a, users], (p, first) => {
       p.update(a, users);
       if (first) {
         // A failed first list is logged by the provider, which retries on its own.
@@ -94,7 +116,11 @@ export class PerAccountScope {
     });
     this.add(FollowStateProvider, new FollowStateProvider(), [a, users, posts, pagedLists], (p) => p.update(a, users, posts, pagedLists));
     // Bound to the slot current now; a change of slot comes with a restart and so a new scope.
-    this.add(MediaPublishProvider, makeMediaPublish(a.currentInstance), [moments], (p) => mediaPublishScopeSlot.update(p, moments));
+    // Made only once a task is stored or the editor opens: most starts have nothing to publish.
+    const instance = a.currentInstance;
+    this.addDeferred<MediaPublishProvider, PublishQueueSlot>(PublishQueueSlot, (wire) => new PublishQueueSlot(() => makeMediaPublish(instance), wire), [moments], (p) =>
+      p.update(() => moments.refreshOwnMoments()),
+    );
     // The rows' warm-ups (posts, moments) run once per owner and item while the account stays.
     this.add(VisitedItemsRegistry, new VisitedItemsRegistry(), [], () => {});
   }
@@ -105,33 +131,59 @@ export class PerAccountScope {
     dependencies: readonly ChangeNotifier[],
     update: (provider: T, first: boolean) => void,
   ): T {
-    const entry: ScopeEntry = { type, value, dependencies, update: (first) => update(value, first) };
-    this.entries.push(entry);
-    entry.update(true);
-    for (const dependency of dependencies) {
-      const listener = () => {
-        if (!value.isDisposed) entry.update(false);
-      };
-      dependency.addListener(listener);
-      this.unlisten.push(() => dependency.removeListener(listener));
-    }
+    this.entries.push({ type, value });
+    this.wire(value, dependencies, update);
     return value;
   }
 
   /**
-   * Loads the slot's stored queue and runs its top task: a publication that a reload or a kill cut
-   * short goes on from the stages it had saved. Neither step throws; each logs its failures.
+   * A provider whose code loads later: its holder stands in the scope now (found by the holder's
+   * type, and by the provider's key while it loads), and the provider is wired to its
+   * dependencies, as `add` wires the others, once it is in.
+   */
+  private addDeferred<T extends ChangeNotifier, H extends DeferredScopeProvider<T>>(
+    type: abstract new (...args: never[]) => H,
+    makeHolder: (wire: (provider: T) => void) => H,
+    dependencies: readonly ChangeNotifier[],
+    update: (provider: T, first: boolean) => void,
+  ): H {
+    const holder = makeHolder((provider) => this.wire(provider, dependencies, update));
+    this.entries.push({ type, value: holder, deferred: holder as unknown as DeferredScopeProvider<ChangeNotifier> });
+    return holder;
+  }
+
+  private wire<T extends ChangeNotifier>(value: T, dependencies: readonly ChangeNotifier[], update: (provider: T, first: boolean) => void): void {
+    update(value, true);
+    for (const dependency of dependencies) {
+      const listener = () => {
+        if (!value.isDisposed) update(value, false);
+      };
+      dependency.addListener(listener);
+      this.unlisten.push(() => dependency.removeListener(listener));
+    }
+  }
+
+  /**
+   * Runs on what the slot's stored queue holds: a publication that a reload or a kill cut short
+   * goes on from the stages it had saved. With nothing stored the queue's code is not fetched.
+   * Nothing here throws; each step logs its failures.
    */
   readonly startPublishQueue = async (): Promise<void> => {
-    const queue = this.get(MediaPublishProvider);
-    if (queue.isDisposed) return;
-    await queue.loadQueue();
-    await queue.processQueue();
+    const slot = this.get(PublishQueueSlot);
+    try {
+      if (slot.isDisposed || (!slot.current && !(await this.publishWork(this.accounts.currentInstance)))) return;
+      const queue = await slot.load();
+      if (queue.isDisposed) return;
+      await queue.loadQueue();
+      await queue.processQueue();
+    } catch (error) {
+      if (!slot.isDisposed) log(formatError('[MediaPublishProvider]: the stored queue did not start', error));
+    }
   };
 
-  /** The providers in declaration order, for the views' lookup by type. */
-  get providers(): readonly { type: ScopeEntry['type']; value: ChangeNotifier }[] {
-    return this.entries;
+  /** The providers in declaration order, for the views' lookup by type (or by key, while one loads). */
+  get providers(): readonly ScopeValue[] {
+    return this.entries.flatMap((e): ScopeValue[] => (e.deferred ? [{ type: e.type, value: e.value }, { deferred: e.deferred }] : [{ type: e.type, value: e.value }]));
   }
 
   get<T extends ChangeNotifier>(type: abstract new (...args: never[]) => T): T {

@@ -1,6 +1,4 @@
 import type { DateTime } from '../../core/date-time';
-import { create } from '@bufbuild/protobuf';
-import { EmptySchema } from '@bufbuild/protobuf/wkt';
 import { FieldValue } from '../firestore';
 import type { FollowsType } from '../model/enums';
 import { FollowingMomentState } from '../model/moment';
@@ -132,5 +130,5 @@ export async function isUserBlocked(ctx: OperationContext, userId: string): Prom
 }
 
 export async function cleanupExpiredLastMomentDateOfFollowing(ctx: OperationContext): Promise<void> {
-  await ctx.backendClient.cleanupExpiredLastMomentDateOfFollowing(create(EmptySchema, {}));
+  await ctx.backendClient.cleanupExpiredLastMomentDateOfFollowing({});
 }

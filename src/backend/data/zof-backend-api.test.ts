@@ -4,6 +4,7 @@ import { createRouterTransport, type Interceptor } from '@connectrpc/connect';
 import { describe, expect, it } from 'vitest';
 import { BooleanResponseSchema, UserSchema, ZofBackend } from '../../gen/zof_backend/v1/zof_backend_pb';
 import { ZofBackendApi, ZofBackendRequest, type BackendChannel } from './zof-backend-api';
+import { withRawWireMethods } from '../transport/raw-wire-transport';
 
 describe('ZofBackendApi.userFromMessage', () => {
   it('converts a message with only id and name to a plain public user at the epoch', () => {
@@ -57,7 +58,7 @@ describe('ZofBackendApi calls', () => {
   function backend(): BackendChannel {
     return {
       createTransport: (interceptors: Interceptor[]) =>
-        createRouterTransport(
+        withRawWireMethods(createRouterTransport(
           ({ service }) => {
             service(ZofBackend, {
               getUser: (req) => create(UserSchema, { id: req.id, name: 'from-backend' }),
@@ -67,7 +68,7 @@ describe('ZofBackendApi calls', () => {
             });
           },
           { transport: { interceptors } },
-        ),
+        )),
     };
   }
 

@@ -1,26 +1,24 @@
-import { create } from '@bufbuild/protobuf';
 import type { Timestamp } from '@bufbuild/protobuf/wkt';
 import { createClient, type Client, type Interceptor, type Transport } from '@connectrpc/connect';
 import { DateTime } from '../../core/date-time';
-import {
-  ChatroomMessageRequestSchema,
-  ChatroomMessageSetReactionRequestSchema,
-  MomentCommentRequestSchema,
-  PostCommentRequestSchema,
-  PostIdSchema,
-  UserIdSchema,
-  UserType,
+import type {
   ZofBackend,
-  type BooleanResponse,
-  type ChatroomMessageRequest,
-  type ChatroomMessageSetReactionRequest,
-  type MomentCommentRequest,
-  type PostCommentRequest,
-  type PostId,
-  type User as UserMessage,
-  type UserId,
+  BooleanResponse,
+  ChatroomMessageRequest,
+  ChatroomMessageSetReactionRequest,
+  MomentCommentRequest,
+  PostCommentRequest,
+  PostId,
+  User as UserMessage,
+  UserId,
 } from '../../gen/zof_backend/v1/zof_backend_pb';
 import { LinkData, UserProfile } from '../model/user';
+import { zofBackendWireService } from './zof-backend-codecs';
+
+/** The user type's private value on the wire (public is 0). */
+const userTypePrivate = 1;
+
+const message = <T>(typeName: string, fields: Omit<T, '$typeName'>): T => ({ $typeName: `zof_backend.v1.${typeName}`, ...fields }) as T;
 
 /** What the backend client needs of a channel; the channel manager's channels provide it. */
 export interface BackendChannel {
@@ -31,16 +29,16 @@ export type ZofBackendClient = Client<typeof ZofBackend>;
 
 /** The requests name only the other party or the object: the caller is the token's user. */
 export const ZofBackendRequest = {
-  UserId: (id: string): UserId => create(UserIdSchema, { id }),
-  PostId: (id: string): PostId => create(PostIdSchema, { id }),
+  UserId: (id: string): UserId => message('UserId', { id }),
+  PostId: (id: string): PostId => message('PostId', { id }),
   PostCommentRequest: (postId: string, commentId: string): PostCommentRequest =>
-    create(PostCommentRequestSchema, { postId, commentId }),
+    message('PostCommentRequest', { postId, commentId }),
   MomentCommentRequest: (momentOwnerUserId: string, momentId: string, commentId: string): MomentCommentRequest =>
-    create(MomentCommentRequestSchema, { momentOwnerUserId, momentId, commentId }),
+    message('MomentCommentRequest', { momentOwnerUserId, momentId, commentId }),
   ChatroomMessageRequest: (chatroomId: string, messageId: string): ChatroomMessageRequest =>
-    create(ChatroomMessageRequestSchema, { chatroomId, messageId }),
+    message('ChatroomMessageRequest', { chatroomId, messageId }),
   ChatroomMessageSetReactionRequest: (chatroomId: string, messageId: string, reactionType: string): ChatroomMessageSetReactionRequest =>
-    create(ChatroomMessageSetReactionRequestSchema, { chatroomId, messageId, reactionType }),
+    message('ChatroomMessageSetReactionRequest', { chatroomId, messageId, reactionType }),
 } as const;
 
 /**
@@ -65,7 +63,7 @@ export class ZofBackendApi {
     readonly channel: BackendChannel,
     readonly interceptors: readonly Interceptor[],
   ) {
-    this.client = createClient(ZofBackend, channel.createTransport([...interceptors]));
+    this.client = createClient(zofBackendWireService, channel.createTransport([...interceptors]));
   }
 
   /** The truth-value answers; a `result` left out on the wire reads false. */
@@ -81,7 +79,7 @@ export class ZofBackendApi {
       displayName: message.displayName,
       bio: message.bio,
       links: message.links.map((l) => new LinkData(l.label, l.url)),
-      type: message.type === UserType.PRIVATE ? 'private' : 'public',
+      type: message.type === userTypePrivate ? 'private' : 'public',
       followersCount: Number(message.followersCount),
       followingCount: Number(message.followingCount),
       postsCount: Number(message.postsCount),

@@ -1,20 +1,10 @@
-import { create } from '@bufbuild/protobuf';
 import { createClient, type Interceptor, type Transport } from '@connectrpc/connect';
 import { mapStream, whereStream, type Stream } from '../../core/stream';
-import {
-  Firestore,
-  ListenRequestSchema,
-  TargetChange_TargetChangeType,
-  TargetSchema,
-  Target_DocumentsTargetSchema,
-  Target_QueryTargetSchema,
-  type CommitResponse,
-  type ListenResponse,
-  type Target,
-} from '../../gen/google/firestore/v1/firestore_pb';
+import type { CommitResponse, ListenRequest, ListenResponse, Target } from '../../gen/google/firestore/v1/firestore_pb';
 import type { StructuredQuery } from '../../gen/google/firestore/v1/query_pb';
 import type { Write } from '../../gen/google/firestore/v1/write_pb';
-import { withFastFirestoreReplies } from './fast-replies';
+import { firestoreWireService } from './firestore-codecs';
+import { listenRequest, queryTarget, documentsTarget, targetChangeReset } from './request-messages';
 import { documentListChange, ListenSession, type DocumentListChange, type FirestoreStub } from './listen-session';
 import { DocumentReference, type ReferenceClient } from './references';
 import { DocumentSnapshot } from './snapshot';
@@ -52,7 +42,7 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
     this.databaseName = `projects/${projectId}/databases/(default)`;
     this.documentsRoot = `${this.databaseName}/documents`;
     this.interceptors = [...interceptors];
-    this.stub = createClient(Firestore, withFastFirestoreReplies(channel.createTransport([...interceptors])));
+    this.stub = createClient(firestoreWireService, channel.createTransport([...interceptors]));
   }
 
   /** The open listen sessions, oldest first. */
@@ -109,18 +99,8 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
 
   /** The query's documents, live (`querySnapshots`). */
   listen(query: StructuredQuery, collectionFullPath: string): Stream<DocumentSnapshot[]> {
-    const { session, replies } = this.open(this.queryTarget(query, collectionFullPath));
+    const { session, replies } = this.open({ case: 'query', value: queryTarget(queryParent(collectionFullPath), query) });
     return this.querySnapshots(session, replies);
-  }
-
-  private queryTarget(query: StructuredQuery, collectionFullPath: string): Target['targetType'] {
-    return {
-      case: 'query',
-      value: create(Target_QueryTargetSchema, {
-        parent: queryParent(collectionFullPath),
-        queryType: { case: 'structuredQuery', value: query },
-      }),
-    };
   }
 
   /**
@@ -129,14 +109,14 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
    * own listen; a subscriber sees the steps from the moment it came.
    */
   listenChanges(query: StructuredQuery, collectionFullPath: string): Stream<DocumentListChange> {
-    const { replies } = this.open(this.queryTarget(query, collectionFullPath));
+    const { replies } = this.open({ case: 'query', value: queryTarget(queryParent(collectionFullPath), query) });
     const changes = mapStream(replies, (reply) => documentListChange(reply, this));
     return whereStream(changes, (change) => change !== null) as Stream<DocumentListChange>;
   }
 
   /** One document, live: the snapshot, or null once it is deleted (`documentSnapshots`). */
   listenDocument(fullName: string): Stream<DocumentSnapshot | null> {
-    const { replies } = this.open({ case: 'documents', value: create(Target_DocumentsTargetSchema, { documents: [fullName] }) });
+    const { replies } = this.open({ case: 'documents', value: documentsTarget([fullName]) });
     return this.documentSnapshots(replies);
   }
 
@@ -148,10 +128,7 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
 
   /** A listen session that adds the one target. */
   private open(targetType: Target['targetType']): { session: ListenSession; replies: Stream<ListenResponse> } {
-    const request = create(ListenRequestSchema, {
-      database: this.databaseName,
-      targetChange: { case: 'addTarget', value: create(TargetSchema, { targetType }) },
-    });
+    const request: ListenRequest = listenRequest(this.databaseName, targetType);
     const session = new ListenSession((s) => this.removeSession(s));
     this.sessions.push(session);
     const replies = session.start(request, this.stub, this.databaseName);
@@ -161,7 +138,7 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
   private querySnapshots(session: ListenSession, replies: Stream<ListenResponse>): Stream<DocumentSnapshot[]> {
     const documentEvents = whereStream(replies, (reply) => {
       const r = reply.responseType;
-      if (r.case === 'targetChange' && r.value.targetChangeType === TargetChange_TargetChangeType.RESET) {
+      if (r.case === 'targetChange' && r.value.targetChangeType === targetChangeReset) {
         session.documents.clear();
       }
       return isDocumentEvent(reply);

@@ -1,6 +1,7 @@
 import { Code, ConnectError, type Client } from '@connectrpc/connect';
 import { BroadcastStreamController, StreamController, type Stream } from '../../core/stream';
-import { TargetChange_TargetChangeType, type Firestore, type ListenRequest, type ListenResponse } from '../../gen/google/firestore/v1/firestore_pb';
+import type { Firestore, ListenRequest, ListenResponse } from '../../gen/google/firestore/v1/firestore_pb';
+import { targetChangeReset } from './request-messages';
 import { DocumentSnapshot } from './snapshot';
 import type { DocumentReferenceMaker } from './values';
 
@@ -25,7 +26,7 @@ export function documentListChange(response: ListenResponse, client: DocumentRef
     case 'documentRemove':
       return { kind: 'remove', name: r.value.document };
     case 'targetChange':
-      return r.value.targetChangeType === TargetChange_TargetChangeType.RESET ? { kind: 'reset' } : null;
+      return r.value.targetChangeType === targetChangeReset ? { kind: 'reset' } : null;
     default:
       return null;
   }

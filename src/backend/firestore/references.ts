@@ -1,7 +1,5 @@
 import type { CommitResponse } from '../../gen/google/firestore/v1/firestore_pb';
 import type { StructuredQuery } from '../../gen/google/firestore/v1/query_pb';
-import { clone } from '@bufbuild/protobuf';
-import { StructuredQuerySchema } from '../../gen/google/firestore/v1/query_pb';
 import type { Stream } from '../../core/stream';
 import type { DocumentListChange } from './listen-session';
 import type { DocumentSnapshot } from './snapshot';
@@ -158,7 +156,7 @@ export class Query extends FirestoreReference {
 
   /** The matching documents, live: a full new list on every document event. */
   snapshots(): Stream<DocumentSnapshot[]> {
-    return this.client.listen(clone(StructuredQuerySchema, this.structuredQuery), this.fullPath);
+    return this.client.listen(structuredClone(this.structuredQuery), this.fullPath);
   }
 
   /**
@@ -166,7 +164,7 @@ export class Query extends FirestoreReference {
    * reader keeps its own list and should pay only for what changed (`mapListenChanges`).
    */
   changes(): Stream<DocumentListChange> {
-    return this.client.listenChanges(clone(StructuredQuerySchema, this.structuredQuery), this.fullPath);
+    return this.client.listenChanges(structuredClone(this.structuredQuery), this.fullPath);
   }
 
   override toString(): string {

@@ -1,24 +1,46 @@
-import { create } from '@bufbuild/protobuf';
-import {
-  CursorSchema,
-  StructuredQuery_CollectionSelectorSchema,
-  StructuredQuery_CompositeFilter_Operator as CompositeOperator,
-  StructuredQuery_CompositeFilterSchema,
-  StructuredQuery_Direction as Direction,
-  StructuredQuery_FieldFilter_Operator as FieldOperator,
-  StructuredQuery_FieldFilterSchema,
-  StructuredQuery_FieldReferenceSchema,
-  StructuredQuery_FilterSchema,
-  StructuredQuery_OrderSchema,
-  StructuredQuery_UnaryFilter_Operator as UnaryOperator,
-  StructuredQuery_UnaryFilterSchema,
-  StructuredQuerySchema,
-  type StructuredQuery,
-  type StructuredQuery_Filter,
+import type {
+  StructuredQuery,
+  StructuredQuery_CompositeFilter_Operator,
+  StructuredQuery_Direction,
+  StructuredQuery_FieldFilter_Operator,
+  StructuredQuery_Filter,
+  StructuredQuery_UnaryFilter_Operator,
 } from '../../gen/google/firestore/v1/query_pb';
+import {
+  collectionSelector,
+  compositeFilter,
+  cursor,
+  fieldFilter,
+  fieldReference as fieldRef,
+  filter as filterOf,
+  order,
+  structuredQuery,
+  unaryFilter,
+} from './request-messages';
 import { encodeFirestoreValue } from './values';
 
-export { FieldOperator };
+/**
+ * The operators' wire values. The generated enums would bring their file's descriptors along with
+ * them; these are the same numbers, typed as those enums.
+ */
+export const FieldOperator = {
+  OPERATOR_UNSPECIFIED: 0,
+  LESS_THAN: 1,
+  LESS_THAN_OR_EQUAL: 2,
+  GREATER_THAN: 3,
+  GREATER_THAN_OR_EQUAL: 4,
+  EQUAL: 5,
+  NOT_EQUAL: 6,
+  ARRAY_CONTAINS: 7,
+  IN: 8,
+  ARRAY_CONTAINS_ANY: 9,
+  NOT_IN: 10,
+} as const satisfies Record<string, StructuredQuery_FieldFilter_Operator>;
+export type FieldOperator = StructuredQuery_FieldFilter_Operator;
+
+const CompositeOperator = { AND: 1 } as const satisfies Record<string, StructuredQuery_CompositeFilter_Operator>;
+const UnaryOperator = { IS_NULL: 3 } as const satisfies Record<string, StructuredQuery_UnaryFilter_Operator>;
+const Direction = { ASCENDING: 1, DESCENDING: 2 } as const satisfies Record<string, StructuredQuery_Direction>;
 
 /**
  * The conditions a query can put on one field. A condition given as null or left out adds no
@@ -36,13 +58,7 @@ export interface WhereConditions {
 }
 
 export function newStructuredQuery(collectionId: string): StructuredQuery {
-  return create(StructuredQuerySchema, {
-    from: [create(StructuredQuery_CollectionSelectorSchema, { collectionId, allDescendants: false })],
-  });
-}
-
-function fieldRef(fieldPath: string) {
-  return create(StructuredQuery_FieldReferenceSchema, { fieldPath });
+  return structuredQuery([collectionSelector(collectionId, false)]);
 }
 
 /**
@@ -52,36 +68,14 @@ function fieldRef(fieldPath: string) {
 export function addFieldFilter(query: StructuredQuery, fieldPath: string, value: unknown, op: FieldOperator): void {
   const filter: StructuredQuery_Filter =
     value === null || value === undefined
-      ? create(StructuredQuery_FilterSchema, {
-          filterType: {
-            case: 'unaryFilter',
-            value: create(StructuredQuery_UnaryFilterSchema, {
-              op: UnaryOperator.IS_NULL,
-              operandType: { case: 'field', value: fieldRef(fieldPath) },
-            }),
-          },
-        })
-      : create(StructuredQuery_FilterSchema, {
-          filterType: {
-            case: 'fieldFilter',
-            value: create(StructuredQuery_FieldFilterSchema, {
-              field: fieldRef(fieldPath),
-              op,
-              value: encodeFirestoreValue(value),
-            }),
-          },
-        });
+      ? filterOf({ case: 'unaryFilter', value: unaryFilter(UnaryOperator.IS_NULL, fieldRef(fieldPath)) })
+      : filterOf({ case: 'fieldFilter', value: fieldFilter(fieldRef(fieldPath), op, encodeFirestoreValue(value)) });
   const where = query.where?.filterType;
   if (where?.case === 'compositeFilter') {
     where.value.filters.push(filter);
     return;
   }
-  query.where = create(StructuredQuery_FilterSchema, {
-    filterType: {
-      case: 'compositeFilter',
-      value: create(StructuredQuery_CompositeFilterSchema, { op: CompositeOperator.AND, filters: [filter] }),
-    },
-  });
+  query.where = filterOf({ case: 'compositeFilter', value: compositeFilter(CompositeOperator.AND, [filter]) });
 }
 
 const conditionOperators: [keyof WhereConditions, FieldOperator][] = [
@@ -105,14 +99,9 @@ export function applyWhere(query: StructuredQuery, fieldPath: string, conditions
 }
 
 export function appendOrder(query: StructuredQuery, fieldPath: string, descending: boolean): void {
-  query.orderBy.push(
-    create(StructuredQuery_OrderSchema, {
-      field: fieldRef(fieldPath),
-      direction: descending ? Direction.DESCENDING : Direction.ASCENDING,
-    }),
-  );
+  query.orderBy.push(order(fieldRef(fieldPath), descending ? Direction.DESCENDING : Direction.ASCENDING));
 }
 
 export function setStartAfter(query: StructuredQuery, values: readonly unknown[]): void {
-  query.startAt = create(CursorSchema, { values: values.map((v) => encodeFirestoreValue(v)), before: false });
+  query.startAt = cursor(values.map((v) => encodeFirestoreValue(v)), false);
 }

@@ -1,9 +1,7 @@
-import { create, isMessage } from '@bufbuild/protobuf';
-import { NullValue, TimestampSchema } from '@bufbuild/protobuf/wkt';
 import { DateTime } from '../../core/date-time';
-import { ArrayValueSchema, MapValueSchema, ValueSchema, type Value } from '../../gen/google/firestore/v1/document_pb';
-import { LatLngSchema } from '../../gen/google/type/latlng_pb';
+import type { Value } from '../../gen/google/firestore/v1/document_pb';
 import { FieldValue, FirestoreDouble, GeoPoint } from '../../core/field-value';
+import { arrayValue, latLng, mapValue, nullValueNull, timestamp, value as valueOf } from './request-messages';
 
 /**
  * Conversion between the plain values the app works with and Firestore's typed `Value` messages.
@@ -50,21 +48,21 @@ function isPlainObject(value: object): value is Record<string, unknown> {
 }
 
 function nullValue(): Value {
-  return create(ValueSchema, { valueType: { case: 'nullValue', value: NullValue.NULL_VALUE } });
+  return valueOf({ case: 'nullValue', value: nullValueNull });
 }
 
 function integer(value: bigint): Value {
   if (value < int64Min || value > int64Max) throw new RangeError(`Integer out of the 64-bit range: ${value}`);
-  return create(ValueSchema, { valueType: { case: 'integerValue', value } });
+  return valueOf({ case: 'integerValue', value });
 }
 
 function double(value: number): Value {
-  return create(ValueSchema, { valueType: { case: 'doubleValue', value } });
+  return valueOf({ case: 'doubleValue', value });
 }
 
 /**
  * A field object without a prototype, so that a "__proto__" key is an entry like any other. Put it
- * into a message by assignment: `create` copies fields into a plain object, where it would vanish.
+ * into a message by assignment: copying its entries into a plain object would lose that one.
  */
 export function newFieldObject(): Record<string, Value> {
   return Object.create(null) as Record<string, Value>;
@@ -76,9 +74,7 @@ function encodeMap(entries: Iterable<[unknown, unknown]>): Value {
     if (typeof key !== 'string') throw new TypeError(`Map keys must be texts, got ${typeName(key)}`);
     fields[key] = encodeFirestoreValue(entry);
   }
-  const map = create(MapValueSchema);
-  map.fields = fields;
-  return create(ValueSchema, { valueType: { case: 'mapValue', value: map } });
+  return valueOf({ case: 'mapValue', value: mapValue(fields) });
 }
 
 export function encodeFirestoreValue(value: unknown): Value {
@@ -93,9 +89,9 @@ export function encodeFirestoreValue(value: unknown): Value {
     case 'bigint':
       return integer(value);
     case 'boolean':
-      return create(ValueSchema, { valueType: { case: 'booleanValue', value } });
+      return valueOf({ case: 'booleanValue', value });
     case 'string':
-      return create(ValueSchema, { valueType: { case: 'stringValue', value } });
+      return valueOf({ case: 'stringValue', value });
     case 'object':
       break;
     default:
@@ -105,22 +101,20 @@ export function encodeFirestoreValue(value: unknown): Value {
   if (value instanceof FirestoreDouble) return double(value.value);
   if (value instanceof DateTime || value instanceof Date) {
     const { seconds, nanos } = (value instanceof DateTime ? value : DateTime.fromDate(value)).toSecondsNanos();
-    const timestamp = create(TimestampSchema, { seconds: BigInt(seconds), nanos });
-    return create(ValueSchema, { valueType: { case: 'timestampValue', value: timestamp } });
+    return valueOf({ case: 'timestampValue', value: timestamp(BigInt(seconds), nanos) });
   }
   if (value instanceof Uint8Array) {
-    return create(ValueSchema, { valueType: { case: 'bytesValue', value } });
+    return valueOf({ case: 'bytesValue', value });
   }
   if (Array.isArray(value)) {
     const values = value.map((element: unknown) => encodeFirestoreValue(element));
-    return create(ValueSchema, { valueType: { case: 'arrayValue', value: create(ArrayValueSchema, { values }) } });
+    return valueOf({ case: 'arrayValue', value: arrayValue(values) });
   }
   if (isDocumentReference(value)) {
-    return create(ValueSchema, { valueType: { case: 'referenceValue', value: value.fullPath } });
+    return valueOf({ case: 'referenceValue', value: value.fullPath });
   }
   if (value instanceof GeoPoint) {
-    const latLng = create(LatLngSchema, { latitude: value.latitude, longitude: value.longitude });
-    return create(ValueSchema, { valueType: { case: 'geoPointValue', value: latLng } });
+    return valueOf({ case: 'geoPointValue', value: latLng(value.latitude, value.longitude) });
   }
   if (value instanceof Map) return encodeMap(value.entries());
   if (isPlainObject(value)) return encodeMap(Object.entries(value));
@@ -145,7 +139,7 @@ const minSafe = BigInt(Number.MIN_SAFE_INTEGER);
  */
 function entryHiddenAsPrototype(fields: Record<string, Value>): Value | null {
   const proto = Object.getPrototypeOf(fields) as unknown;
-  return proto !== null && proto !== Object.prototype && isMessage(proto, ValueSchema) ? proto : null;
+  return proto !== null && proto !== Object.prototype && (proto as Partial<Value>).$typeName === 'google.firestore.v1.Value' ? (proto as Value) : null;
 }
 
 export function decodeFirestoreFields(

@@ -1,16 +1,12 @@
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
+import type { WireField } from '../transport/wire-method';
 
 /**
  * The low-level pieces of the document reader: a reader with its buffer in reach, texts and map
  * keys read without a view, tags, nesting, unknown fields, and the way out to the generic decode.
  */
 
-/** One top-level field of a message: its number, wire type and raw data as the generic skip returns it. */
-export interface WireField {
-  readonly no: number;
-  readonly wireType: WireType;
-  readonly data: Uint8Array;
-}
+export type { WireField } from '../transport/wire-method';
 
 /** Thrown inside the reader when the generic decode has to take over. */
 class NotHandled extends Error {}

@@ -6,14 +6,8 @@ import { ArrayValueSchema, DocumentSchema, MapValueSchema, ValueSchema, type Doc
 import { ListenResponseSchema, RunQueryResponseSchema } from '../../gen/google/firestore/v1/firestore_pb';
 import { LatLngSchema } from '../../gen/google/type/latlng_pb';
 import { decodeFirestoreFields } from './values';
-import {
-  fastListenResponse,
-  fastRunQueryResponse,
-  readDocument,
-  readListenResponse,
-  readRunQueryResponse,
-  wireFields,
-} from './wire-reader';
+import { readDocument, readListenResponse, readRunQueryResponse } from './firestore-codecs';
+import { fastListenResponse, fastRunQueryResponse, wireFields } from './wire-reader';
 
 /** A small seeded generator, so that a failing case can be replayed from its seed. */
 function random(seed: number) {
@@ -127,7 +121,7 @@ function document(r: Random): Document {
 }
 
 describe('the fast reply reader', () => {
-  it('decodes random query and listen replies exactly as the generic decode, without falling back', () => {
+  it('decodes random query and listen replies exactly as the generic decode, without falling back', async () => {
     for (let seed = 1; seed <= 400; seed++) {
       const r = random(seed);
       const query = create(RunQueryResponseSchema, {
@@ -138,7 +132,7 @@ describe('the fast reply reader', () => {
       const queryBytes = toBinary(RunQueryResponseSchema, withUnknown(r, query));
       const generic = fromBinary(RunQueryResponseSchema, queryBytes);
       expect(fastRunQueryResponse(wireFields(queryBytes)), `seed ${seed}`).toStrictEqual(generic);
-      expect(readRunQueryResponse(queryBytes)).toStrictEqual(generic);
+      expect(await readRunQueryResponse(queryBytes)).toStrictEqual(generic);
 
       const change = create(ListenResponseSchema, {
         responseType: {
@@ -151,7 +145,7 @@ describe('the fast reply reader', () => {
     }
   });
 
-  it('hands input it does not know to the generic decode, with the same result or the same failure', () => {
+  it('hands input it does not know to the generic decode, with the same result or the same failure', async () => {
     const timestamp = (seconds: bigint) => toBinary(ValueSchema, create(ValueSchema, { valueType: { case: 'timestampValue', value: { seconds } } }));
     const fieldWith = (valueBytes: Uint8Array) =>
       new BinaryWriter().tag(2, WireType.LengthDelimited).fork().tag(1, WireType.LengthDelimited).string('x').tag(2, WireType.LengthDelimited).bytes(valueBytes).join().finish();
@@ -174,27 +168,41 @@ describe('the fast reply reader', () => {
       try {
         generic = fromBinary(DocumentSchema, bytes);
       } catch (error) {
-        expect(() => readDocument(bytes), name).toThrow((error as Error).message);
+        await expect((async () => readDocument(bytes))(), name).rejects.toThrow((error as Error).message);
         continue;
       }
-      expect(readDocument(bytes), name).toStrictEqual(generic);
+      expect(await readDocument(bytes), name).toStrictEqual(generic);
     }
   });
 
-  it('reads every other listen reply generically', () => {
-    const replies = [
-      create(ListenResponseSchema, { responseType: { case: 'targetChange', value: { targetIds: [1], resumeToken: new Uint8Array([1, 2]), cause: { code: 7, message: 'no' } } } }),
-      create(ListenResponseSchema, { responseType: { case: 'documentDelete', value: { document: 'projects/p/databases/(default)/documents/c/d', removedTargetIds: [1] } } }),
-      create(ListenResponseSchema, { responseType: { case: 'filter', value: { targetId: 1, count: 3 } } }),
+  it.each([
+    { what: 'a target change', value: { case: 'targetChange', value: { targetChangeType: 4, targetIds: [1, -2], resumeToken: new Uint8Array([1, 2]), readTime: { seconds: 9n, nanos: 1 } } } },
+    { what: 'a bare target change', value: { case: 'targetChange', value: {} } },
+    {
+      what: 'a refused target',
+      value: { case: 'targetChange', value: { targetChangeType: 2, targetIds: [1], cause: { code: 7, message: 'read of rooms/å', details: [{ typeUrl: 'type.googleapis.com/x.Y', value: new Uint8Array([0, 1]) }, {}] } } },
+    },
+    { what: 'a document delete', value: { case: 'documentDelete', value: { document: 'projects/p/databases/(default)/documents/c/d', removedTargetIds: [1, 2 ** 31 - 1], readTime: { seconds: 3n } } } },
+    { what: 'a document remove', value: { case: 'documentRemove', value: { document: 'projects/p/databases/(default)/documents/c/é', removedTargetIds: [7] } } },
+  ] as const)('reads $what as the generic decode does', ({ value }) => {
+    const bytes = toBinary(ListenResponseSchema, create(ListenResponseSchema, { responseType: value as never }));
+    expect(fastListenResponse(wireFields(bytes))).toStrictEqual(fromBinary(ListenResponseSchema, bytes));
+  });
+
+  it('reads existence filters and a reply of two target changes generically', async () => {
+    const bare = toBinary(ListenResponseSchema, create(ListenResponseSchema, { responseType: { case: 'targetChange', value: { targetIds: [1] } } }));
+    const cases = [
+      toBinary(ListenResponseSchema, create(ListenResponseSchema, { responseType: { case: 'filter', value: { targetId: 1, count: 3 } } })),
+      // Two messages of one field merge into one: only the generic decode does that.
+      new Uint8Array([...bare, ...bare]),
     ];
-    for (const reply of replies) {
-      const bytes = toBinary(ListenResponseSchema, reply);
+    for (const bytes of cases) {
       expect(fastListenResponse(wireFields(bytes))).toBeNull();
-      expect(readListenResponse(bytes)).toStrictEqual(fromBinary(ListenResponseSchema, bytes));
+      expect(await readListenResponse(bytes)).toStrictEqual(fromBinary(ListenResponseSchema, bytes));
     }
   });
 
-  it('keeps a "__proto__" map key as an entry', () => {
+  it('keeps a "__proto__" map key as an entry', async () => {
     const inner = create(ValueSchema, { valueType: { case: 'stringValue', value: 'kept' } });
     const bytes = new BinaryWriter()
       .tag(2, WireType.LengthDelimited)
@@ -205,7 +213,7 @@ describe('the fast reply reader', () => {
       .bytes(toBinary(ValueSchema, inner))
       .join()
       .finish();
-    const fields = readDocument(bytes).fields;
+    const fields = (await readDocument(bytes)).fields;
     expect(Object.getPrototypeOf(fields)).toBe(Object.prototype);
     expect(decodeFirestoreFields(fields, { documentReference: () => null })).toEqual(JSON.parse('{"__proto__":"kept"}'));
   });

@@ -1,6 +1,6 @@
-import { fromBinary } from '@bufbuild/protobuf';
-import type { Timestamp } from '@bufbuild/protobuf/wkt';
-import { BinaryReader, BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
+import type { Any, Timestamp } from '@bufbuild/protobuf/wkt';
+import type { Status } from '../../gen/google/rpc/status_pb';
+import { WireType, type BinaryReader } from '@bufbuild/protobuf/wire';
 import {
   attempt,
   expect,
@@ -13,23 +13,13 @@ import {
   unknownField,
   type WireField,
 } from './wire-primitives';
-import {
-  DocumentSchema,
-  type ArrayValue,
-  type Document,
-  type MapValue,
-  type Value,
-} from '../../gen/google/firestore/v1/document_pb';
-import {
-  ListenResponseSchema,
-  RunQueryResponseSchema,
-  type ListenResponse,
-  type RunQueryResponse,
-} from '../../gen/google/firestore/v1/firestore_pb';
+import type { ArrayValue, Document, MapValue, Value } from '../../gen/google/firestore/v1/document_pb';
+import type { ListenResponse, RunQueryResponse, TargetChange } from '../../gen/google/firestore/v1/firestore_pb';
 import type { LatLng } from '../../gen/google/type/latlng_pb';
-import type { DocumentChange } from '../../gen/google/firestore/v1/write_pb';
+import type { DocumentChange, DocumentDelete, DocumentRemove } from '../../gen/google/firestore/v1/write_pb';
 
 export type { WireField } from './wire-primitives';
+export { splitWireFields as wireFields } from '../transport/wire-fields';
 
 /**
  * A hand-written reader for the replies that carry documents (RunQuery and Listen), built on
@@ -39,15 +29,15 @@ export type { WireField } from './wire-primitives';
  *
  * It reads exactly what the generic decode reads. Anything outside the shapes it knows (a repeated
  * singular message that the generic decode would merge, a wire type that does not match the field,
- * pipeline and function values, explain metrics, target changes, truncated input, deep nesting)
- * gives up and hands the whole message to the generic decode, so rare input decodes, or fails, the
- * way it always did.
+ * pipeline and function values, explain metrics, existence filters,
+ * truncated input, deep nesting) gives up with null, and the caller hands the whole message to the
+ * generic decode (firestore-codecs.ts), so rare input decodes, or fails, the way it always did.
  *
  * One deliberate difference: a map key "__proto__" becomes an own entry, where the generic decode
  * assigns it as the map object's prototype and loses it.
  */
 
-function readTimestamp(reader: Reader, end: number, depth: number): Timestamp {
+export function readTimestamp(reader: Reader, end: number, depth: number): Timestamp {
   const t = { $typeName: 'google.protobuf.Timestamp', seconds: 0n, nanos: 0 } as Timestamp;
   while (reader.pos < end) {
     const tag = readTag(reader);
@@ -136,7 +126,7 @@ function readMapValue(reader: Reader, end: number, depth: number): MapValue {
   return m;
 }
 
-function readValue(reader: Reader, end: number, depth: number): Value {
+export function readValue(reader: Reader, end: number, depth: number): Value {
   const v = { $typeName: 'google.firestore.v1.Value', valueType: { case: undefined } } as Value;
   while (reader.pos < end) {
     const tag = readTag(reader);
@@ -246,7 +236,7 @@ function readDocumentBody(reader: Reader, end: number, depth: number): Document 
 }
 
 /** The content of a length-delimited top-level field, as a reader positioned at its start. */
-function contentReader(field: WireField): { reader: Reader; end: number } {
+export function contentReader(field: WireField): { reader: Reader; end: number } {
   expect(field.wireType, WireType.LengthDelimited);
   const reader = new Reader(field.data);
   const length = reader.uint32();
@@ -259,24 +249,6 @@ function varintReader(field: WireField): BinaryReader {
   return new Reader(field.data);
 }
 
-/** Splits encoded message bytes into their top-level fields. */
-export function wireFields(bytes: Uint8Array): WireField[] {
-  const reader = new BinaryReader(bytes);
-  const fields: WireField[] = [];
-  while (reader.pos < reader.len) {
-    const [no, wireType] = reader.tag();
-    fields.push({ no, wireType, data: reader.skip(wireType, no) });
-  }
-  return fields;
-}
-
-function joinFields(fields: readonly WireField[]): Uint8Array {
-  const writer = new BinaryWriter();
-  for (const f of fields) writer.tag(f.no, f.wireType).raw(f.data);
-  return writer.finish();
-}
-
-
 function readDocumentChange(field: WireField): DocumentChange {
   const { reader, end } = contentReader(field);
   const change = { $typeName: 'google.firestore.v1.DocumentChange', targetIds: [], removedTargetIds: [] } as unknown as DocumentChange;
@@ -288,14 +260,7 @@ function readDocumentChange(field: WireField): DocumentChange {
       if (change.document) throw notHandled;
       change.document = readDocumentBody(reader, messageEnd(reader, wireType, 3), 3);
     } else if (no === 5 || no === 6) {
-      const ids = no === 5 ? change.targetIds : change.removedTargetIds;
-      if (wireType === WireType.LengthDelimited) {
-        const idsEnd = reader.uint32() + reader.pos;
-        while (reader.pos < idsEnd) ids.push(reader.int32());
-      } else {
-        expect(wireType, WireType.Varint);
-        ids.push(reader.int32());
-      }
+      readIds(reader, wireType, no === 5 ? change.targetIds : change.removedTargetIds);
     } else unknownField(change, reader, no, wireType, 2);
   }
   return change;
@@ -346,40 +311,126 @@ export function fastRunQueryResponse(fields: readonly WireField[]): RunQueryResp
   });
 }
 
-/** A Listen reply that is a document change, from its top-level fields; null for every other reply. */
+function readIds(reader: Reader, wireType: WireType, ids: number[]): void {
+  if (wireType === WireType.LengthDelimited) {
+    const idsEnd = reader.uint32() + reader.pos;
+    if (idsEnd > reader.len) throw notHandled;
+    while (reader.pos < idsEnd) ids.push(reader.int32());
+  } else {
+    expect(wireType, WireType.Varint);
+    ids.push(reader.int32());
+  }
+}
+
+function readAny(reader: Reader, end: number, depth: number): Any {
+  const any = { $typeName: 'google.protobuf.Any', typeUrl: '', value: new Uint8Array(0) } as Any;
+  while (reader.pos < end) {
+    const tag = readTag(reader);
+    const no = tag >>> 3;
+    const wireType = (tag & 7) as WireType;
+    if (no === 1 || no === 2) {
+      expect(wireType, WireType.LengthDelimited);
+      if (no === 1) any.typeUrl = readString(reader);
+      else any.value = reader.bytes();
+    } else unknownField(any, reader, no, wireType, depth);
+  }
+  return any;
+}
+
+/** The error status a target change may carry; its details stay packed. */
+function readStatus(reader: Reader, end: number, depth: number): Status {
+  const status = { $typeName: 'google.rpc.Status', code: 0, message: '', details: [] as Any[] } as Status;
+  while (reader.pos < end) {
+    const tag = readTag(reader);
+    const no = tag >>> 3;
+    const wireType = (tag & 7) as WireType;
+    if (no === 1) {
+      expect(wireType, WireType.Varint);
+      status.code = reader.int32();
+    } else if (no === 2) {
+      expect(wireType, WireType.LengthDelimited);
+      status.message = readString(reader);
+    } else if (no === 3) {
+      status.details.push(readAny(reader, messageEnd(reader, wireType, depth + 1), depth + 1));
+    } else unknownField(status, reader, no, wireType, depth);
+  }
+  return status;
+}
+
+function readTargetChange(field: WireField): TargetChange {
+  const { reader, end } = contentReader(field);
+  const change = {
+    $typeName: 'google.firestore.v1.TargetChange',
+    targetChangeType: 0,
+    targetIds: [] as number[],
+    resumeToken: new Uint8Array(0),
+  } as TargetChange;
+  while (reader.pos < end) {
+    const tag = readTag(reader);
+    const no = tag >>> 3;
+    const wireType = (tag & 7) as WireType;
+    if (no === 1) {
+      expect(wireType, WireType.Varint);
+      change.targetChangeType = reader.int32();
+    } else if (no === 2) readIds(reader, wireType, change.targetIds);
+    else if (no === 3) {
+      if (change.cause) throw notHandled;
+      change.cause = readStatus(reader, messageEnd(reader, wireType, 3), 3);
+    } else if (no === 4) {
+      expect(wireType, WireType.LengthDelimited);
+      change.resumeToken = reader.bytes();
+    } else if (no === 6) {
+      if (change.readTime) throw notHandled;
+      change.readTime = readTimestamp(reader, messageEnd(reader, wireType, 3), 3);
+    } else unknownField(change, reader, no, wireType, 2);
+  }
+  return change;
+}
+
+/** A document delete (removed ids at 6) or remove (at 2): both name the document at 1 and a read time at 4. */
+function readDocumentGone<T extends DocumentDelete | DocumentRemove>(field: WireField, typeName: string, removedNo: number): T {
+  const { reader, end } = contentReader(field);
+  const gone = { $typeName: typeName, document: '', removedTargetIds: [] as number[] } as unknown as T;
+  while (reader.pos < end) {
+    const tag = readTag(reader);
+    const no = tag >>> 3;
+    const wireType = (tag & 7) as WireType;
+    if (no === 1) {
+      expect(wireType, WireType.LengthDelimited);
+      gone.document = readString(reader);
+    } else if (no === removedNo) readIds(reader, wireType, gone.removedTargetIds);
+    else if (no === 4) {
+      if (gone.readTime) throw notHandled;
+      gone.readTime = readTimestamp(reader, messageEnd(reader, wireType, 3), 3);
+    } else unknownField(gone, reader, no, wireType, 2);
+  }
+  return gone;
+}
+
+/** A Listen reply from its top-level fields; null for what only the generic decode reads. */
 export function fastListenResponse(fields: readonly WireField[]): ListenResponse | null {
   return attempt(() => {
     const only = fields.length === 1 ? fields[0] : undefined;
-    if (only?.no !== 3) throw notHandled;
-    return {
-      $typeName: 'google.firestore.v1.ListenResponse',
-      responseType: { case: 'documentChange', value: readDocumentChange(only) },
-    } as ListenResponse;
+    const reply = (responseType: ListenResponse['responseType']) => ({ $typeName: 'google.firestore.v1.ListenResponse', responseType }) as ListenResponse;
+    switch (only?.no) {
+      case 2:
+        return reply({ case: 'targetChange', value: readTargetChange(only) });
+      case 3:
+        return reply({ case: 'documentChange', value: readDocumentChange(only) });
+      case 4:
+        return reply({ case: 'documentDelete', value: readDocumentGone<DocumentDelete>(only, 'google.firestore.v1.DocumentDelete', 6) });
+      case 6:
+        return reply({ case: 'documentRemove', value: readDocumentGone<DocumentRemove>(only, 'google.firestore.v1.DocumentRemove', 2) });
+      default:
+        throw notHandled;
+    }
   });
 }
 
-/** A RunQuery reply from its top-level fields, decoded as the generic decode would. */
-export function readRunQueryResponseFields(fields: readonly WireField[]): RunQueryResponse {
-  return fastRunQueryResponse(fields) ?? fromBinary(RunQueryResponseSchema, joinFields(fields));
-}
-
-/** A Listen reply from its top-level fields, decoded as the generic decode would. */
-export function readListenResponseFields(fields: readonly WireField[]): ListenResponse {
-  return fastListenResponse(fields) ?? fromBinary(ListenResponseSchema, joinFields(fields));
-}
-
-export function readRunQueryResponse(bytes: Uint8Array): RunQueryResponse {
-  return readRunQueryResponseFields(wireFields(bytes));
-}
-
-export function readListenResponse(bytes: Uint8Array): ListenResponse {
-  return readListenResponseFields(wireFields(bytes));
-}
-
-export function readDocument(bytes: Uint8Array): Document {
-  const fast = attempt(() => {
+/** A document from its encoded bytes, or null when only the generic decode can read it. */
+export function fastDocument(bytes: Uint8Array): Document | null {
+  return attempt(() => {
     const reader = new Reader(bytes);
     return readDocumentBody(reader, reader.len, 1);
   });
-  return fast ?? fromBinary(DocumentSchema, bytes);
 }

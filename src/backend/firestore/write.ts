@@ -1,14 +1,7 @@
-import { create } from '@bufbuild/protobuf';
-import { DocumentMaskSchema, PreconditionSchema } from '../../gen/google/firestore/v1/common_pb';
-import { ArrayValueSchema, DocumentSchema, type Document } from '../../gen/google/firestore/v1/document_pb';
-import {
-  DocumentTransform_FieldTransform_ServerValue as ServerValue,
-  DocumentTransform_FieldTransformSchema,
-  WriteSchema,
-  type DocumentTransform_FieldTransform as FieldTransform,
-  type Write,
-} from '../../gen/google/firestore/v1/write_pb';
+import type { Document } from '../../gen/google/firestore/v1/document_pb';
+import type { DocumentTransform_FieldTransform as FieldTransform, Write } from '../../gen/google/firestore/v1/write_pb';
 import { FieldValue } from '../../core/field-value';
+import { arrayValue, document as documentOf, documentMask, fieldTransform, precondition, serverValueRequestTime, updateWrite } from './request-messages';
 import { encodeFirestoreValue, newFieldObject } from './values';
 
 /**
@@ -35,13 +28,11 @@ export function buildUpdateDocument(name: string, fields: FieldMap): Document {
     if (value instanceof FieldValue) continue;
     encoded[key] = encodeFirestoreValue(value);
   }
-  const document = create(DocumentSchema, { name });
-  document.fields = encoded;
-  return document;
+  return documentOf(name, encoded);
 }
 
 function arrayOf(elements: readonly unknown[]) {
-  return create(ArrayValueSchema, { values: elements.map((e) => encodeFirestoreValue(e)) });
+  return arrayValue(elements.map((e) => encodeFirestoreValue(e)));
 }
 
 export function buildFieldTransforms(fields: FieldMap): FieldTransform[] {
@@ -50,28 +41,13 @@ export function buildFieldTransforms(fields: FieldMap): FieldTransform[] {
     if (!(value instanceof FieldValue)) continue;
     switch (value.kind) {
       case 'serverTimestamp':
-        transforms.push(
-          create(DocumentTransform_FieldTransformSchema, {
-            fieldPath,
-            transformType: { case: 'setToServerValue', value: ServerValue.REQUEST_TIME },
-          }),
-        );
+        transforms.push(fieldTransform(fieldPath, { case: 'setToServerValue', value: serverValueRequestTime }));
         break;
       case 'arrayUnion':
-        transforms.push(
-          create(DocumentTransform_FieldTransformSchema, {
-            fieldPath,
-            transformType: { case: 'appendMissingElements', value: arrayOf(value.elements) },
-          }),
-        );
+        transforms.push(fieldTransform(fieldPath, { case: 'appendMissingElements', value: arrayOf(value.elements) }));
         break;
       case 'arrayRemove':
-        transforms.push(
-          create(DocumentTransform_FieldTransformSchema, {
-            fieldPath,
-            transformType: { case: 'removeAllFromArray', value: arrayOf(value.elements) },
-          }),
-        );
+        transforms.push(fieldTransform(fieldPath, { case: 'removeAllFromArray', value: arrayOf(value.elements) }));
         break;
     }
   }
@@ -81,15 +57,11 @@ export function buildFieldTransforms(fields: FieldMap): FieldTransform[] {
 /** Like a set, but only when the document does not exist yet: otherwise the commit fails with ALREADY_EXISTS. */
 export function buildCreateWrite(name: string, fields: FieldMap): Write {
   const write = buildUpdateWrite(name, fields);
-  write.currentDocument = create(PreconditionSchema, { conditionType: { case: 'exists', value: false } });
+  write.currentDocument = precondition({ case: 'exists', value: false });
   return write;
 }
 
 export function buildUpdateWrite(name: string, fields: FieldMap, _options?: SetOptions | null): Write {
   const document = buildUpdateDocument(name, fields);
-  return create(WriteSchema, {
-    operation: { case: 'update', value: document },
-    updateTransforms: buildFieldTransforms(fields),
-    updateMask: create(DocumentMaskSchema, { fieldPaths: Object.keys(document.fields) }),
-  });
+  return updateWrite(document, buildFieldTransforms(fields), documentMask(Object.keys(document.fields)));
 }

@@ -1,6 +1,7 @@
 import type { Interceptor, Transport } from '@connectrpc/connect';
 import { createGrpcTransport, Http2SessionManager } from '@connectrpc/connect-node';
 import { systemScheduler, type Clock } from '../../core/scheduler';
+import { withRawWireMethods } from './raw-wire-transport';
 import {
   ChannelLifecycle,
   type ChannelEndpoint,
@@ -51,11 +52,13 @@ export class NodeGrpcChannel implements ZofChannel {
       if (made === null || made.generation !== this.sessionGeneration) {
         made = {
           generation: this.sessionGeneration,
-          transport: createGrpcTransport({
-            baseUrl: this.endpoint.baseUrl,
-            sessionManager: session,
-            interceptors: [...interceptors],
-          }),
+          transport: withRawWireMethods(
+            createGrpcTransport({
+              baseUrl: this.endpoint.baseUrl,
+              sessionManager: session,
+              interceptors: [...interceptors],
+            }),
+          ),
         };
       }
       return made.transport;

@@ -10,6 +10,7 @@ import {
   type ListenRequest,
 } from '../../gen/google/firestore/v1/firestore_pb';
 import { createWebSocketStreamingTransport, type WebSocketLike } from './channels-web-socket';
+import { withSchemaCodecs } from './testing/schema-wire-service';
 
 interface ServerSide {
   socket: WebSocket;
@@ -60,7 +61,7 @@ function listenStub() {
     interceptors: [bearer],
     webSocketFactory: (u) => new WebSocket(u) as unknown as WebSocketLike,
   });
-  return createClient(Firestore, { ...transport, unary: () => Promise.reject(new Error('unused')) });
+  return createClient(withSchemaCodecs(Firestore), { ...transport, unary: () => Promise.reject(new Error('unused')) });
 }
 
 /** Requests the test can end. */

@@ -1,4 +1,3 @@
-import { fromBinary, toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import {
   Code,
   ConnectError,
@@ -8,7 +7,8 @@ import {
   type StreamResponse,
   type Transport,
 } from '@connectrpc/connect';
-import { runStreamingCall } from '@connectrpc/connect/protocol';
+import { runStreamingWireCall } from './run-wire-call';
+import { wireCodecOf } from './wire-method';
 
 /**
  * Bidirectional calls for browsers, which cannot run them over gRPC-web: one WebSocket per call.
@@ -110,12 +110,10 @@ async function toBytes(data: unknown): Promise<Uint8Array | null> {
   return isBlob(data) ? new Uint8Array(await data.arrayBuffer()) : bytesOf(data);
 }
 
-function openSocketCall<I extends DescMessage, O extends DescMessage>(
-  socketUrl: string,
-  factory: WebSocketFactory,
-  req: StreamRequest<I, O>,
-): Promise<StreamResponse<I, O>> {
-  const replies = new MessageQueue<MessageShape<O>>();
+function openSocketCall(socketUrl: string, factory: WebSocketFactory, req: StreamRequest): Promise<StreamResponse> {
+  const codec = wireCodecOf(req.method);
+  if (!codec) return Promise.reject(new ConnectError(`${req.method.name} has no wire codec`, Code.Internal));
+  const replies = new MessageQueue<unknown>();
   const socket = factory(socketUrl);
   socket.binaryType = 'arraybuffer';
   let finished = false;
@@ -145,7 +143,7 @@ function openSocketCall<I extends DescMessage, O extends DescMessage>(
       try {
         for await (const message of req.message) {
           if (finished || socket.readyState !== OPEN) return;
-          socket.send(toBinary(req.method.input, message));
+          socket.send(codec.encode(message));
         }
         // The request side is done: with no half-close on a socket, that ends the call.
         finish();
@@ -154,33 +152,46 @@ function openSocketCall<I extends DescMessage, O extends DescMessage>(
       }
     })();
   };
-  const onFrame = (data: unknown, bytes: Uint8Array | null) => {
-    if (finished) return;
+  const undecodable = (error: unknown) => finish(new ConnectError(`undecodable listen frame: ${String(error)}`, Code.Internal));
+  /** Decodes one frame; a reply only the generic decode reads comes back later, so the frames after it wait. */
+  const onFrame = (data: unknown, bytes: Uint8Array | null): Promise<void> | undefined => {
+    if (finished) return undefined;
     if (typeof data === 'string') {
       const error = errorFromFrame(data);
       if (error) finish(error);
-      return;
+      return undefined;
     }
-    if (bytes === null) return;
+    if (bytes === null) return undefined;
     try {
-      replies.push(fromBinary(req.method.output, bytes));
+      const reply = codec.decode(bytes);
+      if (!(reply instanceof Promise)) {
+        replies.push(reply);
+        return undefined;
+      }
+      return reply.then((r) => {
+        if (!finished) replies.push(r);
+      }, undecodable);
     } catch (error) {
-      finish(new ConnectError(`undecodable listen frame: ${String(error)}`, Code.Internal));
+      undecodable(error);
+      return undefined;
     }
   };
-  socket.onmessage = (event) => {
-    const data = event.data;
-    // A live list's first snapshot comes as hundreds of frames: each is read in its own event,
-    // without a promise, unless a Blob before it is still being read.
-    if (inbound === null && !isBlob(data)) {
-      onFrame(data, typeof data === 'string' ? null : bytesOf(data));
-      return;
-    }
-    const read = (inbound ?? Promise.resolve()).then(async () => onFrame(data, typeof data === 'string' ? null : await toBytes(data)));
+  const chain = (read: Promise<void>) => {
     inbound = read;
     void read.then(() => {
       if (inbound === read) inbound = null;
     });
+  };
+  socket.onmessage = (event) => {
+    const data = event.data;
+    // A live list's first snapshot comes as hundreds of frames: each is read in its own event,
+    // without a promise, unless a frame before it is still being read.
+    if (inbound === null && !isBlob(data)) {
+      const pending = onFrame(data, typeof data === 'string' ? null : bytesOf(data));
+      if (pending) chain(pending);
+      return;
+    }
+    chain((inbound ?? Promise.resolve()).then(async () => onFrame(data, typeof data === 'string' ? null : await toBytes(data))));
   };
   socket.onerror = () => {
     void (inbound ?? Promise.resolve()).then(() => finish(new ConnectError('listen socket failed', Code.Unavailable)));
@@ -202,7 +213,7 @@ function openSocketCall<I extends DescMessage, O extends DescMessage>(
     header: new Headers(),
     trailer: new Headers(),
     message: replies,
-  });
+  } as StreamResponse);
 }
 
 /** The streaming side of a transport that runs each call over its own WebSocket. */
@@ -213,22 +224,19 @@ export function createWebSocketStreamingTransport(options: {
 }): Pick<Transport, 'stream'> {
   return {
     stream(method, signal, timeoutMs, header, input, contextValues) {
-      return runStreamingCall({
-        interceptors: options.interceptors,
-        timeoutMs,
-        signal,
-        req: {
-          stream: true,
-          service: method.parent,
-          method,
-          requestMethod: 'GET',
-          url: options.socketUrl,
-          header: new Headers(header),
-          contextValues: contextValues ?? createContextValues(),
-          message: input,
-        },
-        next: (req) => openSocketCall(options.socketUrl, options.webSocketFactory, req),
-      });
+      const req = {
+        stream: true as const,
+        service: method.parent,
+        method,
+        requestMethod: 'GET',
+        url: options.socketUrl,
+        header: new Headers(header),
+        contextValues: contextValues ?? createContextValues(),
+        message: input,
+      };
+      return runStreamingWireCall({ interceptors: options.interceptors, timeoutMs, signal, req: req as unknown as Omit<StreamRequest, 'signal'> }, (r) =>
+        openSocketCall(options.socketUrl, options.webSocketFactory, r),
+      ) as never;
     },
   };
 }

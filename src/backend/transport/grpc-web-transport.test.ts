@@ -2,9 +2,13 @@ import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient } from '@connectrpc/connect';
 import { describe, expect, it } from 'vitest';
 import { DocumentSchema } from '../../gen/google/firestore/v1/document_pb';
+import { StatusSchema } from '../../gen/google/rpc/status_pb';
 import { Firestore, GetDocumentRequestSchema, RunQueryResponseSchema } from '../../gen/google/firestore/v1/firestore_pb';
 import { createGrpcWebTransport } from '@connectrpc/connect-web';
 import { createBinaryGrpcWebTransport } from './grpc-web-transport';
+import { withSchemaCodecs } from './testing/schema-wire-service';
+
+const firestore = withSchemaCodecs(Firestore);
 
 /** One gRPC-web envelope: a flags byte, the length big-endian, the bytes. */
 function envelope(flags: number, data: Uint8Array): Uint8Array {
@@ -19,6 +23,12 @@ const trailer = (status: number, message = '') => envelope(0x80, new TextEncoder
 const docBytes = (name: string) => envelope(0, toBinary(DocumentSchema, create(DocumentSchema, { name })));
 const queryReplyBytes = (name: string) =>
   envelope(0, toBinary(RunQueryResponseSchema, create(RunQueryResponseSchema, { document: create(DocumentSchema, { name }) })));
+
+/** A google.rpc.Status with one detail, base64 as its header carries it. */
+function statusDetails(code: number, message: string): string {
+  const status = create(StatusSchema, { code, message, details: [{ typeUrl: 'type.googleapis.com/zof.Detail', value: new Uint8Array([1, 2]) }] });
+  return Buffer.from(toBinary(StatusSchema, status)).toString('base64');
+}
 
 function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
@@ -37,11 +47,11 @@ interface Sent {
 }
 
 /** A fetch that answers every call with `body` and `headers`, and keeps what was sent. */
-function fakeFetch(body: Uint8Array[], headers: Record<string, string | undefined> = {}) {
+function fakeFetch(body: Uint8Array[], headers: Record<string, string | undefined> = {}, status = 200) {
   const sent: Sent[] = [];
   const fetch = (async (url: string, init: RequestInit) => {
     sent.push({ url, headers: new Headers(init.headers), body: new Uint8Array(init.body as Uint8Array) });
-    return new Response(concat(body) as Uint8Array<ArrayBuffer>, { status: 200, headers: { 'content-type': 'application/grpc-web+proto', ...(headers as Record<string, string>) } });
+    return new Response(concat(body) as Uint8Array<ArrayBuffer>, { status, headers: { 'content-type': 'application/grpc-web+proto', ...(headers as Record<string, string>) } });
   }) as unknown as typeof globalThis.fetch;
   return { fetch, sent };
 }
@@ -62,7 +72,7 @@ async function failure(run: () => Promise<unknown>): Promise<ConnectError> {
 }
 
 describe.each(transports)('$transport gRPC-web transport', ({ make }) => {
-  const client = (fetch: typeof globalThis.fetch) => createClient(Firestore, make({ baseUrl: 'http://127.0.0.1:1/proxy', fetch }));
+  const client = (fetch: typeof globalThis.fetch) => createClient(firestore, make({ baseUrl: 'http://127.0.0.1:1/proxy', fetch }));
 
   it('sends one binary envelope to the method path and reads the reply before its trailer', async () => {
     const { fetch, sent } = fakeFetch([docBytes('projects/p/databases/(default)/documents/a/1'), trailer(0)]);
@@ -84,8 +94,14 @@ describe.each(transports)('$transport gRPC-web transport', ({ make }) => {
     { what: 'a trailer without a message', body: [trailer(0)], headers: {}, code: Code.Unimplemented },
     { what: 'two messages', body: [docBytes('x'), docBytes('y'), trailer(0)], headers: {}, code: Code.Unimplemented },
     { what: 'bytes that are no message', body: [envelope(0, new Uint8Array([0xff, 0xff])), trailer(0)], headers: {}, code: Code.Internal },
-  ])('fails a unary call on $what', async ({ body, headers, code }) => {
-    const { fetch } = fakeFetch(body, headers);
+    { what: 'a status in its details header', body: [], headers: { 'grpc-status': '0', 'grpc-status-details-bin': statusDetails(9, 'not now') }, code: Code.FailedPrecondition },
+    { what: 'an OK status in its details header', body: [trailer(0)], headers: { 'grpc-status-details-bin': statusDetails(0, '') }, code: Code.Unimplemented },
+    { what: 'a details header that is no status', body: [], headers: { 'grpc-status': '3', 'grpc-status-details-bin': 'AP8' }, code: Code.DataLoss },
+    { what: 'a status in the details of its trailer', body: [docBytes('x'), envelope(0x80, new TextEncoder().encode(`grpc-status: 2\r\ngrpc-status-details-bin: ${statusDetails(8, 'full')}\r\n`))], headers: {}, code: Code.ResourceExhausted },
+    { what: 'an unknown status code', body: [trailer(99)], headers: {}, code: Code.Internal },
+    { what: 'an HTTP error', body: [], headers: {}, status: 503, code: Code.Unavailable },
+  ] as { what: string; body: Uint8Array[]; headers: Record<string, string>; status?: number; code: Code }[])('fails a unary call on $what', async ({ body, headers, status, code }) => {
+    const { fetch } = fakeFetch(body, headers, status);
     const error = await failure(() => client(fetch).getDocument({ name: 'x' }));
     expect(Code[error.code]).toBe(Code[code]);
   });

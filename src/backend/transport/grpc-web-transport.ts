@@ -1,30 +1,21 @@
-import { fromBinary, toBinary, type DescMessage, type DescMethodStreaming, type DescMethodUnary, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
+import type { DescMethod } from '@bufbuild/protobuf';
 import {
   Code,
   ConnectError,
   createContextValues,
   type ContextValues,
   type Interceptor,
+  type StreamRequest,
   type StreamResponse,
   type Transport,
+  type UnaryRequest,
   type UnaryResponse,
 } from '@connectrpc/connect';
-import {
-  compressedFlag,
-  createEnvelopeReadableStream,
-  createMethodUrl,
-  encodeEnvelope,
-  runStreamingCall,
-  runUnaryCall,
-} from '@connectrpc/connect/protocol';
-import {
-  headerGrpcStatus,
-  requestHeader,
-  trailerFlag,
-  trailerParse,
-  validateResponse,
-  validateTrailer,
-} from '@connectrpc/connect/protocol-grpc-web';
+import { compressedFlag, createEnvelopeReadableStream, createMethodUrl, encodeEnvelope } from '@connectrpc/connect/protocol';
+import { headerGrpcStatus, requestHeader, trailerFlag, trailerParse } from '@connectrpc/connect/protocol-grpc-web';
+import { validateResponse, validateTrailer } from './grpc-status';
+import { runStreamingWireCall, runUnaryWireCall } from './run-wire-call';
+import { wireCodecOf, type WireCodec } from './wire-method';
 
 export interface GrpcWebTransportOptions {
   readonly baseUrl: string;
@@ -33,54 +24,61 @@ export interface GrpcWebTransportOptions {
 }
 
 /**
- * gRPC-web over fetch, in the binary format only. The library's own gRPC-web transport can also
- * speak JSON, which it decides per call, so its serializers bring protobuf's JSON reading and
- * writing (and what they need) onto the start-up path although nothing here ever sends JSON.
- * The wire behaviour is the library's: envelopes, trailers in the body, trailers-only replies,
- * the status in headers or trailers, compressed replies refused.
+ * gRPC-web over fetch, in the binary format only, for methods that carry their own codec
+ * (wire-method.ts). The library's gRPC-web transport can also speak JSON and encodes by schema,
+ * which brought protobuf's JSON and reflective code and the generated descriptors onto the
+ * start-up path although nothing here needs them. The wire behaviour is the library's: envelopes,
+ * trailers in the body, trailers-only replies, the status in headers or trailers, compressed
+ * replies refused.
  */
-/** Binary encoding of one message type, failing the way the library's serializers fail. */
-function binaryCodec<D extends DescMessage>(desc: D) {
-  const failed = (what: string, e: unknown) => new ConnectError(`${what} binary: ${e instanceof Error ? e.message : String(e)}`, Code.Internal);
-  return {
-    parse(data: Uint8Array): MessageShape<D> {
-      try {
-        return fromBinary(desc, data);
-      } catch (e) {
-        throw failed('parse', e);
-      }
-    },
-    serialize(message: MessageShape<D>): Uint8Array<ArrayBuffer> {
-      try {
-        return toBinary(desc, message) as Uint8Array<ArrayBuffer>;
-      } catch (e) {
-        throw failed('serialize', e);
-      }
-    },
-  };
+
+function codecFor(method: DescMethod): WireCodec<unknown, unknown> {
+  const codec = wireCodecOf(method);
+  if (!codec) throw new ConnectError(`${method.parent.typeName}/${method.name} has no wire codec`, Code.Internal);
+  return codec;
+}
+
+/** The codec's failures, as the library's serializers report theirs. */
+function failed(what: string, e: unknown): ConnectError {
+  return e instanceof ConnectError ? e : new ConnectError(`${what} binary: ${e instanceof Error ? e.message : String(e)}`, Code.Internal);
+}
+
+function encodeRequest(codec: WireCodec<unknown, unknown>, message: unknown): Uint8Array<ArrayBuffer> {
+  let bytes: Uint8Array;
+  try {
+    bytes = codec.encode(message);
+  } catch (e) {
+    throw failed('serialize', e);
+  }
+  return encodeEnvelope(0, bytes) as Uint8Array<ArrayBuffer>;
+}
+
+async function decodeReply(codec: WireCodec<unknown, unknown>, data: Uint8Array): Promise<unknown> {
+  try {
+    return await codec.decode(data);
+  } catch (e) {
+    throw failed('parse', e);
+  }
 }
 
 export function createBinaryGrpcWebTransport(options: GrpcWebTransportOptions): Transport {
   const fetchFn = (): typeof globalThis.fetch => options.fetch ?? globalThis.fetch;
   const interceptors = options.interceptors ?? [];
 
-  async function unary<I extends DescMessage, O extends DescMessage>(
-    method: DescMethodUnary<I, O>,
-    signal: AbortSignal | undefined,
+  /** The request both kinds of call start from; a timeout of zero or less means none. */
+  function request<S extends boolean>(
+    stream: S,
+    method: DescMethod,
     timeoutMs: number | undefined,
     header: HeadersInit | undefined,
-    message: MessageInitShape<I>,
-    contextValues?: ContextValues,
-  ): Promise<UnaryResponse<I, O>> {
-    const input = binaryCodec(method.input);
-    const output = binaryCodec(method.output);
+    message: unknown,
+    contextValues: ContextValues | undefined,
+  ) {
     const timeout = timeoutMs !== undefined && timeoutMs <= 0 ? undefined : timeoutMs;
-    return runUnaryCall<I, O>({
-      interceptors,
-      signal,
-      timeoutMs: timeout,
+    return {
+      timeout,
       req: {
-        stream: false,
+        stream,
         service: method.parent,
         method,
         requestMethod: 'POST',
@@ -89,58 +87,68 @@ export function createBinaryGrpcWebTransport(options: GrpcWebTransportOptions): 
         contextValues: contextValues ?? createContextValues(),
         message,
       },
-      next: async (req) => {
-        const response = await fetchFn()(req.url, {
-          redirect: 'error',
-          method: req.requestMethod,
-          headers: req.header,
-          signal: req.signal,
-          body: encodeEnvelope(0, input.serialize(req.message as MessageShape<I>)) as Uint8Array<ArrayBuffer>,
-        });
-        const { headerError } = validateResponse(response.status, response.headers);
-        if (!response.body) throw headerError ?? new ConnectError('missing response body', Code.Unknown);
-        const reader = createEnvelopeReadableStream(response.body).getReader();
-        let trailer: Headers | undefined;
-        let reply: MessageShape<O> | undefined;
-        for (;;) {
-          const next = await reader.read();
-          if (next.done) break;
-          const { flags, data } = next.value;
-          if ((flags & compressedFlag) === compressedFlag) {
-            throw new ConnectError('protocol error: received unsupported compressed output', Code.Internal);
-          }
-          if (flags === trailerFlag) {
-            if (trailer !== undefined) throw new ConnectError('extra trailer', Code.Unknown);
-            // An error reply may carry its trailer alone, without a message.
-            trailer = trailerParse(data);
-            continue;
-          }
-          if (reply !== undefined) throw new ConnectError('extra message', Code.Unimplemented);
-          reply = output.parse(data);
-        }
-        if (trailer === undefined) {
-          throw headerError ?? new ConnectError('missing trailer', response.headers.has(headerGrpcStatus) ? Code.Unimplemented : Code.Unknown);
-        }
-        validateTrailer(trailer, response.headers);
-        if (reply === undefined) {
-          throw new ConnectError('missing message', trailer.has(headerGrpcStatus) ? Code.Unimplemented : Code.Unknown);
-        }
-        return { stream: false, service: method.parent, method, header: response.headers, message: reply, trailer };
-      },
-    });
+    };
   }
 
-  async function stream<I extends DescMessage, O extends DescMessage>(
-    method: DescMethodStreaming<I, O>,
+  /** Posts one enveloped request; the reply's HTTP status is checked, its gRPC status left to the caller. */
+  async function post(req: UnaryRequest | StreamRequest, body: Uint8Array<ArrayBuffer>) {
+    const response = await fetchFn()(req.url, { redirect: 'error', method: req.requestMethod, headers: req.header, signal: req.signal, body });
+    return { response, ...validateResponse(response.status, response.headers) };
+  }
+
+  async function unary(
+    method: DescMethod,
     signal: AbortSignal | undefined,
     timeoutMs: number | undefined,
     header: HeadersInit | undefined,
-    input: AsyncIterable<MessageInitShape<I>>,
+    message: unknown,
     contextValues?: ContextValues,
-  ): Promise<StreamResponse<I, O>> {
-    const requestCodec = binaryCodec(method.input);
-    const output = binaryCodec(method.output);
-    const timeout = timeoutMs !== undefined && timeoutMs <= 0 ? undefined : timeoutMs;
+  ): Promise<UnaryResponse> {
+    const codec = codecFor(method);
+    const { timeout, req } = request(false, method, timeoutMs, header, message, contextValues);
+    return runUnaryWireCall({ interceptors, signal, timeoutMs: timeout, req: req as Omit<UnaryRequest, 'signal'> }, async (req) => {
+      const { response, headerError } = await post(req, encodeRequest(codec, req.message));
+      if (!response.body) throw headerError ?? new ConnectError('missing response body', Code.Unknown);
+      const reader = createEnvelopeReadableStream(response.body).getReader();
+      let trailer: Headers | undefined;
+      let reply: { message: unknown } | undefined;
+      for (;;) {
+        const next = await reader.read();
+        if (next.done) break;
+        const { flags, data } = next.value;
+        if ((flags & compressedFlag) === compressedFlag) {
+          throw new ConnectError('protocol error: received unsupported compressed output', Code.Internal);
+        }
+        if (flags === trailerFlag) {
+          if (trailer !== undefined) throw new ConnectError('extra trailer', Code.Unknown);
+          // An error reply may carry its trailer alone, without a message.
+          trailer = trailerParse(data);
+          continue;
+        }
+        if (reply !== undefined) throw new ConnectError('extra message', Code.Unimplemented);
+        reply = { message: await decodeReply(codec, data) };
+      }
+      if (trailer === undefined) {
+        throw headerError ?? new ConnectError('missing trailer', response.headers.has(headerGrpcStatus) ? Code.Unimplemented : Code.Unknown);
+      }
+      validateTrailer(trailer, response.headers);
+      if (reply === undefined) {
+        throw new ConnectError('missing message', trailer.has(headerGrpcStatus) ? Code.Unimplemented : Code.Unknown);
+      }
+      return { stream: false, service: method.parent, method, header: response.headers, message: reply.message, trailer } as UnaryResponse;
+    });
+  }
+
+  async function stream(
+    method: DescMethod,
+    signal: AbortSignal | undefined,
+    timeoutMs: number | undefined,
+    header: HeadersInit | undefined,
+    input: AsyncIterable<unknown>,
+    contextValues?: ContextValues,
+  ): Promise<StreamResponse> {
+    const codec = codecFor(method);
+    const { timeout, req } = request(true, method, timeoutMs, header, input, contextValues);
 
     async function* replies(body: ReadableStream<Uint8Array>, foundStatus: boolean, trailerTarget: Headers, headers: Headers, callSignal: AbortSignal) {
       const reader = createEnvelopeReadableStream(body).getReader();
@@ -163,52 +171,30 @@ export function createBinaryGrpcWebTransport(options: GrpcWebTransportOptions): 
           continue;
         }
         if (trailerSeen) throw new ConnectError('extra message', Code.Unknown);
-        yield output.parse(data);
+        yield await decodeReply(codec, data);
       }
       // A signal aborted before the body was read does not always make `read` throw.
       callSignal.throwIfAborted();
       if (!trailerSeen) throw new ConnectError('missing trailer', Code.Unknown);
     }
 
-    async function requestBody(messages: AsyncIterable<MessageInitShape<I>>): Promise<Uint8Array<ArrayBuffer>> {
+    async function requestBody(messages: AsyncIterable<unknown>): Promise<Uint8Array<ArrayBuffer>> {
       if (method.methodKind !== 'server_streaming') {
         throw new ConnectError('fetch cannot stream a request body', Code.Unknown);
       }
       const first = await messages[Symbol.asyncIterator]().next();
       if (first.done === true) throw new ConnectError('missing request message', Code.Unknown);
-      return encodeEnvelope(0, requestCodec.serialize(first.value as MessageShape<I>)) as Uint8Array<ArrayBuffer>;
+      return encodeRequest(codec, first.value);
     }
 
-    return runStreamingCall<I, O>({
-      interceptors,
-      signal,
-      timeoutMs: timeout,
-      req: {
-        stream: true,
-        service: method.parent,
-        method,
-        requestMethod: 'POST',
-        url: createMethodUrl(options.baseUrl, method),
-        header: requestHeader(true, timeout, header, false),
-        contextValues: contextValues ?? createContextValues(),
-        message: input,
-      },
-      next: async (req) => {
-        const response = await fetchFn()(req.url, {
-          redirect: 'error',
-          method: req.requestMethod,
-          headers: req.header,
-          signal: req.signal,
-          body: await requestBody(req.message),
-        });
-        const { foundStatus, headerError } = validateResponse(response.status, response.headers);
-        if (headerError !== undefined) throw headerError;
-        if (!response.body) throw new ConnectError('missing response body', Code.Unknown);
-        const trailer = new Headers();
-        return { ...req, header: response.headers, trailer, message: replies(response.body, foundStatus, trailer, response.headers, req.signal) };
-      },
+    return runStreamingWireCall({ interceptors, signal, timeoutMs: timeout, req: req as Omit<StreamRequest, 'signal'> }, async (req) => {
+      const { response, foundStatus, headerError } = await post(req, await requestBody(req.message));
+      if (headerError !== undefined) throw headerError;
+      if (!response.body) throw new ConnectError('missing response body', Code.Unknown);
+      const trailer = new Headers();
+      return { ...req, header: response.headers, trailer, message: replies(response.body, foundStatus, trailer, response.headers, req.signal) } as StreamResponse;
     });
   }
 
-  return { unary, stream };
+  return { unary, stream } as Transport;
 }

@@ -65,7 +65,7 @@ export function ActivityItem(props: { activity: Activity; user: User }): ReactNo
         {activity.activityType === 'followRequest' && <FollowRequestActivityButtons activity={activity} />}
         {thumbnail !== undefined && (
           <span className={activity.post ? styles.postThumb : styles.momentThumb}>
-            {thumbnail !== '' && <img src={thumbnail} alt="" draggable={false} />}
+            {thumbnail !== '' && <img decoding="async" src={thumbnail} alt="" draggable={false} />}
           </span>
         )}
       </div>

@@ -20,7 +20,7 @@ function HighlightTile(props: { ownerId: string; highlightId: string; cache: Ent
   return (
     <figure style={{ margin: 0 }} data-highlight-id={highlight.highlightId}>
       <div style={{ aspectRatio: '1', borderRadius: '50%', overflow: 'hidden', background: 'var(--zof-placeholder)' }}>
-        {highlight.imageUrl400 !== '' && <img src={highlight.imageUrl400} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+        {highlight.imageUrl400 !== '' && <img decoding="async" src={highlight.imageUrl400} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
       </div>
       <figcaption style={{ marginTop: 6, fontSize: 13, textAlign: 'center', color: 'var(--zof-title-text)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {highlight.title}

@@ -2,6 +2,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EntityCache } from '../../backend/model/entity-cache';
 import { ExplorePostEntry } from '../../backend/model/social-records';
+import { ImageParams } from '../../backend/model/image-params';
 import { User } from '../../backend/model/user';
 import { DateTime } from '../../core/date-time';
 import { captureLog } from '../../core/log';
@@ -71,6 +72,28 @@ function mountExplore(api: ExploreApi) {
 }
 
 describe('explore page', () => {
+  it('deals the tiles into two columns by their ratios, a tall one taking the room of two squares beside it', async () => {
+    const ratios: Record<string, ImageParams> = {
+      tall: new ImageParams('9:16', 9, 16, 9 / 16, 90, 160),
+      sq1: new ImageParams('1:1', 1, 1, 1, 100, 100),
+      sq2: new ImageParams('1:1', 1, 1, 1, 100, 100),
+      wide: new ImageParams('4:3', 4, 3, 4 / 3, 120, 90),
+    };
+    const api: ExploreApi = {
+      fetchExplorePosts: async (_section, last) => (last ? [] : Object.keys(ratios).map((id) => row(id, `author-${id}`))),
+      fetchPostById: async (id: string) => post(id, { userId: `author-${id}`, description: id, imageParams: ratios[id]! }),
+      fetchUserPosts: async () => [],
+    };
+    const { container } = mountExplore(api);
+    await settle();
+    const column = (c: number) =>
+      [...container.querySelectorAll(`[data-explore-column="${c}"] [data-testid="explore-tile"]`)].map((t) => t.getAttribute('aria-label'));
+    expect([column(0), column(1)]).toEqual([
+      ['tall', 'wide'],
+      ['sq1', 'sq2'],
+    ]);
+  });
+
   it('pages the "special" section and shows the posts that pass, skipping deleted, unsafe and postless rows', async () => {
     const asked: string[] = [];
     const stored = new Map([

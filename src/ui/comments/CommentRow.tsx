@@ -49,7 +49,7 @@ function Avatar(props: { user: User; size: number }): ReactNode {
   const image = props.user.imageUrl100;
   return (
     <div className={styles.avatar} style={{ width: props.size, height: props.size, fontSize: props.size / 2.4 }} aria-hidden="true">
-      {image ? <img src={image} alt="" width={props.size} height={props.size} /> : (props.user.username[0] ?? '?').toUpperCase()}
+      {image ? <img decoding="async" src={image} alt="" width={props.size} height={props.size} /> : (props.user.username[0] ?? '?').toUpperCase()}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { Virtualizer, type VirtualizerHandle } from 'virtua';
-import type { ReactNode, Ref, RefObject } from 'react';
+import { memo, useMemo } from 'react';
+import type { ReactElement, ReactNode, Ref, RefObject } from 'react';
 import { useRefreshScrollContainer } from './pull-to-refresh';
 
 export interface VirtualListProps {
@@ -48,9 +49,31 @@ export function VirtualList(props: VirtualListProps): ReactNode {
     return columns === 1 ? props.keyOf(row) : `${props.keyOf(row * columns)}+${columns}`;
   };
 
+  const { count, renderItem, className, reversed } = props;
+  // The list re-renders its rows on every scroll step that moves the mounted range; a row whose
+  // inputs (its index and the caller's render function) are unchanged is skipped, so a scroll
+  // renders only the rows entering the range, and a new render function from the caller (its
+  // data changed) renders them all again.
+  const data = useMemo(() => ({ length: rows }), [rows]);
+  const renderRow = (_: unknown, position: number): ReactElement => {
+    if (columns === 1) {
+      const index = reversed ? count - 1 - position : position;
+      return (
+        <div key={rowKey(index)} data-list-row={index} className={className}>
+          <ListRow index={index} render={renderItem} />
+        </div>
+      );
+    }
+    return (
+      <div key={rowKey(position)} data-list-row={position} className={className} style={{ display: 'flex', gap, paddingBottom: gap }}>
+        <GridRow row={position} columns={columns} count={count} render={renderItem} />
+      </div>
+    );
+  };
+
   return (
     <Virtualizer
-      data={{ length: rows }}
+      data={data}
       scrollRef={scrollRef ?? undefined}
       bufferSize={bufferSize}
       itemSize={props.estimatedRowSize}
@@ -59,31 +82,26 @@ export function VirtualList(props: VirtualListProps): ReactNode {
       onScroll={props.onScroll}
       as="div"
     >
-      {(_: unknown, position: number) => {
-        if (columns === 1) {
-          const index = props.reversed ? props.count - 1 - position : position;
-          return (
-            <div key={rowKey(index)} data-list-row={index} className={props.className}>
-              {props.renderItem(index)}
-            </div>
-          );
-        }
-        const row = position;
-        const cells: ReactNode[] = [];
-        for (let c = 0; c < columns; c++) {
-          const index = row * columns + c;
-          cells.push(
-            <div key={c} style={{ flex: '1 1 0', minWidth: 0 }}>
-              {index < props.count ? props.renderItem(index) : null}
-            </div>,
-          );
-        }
-        return (
-          <div key={rowKey(row)} data-list-row={row} className={props.className} style={{ display: 'flex', gap, paddingBottom: gap }}>
-            {cells}
-          </div>
-        );
-      }}
+      {renderRow}
     </Virtualizer>
   );
 }
+
+const ListRow = memo(function ListRow(props: { index: number; render: (index: number) => ReactNode }): ReactNode {
+  return props.render(props.index);
+});
+
+const GridRow = memo(function GridRow(props: { row: number; columns: number; count: number; render: (index: number) => ReactNode }): ReactNode {
+  const cells: ReactNode[] = [];
+  for (let c = 0; c < props.columns; c++) {
+    const index = props.row * props.columns + c;
+    cells.push(
+      <div key={c} style={cellStyle}>
+        {index < props.count ? props.render(index) : null}
+      </div>,
+    );
+  }
+  return cells;
+});
+
+const cellStyle = { flex: '1 1 0', minWidth: 0 } as const;

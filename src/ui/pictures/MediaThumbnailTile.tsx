@@ -77,7 +77,7 @@ export function RecentAssetPicture(props: { picker: RecentPhotoLibrary; fallback
   const url = shown && asset && shown.id === asset.id ? shown.url : null;
   return (
     <span ref={element} className={styles.recentPicture} data-testid="recent-asset-picture" data-shown={url ? 'picture' : 'fallback'}>
-      {url ? <img src={url} alt="" className={styles.recentPictureImage} draggable={false} /> : props.fallback}
+      {url ? <img decoding="async" src={url} alt="" className={styles.recentPictureImage} draggable={false} /> : props.fallback}
     </span>
   );
 }

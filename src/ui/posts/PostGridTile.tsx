@@ -82,7 +82,7 @@ export function PostGridTile(props: PostGridTileProps): ReactNode {
         data-post-id={post.postId}
         style={{ position: 'relative', aspectRatio: String(props.aspectRatio), overflow: 'hidden', background: 'var(--zof-placeholder)' }}
       >
-        {image !== '' && <img src={image} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+        {image !== '' && <img decoding="async" src={image} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
         {post.type === 'video' && (
           <span style={{ position: 'absolute', top: 6, right: 6, display: 'flex' }}>
             <Icon name="play" size={18} color="#fff" filled />

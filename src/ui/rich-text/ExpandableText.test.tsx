@@ -48,3 +48,40 @@ describe('ExpandableText entities', () => {
     expect(shown()).toBe(true);
   });
 });
+
+describe('ExpandableText measuring', () => {
+  it("measures once on mount and again only for a report of another width", () => {
+    const observers: { callback: ResizeObserverCallback; target: Element }[] = [];
+    const report = (width: number) => {
+      for (const o of observers) {
+        const entry = { target: o.target, contentRect: { width, height: 18 }, borderBoxSize: [{ inlineSize: width, blockSize: 18 }] };
+        o.callback([entry as unknown as ResizeObserverEntry], {} as ResizeObserver);
+      }
+    };
+    const saved = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(target: Element): void {
+        observers.push({ callback: this.callback, target });
+      }
+      unobserve(): void {}
+      disconnect(): void {}
+    } as unknown as typeof ResizeObserver;
+    let width = 300;
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width, height: 18 }) as DOMRect);
+    try {
+      build('a short caption');
+      const onMount = rect.mock.calls.length;
+      expect(onMount).toBeGreaterThan(0);
+      // The observer's report on observing, of the width just measured.
+      report(300);
+      expect(rect.mock.calls.length).toBe(onMount);
+      width = 200;
+      report(200);
+      expect(rect.mock.calls.length).toBeGreaterThan(onMount);
+    } finally {
+      rect.mockRestore();
+      globalThis.ResizeObserver = saved;
+    }
+  });
+});

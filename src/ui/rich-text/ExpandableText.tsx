@@ -72,6 +72,9 @@ export function ExpandableText(props: ExpandableTextProps): ReactNode {
     const el = box.current;
     const probe = measure.current;
     if (!el || !probe) return;
+    // The width the fold was found for: the observer's first report (it reports on observing)
+    // and any later one of the same width find the same fold, so they measure nothing again.
+    let fittedWidth: number | null = null;
     const fit = () => {
       const lineHeight = Number.parseFloat(getComputedStyle(probe).lineHeight) || 18;
       const limit = lineHeight * props.maxLines + 1;
@@ -79,7 +82,9 @@ export function ExpandableText(props: ExpandableTextProps): ReactNode {
       const moreNode = probe.children[2] as HTMLElement;
       moreNode.style.display = 'none';
       bodyNode.textContent = props.text;
-      if (probe.getBoundingClientRect().height <= limit) {
+      const whole = probe.getBoundingClientRect();
+      fittedWidth = whole.width;
+      if (whole.height <= limit) {
         setCut(null);
         return;
       }
@@ -95,7 +100,15 @@ export function ExpandableText(props: ExpandableTextProps): ReactNode {
       setCut(low);
     };
     fit();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => fit());
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            const entry = entries[entries.length - 1];
+            const width = entry?.borderBoxSize?.[0]?.inlineSize ?? entry?.contentRect.width;
+            if (width !== undefined && width === fittedWidth) return;
+            fit();
+          });
     observer?.observe(el);
     return () => observer?.disconnect();
   }, [props.text, props.maxLines, prefix, props.moreLabel]);

@@ -3,7 +3,9 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { advance, renderKit } from '../testing/render-kit';
-import { draggedCloseKeyframes, pushContainerRoute, type LocalRect } from './container-route';
+import { cubicBezier } from '../motion/cubic-bezier';
+import { closedLayerKeyframes, type LocalRect } from './container-closed-layer';
+import { pushContainerRoute } from './container-route';
 import { ContainerTransitionController } from './container-transition-controller';
 import { ContainerSourceItem } from './ContainerTransition';
 
@@ -23,6 +25,7 @@ function Items(props: { controller: ContainerTransitionController; lay: { out: (
       {keys.map((key) => (
         <ContainerSourceItem key={key} itemKey={key} controller={props.controller}>
           <span>item {key}</span>
+          <img src={`/tile-${key}.jpg`} alt="" />
         </ContainerSourceItem>
       ))}
     </>
@@ -66,41 +69,50 @@ describe('container route', () => {
   });
 });
 
-/** Where a keyframe of the dragged close shows the page: its clip rectangle moved and scaled. */
-function shownAt(frame: Keyframe, page: { width: number; height: number }): LocalRect & { radius: number } {
+/** The rectangle a keyframe's clip leaves shown, in a box of `page`'s size. */
+function clipRect(frame: Keyframe, page: { width: number; height: number }): LocalRect & { radius: number } {
+  const [top, right, bottom, left, radius] = /inset\((.+)px (.+)px (.+)px (.+)px round (.+)px\)/.exec(String(frame.clipPath))!.slice(1).map(Number) as [number, number, number, number, number];
+  return { left, top, width: page.width - left - right, height: page.height - top - bottom, radius };
+}
+
+/** Where a keyframe puts the item's picture (of the item's size, scaled from its top left corner). */
+function pictureRect(frame: Keyframe, item: { width: number; height: number }): LocalRect {
   const [x, y, k] = /translate\((.+)px, (.+)px\) scale\((.+)\)/.exec(String(frame.transform))!.slice(1).map(Number) as [number, number, number];
-  const [top, right, bottom, left, r] = /inset\((.+)px (.+)px (.+)px (.+)px round (.+)px\)/.exec(String(frame.clipPath))!.slice(1).map(Number) as number[];
-  return { left: x + k * left!, top: y + k * top!, width: k * (page.width - left! - right!), height: k * (page.height - top! - bottom!), radius: k * r! };
+  return { left: x, top: y, width: k * item.width, height: k * item.height };
 }
 
 const near = (rect: LocalRect & { radius?: number }) => Object.fromEntries(Object.entries(rect).map(([name, n]) => [name, Math.round(n * 10) / 10]));
 
-describe('closing a page dragged away', () => {
+describe("the item's layer of a closing page", () => {
   const page = { width: 390, height: 844 };
+  const full = { left: 0, top: 0, width: 390, height: 844 };
+  const settle = cubicBezier(0.18, 1, 0.04, 1);
   it.each([
-    // Dragged right at 70 % scale into a square tile, and into a tall one near the top.
-    { dragged: { left: 200, top: 126.6, width: 273, height: 590.8 }, radius: 24, item: { left: 130, top: 300, width: 130, height: 130 } },
-    { dragged: { left: 120, top: 211, width: 195, height: 422 }, radius: 12, item: { left: 0, top: 100, width: 100, height: 200 } },
-  ])('starts at the dragged rectangle, opaque, and ends on the item ($item.width x $item.height)', ({ dragged, radius, item }) => {
-    const frames = draggedCloseKeyframes(page, dragged, radius, item);
-    expect(near(shownAt(frames[0]!, page))).toEqual(near({ ...dragged, radius }));
-    expect(near(shownAt(frames[frames.length - 1]!, page))).toEqual(near({ ...item, radius: 0 }));
-    // Never faded out on the way: the page is seen all the way into the item.
-    expect(frames.every((f) => f.opacity === 1)).toBe(true);
-    // It carries on from the drag: most of the way is covered in the first third of the time.
-    const third = shownAt(frames[8]!, page);
-    expect(Math.abs(third.left - item.left)).toBeLessThan(Math.abs(dragged.left - item.left) * 0.3);
+    // Closed in place from the whole page into a square tile, and dragged right at 70 % into a tall one near the top.
+    { from: full, radius: 0, item: { left: 130, top: 300, width: 130, height: 130 }, picture: { left: 0, top: 227, width: 390, height: 390 } },
+    { from: { left: 120, top: 211, width: 195, height: 422 }, radius: 12, item: { left: 0, top: 100, width: 100, height: 200 }, picture: { left: 120, top: 227, width: 195, height: 390 } },
+  ])('runs from the page ($from.width x $from.height) into the item ($item.width x $item.height), its picture fitted to the width', ({ from, radius, item, picture }) => {
+    const frames = closedLayerKeyframes(page, from, radius, item, settle);
+    expect(near(clipRect(frames.clip[0]!, page))).toEqual(near({ ...from, radius }));
+    expect(near(pictureRect(frames.picture[0]!, item))).toEqual(near(picture));
+    // It ends exactly on the item, square-cornered as the item is.
+    expect(near(clipRect(frames.clip.at(-1)!, page))).toEqual(near({ ...item, radius: 0 }));
+    expect(near(pictureRect(frames.picture.at(-1)!, item))).toEqual(near(item));
+    // On the settle curve, most of the way is covered in the first third of the time.
+    const third = clipRect(frames.clip[8]!, page);
+    expect(Math.abs(third.left - item.left)).toBeLessThanOrEqual(Math.abs(from.left - item.left) * 0.3);
+    expect(Math.abs(third.width - item.width)).toBeLessThan(Math.abs(from.width - item.width) * 0.3);
   });
 
-  it('plays the dragged close from the route when the page inside it was moved by a drag, the plain close otherwise', async () => {
-    const played: Keyframe[][] = [];
+  it("lays the item's picture under the page, which fades out in the first tenth; a dragged page fades where it was let go", async () => {
+    const played: { element: Element; frames: Keyframe[] }[] = [];
     const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
     onTestFinished(() => {
       if (animate) Object.defineProperty(Element.prototype, 'animate', animate);
       else delete (Element.prototype as Partial<Element>).animate;
     });
     Element.prototype.animate = vi.fn(function (this: Element, frames: Keyframe[]) {
-      played.push(frames);
+      played.push({ element: this, frames });
       return { finished: new Promise(() => {}) } as unknown as Animation;
     }) as unknown as Element['animate'];
     const rects: Record<string, DOMRect> = {
@@ -124,21 +136,29 @@ describe('closing a page dragged away', () => {
           source: controller.sources.get('a')!.current!.element,
           openBuilder: (c) => {
             close = c;
-            return <div data-swipe-dismiss-page="" style={{ transform, borderRadius: '24px' }} />;
+            return <div data-swipe-dismiss-page="" style={{ transform, borderRadius: '24px' }} data-testid="open-page" />;
           },
         });
       });
       await advance(scheduler, 368);
       played.length = 0;
       act(() => close());
-      const first = played[0]![0]!;
-      if (transform === '') {
-        expect(first.transform).toBeUndefined();
-        expect(first.opacity).toBeCloseTo(1);
-        expect(played[0]![3]!.opacity).toBeCloseTo(0);
-      } else {
-        expect(near(shownAt(first, { width: 390, height: 844 }))).toEqual(near({ left: 200, top: 126.6, width: 273, height: 590.8, radius: 24 }));
-      }
+      const layer = document.querySelector<HTMLElement>('[data-container-closed-layer]')!;
+      // The item's picture, drawn only: nothing in it for readers to announce or to tap.
+      expect(layer.querySelector('img')!.getAttribute('src')).toBe('/tile-a.jpg');
+      expect(layer.getAttribute('aria-hidden')).toBe('true');
+      expect(layer.inert).toBe(true);
+      // Drawn under the open page.
+      expect(layer.nextElementSibling!.contains(screen.getByTestId('open-page'))).toBe(true);
+      const clip = played.find((p) => p.element === layer)!.frames;
+      const start = transform === '' ? { left: 0, top: 0, width: 390, height: 844, radius: 0 } : { left: 200, top: 126.6, width: 273, height: 590.8, radius: 24 };
+      expect(near(clipRect(clip[0]!, { width: 390, height: 844 }))).toEqual(near(start));
+      expect(near(clipRect(clip.at(-1)!, { width: 390, height: 844 }))).toEqual(near({ left: 130, top: 300, width: 130, height: 130, radius: 0 }));
+      const fade = played.find((p) => p.element === layer.nextElementSibling)!.frames;
+      expect(fade[0]!.opacity).toBeCloseTo(1);
+      expect(fade[3]!.opacity).toBeCloseTo(0);
+      // A dragged page is not pulled back to full size on its way out.
+      expect(fade.some((f) => f.clipPath !== undefined)).toBe(transform === '');
       unmount();
     }
   });

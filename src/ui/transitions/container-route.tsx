@@ -8,6 +8,7 @@ import {
   ContainerTransitionType,
 } from './container-transition-controller';
 import type { ContainerTransitionController } from './container-transition-controller';
+import { closedLayerKeyframes, mountClosedLayer, type LocalRect } from './container-closed-layer';
 import { flipWeights, sequenceValue } from './tween-sequence';
 import styles from './transitions.module.css';
 
@@ -43,63 +44,48 @@ function keyframes(source: DOMRect | null, page: DOMRect, value: (u: number) => 
   });
 }
 
-/** A rectangle in the open page's own box (its left and top at 0). */
-export interface LocalRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-const lerp = (a: number, b: number, v: number) => a + (b - a) * v;
-const lerpRect = (a: LocalRect, b: LocalRect, v: number): LocalRect => ({
-  left: lerp(a.left, b.left, v),
-  top: lerp(a.top, b.top, v),
-  width: lerp(a.width, b.width, v),
-  height: lerp(a.height, b.height, v),
-});
-
 /** The settle of a page let go mid-drag: fast at first, so it carries on from the finger's speed. */
 const settleCurve = cubicBezier(0.18, 1, 0.04, 1);
 
-/** The centred part of `rect` that has the item's width to height. */
-function cropToRatio(rect: LocalRect, ratio: number): LocalRect {
-  if (!(ratio > 0) || rect.height <= 0) return rect;
-  if (rect.width / rect.height > ratio) {
-    const width = rect.height * ratio;
-    return { ...rect, left: rect.left + (rect.width - width) / 2, width };
-  }
-  const height = rect.width / ratio;
-  return { ...rect, top: rect.top + (rect.height - height) / 2, height };
+/**
+ * Keyframes of the open page while it closes into its item: it fades out over the first tenth of
+ * the way (the item's own layer under it carries on into the item), shrinking with the layer's clip
+ * unless a drag moved it, in which case it stays where the drag left it.
+ */
+function openContentKeyframes(source: DOMRect | null, page: DOMRect, dragged: boolean): Keyframe[] {
+  return Array.from({ length: samples + 1 }, (_, i) => {
+    const u = i / samples;
+    const v = 1 - emphasized(u);
+    const frame: Keyframe = { offset: u, opacity: closingOpacity(v) };
+    if (!dragged) frame.clipPath = clipAt(source, page, v);
+    return frame;
+  });
 }
 
 /**
- * Keyframes of a page that was dragged away and now closes: it starts where the drag left it (the
- * dragged rectangle, scale and corner radius, fully opaque) and moves on into the item, cut down
- * to the item's shape on the way. The route's box keeps its size; it is moved and scaled from its
- * top left corner.
+ * Plays the close into `item`: the item's content as a layer of its own, from `from` (the page's
+ * rectangle, or where a drag left it) into the item, under the open page as it fades.
  */
-export function draggedCloseKeyframes(page: { width: number; height: number }, dragged: LocalRect, radius: number, item: LocalRect): Keyframe[] {
-  const crop = cropToRatio(dragged, item.height > 0 ? item.width / item.height : 0);
-  return Array.from({ length: samples + 1 }, (_, i) => {
-    const u = i / samples;
-    const v = settleCurve(u);
-    // `shown` is the part of the page still shown, `at` where it stands on the screen.
-    const shown = lerpRect(dragged, crop, v);
-    const at = lerpRect(dragged, item, v);
-    const k = shown.width > 0 ? at.width / shown.width : 1;
-    const x = at.left - k * shown.left;
-    const y = at.top - k * shown.top;
-    const right = page.width - shown.left - shown.width;
-    const bottom = page.height - shown.top - shown.height;
-    return {
-      offset: u,
-      transformOrigin: '0px 0px',
-      transform: `translate(${x}px, ${y}px) scale(${k})`,
-      clipPath: `inset(${shown.top}px ${right}px ${bottom}px ${shown.left}px round ${lerp(radius, 0, v) / k}px)`,
-      opacity: 1,
-    };
-  });
+function closeIntoItem(el: HTMLElement, page: DOMRect, item: HTMLElement, to: DOMRect, dragged: { rect: LocalRect; radius: number } | null, ms: number): void {
+  const size = { width: page.width, height: page.height };
+  const into: LocalRect = { left: to.left - page.left, top: to.top - page.top, width: to.width, height: to.height };
+  const from: LocalRect = dragged?.rect ?? { left: 0, top: 0, width: page.width, height: page.height };
+  // A page let go mid-drag carries on from the finger's speed and corners; one closed in place takes the route's curve.
+  const frames = dragged
+    ? closedLayerKeyframes(size, from, dragged.radius, into, settleCurve)
+    : closedLayerKeyframes(size, from, 0, into, emphasized);
+  const content = [...el.children].filter((child): child is HTMLElement => child instanceof HTMLElement);
+  const { layer, picture } = mountClosedLayer(el, item, to);
+  const timing: KeyframeAnimationOptions = { duration: ms, easing: 'linear', fill: 'forwards' };
+  void runAnimation(layer, frames.clip, timing);
+  void runAnimation(picture, frames.picture, timing);
+  const fade = openContentKeyframes(to, page, dragged !== null);
+  for (const child of content) {
+    // Above the item's layer while it fades.
+    child.style.position = child.style.position || 'relative';
+    child.style.zIndex = '1';
+    void runAnimation(child, fade, timing);
+  }
 }
 
 /** The dragged-away page inside `el` and its rectangle in `el`'s box, when a drag moved it. */
@@ -148,10 +134,8 @@ export function pushContainerRoute(
       // An item that has left the page (its row scrolled away) gives no rectangle: the page then fades in place.
       const into = target?.element ?? source;
       const to = into?.isConnected ? into.getBoundingClientRect() : null;
-      const dragged = to ? draggedPage(el, page) : null;
-      if (dragged && to) {
-        const item = { left: to.left - page.left, top: to.top - page.top, width: to.width, height: to.height };
-        void runAnimation(el, draggedCloseKeyframes(page, dragged.rect, dragged.radius, item), { duration: ms, easing: 'linear', fill: 'forwards' });
+      if (into && to) {
+        closeIntoItem(el, page, into, to, draggedPage(el, page), ms);
         return;
       }
       void runAnimation(el, keyframes(to, page, (u) => 1 - emphasized(u), closingOpacity), {

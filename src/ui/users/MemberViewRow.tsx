@@ -10,9 +10,9 @@ export function MemberViewRow(props: { row: MemberViewRowData; loading?: boolean
   return (
     <div className={styles.row} data-testid="member-view-row" data-user-id={user.id} aria-busy={loading || undefined}>
       <div className={styles.avatarBox}>
-        {avatar && !loading ? <img className={styles.avatar} src={avatar} alt="" /> : <div className={styles.avatar} />}
+        {avatar && !loading ? <img decoding="async" className={styles.avatar} src={avatar} alt="" /> : <div className={styles.avatar} />}
         {row.reactionPicture ? (
-          <img className={styles.badge} src={row.reactionPicture} alt={row.reactionType ?? ''} data-reaction={row.reactionType ?? undefined} draggable={false} />
+          <img decoding="async" className={styles.badge} src={row.reactionPicture} alt={row.reactionType ?? ''} data-reaction={row.reactionType ?? undefined} draggable={false} />
         ) : null}
       </div>
       <div className={styles.names}>

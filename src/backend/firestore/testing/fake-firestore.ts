@@ -14,6 +14,7 @@ import {
   type RunQueryRequest,
 } from '../../../gen/google/firestore/v1/firestore_pb';
 import type { FirestoreChannel } from '../client';
+import { withRawWireMethods } from '../../transport/raw-wire-transport';
 
 /** A Listen call as the fake service saw it; the test feeds its replies. */
 export class FakeListenCall {
@@ -145,7 +146,7 @@ export function createFakeFirestore(): FakeFirestore {
     });
   const routes = fake.routes;
   const transport = (interceptors: Interceptor[]) => createRouterTransport(routes, { transport: { interceptors } });
-  fake.channel = { createTransport: (interceptors) => transport(interceptors) };
+  fake.channel = { createTransport: (interceptors) => withRawWireMethods(transport(interceptors)) };
   return fake;
 }
 

@@ -66,7 +66,7 @@ function HiddenPostView(props: { post: Post; onUndo?: () => void }): ReactNode {
   const thumb = props.post.images[0]?.imageUrl400 ?? '';
   return (
     <div className={styles.replacement} style={{ aspectRatio: '1.5' }} data-testid="post-hidden">
-      {thumb !== '' && <img className={styles.hiddenThumb} src={thumb} alt="" />}
+      {thumb !== '' && <img decoding="async" className={styles.hiddenThumb} src={thumb} alt="" />}
       <div className={styles.hiddenContent}>
         <EmptyStateView
           iconView={<EyeSlashGlyph size={52} />}

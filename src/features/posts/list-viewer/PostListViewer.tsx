@@ -121,6 +121,10 @@ export function PostListViewer(props: PostListViewerProps): ReactNode {
       minScale={0.3}
       dismissThresholds={{ startToEnd: 0.2 }}
       reverseDurationMs={330}
+      // The page's own colour behind it, fading as it is dragged away, so the grid shows through
+      // only as the page goes.
+      backgroundColor="var(--zof-page-background)"
+      startingOpacity={1}
       onDismissed={props.onClose}
       testId="post-list-viewer-swipe"
     >

@@ -10,7 +10,7 @@ export function CollectionTile(props: { posts: readonly (Post | null)[]; title?:
       <span className={`${styles.mosaic} ${props.allPosts ? styles.mosaicAll : styles.mosaicOne}`}>
         {Array.from({ length: cells }, (_, i) => {
           const image = props.posts[i]?.images[0]?.imageUrl400 ?? '';
-          return <span key={i} className={styles.cell}>{image !== '' && <img src={image} alt="" draggable={false} />}</span>;
+          return <span key={i} className={styles.cell}>{image !== '' && <img decoding="async" src={image} alt="" draggable={false} />}</span>;
         })}
       </span>
       {props.title !== undefined && <span className={styles.tileTitle}>{props.title}</span>}

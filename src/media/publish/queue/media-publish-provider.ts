@@ -7,6 +7,7 @@ import { MediaPublishQueue } from './media-publish-queue';
 import { framesWithContent, isAlreadyExists, isEveryFrameCompiled, isEveryFrameUploaded, isFileNotFound } from './publish-task-checks';
 import { MediaPublishStatus, type MediaPublishStatus as Status } from './media-publish-status';
 import type { PublishQueueEnvironment, QueueFrameCompiler, QueueUploadApi } from './publish-queue-environment';
+import { PUBLISH_QUEUE_PROVIDER_KEY } from './publish-queue-probe';
 
 const STAGE_PAUSE_MS = 600;
 const DELETE_PAUSE_MS = 500;
@@ -22,6 +23,8 @@ const RESTART_CHECK_MS = 600;
  * run starts nothing and leaves `isCancelled` as it is, so a pause is not undone by a retry tap.
  */
 export class MediaPublishProvider extends MediaPublishQueue {
+  /** The account's scope hands the queue down before its code loads (see publish-queue-probe.ts). */
+  static readonly deferredKey = PUBLISH_QUEUE_PROVIDER_KEY;
   /** The compiler the compile stage is using; a cancel reaches it even after an update. */
   private stageCompiler: QueueFrameCompiler | null = null;
   private readonly runLockName: string;

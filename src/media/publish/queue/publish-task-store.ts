@@ -2,13 +2,9 @@ import { formatError, log } from '../../../core/log';
 import { MediaPublishTask } from '../../../backend/model/media/media-publish-task';
 import type { Locks } from '../../../platform/locks';
 import type { Preferences } from '../../../platform/preferences';
+import { folderDeletionsKey, publishQueueKey } from './publish-queue-probe';
 
 const prefix = '[MediaPublishProvider]:';
-
-/** The preference that holds one account slot's queue. */
-export function publishQueueKey(instanceName: string): string {
-  return `zof_${instanceName}_media_publish_tasks_queue`;
-}
 
 /**
  * One account slot's stored queue: a JSON list of texts, each the JSON of one task. Every change
@@ -28,7 +24,7 @@ export class PublishTaskStore {
     instanceName: string,
   ) {
     this.key = publishQueueKey(instanceName);
-    this.folderDeletionsKey = `${this.key}_folder_deletions`;
+    this.folderDeletionsKey = folderDeletionsKey(instanceName);
     this.lockName = `${this.key}/store`;
   }
 

@@ -263,12 +263,12 @@ const cases: readonly Case[] = [
       check: async (r) => {
         // 390 x 440 around the centre: the bar runs from cy - 220 to cy - 170.
         const y = cy - 214;
-        const [redSide, blueSide, farRed, farBlue] = await Promise.all([94, 101, 70, 140].map((x) => r.at(x, y)));
+        const [redSide = [], blueSide = [], farRed = [], farBlue = []] = await Promise.all([94, 101, 70, 140].map((x) => r.at(x, y)));
         const failures: string[] = [];
         if (!((redSide[2] ?? 0) >= 5 && (redSide[0] ?? 0) <= 21)) failures.push(`left of the edge ${JSON.stringify(redSide)}`);
         if (!((blueSide[0] ?? 0) >= 5 && (blueSide[2] ?? 0) <= 21)) failures.push(`right of the edge ${JSON.stringify(blueSide)}`);
-        if (!near(farRed!, [25, 0, 0], 3)) failures.push(`far left ${JSON.stringify(farRed)}`);
-        if (!near(farBlue!, [0, 0, 25], 3)) failures.push(`far right ${JSON.stringify(farBlue)}`);
+        if (!near(farRed, [25, 0, 0], 3)) failures.push(`far left ${JSON.stringify(farRed)}`);
+        if (!near(farBlue, [0, 0, 25], 3)) failures.push(`far right ${JSON.stringify(farBlue)}`);
         return failures;
       },
     }),

@@ -1,11 +1,12 @@
-import { createClient, type Interceptor, type Transport } from '@connectrpc/connect';
+import type { Interceptor, Transport } from '@connectrpc/connect';
 import { mapStream, whereStream, type Stream } from '../../core/stream';
 import type { CommitResponse, ListenRequest, ListenResponse, Target } from '../../gen/google/firestore/v1/firestore_pb';
 import type { StructuredQuery } from '../../gen/google/firestore/v1/query_pb';
 import type { Write } from '../../gen/google/firestore/v1/write_pb';
+import { createWireClient } from '../transport/wire-method';
 import { firestoreWireService } from './firestore-codecs';
 import { listenRequest, queryTarget, documentsTarget, targetChangeReset } from './request-messages';
-import { ListenSession, type FirestoreStub } from './listen-session';
+import { documentListChange, ListenSession, type DocumentListChange, type FirestoreStub } from './listen-session';
 import { DocumentReference, type ReferenceClient } from './references';
 import { DocumentSnapshot } from './snapshot';
 import { addFieldFilter as addFilter, type FieldOperator } from './structured-query';
@@ -42,7 +43,7 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
     this.databaseName = `projects/${projectId}/databases/(default)`;
     this.documentsRoot = `${this.databaseName}/documents`;
     this.interceptors = [...interceptors];
-    this.stub = createClient(firestoreWireService, channel.createTransport([...interceptors]));
+    this.stub = createWireClient(firestoreWireService, channel.createTransport([...interceptors]));
   }
 
   /** The open listen sessions, oldest first. */
@@ -101,6 +102,17 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
   listen(query: StructuredQuery, collectionFullPath: string): Stream<DocumentSnapshot[]> {
     const { session, replies } = this.open({ case: 'query', value: queryTarget(queryParent(collectionFullPath), query) });
     return this.querySnapshots(session, replies);
+  }
+
+  /**
+   * The query's documents, live, as the step each reply makes (`querySnapshots` without the
+   * lists): a subscriber keeps its own list and pays only for what changed. Each call opens its
+   * own listen; a subscriber sees the steps from the moment it came.
+   */
+  listenChanges(query: StructuredQuery, collectionFullPath: string): Stream<DocumentListChange> {
+    const { replies } = this.open({ case: 'query', value: queryTarget(queryParent(collectionFullPath), query) });
+    const changes = mapStream(replies, (reply) => documentListChange(reply, this));
+    return whereStream(changes, (change) => change !== null) as Stream<DocumentListChange>;
   }
 
   /** One document, live: the snapshot, or null once it is deleted (`documentSnapshots`). */

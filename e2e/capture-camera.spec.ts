@@ -125,6 +125,8 @@ test('Alice takes a photo with the camera page and shares it as a moment with a 
   await expect(mediaPage(page)).toHaveAttribute('data-editor-mode', 'main');
   await expect(mediaPage(page).getByTestId('canvas-loading')).toHaveCount(0);
   const size = (await canvas.boundingBox())!;
+  // The text springs in over a second and more; the picture is of the stage at rest.
+  await expect(mediaPage(page).getByTestId('editor-canvas')).not.toHaveAttribute('data-entering', 'true');
   const stage = await canvas.screenshot();
   await mediaPage(page).getByTestId('publish-target').click();
   await expect.poll(() => momentsOfAlice().length, { timeout: 90_000 }).toBe(before + 1);

@@ -152,6 +152,7 @@ test('Alice shares two seeded pictures in and posts them with every kind of widg
 
   const canvas = editorOf(page).getByTestId('editor-canvas');
   const size = (await canvas.boundingBox())!;
+  await expect(canvas).not.toHaveAttribute('data-entering', 'true');
   const screenshot = await canvas.screenshot();
   await shotBothThemes(page, 'editor-every-widget');
 

@@ -1,6 +1,4 @@
-import { execFile } from 'node:child_process';
-import { readFile, writeFile } from 'node:fs/promises';
-import { promisify } from 'node:util';
+import { writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, shotBothThemes, signInThroughForm, test } from './app-fixtures';
 import { pickThroughGallery } from './gallery-pick';
@@ -11,7 +9,6 @@ import { pictureAgreement } from './picture-agreement';
 // stroke; back walks out of the text mode and asks before the edits go; the published MP4 shows,
 // at two times, what the stage showed paused there.
 
-const run = promisify(execFile);
 const mediaPage = (page: Page) => page.locator('section').first().getByTestId('media-editor-screen');
 const shownPage = (page: Page) => page.locator('[data-page]');
 
@@ -39,17 +36,44 @@ async function pauseStageVideoAt(page: Page, seconds: number): Promise<void> {
     );
 }
 
-/** The frame of an MP4 at `seconds`, as a PNG. */
-async function mp4Frame(path: string, seconds: number, out: string): Promise<Buffer> {
-  await run('ffmpeg', ['-hide_banner', '-v', 'error', '-y', '-ss', String(seconds), '-i', path, '-frames:v', '1', out]);
-  return readFile(out);
+/** The stage's part that no control lies over: below the tool row, right of the sound and Trim buttons. */
+const chrome = { top: 68, left: 76 };
+
+/**
+ * The frame of an MP4 at `seconds` as Chromium plays it (the colours a viewer of the moment sees),
+ * as a PNG of the part of it the stage's `width` x `height` shows free of controls.
+ */
+async function playedFrame(page: Page, mp4: Buffer, seconds: number, stage: { width: number; height: number }): Promise<Buffer> {
+  const address = await page.evaluate(
+    async ({ base64, at, cut }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const video = document.createElement('video');
+      video.muted = true;
+      video.src = URL.createObjectURL(new Blob([bytes], { type: 'video/mp4' }));
+      await new Promise((done, fail) => {
+        video.addEventListener('loadeddata', done, { once: true });
+        video.addEventListener('error', fail, { once: true });
+      });
+      await new Promise((done) => {
+        video.addEventListener('seeked', done, { once: true });
+        video.currentTime = at;
+      });
+      const [w, h] = [video.videoWidth, video.videoHeight];
+      const [x, y] = [Math.round(w * cut.x), Math.round(h * cut.y)];
+      const canvas = new OffscreenCanvas(w - x, h - y);
+      canvas.getContext('2d')!.drawImage(video, x, y, w - x, h - y, 0, 0, w - x, h - y);
+      URL.revokeObjectURL(video.src);
+      const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+      let text = '';
+      for (let i = 0; i < png.length; i += 8192) text += String.fromCharCode(...png.subarray(i, i + 8192));
+      return btoa(text);
+    },
+    { base64: mp4.toString('base64'), at: seconds, cut: { x: chrome.left / stage.width, y: chrome.top / stage.height } },
+  );
+  return Buffer.from(address, 'base64');
 }
 
 test('Alice makes a moment of the seed clip pinched over its gradient; the published MP4 shows what the stage showed', async ({ page, ownSeeded }) => {
-  // Everything up to "My moment" passes; the publication then fails: ffmpeg.wasm crashes ("memory
-  // access out of bounds") making the thumbnail of the rendered 720 x 1280 MP4, on a fresh
-  // instance too, and a video without a thumbnail is not uploaded.
-  test.fixme(true, 'the WebAssembly FFmpeg crashes making the rendered moment\'s thumbnail');
   test.setTimeout(240_000);
   const { server, accounts } = ownSeeded;
   const alice = accounts.alice;
@@ -114,7 +138,8 @@ test('Alice makes a moment of the seed clip pinched over its gradient; the publi
   const stills: Buffer[] = [];
   for (const t of times) {
     await pauseStageVideoAt(page, t);
-    stills.push(await stage.screenshot());
+    await expect(stage).not.toHaveAttribute('data-entering', 'true');
+    stills.push(await page.screenshot({ clip: { x: box.x + chrome.left, y: box.y + chrome.top, width: box.width - chrome.left, height: box.height - chrome.top } }));
   }
   await shotBothThemes(page, 'moment-video-stage');
 
@@ -122,19 +147,25 @@ test('Alice makes a moment of the seed clip pinched over its gradient; the publi
   await expect.poll(() => momentsOfAlice().length, { timeout: 180_000 }).toBe(seededPaths.size + 1);
   const moment = momentsOfAlice().find((m) => !seededPaths.has(m.path))!.fields as Record<string, unknown>;
   expect(typeof moment.videoUrl, JSON.stringify(moment)).toBe('string');
-  const mp4 = test.info().outputPath('published-moment.mp4');
-  await writeFile(mp4, await (await page.request.get(new URL(moment.videoUrl as string, server.origin).toString())).body());
+  const mp4 = await (await page.request.get(new URL(moment.videoUrl as string, server.origin).toString())).body();
+  await writeFile(test.info().outputPath('published-moment.mp4'), mp4);
 
   for (const [i, t] of times.entries()) {
-    const frame = await mp4Frame(mp4, t, test.info().outputPath(`published-${t}.png`));
+    const frame = await playedFrame(page, mp4, t, box);
+    await writeFile(test.info().outputPath(`published-${t}.png`), frame);
     await writeFile(test.info().outputPath(`stage-${t}.png`), stills[i]!);
     const { width, height } = box;
-    const result = await pictureAgreement(page, `data:image/png;base64,${stills[i]!.toString('base64')}`, `data:image/png;base64,${frame.toString('base64')}`, box, {
-      // Below the tool row, which lies over the canvas's top 68 px.
-      video: [0.35 * width, 0.35 * height, 0.3 * width, 0.1 * height],
-      text: [0.5 * width - 50, 0.5 * height - 14, 100, 28],
-      stroke: [0.2 * width, 0.8 * height - 3, 0.6 * width, 6],
-      background: [0.05 * width, 0.9 * height, 0.9 * width, 0.05 * height],
+    // Regions as placed on the stage, cut to the part the pictures show.
+    const inView = (x: number, y: number, w: number, h: number): [number, number, number, number] => {
+      const left = Math.max(x, chrome.left);
+      return [left - chrome.left, y - chrome.top, w - (left - x), h];
+    };
+    const view = { width: width - chrome.left, height: height - chrome.top };
+    const result = await pictureAgreement(page, `data:image/png;base64,${stills[i]!.toString('base64')}`, `data:image/png;base64,${frame.toString('base64')}`, view, {
+      video: inView(0.35 * width, 0.35 * height, 0.3 * width, 0.1 * height),
+      text: inView(0.5 * width - 50, 0.5 * height - 14, 100, 28),
+      stroke: inView(0.2 * width, 0.8 * height - 3, 0.6 * width, 6),
+      background: inView(0.05 * width, 0.9 * height, 0.9 * width, 0.05 * height),
     });
     console.log(`published MP4 at ${t} s against the paused stage: ${JSON.stringify(result)}`);
     expect(result.mean).toBeLessThanOrEqual(8);

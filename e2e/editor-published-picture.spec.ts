@@ -65,6 +65,7 @@ test(`Alice posts a picture with a text and a stroke, and the published picture 
 
   const stage = editor(page).getByTestId('editor-canvas');
   const size = (await stage.boundingBox())!;
+  await expect(stage).not.toHaveAttribute('data-entering', 'true');
   const screenshot = await stage.screenshot();
   await shotBothThemes(page, `editor-before-publishing-${viewport.width}`);
 

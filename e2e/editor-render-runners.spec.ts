@@ -120,3 +120,51 @@ test('the same captured layers compiled by ffmpeg.wasm and by Debian ffmpeg give
     await rm(dir, { recursive: true, force: true });
   }
 });
+
+// ffmpeg.wasm's JPEG encoder traps ("memory access out of bounds") on some busy pictures, the
+// test pattern among them at these sizes, as it did on a rendered moment's first frame; a video
+// without a thumbnail is never uploaded.
+test('ffmpeg.wasm makes the thumbnail of a busy clip', async ({ page }) => {
+  test.setTimeout(120_000);
+  const dir = await mkdtemp(join(tmpdir(), 'zof-thumbnails-'));
+  const sizes = ['320x240', '720x1280'];
+  const clips: number[][] = [];
+  for (const size of sizes) {
+    const path = join(dir, `${size}.mp4`);
+    await run('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', `testsrc=s=${size}:r=30:d=1`, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', path]);
+    clips.push([...(await readFile(path))]);
+  }
+  await rm(dir, { recursive: true, force: true });
+
+  await loadClientModules(page, modules);
+  const thumbnails = await page.evaluate(async (all) => {
+    const files = await import('/src/platform/files.ts' as string);
+    const { browserFfmpegRunner } = await import('/src/platform/ffmpeg-runner-web.ts' as string);
+    const { CanvasImageCompression } = await import('/src/platform/images.ts' as string);
+    const { XMediaFileMethods } = await import('/src/media/publish/render/media-files.ts' as string);
+    const appFiles = new files.OriginPrivateAppFiles();
+    const settings = { isDebugLogLastFfmpegSessionEnabled: async () => false, setDebugLogOfLastFfmpegSession: async () => {}, isVideoToolboxEncoderEnabled: async () => true };
+    const services = { files: appFiles, runner: browserFfmpegRunner(appFiles), images: new CanvasImageCompression(), settings, screen: () => ({ physicalWidth: 360, devicePixelRatio: 3 }) };
+    const methods = new XMediaFileMethods(services);
+    const sizes: (string | null)[] = [];
+    for (const [i, bytes] of all.entries()) {
+      const source = `/documents/thumbnails/${i}.mp4`;
+      await appFiles.write(source, new Uint8Array(bytes));
+      const media = await methods.makeXMediaFileFromPath(source);
+      const thumbnail = media?.thumbnail;
+      if (!thumbnail) sizes.push(null);
+      else {
+        const picture = await createImageBitmap(await appFiles.open(thumbnail));
+        sizes.push(`${picture.width}x${picture.height}`);
+      }
+    }
+    return sizes;
+  }, clips);
+  expect(thumbnails.map((s) => s !== null)).toEqual(sizes.map(() => true));
+  // Each keeps its clip's shape.
+  for (const [i, size] of sizes.entries()) {
+    const [w, h] = size.split('x').map(Number) as [number, number];
+    const [tw, th] = thumbnails[i]!.split('x').map(Number) as [number, number];
+    expect(tw / th).toBeCloseTo(w / h, 2);
+  }
+});

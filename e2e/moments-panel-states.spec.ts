@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Locator, Page, Route } from '@playwright/test';
 import { DateTime } from '../src/core/date-time';
 import { expect, signInThroughForm, test } from './app-fixtures';
-import { shotBothThemes, type SeededServer } from './fixtures';
+import { shot, shotBothThemes, type SeededServer } from './fixtures';
 
 // The viewer's page states and its panel by touch, in the built app on the seeded server at phone
 // size: a swipe up on Bob's own moment opens its viewers ("No views yet"), an archived moment past
@@ -106,11 +106,14 @@ test("Alice's viewer: Carol's page while it loads, after a failed fetch, and onc
   // Carol's moments are held until the picture is taken, then refused.
   const held: Route[] = [];
   let refusing = false;
+  let refused = 0;
   await page.route(`**/${RUN_QUERY}`, async (route) => {
     const body = route.request().postDataBuffer()?.toString('latin1') ?? '';
     if (!body.includes(carol.userId) || !body.includes('moments')) await route.continue();
-    else if (refusing) await route.abort('failed');
-    else held.push(route);
+    else if (refusing) {
+      refused++;
+      await route.abort('failed');
+    } else held.push(route);
   });
   // From her own page: Bob's is fetched with it, Carol's only once Bob's page shows.
   await openFromStrip(page, alice.userId);
@@ -126,8 +129,19 @@ test("Alice's viewer: Carol's page while it loads, after a failed fetch, and onc
   refusing = true;
   for (const route of held.splice(0)) await route.abort('failed');
   await expect(placeholder).toHaveAttribute('data-fetching', 'false');
+  // The failure is told as one, with a way to fetch again, and the way out stays.
+  const failure = placeholder.getByTestId('moment-page-fetch-error');
+  const retry = failure.getByRole('button', { name: 'Something went wrong. Try again' });
+  await expect(retry).toBeVisible();
   await expect(placeholder.getByTestId('moment-placeholder-close')).toBeVisible();
+  await expect(placeholder.getByText(/the moment is no longer available/)).toHaveCount(0);
   await shotBothThemes(page, 'viewer-fetch-error');
+  // A tap asks the network again; refused once more, the page says so again.
+  const before = refused;
+  await retry.tap();
+  await expect.poll(() => refused).toBeGreaterThan(before);
+  await expect(placeholder).toHaveAttribute('data-fetching', 'false');
+  await expect(retry).toBeVisible();
   await placeholder.getByTestId('moment-placeholder-close').tap();
   await expect(page.getByTestId('moments-viewer')).toHaveCount(0);
 
@@ -142,4 +156,33 @@ test("Alice's viewer: Carol's page while it loads, after a failed fetch, and onc
   await expect(placeholder).toHaveAttribute('data-fetching', 'false');
   await expect(placeholder.getByText(/the moment is no longer available/)).toBeVisible();
   await shotBothThemes(page, 'viewer-no-moment');
+});
+
+test("Bob's own bar: the highlight mark is a picture in the bar's colour; the share sheet stands over 60 % black", async ({ page, ownSeeded }) => {
+  const { bob } = ownSeeded.accounts;
+  await signInThroughForm(page, ownSeeded.server.origin, bob);
+  await openFromStrip(page, bob.userId);
+  await expect(current(page)).toHaveAttribute('data-user-id', bob.userId);
+  const bar = current(page).getByTestId('moment-bottom-bar');
+  const mark = bar.getByTestId('moment-highlight-button').locator('[data-icon]');
+  await expect(mark).toBeVisible();
+  const drawn = await mark.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { mask: style.maskImage || style.webkitMaskImage, colour: style.backgroundColor, width: el.getBoundingClientRect().width };
+  });
+  expect(drawn.mask).toMatch(/^url\(/);
+  expect([drawn.colour, Math.round(drawn.width)]).toEqual(['rgb(255, 255, 255)', 25]);
+  // The viewer is dark in either theme; the moment plays on, so the picture is taken as it stands.
+  await shot(page, 'viewer-own-bar', { settle: false });
+
+  await bar.getByTestId('moment-share-button').tap();
+  const sheet = page.getByRole('dialog', { name: 'Share' });
+  await expect(sheet).toBeVisible();
+  const barrier = page.locator('[data-route-kind="bottomSheet"] [data-barrier]');
+  await expect.poll(() => barrier.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.6)');
+  await shotBothThemes(page, 'viewer-share-sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  // The moment goes on under the closed sheet.
+  await expect(current(page)).toHaveAttribute('data-playing', 'true');
 });

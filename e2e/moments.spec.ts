@@ -187,10 +187,11 @@ test('the strip alone with my entry, and an opening that fails', async ({ page, 
   const entry = page.locator(`[data-testid="strip-entry"][data-user-id="${other.userId}"]`);
   await expect(entry).toHaveAttribute('data-ring', 'unviewed');
   // The moments read fails: a failed read stores nothing, so the entry stops waiting and says
-  // there is nothing to show, and no viewer opens.
+  // the opening went wrong (not that there is nothing to show), and no viewer opens.
   server.faults.inject({ method: 'google.firestore.v1.Firestore/RunQuery', fault: { kind: 'grpc-status', code: 14 }, times: 3 });
   await entry.locator('[data-testid="moment-strip-item"]').click();
-  await expect(page.getByText("There's nothing here...")).toBeVisible();
+  await expect(page.getByText('Something went wrong. Try again')).toBeVisible();
+  await expect(page.getByText("There's nothing here...")).toHaveCount(0);
   await expect(entry).not.toHaveAttribute('aria-busy', 'true');
   await expect(page.getByTestId('moments-viewer')).toHaveCount(0);
   await shot(page, 'strip-open-failed', { settle: false });

@@ -62,6 +62,7 @@ const notAtFirstFrame: { why: string; test: RegExp; signedIn: boolean }[] = [
   { why: "the accounts' providers", test: /^src\/app\/shell\/per-account-scope\.ts$/, signedIn: false },
   // Its probe (is anything stored?) is all a start needs; the queue loads once a task exists.
   { why: 'the publish queue', test: /^src\/media\/publish\/queue\/(?!publish-queue-probe\.ts$)|^src\/app\/shell\/app-publish-queue\.ts$/, signedIn: true },
+  { why: 'the chat rooms state, which loads once the start has settled', test: /^src\/features\/chat\/chat-rooms-provider\.ts$/, signedIn: true },
   { why: 'the main shell', test: /^src\/app\/shell\/MainShellView\.tsx$/, signedIn: false },
 ];
 

@@ -60,6 +60,19 @@ describe('start-up of the accounts', () => {
     expect(accounts.previousInstanceName).toBe(second);
   });
 
+  it.each([
+    ['nobody stored', false],
+    ['a stored session in the second slot', true],
+  ])('says whether someone is signed in once the stored sessions are read, before any user is read: %s', async (_, stored) => {
+    if (stored) world.storeTokens(second, await world.signUp());
+    const heard: [boolean, number][] = [];
+    await world.push.init();
+    await world.onFakeTime(
+      world.accounts.initialize({ onStoredUsersRead: (signedIn) => heard.push([signedIn, world.server.requests.find('zof_backend.v1.ZofBackend/GetUser').length]) }),
+    );
+    expect(heard).toEqual([[stored, 0]]);
+  });
+
   it('an unverified account keeps its placeholder and reads no counters', async () => {
     const user = await world.signUp({ verified: false, withProfile: false });
     world.storeTokens(first, user);

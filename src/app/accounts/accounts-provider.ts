@@ -222,7 +222,12 @@ export class AccountsProvider extends SignedInAccount implements AccountsHost {
 
   // ---- start-up ---------------------------------------------------------------------------
 
-  async initialize(): Promise<void> {
+  /**
+   * `onStoredUsersRead` hears, as soon as the stored sessions are read and before any of them is
+   * refreshed from the backend, whether someone is signed in: what a signed-in start needs can be
+   * fetched meanwhile.
+   */
+  async initialize(options: { onStoredUsersRead?: (someoneSignedIn: boolean) => void } = {}): Promise<void> {
     this.preferences = await this.env.preferences();
     for (const name of applicationInstanceNames) {
       const instance = await this.findOrCreateInstance(name);
@@ -233,6 +238,7 @@ export class AccountsProvider extends SignedInAccount implements AccountsHost {
         this.authSubscriptions.set(name, subscription);
       }
     }
+    options.onStoredUsersRead?.(this.instances.some((i) => this.userOf(i) !== null));
     const useProxy = await this.currentApi.checkShouldUseFirestoreProxy();
     this.useFirestoreProxyForApis(useProxy);
     await this.setCurrentAppInstanceByName(await this.readCurrentAppInstanceName());

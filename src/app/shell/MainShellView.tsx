@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBlocker, useLocation, useNavigate } from 'react-router';
 import { appLifecycle } from '../../platform/app-lifecycle';
+import { formatError, log } from '../../core/log';
 import HomeScreen from '../../features/posts/HomeScreen';
 import { HomeFeedHeader } from '../../features/moments/strip/HomeFeedHeader';
 import { Navigator } from '../../ui/navigation/Navigator';
@@ -17,6 +18,7 @@ import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { backGuardState, hasBackGuard } from './shell-controller';
 import { usePublishQueueStart } from './publish-queue-start';
 import { WithPublishQueue } from './publish-queue-slot';
+import { ChatRoomsSlot } from './chat-rooms-slot';
 import { HomePublishRows } from './HomePublishRows';
 import { useShellController } from './shell-context';
 import { ShellSlotsProvider, type ShellSlots } from '../../ui/navigation/shell-slots';
@@ -179,13 +181,25 @@ function usePrefetchEditorWhenIdle(): void {
   usePrefetchChatRoomsWhenIdle();
 }
 
-/** The rooms page's code is fetched once home is idle, so that a swipe to it shows it at once. */
+/**
+ * The rooms page's code is fetched once home is idle, so that a swipe to it shows it at once, and
+ * the account's chat rooms state starts then too (its listen keeps the chat badges live).
+ */
 function usePrefetchChatRoomsWhenIdle(): void {
+  const chatRooms = useOptionalRead(ChatRoomsSlot);
   useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') return;
-    const id = requestIdleCallback(() => void import('../../features/chat/rooms/ChatRoomsScreen').catch(() => undefined), { timeout: 5000 });
+    const startChat = () => void chatRooms?.load().catch((error: unknown) => log(formatError('[MainShellView]: the chat rooms state did not load', error)));
+    // Without idle callbacks there is no settled moment to wait for.
+    if (typeof requestIdleCallback !== 'function') return void startChat();
+    const id = requestIdleCallback(
+      () => {
+        void import('../../features/chat/rooms/ChatRoomsScreen').catch(() => undefined);
+        startChat();
+      },
+      { timeout: 5000 },
+    );
     return () => cancelIdleCallback(id);
-  }, []);
+  }, [chatRooms]);
 }
 
 /**

@@ -12,6 +12,7 @@ import { BrowserSystemBars } from '../../platform/system-bars';
 import { BrowserSystemUi } from '../../platform/system-ui';
 import { AccountsProvider } from '../accounts/accounts-provider';
 import { PushNotificationService } from '../accounts/push/push-notification-service';
+import { preloadAccountProviders } from './PerAccountProviders';
 import type { StartUpSteps } from './start-up';
 import { ThemeProvider } from '../../ui/theme/theme-provider';
 
@@ -46,7 +47,8 @@ export function browserStartUpSteps(
     loadPreferredTheme: () => app.theme.loadPreferredTheme(),
     initializePush: () => app.push.init(),
     initializeChannels: () => ZofApiChannelManager.instance.init(),
-    initializeAccounts: () => app.accounts.initialize(),
+    // The signed-in providers and shell are fetched while the stored sessions are refreshed.
+    initializeAccounts: () => app.accounts.initialize({ onStoredUsersRead: (signedIn) => signedIn && preloadAccountProviders() }),
     listCameras: () => listCameras(),
     cameras: deviceCameras,
     showRootView: views.showRootView,

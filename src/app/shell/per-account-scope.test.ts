@@ -12,6 +12,7 @@ import { MomentsProvider } from '../../state/moments/moments-provider';
 import type { ScopeValue } from '../../ui/providers';
 import { accountsWorldForFile } from '../accounts/testing/accounts-fixture';
 import { PerAccountScope, PerAccountScopes } from './per-account-scope';
+import { ChatRoomsSlot } from './chat-rooms-slot';
 import { PublishQueueSlot } from './publish-queue-slot';
 
 const world = accountsWorldForFile();
@@ -23,7 +24,9 @@ const order = [
   'FollowRequestsProvider',
   'SavedPostsList',
   'PostsStateProvider',
-  'ChatRoomsProvider',
+  'HomeFeedFirstPage',
+  'ChatRoomsSlot',
+  'later ChatRoomsProvider',
   'UserMomentsFeedProvider',
   'PagedFeedProvider',
   'PromotionProvider',
@@ -49,13 +52,16 @@ describe('the per-account scope', () => {
     // The publish queue is made on demand, for the slot the scope was made for.
     expect(scope.get(PublishQueueSlot).current).toBeNull();
     expect((await scope.get(PublishQueueSlot).load()).instance.name).toBe('additional_account_1');
-    const chat = scope.get(ChatRoomsProvider);
-    const before = [...valuesOf(scope), scope.get(PublishQueueSlot).current!];
+    // The chat rooms state loads once the start has settled, by its class's own key.
+    expect(scope.get(ChatRoomsSlot).current).toBeNull();
+    const chat = await scope.get(ChatRoomsSlot).load();
+    expect(ChatRoomsProvider.deferredKey).toBe(scope.get(ChatRoomsSlot).key);
+    const before = [...valuesOf(scope), scope.get(PublishQueueSlot).current!, chat];
 
     accounts.setChatRequestsCount(3, user.userId);
     accounts.setHasUnreadChatRooms([], user.userId);
     expect(scopes.scopeFor(accounts)).toBe(scope);
-    expect([...valuesOf(scope), scope.get(PublishQueueSlot).current]).toEqual(before);
+    expect([...valuesOf(scope), scope.get(PublishQueueSlot).current, scope.get(ChatRoomsSlot).current]).toEqual(before);
     expect([chat.subscribeCount, chat.started, scope.get(PromotionProvider).loads]).toEqual([1, true, 1]);
 
     accounts.restartApp();
@@ -63,7 +69,7 @@ describe('the per-account scope', () => {
     expect(next).not.toBe(scope);
     expect(before.every((p) => p.isDisposed)).toBe(true);
     expect(valuesOf(next).every((p, i) => p !== before[i])).toBe(true);
-    expect(next.get(ChatRoomsProvider).subscribeCount).toBe(1);
+    expect((await next.get(ChatRoomsSlot).load()).subscribeCount).toBe(1);
     scopes.dispose();
   });
 

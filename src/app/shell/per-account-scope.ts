@@ -1,10 +1,11 @@
 import type { ChangeNotifier } from '../../core/change-notifier';
-import { ChatRoomsProvider } from '../../features/chat/chat-rooms-provider';
+import type { ChatRoomsProvider } from '../../features/chat/chat-rooms-provider';
 import { HighlightsProvider, type PngFileMaker } from '../../state/moments/highlights-provider';
 import { MomentsProvider } from '../../state/moments/moments-provider';
 import { UserMomentsFeedProvider } from '../../features/moments/user-moments-feed-provider';
 import { PagedFeedProvider } from '../../state/posts/paged-feed-provider';
 import { PostsStateProvider } from '../../state/posts/posts-state-provider';
+import { HomeFeedFirstPage } from '../../state/posts/home-feed-first-page';
 import { PromotionProvider } from '../../features/posts/promotion-provider';
 import { SavedPostsList } from '../../features/posts/saved-posts-list';
 import { FollowRequestsProvider } from '../../features/profiles/follow-requests-provider';
@@ -24,6 +25,7 @@ import type { ScopeValue } from '../../ui/providers';
 import type { AccountsProvider } from '../accounts/accounts-provider';
 import type { PublishRefresh } from './app-publish-queue';
 import type { DeferredScopeProvider } from './deferred-scope-provider';
+import { ChatRoomsSlot } from './chat-rooms-slot';
 import { PublishQueueSlot } from './publish-queue-slot';
 
 /**
@@ -87,7 +89,10 @@ export class PerAccountScope {
     const authors = () => userLookupFor(users, a);
     this.add(SavedPostsList, new SavedPostsList(), [a, users, pagedLists], (p) => p.update(a, authors(), pagedLists));
     const posts = this.add(PostsStateProvider, new PostsStateProvider(), [a], (p) => p.update(a));
-    this.add(ChatRoomsProvider, new ChatRoomsProvider(), [a, users], (p, first) => {
+    // Home's first page is asked for now, while the shell's code loads and renders, not once home has.
+    this.add(HomeFeedFirstPage, new HomeFeedFirstPage(), [], (p) => p.start(a, { posts, users }, a.env.scheduler));
+    // Loaded once the start has settled (or a chat screen reads it): a first card needs none of it.
+    this.addDeferred<ChatRoomsProvider, ChatRoomsSlot>(ChatRoomsSlot, (wire) => new ChatRoomsSlot(wire), [a, users], (p, first) => {
       p.update(a, users);
       if (first) {
         // A failed first list is logged by the provider, which retries on its own.

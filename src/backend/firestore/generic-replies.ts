@@ -1,17 +1,19 @@
-import { fromBinary } from '@bufbuild/protobuf';
-import { EmptySchema } from '@bufbuild/protobuf/wkt';
-import { DocumentSchema } from '../../gen/google/firestore/v1/document_pb';
-import { CommitResponseSchema, ListenResponseSchema, RunQueryResponseSchema } from '../../gen/google/firestore/v1/firestore_pb';
+import type { Empty } from '@bufbuild/protobuf/wkt';
+import type { Document } from '../../gen/google/firestore/v1/document_pb';
+import type { CommitResponse, ListenResponse, RunQueryResponse } from '../../gen/google/firestore/v1/firestore_pb';
+import { firestoreReplyTables } from './reply-tables';
+import { TableDecoder } from './table-decoder';
+
+const decoder = new TableDecoder(firestoreReplyTables);
 
 /**
- * The generic, schema-driven decode of the Firestore replies, for the rare reply the fast readers
- * leave to it. It brings the reflective runtime and the descriptors, so it loads only when such
- * a reply first comes.
+ * The generic decode of the Firestore replies, for the rare reply the fast readers leave to it;
+ * loaded on first use. Table-driven (table-decoder.ts), so that it brings no descriptors.
  */
 export const genericFirestoreReplies = {
-  document: (bytes: Uint8Array) => fromBinary(DocumentSchema, bytes),
-  runQuery: (bytes: Uint8Array) => fromBinary(RunQueryResponseSchema, bytes),
-  listen: (bytes: Uint8Array) => fromBinary(ListenResponseSchema, bytes),
-  commit: (bytes: Uint8Array) => fromBinary(CommitResponseSchema, bytes),
-  empty: (bytes: Uint8Array) => fromBinary(EmptySchema, bytes),
+  document: (bytes: Uint8Array) => decoder.decode<Document>('google.firestore.v1.Document', bytes),
+  runQuery: (bytes: Uint8Array) => decoder.decode<RunQueryResponse>('google.firestore.v1.RunQueryResponse', bytes),
+  listen: (bytes: Uint8Array) => decoder.decode<ListenResponse>('google.firestore.v1.ListenResponse', bytes),
+  commit: (bytes: Uint8Array) => decoder.decode<CommitResponse>('google.firestore.v1.CommitResponse', bytes),
+  empty: (bytes: Uint8Array) => decoder.decode<Empty>('google.protobuf.Empty', bytes),
 };

@@ -233,5 +233,5 @@ function MomentReplyField(props: { chatRooms: ChatRoomsProvider; input: MomentRe
 
 /** Opens the sheet over everything on screen; resolves when it has closed. */
 export function showPostShareSheet(navigator: NavigatorController, props: PostShareSheetProps): Promise<unknown> {
-  return dialogNavigator(navigator).push({ kind: 'bottomSheet', label: AppMessages.current.share, barrierDismissible: true, barrierColor: sheetBarrierColor, page: <PostShareSheet {...props} /> });
+  return dialogNavigator(navigator).push({ kind: 'bottomSheet', label: AppMessages.current.share, barrierDismissible: true, barrierColor: props.barrierColor ?? sheetBarrierColor, page: <PostShareSheet {...props} /> });
 }

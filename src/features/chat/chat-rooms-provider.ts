@@ -77,6 +77,8 @@ function compareByLastMessage(a: ChatRoom, b: ChatRoom): number {
  * (so a conversation opened again shows them) and is the account's way to send, edit and react.
  */
 export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAccount {
+  /** The account's scope hands it down before its code loads, under this key; reads wait for it. */
+  static readonly deferredKey = 'ChatRoomsProvider';
   accounts: ChatAccounts | null = null;
   users: ChatUsers | null = null;
   rooms: ChatRoom[] = [];

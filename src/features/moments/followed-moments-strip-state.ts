@@ -131,7 +131,7 @@ export class FollowedMomentsStripState extends ChangeNotifier {
             user: candidate,
             isFetched: false,
             fetchMoments: async () => {
-              if (moments.momentsOf(candidate.id).length === 0) await moments.fetchUserMoments(candidate.id);
+              if (moments.momentsOf(candidate.id).length === 0) await moments.fetchUserMoments(candidate.id, { rethrow: true });
               return moments.momentsOf(candidate.id);
             },
             startIndexChooser: (list) => initialMomentIndex(list, (m) => moments.isMomentViewed(m)),

@@ -1,6 +1,7 @@
 import { StorageImageSize } from '../../backend/model/enums';
 import { log, Logger } from '../../core/log';
 import type { Scheduler } from '../../core/scheduler';
+import type { Moment } from '../../backend/model/moment';
 import type { MomentPage } from './moment-page';
 
 const logger = new Logger('MomentPageViewController');
@@ -58,7 +59,14 @@ export class MomentPageViewController {
     try {
       if (!page.isFetched) {
         this.developerLog('MomentPageViewController._fetchPageMoments', `call page.fetchMoments() for ${page.label}`);
-        const moments = await page.fetchMoments();
+        page.fetchFailed = false;
+        let moments: Moment[];
+        try {
+          moments = await page.fetchMoments();
+        } catch (error) {
+          page.fetchFailed = true;
+          throw error;
+        }
         page.isFetched = true;
         page.moments.splice(0, page.moments.length, ...moments);
         if (page.startIndexChooser) page.currentIndex = page.startIndexChooser(page.moments);

@@ -24,6 +24,8 @@ export class MomentPage {
   currentIndex: number;
   isFetched: boolean;
   isFetching = false;
+  /** The last fetch failed: the page offers to fetch again rather than saying there is no moment. */
+  fetchFailed = false;
   readonly fetchMoments: () => Promise<Moment[]>;
   readonly startIndexChooser: ((moments: readonly Moment[]) => number) | null;
 

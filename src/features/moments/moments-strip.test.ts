@@ -257,6 +257,25 @@ describe('strip state', () => {
     expect(shown).toEqual([]);
   });
 
+  it("marks a page whose read failed as failed and unfetched, not as one without moments, and reads it again when asked", async () => {
+    await stripOf([['a', false], ['b', false]]);
+    const strict = f.api.fetchActiveMomentsStrict.bind(f.api);
+    let down = true;
+    f.api.fetchActiveMomentsStrict = async (id: string) => {
+      if (id === 'b' && down) throw new Error('down');
+      return strict(id);
+    };
+    const opening = strip.onEntryTap(1);
+    await f.scheduler.advance(0);
+    const b = shown[0]!.pages[1]!;
+    expect([b.user.id, b.isFetched, b.fetchFailed, b.moments.length]).toEqual(['b', false, true, 0]);
+    down = false;
+    await new MomentPageViewController(f.scheduler, { precacheImage: async () => {}, precacheVideo: async () => {} }).fetchPageMoments(b);
+    expect([b.isFetched, b.fetchFailed, b.moments.map((m) => m.momentId)]).toEqual([true, false, ['b-m']]);
+    closeViewer!();
+    await opening;
+  });
+
   it('refreshes once at a time, on the feed flag turning on, and stops its timers on detach', async () => {
     await stripOf([['a', false]]);
     const page = deferred<FollowingMomentState[]>();

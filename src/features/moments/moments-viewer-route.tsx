@@ -94,7 +94,7 @@ export async function openMomentsViewerFor(
         user,
         isFetched: false,
         fetchMoments: async () => {
-          if (moments.momentsOf(user.id).length === 0) await moments.fetchUserMoments(user.id);
+          if (moments.momentsOf(user.id).length === 0) await moments.fetchUserMoments(user.id, { rethrow: true });
           return moments.momentsOf(user.id);
         },
         startIndexChooser: (list) => initialMomentIndex(list, (m) => moments.isMomentViewed(m)),

@@ -99,10 +99,14 @@ describe('viewer pages', () => {
     });
     const neighbour = page('b', () => Promise.reject(new Error('neighbour offline')));
     await expect(controller.fetchPageMomentsAndNearby([failing, neighbour], failing)).rejects.toThrow('offline');
-    expect([failing.isFetching, failing.isFetched, neighbour.isFetching, neighbour.isFetched]).toEqual([false, false, false, false]);
+    // Both marked failed, so that their pages offer to fetch again rather than say there is no moment.
+    expect([failing.isFetching, failing.isFetched, failing.fetchFailed, neighbour.isFetching, neighbour.isFetched, neighbour.fetchFailed]).toEqual([false, false, true, false, false, true]);
     expect(logs.lines.some((l) => l.includes('neighbour b failed'))).toBe(true);
-    await controller.fetchPageMoments(failing);
-    expect([tries, failing.moments.length]).toEqual([2, 1]);
+    const again = controller.fetchPageMoments(failing);
+    // While fetched again the page is no longer a failed one.
+    expect([failing.isFetching, failing.fetchFailed]).toEqual([true, false]);
+    await again;
+    expect([tries, failing.moments.length, failing.fetchFailed]).toEqual([2, 1, false]);
   });
 });
 

@@ -12,12 +12,13 @@ import { useBranchControllers } from '../../ui/navigation/branch-controllers';
 import { ScrollableFetchBuilder } from '../../ui/lists/scrollable-fetch-builder';
 import { VirtualList } from '../../ui/lists/virtual-list';
 import { LoadingPlaceholder } from '../../ui/pieces/ShimmerEffect';
-import { useListen, useRead } from '../../ui/providers';
+import { useListen, useOptionalRead, useRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { profileShareLink } from '../../ui/text/share-links';
 import { showToast } from '../../ui/toasts';
 import { PostCard } from './card/PostCard';
 import { HomeFeed } from './home-feed';
+import { HomeFeedFirstPage } from '../../state/posts/home-feed-first-page';
 import { PostsStateProvider } from '../../state/posts/posts-state-provider';
 import { SignedInAccount } from '../../state/account/current-account';
 import { UsersProvider } from '../../state/users/users-provider';
@@ -92,6 +93,7 @@ export default function HomeScreen(props: HomeScreenProps): ReactNode {
   const posts = useRead(PostsStateProvider);
   const account = useRead(SignedInAccount);
   const users = useRead(UsersProvider);
+  const firstPage = useOptionalRead(HomeFeedFirstPage);
   useListen(store, posts, users);
   const [, rebuild] = useState(0);
   const [refreshController] = useState(() => new RefreshController(scheduler));
@@ -104,6 +106,7 @@ export default function HomeScreen(props: HomeScreenProps): ReactNode {
         users,
         refresh: refreshController,
         scheduler,
+        firstPage,
         onChanged: () => rebuild((n) => n + 1),
       }),
   );

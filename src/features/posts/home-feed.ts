@@ -7,7 +7,9 @@ import type { PageTicket } from '../../core/page-rounds';
 import { systemScheduler, type Scheduler } from '../../core/scheduler';
 import type { PagedListKey, PagedListsStore } from '../../ui/lists/paged-lists-store';
 import type { RefreshController } from '../../ui/lists/refresh-controller';
-import { autoFetchMore, HOME_FEED_LIST_ID, HOME_FEED_PAGE_SIZE, KeptMap, type PageFetchOptions } from '../../state/posts/paged-post-lists';
+import type { KeptMap} from '../../state/posts/paged-post-lists';
+import { autoFetchMore, HOME_FEED_LIST_ID, HOME_FEED_PAGE_SIZE, type PageFetchOptions } from '../../state/posts/paged-post-lists';
+import { loadFeedPagePosts, type HomeFeedFirstPage, type LoadedFeedPage } from '../../state/posts/home-feed-first-page';
 import type { CurrentAccount, UserLookup } from '../../state/posts/posts-context';
 import type { PostsStateProvider } from '../../state/posts/posts-state-provider';
 
@@ -24,6 +26,8 @@ export interface HomeFeedDeps {
   readonly scheduler?: Scheduler;
   /** Says a failed hide or unhide; the app's toast by default. */
   readonly toast?: (text: string) => unknown;
+  /** The first page, read as the account's scope started. */
+  readonly firstPage?: Pick<HomeFeedFirstPage, 'take'> | null;
 }
 
 /**
@@ -96,29 +100,35 @@ export class HomeFeed {
   async fetchPosts({ attempt = 0, keepList = false, limit = HOME_FEED_PAGE_SIZE }: PageFetchOptions = {}): Promise<void> {
     const request = this.deps.pagedLists.pageRequest(this.key);
     const cursor = request.cursor as FeedEntry | null;
+    const early = await this.takeFirstPage(cursor, attempt, keepList, limit);
+    if (early) return this.onLoadedPage(early.page, early.kept, attempt, keepList, request.ticket);
     const page = await this.deps.accounts.currentApi.fetchFeed(cursor, limit ?? HOME_FEED_PAGE_SIZE);
-    await this.onFeedPage(page, attempt, keepList, request.ticket);
+    const { posts, users, accounts } = this.deps;
+    const loading = loadFeedPagePosts({ posts, users, api: accounts.currentApi }, page);
+    for (const entry of page) if (entry.isHidden) this.hiddenPostIds.push(entry.postId);
+    await this.onLoadedPage(page, await loading, attempt, keepList, request.ticket);
   }
 
-  private async onFeedPage(page: FeedEntry[], attempt: number, keepList: boolean, ticket: PageTicket): Promise<void> {
-    const { posts, users, accounts, pagedLists: store } = this.deps;
-    const api = accounts.currentApi;
-    const kept = new KeptMap();
-    const work: Promise<unknown>[] = [];
-    for (const entry of page) {
-      kept.add(entry.postId);
-      if (entry.isHidden) this.hiddenPostIds.push(entry.postId);
-      work.push(
-        posts.fetchPostById(entry.postId, { force: true }).then((post) => {
-          if (post && !post.isDeleted) kept.keep(entry.postId);
-          else log(`[HomeFeed/fetchPosts]: skip post ${entry.postId}, because isDeleted or safeSearch false`);
-        }),
-        users.fetchUserById(entry.postAuthorId),
-        api.isPostLiked(entry.postId).then((liked) => posts.setLikedState(entry.postId, liked)),
-        api.isPostSaved(entry.postId).then((saved) => posts.setSavedState(entry.postId, saved)),
-      );
+  /**
+   * The first page the account's scope read at start, for a plain first fetch (not a refresh, nor
+   * a refill); null when there is none or it failed, and the page is then asked for here.
+   */
+  private async takeFirstPage(cursor: FeedEntry | null, attempt: number, keepList: boolean, limit: number | null): Promise<LoadedFeedPage | null> {
+    const plainFirst = cursor === null && attempt === 0 && !keepList && (limit ?? HOME_FEED_PAGE_SIZE) === HOME_FEED_PAGE_SIZE && !this.deps.refresh.isRefreshing;
+    const early = plainFirst ? (this.deps.firstPage?.take() ?? null) : null;
+    if (!early) return null;
+    try {
+      const loaded = await early;
+      for (const entry of loaded.page) if (entry.isHidden) this.hiddenPostIds.push(entry.postId);
+      return loaded;
+    } catch (error) {
+      log(formatError('[HomeFeed/fetchPosts]: the first page read at start failed; asking again', error));
+      return null;
     }
-    await Promise.all(work);
+  }
+
+  private async onLoadedPage(page: FeedEntry[], kept: KeptMap, attempt: number, keepList: boolean, ticket: PageTicket): Promise<void> {
+    const store = this.deps.pagedLists;
     // A refresh came after this page was asked for: its page and its refill belong to the old list.
     if (!this.shown || ticket.isStale) return;
     if (this.deps.refresh.isRefreshing && !keepList) {

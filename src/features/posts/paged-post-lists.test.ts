@@ -11,6 +11,7 @@ import { PagedListsStore } from '../../ui/lists/paged-lists-store';
 import { RefreshController } from '../../ui/lists/refresh-controller';
 import { HashtagPostsList } from '../../state/posts/hashtag-posts-list';
 import { HomeFeed } from './home-feed';
+import { HomeFeedFirstPage } from '../../state/posts/home-feed-first-page';
 import { autoFetchMore, hashtagPostsListKey, savedPostsListKey } from '../../state/posts/paged-post-lists';
 import { PagedFeedProvider } from '../../state/posts/paged-feed-provider';
 import { PostsStateProvider } from '../../state/posts/posts-state-provider';
@@ -274,6 +275,43 @@ describe('home feed', () => {
     await home.fetchPosts();
     const key = { listId: 'home-feed-posts' };
     expect([store.isEndReached(key), store.lastDocumentOf(key), clock.pendingCount]).toEqual([true, null, 0]);
+  });
+  // The first page the account's scope read at start: home takes it once, for a plain first fetch
+  // while it is fresh, and asks again otherwise.
+  const firstPageCases: { name: string; before: (home: HomeFeed, refresh: RefreshController) => unknown; failing?: boolean; takes: boolean }[] = [
+    { name: 'a fresh page is taken', before: () => {}, takes: true },
+    { name: 'a page read 30 s ago is taken', before: () => clock.advance(30_000), takes: true },
+    { name: 'an older one is asked again', before: () => clock.advance(30_001), takes: false },
+    { name: 'a failed read is asked again', before: () => {}, failing: true, takes: false },
+    { name: 'a refresh asks again', before: (_, refresh) => refresh.setHeaderStatus('refreshing'), takes: false },
+  ];
+  it.each(firstPageCases)('the first page read at start: $name', async ({ before, failing, takes }) => {
+    seed(0, 4, [1]);
+    api.liked.add('p2');
+    // The start's read takes the first page unless it fails; home's own ask, the next; the refill of the dropped post, the end.
+    const page = [entry('p0'), entry('p1'), entry('p2', true), entry('p3')];
+    api.pages.set('feed', takes || failing ? [page, []] : [page, page, []]);
+    if (failing) api.fail.add('fetchFeed');
+    const firstPage = new HomeFeedFirstPage();
+    firstPage.start(api.account(), { posts, users: recordingUsers(userCalls, known) }, clock);
+    await clock.runAll();
+    api.fail.delete('fetchFeed');
+    const afterStart = api.callsOf('fetchPostById').length;
+    const refresh = new RefreshController(clock);
+    const home = new HomeFeed({ pagedLists: store, posts, accounts: api.account(), users: recordingUsers(userCalls, known), refresh, scheduler: clock, firstPage });
+    home.attach();
+    await before(home, refresh);
+    const done = home.fetchPosts();
+    await clock.runAll();
+    await done;
+    const key = { listId: 'home-feed-posts' };
+    expect(store.idsOf(key)).toEqual(['p0', 'p2', 'p3']);
+    expect(home.hiddenPostIds).toEqual(['p2']);
+    expect(posts.likedState.get('p2')).toBe(true);
+    // Taken, the page costs home no query and no read of its posts; the refill after it is home's own.
+    expect([api.callsOf('fetchFeed').length, api.callsOf('fetchPostById').length - afterStart]).toEqual(takes ? [2, 0] : [3, 4]);
+    // Handed out once: a later first fetch asks for its page.
+    if (takes) expect(firstPage.take()).toBeNull();
   });
 });
 

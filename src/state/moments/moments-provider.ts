@@ -207,13 +207,15 @@ export class MomentsProvider extends MomentRings {
 
   /**
    * A failed read stores nothing: taking it for "no moments" would drop a live ring. A user with
-   * nothing live gets an empty list and a null latest moment, so the status counts as known.
+   * nothing live gets an empty list and a null latest moment, so the status counts as known. With
+   * `rethrow`, the caller hears of the failure too (a viewer's page offers to fetch again).
    */
-  async fetchUserMoments(userId: string): Promise<void> {
+  async fetchUserMoments(userId: string, options: { rethrow?: boolean } = {}): Promise<void> {
     try {
       this.storeFetchedMoments(userId, await this.api.fetchActiveMomentsStrict(userId));
     } catch (error) {
       logger.error('failed', error, 'fetchUserMoments');
+      if (options.rethrow) throw error;
     }
   }
 

@@ -85,6 +85,8 @@ export interface ShareSheetInput {
   /** The page of the post's pager at the moment of sending; null where it has no position. */
   readonly currentPage?: () => number | null;
   readonly moment?: Moment | null;
+  /** CSS colour of the barrier behind the sheet, where the opener darkens more than sheets do. */
+  readonly barrierColor?: string;
 }
 
 /** What a share sheet shares into a new moment: its post (at the pager's page) or moment, and its author. */

@@ -33,7 +33,8 @@ export class RecordingScreenRoutes {
       return this.open(navigator, record, 'Moments', 'moments-viewer-screen', PageRouteKind.transparentRoute);
     },
     openUserSearch: () => this.open(navigator, 'user search', 'Search users', 'search-users-screen'),
-    showShareSheet: (input) => this.open(navigator, `share ${input.post ? `post ${input.post.postId}` : `moment ${input.moment?.momentId ?? ''}`}`, 'Share', 'post-share-sheet'),
+    showShareSheet: (input) =>
+      this.open(navigator, `share ${input.post ? `post ${input.post.postId}` : `moment ${input.moment?.momentId ?? ''}`}${input.barrierColor ? ` over ${input.barrierColor}` : ''}`, 'Share', 'post-share-sheet'),
     openShareInChooser: () => this.open(navigator, 'share in', 'Share in', 'share-in-chooser'),
     openEditorWithFiles: (target, files) => this.open(navigator, `editor ${target} with ${files.map((f) => f.file.path).join(',')}`, 'Editor', 'media-editor-screen'),
   });

@@ -1,6 +1,6 @@
-import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryToastService, setToastService } from '../../platform/toast';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { recordToastsPerTest } from '../testing/recorded-toasts';
 import { InMemoryVideoPlayer } from '../../platform/video-player-memory';
 import { InMemoryVolumeSource } from '../../platform/volume';
 import { Provide } from '../providers';
@@ -9,15 +9,7 @@ import { createUserVideoPlayerStateProvider, UserVideoPlayerStateProvider } from
 import { PostVideoControls } from './video-controls';
 import { VideoLayers } from './video-layers';
 
-let toasts: MemoryToastService;
-beforeEach(() => {
-  toasts = new MemoryToastService();
-  setToastService(toasts);
-});
-afterEach(() => {
-  cleanup();
-  setToastService(null);
-});
+const toasts = recordToastsPerTest();
 
 async function readyPlayer(durationMs: number): Promise<InMemoryVideoPlayer> {
   const player = new InMemoryVideoPlayer({ fit: 'cover', startAtMs: null, looping: false, rotation: 0 }, { kind: 'file', path: '/v.mp4' }, []);

@@ -58,14 +58,19 @@ describe('the moment bar', () => {
     { inHighlights: ['h1'], mark: 'highlight-active' },
   ])('marks a moment in $inHighlights.length highlights as $mark', ({ inHighlights, mark }) => {
     show({ own: true, inHighlights });
-    expect(screen.getByTestId('moment-highlight-button').querySelector('svg')?.dataset.icon).toBe(mark);
+    const picture = screen.getByTestId('moment-highlight-button').querySelector<HTMLElement>('[data-icon]')!;
+    // A picture of its own per state, tinted with the bar's colour.
+    expect([picture.dataset.icon, picture.style.backgroundColor]).toEqual([mark, 'currentcolor']);
+    expect(picture.dataset.picture).toMatch(/^data:image\/svg\+xml|\.svg$/);
+    expect(picture.style.getPropertyValue('mask')).toContain(picture.dataset.picture!.slice(0, 40));
   });
 
   it('pauses while the share sheet shows the moment and its author, and goes on once it closes', async () => {
     const { routes, root, events } = show({ own: false });
     finger.tap(screen.getByTestId('moment-share-button'));
     await settle();
-    expect([routes.opened, events]).toEqual([['share moment m1'], ['pause']]);
+    // Darker behind it than other sheets, at 60 % black.
+    expect([routes.opened, events]).toEqual([['share moment m1 over rgba(0, 0, 0, 0.6)'], ['pause']]);
     act(() => void root.pop());
     await settle();
     expect(events).toEqual(['pause', 'resume']);

@@ -12,9 +12,13 @@ import { MomentsProvider } from '../../../state/moments/moments-provider';
 import { showAddToHighlightSheet } from '../highlights/AddToHighlightSheet';
 import type { MomentPage } from '../moment-page';
 import { viewsShown } from './moments-page-view-state';
+import highlightActivePicture from './moment-highlight-active.svg';
+import highlightPicture from './moment-highlight.svg';
 import styles from './frame.module.css';
 
 const pressCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+// The share sheet darkens the moment under it more than other sheets darken their pages.
+const shareBarrierColor = 'rgba(0, 0, 0, 0.6)';
 const DAY_SECONDS = 24 * 3600;
 
 /** Whether a moment is still within its first day, counted in whole seconds. */
@@ -40,13 +44,20 @@ async function whilePaused(page: MomentPage, bar: Pick<MomentBottomBarProps, 'on
   bar.onResume();
 }
 
-/** The highlight mark: a ring, filled inside once the moment is in one of the owner's highlights. */
+/**
+ * The highlight mark: its picture (a ring with a plus, or once the moment is in one of the owner's
+ * highlights a filled ring with a tick), tinted with the bar's icon colour.
+ */
 function HighlightMark(props: { active: boolean }): ReactNode {
+  const picture = props.active ? highlightActivePicture : highlightPicture;
+  const mask = `url("${picture}") center / contain no-repeat`;
   return (
-    <svg width={25} height={25} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} aria-hidden="true" focusable="false" data-icon={props.active ? 'highlight-active' : 'highlight'}>
-      <circle cx={12} cy={12} r={9.5} />
-      <circle cx={12} cy={12} r={5} fill={props.active ? 'currentColor' : 'none'} />
-    </svg>
+    <span
+      aria-hidden="true"
+      data-icon={props.active ? 'highlight-active' : 'highlight'}
+      data-picture={picture}
+      style={{ display: 'block', width: 25, height: 25, backgroundColor: 'currentColor', WebkitMask: mask, mask }}
+    />
   );
 }
 
@@ -88,7 +99,8 @@ export function MomentBottomBar(props: MomentBottomBarProps): ReactNode {
   // The highlight mark follows the sheet's toggles, which the moments provider tells.
   useListen(useOptionalRead(MomentsProvider));
   const moment = props.page.currentMoment;
-  const share = () => void whilePaused(props.page, props, (current) => routes(navigator).showShareSheet({ owner: props.page.user, moment: current }));
+  const share = () =>
+    void whilePaused(props.page, props, (current) => routes(navigator).showShareSheet({ owner: props.page.user, moment: current, barrierColor: shareBarrierColor }));
   const highlight = () => void whilePaused(props.page, props, (current) => showAddToHighlightSheet(navigator, current));
   const now = scheduler.nowMs();
   const published = moment ? moment.datePublished.millisecondsSinceEpoch : null;

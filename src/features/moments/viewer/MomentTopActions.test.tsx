@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryToastService, setToastService } from '../../../platform/toast';
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { recordToastsPerTest } from '../../../ui/testing/recorded-toasts';
 import { MomentsProvider } from '../../../state/moments/moments-provider';
 import { moment, user } from '../../../state/moments/moments-test-fixtures';
 import { Provide } from '../../../ui/providers';
@@ -11,15 +11,7 @@ import type { MomentFrameController } from './moment-frame-controller';
 import type { MomentProgressController } from './moment-progress-controller';
 import { MomentTopActions } from './MomentTopActions';
 
-let toasts: MemoryToastService;
-beforeEach(() => {
-  toasts = new MemoryToastService();
-  setToastService(toasts);
-});
-afterEach(() => {
-  cleanup();
-  setToastService(null);
-});
+const toasts = recordToastsPerTest();
 
 function show(videoIsMuted: boolean) {
   const volumes: number[] = [];

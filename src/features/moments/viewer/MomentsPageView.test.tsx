@@ -5,7 +5,7 @@ import { SignedInAccount } from '../../../state/account/current-account';
 import { SignedInAccountTwin } from '../../../state/account/testing/signed-in-account-twin';
 import { Provide } from '../../../ui/providers';
 import { ScrollLockController } from '../../../ui/zoom/scroll-lock-controller';
-import { renderKit } from '../../../ui/testing/render-kit';
+import { advance, finger, renderKit, settle } from '../../../ui/testing/render-kit';
 import { MomentPage } from '../moment-page';
 import { MomentsProvider } from '../../../state/moments/moments-provider';
 import { MomentRings } from '../../../ui/avatars/moment-rings';
@@ -14,10 +14,10 @@ import { MomentsPageView } from './MomentsPageView';
 
 afterEach(cleanup);
 
-function show(width: number, height: number, pageCount = 2) {
+function show(width: number, height: number, pageCount = 2, given?: MomentPage[]) {
   window.innerWidth = width;
   window.innerHeight = height;
-  const pages = Array.from({ length: pageCount }, (_, i) => new MomentPage({ user: user(`u${i}`), moments: [moment(`m${i}`, `u${i}`, 0)], fetchMoments: () => Promise.resolve([]) }));
+  const pages = given ?? Array.from({ length: pageCount }, (_, i) => new MomentPage({ user: user(`u${i}`), moments: [moment(`m${i}`, `u${i}`, 0)], fetchMoments: () => Promise.resolve([]) }));
   const moments = new MomentsProvider();
   return renderKit(
     <Provide type={SignedInAccount} value={new SignedInAccountTwin()}>
@@ -31,6 +31,27 @@ function show(width: number, height: number, pageCount = 2) {
     </Provide>,
   );
 }
+
+describe('a page whose fetch failed', () => {
+  it('offers to fetch it again, shows the spinner while it does, and then its moment', async () => {
+    let answer = (_: ReturnType<typeof moment>[]) => {};
+    const failed = new MomentPage({ user: user('u0'), fetchMoments: () => new Promise((done) => (answer = done)) });
+    failed.fetchFailed = true;
+    const { scheduler } = show(390, 844, 1, [failed]);
+    const placeholder = screen.getByTestId('moment-page-placeholder');
+    expect(screen.getByTestId('moment-page-fetch-error')).toBeTruthy();
+    expect(screen.queryByText(/no longer available/)).toBeNull();
+    expect(screen.getByTestId('moment-placeholder-close')).toBeTruthy();
+    finger.tap(screen.getByRole('button', { name: 'Something went wrong. Try again' }));
+    await settle();
+    expect([placeholder.dataset.fetching, placeholder.dataset.fetchFailed]).toEqual(['true', 'false']);
+    answer([moment('m0', 'u0', 0)]);
+    // Its pictures are preloaded first, which the test's page never answers: the preload's limit lets it go.
+    await advance(scheduler, 10_000);
+    await settle();
+    expect(screen.getAllByTestId('moment-frame').map((f) => f.dataset.userId)).toEqual(['u0']);
+  });
+});
 
 describe('the viewer frame', () => {
   it.each([

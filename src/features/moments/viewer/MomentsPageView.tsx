@@ -97,16 +97,17 @@ export function MomentsPageView(props: MomentsPageViewProps): ReactNode {
           log(`Moments page changed: ${index}`);
           propsRef.current.onPageChanged?.(index);
           const page = props.pages[index];
-          if (!page) return;
-          void pageController
-            .fetchPageMomentsAndNearby(props.pages, page)
-            .catch((error: unknown) => log(formatError('[MomentsPageView] pages not fetched', error)))
-            // A page's spinner ends with its fetch, also when the fetch failed and nothing else changed.
-            .finally(() => !state.isDisposed && rebuild());
+          if (page) fetchAround(page);
         },
       }),
   );
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const fetchAround = (page: MomentPage) =>
+    void pageController
+      .fetchPageMomentsAndNearby(props.pages, page)
+      .catch((error: unknown) => log(formatError('[MomentsPageView] pages not fetched', error)))
+      // A page's spinner ends with its fetch, also when the fetch failed and nothing else changed.
+      .finally(() => !state.isDisposed && rebuild());
   const [flags, setFlags] = useState<ViewerFlags>({ playbackAllowed: true, pickerOpen: false, panelOpen: false });
   const restoreTimer = useRef<Timer | null>(null);
   const frame = useRef<MomentFrameController | null>(null);
@@ -260,6 +261,11 @@ export function MomentsPageView(props: MomentsPageViewProps): ReactNode {
                 nothingText={messages.thereIsNothingHere}
                 closeText={messages.close}
                 onClose={() => propsRef.current.onClose()}
+                onRetry={(page) => {
+                  // The page's fetch is under way once asked: its spinner shows at once.
+                  fetchAround(page);
+                  rebuild();
+                }}
               />
             </div>
           </div>
@@ -286,6 +292,8 @@ interface MomentsPagesProps {
   readonly nothingText: string;
   readonly closeText: string;
   readonly onClose: () => void;
+  /** Fetches a page whose fetch failed again, with its neighbours. */
+  readonly onRetry: (page: MomentPage) => void;
 }
 
 /** Rebuilt with the moments provider: the row of user pages, or the empty text. */
@@ -369,7 +377,7 @@ function MomentsPages(props: MomentsPagesProps): ReactNode {
                   onController={props.onFrame}
                 />
               ) : (
-                <MomentPagePlaceholder page={page} cornerRadius={props.radius} isCompact={compact} onClose={props.onClose} />
+                <MomentPagePlaceholder page={page} cornerRadius={props.radius} isCompact={compact} onClose={props.onClose} onRetry={() => props.onRetry(page)} />
               ))}
             {moving && turn.darkness > 0 && <div className={styles.darken} style={{ opacity: turn.darkness }} data-testid="moments-page-darken" />}
           </div>

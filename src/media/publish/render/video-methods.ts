@@ -39,7 +39,10 @@ export class VideoMethods {
       return undefined;
     }
     if (!this.services.files.contains(media.file.path)) return undefined;
-    const output = await tempMediaFile(this.services.files, '.jpg');
+    // FFmpeg writes the picture losslessly and the JPEG is made from it below. Its own JPEG encoder
+    // (with its optimal Huffman tables) traps in the WebAssembly build on busy pictures, such as a
+    // rendered moment's first frame, or never ends on noisy ones, so no thumbnail came of them.
+    const output = await tempMediaFile(this.services.files, '.png');
     const command = thumbnailCommand(media, output.path);
     log(command.text);
     const session = await this.services.runner.ffmpeg(command.args, { lane: 'probe' }).done;

@@ -64,8 +64,10 @@ describe('EditorCanvasView', () => {
     // About one paint per 16 ms frame, none of the lower canvas.
     expect(count('upper') - upperAtStart).toBeGreaterThanOrEqual(25);
     expect(count('lower')).toBe(lowerAtStart);
+    expect(screen.getByTestId('editor-canvas').dataset['entering']).toBe('true');
 
     await advance(scheduler, 1500);
+    expect(screen.getByTestId('editor-canvas').dataset['entering']).toBeUndefined();
     const settled = count('upper');
     await advance(scheduler, 1000);
     expect(count('upper')).toBe(settled);

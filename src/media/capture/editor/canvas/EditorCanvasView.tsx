@@ -266,6 +266,8 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
       style={{ width: size.width, height: size.height, borderRadius: props.cornerRadius, pointerEvents: props.renderMode === 'preview' ? 'none' : undefined }}
       data-testid="editor-canvas"
       data-render-mode={renderMode}
+      // Says while a widget still springs in, so a picture of the stage can wait for it to rest.
+      data-entering={entering ? 'true' : undefined}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

@@ -22,10 +22,19 @@ export interface EntranceContext {
  */
 export function entranceScale(w: CanvasWidget, at: EntranceContext): number {
   if (at.nowMs === undefined || at.isPreview || at.isForCapture) return 1;
-  if (w.isMainMediaFile || w.type === 'post' || w.type === 'moment') return 1;
-  const elapsed = DateTime.fromMilliseconds(at.nowMs).differenceMs(w.createdAt);
-  if (!(elapsed >= 0 && elapsed < entranceMs)) return 1;
-  return curve(elapsed / entranceMs);
+  const elapsed = entranceElapsedMs(w, at.nowMs);
+  return elapsed === undefined ? 1 : curve(elapsed / entranceMs);
+}
+
+/**
+ * How far into its entrance the widget is at `nowMs`, or nothing when it plays none then: the
+ * main media and shared items are there from the start, and any other widget has entered once
+ * the entrance's length has passed since its creation.
+ */
+export function entranceElapsedMs(w: CanvasWidget, nowMs: number): number | undefined {
+  if (w.isMainMediaFile || w.type === 'post' || w.type === 'moment') return undefined;
+  const elapsed = DateTime.fromMilliseconds(nowMs).differenceMs(w.createdAt);
+  return elapsed >= 0 && elapsed < entranceMs ? elapsed : undefined;
 }
 
 /** Whether any widget of the frame is still entering: the stage draws again next frame while one is. */

@@ -1,8 +1,8 @@
 import type { CanvasWidget } from '../../../../backend/model/media/canvas-widget';
 import type { Frame } from '../../../../backend/model/media/frame';
-import { DateTime } from '../../../../core/date-time';
 import type { Clock } from '../../../../core/scheduler';
 import { isJustCreated } from '../is-just-created';
+import { entranceElapsedMs } from './frame-painter-entrance';
 import type { FrameWidgetsRenderMode } from './frame-painter';
 import { fittedMediaSize, widgetPlacement, type CanvasSize } from './widget-geometry';
 
@@ -83,9 +83,6 @@ export function stageVideoRange(widget: CanvasWidget): { startMs: number | null;
   return { startMs: startMs ?? (endMs !== null ? 0 : null), endMs };
 }
 
-/** How long a new widget's entrance plays. */
-export const entranceMs = 1300;
-
 /**
  * Whether a widget on the stage is still playing its entrance, so the upper canvas repaints each
  * frame: a widget that entered (it was just created) plays on for the whole entrance, which
@@ -93,11 +90,6 @@ export const entranceMs = 1300;
  */
 export function isStageEntering(frame: Frame, mode: FrameWidgetsRenderMode, clock: Clock): boolean {
   if (mode === 'preview') return false;
-  const now = DateTime.fromMilliseconds(clock.nowMs());
-  return frame.widgets.some((w) => {
-    if (isJustCreated(w, clock)) return true;
-    if (w.isMainMediaFile || w.type === 'post' || w.type === 'moment') return false;
-    const elapsed = now.differenceMs(w.createdAt);
-    return elapsed >= 0 && elapsed < entranceMs;
-  });
+  const nowMs = clock.nowMs();
+  return frame.widgets.some((w) => isJustCreated(w, clock) || entranceElapsedMs(w, nowMs) !== undefined);
 }

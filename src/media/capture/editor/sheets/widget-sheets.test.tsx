@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../../../../ui/theme/theme-provider';
 import type { CanvasWidget } from '../../../../backend/model/media/canvas-widget';
 import { Hashtag } from '../../../../backend/model/social-records';
@@ -13,7 +13,7 @@ import { InMemoryBrightness } from '../../../../platform/brightness';
 import { InMemoryUrlLauncher, setUrlLauncher } from '../../../../platform/url-launcher';
 import { InMemoryPreferences } from '../../../../platform/preferences';
 import { InMemorySystemBars } from '../../../../platform/system-bars';
-import { MemoryToastService, setToastService } from '../../../../platform/toast';
+import { recordToastsPerTest } from '../../../../ui/testing/recorded-toasts';
 import { Provide } from '../../../../ui/providers';
 import { advance, finger, renderKit, settle } from '../../../../ui/testing/render-kit';
 import { useGalleryThemeRestore } from './gallery-theme-restore';
@@ -21,15 +21,7 @@ import { HashtagWidgetSheet } from './HashtagWidgetSheet';
 import { LinkWidgetSheet } from './LinkWidgetSheet';
 import { MentionWidgetSheet } from './MentionWidgetSheet';
 
-let toasts: MemoryToastService;
-beforeEach(() => {
-  toasts = new MemoryToastService();
-  setToastService(toasts);
-});
-afterEach(() => {
-  cleanup();
-  setToastService(null);
-});
+const toasts = recordToastsPerTest();
 
 const ann = User.placeholder('u1', 'ann', 'Ann Lee');
 

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { XMediaFile } from '../../../../backend/model/media/xmedia-file';
 import { photo } from '../../../../backend/model/media/test-fixtures';
 import { FakeScheduler } from '../../../../core/scheduler';
-import { MemoryToastService, setToastService } from '../../../../platform/toast';
+import { recordToastsPerTest } from '../../../../ui/testing/recorded-toasts';
 import { Provide } from '../../../../ui/providers';
 import { advance, renderKit, settle } from '../../../../ui/testing/render-kit';
 import { UserVideoPlayerStateProvider, VideoPlayerEntry } from '../../../../ui/video/user-video-player-state-provider';
@@ -11,15 +11,7 @@ import { editorFixture, video } from '../testing/editor-fixture';
 import { FrameSideControls } from './FrameSideControls';
 import { FakeTrimmerPlayer } from './testing/fake-trimmer-player';
 
-let toasts: MemoryToastService;
-beforeEach(() => {
-  toasts = new MemoryToastService();
-  setToastService(toasts);
-});
-afterEach(() => {
-  cleanup();
-  setToastService(null);
-});
+const toasts = recordToastsPerTest();
 
 async function sideControls(capturedInApp: boolean, videos = new UserVideoPlayerStateProvider(), main?: XMediaFile) {
   const fixture = editorFixture({ contentType: 'post' });

@@ -1,24 +1,16 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { LocalFile } from '../../../../backend/model/media/local-file';
 import { VideoEditResults, XMediaFile } from '../../../../backend/model/media/xmedia-file';
 import { FakeScheduler } from '../../../../core/scheduler';
-import { MemoryToastService, setToastService } from '../../../../platform/toast';
+import { recordToastsPerTest } from '../../../../ui/testing/recorded-toasts';
 import { installPhoneSizedResizeObserver } from '../../../../ui/testing/phone-sized-layout';
 import { advance, renderKit, settle } from '../../../../ui/testing/render-kit';
 import { FakeTrimmerPlayer } from './testing/fake-trimmer-player';
 import { trimmerInsets, VideoTrimmerPanel } from './VideoTrimmerPanel';
 
 installPhoneSizedResizeObserver();
-let toasts: MemoryToastService;
-beforeEach(() => {
-  toasts = new MemoryToastService();
-  setToastService(toasts);
-});
-afterEach(() => {
-  cleanup();
-  setToastService(null);
-});
+const toasts = recordToastsPerTest();
 
 function video(edits?: Partial<VideoEditResults>): XMediaFile {
   const media = new XMediaFile({ file: new LocalFile('/temporary/v.mp4'), type: 'video', aspectRatio: 1, width: 1, height: 1 });

@@ -1,5 +1,5 @@
 import type { Timestamp } from '@bufbuild/protobuf/wkt';
-import { createClient, type Client, type Interceptor, type Transport } from '@connectrpc/connect';
+import type { Client, Interceptor, Transport } from '@connectrpc/connect';
 import { DateTime } from '../../core/date-time';
 import type {
   ZofBackend,
@@ -13,6 +13,7 @@ import type {
   UserId,
 } from '../../gen/zof_backend/v1/zof_backend_pb';
 import { LinkData, UserProfile } from '../model/user';
+import { createWireClient } from '../transport/wire-method';
 import { zofBackendWireService } from './zof-backend-codecs';
 
 /** The user type's private value on the wire (public is 0). */
@@ -63,7 +64,7 @@ export class ZofBackendApi {
     readonly channel: BackendChannel,
     readonly interceptors: readonly Interceptor[],
   ) {
-    this.client = createClient(zofBackendWireService, channel.createTransport([...interceptors]));
+    this.client = createWireClient(zofBackendWireService, channel.createTransport([...interceptors]));
   }
 
   /** The truth-value answers; a `result` left out on the wire reads false. */

@@ -1,8 +1,9 @@
-import { createClient, type Interceptor, type Transport } from '@connectrpc/connect';
+import type { Interceptor, Transport } from '@connectrpc/connect';
 import { mapStream, whereStream, type Stream } from '../../core/stream';
 import type { CommitResponse, ListenRequest, ListenResponse, Target } from '../../gen/google/firestore/v1/firestore_pb';
 import type { StructuredQuery } from '../../gen/google/firestore/v1/query_pb';
 import type { Write } from '../../gen/google/firestore/v1/write_pb';
+import { createWireClient } from '../transport/wire-method';
 import { firestoreWireService } from './firestore-codecs';
 import { listenRequest, queryTarget, documentsTarget, targetChangeReset } from './request-messages';
 import { ListenSession, type FirestoreStub } from './listen-session';
@@ -42,7 +43,7 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
     this.databaseName = `projects/${projectId}/databases/(default)`;
     this.documentsRoot = `${this.databaseName}/documents`;
     this.interceptors = [...interceptors];
-    this.stub = createClient(firestoreWireService, channel.createTransport([...interceptors]));
+    this.stub = createWireClient(firestoreWireService, channel.createTransport([...interceptors]));
   }
 
   /** The open listen sessions, oldest first. */

@@ -1,5 +1,6 @@
-import type { DescMethod, DescService } from '@bufbuild/protobuf';
+import type { DescMethod, DescMethodStreaming, DescMethodUnary, DescService } from '@bufbuild/protobuf';
 import type { WireType } from '@bufbuild/protobuf/wire';
+import type { Client, ContextValues, StreamResponse, Transport } from '@connectrpc/connect';
 
 /**
  * A call described by what goes over the wire: its path and a binary codec for its messages,
@@ -63,8 +64,9 @@ function lowerFirst(name: string): string {
 }
 
 /**
- * A service of described methods, in the shape the library's `createClient` walks. `S` is the
- * generated service's type, so that the client is typed as before; only its shape is built here.
+ * A service of described methods, in the shape a client walks (`createWireClient`, or the
+ * library's `createClient` in tests). `S` is the generated service's type, so that the client is
+ * typed as before; only its shape is built here.
  */
 export function describeService<S extends DescService>(
   typeName: string,
@@ -83,4 +85,59 @@ export function describeService<S extends DescService>(
   }));
   const method = Object.fromEntries(described.map((m) => [m.localName, m]));
   return { ...parent, methods: described, method } as unknown as S;
+}
+
+/** What a call takes besides its request, as the library's clients take it. */
+export interface WireCallOptions {
+  readonly signal?: AbortSignal;
+  readonly timeoutMs?: number;
+  readonly headers?: HeadersInit;
+  readonly contextValues?: ContextValues;
+  readonly onHeader?: (header: Headers) => void;
+  readonly onTrailer?: (trailer: Headers) => void;
+}
+
+async function* only<T>(message: T): AsyncGenerator<T> {
+  yield message;
+}
+
+/** The replies of a streaming call; like the library's, its iterator has `next` only. */
+function replies(response: Promise<StreamResponse>, options: WireCallOptions | undefined): AsyncIterable<unknown> {
+  const iterator = (async function* () {
+    const r = await response;
+    options?.onHeader?.(r.header);
+    yield* r.message;
+    options?.onTrailer?.(r.trailer);
+  })();
+  return { [Symbol.asyncIterator]: () => ({ next: () => iterator.next() }) };
+}
+
+/**
+ * A client of `service` on `transport`, with the library's promise client's behaviour for the
+ * unary, server-streaming and bidirectional calls the app makes, without its generic machinery.
+ */
+export function createWireClient<S extends DescService>(service: S, transport: Transport): Client<S> {
+  const client: Record<string, unknown> = {};
+  for (const method of service.methods as readonly DescMethod[]) {
+    const args = (o: WireCallOptions | undefined) => [o?.signal, o?.timeoutMs, o?.headers] as const;
+    switch (method.methodKind) {
+      case 'unary':
+        client[method.localName] = async (input: unknown, o?: WireCallOptions) => {
+          const response = await transport.unary(method as DescMethodUnary, ...args(o), input as never, o?.contextValues);
+          o?.onHeader?.(response.header);
+          o?.onTrailer?.(response.trailer);
+          return response.message;
+        };
+        break;
+      case 'server_streaming':
+        client[method.localName] = (input: unknown, o?: WireCallOptions) => replies(transport.stream(method as DescMethodStreaming, ...args(o), only(input) as never, o?.contextValues), o);
+        break;
+      case 'bidi_streaming':
+        client[method.localName] = (input: AsyncIterable<unknown>, o?: WireCallOptions) => replies(transport.stream(method as DescMethodStreaming, ...args(o), input as never, o?.contextValues), o);
+        break;
+      default:
+        break;
+    }
+  }
+  return client as Client<S>;
 }

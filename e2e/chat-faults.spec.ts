@@ -122,11 +122,26 @@ test('a conversation shows its spinner while its room is looked up, and the erro
     const chat = alice.getByTestId('direct-chat-screen');
     const tile = alice.getByTestId('chat-rooms-screen').getByRole('button', { name: 'bob.builder', exact: true });
 
-    ownSeeded.server.faults.inject({ method: RUN_QUERY, fault: { kind: 'delay', ms: 4000 }, times: 1 });
+    // The room's look-up (the direct-room queries) is held in the browser until the spinner is
+    // pictured: a delay counted at the server could be spent on any other query of the app.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let heldLookUps = 0;
+    await alice.route(`**/${RUN_QUERY}`, async (route) => {
+      if ((route.request().postDataBuffer()?.toString('latin1') ?? '').includes('direct')) {
+        heldLookUps++;
+        await held;
+      }
+      await route.continue();
+    });
     await tile.tap();
+    await expect.poll(() => heldLookUps).toBeGreaterThan(0);
     await expect(chat.getByRole('progressbar').first()).toBeVisible();
-    await shot(alice, `chat-conversation-loading-${scheme}`, { settle: false });
+    await shot(alice, `chat-conversation-loading-${scheme}`);
+    await expect(chat.getByTestId('message-row')).toHaveCount(0);
+    release();
     await expect(chat.getByTestId('message-row').filter({ hasText: 'Coffee tomorrow?' })).toBeVisible({ timeout: 20_000 });
+    await alice.unroute(`**/${RUN_QUERY}`);
     await alice.goBack();
     await expect(chat).toHaveCount(0);
 

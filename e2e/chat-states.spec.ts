@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, shotBothThemes, signedInPhone, test } from './app-fixtures';
 import { harnessAccount, openHarness, shot } from './fixtures';
 
@@ -11,6 +12,16 @@ const GET_DOCUMENT = 'google.firestore.v1.Firestore/GetDocument';
 const RUN_QUERY = 'google.firestore.v1.Firestore/RunQuery';
 const GET_USER = 'zof_backend.v1.ZofBackend/GetUser';
 
+/** The shown state stands in the middle of the space under the bar, not at its top. */
+async function expectCentred(page: Page, shown: Locator): Promise<void> {
+  const area = await page.getByTestId('chat-room-state').boundingBox();
+  const box = await shown.boundingBox();
+  expect(area && box).toBeTruthy();
+  const middle = (b: { y: number; height: number }) => b.y + b.height / 2;
+  expect(area!.height).toBeGreaterThan(600);
+  expect(Math.abs(middle(box!) - middle(area!))).toBeLessThan(80);
+}
+
 test('a group that is gone reads as nothing here; one that fails to load offers a retry that opens it', async ({ browser, ownSeeded }) => {
   const page = await signedInPhone(browser, ownSeeded.server.origin, ownSeeded.accounts.alice);
   await page.getByRole('button', { name: 'Messages', exact: true }).first().tap();
@@ -21,6 +32,7 @@ test('a group that is gone reads as nothing here; one that fails to load offers 
   await group.tap();
   await expect(screen.getByText("There's nothing here...")).toBeVisible();
   await expect(screen.getByRole('textbox')).toHaveCount(0);
+  await expectCentred(page, screen.getByText("There's nothing here..."));
   await shotBothThemes(page, 'chat-group-missing');
   ownSeeded.server.faults.clear();
   await screen.getByRole('button', { name: 'Back' }).tap();
@@ -30,6 +42,7 @@ test('a group that is gone reads as nothing here; one that fails to load offers 
   await group.tap();
   const retry = screen.getByRole('button', { name: 'Something went wrong. Try again' });
   await expect(retry).toBeVisible({ timeout: 30_000 });
+  await expectCentred(page, retry);
   await shotBothThemes(page, 'chat-group-error');
   ownSeeded.server.faults.clear();
   await retry.tap();

@@ -252,6 +252,27 @@ const cases: readonly Case[] = [
     frame: { via: 'capture', gradient: onGrey, widgets: [{ type: 'moment', scale: 0.75, label: 'ann' }] },
     at: [[cx, cy, green], [cx + 120, cy - 258, [0, 144, 0], 8], [cx - 146.25 + 18, cy - 260 + 18.75, magenta, 10], [cx - 146, cy - 258, grey]],
   },
+  // A square post's author bar blurs what lies behind it: across the edge of the photo's red
+  // quarter (x 97.5) under the bar, each side takes some of the other's colour, 10 % of it showing
+  // through the bar (18 and 7 of 255 at 3.5 px from the edge; 23 and 2 unblurred); farther off each
+  // keeps its own.
+  ...(['stage', 'capture'] as const).map(
+    (via): Case => ({
+      name: `a square post's bar blurs what lies behind it, ${via === 'stage' ? 'on the stage' : 'in a capture'}`,
+      frame: { via, main: { picture: { width: 90, height: 160 }, recordedRatio: 9 / 16 }, widgets: [{ type: 'post', scale: 1, ratio: 1, picture: { width: 100, height: 100, colour: '#00c000' } }] },
+      check: async (r) => {
+        // 390 x 440 around the centre: the bar runs from cy - 220 to cy - 170.
+        const y = cy - 214;
+        const [redSide = [], blueSide = [], farRed = [], farBlue = []] = await Promise.all([94, 101, 70, 140].map((x) => r.at(x, y)));
+        const failures: string[] = [];
+        if (!((redSide[2] ?? 0) >= 5 && (redSide[0] ?? 0) <= 21)) failures.push(`left of the edge ${JSON.stringify(redSide)}`);
+        if (!((blueSide[0] ?? 0) >= 5 && (blueSide[2] ?? 0) <= 21)) failures.push(`right of the edge ${JSON.stringify(blueSide)}`);
+        if (!near(farRed, [25, 0, 0], 3)) failures.push(`far left ${JSON.stringify(farRed)}`);
+        if (!near(farBlue, [0, 0, 25], 3)) failures.push(`far right ${JSON.stringify(farBlue)}`);
+        return failures;
+      },
+    }),
+  ),
   // A finger resting on a widget that takes taps shrinks it to 0.92; a moment takes none, and a preview no touches.
   ...(
     [

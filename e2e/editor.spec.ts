@@ -286,6 +286,15 @@ test('on the main layout the camera page swipes back to the tabs until it holds 
   await dragBy(260);
   await expect(shown).toHaveAttribute('data-page', '0');
   await expect(mediaPage).toHaveAttribute('data-editor-mode', 'camera');
+  // Scrolling to the gallery page below (as focus or a click's scroll into view does) must not
+  // slide it over the camera page: only the page view's own moves change the page.
+  const galleryPage = mediaPage.locator('[data-page-index="1"]');
+  const slid = await galleryPage.evaluate((slot) => {
+    slot.scrollIntoView();
+    const view = slot.parentElement?.parentElement;
+    return view ? view.scrollTop + view.scrollLeft : -1;
+  });
+  expect(slid).toBe(0);
   await dragBy(-260);
   await expect(shown).toHaveAttribute('data-page', '1');
 

@@ -141,12 +141,22 @@ test('the archive from the settings: loading, then empty for Carol; a failed pag
   await bobContext.close();
 });
 
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+/**
+ * A press held on `target` until `opened` shows, as a finger stays down until the sheet is up. A
+ * press the page lost (its row was built again under the finger, after a save) is let go and made
+ * again.
+ */
+async function longPress(page: Page, target: Locator, opened: Locator): Promise<void> {
+  await expect(async () => {
+    const box = (await target.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    try {
+      await expect(opened).toBeVisible({ timeout: 3_000 });
+    } finally {
+      await page.mouse.up();
+    }
+  }).toPass({ timeout: 20_000 });
 }
 
 test('the sheets: a strip entry\'s "View profile"; Alice\'s highlight is edited, a failed deletion keeps it, then it goes', async ({ page, ownSeeded }) => {
@@ -155,8 +165,8 @@ test('the sheets: a strip entry\'s "View profile"; Alice\'s highlight is edited,
   await signInThroughForm(page, server.origin, alice);
   const bobEntry = page.getByTestId('moments-strip').locator(`[role="listitem"][data-user-id="${bob.userId}"]`);
   await expect(bobEntry).toBeVisible();
-  await longPress(page, bobEntry.getByRole('button').first());
   const viewProfile = page.getByTestId('moment-entry-view-profile');
+  await longPress(page, bobEntry.getByRole('button').first(), viewProfile);
   await expect(viewProfile).toBeVisible();
   await pictures(page, 'sheet-strip-entry');
   await viewProfile.getByRole('button').tap();
@@ -170,7 +180,7 @@ test('the sheets: a strip entry\'s "View profile"; Alice\'s highlight is edited,
   const highlightId = seeded!.path.slice(seeded!.path.lastIndexOf('/') + 1);
 
   // Edit: the title screen and the cover's crop.
-  await longPress(page, circle.getByRole('button').first());
+  await longPress(page, circle.getByRole('button').first(), page.getByText('Delete highlight', { exact: true }));
   await expect(page.getByText('Delete highlight', { exact: true })).toBeVisible();
   await pictures(page, 'sheet-highlight-actions');
   await page.getByText('Edit', { exact: true }).tap();
@@ -200,14 +210,14 @@ test('the sheets: a strip entry\'s "View profile"; Alice\'s highlight is edited,
 
   // A deletion that fails keeps the circle and says so; the next one takes it away.
   server.faults.inject({ method: 'google.firestore.v1.Firestore/DeleteDocument', fault: { kind: 'grpc-status', code: 7 } });
-  await longPress(page, circle.getByRole('button').first());
+  await longPress(page, circle.getByRole('button').first(), page.getByText('Delete highlight', { exact: true }));
   await page.getByText('Delete highlight', { exact: true }).tap();
   await page.getByRole('button', { name: 'Delete', exact: true }).tap();
   await expect(page.getByText('Something went wrong. Try again', { exact: true })).toBeVisible();
   await expect(page.getByText('Deleted', { exact: true })).toHaveCount(0);
   await expect(circle).toHaveCount(1);
   expect(server.store.get(`users/${alice.userId}/highlights/${highlightId}`)).not.toBeNull();
-  await longPress(page, circle.getByRole('button').first());
+  await longPress(page, circle.getByRole('button').first(), page.getByText('Delete highlight', { exact: true }));
   await page.getByText('Delete highlight', { exact: true }).tap();
   await page.getByRole('button', { name: 'Delete', exact: true }).tap();
   await expect(page.getByText('Deleted', { exact: true })).toBeVisible();

@@ -2,7 +2,6 @@ import { DownloadPhotoLibrarySaver, StoredPhotoLibrary, type LibraryMediaReader,
 import { openHiddenVideo, videoFrameJpegs } from './video-frames';
 
 const FOLDER = 'photo-library';
-const THUMB = 640;
 
 /** The library's own folder at the top of the origin-private files, beside (not inside) the app's folders. */
 export class OpfsLibraryStore implements LibraryStore {
@@ -42,8 +41,8 @@ export class OpfsLibraryStore implements LibraryStore {
   }
 }
 
-async function jpegOf(source: ImageBitmap, quality: number): Promise<Blob | undefined> {
-  const scale = Math.min(1, THUMB / Math.max(source.width, source.height, 1));
+async function jpegOf(source: ImageBitmap, quality: number, maxSize: number): Promise<Blob | undefined> {
+  const scale = Math.min(1, maxSize / Math.max(source.width, source.height, 1));
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(source.width * scale));
   canvas.height = Math.max(1, Math.round(source.height * scale));
@@ -73,11 +72,11 @@ export const browserLibraryMediaReader: LibraryMediaReader = {
       return undefined;
     }
   },
-  async thumbnail(file, kind) {
-    if (kind === 'video') return (await videoFrameJpegs(file, [0], { maxSize: THUMB, quality: 0.8 }))[0];
+  async thumbnail(file, kind, maxSize) {
+    if (kind === 'video') return (await videoFrameJpegs(file, [0], { maxSize, quality: 0.8 }))[0];
     const bitmap = await createImageBitmap(file);
     try {
-      return await jpegOf(bitmap, 0.8);
+      return await jpegOf(bitmap, 0.8, maxSize);
     } finally {
       bitmap.close();
     }

@@ -2,17 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { InMemoryLibraryStore, InMemoryPhotoLibrarySaver, StoredPhotoLibrary, type LibraryMediaReader } from './photo-library';
 
 /** Reads the kind from the type; "bad" files are neither picture nor video. */
-function fakeReader(): LibraryMediaReader & { thumbnails: number } {
+function fakeReader(): LibraryMediaReader & { thumbnails: number; made: string[] } {
   return {
     thumbnails: 0,
+    made: [],
     async probe(file) {
       if (file.type.startsWith('image/')) return { kind: 'image', width: 4, height: 3, durationSeconds: 0, mimeType: file.type };
       if (file.type.startsWith('video/')) return { kind: 'video', width: 16, height: 9, durationSeconds: 4.6, mimeType: file.type };
       return undefined;
     },
-    async thumbnail(file) {
+    async thumbnail(file, kind, maxSize) {
       this.thumbnails++;
-      return new Blob([`thumb of ${await file.text()}`], { type: 'image/jpeg' });
+      const text = await file.text();
+      this.made.push(`${kind} ${maxSize} from ${text}`);
+      return new Blob([maxSize === 640 ? `thumb of ${text}` : `${maxSize} of ${text}`], { type: 'image/jpeg' });
     },
   };
 }
@@ -80,6 +83,21 @@ describe('the stored photo library', () => {
     expect(rig.reader.thumbnails).toBe(1);
     await library.delete(asset!.id);
     expect(await library.assets('all', 'common', 0, 10)).toEqual([]);
+    expect(rig.store.files.size).toBe(0);
+  });
+
+  it("makes an album's small picture from the grid's thumbnail, once, kept beside it, and forgets both with the item", async () => {
+    const rig = libraryRig();
+    const library = rig.make();
+    const [clip] = await library.importFiles([file('clip.mp4', 'video/mp4')]);
+    const [small, again] = await Promise.all([library.thumbnail(clip!, 80), library.thumbnail(clip!, 80)]);
+    expect([await small!.text(), again]).toEqual(['80 of thumb of clip.mp4', small]);
+    // The video is decoded once, for the grid's size; the small one is a picture of that picture.
+    expect(rig.reader.made).toEqual(['video 640 from clip.mp4', 'image 80 from thumb of clip.mp4']);
+    expect(await (await library.thumbnail(clip!))!.text()).toBe('thumb of clip.mp4');
+    expect(await (await rig.make().thumbnail(clip!, 80))!.text()).toBe('80 of thumb of clip.mp4');
+    expect(rig.reader.thumbnails).toBe(2);
+    await library.delete(clip!.id);
     expect(rig.store.files.size).toBe(0);
   });
 });

@@ -85,8 +85,11 @@ export interface PhotoLibrary extends PhotoLibrarySaver {
   assets(album: LibraryAlbumId, type: LibraryRequestType, start: number, end: number): Promise<LibraryAsset[]>;
   /** The item's file; none when it is gone. */
   fileOf(asset: LibraryAsset): Promise<File | undefined>;
-  /** A JPEG of at most 640 by 640, made once per item. */
-  thumbnail(asset: LibraryAsset): Promise<Blob | undefined>;
+  /**
+   * A JPEG of at most `size` by `size` (640 unless given), made once per item and size; a smaller
+   * one is made from the 640 one, so the item's file is decoded only once.
+   */
+  thumbnail(asset: LibraryAsset, size?: number): Promise<Blob | undefined>;
   importFiles(files: readonly File[]): Promise<LibraryAsset[]>;
   delete(id: string): Promise<void>;
   addChangeCallback(callback: () => void): void;
@@ -105,8 +108,17 @@ export interface LibraryStore {
 /** What the library learns of a file before keeping it; none for what is neither picture nor video. */
 export interface LibraryMediaReader {
   probe(file: Blob): Promise<{ kind: 'image' | 'video'; width: number; height: number; durationSeconds: number; mimeType: string } | undefined>;
-  thumbnail(file: Blob, kind: 'image' | 'video'): Promise<Blob | undefined>;
+  /** A JPEG of at most `maxSize` by `maxSize`. */
+  thumbnail(file: Blob, kind: 'image' | 'video', maxSize: number): Promise<Blob | undefined>;
 }
+
+/** The grid's thumbnails: the size every item gets first. */
+export const gridThumbnailSize = 640;
+/** An album row's picture. */
+export const albumThumbnailSize = 80;
+
+/** Where a thumbnail of `size` is kept; the grid's keeps the name it always had. */
+const thumbnailName = (id: string, size: number) => (size === gridThumbnailSize ? `${id}.thumb.jpg` : `${id}.thumb-${size}.jpg`);
 
 const INDEX = 'index.json';
 
@@ -223,23 +235,25 @@ export class StoredPhotoLibrary implements PhotoLibrary {
     return new File([blob], asset.title, { type: asset.mimeType });
   }
 
-  thumbnail(asset: LibraryAsset): Promise<Blob | undefined> {
-    let made = this.thumbnails.get(asset.id);
+  thumbnail(asset: LibraryAsset, size: number = gridThumbnailSize): Promise<Blob | undefined> {
+    const key = `${asset.id}@${size}`;
+    let made = this.thumbnails.get(key);
     if (!made) {
       made = (async () => {
-        const name = `${asset.id}.thumb.jpg`;
+        const name = thumbnailName(asset.id, size);
         const kept = await this.store.readFile(name);
         if (kept) return kept;
-        const file = await this.store.readFile(asset.id);
-        const thumb = file ? await this.reader.thumbnail(file, asset.kind) : undefined;
+        const small = size < gridThumbnailSize;
+        const source = small ? await this.thumbnail(asset) : await this.store.readFile(asset.id);
+        const thumb = source ? await this.reader.thumbnail(source, small ? 'image' : asset.kind, size) : undefined;
         if (thumb) await this.store.writeFile(name, thumb);
         return thumb;
       })().catch((error: unknown) => {
         log(formatError('[PhotoLibrary/thumbnail]: failed', error));
-        this.thumbnails.delete(asset.id);
+        this.thumbnails.delete(key);
         return undefined;
       });
-      this.thumbnails.set(asset.id, made);
+      this.thumbnails.set(key, made);
     }
     return made;
   }
@@ -308,8 +322,10 @@ export class StoredPhotoLibrary implements PhotoLibrary {
     if (!list.some((a) => a.id === id)) return;
     await this.writeIndex(list.filter((a) => a.id !== id));
     await this.store.deleteFile(id);
-    await this.store.deleteFile(`${id}.thumb.jpg`);
-    this.thumbnails.delete(id);
+    for (const size of [gridThumbnailSize, albumThumbnailSize]) {
+      await this.store.deleteFile(thumbnailName(id, size));
+      this.thumbnails.delete(`${id}@${size}`);
+    }
     this.changed();
   }
 

@@ -6,7 +6,7 @@ import type { DocumentSnapshot } from '../firestore/snapshot';
 import type { ReactionType } from '../model/enums';
 import { ChatMessage } from '../model/chat-message';
 import { ChatRoom } from '../model/chat-room';
-import { mapListenRows } from './listen-rows';
+import { mapListenChanges, mapListenRows, type ListenRowMemory } from './listen-rows';
 import { readRows, type OperationContext } from './operation-context';
 import { nullIfNotFound } from './run-wrappers';
 import { ZofBackendRequest } from './zof-backend-api';
@@ -126,10 +126,13 @@ export function deleteChatRoom(ctx: OperationContext, roomId: string): Promise<v
   return roomRef(ctx, roomId).delete();
 }
 
-/** The room's last n messages, newest first, live. */
-export function watchChatRoomMessages(ctx: OperationContext, room: ChatRoom, count: number): Stream<ChatMessage[]> {
+/**
+ * The room's last n messages, newest first, live. A conversation pages by listening again with a
+ * larger n; handing each listen the same `memory` spares converting the messages sent again.
+ */
+export function watchChatRoomMessages(ctx: OperationContext, room: ChatRoom, count: number, memory?: ListenRowMemory<ChatMessage>): Stream<ChatMessage[]> {
   const query = roomRef(ctx, room.roomId).collection('messages').orderBy('dateCreated', { descending: true }).limit(count);
-  return mapListenRows(query.snapshots(), (snapshot) => ChatMessage.fromMap(snapshot.documentData()), ctx.scheduler);
+  return mapListenChanges(query.changes(), (snapshot) => ChatMessage.fromMap(snapshot.documentData()), ctx.scheduler, memory);
 }
 
 export async function storeChatRoomMessage(ctx: OperationContext, roomId: string, message: ChatMessage): Promise<void> {

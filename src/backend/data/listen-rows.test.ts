@@ -12,7 +12,7 @@ import { DocumentSchema } from '../../gen/google/firestore/v1/document_pb';
 import { DocumentSnapshot } from '../firestore/snapshot';
 import { encodeFirestoreValue } from '../firestore/values';
 import { ChatRoom } from '../model/chat-room';
-import { mapListenRows } from './listen-rows';
+import { ListenRowMemory, mapListenChanges, mapListenRows } from './listen-rows';
 import { Collected } from './testing/collected';
 import type { SignedIn, Wire } from './testing/wire-fixture';
 import { startWireForFile } from './testing/wire-for-file';
@@ -93,28 +93,30 @@ describe('a live list over a listen, one list a frame', () => {
   const removed = (id: string) => ({ responseType: { case: 'documentRemove' as const, value: { document: `${root}/rooms/${id}` } } });
   const reset = { responseType: { case: 'targetChange' as const, value: { targetChangeType: TargetChange_TargetChangeType.RESET } } };
 
-  async function open() {
-    const fake = createFakeFirestore();
+  type Source = 'lists' | 'changes';
+  // Both ways over a listen: the whole list after every event, and the steps of it.
+  const sources: Source[] = ['lists', 'changes'];
+
+  async function open(source: Source, memory?: ListenRowMemory<{ id: string; n: unknown }>, fake = createFakeFirestore()) {
     const frames = new FakeScheduler();
     const client = new FirestoreGrpcClient('p1', fake.channel);
     let conversions = 0;
     const events: ({ id: string; n: unknown }[] | { error: unknown })[] = [];
-    const stream = mapListenRows(
-      new Query(client, 'rooms').snapshots(),
-      (s) => {
-        conversions++;
-        return { id: s.name.split('/').pop()!, n: s.get('n') };
-      },
-      frames,
-    );
+    const convert = (s: DocumentSnapshot) => {
+      conversions++;
+      return { id: s.name.split('/').pop()!, n: s.get('n') };
+    };
+    const query = new Query(client, 'rooms');
+    const calls = fake.listens.length;
+    const stream = source === 'lists' ? mapListenRows(query.snapshots(), convert, frames) : mapListenChanges(query.changes(), convert, frames, memory);
     const subscription = stream.listen((list) => events.push(list), { onError: (error) => events.push({ error }) });
-    for (let i = 0; i < 50 && !fake.listens[0]?.requests.length; i++) await flushMicrotasks();
-    const call = fake.listens[0]!;
+    for (let i = 0; i < 50 && !fake.listens[calls]?.requests.length; i++) await flushMicrotasks();
+    const call = fake.listens[calls]!;
     return { call, frames, events, subscription, conversions: () => conversions };
   }
 
-  it('gives one list for a burst of 1,000 changes in one frame, and one more for a change after it', async () => {
-    const { call, frames, events, subscription, conversions } = await open();
+  it.each(sources)('gives one list for a burst of 1,000 changes in one frame, and one more for a change after it (%s)', async (source) => {
+    const { call, frames, events, subscription, conversions } = await open(source);
     for (let i = 0; i < 1_000; i++) call.send(change(`d${i}`, i));
     await flushMicrotasks();
     expect(events).toEqual([]);
@@ -150,8 +152,8 @@ describe('a live list over a listen, one list a frame', () => {
     { name: 'a reset alone shows nothing until a document comes', frames: [[change('a')], [reset], [change('b')]], lists: [['a:0'], null, ['b:0']] },
     { name: 'deleting the last document shows the empty list', frames: [[change('a')], [deleted('a')]], lists: [['a:0'], []] },
   ];
-  it.each(cases)('$name', async ({ frames: replies, lists }) => {
-    const { call, frames, events, subscription } = await open();
+  it.each(sources.flatMap((source) => cases.map((c) => ({ ...c, source }))))('$name ($source)', async ({ frames: replies, lists, source }) => {
+    const { call, frames, events, subscription } = await open(source);
     const shown: (string[] | null)[] = [];
     for (const frame of replies) {
       const before = events.length;
@@ -165,8 +167,8 @@ describe('a live list over a listen, one list a frame', () => {
     await subscription.cancel();
   });
 
-  it('sends a waiting list before the error that ends the listen, and nothing after a cancel', async () => {
-    const failing = await open();
+  it.each(sources)('sends a waiting list before the error that ends the listen, and nothing after a cancel (%s)', async (source) => {
+    const failing = await open(source);
     failing.call.send(change('a'));
     failing.call.fail(Code.Unavailable, 'gone');
     await failing.frames.advance(FakeScheduler.frameMs);
@@ -174,13 +176,47 @@ describe('a live list over a listen, one list a frame', () => {
     expect(failing.events[0]).toEqual([{ id: 'a', n: 0 }]);
     expect(failing.events[1]).toMatchObject({ error: { code: Code.Unavailable } });
 
-    const canceled = await open();
+    const canceled = await open(source);
     canceled.call.send(change('a'));
     await flushMicrotasks();
     await canceled.subscription.cancel();
     await canceled.frames.advance(FakeScheduler.frameMs);
     expect(canceled.events).toEqual([]);
     expect(canceled.frames.pendingCount).toBe(0);
+  });
+
+  it('converts only what a wider listen of the same list brings anew, and forgets the listens before the last', async () => {
+    const fake = createFakeFirestore();
+    const memory = new ListenRowMemory<{ id: string; n: unknown }>();
+    // Each listen: the documents it sends (id and update second) and how many it converts.
+    const listens: { sent: [string, number][]; converted: number }[] = [
+      { sent: [['a', 1], ['b', 1]], converted: 2 },
+      // Wider: a and b again, as they were, then c; b changed meanwhile.
+      { sent: [['a', 1], ['b', 2], ['c', 1]], converted: 2 },
+      { sent: [['a', 1], ['b', 2], ['c', 1], ['d', 1]], converted: 1 },
+      // A listen looks back one listen only: a was last seen two listens ago.
+      { sent: [['b', 2]], converted: 0 },
+      { sent: [['a', 1], ['b', 2]], converted: 1 },
+    ];
+    let previous: { id: string; n: unknown }[] = [];
+    for (const [i, { sent, converted }] of listens.entries()) {
+      const { call, frames, events, subscription, conversions } = await open('changes', memory, fake);
+      for (const [id, seconds] of sent) {
+        const document = create(DocumentSchema, { name: `${root}/rooms/${id}`, fields: { n: encodeFirestoreValue(seconds) }, updateTime: { seconds: BigInt(seconds) } });
+        call.send({ responseType: { case: 'documentChange', value: { document, targetIds: [1] } } });
+      }
+      await frames.advance(FakeScheduler.frameMs);
+      expect(conversions(), `listen ${i}`).toBe(converted);
+      const list = events.at(-1) as { id: string; n: unknown }[];
+      expect(list.map((r) => r.id)).toEqual(sent.map(([id]) => id));
+      // A record carried over is the very one shown before.
+      for (const row of list) {
+        const before = previous.find((r) => r.id === row.id);
+        if (before && before.n === row.n) expect(row, `listen ${i} ${row.id}`).toBe(before);
+      }
+      previous = list;
+      await subscription.cancel();
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { formatError, log } from '../../core/log';
 import type { Scheduler, Timer } from '../../core/scheduler';
 import type { Stream, StreamSubscription } from '../../core/stream';
+import type { DocumentListChange } from '../firestore/listen-session';
 import type { DocumentSnapshot } from '../firestore/snapshot';
 
 interface Row<T> {
@@ -117,6 +118,158 @@ export function mapListenRows<T>(
         cancel() {
           canceled = true;
           waiting = null;
+          frame?.cancel();
+          frame = null;
+          return upstream.cancel();
+        },
+      };
+    },
+  };
+}
+
+/** A row of a list kept from a listen's steps: the record is made when the list is next shown. */
+interface LiveRow<T> {
+  snapshot: DocumentSnapshot;
+  version: string | null;
+  /** Null while the row's document has changed since it was last converted. */
+  record: T | null;
+}
+
+/**
+ * The rows of the listens that follow one another over the same list, such as a list widened
+ * by opening a longer listen: that one sends every document again, and a document whose update
+ * time is the same keeps the record the listen before made of it. It holds the rows of the
+ * latest listen and of the one before it, no more.
+ */
+export class ListenRowMemory<T> {
+  private previous: ReadonlyMap<string, LiveRow<T>> | null = null;
+  private current: ReadonlyMap<string, LiveRow<T>> | null = null;
+
+  /**
+   * A listen begins with `rows`; the one before it becomes the one looked back at. The same
+   * listen starting over (a RESET) keeps the one looked back at.
+   */
+  begin(rows: ReadonlyMap<string, LiveRow<T>>, sameListen = false): void {
+    if (!sameListen) this.previous = this.current;
+    this.current = rows;
+  }
+
+  /** The record of the same document version from the listen before, if it had one. */
+  recordOf(name: string, version: string | null): T | null {
+    if (version === null) return null;
+    const row = this.previous?.get(name);
+    return row && row.version === version ? row.record : null;
+  }
+}
+
+/**
+ * Maps a live query's steps (`Query.changes()`) to lists of records, for long lists: each step
+ * costs the same however long the list is, only new or changed documents are converted, and
+ * each subscriber gets at most one list per frame, the latest one. A list that is waiting goes
+ * out at once before an error, the end or a RESET (which empties the list but shows nothing
+ * until a document comes), so no event overtakes it. `memory`, handed from one listen to the
+ * next over the same list, lets a document sent again keep its record.
+ */
+export function mapListenChanges<T>(
+  changes: Stream<DocumentListChange>,
+  convert: (snapshot: DocumentSnapshot) => T,
+  frames: Pick<Scheduler, 'beforeNextFrame'>,
+  memory: ListenRowMemory<T> = new ListenRowMemory<T>(),
+): Stream<T[]> {
+  return {
+    isBroadcast: changes.isBroadcast,
+    listen(onData, options = {}) {
+      // In the order the documents first came, as the listen's own lists are.
+      let rows = new Map<string, LiveRow<T>>();
+      memory.begin(rows);
+      // The rows before a RESET: shown if the frame comes before any document does, and looked
+      // back at for the documents sent again after it.
+      let beforeReset: Map<string, LiveRow<T>> | null = null;
+      let showBeforeReset = false;
+      let frame: Timer | null = null;
+      let canceled = false;
+
+      const deliver = () => {
+        frame?.cancel();
+        frame = null;
+        if (canceled) return;
+        const shown = showBeforeReset && beforeReset ? beforeReset : rows;
+        const records = new Array<T>(shown.size);
+        let i = 0;
+        try {
+          for (const row of shown.values()) {
+            row.record ??= convert(row.snapshot);
+            records[i++] = row.record;
+          }
+        } catch (error) {
+          if (options.onError) options.onError(error);
+          else log(formatError('[mapListenChanges]: a row could not be read', error));
+          return;
+        }
+        onData?.(records);
+        options.onData?.(records);
+      };
+      const flush = () => {
+        if (frame) deliver();
+      };
+
+      const recordOf = (name: string, version: string | null): T | null => {
+        const row = version === null ? undefined : beforeReset?.get(name);
+        return row && row.version === version ? row.record : memory.recordOf(name, version);
+      };
+
+      const apply = (change: DocumentListChange) => {
+        switch (change.kind) {
+          case 'set': {
+            const { snapshot } = change;
+            const name = snapshot.document.name;
+            const version = versionOf(snapshot);
+            const row = rows.get(name);
+            if (row) {
+              // An unchanged version keeps its record (a listen may send a document again).
+              if (row.snapshot !== snapshot && (row.version === null || row.version !== version)) row.record = null;
+              row.snapshot = snapshot;
+              row.version = version;
+            } else {
+              rows.set(name, { snapshot, version, record: recordOf(name, version) });
+            }
+            break;
+          }
+          case 'remove':
+            if (!rows.delete(change.name)) return;
+            break;
+          case 'reset':
+            // Only the documents sent after it count; nothing shows until one comes.
+            if (!showBeforeReset) beforeReset = rows;
+            showBeforeReset = frame !== null;
+            rows = new Map();
+            memory.begin(rows, true);
+            return;
+        }
+        showBeforeReset = false;
+        frame ??= frames.beforeNextFrame(deliver);
+      };
+
+      const upstream: StreamSubscription = changes.listen(apply, {
+        // Without a handler the source reports the error itself.
+        onError: options.onError
+          ? (error) => {
+              flush();
+              options.onError?.(error);
+            }
+          : undefined,
+        onDone: () => {
+          flush();
+          options.onDone?.();
+        },
+        cancelOnError: options.cancelOnError,
+      });
+      return {
+        get isCanceled() {
+          return canceled || upstream.isCanceled;
+        },
+        cancel() {
+          canceled = true;
           frame?.cancel();
           frame = null;
           return upstream.cancel();

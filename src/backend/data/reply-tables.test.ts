@@ -1,11 +1,11 @@
 import { create, createRegistry, fromBinary, toBinary, type DescFile, type DescMessage } from '@bufbuild/protobuf';
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
 import { describe, expect, it } from 'vitest';
-import { backendReplyTables } from '../data/zof-backend-generic';
+import { backendReplyTables } from './zof-backend-generic';
 import { file_google_firestore_v1_firestore } from '../../gen/google/firestore/v1/firestore_pb';
 import { file_zof_backend_v1_zof_backend } from '../../gen/zof_backend/v1/zof_backend_pb';
-import { firestoreReplyTables } from './reply-tables';
-import { TableDecoder, type TableSet } from './table-decoder';
+import { firestoreReplyTables } from '../firestore/reply-tables';
+import { TableDecoder, type TableSet } from '../firestore/table-decoder';
 
 const files = new Set<DescFile>();
 const walk = (file: DescFile) => {

@@ -15,6 +15,7 @@ import * as activity from './activity';
 import * as chat from './chat';
 import * as followGraph from './follow-graph';
 import * as hashtags from './hashtags';
+import type { ListenRowMemory } from './listen-rows';
 import type { OperationContext } from './operation-context';
 import * as users from './users';
 import type { ZofBackendClient } from './zof-backend-api';
@@ -186,8 +187,8 @@ export abstract class SocialOperations implements OperationContext {
   async deleteChatRoom(roomId: string): Promise<void> {
     return chat.deleteChatRoom(this, roomId);
   }
-  watchChatRoomMessages(room: ChatRoom, count: number): Stream<ChatMessage[]> {
-    return chat.watchChatRoomMessages(this, room, count);
+  watchChatRoomMessages(room: ChatRoom, count: number, memory?: ListenRowMemory<ChatMessage>): Stream<ChatMessage[]> {
+    return chat.watchChatRoomMessages(this, room, count, memory);
   }
   async storeChatRoomMessage(roomId: string, message: ChatMessage): Promise<void> {
     return chat.storeChatRoomMessage(this, roomId, message);

@@ -6,7 +6,7 @@ import type { Write } from '../../gen/google/firestore/v1/write_pb';
 import { createWireClient } from '../transport/wire-method';
 import { firestoreWireService } from './firestore-codecs';
 import { listenRequest, queryTarget, documentsTarget, targetChangeReset } from './request-messages';
-import { ListenSession, type FirestoreStub } from './listen-session';
+import { documentListChange, ListenSession, type DocumentListChange, type FirestoreStub } from './listen-session';
 import { DocumentReference, type ReferenceClient } from './references';
 import { DocumentSnapshot } from './snapshot';
 import { addFieldFilter as addFilter, type FieldOperator } from './structured-query';
@@ -102,6 +102,17 @@ export class FirestoreGrpcClient implements ReferenceClient, DocumentReferenceMa
   listen(query: StructuredQuery, collectionFullPath: string): Stream<DocumentSnapshot[]> {
     const { session, replies } = this.open({ case: 'query', value: queryTarget(queryParent(collectionFullPath), query) });
     return this.querySnapshots(session, replies);
+  }
+
+  /**
+   * The query's documents, live, as the step each reply makes (`querySnapshots` without the
+   * lists): a subscriber keeps its own list and pays only for what changed. Each call opens its
+   * own listen; a subscriber sees the steps from the moment it came.
+   */
+  listenChanges(query: StructuredQuery, collectionFullPath: string): Stream<DocumentListChange> {
+    const { replies } = this.open({ case: 'query', value: queryTarget(queryParent(collectionFullPath), query) });
+    const changes = mapStream(replies, (reply) => documentListChange(reply, this));
+    return whereStream(changes, (change) => change !== null) as Stream<DocumentListChange>;
   }
 
   /** One document, live: the snapshot, or null once it is deleted (`documentSnapshots`). */

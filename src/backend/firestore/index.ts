@@ -1,7 +1,7 @@
 export { FirestoreGrpcClient, queryParent, type FirestoreChannel } from './client';
 export { FirestoreDatabase, WriteBatch } from './database';
 export { FieldValue, FirestoreDouble, GeoPoint, asDouble, type FieldValueType } from '../../core/field-value';
-export { ListenSession } from './listen-session';
+export { ListenSession, type DocumentListChange } from './listen-session';
 export {
   CollectionReference,
   DocumentReference,

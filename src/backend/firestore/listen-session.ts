@@ -1,10 +1,36 @@
 import { Code, ConnectError, type Client } from '@connectrpc/connect';
 import { BroadcastStreamController, StreamController, type Stream } from '../../core/stream';
 import type { Firestore, ListenRequest, ListenResponse } from '../../gen/google/firestore/v1/firestore_pb';
+import { targetChangeReset } from './request-messages';
 import { DocumentSnapshot } from './snapshot';
 import type { DocumentReferenceMaker } from './values';
 
 export type FirestoreStub = Client<typeof Firestore>;
+
+/**
+ * One step of a query listen's documents: one added or changed, one gone, or all forgotten (a
+ * RESET: the documents sent after it are all there are).
+ */
+export type DocumentListChange =
+  | { readonly kind: 'set'; readonly snapshot: DocumentSnapshot }
+  | { readonly kind: 'remove'; readonly name: string }
+  | { readonly kind: 'reset' };
+
+/** The step a reply makes to a query's documents, or null for one that makes none. */
+export function documentListChange(response: ListenResponse, client: DocumentReferenceMaker): DocumentListChange | null {
+  const r = response.responseType;
+  switch (r.case) {
+    case 'documentChange':
+      return r.value.document ? { kind: 'set', snapshot: new DocumentSnapshot(client, r.value.document) } : null;
+    case 'documentDelete':
+    case 'documentRemove':
+      return { kind: 'remove', name: r.value.document };
+    case 'targetChange':
+      return r.value.targetChangeType === targetChangeReset ? { kind: 'reset' } : null;
+    default:
+      return null;
+  }
+}
 
 /**
  * The requests of a single-subscriber stream as the async iterable a streaming call reads. The

@@ -1,6 +1,7 @@
 import type { CommitResponse } from '../../gen/google/firestore/v1/firestore_pb';
 import type { StructuredQuery } from '../../gen/google/firestore/v1/query_pb';
 import type { Stream } from '../../core/stream';
+import type { DocumentListChange } from './listen-session';
 import type { DocumentSnapshot } from './snapshot';
 import { appendOrder, applyWhere, newStructuredQuery, setStartAfter, type WhereConditions } from './structured-query';
 import { documentReferenceBrand, type EncodableDocumentReference } from './values';
@@ -15,6 +16,7 @@ export interface ReferenceClient {
   commitCreate(fullName: string, fields: FieldMap): Promise<CommitResponse>;
   deleteDocument(fullName: string): Promise<void>;
   listen(query: StructuredQuery, collectionFullPath: string): Stream<DocumentSnapshot[]>;
+  listenChanges(query: StructuredQuery, collectionFullPath: string): Stream<DocumentListChange>;
   listenDocument(fullName: string): Stream<DocumentSnapshot | null>;
 }
 
@@ -155,6 +157,14 @@ export class Query extends FirestoreReference {
   /** The matching documents, live: a full new list on every document event. */
   snapshots(): Stream<DocumentSnapshot[]> {
     return this.client.listen(structuredClone(this.structuredQuery), this.fullPath);
+  }
+
+  /**
+   * The matching documents, live, as the step each document event makes: for long lists, whose
+   * reader keeps its own list and should pay only for what changed (`mapListenChanges`).
+   */
+  changes(): Stream<DocumentListChange> {
+    return this.client.listenChanges(structuredClone(this.structuredQuery), this.fullPath);
   }
 
   override toString(): string {

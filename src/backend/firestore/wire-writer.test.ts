@@ -98,6 +98,15 @@ describe('the Firestore request writers', () => {
     expect(encodeNameRequest({ name })).toEqual(toBinary(GetDocumentRequestSchema, create(GetDocumentRequestSchema, { name })));
   });
 
+  it.each([
+    { what: 'a read mask', run: () => encodeNameRequest({ name: 'n', mask: { fieldPaths: ['a'] } } as never), error: "A document request's mask" },
+    { what: 'a query in a transaction', run: () => encodeRunQueryRequest({ parent: 'p', consistencySelector: { case: 'transaction', value: new Uint8Array([1]) } } as never), error: "A query request's consistencySelector" },
+    { what: 'a commit in a transaction', run: () => encodeCommitRequest({ database: 'd', transaction: new Uint8Array([1]) } as never), error: "A commit request's transaction" },
+    { what: 'a resumed target', run: () => encodeListenRequest({ targetChange: { case: 'addTarget', value: { resumeType: { case: 'resumeToken', value: new Uint8Array([1]) } } } } as never), error: "A listen target's resumeType" },
+  ])('fails on $what instead of dropping it', ({ run, error }) => {
+    expect(run).toThrow(error);
+  });
+
   it('fails on a field the app never sends instead of dropping it', () => {
     const query = { ...newStructuredQuery('c'), select: { $typeName: 'google.firestore.v1.StructuredQuery.Projection', fields: [] } } as never;
     expect(() => encodeRunQueryRequest({ parent: 'p', queryType: { case: 'structuredQuery', value: query } })).toThrow('A query projection');

@@ -24,6 +24,23 @@ function unsupported(what: string): never {
   throw new Error(`${what} is not encoded by the app's Firestore writer`);
 }
 
+function isDefault(value: unknown): boolean {
+  if (value === undefined || value === '' || value === 0 || value === false) return true;
+  if (Array.isArray(value) || value instanceof Uint8Array) return value.length === 0;
+  if (typeof value === 'object' && value !== null) {
+    const keys = Object.keys(value);
+    return keys.length === 0 || (keys.every((k) => k === 'case' || k === 'value') && (value as { case?: unknown }).case === undefined);
+  }
+  return false;
+}
+
+/** Fails when `message` sets a field other than `written` (a request arrives typed as the whole message). */
+function onlyFields(message: object, written: readonly string[], what: string): void {
+  for (const [key, value] of Object.entries(message)) {
+    if (key !== '$typeName' && !written.includes(key) && !isDefault(value)) unsupported(`${what}'s ${key}`);
+  }
+}
+
 function text(w: BinaryWriter, no: number, value: string | undefined): void {
   if (value) w.tag(no, LEN).string(value);
 }
@@ -165,6 +182,7 @@ function order(w: BinaryWriter, o: StructuredQuery_Order): void {
 export function writeStructuredQuery(w: BinaryWriter, q: StructuredQuery): void {
   if (q.select) unsupported('A query projection');
   if (q.findNearest) unsupported('A nearest-neighbour query');
+  onlyFields(q, ['from', 'where', 'orderBy', 'limit', 'offset', 'startAt', 'endAt'], 'A query');
   for (const from of q.from ?? []) {
     message(w, 2, () => {
       text(w, 2, from.collectionId);
@@ -264,6 +282,7 @@ export interface ListenRequestInit {
 
 /** GetDocument and DeleteDocument: the document's name only. */
 export function encodeNameRequest(r: NameRequest): Uint8Array {
+  onlyFields(r, ['name'], 'A document request');
   return finish((w) => text(w, 1, r.name));
 }
 
@@ -272,6 +291,7 @@ function structuredQueryOf(w: BinaryWriter, no: number, queryType: RunQueryReque
 }
 
 export function encodeRunQueryRequest(r: RunQueryRequestInit): Uint8Array {
+  onlyFields(r, ['parent', 'queryType'], 'A query request');
   return finish((w) => {
     text(w, 1, r.parent);
     structuredQueryOf(w, 2, r.queryType);
@@ -279,6 +299,7 @@ export function encodeRunQueryRequest(r: RunQueryRequestInit): Uint8Array {
 }
 
 export function encodeCommitRequest(r: CommitRequestInit): Uint8Array {
+  onlyFields(r, ['database', 'writes'], 'A commit request');
   return finish((w) => {
     text(w, 1, r.database);
     for (const write of r.writes ?? []) message(w, 2, () => writeWrite(w, write));
@@ -286,10 +307,12 @@ export function encodeCommitRequest(r: CommitRequestInit): Uint8Array {
 }
 
 export function encodeListenRequest(r: ListenRequestInit): Uint8Array {
+  onlyFields(r, ['database', 'targetChange', 'labels'], 'A listen request');
   return finish((w) => {
     text(w, 1, r.database);
     const change = r.targetChange;
     if (change?.case === 'addTarget') {
+      onlyFields(change.value, ['targetType', 'targetId', 'once'], 'A listen target');
       message(w, 2, () => {
         const target = change.value.targetType;
         if (target?.case === 'query') {

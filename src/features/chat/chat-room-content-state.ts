@@ -1,6 +1,7 @@
 import { ChatMessage, ChatMessageMemberView } from '../../backend/model/chat-message';
 import type { ChatRoom } from '../../backend/model/chat-room';
 import type { ReactionType } from '../../backend/model/enums';
+import { ListenRowMemory } from '../../backend/data/listen-rows';
 import { modelNow } from '../../backend/model/model-clock';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { formatError, log, logError } from '../../core/log';
@@ -68,6 +69,8 @@ export class ChatRoomContentState extends ChangeNotifier {
   private readonly roomCreator: (() => Promise<ChatRoom | null>) | null;
   private roomMaking: Promise<ChatRoom> | null = null;
   private readonly random: RandomSource;
+  /** The records of the listens before, which a wider listen sends again. */
+  private readonly rowMemory = new ListenRowMemory<ChatMessage>();
 
   constructor(
     private readonly chatRooms: ChatRoomsProvider,
@@ -157,7 +160,7 @@ export class ChatRoomContentState extends ChangeNotifier {
       return first.future;
     }
     log(`Subscribe to ChatRoom ${room.roomId} messages stream...`);
-    const subscription = this.chatRooms.watchMessages(room, limit).listen(
+    const subscription = this.chatRooms.watchMessages(room, limit, this.rowMemory).listen(
       (list) => {
         // The listen's lists come at most one a frame: each one is shown.
         if (this.subscription === subscription) void this.applySnapshot(list, limit, first, ++this.snapshotSeq);

@@ -1,6 +1,7 @@
 import * as senders from '../../backend/data/chat-senders';
 import type { ChatSendingAccount } from '../../backend/data/chat-senders';
 import type { ZofApi } from '../../backend/data/zof-api';
+import type { ListenRowMemory } from '../../backend/data/listen-rows';
 import type { ChatMessage } from '../../backend/model/chat-message';
 import { ChatRoom } from '../../backend/model/chat-room';
 import { EntityCache } from '../../backend/model/entity-cache';
@@ -424,8 +425,9 @@ export class ChatRoomsProvider extends ChangeNotifier implements ChatSendingAcco
 
   // ---- messages ---------------------------------------------------------------------------
 
-  watchMessages(room: ChatRoom, limit: number): Stream<ChatMessage[]> {
-    return this.api.watchChatRoomMessages(room, limit);
+  /** `memory`, the same for each wider listen of one conversation, keeps the messages' records. */
+  watchMessages(room: ChatRoom, limit: number, memory?: ListenRowMemory<ChatMessage>): Stream<ChatMessage[]> {
+    return this.api.watchChatRoomMessages(room, limit, memory);
   }
 
   sendMessage(roomId: string, message: ChatMessage): Promise<void> {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../core/change-notifier';
 import type { Scheduler, Timer } from '../../core/scheduler';
 import type { FocusNode } from '../fields/focus-node';
-import type { TextFieldController } from '../fields/text-field-controller';
+import type { TextFieldController, TextFieldValue } from '../fields/text-field-controller';
 import { findTriggerMatch, suggestionInsertedValue } from './suggestion-query';
 import type { SuggestionQuery } from './suggestion-query';
 
@@ -10,8 +10,8 @@ export type SuggestionsChanged = (visible: boolean, query: SuggestionQuery | nul
 /**
  * What the suggestion field knows between builds: the word typed after a trigger and whether the
  * overlay may show it. Text changes are looked at on a zero-delay timer, after the input event
- * that made them; a caret move alone (same text) changes nothing. Losing the focus hides the
- * overlay but keeps the query, so it comes back with the next edit.
+ * that made them, with the caret the edit left; a caret move alone (same text) changes nothing.
+ * Losing the focus hides the overlay but keeps the query, so it comes back with the next edit.
  */
 export class SuggestionTriggerFieldState<T extends { readonly trigger: string }> extends ChangeNotifier {
   query: SuggestionQuery | null = null;
@@ -19,6 +19,8 @@ export class SuggestionTriggerFieldState<T extends { readonly trigger: string }>
   dismissed = false;
   lastText = '';
   private debounceTimer: Timer | null = null;
+  /** The last edit's text and caret, until the timer looks at it. */
+  private pendingEdit: TextFieldValue | null = null;
   private controllerRef: TextFieldController | null = null;
   private focusRef: FocusNode | null = null;
   private readonly pendingReports = new Set<Timer>();
@@ -58,10 +60,19 @@ export class SuggestionTriggerFieldState<T extends { readonly trigger: string }>
   }
 
   private readonly onTextChanged = (): void => {
+    const value = this.controllerRef?.value;
+    if (!value) return;
+    // A caret move alone is no edit: it neither looks again nor moves the caret an edit left. Read
+    // at the timer instead, a caret moved on before the timer fired (keys typed faster than it
+    // runs on a busy page) would pick the word it moved to.
+    if (value.text === (this.pendingEdit?.text ?? this.lastText)) return;
+    this.pendingEdit = value;
     this.debounceTimer?.cancel();
     this.debounceTimer = this.scheduler.setTimeout(() => {
       this.debounceTimer = null;
-      this.textChanged();
+      const edit = this.pendingEdit;
+      this.pendingEdit = null;
+      if (edit) this.textChanged(edit);
     }, 0);
   };
 
@@ -70,14 +81,13 @@ export class SuggestionTriggerFieldState<T extends { readonly trigger: string }>
     this.safeNotifyListeners();
   };
 
-  private textChanged(): void {
-    const controller = this.controllerRef;
-    if (!controller || this.isDisposed) return;
-    const text = controller.text;
+  private textChanged(edit: TextFieldValue): void {
+    if (!this.controllerRef || this.isDisposed) return;
+    const text = edit.text;
     if (text === this.lastText) return;
     this.dismissed = false;
     this.lastText = text;
-    const match = text === '' ? null : findTriggerMatch(this.triggers, controller.value);
+    const match = text === '' ? null : findTriggerMatch(this.triggers, edit);
     if (match) this.show(match.query, match.trigger);
     else this.hide();
   }
@@ -132,6 +142,7 @@ export class SuggestionTriggerFieldState<T extends { readonly trigger: string }>
     this.focusRef = null;
     this.debounceTimer?.cancel();
     this.debounceTimer = null;
+    this.pendingEdit = null;
     for (const timer of this.pendingReports) timer.cancel();
     this.pendingReports.clear();
     this.query = null;

@@ -151,6 +151,19 @@ describe('the field state', () => {
     expect(reports).toEqual([[true, 'ab']]);
   });
 
+  it.each([
+    // The word ended with a space, then the caret went back into it: still no list.
+    { label: 'back into an ended word', edit: '#su and|', moves: ['#su a|nd', '#su| and'], query: null },
+    // Typed on after the trigger, then the caret left the word: the list follows the edit.
+    { label: 'out of the word being typed', edit: 'hi @jo|', moves: ['hi| @jo', '|hi @jo'], query: 'jo' },
+  ])('reads an edit with the caret it left, when caret moves come before it is looked at ($label)', async ({ edit, moves, query }) => {
+    const { state, controller, scheduler } = setUp();
+    controller.value = { ...at(edit), composing: { start: -1, end: -1 } };
+    for (const moved of moves) controller.value = { ...at(moved), composing: { start: -1, end: -1 } };
+    await scheduler.advance(FakeScheduler.frameMs);
+    expect(state.query?.text ?? null).toBe(query);
+  });
+
   it('inserts the suggestion and hides; nothing without a query or for an empty suggestion', async () => {
     const { state, controller, type } = setUp();
     state.insertSuggestion('john');

@@ -5,6 +5,7 @@ import { useAppMessages } from '../../../l10n';
 import { TapScaleButton } from '../../../ui/buttons/TapScaleButton';
 import { chatMessagePreviewText } from '../chat-texts';
 import { ReplyMomentThumbnail } from './ReplyMomentThumbnail';
+import { ReplyPostThumbnail } from './ReplyPostThumbnail';
 import styles from './bubbles.module.css';
 
 /**
@@ -36,7 +37,11 @@ export function ReplyPreview(props: ReplyPreviewProps): ReactNode {
     <TapScaleButton pressedScale={0.97} duration={70} testId="reply-preview" onTap={() => props.onTap(replied)}>
       <div className={styles.reply} style={{ background: props.background, color: props.accent }} data-replied-id={replied.messageId}>
         <span className={styles.replyBar} />
-        {replied.type === 'post' && <span className={styles.replyThumb} data-thumb="post" />}
+        {replied.type === 'post' && (
+          <span className={styles.replyThumb} data-thumb="post">
+            <ReplyPostThumbnail postId={replied.postId ?? ''} />
+          </span>
+        )}
         {replied.type === 'moment' && (
           <span className={styles.replyThumb} style={{ borderRadius: '50%', position: 'relative' }} data-thumb="moment">
             <ReplyMomentThumbnail authorId={replied.momentAuthorUserId ?? ''} momentId={replied.momentId ?? ''} />

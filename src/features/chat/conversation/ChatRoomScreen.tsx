@@ -71,13 +71,17 @@ export function ChatRoomScreen(props: { roomId: string; room?: ChatRoom | null }
                 <LoadingSpinner size={40} thickness={1.5} />
               </div>
             ) : snapshot.isFailed ? (
-              <FetchErrorView onRetry={snapshot.retry} />
+              <div className={styles.centre} data-testid="chat-room-state">
+                <FetchErrorView onRetry={snapshot.retry} />
+              </div>
             ) : room ? (
               <ChatRoomContent chatRooms={chatRooms} room={room} otherUserId="" />
             ) : (
-              <FadeIn duration={500}>
-                <EmptyStateView iconSize={65} text={messages.thereIsNothingHere} />
-              </FadeIn>
+              <div className={styles.centre} data-testid="chat-room-state">
+                <FadeIn duration={500}>
+                  <EmptyStateView iconSize={65} text={messages.thereIsNothingHere} />
+                </FadeIn>
+              </div>
             )
           }
         />

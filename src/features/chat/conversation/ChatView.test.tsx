@@ -1,67 +1,22 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ChatMessage} from '../../../backend/model/chat-message';
+import { describe, expect, it } from 'vitest';
+import type { ChatMessage } from '../../../backend/model/chat-message';
 import { ChatMessageMemberView } from '../../../backend/model/chat-message';
 import { ChatRoom } from '../../../backend/model/chat-room';
 import { User } from '../../../backend/model/user';
-import { captureLog } from '../../../core/log';
-import { FakeScheduler } from '../../../core/scheduler';
-import { MemoryToastService, setToastService } from '../../../platform/toast';
-import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../../platform/visibility';
-import { Provide } from '../../../ui/providers';
-import { installPhoneSizedResizeObserver } from '../../../ui/testing/phone-sized-layout';
-import { advance, finger, renderKit, settle } from '../../../ui/testing/render-kit';
-import { ChatRoomsProvider } from '../chat-rooms-provider';
-import { fakeAccounts, FakeChatApi, LIST_FRAME_MS, textMessage, usersFor, type FakeAccounts } from '../testing/chat-fakes';
+import { advance, finger, settle } from '../../../ui/testing/render-kit';
+import { LIST_FRAME_MS, textMessage } from '../testing/chat-fakes';
+import { conversationFixture, openDirectChat, openGroupChat } from '../testing/conversation-fixture';
 import { followsNewest } from './ChatView';
-import { DirectChatScreen } from './DirectChatScreen';
-import { ChatRoomScreen } from './ChatRoomScreen';
 
-installPhoneSizedResizeObserver();
-Element.prototype.scrollTo ??= function scrollTo() {};
-
-let logs: ReturnType<typeof captureLog>;
-let scheduler: FakeScheduler;
-let api: FakeChatApi;
-let accounts: FakeAccounts;
-let chat: ChatRoomsProvider;
-
-beforeEach(() => {
-  setToastService(new MemoryToastService());
-  logs = captureLog();
-  scheduler = new FakeScheduler();
-  setVisibilityDetection(new InMemoryVisibilityDetection(scheduler));
-  api = new FakeChatApi();
-  accounts = fakeAccounts(scheduler, api);
-  api.users.set('ann', User.placeholder('ann', 'ann.k'));
-  chat = new ChatRoomsProvider({ random: () => 0.5 }).update(accounts, usersFor(accounts));
-});
-afterEach(() => {
-  cleanup();
-  chat.dispose();
-  setVisibilityDetection(null);
-  setToastService(null);
-  logs.restore();
-});
+const f = conversationFixture();
 
 const direct = () => new ChatRoom({ roomId: 'r', type: 'direct', userIds: ['me', 'ann'] });
 const input = () => screen.getByRole('textbox', { name: 'Message...' }) as HTMLTextAreaElement;
 const row = (id: string) => document.querySelector(`[data-message-id="${id}"]`) as HTMLElement;
 const banner = () => screen.queryByTestId('input-field-addon')?.textContent ?? null;
 
-async function openOn(room: ChatRoom, list: ChatMessage[]) {
-  api.directRoom = room;
-  renderKit(
-    <Provide type={ChatRoomsProvider} value={chat}>
-      <DirectChatScreen userId="ann" />
-    </Provide>,
-    { scheduler },
-  );
-  await settle();
-  await advance(scheduler, 0);
-  act(() => api.messageListens[api.messageListens.length - 1]?.emit(list));
-  await advance(scheduler, 600);
-}
+const openOn = (room: ChatRoom, list: ChatMessage[]) => openDirectChat(f, room, list);
 
 async function menuOn(id: string) {
   fireEvent.contextMenu(row(id));
@@ -71,7 +26,7 @@ async function menuOn(id: string) {
 async function tapEntry(testId: string) {
   const entry = screen.getByTestId(testId);
   act(() => finger.tap(entry.getAttribute('role') === 'button' ? entry : (entry.querySelector('[role="button"]') ?? entry)));
-  await advance(scheduler, 400);
+  await advance(f.scheduler, 400);
   await settle();
 }
 
@@ -92,7 +47,7 @@ describe('replying', () => {
     await settle();
     const sent = [...document.querySelectorAll('[data-testid="message-row"][data-own]')].find((r) => r.textContent?.includes('Sure'));
     const quote = sent?.querySelector('[data-replied-id]')?.getAttribute('data-replied-id');
-    expect([api.callsOf('storeChatRoomMessage').map((c) => c[3]), quote, banner()]).toEqual([['Sure'], 'm1', null]);
+    expect([f.api.callsOf('storeChatRoomMessage').map((c) => c[3]), quote, banner()]).toEqual([['Sure'], 'm1', null]);
   });
 
   it('Escape drops the reply; an empty send drops it too and sends nothing', async () => {
@@ -106,7 +61,7 @@ describe('replying', () => {
     fireEvent.change(input(), { target: { value: '   ' } });
     fireEvent.keyDown(input(), { key: 'Enter', code: 'Enter' });
     await settle();
-    expect([banner(), input().value, api.callsOf('storeChatRoomMessage')]).toEqual([null, '', []]);
+    expect([banner(), input().value, f.api.callsOf('storeChatRoomMessage')]).toEqual([null, '', []]);
   });
 
   it.each([
@@ -138,14 +93,14 @@ describe('replying', () => {
     const quote = (id: string) => row(id).querySelector('[data-testid="reply-preview"]') as HTMLElement;
     expect(quote('m2').textContent).toContain('Lunch?');
     act(() => finger.tap(quote('m2')));
-    await advance(scheduler, 249);
+    await advance(f.scheduler, 249);
     expect(row('m1').hasAttribute('data-highlighted')).toBe(false);
-    await advance(scheduler, 1);
+    await advance(f.scheduler, 1);
     expect(row('m1').hasAttribute('data-highlighted')).toBe(true);
-    await advance(scheduler, 1000);
+    await advance(f.scheduler, 1000);
     expect(row('m1').hasAttribute('data-highlighted')).toBe(false);
     act(() => finger.tap(quote('m3')));
-    await advance(scheduler, 2000);
+    await advance(f.scheduler, 2000);
     expect(document.querySelectorAll('[data-highlighted]')).toHaveLength(0);
   });
 });
@@ -157,16 +112,16 @@ describe('reactions', () => {
       finger.tap(row('m1'));
       finger.tap(row('m1'));
     });
-    await advance(scheduler, 400);
-    expect(api.callsOf('setChatRoomMessageReaction')).toEqual([['r', 'm1', 'heart']]);
+    await advance(f.scheduler, 400);
+    expect(f.api.callsOf('setChatRoomMessageReaction')).toEqual([['r', 'm1', 'heart']]);
     const chip = () => row('m1').querySelector('[data-testid="reaction-chip"]') as HTMLElement;
     expect(chip().querySelector('[data-mine]')?.getAttribute('data-reaction')).toBe('heart');
     act(() => finger.tap(chip()));
-    await advance(scheduler, 400);
-    expect(api.callsOf('unsetChatRoomMessageReaction')).toEqual([['r', 'm1']]);
+    await advance(f.scheduler, 400);
+    expect(f.api.callsOf('unsetChatRoomMessageReaction')).toEqual([['r', 'm1']]);
     await menuOn('m1');
     await tapEntry('menu-reaction-fire');
-    expect(api.callsOf('setChatRoomMessageReaction').at(-1)).toEqual(['r', 'm1', 'fire']);
+    expect(f.api.callsOf('setChatRoomMessageReaction').at(-1)).toEqual(['r', 'm1', 'fire']);
   });
 
   it('a request to me takes no reaction: a double tap does nothing and the menu has none', async () => {
@@ -175,9 +130,9 @@ describe('reactions', () => {
       finger.tap(row('m1'));
       finger.tap(row('m1'));
     });
-    await advance(scheduler, 400);
+    await advance(f.scheduler, 400);
     await menuOn('m1');
-    expect([api.callsOf('setChatRoomMessageReaction'), screen.queryByTestId('message-action-reactions')]).toEqual([[], null]);
+    expect([f.api.callsOf('setChatRoomMessageReaction'), screen.queryByTestId('message-action-reactions')]).toEqual([[], null]);
   });
 
   it.each([
@@ -200,27 +155,16 @@ describe('reactions', () => {
 
 describe('a group room', () => {
   const group = () => new ChatRoom({ roomId: 'g', type: 'group', title: 'Crew', userIds: ['me', 'ann', 'bob'] });
-  async function openGroup(list: ChatMessage[]) {
-    api.roomsById.set('g', group());
-    renderKit(
-      <Provide type={ChatRoomsProvider} value={chat}>
-        <ChatRoomScreen roomId="g" room={group()} />
-      </Provide>,
-      { scheduler },
-    );
-    await settle();
-    await advance(scheduler, 0);
-    act(() => api.messageListens[api.messageListens.length - 1]?.emit(list));
-    await advance(scheduler, 600);
-  }
+  const openGroup = (list: ChatMessage[]) => openGroupChat(f, group(), list);
+
 
   it.each([
     ['nobody saw it yet', [], 'No views', []],
     ['three viewers, one not at hand: three counted, two listed', [reacted('ann', 'fire', 1), new ChatMessageMemberView('bob'), new ChatMessageMemberView('ghost')], '3 views', [['ann', 'fire'], ['bob', null]]],
   ] as const)('my message’s viewers sheet: %s', async (_, views, title, rows) => {
-    api.users.set('bob', User.placeholder('bob', 'bob.b'));
-    await chat.users!.fetchUserById('ann');
-    await chat.users!.fetchUserById('bob');
+    f.api.users.set('bob', User.placeholder('bob', 'bob.b'));
+    await f.chat.users!.fetchUserById('ann');
+    await f.chat.users!.fetchUserById('bob');
     await openGroup([textMessage('m1', 'me', 1, { text: 'Plans?', memberViews: [...views] })]);
     await menuOn('m1');
     expect(screen.getByTestId('message-action-views').textContent).toBe(title);
@@ -236,16 +180,16 @@ describe('the animated list', () => {
     const m2 = textMessage('m2', 'ann', 2, { text: 'Second' });
     const m1 = textMessage('m1', 'ann', 1, { text: 'First' });
     await openOn(direct(), [m2, m1]);
-    const listen = api.messageListens[api.messageListens.length - 1]!;
+    const listen = f.api.messageListens[f.api.messageListens.length - 1]!;
     act(() => listen.emit([m1]));
-    await advance(scheduler, LIST_FRAME_MS);
+    await advance(f.scheduler, LIST_FRAME_MS);
     const leaving = () => document.querySelector('[data-item-key="scroll-m2"]');
     expect(leaving()?.className).toMatch(/itemLeave/);
-    await advance(scheduler, 300);
+    await advance(f.scheduler, 300);
     expect(leaving()).toBeNull();
 
     act(() => listen.emit([textMessage('m3', 'ann', 3, { text: 'Third' }), m1, textMessage('m0', 'ann', 0, { text: 'Zeroth' })]));
-    await advance(scheduler, LIST_FRAME_MS);
+    await advance(f.scheduler, LIST_FRAME_MS);
     const phase = (id: string) => document.querySelector(`[data-item-key="scroll-${id}"]`)?.className ?? '';
     expect([/itemEnter/.test(phase('m3')), /itemEnter/.test(phase('m0'))]).toEqual([true, false]);
   });

@@ -44,6 +44,15 @@ export interface ChatViewProps {
 // A message leaving the list keeps the key it had.
 const leavingKey = (item: ChatListItem): string => (item.kind === 'message' ? `scroll-${item.message.messageId}` : item.kind);
 
+/**
+ * What a row not yet measured counts as: less than most rows (the spacers between groups are
+ * what pulls the average down to about 30). When an older page comes in above, the list first
+ * moves down by the estimate of its rows and then by what their measured height adds; were the
+ * estimate larger, that second move would be upwards, and the list, which counts it from where
+ * the reader was before the first one, stops it at the very top.
+ */
+const ROW_ESTIMATE = 24;
+
 // A message scrolled to (a reply's original) stays marked this long.
 const highlightMs = 1000;
 const scrollToMessageMs = 250;
@@ -364,7 +373,7 @@ export function ChatView(props: ChatViewProps): ReactNode {
                 listRef={listRef}
                 onScroll={onScroll}
                 keyOf={(i) => shownItems[i]?.key ?? i}
-                estimatedRowSize={44}
+                estimatedRowSize={ROW_ESTIMATE}
                 renderItem={renderItem}
               />
             </div>

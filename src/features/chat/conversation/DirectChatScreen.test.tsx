@@ -1,64 +1,15 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChatRoom } from '../../../backend/model/chat-room';
-import { User } from '../../../backend/model/user';
-import { captureLog } from '../../../core/log';
-import { FakeScheduler } from '../../../core/scheduler';
-import { MemoryToastService, setToastService } from '../../../platform/toast';
-import { InMemoryVisibilityDetection, setVisibilityDetection } from '../../../platform/visibility';
-import { Provide } from '../../../ui/providers';
-import { installPhoneSizedResizeObserver } from '../../../ui/testing/phone-sized-layout';
-import { advance, finger, renderKit, settle } from '../../../ui/testing/render-kit';
-import { ChatRoomsProvider } from '../chat-rooms-provider';
-import { fakeAccounts, FakeChatApi, textMessage, usersFor, type FakeAccounts } from '../testing/chat-fakes';
+import { advance, finger, settle } from '../../../ui/testing/render-kit';
+import { textMessage } from '../testing/chat-fakes';
+import { conversationFixture, openDirectChat, renderInChat } from '../testing/conversation-fixture';
 import { DirectChatScreen } from './DirectChatScreen';
 
-installPhoneSizedResizeObserver();
-// jsdom scrolls nothing; the list asks to be brought to its newest message.
-Element.prototype.scrollTo ??= function scrollTo() {};
-// The list keeps what is shown in place by scrolling by the height of what came above it.
-Element.prototype.scrollBy ??= function scrollBy() {};
+const f = conversationFixture();
 
-let toasts: MemoryToastService;
-let logs: ReturnType<typeof captureLog>;
-let scheduler: FakeScheduler;
-let api: FakeChatApi;
-let accounts: FakeAccounts;
-let chat: ChatRoomsProvider;
-
-beforeEach(() => {
-  toasts = new MemoryToastService();
-  setToastService(toasts);
-  logs = captureLog();
-  scheduler = new FakeScheduler();
-  setVisibilityDetection(new InMemoryVisibilityDetection(scheduler));
-  api = new FakeChatApi();
-  accounts = fakeAccounts(scheduler, api);
-  api.users.set('ann', User.placeholder('ann', 'ann.k'));
-  chat = new ChatRoomsProvider({ random: () => 0.5 }).update(accounts, usersFor(accounts));
-});
-afterEach(() => {
-  cleanup();
-  chat.dispose();
-  setVisibilityDetection(null);
-  setToastService(null);
-  logs.restore();
-});
-
-async function openOn(room: ChatRoom | null) {
-  api.directRoom = room;
-  renderKit(
-    <Provide type={ChatRoomsProvider} value={chat}>
-      <DirectChatScreen userId="ann" />
-    </Provide>,
-    { scheduler },
-  );
-  await settle();
-  await advance(scheduler, 0);
-  const listen = api.messageListens[api.messageListens.length - 1];
-  act(() => listen?.emit([textMessage('m1', 'ann', 1, { text: 'Hi there' })]));
-  await advance(scheduler, 600);
-}
+/** The conversation with ann on `room`, showing her one message. */
+const openOn = (room: ChatRoom | null) => openDirectChat(f, room, [textMessage('m1', 'ann', 1, { text: 'Hi there' })]);
 
 const request = () => new ChatRoom({ roomId: 'q', type: 'direct', userIds: ['ann'], userIdsRequested: ['me'] });
 const input = () => screen.queryByRole('textbox', { name: 'Message...' });
@@ -70,16 +21,16 @@ describe('a direct chat', () => {
     expect(screen.getByText('Hi there')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
     await settle();
-    expect([screen.queryByTestId('chat-request-panel'), input() !== null, api.callsOf('acceptChatRoomRequest')]).toEqual([null, true, [['q']]]);
+    expect([screen.queryByTestId('chat-request-panel'), input() !== null, f.api.callsOf('acceptChatRoomRequest')]).toEqual([null, true, [['q']]]);
   });
 
   it('a failed acceptance clears the busy state, says so and keeps the request', async () => {
-    api.failures.set('acceptChatRoomRequest', new Error('offline'));
+    f.api.failures.set('acceptChatRoomRequest', new Error('offline'));
     await openOn(request());
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
     await settle();
     const accept = screen.getByRole('button', { name: 'Accept' });
-    expect([accept.getAttribute('aria-busy'), toasts.shown?.message, input()]).toEqual([null, 'Something went wrong. Try again', null]);
+    expect([accept.getAttribute('aria-busy'), f.toasts.shown?.message, input()]).toEqual([null, 'Something went wrong. Try again', null]);
   });
 
   it('my own request is writable, and Enter sends what was typed', async () => {
@@ -88,21 +39,21 @@ describe('a direct chat', () => {
     fireEvent.change(input()!, { target: { value: ' Hello ' } });
     fireEvent.keyDown(input()!, { key: 'Enter', code: 'Enter' });
     await settle();
-    expect([api.callsOf('storeChatRoomMessage').map((c) => c[3]), (input() as HTMLTextAreaElement).value]).toEqual([['Hello'], '']);
+    expect([f.api.callsOf('storeChatRoomMessage').map((c) => c[3]), (input() as HTMLTextAreaElement).value]).toEqual([['Hello'], '']);
   });
 
   it('a context menu on my message offers reactions, copy, edit and delete; an edit is saved by Enter, Escape leaves it', async () => {
     await openOn(new ChatRoom({ roomId: 'r', type: 'direct', userIds: ['me', 'ann'] }));
-    const listen = api.messageListens[api.messageListens.length - 1]!;
+    const listen = f.api.messageListens[f.api.messageListens.length - 1]!;
     act(() => listen.emit([textMessage('mine', 'me', 2, { text: 'helo' }), textMessage('m1', 'ann', 1, { text: 'Hi there' })]));
-    await advance(scheduler, 300);
+    await advance(f.scheduler, 300);
     const row = () => document.querySelector('[data-message-id="mine"]')!;
     const menu = () => [...document.querySelectorAll('[data-testid^="message-action-"]')].map((e) => e.getAttribute('data-testid'));
     fireEvent.contextMenu(row());
     await settle();
     expect(menu()).toEqual(['message-action-reactions', 'message-action-reply', 'message-action-copy', 'message-action-edit', 'message-action-delete']);
     act(() => finger.tap(screen.getByRole('button', { name: 'Edit' })));
-    await advance(scheduler, 400);
+    await advance(f.scheduler, 400);
     await settle();
     expect([screen.getByTestId('input-field-addon').textContent?.includes('Editing'), (input() as HTMLTextAreaElement).value]).toEqual([true, 'helo']);
     fireEvent.keyDown(input()!, { key: 'Escape', code: 'Escape' });
@@ -111,12 +62,12 @@ describe('a direct chat', () => {
     fireEvent.contextMenu(row());
     await settle();
     act(() => finger.tap(screen.getByRole('button', { name: 'Edit' })));
-    await advance(scheduler, 400);
+    await advance(f.scheduler, 400);
     await settle();
     fireEvent.change(input()!, { target: { value: 'hello ' } });
     fireEvent.keyDown(input()!, { key: 'Enter', code: 'Enter' });
     await settle();
-    expect([api.callsOf('updateChatRoomMessage'), screen.queryByTestId('input-field-addon')]).toEqual([[['r', 'hello', 'mine']], null]);
+    expect([f.api.callsOf('updateChatRoomMessage'), screen.queryByTestId('input-field-addon')]).toEqual([[['r', 'hello', 'mine']], null]);
 
     fireEvent.contextMenu(document.querySelector('[data-message-id="m1"]')!);
     await settle();
@@ -139,24 +90,24 @@ describe('a direct chat', () => {
 
   it('scrolling near the oldest message asks for one older page at a time', async () => {
     await openOn(new ChatRoom({ roomId: 'r', type: 'direct', userIds: ['me', 'ann'] }));
-    const first = api.messageListens[api.messageListens.length - 1]!;
+    const first = f.api.messageListens[f.api.messageListens.length - 1]!;
     act(() => first.emit(Array.from({ length: 30 }, (_, i) => textMessage(`m${i}`, 'ann', 100 - i))));
-    await advance(scheduler, 300);
-    const before = api.callsOf('watchChatRoomMessages').length;
+    await advance(f.scheduler, 300);
+    const before = f.api.callsOf('watchChatRoomMessages').length;
     const scroller = screen.getByTestId('message-list');
     for (let i = 0; i < 3; i++) {
       scroller.scrollTop = 0;
       fireEvent.scroll(scroller);
       await settle();
     }
-    expect(api.callsOf('watchChatRoomMessages').slice(before)).toEqual([['r', 45]]);
+    expect(f.api.callsOf('watchChatRoomMessages').slice(before)).toEqual([['r', 45]]);
   });
 
   it('a reader still at the very top when a page on its way comes in gets the next one', async () => {
     await openOn(new ChatRoom({ roomId: 'r', type: 'direct', userIds: ['me', 'ann'] }));
     const page = (n: number) => Array.from({ length: n }, (_, i) => textMessage(`m${i}`, 'ann', 100 - i));
-    act(() => api.messageListens.at(-1)!.emit(page(30)));
-    await advance(scheduler, 300);
+    act(() => f.api.messageListens.at(-1)!.emit(page(30)));
+    await advance(f.scheduler, 300);
     const scroller = screen.getByTestId('message-list');
     scroller.scrollTop = 0;
     fireEvent.scroll(scroller);
@@ -164,31 +115,26 @@ describe('a direct chat', () => {
     // Still at the top while the page is on its way: no scroll event will come once it is in.
     fireEvent.scroll(scroller);
     await settle();
-    act(() => api.messageListens.at(-1)!.emit(page(45)));
-    await advance(scheduler, 50);
+    act(() => f.api.messageListens.at(-1)!.emit(page(45)));
+    await advance(f.scheduler, 50);
     await settle();
-    expect(api.callsOf('watchChatRoomMessages').map((c) => c[1])).toEqual([30, 45, 60]);
+    expect(f.api.callsOf('watchChatRoomMessages').map((c) => c[1])).toEqual([30, 45, 60]);
   });
 
   it('a reader who reached the top while the first messages loaded gets the older page once loading ends', async () => {
-    api.directRoom = new ChatRoom({ roomId: 'r', type: 'direct', userIds: ['me', 'ann'] });
-    renderKit(
-      <Provide type={ChatRoomsProvider} value={chat}>
-        <DirectChatScreen userId="ann" />
-      </Provide>,
-      { scheduler },
-    );
+    f.api.directRoom = new ChatRoom({ roomId: 'r', type: 'direct', userIds: ['me', 'ann'] });
+    renderInChat(f, <DirectChatScreen userId="ann" />);
     await settle();
-    await advance(scheduler, 0);
-    act(() => api.messageListens.at(-1)!.emit(Array.from({ length: 30 }, (_, i) => textMessage(`m${i}`, 'ann', 100 - i))));
-    await advance(scheduler, 50);
+    await advance(f.scheduler, 0);
+    act(() => f.api.messageListens.at(-1)!.emit(Array.from({ length: 30 }, (_, i) => textMessage(`m${i}`, 'ann', 100 - i))));
+    await advance(f.scheduler, 50);
     const scroller = screen.getByTestId('message-list');
     scroller.scrollTop = 0;
     fireEvent.scroll(scroller);
     await settle();
-    const whileLoading = api.callsOf('watchChatRoomMessages').map((c) => c[1]);
-    await advance(scheduler, 600);
-    expect([whileLoading, api.callsOf('watchChatRoomMessages').map((c) => c[1])]).toEqual([[30], [30, 45]]);
+    const whileLoading = f.api.callsOf('watchChatRoomMessages').map((c) => c[1]);
+    await advance(f.scheduler, 600);
+    expect([whileLoading, f.api.callsOf('watchChatRoomMessages').map((c) => c[1])]).toEqual([[30], [30, 45]]);
   });
 });
 

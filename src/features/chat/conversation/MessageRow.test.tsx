@@ -124,3 +124,38 @@ describe('a shared post', () => {
     expect([card.textContent?.includes('Post unavailable'), card.textContent?.includes('Sunset'), routes.opened]).toEqual([true, false, []]);
   });
 });
+
+describe('the quote of a replied post', () => {
+  const reply = () => textMessage('r', 'me', 2, { text: 'so good', replyToMessage: textMessage('m', 'ann', 1, { type: 'post', postId: 'p1' }) });
+  const thumb = () => screen.getByTestId('reply-post-thumbnail');
+  const picture = () => thumb().querySelector('[data-testid="post-image-thumbnail"]')?.getAttribute('data-state') ?? null;
+
+  it.each([
+    ['a cached post: its picture at once', false, 'shown'],
+    ['a cached deleted post: the unavailable mark', true, 'unavailable'],
+  ])('%s', async (_name, deleted, state) => {
+    const posts = new PostsStateProvider(new EntityCache());
+    posts.cachePost(Object.assign(postOf('p1', { userId: 'ann' }), { isDeleted: deleted }));
+    show(reply(), { posts });
+    expect([thumb().getAttribute('data-state'), picture()]).toEqual(['shown', state]);
+  });
+
+  it.each([
+    ['found: its picture', true, 'shown', 'shown'],
+    ['not found: nothing', false, 'none', null],
+  ])('reads an uncached post with a spinner meanwhile; %s', async (_name, found, after, shown) => {
+    const posts = new PostsStateProvider(new EntityCache());
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    posts.fetchPostById = async () => {
+      await held;
+      return found ? posts.cachePost(postOf('p1', { userId: 'ann' })) : null;
+    };
+    show(reply(), { posts });
+    expect([thumb().getAttribute('data-state'), thumb().querySelector('[role="progressbar"]') !== null]).toEqual(['loading', true]);
+    release();
+    await settle();
+    await settle();
+    expect([thumb().getAttribute('data-state'), picture()]).toEqual([after, shown]);
+  });
+});

@@ -1,34 +1,13 @@
-import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ChatRoom } from '../../../backend/model/chat-room';
-import { User } from '../../../backend/model/user';
-import { captureLog } from '../../../core/log';
-import { FakeScheduler } from '../../../core/scheduler';
-import { Provide } from '../../../ui/providers';
 import { advance, renderKit, settle } from '../../../ui/testing/render-kit';
-import { ChatRoomsProvider } from '../chat-rooms-provider';
 import { ChatRoomScreen } from '../conversation/ChatRoomScreen';
-import { fakeAccounts, FakeChatApi, usersFor } from '../testing/chat-fakes';
+import { conversationFixture, renderInChat } from '../testing/conversation-fixture';
 import { MembersListScreen } from './MembersListScreen';
 import { hiddenMembersCount, placeholderMembersCount } from './members-list';
 
-let logs: ReturnType<typeof captureLog>;
-let scheduler: FakeScheduler;
-let api: FakeChatApi;
-let chat: ChatRoomsProvider;
-
-beforeEach(() => {
-  logs = captureLog();
-  scheduler = new FakeScheduler();
-  api = new FakeChatApi();
-  for (const [id, name] of [['ann', 'ann.k'], ['bob', 'bob.b']]) api.users.set(id!, User.placeholder(id!, name));
-  chat = new ChatRoomsProvider({ random: () => 0.5 }).update(fakeAccounts(scheduler, api), usersFor(fakeAccounts(scheduler, api)));
-});
-afterEach(() => {
-  cleanup();
-  chat.dispose();
-  logs.restore();
-});
+const f = conversationFixture();
 
 describe('the members list', () => {
   it.each([
@@ -42,7 +21,7 @@ describe('the members list', () => {
 
   it('shows shimmer rows while loading, then the members and the note of those it could not show', async () => {
     let resolve: (ids: string[]) => void = () => {};
-    renderKit(<MembersListScreen title="Members" expectedCount={3} loadIds={() => new Promise((r) => (resolve = r))} users={chat.users!} />, { scheduler });
+    renderKit(<MembersListScreen title="Members" expectedCount={3} loadIds={() => new Promise((r) => (resolve = r))} users={f.chat.users!} />, { scheduler: f.scheduler });
     await settle();
     expect(document.querySelectorAll('[data-shimmer-list] > div')).toHaveLength(3);
     act(() => resolve(['ann', 'bob']));
@@ -52,9 +31,9 @@ describe('the members list', () => {
   });
 
   it('with nobody in it says so', async () => {
-    renderKit(<MembersListScreen title="Members" expectedCount={null} loadIds={() => Promise.resolve([])} users={chat.users!} />, { scheduler });
+    renderKit(<MembersListScreen title="Members" expectedCount={null} loadIds={() => Promise.resolve([])} users={f.chat.users!} />, { scheduler: f.scheduler });
     await settle();
-    await advance(scheduler, 600);
+    await advance(f.scheduler, 600);
     expect(screen.getByText("There's nothing here...")).toBeTruthy();
   });
 });
@@ -63,23 +42,18 @@ describe('the group screen', () => {
   const group = new ChatRoom({ roomId: 'g', type: 'group', title: 'Crew', userIds: ['me', 'ann', 'bob'] });
 
   it('reads "..." with no count until the room is read, then its name and members; the title opens the members', async () => {
-    api.roomsById.set('g', group);
+    f.api.roomsById.set('g', group);
     let release: () => void = () => {};
-    api.gates.set('fetchChatRoomWithRetry', new Promise<void>((r) => (release = r)));
-    renderKit(
-      <Provide type={ChatRoomsProvider} value={chat}>
-        <ChatRoomScreen roomId="g" />
-      </Provide>,
-      { scheduler },
-    );
+    f.api.gates.set('fetchChatRoomWithRetry', new Promise<void>((r) => (release = r)));
+    renderInChat(f, <ChatRoomScreen roomId="g" />);
     await settle();
     expect(screen.getByTestId('group-title').textContent).toBe('...');
     release();
     await settle();
-    await advance(scheduler, 600);
+    await advance(f.scheduler, 600);
     expect(screen.getByTestId('group-title').textContent).toBe('Crew3 members');
     act(() => screen.getByTestId('group-title').click());
-    await advance(scheduler, 400);
+    await advance(f.scheduler, 400);
     await settle();
     expect(screen.getAllByTestId('user-snippet')).toHaveLength(3);
   });

@@ -1,47 +1,49 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import type { LibraryAsset, PhotoLibrary } from '../../../platform/photo-library';
+import { albumThumbnailSize, gridThumbnailSize, type LibraryAsset, type PhotoLibrary } from '../../../platform/photo-library';
 import { DimLayer, ThemedDimLayer } from '../../../ui/canvas/canvas-stack';
 import { LoadingSpinner } from '../../../ui/buttons/LoadingSpinner';
 import { formatDurationCompact } from '../../../ui/text/formatting';
 import styles from './gallery-grid.module.css';
 
 /**
- * Addresses of thumbnails already made, by library and item: a cell scrolled back into view
+ * Addresses of thumbnails already made, by library, item and size: a cell scrolled back into view
  * shows its picture in its first frame, with no spinner, no second render and no new address.
  * An address lives as long as the page, as the thumbnail it names does in the library's cache.
  */
 const madeAddresses = new WeakMap<PhotoLibrary, Map<string, string>>();
 
-function knownAddress(library: PhotoLibrary, asset: LibraryAsset): string | undefined {
-  return madeAddresses.get(library)?.get(asset.id);
+const addressKey = (asset: LibraryAsset, size: number) => `${asset.id}@${size}`;
+
+function knownAddress(library: PhotoLibrary, asset: LibraryAsset, size: number): string | undefined {
+  return madeAddresses.get(library)?.get(addressKey(asset, size));
 }
 
-function rememberAddress(library: PhotoLibrary, asset: LibraryAsset, blob: Blob): string {
+function rememberAddress(library: PhotoLibrary, asset: LibraryAsset, size: number, blob: Blob): string {
   let addresses = madeAddresses.get(library);
   if (!addresses) madeAddresses.set(library, (addresses = new Map()));
-  let url = addresses.get(asset.id);
-  if (!url) addresses.set(asset.id, (url = URL.createObjectURL(blob)));
+  let url = addresses.get(addressKey(asset, size));
+  if (!url) addresses.set(addressKey(asset, size), (url = URL.createObjectURL(blob)));
   return url;
 }
 
-/** The item's 640 by 640 JPEG as an address; never the full file. */
-function useThumbnail(library: PhotoLibrary, asset: LibraryAsset): { url: string | undefined; failed: boolean } {
-  const [state, setState] = useState<{ id: string; url: string | undefined; failed: boolean }>(() => ({ id: asset.id, url: knownAddress(library, asset), failed: false }));
-  const known = knownAddress(library, asset);
+/** The item's JPEG of at most `size` by `size` (the grid's 640 unless given) as an address; never the full file. */
+function useThumbnail(library: PhotoLibrary, asset: LibraryAsset, size: number = gridThumbnailSize): { url: string | undefined; failed: boolean } {
+  const [state, setState] = useState<{ id: string; url: string | undefined; failed: boolean }>(() => ({ id: asset.id, url: knownAddress(library, asset, size), failed: false }));
+  const known = knownAddress(library, asset, size);
   useEffect(() => {
     if (known) return;
     let gone = false;
-    library.thumbnail(asset).then(
+    library.thumbnail(asset, size).then(
       (blob) => {
         if (gone) return;
-        setState({ id: asset.id, url: blob ? rememberAddress(library, asset, blob) : undefined, failed: !blob });
+        setState({ id: asset.id, url: blob ? rememberAddress(library, asset, size, blob) : undefined, failed: !blob });
       },
       () => !gone && setState({ id: asset.id, url: undefined, failed: true }),
     );
     return () => {
       gone = true;
     };
-  }, [library, asset, known]);
+  }, [library, asset, size, known]);
   if (known) return { url: known, failed: false };
   return state.id === asset.id ? state : { url: undefined, failed: false };
 }
@@ -54,8 +56,9 @@ export function AlbumThumbnail({ library, cover }: { library: PhotoLibrary; cove
   return <span className={styles.albumThumb}>{cover && <AlbumCover library={library} asset={cover} />}</span>;
 }
 
+/** The album's own small picture, not the grid's 640 one scaled down in the row. */
 function AlbumCover({ library, asset }: { library: PhotoLibrary; asset: LibraryAsset }): ReactNode {
-  const { url } = useThumbnail(library, asset);
+  const { url } = useThumbnail(library, asset, albumThumbnailSize);
   return url ? <img src={url} alt="" className={styles.albumThumbImage} draggable={false} data-testid="album-picture" /> : null;
 }
 

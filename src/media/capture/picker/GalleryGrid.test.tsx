@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { LocalFile } from '../../../backend/model/media/local-file';
 import { XMediaFile } from '../../../backend/model/media/xmedia-file';
 import { FakeScheduler } from '../../../core/scheduler';
@@ -14,7 +14,8 @@ const reader: LibraryMediaReader = {
     file.type.startsWith('video/')
       ? { kind: 'video', width: 9, height: 16, durationSeconds: 65, mimeType: file.type }
       : { kind: 'image', width: 4, height: 3, durationSeconds: 0, mimeType: file.type },
-  thumbnail: async () => new Blob(['jpeg'], { type: 'image/jpeg' }),
+  // A thumbnail's byte count tells its size: a tenth of its longest side.
+  thumbnail: async (_file, _kind, maxSize) => new Blob(['x'.repeat(maxSize / 10)], { type: 'image/jpeg' }),
 };
 
 installPhoneSizedResizeObserver();
@@ -107,15 +108,20 @@ describe('the gallery grid', () => {
     expect(screen.getByTestId('gallery-empty')).toBeTruthy();
   });
 
-  it('shows each album with its newest item as its picture, and a bare square for an empty one', async () => {
+  it('shows each album with its newest item as its picture, of its own small size, and a bare square for an empty one', async () => {
+    const address = URL.createObjectURL;
+    URL.createObjectURL = (blob) => `blob:${(blob as Blob).size * 10}px`;
+    onTestFinished(() => void (URL.createObjectURL = address));
     await showGrid(3, ['a.png', 'b.png']);
     fireEvent.click(screen.getByRole('button', { expanded: false }));
     await settle();
     const rows = screen.getAllByRole('button').filter((b) => b.querySelector('[class*="albumThumb"]'));
-    expect(rows.map((r) => [r.textContent, r.querySelectorAll('[data-testid="album-picture"]').length])).toEqual([
-      ['Accessible photos & videos2✓', 1],
-      ['Saved by Zof0', 0],
+    expect(rows.map((r) => [r.textContent, [...r.querySelectorAll('[data-testid="album-picture"]')].map((img) => img.getAttribute('src'))])).toEqual([
+      ['Accessible photos & videos2✓', ['blob:80px']],
+      ['Saved by Zof0', []],
     ]);
+    // The grid's cells keep the larger ones.
+    expect(new Set([...document.querySelectorAll('[data-testid="gallery-scroll"] img')].map((img) => img.getAttribute('src')))).toEqual(new Set(['blob:640px']));
   });
 
   it('offers the import on an empty library, with the limited tip', async () => {

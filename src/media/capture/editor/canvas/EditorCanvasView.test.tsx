@@ -17,8 +17,13 @@ import { EditorCanvasView } from './EditorCanvasView';
 
 // Which canvas was painted, by the layers it was asked to draw.
 const painted: string[] = [];
+// And what each was handed as the picture under it.
+const backdrops: string[] = [];
 vi.mock('./stage-paint', () => ({
-  paintStageCanvas: (canvas: HTMLCanvasElement) => painted.push(canvas.dataset['layer'] ?? '?'),
+  paintStageCanvas: (canvas: HTMLCanvasElement, _size: unknown, _layer: unknown, _images: unknown, options: { backdrop?: HTMLCanvasElement }) => {
+    painted.push(canvas.dataset['layer'] ?? '?');
+    backdrops.push(`${canvas.dataset['layer'] ?? '?'} over ${options.backdrop?.dataset['layer'] ?? 'itself'}`);
+  },
 }));
 vi.mock('../text/editor-font-loader', async (original) => ({
   ...(await original<typeof FontLoader>()),
@@ -35,6 +40,7 @@ vi.mock('../../../../ui/video/ListVideoView', () => ({
 
 beforeEach(() => {
   painted.length = 0;
+  backdrops.length = 0;
   videos.length = 0;
 });
 afterEach(cleanup);
@@ -97,6 +103,8 @@ describe('EditorCanvasView', () => {
 
     const layers = [...screen.getByTestId('editor-canvas').children].map((el) => el.getAttribute('data-layer') ?? el.getAttribute('data-testid'));
     expect(layers.slice(0, 3)).toEqual(['lower', 'stage-video', 'upper']);
+    // What blurs what lies behind it on the upper canvas blurs the lower one.
+    expect(new Set(backdrops)).toEqual(new Set(['lower over itself', 'upper over lower']));
     const box = screen.getByTestId('stage-video');
     // A 2:1 video fills the 390 x 693.3 canvas's width; pinched to a half it sits in the middle.
     expect([box.style.width, box.style.height]).toEqual(['390px', '195px']);

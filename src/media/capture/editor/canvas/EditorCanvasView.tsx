@@ -168,7 +168,7 @@ export function EditorCanvasView(props: EditorCanvasViewProps): ReactNode {
   const layers = stageLayers(frame);
   const paintUpper = () => {
     const upper = upperRef.current;
-    if (upper) paintStageCanvas(upper, size, layers.upper, images.get, { visibility: 'widgets', pressed, mode: renderMode, nowMs: scheduler.nowMs() });
+    if (upper) paintStageCanvas(upper, size, layers.upper, images.get, { visibility: 'widgets', pressed, mode: renderMode, nowMs: scheduler.nowMs(), backdrop: lowerRef.current ?? undefined });
   };
   const paintUpperRef = useRef(paintUpper);
   paintUpperRef.current = paintUpper;

@@ -15,6 +15,8 @@ export type CardImages = (key: string) => ImageBitmap | undefined;
 const cornerRadius = 22;
 const barHeight = 50;
 const barPadding = 10;
+/** How far the column layout's bars blur what lies behind them. */
+const barBlur = 5;
 const avatarDiameter = 2 * avatarBase(UserAvatarSize.xxs);
 const avatarGap = 10;
 const nameSize = userNameSizes.sm;
@@ -165,8 +167,27 @@ function paintDescription(ctx: Canvas2D, text: string, left: number, top: number
   lines.forEach((line, i) => ctx.fillText(line, left + 13, blockTop + descriptionLineHeight * (i + 0.5)));
 }
 
-/** Paints a shared post's card centred on the origin. */
-export function paintPostCard(ctx: Canvas2D, w: CanvasWidget, canvas: CanvasSize, images: CardImages): void {
+/**
+ * Blurs what lies behind the box (in the current drawing space) into it: `backdrop` drawn through
+ * a blur of `radius`, which grows with the drawing's scale as the box does.
+ */
+function blurBehind(ctx: Canvas2D, backdrop: CanvasImageSource, radius: number, x: number, y: number, width: number, height: number): void {
+  const m = ctx.getTransform();
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x, y, width, height);
+  ctx.clip();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.filter = `blur(${radius * Math.hypot(m.a, m.b)}px)`;
+  ctx.drawImage(backdrop, 0, 0);
+  ctx.restore();
+}
+
+/**
+ * Paints a shared post's card centred on the origin. Its bars, in the column layout, blur what
+ * lies behind them (`backdrop`: what is under the card, at the canvas's pixel size).
+ */
+export function paintPostCard(ctx: Canvas2D, w: CanvasWidget, canvas: CanvasSize, images: CardImages, backdrop: CanvasImageSource): void {
   const layout = postCardLayout(w.post, canvas);
   const pictures = cardPictures(w);
   const left = -layout.width / 2;
@@ -178,9 +199,10 @@ export function paintPostCard(ctx: Canvas2D, w: CanvasWidget, canvas: CanvasSize
   drawCover(ctx, pictures.media ? images(pictures.media) : undefined, left, top + layout.mediaTop, layout.width, layout.mediaHeight);
   const colour = layout.tall ? '#fff' : barColour;
   if (!layout.tall) {
+    const bars = [top, ...(layout.hasDescription ? [top + layout.height - barHeight] : [])];
+    for (const y of bars) blurBehind(ctx, backdrop, barBlur, left, y, layout.width, barHeight);
     ctx.fillStyle = barBackground;
-    ctx.fillRect(left, top, layout.width, barHeight);
-    if (layout.hasDescription) ctx.fillRect(left, top + layout.height - barHeight, layout.width, barHeight);
+    for (const y of bars) ctx.fillRect(left, y, layout.width, barHeight);
   }
   paintAuthorBar(ctx, w.user, pictures.avatar ? images(pictures.avatar) : undefined, left, top, layout.width, colour);
   if (layout.hasDescription) paintDescription(ctx, w.post?.description ?? '', left, top + layout.height - barHeight, layout.width, colour);

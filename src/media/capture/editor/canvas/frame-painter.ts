@@ -34,6 +34,11 @@ export interface FramePainterOptions {
   readonly nowMs?: number;
   /** The screen width a chip's widest size follows; the canvas's own width unless told. */
   readonly screenWidth?: number;
+  /**
+   * What lies under this canvas, at its pixel size, for the parts that blur what is behind them
+   * (the stage's lower canvas under its upper one); what this canvas holds so far unless told.
+   */
+  readonly backdrop?: CanvasImageSource;
 }
 
 /** The picture a media widget shows: a video's still (its thumbnail), else the file itself. */
@@ -203,7 +208,7 @@ export class FramePainter {
         paintChip(ctx, this.chipLayout(w), w.unifiedTextWidgetStyle);
         break;
       case 'post':
-        paintPostCard(ctx, w, this.canvas, this.images);
+        paintPostCard(ctx, w, this.canvas, this.images, this.options.backdrop ?? ctx.canvas);
         break;
       case 'moment':
         paintMomentCard(ctx, w, this.canvas, this.images);

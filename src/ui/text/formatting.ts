@@ -50,8 +50,17 @@ export function formatDurationCompact(durationMs: number): string {
   return formatDuration(durationMs, DurationStyle.FORMAT_ADAPTIVE_COMPACT);
 }
 
+// Making a number format costs milliseconds on a slow phone, and every card's counts are
+// formatted on each render: one format per language is kept.
+const compactFormats = new Map<string, Intl.NumberFormat>();
+
 /** A count in the language's short compact form: "1.2K", "3,4 тыс.". */
 export function formatCompactCount(count: number, languageCode: string): string {
   const language = replaceDeprecatedLanguageCode(languageCode);
-  return new Intl.NumberFormat(language, { notation: 'compact', compactDisplay: 'short' }).format(count);
+  let format = compactFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language, { notation: 'compact', compactDisplay: 'short' });
+    compactFormats.set(language, format);
+  }
+  return format.format(count);
 }

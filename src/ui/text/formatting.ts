@@ -23,9 +23,18 @@ export function relativeDateLabel(languageCode: string, date: Date | number, clo
 // "4 Mar", "4 Mar 2023", "4 мар. 2023": the day, the short month, the year when asked, in that
 // order whatever the locale's own. Built on Intl rather than the date library, so that the post
 // cards of the first screen do not bring the library's formatter with them.
+// A list of comments or activity labels one date per row: one format per locale and form is kept.
+const dayMonthFormats = new Map<string, Intl.DateTimeFormat>();
+
 function dayMonthLabel(at: Date, withYear: boolean): string {
   const locale = defaultLocaleName().toLowerCase().startsWith('ru') ? 'ru' : 'en-US';
-  const parts = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', ...(withYear ? { year: 'numeric' } : {}) }).formatToParts(at);
+  const key = `${locale}|${withYear}`;
+  let format = dayMonthFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', ...(withYear ? { year: 'numeric' } : {}) });
+    dayMonthFormats.set(key, format);
+  }
+  const parts = format.formatToParts(at);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   return [part('day'), part('month'), withYear ? part('year') : ''].filter((p) => p !== '').join(' ');
 }

@@ -63,6 +63,8 @@ const notAtFirstFrame: { why: string; test: RegExp; signedIn: boolean }[] = [
   // Its probe (is anything stored?) is all a start needs; the queue loads once a task exists.
   { why: 'the publish queue', test: /^src\/media\/publish\/queue\/(?!publish-queue-probe\.ts$)|^src\/app\/shell\/app-publish-queue\.ts$/, signedIn: true },
   { why: 'the chat rooms state, which loads once the start has settled', test: /^src\/features\/chat\/chat-rooms-provider\.ts$/, signedIn: true },
+  // A video card shows its picture first; the player's code comes once that frame is out.
+  { why: 'the video player', test: /^src\/features\/posts\/PostVideoMedia\.tsx$|^src\/ui\/video\/video-controls\.tsx$/, signedIn: true },
   { why: 'the main shell', test: /^src\/app\/shell\/MainShellView\.tsx$/, signedIn: false },
 ];
 

@@ -15,7 +15,9 @@ import { SavedPostPopup } from './view/SavedPostPopup';
 import { CanvasWidget } from '../../backend/model/media/canvas-widget';
 import styles from './PostCardMedia.module.css';
 
-// Videos and widgets bring their code with the first card that has them.
+// Videos and widgets bring their code with the first card that has them. A video page shows its
+// picture first and asks for the player's code once that frame is out, so that a start's first
+// card waits for no more than its picture.
 const PostVideoMedia = lazy(() => import('./PostVideoMedia'));
 const MediaWithWidgetsView = lazy(() => import('../../ui/widgets/MediaWithWidgetsView').then((m) => ({ default: m.MediaWithWidgetsView })));
 
@@ -92,11 +94,18 @@ const PostMediaPage = memo(function PostMediaPage(props: { post: Post; index: nu
   const isVideo = item.type === 'video' || (index === 0 && post.type === 'video');
   const video = isVideo ? item.videoUrl || (index === 0 ? post.videoUrl : '') || '' : '';
   const messages = useAppMessages();
+  const scheduler = useScheduler();
+  const [playerWanted, setPlayerWanted] = useState(false);
+  useEffect(() => {
+    if (video === '' || playerWanted) return;
+    const timer = scheduler.afterNextFrame(() => setPlayerWanted(true));
+    return () => timer.cancel();
+  }, [scheduler, video, playerWanted]);
   const picture = MediaFileView.forPostMedia({ post, pageIndex: index, size: 'x1280', loadingPlaceholder: props.loadingPlaceholder });
   return (
     <div ref={measure} className={styles.page} data-testid="post-media-page" data-index={index} data-first-page={props.isFirst}>
       <GestureArea className={styles.media} label={messages.postMedia} onTap={props.onTap} onDoubleTap={props.onDoubleTap}>
-        {video !== '' ? (
+        {video !== '' && playerWanted ? (
           <Suspense fallback={picture}>
             <PostVideoMedia post={post} index={index} item={item} url={video} onDoubleTap={props.onDoubleTap} />
           </Suspense>

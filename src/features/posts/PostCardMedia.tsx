@@ -11,7 +11,6 @@ import { useListen, useOptionalRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { PostMediaPreloads, preloadNextMedia } from './view/post-media-preloads';
-import { SavedPostPopup } from './view/SavedPostPopup';
 import { CanvasWidget } from '../../backend/model/media/canvas-widget';
 import styles from './PostCardMedia.module.css';
 
@@ -19,6 +18,8 @@ import styles from './PostCardMedia.module.css';
 // picture first and asks for the player's code once that frame is out, so that a start's first
 // card waits for no more than its picture.
 const PostVideoMedia = lazy(() => import('./PostVideoMedia'));
+// The "Saved" bar's code comes with the first save, not with the first card.
+const SavedPostPopup = lazy(() => import('./view/SavedPostPopup').then((m) => ({ default: m.SavedPostPopup })));
 const MediaWithWidgetsView = lazy(() => import('../../ui/widgets/MediaWithWidgetsView').then((m) => ({ default: m.MediaWithWidgetsView })));
 
 /** The media page counter hides again this long after the last page change. */
@@ -150,6 +151,9 @@ export function PostCardMedia(props: PostCardMediaProps): ReactNode {
   const hideTimer = useRef<Timer | null>(null);
   const pager = useRef<HTMLDivElement>(null);
   const chromeVisible = props.chromeVisible ?? true;
+  // Once shown, the bar stays mounted, so that it can slide away again.
+  const savedPopupWanted = useRef(false);
+  if (props.savedPopup) savedPopupWanted.current = true;
 
   const restartHideTimer = useCallback(() => {
     hideTimer.current?.cancel();
@@ -236,9 +240,11 @@ export function PostCardMedia(props: PostCardMediaProps): ReactNode {
       <div className={styles.heart} style={{ opacity: chromeVisible ? 1 : 0 }}>
         <PopBurstAnimation active={heartShown} size={93} onCompleted={() => mounted.current && setHeartShown(false)} />
       </div>
-      {props.onAddToCollection && (
+      {props.onAddToCollection && savedPopupWanted.current && (
         <div style={{ opacity: chromeVisible ? 1 : 0, transition: 'opacity 224ms' }}>
-          <SavedPostPopup post={post} show={props.savedPopup ?? false} onAddToCollection={props.onAddToCollection} onOpenSaved={props.onOpenSaved} />
+          <Suspense fallback={null}>
+            <SavedPostPopup post={post} show={props.savedPopup ?? false} onAddToCollection={props.onAddToCollection} onOpenSaved={props.onOpenSaved} />
+          </Suspense>
         </div>
       )}
     </div>

@@ -168,3 +168,59 @@ test('ffmpeg.wasm makes the thumbnail of a busy clip', async ({ page }) => {
     expect(tw / th).toBeCloseTo(w / h, 2);
   }
 });
+
+// The layers are pictures FFmpeg turns into video; Chromium plays it, so a red background must
+// come back red there, not shifted by another colour matrix than the one it is played with.
+test('a rendered moment played in Chromium shows its background in the colours it was drawn in', async ({ page }) => {
+  test.setTimeout(120_000);
+  const dir = await mkdtemp(join(tmpdir(), 'zof-colours-'));
+  const clipPath = join(dir, 'clip.mp4');
+  await run('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=s=320x180:r=30:d=1', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', clipPath]);
+  const clip = [...(await readFile(clipPath))];
+  await rm(dir, { recursive: true, force: true });
+
+  await loadClientModules(page, modules);
+  const colours = await page.evaluate(async (bytes) => {
+    const files = await import('/src/platform/files.ts' as string);
+    const { browserFfmpegRunner } = await import('/src/platform/ffmpeg-runner-web.ts' as string);
+    const { CanvasImageCompression } = await import('/src/platform/images.ts' as string);
+    const { FrameCompiler } = await import('/src/media/publish/render/frame-compiler.ts' as string);
+    const { XMediaFileMethods } = await import('/src/media/publish/render/media-files.ts' as string);
+    const { CanvasFrameCapture } = await import('/src/media/publish/render/canvas-frame-capture.ts' as string);
+    const { Frame } = await import('/src/backend/model/media/frame.ts' as string);
+    const { CanvasParams } = await import('/src/backend/model/media/canvas-params.ts' as string);
+    const { CanvasWidget } = await import('/src/backend/model/media/canvas-widget.ts' as string);
+    const appFiles = new files.OriginPrivateAppFiles();
+    const settings = { isDebugLogLastFfmpegSessionEnabled: async () => false, setDebugLogOfLastFfmpegSession: async () => {}, isVideoToolboxEncoderEnabled: async () => true };
+    const services = { files: appFiles, runner: browserFfmpegRunner(appFiles), images: new CanvasImageCompression(), settings, screen: () => ({ physicalWidth: 360, devicePixelRatio: 3 }) };
+    const source = '/documents/colours/clip.mp4';
+    await appFiles.write(source, new Uint8Array(bytes));
+    const media = await new XMediaFileMethods(services).makeXMediaFileFromPath(source);
+    const frame = new Frame({ id: 'colours', canvasParams: new CanvasParams(640, 360, 9, 16, { width: 0, height: 0 }), videoDurationLimit: 60_000_000 });
+    frame.setGeneratedGradient(0xffff0000, 0xffff0000);
+    frame.addWidget(Object.assign(CanvasWidget.initDefaults('mediaFile'), { isMainMediaFile: true, mediaFile: media, scale: 0.5 }));
+    const compiler = new FrameCompiler({ services, capture: new CanvasFrameCapture(appFiles), photoLibrary: { saveImage: async () => {}, saveVideo: async () => {} } });
+    await compiler.compileFrame(frame, () => {});
+    const out = frame.compiled?.mainMediaFile?.file;
+    if (!out) return null;
+    const video = document.createElement('video');
+    video.muted = true;
+    video.src = URL.createObjectURL(await appFiles.open(out));
+    await new Promise((done) => video.addEventListener('loadeddata', done, { once: true }));
+    await new Promise((done) => {
+      video.addEventListener('seeked', done, { once: true });
+      video.currentTime = 0.5;
+    });
+    const canvas = new OffscreenCanvas(video.videoWidth, video.videoHeight);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(video, 0, 0);
+    // Corners of the background, away from the clip in the middle.
+    const at = (fx: number, fy: number) => [...ctx.getImageData(Math.round(canvas.width * fx), Math.round(canvas.height * fy), 1, 1).data].slice(0, 3);
+    return [at(0.05, 0.05), at(0.95, 0.05), at(0.05, 0.95), at(0.95, 0.95)];
+  }, clip);
+  expect(colours).not.toBeNull();
+  for (const colour of colours!) {
+    const [r, g, b] = colour as [number, number, number];
+    expect(Math.max(Math.abs(r - 255), g, b), JSON.stringify(colours)).toBeLessThanOrEqual(10);
+  }
+});

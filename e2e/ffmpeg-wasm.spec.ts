@@ -102,21 +102,26 @@ test.describe('FFmpeg in the browser', () => {
         const { XMediaFileMethods } = await import('/src/media/publish/render/media-files.ts' as string);
         const appFiles = new files.OriginPrivateAppFiles();
         const settings = { isDebugLogLastFfmpegSessionEnabled: async () => false, setDebugLogOfLastFfmpegSession: async () => {}, isVideoToolboxEncoderEnabled: async () => true };
-        const services = { files: appFiles, runner: browserFfmpegRunner(appFiles), images: new CanvasImageCompression(), settings, screen: () => ({ physicalWidth: 360, devicePixelRatio: 1 }) };
+        const runner = browserFfmpegRunner(appFiles);
+        const services = { files: appFiles, runner, images: new CanvasImageCompression(), settings, screen: () => ({ physicalWidth: 360, devicePixelRatio: 1 }) };
         const methods = new XMediaFileMethods(services);
         await appFiles.write('/documents/wasm-crash/small.mp4', new Uint8Array(small));
         await appFiles.write('/documents/wasm-crash/other.mp4', new Uint8Array(other));
+        // The core's JPEG encoder traps on the small test pattern's picture.
+        const crash = await runner.ffmpeg(['-hide_banner', '-i', '/documents/wasm-crash/small.mp4', '-vframes', '1', '/temporary/wasm-crash.jpg'], { lane: 'probe' }).done;
         const first = await methods.makeXMediaFileFromPath('/documents/wasm-crash/small.mp4');
         const second = await methods.makeXMediaFileFromPath('/documents/wasm-crash/other.mp4');
         return {
+          crash: { returnCode: crash.returnCode ?? null, trapped: crash.logs.some((l: string) => l.includes('memory access out of bounds')) },
           first: first && { width: first.width, thumbnail: Boolean(first.thumbnail) },
           second: second && { width: second.width, height: second.height, thumbnail: Boolean(second.thumbnail) },
         };
       },
       { small: clip(2, '320x240', false, 'testsrc'), other: clip(1, '640x360') },
     );
-    // The small testsrc clip's thumbnail traps inside the core; the file itself is still read.
-    expect(result.first).toEqual({ width: 320, thumbnail: false });
+    expect(result.crash).toEqual({ returnCode: null, trapped: true });
+    // The same lane, on a fresh instance, reads the file and makes its thumbnail, and the next one's.
+    expect(result.first).toEqual({ width: 320, thumbnail: true });
     expect(result.second).toEqual({ width: 640, height: 360, thumbnail: true });
   });
 });

@@ -147,6 +147,8 @@ test('the archive from the settings: loading, then empty for Carol; a failed pag
  * again.
  */
 async function longPress(page: Page, target: Locator, opened: Locator): Promise<void> {
+  // A sheet closed a moment ago stays in the page while it fades; the new one is told apart only once it has gone.
+  await expect(opened).toHaveCount(0);
   await expect(async () => {
     const box = (await target.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

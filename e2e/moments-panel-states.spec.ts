@@ -172,7 +172,9 @@ test("Bob's own bar: the highlight mark is a picture in the bar's colour; the sh
   });
   expect(drawn.mask).toMatch(/^url\(/);
   expect([drawn.colour, Math.round(drawn.width)]).toEqual(['rgb(255, 255, 255)', 25]);
-  // The viewer is dark in either theme; the moment plays on, so the picture is taken as it stands.
+  // The viewer is dark in either theme; the moment plays on, so the picture is taken as it stands,
+  // once the opening flight has landed.
+  await takesTouchesAt(page, '[data-testid="moment-frame"]', { x: 195, y: 560 });
   await shot(page, 'viewer-own-bar', { settle: false });
 
   await bar.getByTestId('moment-share-button').tap();

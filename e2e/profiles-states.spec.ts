@@ -6,6 +6,9 @@ import { expect, shotBothThemes, signInThroughForm, test, waitForRootView } from
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 const RUN_QUERY = 'google.firestore.v1.Firestore/RunQuery';
+// The follow lists' own reads (followers and following): the shell's queries that run meanwhile,
+// such as the chat rooms read once home is idle, must not take the faults meant for them.
+const FOLLOW_LISTS = '"collectionId":"follow';
 
 test('the follow lists shimmer while slow, offer a retry after a failure, and fill', async ({ page, seeded }) => {
   const { server } = seeded;
@@ -16,7 +19,7 @@ test('the follow lists shimmer while slow, offer a retry after a failure, and fi
   const own = page.getByTestId('own-profile-screen');
   await expect(own.getByTestId('profile-followers')).toHaveText('2 followers');
 
-  server.faults.inject({ method: RUN_QUERY, fault: { kind: 'delay', ms: 3000 }, times: 3 });
+  server.faults.inject({ method: RUN_QUERY, bodyIncludes: FOLLOW_LISTS, fault: { kind: 'delay', ms: 3000 }, times: 3 });
   await own.getByTestId('profile-followers').click();
   const lists = page.getByTestId('follow-list-screen');
   await expect(lists.getByTestId('user-snippet').first()).toBeVisible();
@@ -27,7 +30,8 @@ test('the follow lists shimmer while slow, offer a retry after a failure, and fi
   // Both pages read at opening: with both reads refused, each offers its retry.
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(lists).toHaveCount(0);
-  server.faults.inject({ method: RUN_QUERY, fault: { kind: 'grpc-status', code: 14 }, times: 2 });
+  server.faults.clear();
+  server.faults.inject({ method: RUN_QUERY, bodyIncludes: FOLLOW_LISTS, fault: { kind: 'grpc-status', code: 14 }, times: 2 });
   await own.getByTestId('profile-followers').click();
   const retry = lists.getByRole('button', { name: /try again|retry|went wrong/i }).first();
   await expect(retry).toBeVisible();

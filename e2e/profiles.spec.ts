@@ -70,6 +70,8 @@ test('B likes A’s post: A’s activity row says so and opens B’s profile', a
 });
 
 test('a slow profile, a failing one and its retry; the activity of a seeded account and a failing tab', async ({ browser, ownSeeded }) => {
+  // Three pages, a 4 s slow read and eight pictures: a loaded machine needs more than the default.
+  test.setTimeout(60_000);
   const origin = ownSeeded.server.origin;
   const page = await signedInPhone(browser, origin, ownSeeded.accounts.bob);
   // The relation check is slow: the header shows what is known, the buttons wait, the grid shimmers.
@@ -93,7 +95,7 @@ test('a slow profile, a failing one and its retry; the activity of a seeded acco
   await expect(page.getByTestId('activity-screen')).toBeVisible();
   await expect(page.locator('[data-activity-type="mentionInPost"]')).toBeVisible();
   await shotBothThemes(page, 'activity-seeded');
-  ownSeeded.server.faults.inject({ method: RUN_QUERY, fault: { kind: 'grpc-status', code: 14 }, times: 1 });
+  ownSeeded.server.faults.inject({ method: RUN_QUERY, bodyIncludes: '"collectionId":"activity-feed"', fault: { kind: 'grpc-status', code: 14 }, times: 1 });
   await page.getByRole('tab', { name: 'Likes' }).click();
   await expect(page.getByRole('button', { name: /try again|retry/i }).first()).toBeVisible();
   await shotBothThemes(page, 'activity-error');

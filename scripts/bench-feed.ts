@@ -5,9 +5,9 @@
  *
  * The built app from a seeded local server whose first account has 1,000 more posts in its feed,
  * in Chromium at 390x844 with the CPU throttled 4x over the DevTools protocol. The feed is
- * scrolled until 100 and then 1,000 posts are loaded; at each it prints the post cards mounted
- * (aim: the same at both), and over all the scrolling the longest task a `PerformanceObserver`
- * saw (aim: none over 50 ms) and the frame times (p95).
+ * scrolled until 100 and then 1,000 posts are loaded; for each stretch it prints the most post
+ * cards mounted (aim: the same for both), and over all the scrolling the longest task a
+ * `PerformanceObserver` saw (aim: none over 50 ms) and the frame times (p95).
  * `ZOF_BENCH_PORT` sets the local server's port (or --port; scripts/bench-port.ts).
  * Not a test: numbers vary with the machine.
  */
@@ -49,14 +49,20 @@ const probe = `(() => {
 const loaded = (page: Page) => page.locator('[data-testid="home-screen"]').getAttribute('data-loaded-posts').then(Number);
 const mounted = (page: Page) => page.locator('[data-testid="post-card"]').count();
 
-/** Wheel steps down the feed (each about a screen) until `count` posts are loaded. */
-async function scrollUntilLoaded(page: Page, count: number): Promise<void> {
+/**
+ * Wheel steps down the feed (each about a screen) until `count` posts are loaded; the most post
+ * cards mounted after any step (a count taken at one moment depends on which cards are in view).
+ */
+async function scrollUntilLoaded(page: Page, count: number): Promise<number> {
   await page.mouse.move(195, 500);
+  let most = 0;
   for (let steps = 0; (await loaded(page)) < count; steps++) {
     if (steps > 20_000) throw new Error(`only ${await loaded(page)} posts loaded`);
     await page.mouse.wheel(0, 800);
     await page.waitForTimeout(16);
+    most = Math.max(most, await mounted(page));
   }
+  return most;
 }
 
 await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
@@ -87,16 +93,14 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate('window.__zofBench.measuring = true');
   const started = Date.now();
-  await scrollUntilLoaded(page, 100);
-  const at100 = await mounted(page);
-  await scrollUntilLoaded(page, extraPosts);
-  const at1000 = await mounted(page);
+  const at100 = await scrollUntilLoaded(page, 100);
+  const at1000 = await scrollUntilLoaded(page, extraPosts);
   await page.evaluate('window.__zofBench.measuring = false');
   const seconds = (Date.now() - started) / 1000;
   const bench = (await page.evaluate('window.__zofBench')) as { longest: number; longTasks: number; frames: number[] };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   console.log(`home feed, Chromium 390x844 at 4x CPU, ${extraPosts} extra feed posts, scrolled for ${seconds.toFixed(0)} s:`);
-  console.log(`  post cards mounted: ${at100} with 100 loaded, ${at1000} with ${extraPosts} loaded (aim: equal, ${at100 === at1000 ? 'met' : 'missed'})`);
+  console.log(`  most post cards mounted: ${at100} up to 100 loaded, ${at1000} from there to ${extraPosts} (aim: equal, ${at100 === at1000 ? 'met' : 'missed'})`);
   console.log(`  long tasks while scrolling: ${bench.longTasks}, the longest ${bench.longest.toFixed(0)} ms (aim: none over 50 ms, ${bench.longest <= 50 ? 'met' : 'missed'})`);
   console.log(`  frame time: p50 ${quantile(bench.frames, 0.5).toFixed(1)} ms, p95 ${quantile(bench.frames, 0.95).toFixed(1)} ms over ${bench.frames.length} frames`);
 } catch (error) {

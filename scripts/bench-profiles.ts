@@ -5,10 +5,11 @@
  *   npm run bench:profiles [-- --port 0]
  *
  * For each list it scrolls to the end in wheel steps and prints the most tiles or rows mounted at
- * once (equal at both sizes when the list keeps its mounted rows bounded) and the longest main
- * thread task (a "longtask" is one over 50 ms). The app is a production build served by a local
- * server on loopback at `--port` or ZOF_BENCH_PORT, else a free port, with a fresh account whose
- * posts, explore neighbours and activity rows are written straight into the store.
+ * once (equal at both sizes when the list keeps its mounted rows bounded), the longest main
+ * thread task and how many ran over 50 ms (a "longtask"; the aim is none). The app is a
+ * production build served by a local server on loopback at `--port` or ZOF_BENCH_PORT, else a
+ * free port, with a fresh account whose posts, explore neighbours and activity rows are written
+ * straight into the store.
  * Not a test: numbers vary with the machine.
  */
 import { randomUUID } from 'node:crypto';
@@ -37,13 +38,20 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-function longestRunTask(buffer: Buffer): number {
+/** The main thread's tasks in a trace: the longest and how many ran over 50 ms (a "longtask"). */
+function runTasks(buffer: Buffer): { longest: number; overAim: number } {
   const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   let longest = 0;
-  for (const e of events) if (e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, e.dur ?? 0);
-  return longest / 1000;
+  let overAim = 0;
+  for (const e of events) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || !mains.has(`${e.pid}:${e.tid}`)) continue;
+    const ms = (e.dur ?? 0) / 1000;
+    longest = Math.max(longest, ms);
+    if (ms > 50) overAim++;
+  }
+  return { longest, overAim };
 }
 
 /** Fills the store: `size` other authors with one post each (the explore grid), `size` own posts, and a like on each. */
@@ -68,7 +76,7 @@ async function fill(server: LocalServer, size: number) {
 }
 
 /** Scrolls the list under the middle of the screen to its end; the most items mounted at once and the longest task. */
-async function scrolled(browser: Browser, page: Page, selector: string): Promise<{ mostMounted: number; longestTask: number }> {
+async function scrolled(browser: Browser, page: Page, selector: string): Promise<{ mostMounted: number; longestTask: number; overAim: number }> {
   await page.locator(selector).first().waitFor({ timeout: 60_000 });
   // Strings, not functions: the script runner would add its own helpers to a function's text.
   await page.evaluate(`(() => {
@@ -83,16 +91,16 @@ async function scrolled(browser: Browser, page: Page, selector: string): Promise
     await page.mouse.wheel(0, 1600);
     await page.waitForTimeout(120);
   }
-  const longestTask = longestRunTask(await browser.stopTracing());
+  const tasks = runTasks(await browser.stopTracing());
   const mostMounted = Number(await page.evaluate('(() => { clearInterval(window.benchTimer); return window.mostMounted; })()'));
-  return { mostMounted, longestTask };
+  return { mostMounted, longestTask: tasks.longest, overAim: tasks.overAim };
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'zof-bench-profiles-'));
 await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
 
 console.log('Chromium at 390x844, 4x CPU throttle; scrolled to the end in wheel steps');
-console.log(`  ${'list'.padEnd(22)} ${'items'.padStart(6)}   most mounted   longest task (ms)`);
+console.log(`  ${'list'.padEnd(22)} ${'items'.padStart(6)}   most mounted   longest task (ms)   tasks over 50 ms`);
 let browser: Browser | null = null;
 let port = benchPort();
 try {
@@ -124,7 +132,7 @@ try {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         const f = await scrolled(browser, page, selector);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        console.log(`  ${name.padEnd(22)} ${String(size).padStart(6)}   ${String(f.mostMounted).padStart(12)}   ${f.longestTask.toFixed(1).padStart(17)}`);
+        console.log(`  ${name.padEnd(22)} ${String(size).padStart(6)}   ${String(f.mostMounted).padStart(12)}   ${f.longestTask.toFixed(1).padStart(17)}   ${String(f.overAim).padStart(16)}`);
       }
       await context.close();
     } finally {

@@ -96,6 +96,19 @@ describe('faults', () => {
     expect(await codeOf(ping(proxy()))).toBe('ok');
   });
 
+  it('keeps a fault for the calls whose request holds its text', async () => {
+    const read = (name: string) => codeOf(direct().getDocument({ name: `${root()}/proxy/${name}` }, { headers: auth() }));
+    server.faults.inject({ method: 'google.firestore.v1.Firestore/GetDocument', bodyIncludes: 'proxy/aimed', fault: { kind: 'grpc-status', code: Code.Internal } });
+    expect([await read('other'), await read('aimed'), await read('aimed')]).toEqual([Code.NotFound, Code.Internal, Code.NotFound]);
+
+    // A streamed reply's call: its one request is known before the fault is chosen.
+    const query = async (collectionId: string) => {
+      for await (const _ of direct().runQuery({ parent: root(), queryType: { case: 'structuredQuery', value: { from: [{ collectionId }] } } }, { headers: auth() }));
+    };
+    server.faults.inject({ method: 'google.firestore.v1.Firestore/RunQuery', bodyIncludes: '"collectionId":"aimed"', fault: { kind: 'grpc-status', code: Code.Internal } });
+    expect([await codeOf(query('other')), await codeOf(query('aimed')), await codeOf(query('aimed'))]).toEqual([Code.PermissionDenied, Code.Internal, Code.PermissionDenied]);
+  });
+
   it('delays a call', async () => {
     server.faults.inject({ method: 'google.firestore.v1.Firestore/GetDocument', fault: { kind: 'delay', ms: 150 } });
     const started = Date.now();

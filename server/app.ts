@@ -132,7 +132,7 @@ export async function startLocalServer(options: LocalServerOptions = {}): Promis
     const via: RecordedRequest['via'] = isFirestoreRest ? 'direct' : 'rest';
     const { req, body } = await captureBody(original);
     requests.record({ method, protocol: 'http', via, headers: headersOf(req.headers), body, at: Date.now() });
-    const fault = faults.take(method, via);
+    const fault = faults.take(method, via, body);
     if (fault?.kind === 'drop') {
       req.socket.destroy();
       return true;

@@ -95,6 +95,12 @@ export interface FaultRule {
   fault: Fault;
   /** How many of the next matching calls it hits (default 1). */
   times?: number;
+  /**
+   * Only calls whose request, as recorded (its JSON form), holds this text: a fault meant for one
+   * query (a collection's name) then never goes to another call of the same method the app makes
+   * meanwhile.
+   */
+  bodyIncludes?: string;
 }
 
 export interface ServerContext {

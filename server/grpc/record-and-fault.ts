@@ -77,7 +77,18 @@ export function recordAndFault(options: {
       body: req.stream ? undefined : messageJson(req.method.input, req.message),
       at: Date.now(),
     });
-    const fault = options.faults.take(method, via);
+    // A server-streaming call's one request is read before its fault is chosen, so that a fault
+    // aimed by its body (one query among many) finds it.
+    let streamInput = req.stream ? req.message : null;
+    if (req.stream && req.method.methodKind === 'server_streaming') {
+      const sent: unknown[] = [];
+      for await (const m of req.message) sent.push(m);
+      if (sent.length > 0) entry.body = boundedBody(messageJson(req.method.input, sent[0] as MessageShape<DescMessage>));
+      streamInput = (async function* () {
+        yield* sent;
+      })() as typeof req.message;
+    }
+    const fault = options.faults.take(method, via, entry.body);
     if (fault?.kind === 'delay') await sleep(fault.ms, req.signal);
     if (fault?.kind === 'grpc-status') {
       const code = fault.code in Code ? (fault.code as Code) : Code.Unknown;
@@ -95,7 +106,7 @@ export function recordAndFault(options: {
         throw logFailure(method, via, e);
       }
     }
-    const input = req.message;
+    const input = streamInput ?? req.message;
     const messages: unknown[] = [];
     if (req.method.methodKind === 'bidi_streaming') entry.messages = messages;
     const desc = req.method.input;

@@ -18,8 +18,12 @@ export class FaultBook {
   }
 
   /** The fault for this call, if one is armed (and counts it used). */
-  take(method: string, via: RecordedRequest['via']): Fault | null {
-    const hit = this.armed.find((a) => a.rule.method === method && (a.rule.via === undefined || a.rule.via === via));
+  take(method: string, via: RecordedRequest['via'], body?: unknown): Fault | null {
+    let text: string | undefined;
+    const bodyHas = (part: string) => (text ??= JSON.stringify(body ?? null)).includes(part);
+    const hit = this.armed.find(
+      (a) => a.rule.method === method && (a.rule.via === undefined || a.rule.via === via) && (a.rule.bodyIncludes === undefined || bodyHas(a.rule.bodyIncludes)),
+    );
     if (!hit) return null;
     if (--hit.left <= 0) this.armed.splice(this.armed.indexOf(hit), 1);
     return hit.rule.fault;

@@ -91,7 +91,7 @@ function UserRows(props: { count: number; avatars: readonly string[] }): ReactNo
   );
   return (
     <div style={frameStyle} data-testid="video-frame">
-      <VirtualList count={users.length} estimatedRowSize={56} renderItem={(i) => <UserSnippet user={users[i]!} size={UserAvatarSize.sm} />} />
+      <VirtualList count={users.length} renderItem={(i) => <UserSnippet user={users[i]!} size={UserAvatarSize.sm} />} />
     </div>
   );
 }
@@ -108,7 +108,6 @@ function Videos(): ReactNode {
       <div style={frameStyle} data-testid="video-frame">
         <VirtualList
           count={count}
-          estimatedRowSize={560}
           renderItem={(i) => <VideoCard index={i} clip={config.clips[i % config.clips.length]!} precache={Boolean(config.precacheFirst) && i === 0} />}
         />
       </div>

@@ -9,6 +9,7 @@ import type { MediaPublishProvider } from '../../media/publish/queue/media-publi
 import { hasStoredPublishWork } from '../../media/publish/queue/publish-queue-probe';
 import { frameWith, QueueWorld } from '../../media/publish/queue/queue-test-fixture';
 import { MomentsProvider } from '../../state/moments/moments-provider';
+import { HomeFeedFirstPage } from '../../state/posts/home-feed-first-page';
 import type { ScopeValue } from '../../ui/providers';
 import { accountsWorldForFile } from '../accounts/testing/accounts-fixture';
 import { PerAccountScope, PerAccountScopes } from './per-account-scope';
@@ -71,6 +72,21 @@ describe('the per-account scope', () => {
     expect(valuesOf(next).every((p, i) => p !== before[i])).toBe(true);
     expect((await next.get(ChatRoomsSlot).load()).subscribeCount).toBe(1);
     scopes.dispose();
+  });
+
+  it.each([
+    ['a verified account with a profile', { verified: true, withProfile: true }, true],
+    ['an account whose e-mail is not verified', { verified: false, withProfile: false }, false],
+    ['an account without a profile yet', { verified: true, withProfile: false }, false],
+  ])("asks for home's first page as it starts only for an account that can see home: %s", async (_, options, asks) => {
+    const user = await world.signUp(options);
+    world.storeTokens('[DEFAULT]', user);
+    const accounts = await world.start();
+    const scope = new PerAccountScope(accounts, new PagedListsStore());
+    const page = scope.get(HomeFeedFirstPage).take();
+    expect(page !== null).toBe(asks);
+    await page?.catch(() => null);
+    scope.dispose();
   });
 
   it('caches the placeholder user only while the manager has no entry for the user', async () => {

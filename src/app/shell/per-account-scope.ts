@@ -89,8 +89,11 @@ export class PerAccountScope {
     const authors = () => userLookupFor(users, a);
     this.add(SavedPostsList, new SavedPostsList(), [a, users, pagedLists], (p) => p.update(a, authors(), pagedLists));
     const posts = this.add(PostsStateProvider, new PostsStateProvider(), [a], (p) => p.update(a));
-    // Home's first page is asked for now, while the shell's code loads and renders, not once home has.
-    this.add(HomeFeedFirstPage, new HomeFeedFirstPage(), [], (p) => p.start(a, { posts, users }, a.env.scheduler));
+    // Home's first page is asked for now, while the shell's code loads and renders, not once home
+    // has; an account that cannot see home yet (e-mail not verified, no profile) asks for none.
+    this.add(HomeFeedFirstPage, new HomeFeedFirstPage(), [], (p) => {
+      if (a.isEmailVerified && a.hasProfile) p.start(a, { posts, users }, a.env.scheduler);
+    });
     // Loaded once the start has settled (or a chat screen reads it): a first card needs none of it.
     this.addDeferred<ChatRoomsProvider, ChatRoomsSlot>(ChatRoomsSlot, (wire) => new ChatRoomsSlot(wire), [a, users], (p, first) => {
       p.update(a, users);

@@ -63,9 +63,17 @@ function useElementSize(): [(el: HTMLElement | null) => void, { width: number; h
   const [element, setElement] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // Read in the observer's callback, after the frame's layout, rather than in the effect, where
+    // a card mounting below the others would force one; an unchanged size renders nothing.
+    const measure = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      setSize((last) => (last.width === width && last.height === height ? last : { width, height }));
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { User } from '../../backend/model/user';
 import { defaultLocaleName, formatRelativeTime, useAppMessages } from '../../l10n';
 import { UserAvatar } from '../../ui/avatars';
@@ -17,8 +17,12 @@ import { FollowRequestActivityButtons } from './FollowRequestActivityRow';
 
 const isLike = (activity: Activity) => activity.activityType === 'likePost' || activity.activityType === 'likeComment';
 
-/** One row of the activity feed: who, when, what they did, and the post or moment it was about. */
-export function ActivityItem(props: { activity: Activity; user: User }): ReactNode {
+/**
+ * One row of the activity feed: who, when, what they did, and the post or moment it was about.
+ * The feed renders again whenever any of its users arrives; a row whose activity and user are
+ * the same records as before is skipped.
+ */
+export const ActivityItem = memo(function ActivityItem(props: { activity: Activity; user: User }): ReactNode {
   const { activity, user } = props;
   const messages = useAppMessages();
   const routes = useScreenRoutes();
@@ -71,4 +75,4 @@ export function ActivityItem(props: { activity: Activity; user: User }): ReactNo
       </div>
     </GestureArea>
   );
-}
+});

@@ -23,9 +23,18 @@ export function relativeDateLabel(languageCode: string, date: Date | number, clo
 // "4 Mar", "4 Mar 2023", "4 мар. 2023": the day, the short month, the year when asked, in that
 // order whatever the locale's own. Built on Intl rather than the date library, so that the post
 // cards of the first screen do not bring the library's formatter with them.
+// A list of comments or activity labels one date per row: one format per locale and form is kept.
+const dayMonthFormats = new Map<string, Intl.DateTimeFormat>();
+
 function dayMonthLabel(at: Date, withYear: boolean): string {
   const locale = defaultLocaleName().toLowerCase().startsWith('ru') ? 'ru' : 'en-US';
-  const parts = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', ...(withYear ? { year: 'numeric' } : {}) }).formatToParts(at);
+  const key = `${locale}|${withYear}`;
+  let format = dayMonthFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', ...(withYear ? { year: 'numeric' } : {}) });
+    dayMonthFormats.set(key, format);
+  }
+  const parts = format.formatToParts(at);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   return [part('day'), part('month'), withYear ? part('year') : ''].filter((p) => p !== '').join(' ');
 }
@@ -50,8 +59,17 @@ export function formatDurationCompact(durationMs: number): string {
   return formatDuration(durationMs, DurationStyle.FORMAT_ADAPTIVE_COMPACT);
 }
 
+// Making a number format costs milliseconds on a slow phone, and every card's counts are
+// formatted on each render: one format per language is kept.
+const compactFormats = new Map<string, Intl.NumberFormat>();
+
 /** A count in the language's short compact form: "1.2K", "3,4 тыс.". */
 export function formatCompactCount(count: number, languageCode: string): string {
   const language = replaceDeprecatedLanguageCode(languageCode);
-  return new Intl.NumberFormat(language, { notation: 'compact', compactDisplay: 'short' }).format(count);
+  let format = compactFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language, { notation: 'compact', compactDisplay: 'short' });
+    compactFormats.set(language, format);
+  }
+  return format.format(count);
 }

@@ -63,7 +63,7 @@ function openContentKeyframes(source: DOMRect | null, page: DOMRect, dragged: bo
 }
 
 /**
- * Plays the close into `item`: the item's content as a layer of its own, from `from` (the page's
+ * Plays the close into `item`: the item's picture as a layer of its own, from `from` (the page's
  * rectangle, or where a drag left it) into the item, under the open page as it fades.
  */
 function closeIntoItem(el: HTMLElement, page: DOMRect, item: HTMLElement, to: DOMRect, dragged: { rect: LocalRect; radius: number } | null, ms: number): void {
@@ -102,8 +102,9 @@ function draggedPage(el: HTMLElement, page: DOMRect): { rect: LocalRect; radius:
 
 /**
  * The page of a container item. This is the minimal form of the route that the posts screens
- * will own: it grows the page out of the item's rectangle over 368 ms and shrinks it back on
- * close, drives the controller's flags from its animation and hides the source while open.
+ * will own: it grows the page out of the item's rectangle over 368 ms and, on close, flies the
+ * item's picture back into it while the page fades; it drives the controller's flags from its
+ * animation and hides the source while open.
  */
 export function pushContainerRoute(
   navigator: NavigatorController,

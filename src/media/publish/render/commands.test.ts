@@ -80,7 +80,7 @@ describe('command lines as argument arrays', () => {
     }
   });
 
-  it('the render arguments are the 14 texts of its table', () => {
+  it('the render arguments are the 15 texts of its table', () => {
     const main = video('/a/temporary/main.mp4', 1920, 1080);
     const trimmed = video(`${tmp}/cut.mp4`, 1920, 1080, new VideoEditResults(true));
     const canvas = video(`${tmp}/temp_c.png`, 1080, 1920);
@@ -99,6 +99,8 @@ describe('command lines as argument arrays', () => {
       '-bufsize 12000k',
       '-an',
       '-fps_mode vfr',
+      // Marked as BT.709, the matrix its layers were made with.
+      '-colorspace bt709 -color_primaries bt709 -color_trc bt709',
       '-movflags +faststart',
       '-f mp4',
       `${tmp}/out.mp4`,
@@ -152,8 +154,8 @@ describe('render filter graph', () => {
     const graph = renderFilterGraph(mainWidget(media, widget), media, canvas);
     const { width: W, height: H } = videoRenderSize(canvas);
     expect(graph).toBe(
-      `[1]scale=w=${W}:h=${H},setpts=PTS-STARTPTS,fps=30[canvas];` +
-        `[2]scale=w=${W}:h=${H},setpts=PTS-STARTPTS,fps=30[widgets];` +
+      `[1]scale=w=${W}:h=${H}:out_color_matrix=bt709:out_range=tv,format=yuv420p,setpts=PTS-STARTPTS,fps=30[canvas];` +
+        `[2]scale=w=${W}:h=${H}:out_color_matrix=bt709:out_range=tv,format=yuva420p,setpts=PTS-STARTPTS,fps=30[widgets];` +
         `[0:v]format=yuv420p,${scale}:force_original_aspect_ratio=decrease,setpts=PTS-STARTPTS,fps=30[containeredVideo];` +
         `[containeredVideo]rotate=0.0:c=none:ow=rotw(0.0):oh=roth(0.0),setpts=PTS-STARTPTS,fps=30[containeredVideo];` +
         `[canvas][containeredVideo]overlay=x=(((main_w - overlay_w) / 2) ${x}):y=(((main_h - overlay_h) / 2) ${y}),setpts=PTS-STARTPTS[videoWithCanvas];` +

@@ -101,9 +101,13 @@ export function renderFilterGraph(mainMediaWidget: CanvasWidget, trimmed: XMedia
   const sx = offset(mainMediaWidget.position.x * W);
   const sy = offset(mainMediaWidget.position.y * H);
   const tail = 'setpts=PTS-STARTPTS,fps=30';
+  // The layers are pictures: turned into video by the BT.709 matrix the output is marked with (a
+  // browser plays an unmarked video by it too), not FFmpeg's default BT.601, which shifted their
+  // colours from what the stage showed.
+  const layer = `:out_color_matrix=bt709:out_range=tv`;
   return [
-    `[1]scale=w=${W}:h=${H},${tail}[canvas];`,
-    `[2]scale=w=${W}:h=${H},${tail}[widgets];`,
+    `[1]scale=w=${W}:h=${H}${layer},format=yuv420p,${tail}[canvas];`,
+    `[2]scale=w=${W}:h=${H}${layer},format=yuva420p,${tail}[widgets];`,
     `[0:v]${hdrToneMapFilter(trimmed)},${scale}:force_original_aspect_ratio=decrease,${tail}[containeredVideo];`,
     `[containeredVideo]rotate=${R}:c=none:ow=rotw(${R}):oh=roth(${R}),${tail}${flip}[containeredVideo];`,
     // No frame-rate filter after the overlays: the video is at 30 frames a second already, and each
@@ -141,6 +145,12 @@ export function renderCommand(
     ...audioParts(trimmed.videoEditResults.isMuted),
     '-fps_mode',
     'vfr',
+    '-colorspace',
+    'bt709',
+    '-color_primaries',
+    'bt709',
+    '-color_trc',
+    'bt709',
     '-movflags',
     '+faststart',
     '-f',

@@ -1,13 +1,16 @@
-import { create } from '@bufbuild/protobuf';
+import { create, toBinary } from '@bufbuild/protobuf';
 import { Code, ConnectError, createClient, createRouterTransport } from '@connectrpc/connect';
 import type { HandlerContext } from '@connectrpc/connect';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../core/log';
 import { FakeScheduler } from '../../core/scheduler';
-import { Firestore, RunQueryRequestSchema } from '../../gen/google/firestore/v1/firestore_pb';
+import { DocumentSchema } from '../../gen/google/firestore/v1/document_pb';
+import { Firestore, GetDocumentRequestSchema, RunQueryRequestSchema } from '../../gen/google/firestore/v1/firestore_pb';
 import { UserIdSchema, UserSchema, ZofBackend } from '../../gen/zof_backend/v1/zof_backend_pb';
 import type { AuthSource } from './auth-source';
 import { createCallInterceptors } from './grpc-interceptors';
+import { createBinaryGrpcWebTransport } from './grpc-web-transport';
+import { withSchemaCodecs } from './testing/schema-wire-service';
 
 /** What the fake server does with each arriving attempt, in order; the last one repeats. */
 type Outcome = 'ok' | 'hang' | Code;
@@ -180,5 +183,56 @@ describe('streaming calls', () => {
     expect(sent[0]?.authorization).toBe('Bearer token-0');
     expect(sent[0]?.timeout).toBeNull();
     expect(auth.forced).toBe(0);
+  });
+});
+
+describe('headers of a repeated call on the binary transport', () => {
+  const firestore = withSchemaCodecs(Firestore);
+  const encoder = new TextEncoder();
+  function envelope(flags: number, data: Uint8Array): Uint8Array<ArrayBuffer> {
+    const out = new Uint8Array(5 + data.length);
+    out[0] = flags;
+    new DataView(out.buffer).setUint32(1, data.length);
+    out.set(data, 5);
+    return out;
+  }
+  const reply = (status: number) => {
+    const trailer = envelope(0x80, encoder.encode(`grpc-status: ${status}\r\n`));
+    if (status !== 0) return trailer;
+    const doc = envelope(0, toBinary(DocumentSchema, create(DocumentSchema, { name: 'd' })));
+    const out = new Uint8Array(doc.length + trailer.length);
+    out.set(doc);
+    out.set(trailer, doc.length);
+    return out;
+  };
+
+  it('builds them once per call and sets each attempt its own token and deadline', async () => {
+    const statuses = [Code.Internal, Code.Unauthenticated, 0, 0];
+    const tokens = ['first', 'second', 'third'];
+    const auth = { currentUser: { getIdToken: async (force = false) => (force ? (tokens.shift(), tokens[0]) : tokens[0]) ?? null } } as AuthSource;
+    const sent: Array<{ headers: unknown; authorization: string | null; timeout: string | null; mine: string | null }> = [];
+    const fetch = (async (_url: string, init: RequestInit) => {
+      const headers = init.headers as Headers;
+      sent.push({ headers, authorization: headers.get('authorization'), timeout: headers.get('grpc-timeout'), mine: headers.get('x-mine') });
+      const body = reply(statuses[sent.length - 1] ?? 0);
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/grpc-web+proto' } });
+    }) as unknown as typeof globalThis.fetch;
+    const transport = createBinaryGrpcWebTransport({ baseUrl: 'http://zof.test', fetch, interceptors: createCallInterceptors(auth, scheduler) });
+    const client = createClient(firestore, transport);
+    const get = () => client.getDocument(create(GetDocumentRequestSchema, { name: 'd' }), { headers: { 'x-mine': 'kept' }, timeoutMs: 4_000 });
+
+    const first = await settle(get());
+    expect(first.value?.name).toBe('d');
+    expect(sent.map((s) => [s.authorization, s.timeout, s.mine])).toEqual([
+      ['Bearer first', '4000m', 'kept'],
+      ['Bearer first', '4000m', 'kept'],
+      ['Bearer second', '4000m', 'kept'],
+    ]);
+    expect(new Set(sent.map((s) => s.headers)).size).toBe(1);
+
+    // Calls do not share them: one in flight is never changed by the next.
+    await settle(get());
+    expect(sent).toHaveLength(4);
+    expect(sent[3]?.headers).not.toBe(sent[0]?.headers);
   });
 });

@@ -42,36 +42,39 @@ type BearerMetadata = () => Promise<string | null>;
  */
 export const bearerMetadataKey = createContextKey<BearerMetadata | null>(null, { description: 'zof bearer metadata' });
 
-async function bearerValue(auth: AuthSource, callerHeader: Headers): Promise<string | null> {
+async function bearerValue(auth: AuthSource, callerValue: string | null): Promise<string | null> {
   const user = auth.currentUser;
   if (user) {
     const token = await user.getIdToken(false);
     if (token !== null) return `Bearer ${token}`;
   }
-  return callerHeader.get('authorization');
+  return callerValue;
+}
+
+function setOrDelete(header: Headers, name: string, value: string | null): void {
+  if (value === null) header.delete(name);
+  else header.set(name, value);
 }
 
 /**
- * The request with the instance's bearer token in "Authorization", read afresh for every call
- * and attempt; without a signed-in user, or when no token comes back, the request goes without.
+ * Puts the instance's bearer token in the request's "Authorization", read afresh for every call
+ * and attempt; without a signed-in user, or when no token comes back, the request goes with what
+ * the caller put there, or without. The request's headers are its own (the transport builds them
+ * for each call) and an attempt's headers are read when it is sent, so they are set in place:
+ * copying them for every call and attempt was a large part of what a call cost the page.
  */
 export async function addBearerMetadata<R extends AnyRequest>(auth: AuthSource, req: R): Promise<R> {
-  const header = new Headers(req.header);
-  const value = await bearerValue(auth, req.header);
-  if (value !== null) header.set('authorization', value);
-  req.contextValues.set(bearerMetadataKey, () => bearerValue(auth, req.header));
-  return { ...req, header };
+  const callerValue = req.header.get('authorization');
+  const bearer: BearerMetadata = () => bearerValue(auth, callerValue);
+  setOrDelete(req.header, 'authorization', await bearer());
+  req.contextValues.set(bearerMetadataKey, bearer);
+  return req;
 }
 
 /** A repeated attempt carries the token as it is now, when the call passed the auth interceptor. */
-async function withFreshBearer(req: UnaryRequest): Promise<UnaryRequest> {
+async function putFreshBearer(req: UnaryRequest): Promise<void> {
   const bearer = req.contextValues.get(bearerMetadataKey);
-  if (!bearer) return req;
-  const header = new Headers(req.header);
-  const value = await bearer();
-  if (value === null) header.delete('authorization');
-  else header.set('authorization', value);
-  return { ...req, header };
+  if (bearer) setOrDelete(req.header, 'authorization', await bearer());
 }
 
 /**
@@ -84,9 +87,13 @@ export function AuthInterceptor(auth: AuthSource, scheduler: Scheduler, options:
   const maxRetries = options.maxRetries ?? 2;
   return (next) => async (req) => {
     if (req.stream) return next(await addBearerMetadata(auth, req));
+    const callerValue = req.header.get('authorization');
+    const bearer: BearerMetadata = () => bearerValue(auth, callerValue);
+    req.contextValues.set(bearerMetadataKey, bearer);
     for (let attempt = 0; ; attempt++) {
       try {
-        return await next(await addBearerMetadata(auth, req));
+        setOrDelete(req.header, 'authorization', await bearer());
+        return await next(req);
       } catch (error) {
         const code = ConnectError.from(error).code;
         if (code !== Code.Unauthenticated || attempt >= maxRetries) throw error;
@@ -119,15 +126,15 @@ async function attemptWithDeadline(
   next: UnaryNext,
   req: UnaryRequest,
   timeoutMs: number,
+  callerTimeoutMs: number | null,
   scheduler: Scheduler,
 ): Promise<UnaryResponse> {
   if (req.signal.aborted) throw ConnectError.from(req.signal.reason, Code.Canceled);
   const controller = new AbortController();
   const onCallerAbort = () => controller.abort(req.signal.reason);
   req.signal.addEventListener('abort', onCallerAbort, { once: true });
-  const header = new Headers(req.header);
-  const ownTimeout = Math.min(timeoutMs, headerTimeoutMs(req.header) ?? Infinity);
-  header.set('grpc-timeout', `${Math.max(1, Math.ceil(ownTimeout))}m`);
+  const ownTimeout = Math.min(timeoutMs, callerTimeoutMs ?? Infinity);
+  req.header.set('grpc-timeout', `${Math.max(1, Math.ceil(ownTimeout))}m`);
   let expire: (error: ConnectError) => void = () => {};
   const deadline = new Promise<never>((_, reject) => {
     expire = reject;
@@ -138,7 +145,7 @@ async function attemptWithDeadline(
     expire(error);
   }, timeoutMs);
   try {
-    return await Promise.race([next({ ...req, header, signal: controller.signal }), deadline]);
+    return await Promise.race([next({ ...req, signal: controller.signal }), deadline]);
   } finally {
     timer.cancel();
     req.signal.removeEventListener('abort', onCallerAbort);
@@ -158,10 +165,12 @@ export function GrpcRetryInterceptor(scheduler: Scheduler, options: GrpcRetryInt
   const retryable = new Set(options.retryableCodes ?? defaultRetryableCodes);
   return (next) => async (req) => {
     if (req.stream) return next(req);
+    // Read before the first attempt puts its own deadline in the same headers.
+    const callerTimeoutMs = headerTimeoutMs(req.header);
     for (let attempt = 0; ; attempt++) {
-      const attemptReq = attempt === 0 ? req : await withFreshBearer(req);
+      if (attempt > 0) await putFreshBearer(req);
       try {
-        return await attemptWithDeadline(next as UnaryNext, attemptReq, attemptTimeoutMs, scheduler);
+        return await attemptWithDeadline(next as UnaryNext, req, attemptTimeoutMs, callerTimeoutMs, scheduler);
       } catch (error) {
         const code = ConnectError.from(error).code;
         if (!retryable.has(code) || attempt >= maxRetries || req.signal.aborted) throw error;

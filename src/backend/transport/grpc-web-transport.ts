@@ -14,7 +14,7 @@ import {
 import { compressedFlag, createEnvelopeReadableStream, createMethodUrl, encodeEnvelope } from '@connectrpc/connect/protocol';
 import { headerGrpcStatus, requestHeader, trailerFlag, trailerParse } from '@connectrpc/connect/protocol-grpc-web';
 import { validateResponse, validateTrailer } from './grpc-status';
-import { runStreamingWireCall, runUnaryWireCall } from './run-wire-call';
+import { runStreamingWireCall, unaryWireRunner } from './run-wire-call';
 import { wireCodecOf, type WireCodec } from './wire-method';
 
 export interface GrpcWebTransportOptions {
@@ -64,6 +64,12 @@ async function decodeReply(codec: WireCodec<unknown, unknown>, data: Uint8Array)
 export function createBinaryGrpcWebTransport(options: GrpcWebTransportOptions): Transport {
   const fetchFn = (): typeof globalThis.fetch => options.fetch ?? globalThis.fetch;
   const interceptors = options.interceptors ?? [];
+  const urls = new Map<DescMethod, string>();
+  const urlOf = (method: DescMethod): string => {
+    let url = urls.get(method);
+    if (url === undefined) urls.set(method, (url = createMethodUrl(options.baseUrl, method)));
+    return url;
+  };
 
   /** The request both kinds of call start from; a timeout of zero or less means none. */
   function request<S extends boolean>(
@@ -82,7 +88,7 @@ export function createBinaryGrpcWebTransport(options: GrpcWebTransportOptions): 
         service: method.parent,
         method,
         requestMethod: 'POST',
-        url: createMethodUrl(options.baseUrl, method),
+        url: urlOf(method),
         header: requestHeader(true, timeout, header, false),
         contextValues: contextValues ?? createContextValues(),
         message,
@@ -96,6 +102,42 @@ export function createBinaryGrpcWebTransport(options: GrpcWebTransportOptions): 
     return { response, ...validateResponse(response.status, response.headers) };
   }
 
+  /** Posts one unary request and reads its reply; the same for every call, so the interceptors wrap it once. */
+  async function sendUnary(req: UnaryRequest): Promise<UnaryResponse> {
+    const method = req.method;
+    const codec = codecFor(method);
+    const { response, headerError } = await post(req, encodeRequest(codec, req.message));
+    if (!response.body) throw headerError ?? new ConnectError('missing response body', Code.Unknown);
+    const reader = createEnvelopeReadableStream(response.body).getReader();
+    let trailer: Headers | undefined;
+    let reply: { message: unknown } | undefined;
+    for (;;) {
+      const next = await reader.read();
+      if (next.done) break;
+      const { flags, data } = next.value;
+      if ((flags & compressedFlag) === compressedFlag) {
+        throw new ConnectError('protocol error: received unsupported compressed output', Code.Internal);
+      }
+      if (flags === trailerFlag) {
+        if (trailer !== undefined) throw new ConnectError('extra trailer', Code.Unknown);
+        // An error reply may carry its trailer alone, without a message.
+        trailer = trailerParse(data);
+        continue;
+      }
+      if (reply !== undefined) throw new ConnectError('extra message', Code.Unimplemented);
+      reply = { message: await decodeReply(codec, data) };
+    }
+    if (trailer === undefined) {
+      throw headerError ?? new ConnectError('missing trailer', response.headers.has(headerGrpcStatus) ? Code.Unimplemented : Code.Unknown);
+    }
+    validateTrailer(trailer, response.headers);
+    if (reply === undefined) {
+      throw new ConnectError('missing message', trailer.has(headerGrpcStatus) ? Code.Unimplemented : Code.Unknown);
+    }
+    return { stream: false, service: method.parent, method, header: response.headers, message: reply.message, trailer } as UnaryResponse;
+  }
+  const runUnary = unaryWireRunner(interceptors, sendUnary);
+
   async function unary(
     method: DescMethod,
     signal: AbortSignal | undefined,
@@ -104,39 +146,10 @@ export function createBinaryGrpcWebTransport(options: GrpcWebTransportOptions): 
     message: unknown,
     contextValues?: ContextValues,
   ): Promise<UnaryResponse> {
-    const codec = codecFor(method);
+    // A method without a codec fails before any interceptor runs, as it did.
+    codecFor(method);
     const { timeout, req } = request(false, method, timeoutMs, header, message, contextValues);
-    return runUnaryWireCall({ interceptors, signal, timeoutMs: timeout, req: req as Omit<UnaryRequest, 'signal'> }, async (req) => {
-      const { response, headerError } = await post(req, encodeRequest(codec, req.message));
-      if (!response.body) throw headerError ?? new ConnectError('missing response body', Code.Unknown);
-      const reader = createEnvelopeReadableStream(response.body).getReader();
-      let trailer: Headers | undefined;
-      let reply: { message: unknown } | undefined;
-      for (;;) {
-        const next = await reader.read();
-        if (next.done) break;
-        const { flags, data } = next.value;
-        if ((flags & compressedFlag) === compressedFlag) {
-          throw new ConnectError('protocol error: received unsupported compressed output', Code.Internal);
-        }
-        if (flags === trailerFlag) {
-          if (trailer !== undefined) throw new ConnectError('extra trailer', Code.Unknown);
-          // An error reply may carry its trailer alone, without a message.
-          trailer = trailerParse(data);
-          continue;
-        }
-        if (reply !== undefined) throw new ConnectError('extra message', Code.Unimplemented);
-        reply = { message: await decodeReply(codec, data) };
-      }
-      if (trailer === undefined) {
-        throw headerError ?? new ConnectError('missing trailer', response.headers.has(headerGrpcStatus) ? Code.Unimplemented : Code.Unknown);
-      }
-      validateTrailer(trailer, response.headers);
-      if (reply === undefined) {
-        throw new ConnectError('missing message', trailer.has(headerGrpcStatus) ? Code.Unimplemented : Code.Unknown);
-      }
-      return { stream: false, service: method.parent, method, header: response.headers, message: reply.message, trailer } as UnaryResponse;
-    });
+    return runUnary({ signal, timeoutMs: timeout, req: req as Omit<UnaryRequest, 'signal'> });
   }
 
   async function stream(

@@ -56,19 +56,31 @@ export interface WireCallOptions<R> {
   readonly req: Omit<R, 'signal'>;
 }
 
+/** What one unary call of a transport needs; the interceptor chain is the transport's, built once. */
+export type UnaryWireRunner = (options: Omit<WireCallOptions<AnyUnaryRequest>, 'interceptors'>) => Promise<UnaryResponse>;
+
+export function unaryWireRunner(
+  interceptors: readonly Interceptor[],
+  next: (req: AnyUnaryRequest) => Promise<UnaryResponse>,
+): UnaryWireRunner {
+  const run = withInterceptors(next, interceptors);
+  return (options) => {
+    const call = callSignal(options.signal, options.timeoutMs);
+    return run({ ...options.req, signal: call.signal } as AnyUnaryRequest).then(
+      (response) => {
+        call.done();
+        return response;
+      },
+      (error: unknown) => call.abort(error),
+    );
+  };
+}
+
 export function runUnaryWireCall(
   options: WireCallOptions<AnyUnaryRequest>,
   next: (req: AnyUnaryRequest) => Promise<UnaryResponse>,
 ): Promise<UnaryResponse> {
-  const call = callSignal(options.signal, options.timeoutMs);
-  const run = withInterceptors(next, options.interceptors);
-  return run({ ...options.req, signal: call.signal } as AnyUnaryRequest).then(
-    (response) => {
-      call.done();
-      return response;
-    },
-    (error: unknown) => call.abort(error),
-  );
+  return unaryWireRunner(options.interceptors, next)(options);
 }
 
 export function runStreamingWireCall(

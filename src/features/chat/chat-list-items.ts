@@ -59,13 +59,30 @@ function timeOf(message: ChatMessage): number {
   return message.dateCreated.millisecondsSinceEpoch;
 }
 
+// Making a formatter costs far more than formatting with one, and every list of a long
+// conversation formats all its date headers again: one pair per locale.
+const headerFormats = new Map<string, { time: Intl.DateTimeFormat; day: Intl.DateTimeFormat }>();
+
+function headerFormatsOf(locale: string): { time: Intl.DateTimeFormat; day: Intl.DateTimeFormat } {
+  let formats = headerFormats.get(locale);
+  if (!formats) {
+    formats = {
+      time: new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+      day: new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }),
+    };
+    headerFormats.set(locale, formats);
+  }
+  return formats;
+}
+
 /** "14:05" today, else the locale's month and day with the time ("Mar 4, 14:05"). */
 export function chatDateHeaderText(ms: number, locale: string, now: Date): string {
   const date = new Date(ms);
-  const time = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(date);
+  const formats = headerFormatsOf(locale);
+  const time = formats.time.format(date);
   const today = date.getDate() === now.getDate() && date.getMonth() === now.getMonth() && date.getFullYear() === now.getFullYear();
   if (today) return time;
-  return `${new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' }).format(date)}, ${time}`;
+  return `${formats.day.format(date)}, ${time}`;
 }
 
 /**

@@ -19,6 +19,8 @@ export function MomentStripItem(props: {
   onTap?: () => void;
   onLongPress?: () => void;
   animatePress?: boolean;
+  /** A placeholder's made-up user has no moments to ask about. */
+  watchMoments?: boolean;
 }): ReactNode {
   const width = userAvatarDimensions(UserAvatarSize.l) + 12;
   return (
@@ -33,7 +35,7 @@ export function MomentStripItem(props: {
         onTap={props.onTap}
         onLongPress={props.onLongPress}
       >
-        <UserAvatar user={props.user} size={UserAvatarSize.l} watchMoments ringWhenViewed isLoading={props.isLoading} heroTag={props.heroTag} tapLayer={props.onAvatarTap !== undefined} onTap={props.onAvatarTap} />
+        <UserAvatar user={props.user} size={UserAvatarSize.l} watchMoments={props.watchMoments ?? true} ringWhenViewed isLoading={props.isLoading} heroTag={props.heroTag} tapLayer={props.onAvatarTap !== undefined} onTap={props.onAvatarTap} />
       </TapScaleButton>
       <div className={styles.stripLabel}>
         <UserNameText

@@ -28,6 +28,24 @@ describe('the list difference', () => {
     expect(replay([...before], [...after], updates).join('')).toBe(after);
   });
 
+  it.each([
+    ['an older page under a long list', 0, 40],
+    ['a long list replaced but for a few', 20, 0],
+    ['deletes and inserts all over a long list', 7, 3],
+  ])('%s: replays it with the fewest updates', (_, dropEvery, addEvery) => {
+    const before = Array.from({ length: 900 }, (_, i) => `k${i}`);
+    const after = before.flatMap((k, i) => {
+      const kept = dropEvery === 0 || i % dropEvery !== 0 ? [k] : [];
+      return addEvery !== 0 && i % addEvery === 0 ? [...kept, `n${i}`] : kept;
+    });
+    if (dropEvery === 0) after.push(...Array.from({ length: 40 }, (_, i) => `p${i}`));
+    if (dropEvery === 20) after.splice(0, after.length, ...after.filter((_, i) => i % 9 === 0), 'x', 'y');
+    const updates = listDifference(before, after, id);
+    expect(replay(before, after, updates)).toEqual(after);
+    const common = before.filter((x) => after.includes(x)).length;
+    expect(updates).toHaveLength(before.length + after.length - 2 * common);
+  });
+
   it('replays any change between random lists with the fewest updates', () => {
     let seed = 7;
     const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);

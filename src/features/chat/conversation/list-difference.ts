@@ -7,8 +7,18 @@ export type ListUpdate = { readonly kind: 'insert'; readonly index: number } | {
  * updates before it left it, so that applying them one by one replays the change.
  */
 export function listDifference<T>(before: readonly T[], after: readonly T[], key: (item: T) => string): ListUpdate[] {
-  const a = before.map(key);
-  const b = after.map(key);
+  const keysBefore = before.map(key);
+  const keysAfter = after.map(key);
+  // What both lists start and end with takes no edit: an older page, a new message or an edit of
+  // one row leaves a short middle, and the search (and its trace, one row per edit as wide as
+  // both lists) runs over that alone.
+  let start = 0;
+  while (start < keysBefore.length && start < keysAfter.length && keysBefore[start] === keysAfter[start]) start++;
+  let end = 0;
+  while (end < keysBefore.length - start && end < keysAfter.length - start && keysBefore[keysBefore.length - 1 - end] === keysAfter[keysAfter.length - 1 - end]) end++;
+  const a = keysBefore.slice(start, keysBefore.length - end);
+  const b = keysAfter.slice(start, keysAfter.length - end);
+  if (a.length + b.length > SEARCH_LIMIT) return byKeys(a, b, start);
   const n = a.length;
   const m = b.length;
   const max = n + m;
@@ -54,5 +64,31 @@ export function listDifference<T>(before: readonly T[], after: readonly T[], key
   edits.reverse();
   // In the list being changed, an edit at (x, y) sits at position y: y items of the new list
   // are in place before it and the old ones from x on follow.
-  return edits.map((e) => ({ kind: e.kind, index: e.y }));
+  return edits.map((e) => ({ kind: e.kind, index: start + e.y }));
+}
+
+/**
+ * Past this many items in the changed middle the search, whose time and trace grow with the
+ * product of the edits and the length, gives way to one pass by keys.
+ */
+const SEARCH_LIMIT = 400;
+
+/**
+ * The removes of the keys the new list lacks, then the inserts of the keys the old one lacked,
+ * positions counted from `offset`. As short as the search whenever the items both lists hold
+ * keep their order, as a conversation's do (by date); items that moved come out in the old order.
+ */
+function byKeys(a: readonly string[], b: readonly string[], offset: number): ListUpdate[] {
+  const kept = new Set(b);
+  const had = new Set(a);
+  const updates: ListUpdate[] = [];
+  let at = offset;
+  for (const key of a) {
+    if (kept.has(key)) at++;
+    else updates.push({ kind: 'remove', index: at });
+  }
+  b.forEach((key, i) => {
+    if (!had.has(key)) updates.push({ kind: 'insert', index: offset + i });
+  });
+  return updates;
 }

@@ -64,6 +64,9 @@ describe('HomeFeedHeader', () => {
     const placeholders = screen.getAllByTestId('moment-strip-item');
     expect(placeholders).toHaveLength(5);
     expect(placeholders.map((p) => p.textContent)).toEqual(['—', '—', '—', '—', '—']);
+    // Their made-up users have no moments to read.
+    await act(async () => f.scheduler.advance(1000));
+    expect(f.api.callsOf('fetchActiveMomentsOf')).toEqual([]);
     await act(async () => page.resolve([]));
     await settle();
     expect(strip.dataset.loading).toBe('false');

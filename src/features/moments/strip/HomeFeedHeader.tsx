@@ -95,7 +95,7 @@ function StripPlaceholders(): ReactNode {
       <ShimmerListPlaceholder
         itemCount={PLACEHOLDERS}
         periodMs={1500}
-        itemBuilder={(i) => <MomentStripItem user={User.placeholder(`moments-feed-user-stub-${i}`, '—')} label="—" animatePress={false} />}
+        itemBuilder={(i) => <MomentStripItem user={User.placeholder(`moments-feed-user-stub-${i}`, '—')} label="—" animatePress={false} watchMoments={false} />}
       />
     </div>
   );

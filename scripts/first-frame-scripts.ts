@@ -36,9 +36,15 @@ export async function watchScriptRequests(cdp: CDPSession): Promise<Map<string, 
   const started = new Map<string, number>();
   const pathOf = new Map<string, string>();
   const finished = new Set<string>();
+  // Only the document about to be loaded counts: a page loaded again keeps running until the new
+  // document comes, and what it still fetches meanwhile (a player asked for once its first frame
+  // was out) would stand as requested long before the new load's frame. Its scripts carry the
+  // loader of the document request that the navigation makes first.
+  let loader: string | null = null;
   await cdp.send('Network.enable');
   cdp.on('Network.requestWillBeSent', (event) => {
-    if (event.type !== 'Script') return;
+    if (event.type === 'Document' && loader === null) loader = event.loaderId;
+    if (event.type !== 'Script' || event.loaderId !== loader) return;
     const path = new URL(event.request.url).pathname;
     // The app's own chunks; a worker's script (the push and share worker at the root) is fetched
     // by the worker's registration, never listed in the page's resource timing, and no start's JS.

@@ -49,6 +49,23 @@ function staticClosure(graph: GraphView, roots: readonly string[]): Set<string> 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 /**
+ * The RPC library's error class imports the protobuf runtime's reflective half (create, fromBinary)
+ * for `findDetails` alone, which the app never calls; a build resolves that one import to a module
+ * whose functions throw, so the start-up script does not carry that half.
+ */
+function errorDetailsUnread(): Plugin {
+  const importer = /[\\/]@connectrpc[\\/]connect[\\/]dist[\\/]esm[\\/]connect-error\.js$/;
+  return {
+    name: 'zof-error-details-unread',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, from) {
+      return source === '@bufbuild/protobuf' && from && importer.test(from) ? src('backend/transport/no-error-details.ts') : null;
+    },
+  };
+}
+
+/**
  * Lazy pieces that a signed-in start loads at once: the insights row of one's own post, which a
  * first card waits for (fetched only when the card asked, it came a round trip after the card's
  * data), and the shell's page swipe and activity bubble.
@@ -94,7 +111,7 @@ function startChunks() {
 }
 
 export default defineConfig(({ command }) => ({
-  plugins: [react(), buildSummary()],
+  plugins: [errorDetailsUnread(), react(), buildSummary()],
   // A green build prints its summary line and what needs acting on (warnings, errors) only.
   logLevel: command === 'build' ? 'warn' : 'info',
   // What the settings' footer shows; the build number comes from the build machine when it has one.

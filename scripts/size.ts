@@ -8,9 +8,9 @@
  *    root view's first frame (on the way to the sign-up form), and signed in before the first frame
  *    that shows a post card on home (a seeded account that follows others, so its feed has posts).
  *    Counted from the page's resource timing and checked against the browser's network events.
- *    Fails when the signed-out start is above the budget (the signed-in one prints against the same
- *    aim until it fits it), and when a script fetched then holds what only a later step needs (the
- *    accounts' providers, rendering and FFmpeg, the upload path, the Russian table).
+ *    Fails when either start is above the budget, and when a script fetched then holds what only a
+ *    later step needs (the accounts' providers, rendering and FFmpeg, the upload path, the Russian
+ *    table, the video player).
  * 2. A probe entry with what a first screen needs at the least (React, the router, `ZofApi`, the
  *    messages), built in memory: prints its first chunk (entry and static imports) and fails when
  *    that holds the upload path or the Russian table.
@@ -26,8 +26,6 @@ import { gzipSize, keepEveryResourceTiming, markWallTime, scriptsFetchedBefore, 
 
 const root = process.cwd();
 const budgetBytes = 250 * 1000;
-/** Whether the signed-in start is held to the budget, or only printed against it. */
-const signedInHeld = false;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 function newestSourceTime(): number {
@@ -63,6 +61,10 @@ const notAtFirstFrame: { why: string; test: RegExp; signedIn: boolean }[] = [
   // Its probe (is anything stored?) is all a start needs; the queue loads once a task exists.
   { why: 'the publish queue', test: /^src\/media\/publish\/queue\/(?!publish-queue-probe\.ts$)|^src\/app\/shell\/app-publish-queue\.ts$/, signedIn: true },
   { why: 'the chat rooms state, which loads once the start has settled', test: /^src\/features\/chat\/chat-rooms-provider\.ts$/, signedIn: true },
+  // A video card shows its picture first; the player's code comes once that frame is out.
+  { why: 'the video player', test: /^src\/features\/posts\/PostVideoMedia\.tsx$|^src\/ui\/video\/video-controls\.tsx$/, signedIn: true },
+  // The strip makes its viewer context at once; the viewer's preloads load with the first opening.
+  { why: "the moments viewer's media preloads", test: /^src\/features\/moments\/browser-moment-media\.ts$|^src\/platform\/video-player\.ts$/, signedIn: true },
   { why: 'the main shell', test: /^src\/app\/shell\/MainShellView\.tsx$/, signedIn: false },
 ];
 
@@ -195,10 +197,9 @@ try {
   for (const load of await appLoads(browser, server.origin, account)) {
     const total = gzipOf(load);
     for (const f of load.scripts) console.log(`size: ${load.name}: ${f.file} ${kb(f.gzip)} gzip`);
-    const held = !load.signedIn || signedInHeld;
     const frame = load.signedIn ? "home's first post card" : 'the first root-view frame';
-    console.log(`size: ${load.name}: ${kb(total)} gzip in ${load.scripts.length} scripts before ${frame} (${held ? 'budget' : 'aim'} ${kb(budgetBytes)})`);
-    if (held && total > budgetBytes) {
+    console.log(`size: ${load.name}: ${kb(total)} gzip in ${load.scripts.length} scripts before ${frame} (budget ${kb(budgetBytes)})`);
+    if (total > budgetBytes) {
       console.error(`size: FAILED: ${load.name}, the scripts before ${frame} are ${kb(total)} gzip, over the ${kb(budgetBytes)} budget`);
       failed = true;
     }

@@ -3,7 +3,6 @@ import type { User } from '../../backend/model/user';
 import { ChangeNotifier } from '../../core/change-notifier';
 import { Logger } from '../../core/log';
 import { rootNavigatorKey, type NavigatorController } from '../../ui/navigation/navigator-controller';
-import { showMomentEntrySheet } from './MomentEntrySheet';
 import { OwnedTimers } from '../../state/moments/moments-environment';
 import { MomentPage } from './moment-page';
 import { openMomentsViewer, type MomentsViewerContext, type RowScrollController } from './moments-viewer';
@@ -162,6 +161,8 @@ export class FollowedMomentsStripState extends ChangeNotifier {
       logger.log('no root navigator. Skip the entry sheet', 'showEntrySheet');
       return;
     }
+    // The sheet's code loads with its first long press, not with the strip.
+    const { showMomentEntrySheet } = await import('./MomentEntrySheet');
     await showMomentEntrySheet(root, user);
   }
 

@@ -35,7 +35,7 @@ let logs: ReturnType<typeof captureLog>;
 // jsdom lays nothing out: the pages row gets a phone's width to page by.
 beforeAll(async () => {
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
-  await Promise.all([AppMessages.load('en'), import('./viewer/MomentsViewerScreen')]);
+  await Promise.all([AppMessages.load('en'), import('./viewer/MomentsViewerScreen'), import('./MomentEntrySheet')]);
 });
 afterAll(() => void Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth'));
 

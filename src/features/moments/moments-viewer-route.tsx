@@ -1,13 +1,13 @@
 import { PageRouteKind, pushPageRoute } from '../../ui/navigation/navigation';
 import { NoRootNavigatorError, rootNavigatorKey, type NavigatorController } from '../../ui/navigation/navigator-controller';
 import { showToast } from '../../ui/toasts/toasts';
-import { BrowserMomentMedia } from './browser-moment-media';
 import { MomentPageViewController, type MomentMediaPreloader } from './moment-page-view-controller';
 import { initialMomentIndex } from '../../backend/model/moment-time';
 import type { Moment } from '../../backend/model/moment';
 import type { User } from '../../backend/model/user';
 import type { MomentsViewerOpenOptions, MomentsViewerTarget } from '../../ui/navigation/screen-routes';
 import { MomentPage } from './moment-page';
+import { LazyMomentMedia } from './lazy-moment-media';
 import { openMomentsViewer, type MomentsViewerContext, type MomentsViewerNavigator } from './moments-viewer';
 import type { MomentsProvider } from '../../state/moments/moments-provider';
 
@@ -38,7 +38,10 @@ export function appMomentsViewerContext(
 ): MomentsViewerContext {
   return {
     moments,
-    pageController: new MomentPageViewController(moments.env.scheduler, options.media ?? new BrowserMomentMedia({ scheduler: moments.env.scheduler })),
+    pageController: new MomentPageViewController(
+      moments.env.scheduler,
+      options.media ?? new LazyMomentMedia(() => import('./browser-moment-media').then((m) => new m.BrowserMomentMedia({ scheduler: moments.env.scheduler }))),
+    ),
     navigator: rootMomentsViewerNavigator(options.root),
     showToast: (text) => void showToast(text),
     thereIsNothingHere: () => moments.env.texts().thereIsNothingHere,

@@ -11,12 +11,15 @@ import { useListen, useOptionalRead } from '../../ui/providers';
 import { useScheduler } from '../../ui/scheduler';
 import { ScrollLockController } from '../../ui/zoom/scroll-lock-controller';
 import { PostMediaPreloads, preloadNextMedia } from './view/post-media-preloads';
-import { SavedPostPopup } from './view/SavedPostPopup';
 import { CanvasWidget } from '../../backend/model/media/canvas-widget';
 import styles from './PostCardMedia.module.css';
 
-// Videos and widgets bring their code with the first card that has them.
+// Videos and widgets bring their code with the first card that has them. A video page shows its
+// picture first and asks for the player's code once that frame is out, so that a start's first
+// card waits for no more than its picture.
 const PostVideoMedia = lazy(() => import('./PostVideoMedia'));
+// The "Saved" bar's code comes with the first save, not with the first card.
+const SavedPostPopup = lazy(() => import('./view/SavedPostPopup').then((m) => ({ default: m.SavedPostPopup })));
 const MediaWithWidgetsView = lazy(() => import('../../ui/widgets/MediaWithWidgetsView').then((m) => ({ default: m.MediaWithWidgetsView })));
 
 /** The media page counter hides again this long after the last page change. */
@@ -92,11 +95,18 @@ const PostMediaPage = memo(function PostMediaPage(props: { post: Post; index: nu
   const isVideo = item.type === 'video' || (index === 0 && post.type === 'video');
   const video = isVideo ? item.videoUrl || (index === 0 ? post.videoUrl : '') || '' : '';
   const messages = useAppMessages();
+  const scheduler = useScheduler();
+  const [playerWanted, setPlayerWanted] = useState(false);
+  useEffect(() => {
+    if (video === '' || playerWanted) return;
+    const timer = scheduler.afterNextFrame(() => setPlayerWanted(true));
+    return () => timer.cancel();
+  }, [scheduler, video, playerWanted]);
   const picture = MediaFileView.forPostMedia({ post, pageIndex: index, size: 'x1280', loadingPlaceholder: props.loadingPlaceholder });
   return (
     <div ref={measure} className={styles.page} data-testid="post-media-page" data-index={index} data-first-page={props.isFirst}>
       <GestureArea className={styles.media} label={messages.postMedia} onTap={props.onTap} onDoubleTap={props.onDoubleTap}>
-        {video !== '' ? (
+        {video !== '' && playerWanted ? (
           <Suspense fallback={picture}>
             <PostVideoMedia post={post} index={index} item={item} url={video} onDoubleTap={props.onDoubleTap} />
           </Suspense>
@@ -141,6 +151,9 @@ export function PostCardMedia(props: PostCardMediaProps): ReactNode {
   const hideTimer = useRef<Timer | null>(null);
   const pager = useRef<HTMLDivElement>(null);
   const chromeVisible = props.chromeVisible ?? true;
+  // Once shown, the bar stays mounted, so that it can slide away again.
+  const savedPopupWanted = useRef(false);
+  if (props.savedPopup) savedPopupWanted.current = true;
 
   const restartHideTimer = useCallback(() => {
     hideTimer.current?.cancel();
@@ -227,9 +240,11 @@ export function PostCardMedia(props: PostCardMediaProps): ReactNode {
       <div className={styles.heart} style={{ opacity: chromeVisible ? 1 : 0 }}>
         <PopBurstAnimation active={heartShown} size={93} onCompleted={() => mounted.current && setHeartShown(false)} />
       </div>
-      {props.onAddToCollection && (
+      {props.onAddToCollection && savedPopupWanted.current && (
         <div style={{ opacity: chromeVisible ? 1 : 0, transition: 'opacity 224ms' }}>
-          <SavedPostPopup post={post} show={props.savedPopup ?? false} onAddToCollection={props.onAddToCollection} onOpenSaved={props.onOpenSaved} />
+          <Suspense fallback={null}>
+            <SavedPostPopup post={post} show={props.savedPopup ?? false} onAddToCollection={props.onAddToCollection} onOpenSaved={props.onOpenSaved} />
+          </Suspense>
         </div>
       )}
     </div>

@@ -6,7 +6,6 @@ import { useNavigator } from '../../../ui/navigation/navigator-context';
 import { useListen, useOptionalRead } from '../../../ui/providers';
 import { showToast } from '../../../ui/toasts';
 import { PromotionProvider, promotionTargetOf } from '../promotion-provider';
-import { promoteWithToast } from './promotion-sheet-state';
 import styles from './insights.module.css';
 
 /** The author's row under a recent public post: its insights, and its promotion. */
@@ -23,7 +22,9 @@ export function PostInsightsRow(props: { post: Post }): ReactNode {
     void import('./PostPromotionSheet').then((m) =>
       m.showPostPromotionSheet(navigator, {
         target,
-        onRewarded: () => promoteWithToast(provider, target, (text) => void showToast(text, { cancelPrevious: true }), () => AppMessages.current),
+        // The sheet's own module brings the promote step with it; the row needs it only after an ad.
+        onRewarded: () =>
+          import('./promotion-sheet-state').then((state) => state.promoteWithToast(provider, target, (text) => void showToast(text, { cancelPrevious: true }), () => AppMessages.current)),
       }),
     );
   return (

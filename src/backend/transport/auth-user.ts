@@ -14,6 +14,8 @@ export const unknownUserEmail = '<unknown_email>';
  */
 export class AuthUser {
   private currentClaims: JwtClaims | null;
+  /** The token the claims were read from: every call asks for the token, and it rarely changes. */
+  private claimsToken: string | null = null;
 
   constructor(
     readonly auth: ZofAuth,
@@ -50,13 +52,17 @@ export class AuthUser {
   /** The claims follow every token that comes back; nothing is published. */
   async getIdToken(forceRefresh = false): Promise<string | null> {
     const token = await this.auth.tokenService.getAccessToken(forceRefresh);
-    if (token !== null) this.currentClaims = tryDecodeJwtPayload(token);
+    if (token !== null && token !== this.claimsToken) {
+      this.currentClaims = tryDecodeJwtPayload(token);
+      this.claimsToken = token;
+    }
     return token;
   }
 
   async updateTokens(pair: IdToken): Promise<void> {
     await this.auth.tokenService.storeTokenPair(pair.accessToken, pair.refreshToken);
     this.currentClaims = tryDecodeJwtPayload(pair.accessToken);
+    this.claimsToken = pair.accessToken;
     this.auth.publishUserChange(this);
   }
 

@@ -98,17 +98,24 @@ export class ZofAuthTokenService {
     return first.accessToken;
   }
 
+  /** The last token's refresh limit: every call checks the token, and decoding it each time showed in profiles. */
+  private readExpiry: { readonly token: string; readonly limitMs: number } | null = null;
+
   _isTokenExpired(token: string | null): boolean {
     if (token === null) {
       log('[ZofAuthTokenService/_isTokenExpired]: token is null. Should be exchanged.');
       return true;
     }
     let limitMs: number;
-    try {
-      limitMs = jwtExpiry(token).millisecondsSinceEpoch - tokenRefreshMarginMs;
-    } catch (error) {
-      logError(error, 'Error parsing JWT: ');
-      return true;
+    if (this.readExpiry?.token === token) limitMs = this.readExpiry.limitMs;
+    else {
+      try {
+        limitMs = jwtExpiry(token).millisecondsSinceEpoch - tokenRefreshMarginMs;
+      } catch (error) {
+        logError(error, 'Error parsing JWT: ');
+        return true;
+      }
+      this.readExpiry = { token, limitMs };
     }
     if (this.scheduler.nowMs() > limitMs) {
       const shown = new Date(limitMs).toString();

@@ -1,6 +1,6 @@
 import { formatError, log } from '../../core/log';
 import type { Scheduler, Timer } from '../../core/scheduler';
-import type { Stream, StreamSubscription } from '../../core/stream';
+import type { Stream, StreamListenOptions, StreamSubscription } from '../../core/stream';
 import type { DocumentListChange } from '../firestore/listen-session';
 import type { DocumentSnapshot } from '../firestore/snapshot';
 
@@ -91,38 +91,60 @@ export function mapListenRows<T>(
         options.onData?.(records);
       };
 
-      const upstream: StreamSubscription = lists.listen(
+      return listenDeliveringFirst(
+        lists,
         (list) => {
           waiting = list;
           frame ??= frames.beforeNextFrame(deliver);
         },
-        {
-          // Without a handler the source reports the error itself.
-          onError: options.onError
-            ? (error) => {
-                deliver();
-                options.onError?.(error);
-              }
-            : undefined,
-          onDone: () => {
-            deliver();
-            options.onDone?.();
-          },
-          cancelOnError: options.cancelOnError,
-        },
-      );
-      return {
-        get isCanceled() {
-          return canceled || upstream.isCanceled;
-        },
-        cancel() {
+        deliver,
+        () => canceled,
+        () => {
           canceled = true;
           waiting = null;
           frame?.cancel();
           frame = null;
-          return upstream.cancel();
         },
-      };
+        options,
+      );
+    },
+  };
+}
+
+/**
+ * Listens to `upstream` for a stream that delivers at most once a frame: what waits goes out
+ * through `flush` before an error or the end reaches the subscriber, so no event overtakes it.
+ * `stop` drops what waits when the subscriber cancels.
+ */
+function listenDeliveringFirst<S>(
+  upstream: Stream<S>,
+  onStep: (step: S) => void,
+  flush: () => void,
+  isStopped: () => boolean,
+  stop: () => void,
+  options: Pick<StreamListenOptions<unknown>, 'onError' | 'onDone' | 'cancelOnError'>,
+): StreamSubscription {
+  const subscription = upstream.listen(onStep, {
+    // Without a handler the source reports the error itself.
+    onError: options.onError
+      ? (error) => {
+          flush();
+          options.onError?.(error);
+        }
+      : undefined,
+    onDone: () => {
+      flush();
+      options.onDone?.();
+    },
+    cancelOnError: options.cancelOnError,
+  });
+  return {
+    get isCanceled() {
+      return isStopped() || subscription.isCanceled;
+    },
+    cancel() {
+      stop();
+      return subscription.cancel();
     },
   };
 }
@@ -250,31 +272,11 @@ export function mapListenChanges<T>(
         frame ??= frames.beforeNextFrame(deliver);
       };
 
-      const upstream: StreamSubscription = changes.listen(apply, {
-        // Without a handler the source reports the error itself.
-        onError: options.onError
-          ? (error) => {
-              flush();
-              options.onError?.(error);
-            }
-          : undefined,
-        onDone: () => {
-          flush();
-          options.onDone?.();
-        },
-        cancelOnError: options.cancelOnError,
-      });
-      return {
-        get isCanceled() {
-          return canceled || upstream.isCanceled;
-        },
-        cancel() {
-          canceled = true;
-          frame?.cancel();
-          frame = null;
-          return upstream.cancel();
-        },
-      };
+      return listenDeliveringFirst(changes, apply, flush, () => canceled, () => {
+        canceled = true;
+        frame?.cancel();
+        frame = null;
+      }, options);
     },
   };
 }
